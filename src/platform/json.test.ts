@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { JsonDecimal, dec, decodeJson, decimalText, encodeJson } from './json';
+
+describe('decodeJson', () => {
+  it.each([
+    { text: '12', expected: 12 },
+    { text: '-3', expected: -3 },
+    { text: '12.0', expected: dec(12) },
+    { text: '1e3', expected: dec(1000) },
+    { text: '2.5', expected: dec(2.5) },
+  ])('reads $text by its literal kind', ({ text, expected }) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('keeps key order and nested kinds', () => {
+    const value = decodeJson('{"b":1,"a":[1.0,"x",null,true],"c":{"w":0.5}}');
+    expect(Object.keys(value as object)).toEqual(['b', 'a', 'c']);
+    expect(value).toEqual({ b: 1, a: [dec(1), 'x', null, true], c: { w: dec(0.5) } });
+  });
+
+  it('throws on text that is not JSON', () => {
+    expect(() => decodeJson('<html>')).toThrow(SyntaxError);
+  });
+
+  it('does not let a "__proto__" key change the prototype', () => {
+    const value = decodeJson('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes decimals with their point and integers without, compactly', () => {
+    expect(encodeJson({ qty: 2, weight: dec(2), price: dec(1.25), t: 'é"', n: null })).toBe(
+      '{"qty":2,"weight":2.0,"price":1.25,"t":"é\\"","n":null}',
+    );
+  });
+
+  it('gives back the same text after a round trip', () => {
+    const text = '{"a":[1,1.0,1.5,-0.0,1e+21],"b":{"c":"d"}}';
+    expect(encodeJson(decodeJson(text))).toBe('{"a":[1,1.0,1.5,-0.0,1e+21],"b":{"c":"d"}}');
+  });
+
+  it('writes a decimal that is not finite as null', () => {
+    expect(encodeJson([new JsonDecimal(Number.NaN)])).toBe('[null]');
+  });
+});
+
+describe('decimalText', () => {
+  it.each([
+    [12, '12.0'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [-2.5, '-2.5'],
+  ])('%s gives %s', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+});
