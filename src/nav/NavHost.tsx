@@ -1,0 +1,75 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { IonSpinner } from '@ionic/react';
+import { busy as defaultBusy } from './busy';
+import type { BusyOverlay } from './busy';
+import { nav as defaultNav } from './NavStack';
+import type { NavStack, PageHandle } from './NavStack';
+import './nav.css';
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The handle of the page being rendered. */
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage() outside a page of the navigation stack');
+  return page;
+}
+
+interface Props {
+  stack?: NavStack;
+  overlay?: BusyOverlay;
+}
+
+/** Renders the stack: every page stays mounted (keeping its state), only the top one shows. */
+export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): React.JSX.Element {
+  const entries = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.entries,
+  );
+  const masked = useSyncExternalStore(
+    (listener) => overlay.subscribe(listener),
+    () => overlay.visible,
+  );
+  useBrowserBack(stack);
+
+  return (
+    <div className="nav-host">
+      {entries.map((entry, index) => {
+        const top = index === entries.length - 1;
+        const classes = ['nav-page'];
+        if (!top) classes.push('nav-hidden');
+        else if (entry.page.id === stack.lastPushedId && entries.length > 1) {
+          classes.push(entry.options.fullscreenDialog ? 'nav-dialog' : 'nav-push');
+        }
+        return (
+          <div key={entry.page.id} className={classes.join(' ')} aria-hidden={!top} data-page-id={entry.page.id}>
+            <PageContext.Provider value={entry.page}>{entry.render(entry.page)}</PageContext.Provider>
+          </div>
+        );
+      })}
+      {masked && (
+        <div className="busy-veil" role="progressbar" aria-label="busy" data-testid="busy-overlay">
+          <IonSpinner name="dots" color="light" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+// Browser back (and the Android back button in a web view) closes the top page
+// with no result. One guard entry in the history is re-armed after each use.
+function useBrowserBack(stack: NavStack): void {
+  useEffect(() => {
+    const arm = () => window.history.pushState({ navGuard: true }, '');
+    if (!(window.history.state as { navGuard?: boolean } | null)?.navGuard) arm();
+    const onPopState = () => {
+      if (stack.entries.length > 1) {
+        stack.back();
+        arm();
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [stack]);
+}
