@@ -1,0 +1,61 @@
+// Faults that tests arm for the next requests to a path, to see how the app
+// copes with a slow, broken or misbehaving server.
+export const FAULT_MODES = ['delay', 'http500', 'notJson', 'noResponse', 'code99999', 'notJsonBody200'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface FaultOptions {
+  /** How many requests in a row get the fault; 1 unless told. */
+  times?: number;
+  /** For "delay": how long to hold the reply. */
+  delayMs?: number;
+}
+
+export interface Fault {
+  mode: FaultMode;
+  delayMs: number;
+}
+
+interface Armed extends Fault {
+  remaining: number;
+}
+
+/** Matches every path. */
+export const ANY_PATH = '*';
+
+export function isFaultMode(value: unknown): value is FaultMode {
+  return typeof value === 'string' && (FAULT_MODES as readonly string[]).includes(value);
+}
+
+export class FaultBook {
+  private armed = new Map<string, Armed[]>();
+
+  arm(path: string, mode: FaultMode, options: FaultOptions = {}): void {
+    const times = options.times ?? 1;
+    const delayMs = options.delayMs ?? 0;
+    if (!isFaultMode(mode)) throw new TypeError(`unknown fault mode ${String(mode)}`);
+    if (!Number.isInteger(times) || times < 1) throw new TypeError('times must be a positive integer');
+    if (!Number.isInteger(delayMs) || delayMs < 0) throw new TypeError('delayMs must be a non-negative integer');
+    if (mode === 'delay' && options.delayMs === undefined) throw new TypeError('a delay needs delayMs');
+    const queue = this.armed.get(path) ?? [];
+    queue.push({ mode, delayMs, remaining: times });
+    this.armed.set(path, queue);
+  }
+
+  /** The fault for this request, if one is armed; uses it up. Faults for the exact path go first. */
+  take(path: string): Fault | undefined {
+    for (const key of [path, ANY_PATH]) {
+      const queue = this.armed.get(key);
+      const head = queue?.[0];
+      if (!queue || !head) continue;
+      head.remaining -= 1;
+      if (head.remaining <= 0) queue.shift();
+      if (queue.length === 0) this.armed.delete(key);
+      return { mode: head.mode, delayMs: head.delayMs };
+    }
+    return undefined;
+  }
+
+  clear(): void {
+    this.armed.clear();
+  }
+}

@@ -1,0 +1,169 @@
+// Every "/erp/" path goes through one dispatcher that does what a real shop
+// server checks (body, device id, store bearer, manager token) before the
+// handler runs, so handlers only deal with their own request.
+import { isJsonMap } from '../src/platform/json';
+import type { JsonMap, JsonValue } from '../src/platform/json';
+import { nowSeconds } from './records';
+import type { StandinAccount, StandinData, StandinStore } from './seed';
+
+export const CODES = {
+  ok: 0,
+  notJson: 4000,
+  deviceId: 4001,
+  unknownStoreToken: 4002,
+  manage: 4003,
+  unknownPath: 4004,
+  wrongPassword: 4005,
+  badRequest: 4006,
+  notFound: 4007,
+  serverError: 5000,
+  sessionEnded: 99999,
+} as const;
+
+/** Thrown by a handler (or the checks) to answer with a FAILED envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    /** HTTP status of the reply; a real server answers 200 for refusals. */
+    readonly httpStatus = 200,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export interface Envelope extends JsonMap {
+  Status: 'SUCCEEDED' | 'FAILED';
+  Code: number;
+  Message: JsonValue;
+  Date: number;
+}
+
+export function envelope(status: Envelope['Status'], code: number, message: JsonValue): Envelope {
+  return { Status: status, Code: code, Message: message, Date: nowSeconds() };
+}
+
+export interface RouteOptions {
+  /** Body "manage" must be the token of an account of the store. */
+  manage?: boolean;
+  /**
+   * The default endpoint serves this path for every store, not only ids up to 100,
+   * and an unknown bearer is an ordinary refusal rather than the end of the session.
+   */
+  anyStore?: boolean;
+  /** A photo upload: a multipart form whose "json" part is the body; it carries no device id. */
+  upload?: boolean;
+}
+
+export interface UploadedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+export interface RouteContext {
+  store: StandinStore;
+  /** The account named by "manage", on routes that ask for it. */
+  account?: StandinAccount;
+  body: JsonMap;
+  data: StandinData;
+  /** The uploaded picture, on upload routes. */
+  file?: UploadedFile;
+}
+
+export type Handler = (ctx: RouteContext) => JsonValue | Promise<JsonValue>;
+export type RouteFn = (path: string, options: RouteOptions, handler: Handler) => void;
+/** A file under routes/ exports one of these and adds its paths through `route`. */
+export type RouteModule = (route: RouteFn) => void;
+
+/** Highest store id served at the default endpoint. */
+export const DEFAULT_ENDPOINT_MAX_STORE = 100;
+
+export interface ErpRequest {
+  /** null for the default endpoint, else the store id of "/store/:id". */
+  endpoint: number | null;
+  path: string;
+  authorization: string | undefined;
+  /** The decoded body; undefined when it was not JSON. */
+  body: JsonValue | undefined;
+  file?: UploadedFile;
+}
+
+interface Route {
+  options: RouteOptions;
+  handler: Handler;
+}
+
+export class RouteTable {
+  private readonly routes = new Map<string, Route>();
+
+  constructor(private readonly data: StandinData) {}
+
+  readonly route: RouteFn = (path, options, handler) => {
+    if (!path.startsWith('/erp/')) throw new Error(`route ${path}: paths begin with /erp/`);
+    if (this.routes.has(path)) throw new Error(`route ${path} is already defined`);
+    this.routes.set(path, { options, handler });
+  };
+
+  has(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  /** Answers one request; the HTTP status goes with the envelope. */
+  async dispatch(req: ErpRequest): Promise<{ httpStatus: number; envelope: Envelope }> {
+    try {
+      const message = await this.run(req);
+      return { httpStatus: 200, envelope: envelope('SUCCEEDED', CODES.ok, message) };
+    } catch (error) {
+      if (error instanceof Refusal) {
+        return { httpStatus: error.httpStatus, envelope: envelope('FAILED', error.code, error.message) };
+      }
+      // A handler bug: say so in the reply and on the console, but never echo the request.
+      console.error(`stand-in: ${req.path} failed:`, error);
+      return { httpStatus: 200, envelope: envelope('FAILED', CODES.serverError, 'Internal error') };
+    }
+  }
+
+  private async run(req: ErpRequest): Promise<JsonValue> {
+    const route = this.routes.get(req.path);
+    if (!route) throw new Refusal(CODES.unknownPath, `Unknown path ${req.path}`, 404);
+    const body = req.body;
+    if (!isJsonMap(body)) throw new Refusal(CODES.notJson, 'Request body must be a JSON object');
+    const uid = body.TolvuKOPUID;
+    if (!route.options.upload && (typeof uid !== 'string' || uid.length < 6)) {
+      throw new Refusal(CODES.deviceId, 'Missing or invalid device id');
+    }
+    if (route.options.upload && !req.file) throw new Refusal(CODES.badRequest, 'Missing file');
+
+    const token = bearer(req.authorization);
+    const store = token === undefined ? undefined : this.served(req.endpoint, route.options).find((s) => s.token === token);
+    if (!store) {
+      if (route.options.anyStore) throw new Refusal(CODES.unknownStoreToken, 'Unknown store token');
+      throw new Refusal(CODES.sessionEnded, 'Session ended, please sign in again');
+    }
+
+    let account: StandinAccount | undefined;
+    if (route.options.manage) {
+      const manage = body.manage;
+      account = typeof manage === 'string' ? store.accounts.find((a) => a.token === manage) : undefined;
+      if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
+    }
+    return route.handler({ store, body, data: this.data, ...(account ? { account } : {}), ...(req.file ? { file: req.file } : {}) });
+  }
+
+  /** The stores whose requests this endpoint answers for a route. */
+  private served(endpoint: number | null, options: RouteOptions): StandinStore[] {
+    const stores = this.data.stores;
+    if (endpoint === null) {
+      return options.anyStore ? stores : stores.filter((s) => s.storeId <= DEFAULT_ENDPOINT_MAX_STORE);
+    }
+    if (endpoint <= DEFAULT_ENDPOINT_MAX_STORE) return [];
+    return stores.filter((s) => s.storeId === endpoint);
+  }
+}
+
+function bearer(header: string | undefined): string | undefined {
+  const match = header === undefined ? null : /^Bearer (\S+)$/.exec(header);
+  return match?.[1];
+}

@@ -1,0 +1,21 @@
+// Store sign-in (a device scanned a store's code) and the manager's password login.
+import { accountJson, signInMessage } from '../records';
+import { CODES, Refusal } from '../route';
+import type { RouteModule } from '../route';
+import { md5 } from '../seed';
+
+export const loginRoutes: RouteModule = (route) => {
+  route('/erp/login/store', { anyStore: true }, ({ store, body }) => {
+    // The bearer found the store; the scanned token is in the body as well and must agree.
+    if (body.token !== store.token) throw new Refusal(CODES.unknownStoreToken, 'Unknown store token');
+    return signInMessage(store);
+  });
+
+  route('/erp/login/index', {}, ({ store, body }) => {
+    const password = body.password;
+    const digest = typeof password === 'string' ? md5(password) : undefined;
+    const manager = store.accounts.find((a) => a.role === 1 && a.passwd === digest);
+    if (!manager) throw new Refusal(CODES.wrongPassword, 'Wrong password');
+    return { account: accountJson(manager) };
+  });
+};

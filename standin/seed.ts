@@ -1,0 +1,159 @@
+// Seeded, deterministic store data: the same seed and size always give the same
+// stores, tokens and accounts, so tests can name them and benchmarks can grow them.
+import SparkMD5 from 'spark-md5';
+import type { JsonValue } from '../src/platform/json';
+
+/** Password of every manager (role 1) account. */
+export const MANAGER_PASSWORD = 'gerant-2024';
+/** Password of every seller (role 2) account. */
+export const SELLER_PASSWORD = 'vendeur-2024';
+
+/** The seeded store ids, by what tests use them for. */
+export const STORES = {
+  /** Seller app (version 2) at the default endpoint. */
+  seller: 7,
+  /** Manager app (version 1) at the default endpoint; its tax rate is 550. */
+  managerDefault: 8,
+  /** Seller app on its own endpoint: the built-in test account's store. */
+  testAccount: 101,
+  /** Manager app on its own endpoint. */
+  manager: 102,
+} as const;
+
+export const DEFAULT_SEED = 1;
+
+export interface StandinAccount {
+  entityId: number;
+  storeId: number;
+  token: string;
+  passwd: string;
+  role: number;
+  allowed: JsonValue;
+  status: number;
+  username: string;
+  domain: string;
+  lstKey: string;
+  lstIP: string;
+  lstAction: string;
+}
+
+export interface StandinStore {
+  storeId: number;
+  /** 1 manager app, 2 seller app. */
+  version: number;
+  token: string;
+  company: string;
+  domain: string;
+  logo: string;
+  taux: number;
+  /** The first account of a seller store is the one a device signs in under. */
+  accounts: StandinAccount[];
+}
+
+export interface StandinData {
+  seed: number;
+  size: number;
+  stores: StandinStore[];
+}
+
+/** mulberry32: tiny, fast, and good enough for test data. */
+export function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function md5(text: string): string {
+  return SparkMD5.hash(text);
+}
+
+class Draw {
+  constructor(private readonly next: () => number) {}
+  int(below: number): number {
+    return Math.floor(this.next() * below);
+  }
+  pick<T>(list: readonly T[]): T {
+    const item = list[this.int(list.length)];
+    if (item === undefined) throw new Error('pick from an empty list');
+    return item;
+  }
+  hex32(): string {
+    let out = '';
+    for (let i = 0; i < 4; i++) out += Math.floor(this.next() * 0x100000000).toString(16).padStart(8, '0');
+    return out;
+  }
+}
+
+const COMPANIES = ['Mode Lumière', 'Atelier Rivoli', 'Chez Camille', 'Boutique Azur', 'Les Petits Pas', 'Maison Sévigné', 'Style & Co', 'Jardin de Soie'];
+const NAMES = ['Camille', 'Léa', 'Hugo', 'Inès', 'Lucas', 'Chloé', 'Nathan', 'Manon', 'Wei', 'Joana', 'Yanis', 'Sarah'];
+
+interface StorePlan {
+  storeId: number;
+  version: number;
+  taux: number;
+  company?: string;
+  username?: string;
+}
+
+const PLAN: readonly StorePlan[] = [
+  { storeId: STORES.seller, version: 2, taux: 2000 },
+  { storeId: STORES.managerDefault, version: 1, taux: 550 },
+  { storeId: STORES.testAccount, version: 2, taux: 2000, company: 'Boutique Test', username: 'Vendeur Test' },
+  { storeId: STORES.manager, version: 1, taux: 2000 },
+];
+
+export function seedData(seed = DEFAULT_SEED, size = 1): StandinData {
+  const draw = new Draw(prng(seed));
+  const stores = PLAN.map((plan) => seedStore(draw, plan, size));
+  return { seed, size, stores };
+}
+
+function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {
+  const { storeId, version } = plan;
+  const token = draw.hex32();
+  const domain = `s${storeId}.standin.test`;
+  const store: StandinStore = {
+    storeId,
+    version,
+    token,
+    company: plan.company ?? draw.pick(COMPANIES),
+    domain,
+    logo: '',
+    taux: plan.taux,
+    accounts: [],
+  };
+  const account = (role: number, username: string, accountToken: string, paired: boolean): StandinAccount => ({
+    entityId: store.accounts.length + 1,
+    storeId,
+    token: accountToken,
+    passwd: md5(role === 1 ? MANAGER_PASSWORD : SELLER_PASSWORD),
+    role,
+    allowed: '[]',
+    status: 1,
+    username,
+    domain,
+    lstKey: paired ? draw.hex32() : '',
+    lstIP: '',
+    lstAction: '',
+  });
+  const sellers = Math.max(1, Math.round(2 * size));
+  if (version === 1) {
+    store.accounts.push(account(1, `Gérant ${draw.pick(NAMES)}`, draw.hex32(), true));
+    for (let i = 0; i < sellers; i++) store.accounts.push(account(2, draw.pick(NAMES), draw.hex32(), i % 2 === 0));
+  } else {
+    // The test account's device account carries the store token as its own.
+    const first = storeId === STORES.testAccount ? token : draw.hex32();
+    store.accounts.push(account(2, plan.username ?? draw.pick(NAMES), first, true));
+    for (let i = 1; i < sellers; i++) store.accounts.push(account(2, draw.pick(NAMES), draw.hex32(), i % 2 === 0));
+  }
+  return store;
+}
+
+export function storeById(data: StandinData, storeId: number): StandinStore | undefined {
+  return data.stores.find((s) => s.storeId === storeId);
+}

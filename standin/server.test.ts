@@ -1,0 +1,494 @@
+// @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { JsonDecimal, dec, encodeJson, isJsonMap } from '../src/platform/json';
+import type { JsonMap, JsonValue } from '../src/platform/json';
+import type { FaultMode, FaultOptions } from './faults';
+import { CODES, Refusal } from './route';
+import type { RouteModule } from './route';
+import { MANAGER_PASSWORD, STORES, md5, seedData, storeById } from './seed';
+import { createStandin, standinConfig } from './server';
+import type { Standin } from './server';
+
+const UID = 'device-0001';
+const ACCOUNT_KEYS = ['entityId', 'storeId', 'token', 'passwd', 'role', 'allowed', 'status', 'username', 'domain', 'lstKey', 'lstIP', 'lstAction'];
+const INT_KEYS = new Set(['entityId', 'storeId', 'role', 'status']);
+const HEX32 = /^[0-9a-f]{32}$/;
+
+// Paths only these tests use, registered like any route file's.
+const testRoutes: RouteModule = (route) => {
+  route('/erp/test/manage', { manage: true }, ({ store, account }) => ({ storeId: store.storeId, entityId: account?.entityId ?? 0 }));
+  route('/erp/test/numbers', {}, () => ({ count: 3, price: dec(12), ratio: dec(0.5), list: [1, dec(2)] }));
+  route('/erp/test/refuse', {}, () => {
+    throw new Refusal(4321, 'Nope');
+  });
+  route('/erp/test/bug', {}, () => {
+    throw new TypeError('handler bug');
+  });
+};
+
+interface Reply {
+  status: number;
+  contentType: string;
+  text: string;
+}
+
+async function post(url: string, options: { bearer?: string; body: JsonValue | string; contentType?: string }): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': options.contentType ?? 'application/json' };
+  if (options.bearer !== undefined) headers.authorization = `Bearer ${options.bearer}`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers,
+    body: typeof options.body === 'string' ? options.body : encodeJson(options.body),
+  });
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text: await response.text() };
+}
+
+/** The inner envelope of a well-formed reply. */
+function response(reply: Reply): JsonMap {
+  const body: unknown = JSON.parse(reply.text);
+  if (!isJsonMap(body) || !isJsonMap(body.Response)) throw new Error(`no Response in ${reply.text}`);
+  return body.Response;
+}
+
+function expectAccount(value: JsonValue | undefined, storeId: number, role: number): JsonMap {
+  if (!isJsonMap(value)) throw new Error('account is not an object');
+  expect(Object.keys(value)).toEqual(ACCOUNT_KEYS);
+  for (const key of ACCOUNT_KEYS) {
+    if (key === 'allowed') expect(value[key]).toBe('[]');
+    else expect(typeof value[key], key).toBe(INT_KEYS.has(key) ? 'number' : 'string');
+  }
+  expect(value.storeId).toBe(storeId);
+  expect(value.role).toBe(role);
+  expect(value.passwd).toMatch(HEX32);
+  return value;
+}
+
+let standin: Standin;
+const token = (storeId: number): string => {
+  const store = storeById(standin.data, storeId);
+  if (!store) throw new Error(`no store ${storeId}`);
+  return store.token;
+};
+const accountToken = (storeId: number, index = 0): string => {
+  const account = storeById(standin.data, storeId)?.accounts[index];
+  if (!account) throw new Error(`no account ${index} in store ${storeId}`);
+  return account.token;
+};
+
+beforeAll(async () => {
+  standin = await createStandin({ seed: 42, routes: [testRoutes] });
+});
+afterAll(async () => {
+  await standin.close();
+});
+afterEach(() => {
+  standin.control.reset();
+});
+
+interface Case {
+  name: string;
+  /** Store id of the endpoint; the default endpoint when absent. */
+  endpoint?: number;
+  path: string;
+  bearer?: () => string;
+  body: () => JsonValue | string;
+  contentType?: string;
+  fault?: [FaultMode, FaultOptions?];
+  http?: number;
+  status?: 'SUCCEEDED' | 'FAILED';
+  code?: number;
+  check?: (message: JsonValue | undefined, reply: Reply) => void;
+}
+
+const signIn = (storeId: number) => ({
+  path: '/erp/login/store',
+  bearer: () => token(storeId),
+  body: () => ({ token: token(storeId), TolvuKOPUID: UID }),
+});
+const login = (storeId: number, password: string, endpoint?: number) => ({
+  path: '/erp/login/index',
+  ...(endpoint === undefined ? {} : { endpoint }),
+  bearer: () => token(storeId),
+  body: () => ({ password, TolvuKOPUID: UID }),
+});
+const manage = (manageToken: () => JsonValue | undefined) => ({
+  path: '/erp/test/manage',
+  bearer: () => token(STORES.seller),
+  body: (): JsonMap => {
+    const value = manageToken();
+    return value === undefined ? { TolvuKOPUID: UID } : { manage: value, TolvuKOPUID: UID };
+  },
+});
+
+const cases: Case[] = [
+  {
+    name: 'sign-in of a seller store gives the store record and its device account',
+    ...signIn(STORES.seller),
+    status: 'SUCCEEDED',
+    check: (message) => {
+      if (!isJsonMap(message)) throw new Error('no message');
+      expect(Object.keys(message)).toEqual(['version', 'token', 'storeId', 'company', 'domain', 'logo', 'taux', 'account']);
+      expect(message).toMatchObject({ version: 2, storeId: STORES.seller, token: token(STORES.seller), logo: '', taux: 2000 });
+      expect(typeof message.company).toBe('string');
+      expect(typeof message.domain).toBe('string');
+      expect(expectAccount(message.account, STORES.seller, 2).token).toBe(accountToken(STORES.seller));
+    },
+  },
+  {
+    name: 'sign-in of a manager store gives no account',
+    ...signIn(STORES.managerDefault),
+    status: 'SUCCEEDED',
+    check: (message) => {
+      expect(message).toMatchObject({ version: 1, storeId: STORES.managerDefault, taux: 550 });
+      expect(isJsonMap(message) && 'account' in message).toBe(false);
+    },
+  },
+  {
+    name: 'sign-in at the default endpoint also serves stores from 101 on, as the test account',
+    ...signIn(STORES.testAccount),
+    status: 'SUCCEEDED',
+    check: (message) => expect(message).toEqual((standinConfig(standin).testAccount as JsonMap).Message),
+  },
+  {
+    name: 'sign-in with an unknown token is refused without ending a session',
+    path: '/erp/login/store',
+    bearer: () => 'f'.repeat(32),
+    body: () => ({ token: 'f'.repeat(32), TolvuKOPUID: UID }),
+    status: 'FAILED',
+    code: CODES.unknownStoreToken,
+  },
+  {
+    name: 'sign-in whose body token is not the bearer is refused',
+    path: '/erp/login/store',
+    bearer: () => token(STORES.seller),
+    body: () => ({ token: token(STORES.managerDefault), TolvuKOPUID: UID }),
+    status: 'FAILED',
+    code: CODES.unknownStoreToken,
+  },
+  {
+    name: 'sign-in labelled as UTF-8 JSON is read the same',
+    ...signIn(STORES.seller),
+    contentType: 'application/json; charset=UTF-8',
+    status: 'SUCCEEDED',
+  },
+  {
+    name: 'manager login with the right password on its own endpoint',
+    ...login(STORES.manager, MANAGER_PASSWORD, STORES.manager),
+    status: 'SUCCEEDED',
+    check: (message) => {
+      if (!isJsonMap(message)) throw new Error('no message');
+      expect(Object.keys(message)).toEqual(['account']);
+      expect(expectAccount(message.account, STORES.manager, 1).passwd).toBe(md5(MANAGER_PASSWORD));
+    },
+  },
+  {
+    name: 'manager login at the default endpoint for a store up to 100',
+    ...login(STORES.managerDefault, MANAGER_PASSWORD),
+    status: 'SUCCEEDED',
+    check: (message) => expectAccount(isJsonMap(message) ? message.account : undefined, STORES.managerDefault, 1),
+  },
+  { name: 'manager login with a wrong password', ...login(STORES.manager, 'not-the-password', STORES.manager), status: 'FAILED', code: CODES.wrongPassword },
+  { name: "another store's bearer on a store endpoint ends the session", ...login(STORES.testAccount, MANAGER_PASSWORD, STORES.manager), status: 'FAILED', code: 99999 },
+  { name: 'the default endpoint refuses a store from 101 on', ...login(STORES.manager, MANAGER_PASSWORD), status: 'FAILED', code: 99999 },
+  { name: 'a store endpoint refuses a store up to 100', ...login(STORES.managerDefault, MANAGER_PASSWORD, STORES.managerDefault), status: 'FAILED', code: 99999 },
+  { name: 'an endpoint of no store refuses every bearer', ...login(STORES.manager, MANAGER_PASSWORD, 999), status: 'FAILED', code: 99999 },
+  {
+    name: 'no bearer ends the session',
+    path: '/erp/login/index',
+    body: () => ({ password: MANAGER_PASSWORD, TolvuKOPUID: UID }),
+    status: 'FAILED',
+    code: 99999,
+  },
+  {
+    name: 'missing device id',
+    path: '/erp/login/store',
+    bearer: () => token(STORES.seller),
+    body: () => ({ token: token(STORES.seller) }),
+    status: 'FAILED',
+    code: CODES.deviceId,
+  },
+  {
+    name: 'device id of 5 characters',
+    path: '/erp/login/store',
+    bearer: () => token(STORES.seller),
+    body: () => ({ token: token(STORES.seller), TolvuKOPUID: 'abcde' }),
+    status: 'FAILED',
+    code: CODES.deviceId,
+  },
+  {
+    name: 'device id that is a number',
+    path: '/erp/login/store',
+    bearer: () => token(STORES.seller),
+    body: () => ({ token: token(STORES.seller), TolvuKOPUID: 1234567 }),
+    status: 'FAILED',
+    code: CODES.deviceId,
+  },
+  { name: 'a body that is not JSON', path: '/erp/login/store', bearer: () => token(STORES.seller), body: () => '{"token": ', status: 'FAILED', code: CODES.notJson },
+  { name: 'a JSON body that is not an object', path: '/erp/login/store', bearer: () => token(STORES.seller), body: () => [UID], status: 'FAILED', code: CODES.notJson },
+  {
+    name: "manage with an account of the store reaches the handler with that account",
+    ...manage(() => accountToken(STORES.seller, 1)),
+    status: 'SUCCEEDED',
+    check: (message) => expect(message).toEqual({ storeId: STORES.seller, entityId: 2 }),
+  },
+  { name: 'manage missing', ...manage(() => undefined), status: 'FAILED', code: CODES.manage },
+  { name: 'manage with an unknown token', ...manage(() => '0'.repeat(32)), status: 'FAILED', code: CODES.manage },
+  { name: "manage with another store's account", ...manage(() => accountToken(STORES.manager)), status: 'FAILED', code: CODES.manage },
+  { name: 'manage with the store token itself', ...manage(() => token(STORES.seller)), status: 'FAILED', code: CODES.manage },
+  {
+    name: 'integers go out as integers and decimals with their point',
+    path: '/erp/test/numbers',
+    bearer: () => token(STORES.seller),
+    body: () => ({ TolvuKOPUID: UID }),
+    status: 'SUCCEEDED',
+    check: (_message, reply) => expect(reply.text).toContain('"Code":0,"Message":{"count":3,"price":12.0,"ratio":0.5,"list":[1,2.0]}'),
+  },
+  { name: "a handler's refusal", path: '/erp/test/refuse', bearer: () => token(STORES.seller), body: () => ({ TolvuKOPUID: UID }), status: 'FAILED', code: 4321, check: (m) => expect(m).toBe('Nope') },
+  { name: 'an unknown path', path: '/erp/login/nowhere', bearer: () => token(STORES.seller), body: () => ({ TolvuKOPUID: UID }), http: 404, status: 'FAILED', code: CODES.unknownPath },
+  { name: 'fault http500 keeps the normal envelope', ...signIn(STORES.seller), fault: ['http500'], http: 500, status: 'SUCCEEDED' },
+  { name: 'fault code99999 on a good request', ...signIn(STORES.seller), fault: ['code99999'], status: 'FAILED', code: 99999 },
+  {
+    name: 'fault notJson',
+    ...signIn(STORES.seller),
+    fault: ['notJson'],
+    check: (_m, reply) => {
+      expect(reply.contentType).toBe('text/html');
+      expect(reply.text).toBe('<html>oops</html>');
+    },
+  },
+  { name: 'fault noResponse', ...signIn(STORES.seller), fault: ['noResponse'], check: (_m, reply) => expect(JSON.parse(reply.text)).toEqual({ Status: 'SUCCEEDED' }) },
+  {
+    name: 'fault notJsonBody200',
+    ...signIn(STORES.seller),
+    fault: ['notJsonBody200'],
+    check: (_m, reply) => {
+      expect(reply.contentType).toBe('application/json');
+      expect(() => JSON.parse(reply.text)).toThrow();
+    },
+  },
+];
+
+describe('stand-in requests', () => {
+  it.each(cases)('$name', async (c) => {
+    if (c.fault) standin.control.failNext(c.path, ...c.fault);
+    const base = c.endpoint === undefined ? standin.url : `${standin.url}/store/${c.endpoint}`;
+    const reply = await post(base + c.path, {
+      body: c.body(),
+      ...(c.bearer ? { bearer: c.bearer() } : {}),
+      ...(c.contentType ? { contentType: c.contentType } : {}),
+    });
+    expect(reply.status).toBe(c.http ?? 200);
+    let message: JsonValue | undefined;
+    if (c.status !== undefined) {
+      expect(reply.contentType).toBe('application/json');
+      const env = response(reply);
+      expect(Object.keys(env).sort()).toEqual(['Code', 'Date', 'Message', 'Status']);
+      expect(Number.isInteger(env.Date)).toBe(true);
+      expect(env.Status).toBe(c.status);
+      expect(env.Code).toBe(c.status === 'SUCCEEDED' ? 0 : c.code);
+      if (c.status === 'FAILED' && c.check === undefined) expect(typeof env.Message === 'string' && env.Message.length > 0).toBe(true);
+      message = env.Message;
+    }
+    c.check?.(message, reply);
+  });
+
+  it('answers a handler bug with a failure instead of dropping the request', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reply = await post(`${standin.url}/erp/test/bug`, { bearer: token(STORES.seller), body: { TolvuKOPUID: UID } });
+    expect(response(reply)).toMatchObject({ Status: 'FAILED', Code: CODES.serverError });
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
+describe('stand-in faults and control', () => {
+  const good = () => ({ bearer: token(STORES.seller), body: { token: token(STORES.seller), TolvuKOPUID: UID } });
+
+  it('holds a delayed reply, then answers normally', async () => {
+    standin.control.failNext('/erp/login/store', 'delay', { delayMs: 300 });
+    const started = Date.now();
+    const reply = await post(`${standin.url}/erp/login/store`, good());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(response(reply).Status).toBe('SUCCEEDED');
+  });
+
+  it('arms faults over HTTP for the given number of requests, on either endpoint', async () => {
+    const arm = await post(`${standin.url}/__standin/fail`, { body: { path: '/erp/login/store', mode: 'code99999', times: 2 } });
+    expect(arm.status).toBe(200);
+    const codes = [];
+    for (const base of [standin.url, `${standin.url}/store/${STORES.seller}`, standin.url]) {
+      codes.push(response(await post(`${base}/erp/login/store`, good())).Code);
+    }
+    expect(codes).toEqual([99999, 99999, 0]);
+  });
+
+  it('leaves other paths alone and applies "*" to any path', async () => {
+    standin.control.failNext('/erp/login/index', 'http500');
+    expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(200);
+    standin.control.failNext('*', 'http500');
+    expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(500);
+    expect((await post(`${standin.url}/erp/login/index`, good())).status).toBe(500);
+    expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown mode', { path: '/erp/login/store', mode: 'explode' }],
+    ['no path', { mode: 'http500' }],
+    ['a delay without delayMs', { path: '/erp/login/store', mode: 'delay' }],
+    ['times of 0', { path: '/erp/login/store', mode: 'http500', times: 0 }],
+  ])('refuses to arm %s', async (_name, body) => {
+    expect((await post(`${standin.url}/__standin/fail`, { body })).status).toBe(400);
+    expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(200);
+  });
+
+  it('records what the app sent, body decoded with decimals kept apart', async () => {
+    standin.control.clearRequests();
+    await post(`${standin.url}/store/${STORES.manager}/erp/login/index`, {
+      bearer: token(STORES.manager),
+      body: '{"password":"x","TolvuKOPUID":"device-0001","n":1.0,"m":1}',
+    });
+    expect(standin.control.requests).toHaveLength(1);
+    const [sent] = standin.control.requests;
+    expect(sent).toMatchObject({ path: '/erp/login/index', endpoint: STORES.manager, url: `/store/${STORES.manager}/erp/login/index` });
+    expect(sent?.headers.authorization).toBe(`Bearer ${token(STORES.manager)}`);
+    const body = sent?.body;
+    if (!isJsonMap(body)) throw new Error('body not recorded');
+    expect(body.n).toBeInstanceOf(JsonDecimal);
+    expect(body.m).toBe(1);
+  });
+
+  it('resets data, faults and the record over HTTP', async () => {
+    const seller = storeById(standin.data, STORES.seller);
+    if (!seller) throw new Error('no store 7');
+    const original = seller.company;
+    seller.company = 'Changed';
+    standin.control.failNext('/erp/login/store', 'http500');
+    expect((await post(`${standin.url}/__standin/reset`, { body: {} })).status).toBe(200);
+    expect(standin.control.requests).toHaveLength(0);
+    expect(storeById(standin.data, STORES.seller)?.company).toBe(original);
+    expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(200);
+  });
+
+  it('closes while a delayed reply is still held', async () => {
+    const other = await createStandin({ seed: 1 });
+    other.control.failNext('/erp/login/store', 'delay', { delayMs: 60000 });
+    const pending = post(`${other.url}/erp/login/store`, { body: { TolvuKOPUID: UID } }).catch(() => undefined);
+    await vi.waitFor(() => expect(other.control.requests).toHaveLength(1));
+    const started = Date.now();
+    await other.close();
+    await pending;
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('stand-in seeded data', () => {
+  it('is the same for one seed and differs for another', () => {
+    expect(seedData(9)).toEqual(seedData(9));
+    const tokens = (seed: number) => seedData(seed).stores.map((s) => s.token);
+    expect(tokens(9)).not.toEqual(tokens(10));
+  });
+
+  it('holds the stores tests rely on', () => {
+    const data = seedData(3);
+    const summary = data.stores.map((s) => [s.storeId, s.version, s.taux, s.logo, [...new Set(s.accounts.map((a) => a.role))]]);
+    expect(summary).toEqual([
+      [7, 2, 2000, '', [2]],
+      [8, 1, 550, '', [1, 2]],
+      [101, 2, 2000, '', [2]],
+      [102, 1, 2000, '', [1, 2]],
+    ]);
+    const manager = storeById(data, STORES.manager)?.accounts.find((a) => a.role === 1);
+    expect(manager?.passwd).toBe(md5(MANAGER_PASSWORD));
+    const allTokens = data.stores.flatMap((s) => [s.token, ...s.accounts.map((a) => a.token)]);
+    for (const t of allTokens) expect(t).toMatch(HEX32);
+    // Only the test account's device account shares its store's token.
+    expect(new Set(allTokens).size).toBe(allTokens.length - 1);
+  });
+
+  it('grows with the size factor', () => {
+    const accounts = (size: number) => seedData(1, size).stores.reduce((n, s) => n + s.accounts.length, 0);
+    expect(accounts(5)).toBeGreaterThan(accounts(1));
+  });
+});
+
+describe('stand-in config', () => {
+  it('points the app at this server and signs the test account in to store 101', () => {
+    const config = standinConfig(standin);
+    expect(config).toMatchObject({
+      defaultBaseUrl: standin.url,
+      storeBaseUrlPrefix: `${standin.url}/store/`,
+      storeBaseUrlSuffix: '',
+      requestTimeoutMs: 60000,
+    });
+    expect(standin.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const test = config.testAccount;
+    if (!isJsonMap(test)) throw new Error('no test account');
+    expect(Object.keys(test)).toEqual(['Date', 'Status', 'Code', 'Message']);
+    expect(test).toMatchObject({ Status: 'SUCCEEDED', Code: 0 });
+    const message = test.Message;
+    if (!isJsonMap(message)) throw new Error('no message');
+    expect(message).toMatchObject({ version: 2, storeId: 101, taux: 2000, logo: '', token: token(101) });
+    expect(message.token).toMatch(HEX32);
+    const account = expectAccount(message.account, 101, 2);
+    expect(account).toMatchObject({ entityId: 1, token: message.token, status: 1, lstIP: '', lstAction: '', domain: message.domain });
+    expect(account.lstKey).toMatch(HEX32);
+  });
+});
+
+describe('stand-in serving a built app', () => {
+  let dir: string;
+  let served: Standin;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'standin-app-'));
+    await writeFile(join(dir, 'index.html'), '<html>the app</html>');
+    await writeFile(join(dir, 'app.js'), 'console.log(1)');
+    served = await createStandin({ seed: 42, appDir: dir });
+  });
+  afterAll(async () => {
+    await served.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, '<html>the app</html>'],
+    ['/app.js', 200, 'console.log(1)'],
+    ['/seller/home', 200, '<html>the app</html>'],
+  ])('GET %s', async (path, status, text) => {
+    const response = await fetch(served.url + path);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(text);
+  });
+
+  it('does not answer unknown server paths with the app', async () => {
+    const response = await fetch(`${served.url}/erp/login/store`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('the app');
+  });
+
+  it('serves config.json for itself', async () => {
+    const got = await fetch(`${served.url}/config.json`);
+    expect(got.headers.get('content-type')).toBe('application/json');
+    const config: unknown = await got.json();
+    const expected = standinConfig(served);
+    if (!isJsonMap(config) || !isJsonMap(config.testAccount) || !isJsonMap(expected.testAccount)) throw new Error('bad config');
+    expect(config.testAccount.Message).toEqual(expected.testAccount.Message);
+    expect(config.defaultBaseUrl).toBe(served.url);
+    // Signing in with the test account's token works against this very server.
+    const signed = await post(`${served.url}/erp/login/store`, {
+      bearer: token101(config),
+      body: { token: token101(config), TolvuKOPUID: UID },
+    });
+    expect(response(signed)).toMatchObject({ Status: 'SUCCEEDED', Message: { storeId: 101 } });
+  });
+});
+
+function token101(config: JsonMap): string {
+  const test = config.testAccount;
+  const message = isJsonMap(test) ? test.Message : undefined;
+  if (!isJsonMap(message) || typeof message.token !== 'string') throw new Error('no test token');
+  return message.token;
+}
