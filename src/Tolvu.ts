@@ -1,16 +1,168 @@
 // The application class: app-wide state as class-level fields, and the handle
 // through which a page reaches requests, the native bridge and the helpers.
+// A page keeps its own instance and sets `context` to its page handle, so that
+// alerts and the forced sign-out know which page they belong to.
+import { Uc } from './model/source/Uc';
+import { ModelSecurity } from './model/ModelSecurity';
+import { ModelStore } from './model/ModelStore';
+import type { PageHandle } from './nav/NavStack';
+import { getNativeChannel } from './platform/native/currentChannel';
+import { httpRequest } from './platform/http';
+import type { HttpReply } from './platform/http';
+import { encodeJson } from './platform/json';
+import type { JsonMap } from './platform/json';
+import { envelopeOf, get4143 } from './tolvu/envelope';
+import type { ReadRules, ReplyEnvelope } from './tolvu/envelope';
+import * as numbers from './tolvu/numbers';
+import { pageHelpers } from './tolvu/pageHelpers';
+import type { PageHelpers } from './tolvu/pageHelpers';
+import { settings } from './tolvu/settings';
+
+type NumberHelpers = Omit<typeof numbers, 'FormatError' | 'valueText'>;
+
+/** A photo file as the device gives it: its bytes and a path or name. */
+export type PictureFile = Blob & { readonly name: string };
+
+const strictRead: ReadRules = { anyStatus: false, anyContentType: false };
+const lenientRead: ReadRules = { anyStatus: true, anyContentType: true };
+
+export interface Tolvu extends NumberHelpers, PageHelpers {}
+
 export class Tolvu {
+  /** The connected store; the empty record until a store is signed in or loaded. */
+  static store: ModelStore = ModelStore.init();
+  static modelSecurity: ModelSecurity = ModelSecurity.init();
+  /** The picture just taken with the camera page, or null. */
+  static file: PictureFile | null = null;
+  /** "fr", "en", "pt" or "zh": set by the first pages' builds. */
+  static language = '';
+  /** The month of the start of the run, "yyyy-MM"; images are fetched again each month. */
+  static today = '';
   /** The device identifier; shorter than 2 characters until `Uc.get` has found or made one. */
   static uid = '';
-  static language = '';
   static reload = false;
   static reloadList = false;
 
   private static _instance: Tolvu | undefined;
 
+  /** The page that owns this instance; null for the shared instance. */
+  context: PageHandle | null = null;
+
   static getInstance(): Tolvu {
     if (!Tolvu._instance) Tolvu._instance = new Tolvu();
     return Tolvu._instance;
+  }
+
+  static toInt = numbers.toInt;
+  static toDouble = numbers.toDouble;
+
+  // ---- server requests
+
+  getUrl(path: string): string {
+    const { storeId } = Tolvu.store;
+    const s = settings();
+    const base = storeId < 101 ? s.defaultBaseUrl : `${s.storeBaseUrlPrefix}${storeId}${s.storeBaseUrlSuffix}`;
+    return base + path;
+  }
+
+  getShareUrl(path: string): string {
+    return settings().defaultBaseUrl + path;
+  }
+
+  remoteImage(path: string): string {
+    return this.getUrl(path);
+  }
+
+  token(): string {
+    return Tolvu.store.token;
+  }
+
+  get4143(): ReplyEnvelope {
+    return get4143();
+  }
+
+  /**
+   * The main road: posts the map as JSON with the device id and the bearer
+   * token (the map's own "token" text when it has one). Always settles with an
+   * envelope: the server's "Response", or the local failure envelope.
+   */
+  async postJson(path: string, map: JsonMap): Promise<ReplyEnvelope> {
+    if (!(await deviceIdKnown())) return get4143();
+    const bearer = typeof map.token === 'string' ? map.token : this.token();
+    map.TolvuKOPUID = Tolvu.uid;
+    return this.exchange(path, strictRead, {
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` },
+      body: encodeJson(map),
+    });
+  }
+
+  /** The second road: the store's token alone as bearer; the body is read whatever the HTTP status. */
+  async httpPost(path: string, map: JsonMap): Promise<ReplyEnvelope> {
+    if (!(await deviceIdKnown())) return get4143();
+    map.TolvuKOPUID = Tolvu.uid;
+    return this.exchange(path, lenientRead, {
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${this.token()}` },
+      body: encodeJson(map),
+    });
+  }
+
+  /** A photo upload: a multipart form with "file" and "json"; no device id. */
+  async uploadImage(path: string, map: JsonMap, file: PictureFile): Promise<ReplyEnvelope> {
+    const form = new FormData();
+    const name = file.name.slice(file.name.lastIndexOf('/') + 1);
+    form.append('file', new Blob([file], { type: 'application/octet-stream' }), name);
+    form.append('json', encodeJson(map));
+    return this.exchange(path, strictRead, {
+      headers: { authorization: `Bearer ${this.token()}` },
+      body: form,
+    });
+  }
+
+  private async exchange(path: string, rules: ReadRules, request: { headers: Record<string, string>; body: string | FormData }): Promise<ReplyEnvelope> {
+    let reply: HttpReply;
+    try {
+      reply = await httpRequest(this.getUrl(path), { ...request, timeoutMs: settings().requestTimeoutMs });
+    } catch {
+      return get4143();
+    }
+    const envelope = envelopeOf(reply, rules);
+    if (!envelope) return get4143();
+    this.checkUser(envelope);
+    return envelope;
+  }
+
+  // ---- end of the session
+
+  /** A reply with the integer "Code" 99999 ends the session of this instance's page. */
+  checkUser(reply: ReplyEnvelope): void {
+    if (reply.Code === 99999) this.logout99();
+  }
+
+  /** The forced sign-out; does nothing on an instance without a page. */
+  logout99(): void {
+    if (!this.context) return;
+    void import('./tolvu/logout99').then(({ logout99 }) => logout99(this)).catch(() => undefined);
+  }
+
+  // ---- native bridge
+
+  /** Calls a native method with the map as JSON text; rejects when the native side fails or has no such method. */
+  toSystem(method: string, map: JsonMap): Promise<string> {
+    return getNativeChannel().invoke(method, this.encode(map));
+  }
+
+  encode(map: JsonMap): string {
+    return encodeJson(map);
+  }
+}
+
+Object.assign(Tolvu.prototype, numbers, pageHelpers);
+
+// Shared by overlapping callers, so the first start makes one identifier only.
+async function deviceIdKnown(): Promise<boolean> {
+  try {
+    return await new Uc().get();
+  } catch {
+    return false;
   }
 }

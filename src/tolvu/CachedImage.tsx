@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import type React from 'react';
+
+/** The address of a remote image with the month as cache key, or null when the url is no remote address. */
+export function monthlyImageUrl(url: string, month: string): string | null {
+  if (url.length <= 5 || !url.includes('http')) return null;
+  return `${url}${url.includes('?') ? '&' : '?'}${month}`;
+}
+
+interface Props {
+  width: number;
+  height: number;
+  url: string;
+  placeholder: string;
+  month: string;
+}
+
+/** An image box; the placeholder shows while the image loads and when it fails. */
+export function CachedImage({ width, height, url, placeholder, month }: Props): React.JSX.Element {
+  const address = monthlyImageUrl(url, month);
+  const [shown, setShown] = useState<string | null>(null);
+  const box: React.CSSProperties = { width, height, background: '#fefefe', position: 'relative', overflow: 'hidden', flex: 'none' };
+  if (!address) return <div style={box} />;
+  const fill: React.CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+  return (
+    <div style={box}>
+      {shown !== address && <img src={placeholder} alt="" style={fill} />}
+      <img
+        key={address}
+        src={address}
+        alt=""
+        loading="lazy"
+        style={{ ...fill, visibility: shown === address ? 'visible' : 'hidden' }}
+        onLoad={() => setShown(address)}
+        onError={() => setShown(null)}
+      />
+    </div>
+  );
+}

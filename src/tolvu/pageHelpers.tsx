@@ -1,0 +1,109 @@
+// Small services every page shares: translation, alerts, notifications, the
+// busy overlay, loading views and the cached image box.
+import type React from 'react';
+import { IonItem, IonSpinner } from '@ionic/react';
+import type { Tolvu } from '../Tolvu';
+import { Lcen } from '../language/Lcen';
+import { Lcfr } from '../language/Lcfr';
+import { Lcpt } from '../language/Lcpt';
+import { Lczh } from '../language/Lczh';
+import { busy } from '../nav/busy';
+import type { PageHandle } from '../nav/NavStack';
+import { encodeJson } from '../platform/json';
+import { showNotification, showOneButtonAlert } from './overlays';
+import { CachedImage } from './CachedImage';
+
+export function tableFor(language: string): Lcfr {
+  switch (language) {
+    case 'en':
+      return Lcen.getInstance();
+    case 'zh':
+      return Lczh.getInstance();
+    case 'pt':
+      return Lcpt.getInstance();
+    default:
+      return Lcfr.getInstance();
+  }
+}
+
+// The class-level fields, reached through the instance: importing the class here would be circular.
+function classOf(app: Tolvu): typeof Tolvu {
+  return app.constructor as typeof Tolvu;
+}
+
+function Spinner(): React.JSX.Element {
+  return <IonSpinner name="crescent" style={{ width: 25, height: 25 }} />;
+}
+
+export const pageHelpers = {
+  lc(this: Tolvu, key: string): string {
+    try {
+      return tableFor(classOf(this).language).get(key);
+    } catch {
+      return key;
+    }
+  },
+
+  /** The warning alert on this instance's page; throws when the instance has no page. */
+  alertWarning(this: Tolvu, message: string): void {
+    if (!this.context) throw new Error('alertWarning needs a page');
+    void showOneButtonAlert({
+      title: message,
+      body: this.lc('une_erreur_s_est_produite,_veuillez_reessayer.'),
+      button: this.lc('confirmer'),
+    }).catch(() => undefined);
+  },
+
+  toastr(this: Tolvu, title: string, subtitle: string): void {
+    showNotification(title, subtitle);
+  },
+
+  /** Shows or hides the busy overlay over the given page. */
+  mask(this: Tolvu, page: PageHandle | null, show: boolean): void {
+    try {
+      if (page) busy.set(page, show);
+    } catch {
+      // nothing to cover
+    }
+  },
+
+  getLoadView(this: Tolvu, visible: boolean, width: number | string, height: number | string): React.JSX.Element | null {
+    if (!visible) return null;
+    return (
+      <div className="load-view" style={{ width, height, background: 'rgba(255,255,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner />
+      </div>
+    );
+  },
+
+  emptyView(this: Tolvu, width: number | string, height: number | string): React.JSX.Element {
+    return (
+      <IonItem lines="none" color="light" style={{ '--padding-start': '10px', '--padding-top': '10px', '--padding-end': '10px', '--padding-bottom': '5px' }}>
+        <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner />
+        </div>
+      </IonItem>
+    );
+  },
+
+  /** Takes the focus away, which hides the keyboard. */
+  dismissKey(this: Tolvu): void {
+    try {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    } catch {
+      // nothing focused
+    }
+  },
+
+  cachedImage(this: Tolvu, width: number, height: number, url: string, placeholder = 'assets/empty_80_118x2.png'): React.JSX.Element {
+    return <CachedImage width={width} height={height} url={url} placeholder={placeholder} month={classOf(this).today} />;
+  },
+
+  /** Debug output only in development builds: maps may hold tokens. */
+  shwDebug(this: Tolvu, map: unknown): void {
+    if (import.meta.env.DEV) console.info(encodeJson(map));
+  },
+};
+
+export type PageHelpers = typeof pageHelpers;
