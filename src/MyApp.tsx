@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import type React from 'react';
+import { IonApp } from '@ionic/react';
+import { Index } from './Index';
+import { Uc } from './model/source/Uc';
+import { NavHost } from './nav/NavHost';
+import { nav } from './nav/NavStack';
+import { NativeHost } from './platform/native/NativeHost';
+import { OverlayHost } from './tolvu/overlays';
+
+/** The root page: the navigation stack, the overlay hosts, and the start-up screen as first page. */
+export function MyApp(): React.JSX.Element {
+  useEffect(() => {
+    void new Uc().get().catch(() => false);
+    if (nav.entries.length === 0) void nav.replaceAll(() => <Index />);
+  }, []);
+  return (
+    <IonApp>
+      <NavHost />
+      <OverlayHost />
+      <NativeHost />
+    </IonApp>
+  );
+}

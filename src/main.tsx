@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './theme.css';
+import { MyApp } from './MyApp';
+import { installRevsTestDoor } from './platform/native/revs';
+import { startState } from './startState';
+import { loadSettings } from './tolvu/settings';
+
+async function main(): Promise<void> {
+  startState();
+  setupIonicReact({ mode: 'ios' });
+  installRevsTestDoor();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await loadSettings(new URL('config.json', document.baseURI).href);
+  } catch (error) {
+    root.render(
+      <div className="start-failure" role="alert">
+        The app cannot start: its settings (config.json) could not be read. {error instanceof Error ? error.message : ''}
+      </div>,
+    );
+    return;
+  }
+  root.render(<MyApp />);
+}
+
+void main();

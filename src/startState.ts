@@ -1,0 +1,12 @@
+// The start sequence's app-wide values, before the first frame.
+import { Tolvu } from './Tolvu';
+import { ModelSecurity } from './model/ModelSecurity';
+import { ModelStore } from './model/ModelStore';
+import { monthText } from './tolvu/locale';
+
+export function startState(now: Date = new Date()): void {
+  Tolvu.store = ModelStore.init();
+  // Every delete asks first until the stored switches are loaded.
+  Tolvu.modelSecurity = new ModelSecurity({ ntfy_rmProduct: 1, ntfy_rmClient: 1, ntfy_rmOrder: 1 });
+  Tolvu.today = monthText(now);
+}
