@@ -1,0 +1,19 @@
+// Builds the app once (in "e2e" mode, which keeps the test doors open) and
+// serves it with the stand-in server for every journey.
+import { spawnSync } from 'node:child_process';
+import type { TestProject } from 'vitest/node';
+import { createStandin } from '../standin/server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the app did not build');
+  const standin = await createStandin({ appDir: 'dist-e2e', requestTimeoutMs: 3000 });
+  project.provide('appUrl', `${standin.url}/`);
+  return () => standin.close();
+}
