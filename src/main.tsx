@@ -15,6 +15,12 @@ async function main(): Promise<void> {
   startState();
   setupIonicReact({ mode: 'ios' });
   installRevsTestDoor();
+  if (import.meta.env.MODE !== 'production') {
+    // Journeys check the storage engine of the real page through this door.
+    void import('./platform/db/selfTest').then(({ selfTest }) => {
+      (window as unknown as { __tolvuDb?: unknown }).__tolvuDb = { selfTest };
+    });
+  }
   const root = createRoot(document.getElementById('root')!);
   try {
     await loadSettings(new URL('config.json', document.baseURI).href);

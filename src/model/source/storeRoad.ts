@@ -1,0 +1,116 @@
+// The road every local store operation takes: databases directory, join the
+// file name, (reset and replace: delete the file), open at the store's version
+// with an on-create step that executes its CREATE TABLE text, run the
+// statements, close, settle.
+//
+// Every operation settles exactly once and always closes what it opened. The
+// helpers reject with the failure; an operation whose failure must still give
+// an answer wraps its road in `neutralOnFailure`.
+//
+//   get(): Promise<Row[]> {
+//     return readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName));
+//   }
+//
+// Statement texts are joined from fixed texts and the store's own `tableName`;
+// values always go behind "?".
+import { databaseFactory } from '../../platform/db';
+import type { Database, InsertManyResult, SqlArg } from '../../platform/db';
+
+/** The fixed fields of every store class. */
+export interface LocalStore {
+  readonly dbVersion: number;
+  readonly dbName: string;
+  readonly tableName: string;
+  readonly createSql: string;
+}
+
+export interface RoadOptions {
+  /** Delete the file before opening it: the table starts empty and ids start at 1. */
+  fresh?: boolean;
+  /** Open without schema version and on-create step. */
+  unversioned?: boolean;
+  /**
+   * Runs inside the on-create step right after the CREATE TABLE text, still in
+   * the opening exclusive transaction (so it must not start one of its own).
+   */
+  afterCreate?: (db: Database) => Promise<void>;
+}
+
+export async function storeRoad<T>(store: LocalStore, work: (db: Database) => Promise<T>, options: RoadOptions = {}): Promise<T> {
+  const factory = databaseFactory();
+  const path = factory.join(await factory.getDatabasesPath(), store.dbName);
+  if (options.fresh) await factory.deleteDatabase(path);
+  const db = options.unversioned
+    ? await factory.openDatabase(path)
+    : await factory.openDatabase(path, {
+        version: store.dbVersion,
+        onCreate: async (created) => {
+          await created.execute(store.createSql);
+          await options.afterCreate?.(created);
+        },
+      });
+  let result: T;
+  try {
+    result = await work(db);
+  } catch (error) {
+    // The work's failure is the one to report, not a second one from closing.
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  await db.close();
+  return result;
+}
+
+/** Read: queries (and, for a few stores, a missing row inserted). */
+export function readStore<T>(store: LocalStore, work: (db: Database) => Promise<T>, options?: RoadOptions): Promise<T> {
+  return storeRoad(store, work, options);
+}
+
+/** Change: updates, deletes or an insert on the existing file. */
+export function changeStore<T>(store: LocalStore, work: (db: Database) => Promise<T>): Promise<T> {
+  return storeRoad(store, work);
+}
+
+/** Reset: delete the file; the open creates the empty table again. */
+export function resetStore(store: LocalStore, afterCreate?: (db: Database) => Promise<void>): Promise<void> {
+  return storeRoad(store, async () => undefined, { fresh: true, afterCreate });
+}
+
+/** Replace with one row: a fresh table holding one row; gives the row's id. */
+export function replaceWithRow(store: LocalStore, insertSql: string, args: readonly SqlArg[]): Promise<number> {
+  return storeRoad(store, (db) => db.transaction((tx) => tx.rawInsert(insertSql, args)), { fresh: true });
+}
+
+/** Replace with rows: a fresh table, every row in one transaction; a row that fails is skipped. */
+export function replaceWithRows(
+  store: LocalStore,
+  insertSql: string,
+  rows: readonly (readonly SqlArg[])[],
+): Promise<InsertManyResult> {
+  return storeRoad(store, (db) => db.transaction((tx) => tx.insertMany(insertSql, rows, { skipFailingRows: true })), {
+    fresh: true,
+  });
+}
+
+export interface NeutralOptions {
+  /** Print the failure with console.error (only the cart's add does). */
+  logError?: boolean;
+}
+
+/**
+ * The neutral-result pattern: a failure anywhere on the road still answers,
+ * with `neutral()` worked out at the moment of failure (so an operation can
+ * answer with what it had gathered so far).
+ */
+export async function neutralOnFailure<T>(
+  operation: () => Promise<T>,
+  neutral: () => T,
+  options: NeutralOptions = {},
+): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (options.logError) console.error(error);
+    return neutral();
+  }
+}

@@ -1,0 +1,155 @@
+// The one place that runs SQL against sqlite-wasm's oo1 handles. The browser
+// worker and the in-process engine both dispatch every request through here,
+// so Node tests run the same statements as the app.
+import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { EngineInfo, Request, Results } from './protocol';
+import type { InsertManyResult, Row, SqlArg } from './types';
+import { DatabaseError } from './types';
+
+/** Where the engine keeps its files: OPFS pool in the browser, Emscripten's memory FS under Node. */
+export interface FileStore {
+  readonly name: string;
+  open(path: string): OoDatabase;
+  /** Removes the file; a missing file is no error. */
+  remove(path: string): void;
+  files(): string[];
+}
+
+// Side files SQLite may leave beside a database; deleting a database removes them too.
+const SIDE_FILES = ['-journal', '-wal', '-shm'];
+
+export class SqliteCore {
+  private readonly connections = new Map<number, { db: OoDatabase; path: string }>();
+  private nextConn = 1;
+
+  constructor(private readonly store: FileStore) {}
+
+  handle(request: Request): Results[Request['op']] {
+    switch (request.op) {
+      case 'open':
+        return this.open(request.path, request.version);
+      case 'finishOpen':
+        return this.finishOpen(request.conn, request.version);
+      case 'exec':
+        return this.exec(request.conn, request.sql, request.args, request.result);
+      case 'insertMany':
+        return this.insertMany(request.conn, request.sql, request.rows, request.skipFailingRows);
+      case 'tx':
+        this.db(request.conn).exec(TX_SQL[request.step]);
+        return;
+      case 'close':
+        return this.close(request.conn);
+      case 'delete':
+        return this.delete(request.path);
+      case 'info':
+        return this.info();
+      case 'reset':
+        return this.reset();
+    }
+  }
+
+  private open(path: string, version: number | null): Results['open'] {
+    const db = this.store.open(path);
+    // The layer never lets two connections share a file, so each may keep its
+    // lock until it closes; on sahpool that halves the cost of every statement.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    let userVersion: number | null = null;
+    let settled = true;
+    if (version !== null) {
+      try {
+        db.exec('BEGIN EXCLUSIVE');
+        userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
+        // The common case (file already at its version) costs one round trip.
+        if (userVersion === version) db.exec('COMMIT');
+        else settled = false;
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+    }
+    const conn = this.nextConn++;
+    this.connections.set(conn, { db, path });
+    return { conn, userVersion, settled };
+  }
+
+  /** Ends the exclusive open: records the version when it differs and commits. */
+  private finishOpen(conn: number, version: number): void {
+    // PRAGMA takes no bound values; only a checked integer is ever written here.
+    if (!Number.isSafeInteger(version) || version < 1) throw new DatabaseError(`bad schema version ${version}`);
+    const db = this.db(conn);
+    if (Number(db.selectValue('PRAGMA user_version') ?? 0) !== version) db.exec(`PRAGMA user_version = ${version}`);
+    db.exec('COMMIT');
+  }
+
+  private exec(conn: number, sql: string, args: readonly SqlArg[], result: 'none' | 'rows' | 'insertId' | 'changes') {
+    const db = this.db(conn);
+    const bind = args.length > 0 ? args : undefined;
+    if (result === 'rows') {
+      // oo1 makes rows without a prototype; plain objects behave the same here and after postMessage.
+      return (db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[]).map((row) => ({ ...row }));
+    }
+    db.exec({ sql, bind });
+    if (result === 'insertId') return Number(db.selectValue('SELECT last_insert_rowid()'));
+    if (result === 'changes') return db.changes();
+  }
+
+  private insertMany(conn: number, sql: string, rows: readonly (readonly SqlArg[])[], skip: boolean): InsertManyResult {
+    const statement: PreparedStatement = this.db(conn).prepare(sql);
+    let written = 0;
+    let skipped = 0;
+    try {
+      for (const row of rows) {
+        try {
+          if (row.length > 0) statement.bind(row);
+          statement.stepReset();
+          written++;
+        } catch (error) {
+          statement.reset(true);
+          if (!skip) throw error;
+          skipped++;
+        }
+      }
+    } finally {
+      statement.finalize();
+    }
+    return { written, skipped };
+  }
+
+  private close(conn: number): void {
+    const entry = this.connections.get(conn);
+    if (!entry) return;
+    this.connections.delete(conn);
+    // Closing rolls back a transaction left running by a failed open or operation.
+    entry.db.close();
+  }
+
+  private delete(path: string): void {
+    for (const open of this.connections.values()) {
+      if (open.path === path) throw new DatabaseError(`cannot delete ${path} while it is open`);
+    }
+    this.store.remove(path);
+    for (const suffix of SIDE_FILES) this.store.remove(path + suffix);
+  }
+
+  private info(): EngineInfo {
+    return {
+      engine: this.store.name,
+      files: this.store.files(),
+      open: [...this.connections.values()].map((c) => c.path),
+    };
+  }
+
+  /** Tests and the self-test start from no files and no connections. */
+  private reset(): void {
+    for (const conn of [...this.connections.keys()]) this.close(conn);
+    for (const file of this.store.files()) this.store.remove(file);
+  }
+
+  private db(conn: number): OoDatabase {
+    const entry = this.connections.get(conn);
+    if (!entry) throw new DatabaseError('database is closed');
+    return entry.db;
+  }
+}
+
+const TX_SQL = { begin: 'BEGIN', commit: 'COMMIT', rollback: 'ROLLBACK' } as const;

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests } from './index';
+import type { Database } from './index';
+
+const NOTES = 'CREATE TABLE "notes"("id" INTEGER,"text" TEXT,"n" INTEGER,PRIMARY KEY("id" AUTOINCREMENT));';
+
+const factory = () => databaseFactory();
+const createNotes = (db: Database) => db.execute(NOTES);
+const openNotes = (onCreate = createNotes) => factory().openDatabase('/notes.db', { version: 1, onCreate });
+const settledSoon = (promise: Promise<unknown>) => {
+  let settled = false;
+  void promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  return new Promise<boolean>((resolve) => setTimeout(() => resolve(settled), 30));
+};
+
+beforeEach(resetDatabasesForTests);
+afterEach(async () => expect((await databaseEngineInfo()).open).toEqual([]));
+
+describe('versioned open', () => {
+  it('runs the on-create step for a new file only and records the version', async () => {
+    const onCreate = vi.fn(createNotes);
+    for (let i = 0; i < 2; i++) {
+      const db = await openNotes(onCreate);
+      await db.rawInsert('INSERT INTO notes(text) VALUES(?)', ['kept']);
+      expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+      await db.close();
+    }
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(onCreate).toHaveBeenCalledWith(expect.anything(), 1);
+    const db = await openNotes(onCreate);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM notes')).toEqual([{ n: 2 }]);
+    await db.close();
+  });
+
+  it('opens without version or on-create step when given no options', async () => {
+    const db = await factory().openDatabase('/plain.db');
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    expect(await db.rawQuery('SELECT name FROM sqlite_master')).toEqual([]);
+    await db.close();
+  });
+
+  it('rolls a failed on-create step back, so the next open creates the table again', async () => {
+    const failing = async (db: Database) => {
+      await createNotes(db);
+      throw new Error('disk full');
+    };
+    await expect(openNotes(failing)).rejects.toThrow('disk full');
+    const db = await openNotes();
+    expect(await db.rawQuery('SELECT name FROM sqlite_master WHERE type = ?', ['table'])).toEqual([
+      { name: 'notes' },
+      { name: 'sqlite_sequence' },
+    ]);
+    await db.close();
+  });
+});
+
+describe('statements', () => {
+  it('hands rows back as column maps that include id, with every kind of value', async () => {
+    const db = await factory().openDatabase('/kinds.db', {
+      version: 1,
+      onCreate: (d) => d.execute('CREATE TABLE k("id" INTEGER,"i","r","t","b","z",PRIMARY KEY("id" AUTOINCREMENT))'),
+    });
+    const bytes = new Uint8Array([0, 255, 7]);
+    expect(await db.rawInsert('INSERT INTO k(i,r,t,b,z) VALUES(?,?,?,?,?)', [42, 2.5, 'é€', bytes, null])).toBe(1);
+    expect(await db.rawInsert('INSERT INTO k(i) VALUES(?)', [true])).toBe(2);
+    const rows = await db.rawQuery('SELECT * FROM k ORDER BY id');
+    expect(rows).toEqual([
+      { id: 1, i: 42, r: 2.5, t: 'é€', b: bytes, z: null },
+      { id: 2, i: 1, r: null, t: null, b: null, z: null },
+    ]);
+    expect(Object.keys(rows[0] ?? {})).toEqual(['id', 'i', 'r', 't', 'b', 'z']);
+    await db.close();
+  });
+
+  it('counts changed and deleted rows', async () => {
+    const db = await openNotes();
+    await db.insertMany('INSERT INTO notes(text, n) VALUES(?, ?)', [['a', 1], ['b', 2], ['c', 3]]);
+    expect(await db.rawUpdate('UPDATE notes SET n = n + 10 WHERE n >= ?', [2])).toBe(2);
+    expect(await db.rawDelete('DELETE FROM notes WHERE n > ?', [12])).toBe(1);
+    expect(await db.rawUpdate('UPDATE notes SET n = 0 WHERE text = ?', ['none'])).toBe(0);
+    await db.close();
+  });
+
+  it('binds values rather than reading them as SQL', async () => {
+    const db = await openNotes();
+    const hostile = "x'); DROP TABLE notes; --";
+    await db.rawInsert('INSERT INTO notes(text) VALUES(?)', [hostile]);
+    expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: hostile }]);
+    await db.close();
+  });
+
+  it('reports engine failures as DatabaseError with the SQLite result code', async () => {
+    const db = await openNotes();
+    const error = await db.rawQuery('SELECT * FROM missing').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect((error as DatabaseError).message).toContain('no such table: missing');
+    expect((error as DatabaseError).resultCode).toBe(1);
+    await db.close();
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow('database is closed');
+  });
+
+  it('commits a transaction that succeeds and rolls back one that fails', async () => {
+    const db = await openNotes();
+    expect(await db.transaction((tx) => tx.rawInsert('INSERT INTO notes(text) VALUES(?)', ['in']))).toBe(1);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.rawInsert('INSERT INTO notes(text) VALUES(?)', ['lost']);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: 'in' }]);
+    await db.close();
+  });
+});
+
+describe('insertMany', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => [`article ${i}`, i]);
+
+  it('writes twenty thousand rows through one statement in one transaction', async () => {
+    const db = await openNotes();
+    const started = performance.now();
+    const result = await db.transaction((tx) => tx.insertMany('INSERT INTO notes(text, n) VALUES(?, ?)', rows(20_000)));
+    const ms = performance.now() - started;
+    expect(result).toEqual({ written: 20_000, skipped: 0 });
+    expect(await db.rawQuery('SELECT count(*) AS c, max(id) AS top, sum(n) AS s FROM notes')).toEqual([
+      { c: 20_000, top: 20_000, s: (19_999 * 20_000) / 2 },
+    ]);
+    await db.close();
+    console.info(`insertMany 20000 rows: ${ms.toFixed(0)} ms`);
+  });
+
+  it.each([
+    { name: 'stops at a failing row and the transaction keeps none', skipFailingRows: false, texts: [] },
+    { name: 'skips a failing row and keeps the others', skipFailingRows: true, texts: ['a', 'c'] },
+  ])('$name', async ({ skipFailingRows, texts }) => {
+    const db = await openNotes();
+    // The second row has three values for two placeholders.
+    const write = db.transaction((tx) =>
+      tx.insertMany('INSERT INTO notes(text, n) VALUES(?, ?)', [['a', 1], ['b', 2, 3], ['c', 3]], { skipFailingRows }),
+    );
+    if (skipFailingRows) await expect(write).resolves.toEqual({ written: 2, skipped: 1 });
+    else await expect(write).rejects.toBeInstanceOf(DatabaseError);
+    expect((await db.rawQuery('SELECT text FROM notes ORDER BY id')).map((r) => r.text)).toEqual(texts);
+    await db.close();
+  });
+});
+
+describe('files', () => {
+  it('deletes a missing file without error and a present one for good', async () => {
+    await expect(factory().deleteDatabase('/never.db')).resolves.toBeUndefined();
+    const db = await openNotes();
+    await db.rawInsert('INSERT INTO notes(text) VALUES(?)', ['old']);
+    await db.close();
+    expect((await databaseEngineInfo()).files).toContain('/notes.db');
+    await factory().deleteDatabase('/notes.db');
+    expect((await databaseEngineInfo()).files).not.toContain('/notes.db');
+    const plain = await factory().openDatabase('/notes.db');
+    expect(await plain.rawQuery('SELECT name FROM sqlite_master')).toEqual([]);
+    await plain.close();
+  });
+
+  it('gives the databases directory and joins file names to it', async () => {
+    const dir = await factory().getDatabasesPath();
+    expect(factory().join(dir, 'cart.db')).toBe('/cart.db');
+    expect(factory().join('/data', 'cart.db')).toBe('/data/cart.db');
+  });
+});
+
+describe('connections to one file take turns', () => {
+  it('makes a second open of a path wait until the first connection has closed', async () => {
+    const first = await openNotes();
+    const second = openNotes();
+    const other = factory().openDatabase('/other.db');
+    expect(await settledSoon(second)).toBe(false);
+    await (await other).close();
+    await first.rawInsert('INSERT INTO notes(text) VALUES(?)', ['first']);
+    await first.close();
+    const db = await second;
+    expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: 'first' }]);
+    await db.close();
+  });
+
+  it('makes a delete wait for the open connection, then lets the next open start from an empty file', async () => {
+    const first = await openNotes();
+    const deleted = factory().deleteDatabase('/notes.db');
+    const next = openNotes();
+    expect(await settledSoon(deleted)).toBe(false);
+    await first.rawInsert('INSERT INTO notes(text) VALUES(?)', ['gone']);
+    await first.close();
+    await deleted;
+    const db = await next;
+    expect(await db.rawInsert('INSERT INTO notes(text) VALUES(?)', ['new'])).toBe(1);
+    await db.close();
+  });
+
+  it('frees the turn when an open fails', async () => {
+    await expect(openNotes(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    expect(await settledSoon(openNotes().then((db) => db.close()))).toBe(true);
+  });
+});

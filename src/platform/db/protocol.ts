@@ -1,0 +1,67 @@
+// Requests the main thread sends to an engine (the worker, or the in-process
+// engine under Node), and the replies it gets back. Plain data only, so the
+// same messages cross postMessage unchanged.
+import type { InsertManyResult, Row, SqlArg } from './types';
+import { DatabaseError } from './types';
+
+export type ExecResult = 'none' | 'rows' | 'insertId' | 'changes';
+
+export type Request =
+  | { op: 'open'; path: string; version: number | null }
+  | { op: 'finishOpen'; conn: number; version: number }
+  | { op: 'exec'; conn: number; sql: string; args: readonly SqlArg[]; result: ExecResult }
+  | { op: 'insertMany'; conn: number; sql: string; rows: readonly (readonly SqlArg[])[]; skipFailingRows: boolean }
+  | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
+  | { op: 'close'; conn: number }
+  | { op: 'delete'; path: string }
+  | { op: 'info' }
+  | { op: 'reset' };
+
+export interface EngineInfo {
+  engine: string;
+  files: string[];
+  /** Paths of the connections open right now. */
+  open: string[];
+}
+
+export interface Results {
+  /**
+   * A versioned open reads the user version in an exclusive transaction. When
+   * it already matches, the engine commits at once (`settled`); otherwise the
+   * transaction stays open for the on-create step and `finishOpen`.
+   */
+  open: { conn: number; userVersion: number | null; settled: boolean };
+  finishOpen: void;
+  exec: void | Row[] | number;
+  insertMany: InsertManyResult;
+  tx: void;
+  close: void;
+  delete: void;
+  info: EngineInfo;
+  reset: void;
+}
+
+export type Op = Request['op'];
+export type RequestOf<K extends Op> = Extract<Request, { op: K }>;
+
+/** How the main thread reaches an engine. */
+export interface Transport {
+  call<K extends Op>(request: RequestOf<K>): Promise<Results[K]>;
+}
+
+export interface ErrorData {
+  message: string;
+  resultCode?: number;
+}
+
+export type Reply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: ErrorData };
+
+export function errorData(error: unknown): ErrorData {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? { message, resultCode: code } : { message };
+}
+
+export function toDatabaseError(data: ErrorData): DatabaseError {
+  return new DatabaseError(data.message, data.resultCode);
+}

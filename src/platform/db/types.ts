@@ -1,0 +1,70 @@
+// Public shapes of the database layer. Only src/platform/db talks to SQLite;
+// everything else sees these promise-based types.
+
+/** A value bound behind "?" or read from a row. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** A value a caller may bind; booleans are stored as 1 and 0. */
+export type SqlArg = SqlValue | boolean;
+
+/** One result row: column name to value, in the statement's column order. */
+export type Row = Record<string, SqlValue>;
+
+export interface InsertManyOptions {
+  /** Skip a row whose insert fails and go on with the next (default: stop at the first failure). */
+  skipFailingRows?: boolean;
+}
+
+export interface InsertManyResult {
+  written: number;
+  skipped: number;
+}
+
+export interface Database {
+  readonly path: string;
+  execute(sql: string, args?: readonly SqlArg[]): Promise<void>;
+  rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]>;
+  /** The new row's id. */
+  rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number>;
+  /** The number of changed rows. */
+  rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number>;
+  /** The number of deleted rows. */
+  rawDelete(sql: string, args?: readonly SqlArg[]): Promise<number>;
+  /**
+   * Runs one prepared statement over every row of arguments in a single engine
+   * call. It opens no transaction of its own: wrap it in `transaction` to make
+   * the rows one unit.
+   */
+  insertMany(sql: string, rows: readonly (readonly SqlArg[])[], options?: InsertManyOptions): Promise<InsertManyResult>;
+  /** BEGIN … COMMIT around `fn`; ROLLBACK and rethrow when it fails. */
+  transaction<T>(fn: (db: Database) => Promise<T>): Promise<T>;
+  /** Safe to call twice; the connection's place in its file's queue is freed either way. */
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs when the file's user version is 0, inside the opening exclusive transaction. */
+  onCreate?: (db: Database, version: number) => Promise<void> | void;
+}
+
+export interface DatabaseFactory {
+  getDatabasesPath(): Promise<string>;
+  join(directory: string, name: string): string;
+  /** No error when the file is missing. */
+  deleteDatabase(path: string): Promise<void>;
+  /** Without options: no version check and no on-create step. */
+  openDatabase(path: string, options?: OpenOptions): Promise<Database>;
+}
+
+/** Every failure of the engine reaches callers as this error. */
+export class DatabaseError extends Error {
+  constructor(
+    message: string,
+    /** SQLite's result code, when the engine gave one. */
+    readonly resultCode?: number,
+  ) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}

@@ -1,0 +1,43 @@
+// The browser engine: sqlite-wasm in a module worker, files in OPFS through
+// the SyncAccessHandle pool VFS, which needs no cross-origin isolation headers.
+// Requests are handled one at a time, in arrival order.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteCore } from './core';
+import type { FileStore } from './core';
+import { errorData } from './protocol';
+import type { Reply, Request } from './protocol';
+
+// Eight database files, each with a journal beside it, plus room for temp files.
+const POOL_CAPACITY = 32;
+
+async function start(): Promise<SqliteCore> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY, preserveOnInitFailure: true });
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  const files: FileStore = {
+    name: 'opfs-sahpool',
+    open: (path) => new pool.OpfsSAHPoolDb(path),
+    remove: (path) => void pool.unlink(path),
+    files: () => pool.getFileNames(),
+  };
+  return new SqliteCore(files);
+}
+
+const ready = start();
+// The app's type set is the DOM one; this is all the worker scope used here.
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<{ id: number; request: Request }>) => void) | null;
+  postMessage(reply: Reply): void;
+};
+
+scope.onmessage = async (event: MessageEvent<{ id: number; request: Request }>) => {
+  const { id, request } = event.data;
+  let reply: Reply;
+  try {
+    const core = await ready;
+    reply = { id, ok: true, value: core.handle(request) };
+  } catch (error) {
+    reply = { id, ok: false, error: errorData(error) };
+  }
+  scope.postMessage(reply);
+};
