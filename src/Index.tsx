@@ -1,12 +1,9 @@
 import type React from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { Tolvu } from './Tolvu';
-import { currentLanguage } from './tolvu/locale';
 import './Index.css';
 
 /** The start-up screen: which store this device works for. */
 export function Index(): React.JSX.Element {
-  Tolvu.language = currentLanguage();
   return (
     <IonPage className="index-page" data-testid="index-page">
       <IonContent fullscreen scrollY={false}>

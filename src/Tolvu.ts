@@ -26,8 +26,12 @@ export type PictureFile = Blob & { readonly name: string };
 const strictRead: ReadRules = { anyStatus: false, anyContentType: false };
 const lenientRead: ReadRules = { anyStatus: true, anyContentType: true };
 
+// The number and page helpers are mixed into the prototype (below), so every
+// page reaches them through its own instance without one wrapper per helper.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Tolvu extends NumberHelpers, PageHelpers {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Tolvu {
   /** The connected store; the empty record until a store is signed in or loaded. */
   static store: ModelStore = ModelStore.init();

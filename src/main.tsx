@@ -8,11 +8,12 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import { MyApp } from './MyApp';
 import { installRevsTestDoor } from './platform/native/revs';
-import { startState } from './startState';
+import { followDeviceLanguage, startState } from './startState';
 import { loadSettings } from './tolvu/settings';
 
 async function main(): Promise<void> {
   startState();
+  followDeviceLanguage();
   setupIonicReact({ mode: 'ios' });
   installRevsTestDoor();
   if (import.meta.env.MODE !== 'production') {

@@ -2,11 +2,19 @@
 import { Tolvu } from './Tolvu';
 import { ModelSecurity } from './model/ModelSecurity';
 import { ModelStore } from './model/ModelStore';
-import { monthText } from './tolvu/locale';
+import { currentLanguage, monthText } from './tolvu/locale';
 
 export function startState(now: Date = new Date()): void {
   Tolvu.store = ModelStore.init();
   // Every delete asks first until the stored switches are loaded.
   Tolvu.modelSecurity = new ModelSecurity({ ntfy_rmProduct: 1, ntfy_rmClient: 1, ntfy_rmOrder: 1 });
   Tolvu.today = monthText(now);
+  Tolvu.language = currentLanguage();
+}
+
+/** Follows the device language when the user changes it while the app runs. */
+export function followDeviceLanguage(): void {
+  window.addEventListener('languagechange', () => {
+    Tolvu.language = currentLanguage();
+  });
 }
