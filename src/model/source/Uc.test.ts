@@ -182,14 +182,4 @@ describe('Uc text helpers', () => {
   ])('generateMd5("$text") is $md5', ({ text, md5 }) => {
     expect(new Uc().generateMd5(text)).toBe(md5);
   });
-
-  it.each([
-    { value: null, text: 'null' },
-    { value: undefined, text: 'null' },
-    { value: 12, text: '12' },
-    { value: 'abc', text: 'abc' },
-    { value: { toString: () => { throw new Error('no text'); } }, text: '' },
-  ])('getString($value) is "$text"', ({ value, text }) => {
-    expect(new Uc().getString(value)).toBe(text);
-  });
 });

@@ -4,6 +4,7 @@ import SparkMD5 from 'spark-md5';
 import { v1 as uuidV1 } from 'uuid';
 import { Tolvu } from '../../Tolvu';
 import { deviceInfo } from '../../platform/device';
+import { getString } from '../../tolvu/numbers';
 import { neutralOnFailure, readStore } from './storeRoad';
 import type { Database } from '../../platform/db';
 
@@ -71,10 +72,6 @@ export class Uc {
 
   /** The value's text form ("null" for no value); "" when forming it fails. */
   getString(value: unknown): string {
-    try {
-      return value === null || value === undefined ? 'null' : String(value);
-    } catch {
-      return '';
-    }
+    return getString(value);
   }
 }
