@@ -12,7 +12,8 @@ export interface NativeChannel {
   invoke(method: string, argument: string): Promise<string>;
 }
 
-export type NativeFailure = 'failed' | 'noHandler' | 'notText';
+/** 'cancelled': the user closed the scan without a code, which is no reply at all. */
+export type NativeFailure = 'failed' | 'noHandler' | 'notText' | 'cancelled';
 
 export class NativeChannelError extends Error {
   override readonly name = 'NativeChannelError';

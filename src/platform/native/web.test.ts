@@ -36,11 +36,11 @@ describe('WebNativeChannel', () => {
     await expect(reply).resolves.toBe(code);
   });
 
-  it('resolves "" when the scan sheet is cancelled', async () => {
+  it('rejects as cancelled when the scan sheet closes without a code', async () => {
     const { channel, scans } = setUp();
     const reply = channel.invoke('scanqr', '{"mode":"accessToken"}');
     scans.cancel(openId(scans));
-    await expect(reply).resolves.toBe('');
+    await expect(reply).rejects.toMatchObject({ failure: 'cancelled' });
   });
 
   it.each(['', 'mode', '["barcode"]', 'null'])('rejects a scan whose argument %j is not a JSON map, opening nothing', async (argument) => {

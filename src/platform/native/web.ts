@@ -1,5 +1,6 @@
 // The browser stand-in for the device side. Scans open the app's scan sheet;
 // handing over the store token has nowhere to go in a browser, so it is a no-op.
+// A scan closed without a code rejects, as a failed native call does.
 import { NativeChannelError, type NativeChannel } from './channel';
 import { scanRequests, type ScanKind, type ScanRequests } from './scanRequests';
 
@@ -27,7 +28,11 @@ export class WebNativeChannel implements NativeChannel {
   private scan(method: string, argument: string, kind: ScanKind): Promise<string> {
     // Callers send a JSON map ({"mode": …}); anything else is a fault on their side.
     if (!isJsonMap(argument)) return Promise.reject(new NativeChannelError(method, 'failed'));
-    return this.scans.ask(kind);
+    // A cancelled scan gives no reply: an empty text would count as a scanned sign-in code.
+    return this.scans.ask(kind).then((code) => {
+      if (code === '') throw new NativeChannelError(method, 'cancelled');
+      return code;
+    });
   }
 }
 
