@@ -1,0 +1,80 @@
+// The signed-in account: one row of "account.db"; a sign-out leaves one blank row.
+import { Tolvu } from '../../Tolvu';
+import { ModelAccount } from '../ModelAccount';
+import { encodeJson } from '../../platform/json';
+import type { JsonValue } from '../../platform/json';
+import type { SqlArg } from '../../platform/db';
+import { neutralOnFailure, readStore, storeRoad } from './storeRoad';
+
+const COLUMNS = '(entityId,storeId,token,role,allowed,status,username,domain,lstKey,lstIP,lstAction) VALUES(?,?,?,?,?,?,?,?,?,?,?)';
+
+export class Account {
+  readonly dbVersion = 1;
+  readonly app = new Tolvu();
+  readonly dbName = 'account.db';
+  readonly tableName = 'account';
+  readonly createSql =
+    'CREATE TABLE "account"("id" INTEGER,"entityId" INTEGER,"storeId" INTEGER,"token" TEXT,"passwd" TEXT,"role" INTEGER,"allowed" TEXT,"status" INTEGER,"username" TEXT,"domain" TEXT,"lstKey" TEXT,"lstIP" TEXT,"lstAction" TEXT,PRIMARY KEY("id" AUTOINCREMENT));';
+
+  /** Keeps the account as the only row; the new row id, 0 when the insert failed. Rejects when the file cannot be made. */
+  update(account: ModelAccount): Promise<number> {
+    const values: SqlArg[] = [
+      account.entityId,
+      account.storeId,
+      account.token,
+      account.role,
+      allowedColumn(account.allowed),
+      account.status,
+      account.username,
+      account.domain,
+      account.lstKey,
+      account.lstIP,
+      account.lstAction,
+    ];
+    return storeRoad(this, (db) => db.transaction((tx) => tx.rawInsert(this.insertSql(), values)).catch(() => 0), { fresh: true });
+  }
+
+  /** The newest row; the empty account when there is none or the read fails. */
+  get(): Promise<ModelAccount> {
+    return neutralOnFailure(
+      () =>
+        readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName + ' ORDER BY id DESC LIMIT 1'), { unversioned: true }).then(
+          ([row]) => {
+            const account = ModelAccount.init();
+            if (!row) return account;
+            const { app } = this;
+            account.entityId = app.getInt(row.entityId);
+            account.storeId = app.getInt(row.storeId);
+            account.token = app.getString(row.token);
+            account.passwd = app.getString(row.passwd);
+            account.role = app.getInt(row.role);
+            account.allowed = row.allowed as JsonValue;
+            account.status = app.getInt(row.status);
+            account.username = app.getString(row.username);
+            account.domain = app.getString(row.domain);
+            account.lstKey = app.getString(row.lstKey);
+            account.lstIP = app.getString(row.lstIP);
+            account.lstAction = app.getString(row.lstAction);
+            return account;
+          },
+        ),
+      () => ModelAccount.init(),
+    );
+  }
+
+  /** Signs out: one blank row (entityId 0); gives its row id. */
+  init(): Promise<number> {
+    const blank: SqlArg[] = [0, 0, '', 0, '', 0, '', '', '', '', ''];
+    return storeRoad(this, (db) => db.transaction((tx) => tx.rawInsert(this.insertSql(), blank)), { fresh: true });
+  }
+
+  private insertSql(): string {
+    return 'INSERT INTO ' + this.tableName + COLUMNS;
+  }
+}
+
+// The column is TEXT: the server sends "allowed" as a text; anything else is stored as its JSON text.
+function allowedColumn(allowed: ModelAccount['allowed']): SqlArg {
+  if (allowed === null || allowed === undefined || typeof allowed === 'string') return allowed ?? null;
+  return encodeJson(allowed);
+}
