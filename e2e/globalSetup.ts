@@ -7,6 +7,8 @@ import { createStandin } from '../standin/server';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** Store tokens of the seeded stores, by store id. */
+    storeTokens: Record<number, string>;
   }
 }
 
@@ -15,5 +17,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (build.status !== 0) throw new Error('the app did not build');
   const standin = await createStandin({ appDir: 'dist-e2e', requestTimeoutMs: 3000 });
   project.provide('appUrl', `${standin.url}/`);
+  project.provide('storeTokens', Object.fromEntries(standin.data.stores.map((store) => [store.storeId, store.token])));
   return () => standin.close();
 }

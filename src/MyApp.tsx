@@ -6,7 +6,6 @@ import { Uc } from './model/source/Uc';
 import { NavHost } from './nav/NavHost';
 import { nav } from './nav/NavStack';
 import { NativeHost } from './platform/native/NativeHost';
-import { OverlayHost } from './tolvu/overlays';
 
 /** The root page: the navigation stack, the overlay hosts, and the start-up screen as first page. */
 export function MyApp(): React.JSX.Element {
@@ -17,7 +16,6 @@ export function MyApp(): React.JSX.Element {
   return (
     <IonApp>
       <NavHost />
-      <OverlayHost />
       <NativeHost />
     </IonApp>
   );

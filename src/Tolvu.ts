@@ -145,6 +145,7 @@ export class Tolvu {
   /** The forced sign-out; does nothing on an instance without a page. */
   logout99(): void {
     if (!this.context) return;
+    // Loaded on use: the sign-out needs the stores and the start-up screen, which need this class.
     void import('./tolvu/logout99').then(({ logout99 }) => logout99(this)).catch(() => undefined);
   }
 

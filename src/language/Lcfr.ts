@@ -24,6 +24,11 @@ export class Lcfr {
 }
 
 const frEntries: Entries = [
+  ['definissez_votre_magasin', 'Définissez votre magasin'],
+  ['le_mot_de_passe_est_incorrect', 'Le mot de passe est incorrect'],
+  ['saisir_le_mot_de_passe', 'Saisir le mot de passe'],
+  ['se_connecter', 'Se connecter'],
+  ['utiliser_un_compte_test', 'Utiliser un compte test'],
   ['confirmer', 'Confirmer'],
   ['erreur', 'Erreur'],
   ['se_reconnecter', 'Se reconnecter'],

@@ -58,6 +58,11 @@ export const pageHelpers = {
     showNotification(title, subtitle);
   },
 
+  /** The failure notification: a red warning titled "erreur", with the message or the generic error. */
+  toastrError(this: Tolvu, message = ''): void {
+    showNotification(this.lc('erreur'), message || this.lc('une_erreur_s_est_produite'), 'error');
+  },
+
   /** Shows or hides the busy overlay over the given page. */
   mask(this: Tolvu, page: PageHandle | null, show: boolean): void {
     try {

@@ -1,0 +1,84 @@
+// The manager login's logic: the password goes to the store's server; the
+// account it answers with is kept, and the manager app opens.
+import { Tolvu } from './Tolvu';
+import { ModelAccount } from './model/ModelAccount';
+import { Account } from './model/source/Account';
+import { Store } from './model/source/Store';
+import type { PageHandle } from './nav/NavStack';
+import { PageState } from './nav/PageState';
+import { isJsonMap } from './platform/json';
+import { get4143, succeeded } from './tolvu/envelope';
+
+export interface LoginRoutes {
+  /** The manager main page on its administration tab, replacing the whole stack. */
+  managerHome(): void;
+  /** The start-up screen, replacing the whole stack. */
+  start(): void;
+}
+
+const LOCAL_FAILURE = get4143().Code;
+
+export class _Login extends PageState {
+  readonly app = new Tolvu();
+  /** The text of the password field. */
+  password = '';
+  processing = false;
+
+  constructor(
+    page: PageHandle,
+    private readonly routes: LoginRoutes,
+  ) {
+    super();
+    // A reply with the end-of-session code signs this page's device out.
+    this.app.context = page;
+  }
+
+  /** The keyboard's "go": only a text of more than 3 characters submits. */
+  async submitFromKeyboard(): Promise<void> {
+    if (this.password.length > 3) await this.login();
+  }
+
+  async login(): Promise<void> {
+    this.doProcessing(true);
+    try {
+      const password = this.password;
+      if (password.length < 6) return;
+      const reply = await this.app.postJson('/erp/login/index', { password });
+      this.doProcessing(false);
+      if (!succeeded(reply)) {
+        // No answer from the server is not a wrong password.
+        this.alertWarning(this.app.lc(reply.Code === LOCAL_FAILURE ? 'une_erreur_s_est_produite' : 'le_mot_de_passe_est_incorrect'));
+        return;
+      }
+      const message = reply.Message;
+      const account = ModelAccount.fromJson(isJsonMap(message) ? message.account : undefined);
+      if ((await new Account().update(account)) > 0) this.routes.managerHome();
+    } catch {
+      this.app.toastrError();
+    } finally {
+      this.doProcessing(false);
+    }
+  }
+
+  /** The back arrow: disconnects the device from its store. */
+  async back(): Promise<void> {
+    try {
+      await new Account().init();
+      await new Store().init();
+    } catch {
+      this.app.toastrError();
+      return;
+    }
+    this.routes.start();
+  }
+
+  alertWarning(message: string): void {
+    this.app.alertWarning(message);
+  }
+
+  doProcessing(on: boolean): void {
+    if (this.processing === on) return;
+    this.processing = on;
+    this.repaint();
+  }
+}

@@ -1,0 +1,71 @@
+// Alerts and top-of-screen notifications, shown over every page from plain code
+// through Ionic's overlay controllers (its React hooks drop a second alert
+// while one is shown, and two replies may each need one).
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { checkmarkCircle, warning } from 'ionicons/icons';
+import { nav } from '../nav/NavStack';
+
+export interface OneButtonAlert {
+  title: string;
+  body: string;
+  button: string;
+  onClose?: () => void;
+}
+
+export type NotificationKind = 'success' | 'error';
+
+let defined = false;
+function define(): void {
+  if (defined) return;
+  defineAlert();
+  defineToast();
+  defined = true;
+}
+
+/** Shows a one-button alert that a tap beside it does not close; rejects when it cannot be shown. */
+export async function showOneButtonAlert({ title, body, button, onClose }: OneButtonAlert): Promise<void> {
+  define();
+  const alert = await alertController.create({
+    header: title,
+    message: body,
+    backdropDismiss: false,
+    cssClass: 'one-button-alert',
+    buttons: [{ text: button, role: 'confirm', cssClass: 'alert-confirm', handler: () => onClose?.() }],
+  });
+  await alert.present();
+}
+
+let shown: HTMLIonToastElement | null = null;
+
+/** Shows a top-of-screen notification (a green check, or a red warning for an error); a new one replaces the one still shown. */
+export function showNotification(title: string, subtitle: string, kind: NotificationKind = 'success'): void {
+  define();
+  void (async () => {
+    const previous = shown;
+    shown = null;
+    await previous?.dismiss().catch(() => undefined);
+    const toast = await toastController.create({
+      header: title,
+      message: subtitle,
+      icon: kind === 'error' ? warning : checkmarkCircle,
+      position: 'top',
+      duration: 2000,
+      swipeGesture: 'vertical',
+      cssClass: ['toastr', `toastr-${kind}`],
+    });
+    shown = toast;
+    await toast.present();
+  })().catch(() => undefined);
+}
+
+// A new root page takes the place of every page, so alerts shown over them go too.
+let root: number | undefined;
+nav.subscribe(() => {
+  const next = nav.entries[0]?.page.id;
+  if (root !== undefined && next !== root) {
+    for (const alert of document.querySelectorAll('ion-alert')) void alert.dismiss(undefined, 'replaced');
+  }
+  root = next;
+});
