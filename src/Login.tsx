@@ -52,9 +52,7 @@ export function Login(): React.JSX.Element {
               data-testid="login-password"
               placeholder={app.lc('saisir_le_mot_de_passe')}
               value={state.password}
-              onIonInput={(event) => {
-                state.password = String(event.detail.value ?? '');
-              }}
+              onIonInput={(event) => state.setPassword(String(event.detail.value ?? ''))}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') {
                   event.preventDefault();

@@ -33,6 +33,11 @@ export class _Login extends PageState {
     this.app.context = page;
   }
 
+  /** The field's text changed. */
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
   /** The keyboard's "go": only a text of more than 3 characters submits. */
   async submitFromKeyboard(): Promise<void> {
     if (this.password.length > 3) await this.login();

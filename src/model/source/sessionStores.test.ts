@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
+import type { Database, DatabaseFactory, Row, SqlArg } from '../../platform/db';
+import { ModelAccount } from '../ModelAccount';
+import { ModelStore } from '../ModelStore';
+import { Account } from './Account';
+import { Art } from './Art';
+import { Security } from './Security';
+import type { SecuritySwitch } from './Security';
+import { Store } from './Store';
+import type { LocalStore } from './storeRoad';
+
+const account = new Account();
+const store = new Store();
+const security = new Security();
+const art = new Art();
+
+// Opens a store's file past the code under test, to seed rows or look at them.
+async function withFile<T>(target: LocalStore, work: (db: Database) => Promise<T>): Promise<T> {
+  const factory = databaseFactory();
+  const path = factory.join(await factory.getDatabasesPath(), target.dbName);
+  const db = await factory.openDatabase(path, { version: target.dbVersion, onCreate: (d) => d.execute(target.createSql) });
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
+}
+
+const rowsOf = (target: LocalStore) => withFile(target, (db) => db.rawQuery('SELECT * FROM ' + target.tableName + ' ORDER BY id'));
+
+/** Puts a factory in front of the real one; `openDatabase` is the part a test changes. */
+function replaceOpen(open: (base: DatabaseFactory, ...args: Parameters<DatabaseFactory['openDatabase']>) => Promise<Database>): void {
+  const base = databaseFactory();
+  setDatabaseFactory({
+    getDatabasesPath: () => base.getDatabasesPath(),
+    join: (directory, name) => base.join(directory, name),
+    deleteDatabase: (path) => base.deleteDatabase(path),
+    openDatabase: (path, options) => open(base, path, options),
+  });
+}
+
+const failOpens = () => replaceOpen(() => Promise.reject(new DatabaseError('unable to open database file', 14)));
+
+const signedIn = () =>
+  new ModelAccount({
+    entityId: 41,
+    storeId: 7,
+    token: 'tok-41',
+    passwd: 'secret',
+    role: 1,
+    allowed: '[3,5]',
+    status: 2,
+    username: 'ana',
+    domain: 'shop.example',
+    lstKey: 'key-9',
+    lstIP: '10.0.0.8',
+    lstAction: 'login',
+  });
+
+const EMPTY_ACCOUNT = {
+  entityId: 0,
+  storeId: 0,
+  token: '',
+  passwd: '',
+  role: 0,
+  allowed: '',
+  status: 0,
+  username: '',
+  domain: '',
+  lstKey: '',
+  lstIP: '',
+  lstAction: '',
+};
+
+const shop = (overrides: Partial<ModelStore> = {}) =>
+  new ModelStore({ version: 2, token: 'store-tok', storeId: 12, company: 'Acme', domain: 'acme.example', logo: 'logo.png', taux: 2000, ...overrides });
+
+// The row `shop()` leaves in the table.
+const STORED_ROW = { id: 1, version: 2, token: 'store-tok', storeId: 12, company: 'Acme', domain: 'acme.example', logo: 'logo.png', taux: 2000 };
+
+const ALL_ON = { ntfy_rmProduct: 1, ntfy_rmClient: 1, ntfy_rmOrder: 1 };
+
+beforeEach(resetDatabasesForTests);
+afterEach(async () => {
+  setDatabaseFactory(undefined);
+  expect((await databaseEngineInfo()).open).toEqual([]);
+});
+
+describe('Account', () => {
+  it('gives the empty account before any sign-in', async () => {
+    expect(await account.get()).toEqual(EMPTY_ACCOUNT);
+  });
+
+  it('gives the blank row after a sign-out; its NULL passwd reads as the text "null"', async () => {
+    await account.update(signedIn());
+    expect(await account.init()).toBe(1);
+    expect(await account.get()).toEqual({ ...EMPTY_ACCOUNT, passwd: 'null' });
+    expect(await rowsOf(account)).toHaveLength(1);
+  });
+
+  it('reads the row with the highest id, not the first or the last inserted', async () => {
+    await account.update(signedIn());
+    const insert = 'INSERT INTO account(id, entityId, username) VALUES(?,?,?)';
+    await withFile(account, async (db) => {
+      await db.rawInsert(insert, [5, 55, 'newest']);
+      await db.rawInsert(insert, [3, 33, 'middle']);
+    });
+    expect(await account.get()).toMatchObject({ entityId: 55, username: 'newest', token: 'null' });
+  });
+
+  it.each([
+    { name: 'a text', allowed: '[3,5]', readBack: '[3,5]' },
+    { name: 'null', allowed: null, readBack: null },
+    { name: 'a map, kept as its JSON text', allowed: { orders: true, n: 2 }, readBack: '{"orders":true,"n":2}' },
+  ])('reads an updated account back, allowed being $name, without its passwd', async ({ allowed, readBack }) => {
+    const written = signedIn();
+    written.allowed = allowed;
+    expect(await account.update(written)).toBe(1);
+    const { passwd: _written, ...kept } = written;
+    expect(await account.get()).toEqual({ ...kept, allowed: readBack, passwd: 'null' });
+  });
+
+  it('reports row id 1 on every write, each on a new file holding one row', async () => {
+    const writes = [() => account.update(signedIn()), () => account.init(), () => account.init(), () => account.update(signedIn())];
+    for (const write of writes) {
+      expect(await write()).toBe(1);
+      expect(await rowsOf(account)).toHaveLength(1);
+    }
+  });
+
+  it('answers 0 when the insert fails', async () => {
+    // A table without the written columns makes the insert itself fail.
+    const narrowTable = 'CREATE TABLE account(id INTEGER PRIMARY KEY)';
+    replaceOpen((base, path, options) => base.openDatabase(path, options && { ...options, onCreate: (d) => d.execute(narrowTable) }));
+    expect(await account.update(signedIn())).toBe(0);
+  });
+
+  it.each([
+    { name: 'init', run: () => account.init() },
+    { name: 'update', run: () => account.update(signedIn()) },
+  ])('$name rejects when the file cannot be opened', async ({ run }) => {
+    failOpens();
+    await expect(run()).rejects.toThrow('unable to open database file');
+  });
+
+  it('gives the empty account when the file cannot be opened, though one is signed in', async () => {
+    await account.update(signedIn());
+    failOpens();
+    expect(await account.get()).toEqual(EMPTY_ACCOUNT);
+  });
+});
+
+describe('Store', () => {
+  it('gives no rows when no store is kept', async () => {
+    expect(await store.get()).toEqual([]);
+  });
+
+  it('keeps an added store as one row with its columns in table order', async () => {
+    expect(await store.add(shop())).toBe(1);
+    const rows = await store.get();
+    expect(rows).toEqual([STORED_ROW]);
+    expect(Object.keys(rows[0] ?? {})).toEqual(['id', 'version', 'token', 'storeId', 'company', 'domain', 'logo', 'taux']);
+  });
+
+  it('keeps only the last of two added stores, again as row 1', async () => {
+    await store.add(shop());
+    expect(await store.add(shop({ version: 1, company: 'Other', taux: 550 }))).toBe(1);
+    expect(await store.get()).toEqual([expect.objectContaining({ id: 1, version: 1, company: 'Other', taux: 550 })]);
+  });
+
+  it('is empty after init', async () => {
+    await store.add(shop());
+    await expect(store.init()).resolves.toBeUndefined();
+    expect(await store.get()).toEqual([]);
+  });
+
+  it('changes the tax rate of the kept store only', async () => {
+    await store.add(shop());
+    await expect(store.updateTaux(825)).resolves.toBeUndefined();
+    expect(await store.get()).toEqual([{ ...STORED_ROW, taux: 825 }]);
+  });
+
+  it('changes nothing when the tax rate comes with no store kept', async () => {
+    await expect(store.updateTaux(825)).resolves.toBeUndefined();
+    expect(await store.get()).toEqual([]);
+  });
+
+  it('answers a tax rate change even when the file cannot be opened', async () => {
+    await store.add(shop());
+    failOpens();
+    await expect(store.updateTaux(825)).resolves.toBeUndefined();
+    setDatabaseFactory(undefined);
+    expect((await store.get())[0]).toMatchObject({ taux: 2000 });
+  });
+
+  it.each([
+    { name: 'get', run: () => store.get() },
+    { name: 'add', run: () => store.add(shop()) },
+    { name: 'init', run: () => store.init() },
+  ])('$name rejects when the file cannot be opened', async ({ run }) => {
+    failOpens();
+    await expect(run()).rejects.toThrow('unable to open database file');
+  });
+});
+
+describe('Security', () => {
+  const switchRows = async () => (await rowsOf(security)).map(({ id: _id, ...switches }: Row) => switches);
+
+  it('stores all three on at the first read and returns them on', async () => {
+    expect(await security.get()).toEqual(ALL_ON);
+    expect(await rowsOf(security)).toEqual([{ id: 1, ...ALL_ON }]);
+  });
+
+  it('reads the stored row on the next call and adds none', async () => {
+    await security.get();
+    await security.update('ntfy_rmClient', 0);
+    expect(await security.get()).toEqual({ ...ALL_ON, ntfy_rmClient: 0 });
+    expect(await rowsOf(security)).toHaveLength(1);
+  });
+
+  it('changes nothing when a switch is set before any row exists', async () => {
+    await security.update('ntfy_rmOrder', 0);
+    expect(await rowsOf(security)).toEqual([]);
+    expect(await security.get()).toEqual(ALL_ON);
+  });
+
+  it.each([
+    { column: 'ntfy_rmProduct', value: 0 },
+    { column: 'ntfy_rmClient', value: 0 },
+    { column: 'ntfy_rmOrder', value: 0 },
+  ] satisfies { column: SecuritySwitch; value: number }[])('keeps $column at $value and leaves the other two', async ({ column, value }) => {
+    await security.get();
+    await security.update(column, value);
+    expect(await security.get()).toEqual({ ...ALL_ON, [column]: value });
+    await security.update(column, 1);
+    expect(await security.get()).toEqual(ALL_ON);
+  });
+
+  it.each([
+    // Joined into the statement, this one would switch two columns off.
+    { column: 'ntfy_rmOrder = 0, ntfy_rmClient' },
+    { column: 'id' },
+    { column: 'ntfy_rmorder' },
+    { column: '' },
+  ])('ignores the column $column without opening the file', async ({ column }) => {
+    await security.get();
+    let opens = 0;
+    replaceOpen((base, path, options) => {
+      opens++;
+      return base.openDatabase(path, options);
+    });
+    await expect(security.update(column as never, 0)).resolves.toBeUndefined();
+    expect(opens).toBe(0);
+    expect(await switchRows()).toEqual([ALL_ON]);
+  });
+
+  it('gives all three on when the file cannot be opened, though one is off', async () => {
+    await security.get();
+    await security.update('ntfy_rmProduct', 0);
+    failOpens();
+    expect(await security.get()).toEqual(ALL_ON);
+  });
+
+  it('answers a switch change even when the file cannot be opened', async () => {
+    await security.get();
+    failOpens();
+    await expect(security.update('ntfy_rmProduct', 0)).resolves.toBeUndefined();
+    setDatabaseFactory(undefined);
+    expect(await switchRows()).toEqual([ALL_ON]);
+  });
+});
+
+describe('sign-out', () => {
+  it('clears account, store and article cache and leaves the security switches as they were', async () => {
+    await security.get();
+    await security.update('ntfy_rmProduct', 0);
+    await account.update(signedIn());
+    await store.add(shop());
+    const artInsert = 'INSERT INTO arts(entityId, name) VALUES(?,?)';
+    await withFile(art, (db) => db.rawInsert(artInsert, [1, 'tea'] satisfies SqlArg[]));
+
+    await account.init().then(() => store.init()).then(() => art.clearAll());
+
+    expect((await account.get()).entityId).toBe(0);
+    expect(await store.get()).toEqual([]);
+    expect(await rowsOf(art)).toEqual([]);
+    expect(await security.get()).toEqual({ ...ALL_ON, ntfy_rmProduct: 0 });
+    expect(await rowsOf(security)).toHaveLength(1);
+  });
+});
