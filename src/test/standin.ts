@@ -1,0 +1,46 @@
+// A stand-in server for tests that go through the request road, with the app's
+// settings pointed at it and fresh local databases for every test.
+// Such tests run in the node environment: Node's fetch refuses jsdom's AbortSignal.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createStandin } from '../../standin/server';
+import type { Standin } from '../../standin/server';
+import type { RouteModule } from '../../standin/route';
+import { storeById } from '../../standin/seed';
+import { Tolvu } from '../Tolvu';
+import { ModelStore } from '../model/ModelStore';
+import { resetDatabasesForTests } from '../platform/db';
+import { setSettings } from '../tolvu/settings';
+
+export interface StandinFixture {
+  readonly server: Standin;
+  /** The store token of a seeded store. */
+  token(storeId: number): string;
+  /** Makes the app connected to a seeded store, as after a sign-in. */
+  connect(storeId: number): void;
+}
+
+export function standinForTests(routes: RouteModule[] = []): StandinFixture {
+  let server: Standin | undefined;
+  beforeAll(async () => {
+    server = await createStandin({ routes });
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    server!.control.reset();
+    await resetDatabasesForTests();
+    Tolvu.uid = 'device-0001';
+    Tolvu.store = ModelStore.init();
+    setSettings({ defaultBaseUrl: server!.url, storeBaseUrlPrefix: `${server!.url}/store/`, storeBaseUrlSuffix: '', requestTimeoutMs: 500 });
+  });
+  const fixture: StandinFixture = {
+    get server() {
+      return server!;
+    },
+    token: (storeId) => storeById(server!.data, storeId)!.token,
+    connect(storeId) {
+      const store = storeById(server!.data, storeId)!;
+      Tolvu.store = new ModelStore({ version: store.version, token: store.token, storeId, company: store.company, domain: store.domain, logo: '', taux: store.taux });
+    },
+  };
+  return fixture;
+}
