@@ -1,16 +1,16 @@
 // @vitest-environment node
 // The request road against the stand-in server over real HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandin } from '../standin/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../standin/server';
 import type { RouteModule } from '../standin/route';
-import { STORES, storeById } from '../standin/seed';
+import { STORES } from '../standin/seed';
 import { Tolvu } from './Tolvu';
 import { ModelStore } from './model/ModelStore';
 import { Uc } from './model/source/Uc';
 import { dec } from './platform/json';
 import { get4143 } from './tolvu/envelope';
 import { setSettings } from './tolvu/settings';
+import { standinForTests } from './test/standin';
 
 const failure = get4143();
 let uploads: { name: string; type: string; size: number; body: unknown }[] = [];
@@ -24,24 +24,13 @@ const testRoutes: RouteModule = (route) => {
   });
 };
 
+const fixture = standinForTests([testRoutes]);
 let standin: Standin;
 
-function signInTo(storeId: number): void {
-  const store = storeById(standin.data, storeId)!;
-  Tolvu.store = new ModelStore({ version: store.version, token: store.token, storeId, company: '', domain: '', logo: '', taux: 2000 });
-}
-
-beforeAll(async () => {
-  standin = await createStandin({ routes: [testRoutes] });
-});
-afterAll(() => standin.close());
-
 beforeEach(() => {
-  standin.control.reset();
+  standin = fixture.server;
   uploads = [];
-  Tolvu.uid = 'device-0001';
-  setSettings({ defaultBaseUrl: standin.url, storeBaseUrlPrefix: `${standin.url}/store/`, storeBaseUrlSuffix: '', requestTimeoutMs: 500 });
-  signInTo(STORES.seller);
+  fixture.connect(STORES.seller);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -65,11 +54,11 @@ describe('postJson', () => {
     expect(reply).toMatchObject({ Status: 'SUCCEEDED', Code: 0, Message: { n: 1, w: dec(2), TolvuKOPUID: 'device-0001' } });
     const sent = standin.control.requests.at(-1)!;
     expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers.authorization).toBe(`Bearer ${storeById(standin.data, STORES.seller)!.token}`);
+    expect(sent.headers.authorization).toBe(`Bearer ${fixture.token(STORES.seller)}`);
   });
 
   it("takes the map's own token as bearer and still sends it in the body", async () => {
-    const scanned = storeById(standin.data, STORES.testAccount)!.token;
+    const scanned = fixture.token(STORES.testAccount);
     Tolvu.store = ModelStore.init();
     const reply = await new Tolvu().postJson('/erp/login/store', { token: scanned });
     expect(reply.Status).toBe('SUCCEEDED');
@@ -79,7 +68,7 @@ describe('postJson', () => {
   });
 
   it("goes to a store's own address from store id 101 on", async () => {
-    signInTo(STORES.testAccount);
+    fixture.connect(STORES.testAccount);
     await new Tolvu().postJson('/erp/test/echo', {});
     expect(standin.control.requests.at(-1)!.endpoint).toBe(101);
   });
