@@ -3,6 +3,7 @@
 // A page keeps its own instance and sets `context` to its page handle, so that
 // alerts and the forced sign-out know which page they belong to.
 import { Uc } from './model/source/Uc';
+import { ModelSales } from './model/ModelSales';
 import { ModelSecurity } from './model/ModelSecurity';
 import { ModelStore } from './model/ModelStore';
 import type { PageHandle } from './nav/NavStack';
@@ -36,6 +37,8 @@ export class Tolvu {
   /** The connected store; the empty record until a store is signed in or loaded. */
   static store: ModelStore = ModelStore.init();
   static modelSecurity: ModelSecurity = ModelSecurity.init();
+  /** The order whose credit memos are being listed; the empty order otherwise. */
+  static modelSales: ModelSales = ModelSales.init();
   /** The picture just taken with the camera page, or null. */
   static file: PictureFile | null = null;
   /** "fr", "en", "pt" or "zh": set by the first pages' builds. */

@@ -8,6 +8,8 @@ describe('startState', () => {
     startState(new Date(2026, 0, 31, 23, 59));
     expect(Tolvu.modelSecurity.toString()).toBe('{1,1,1}');
     expect(Tolvu.store.toString()).toBe('{0,,0,,,,0}');
+    expect(Tolvu.modelSales.entityId).toBe(0);
+    expect(Tolvu.modelSales.incrementId).toBe('');
     expect(Tolvu.today).toBe('2026-01');
   });
 });

@@ -1,5 +1,6 @@
 // The start sequence's app-wide values, before the first frame.
 import { Tolvu } from './Tolvu';
+import { ModelSales } from './model/ModelSales';
 import { ModelSecurity } from './model/ModelSecurity';
 import { ModelStore } from './model/ModelStore';
 import { currentLanguage, monthText } from './tolvu/locale';
@@ -8,6 +9,7 @@ export function startState(now: Date = new Date()): void {
   Tolvu.store = ModelStore.init();
   // Every delete asks first until the stored switches are loaded.
   Tolvu.modelSecurity = new ModelSecurity({ ntfy_rmProduct: 1, ntfy_rmClient: 1, ntfy_rmOrder: 1 });
+  Tolvu.modelSales = ModelSales.init();
   Tolvu.today = monthText(now);
   Tolvu.language = currentLanguage();
 }

@@ -1,0 +1,85 @@
+import type { JsonMap } from '../platform/json';
+import { valueText } from '../tolvu/numbers';
+import type { ListRead } from './listReader';
+import { pageRows } from './ModelMeta';
+import { defineRecord, int, text } from './record';
+
+const GROUPS = ['A', 'B', 'C', 'D'];
+
+/** "A" to "D" for the price groups 1 to 4, the empty text for no group (the client lists show "N" instead). */
+export function groupLetter(groupId: number): string {
+  return GROUPS[groupId - 1] ?? '';
+}
+
+/** A form's current value of `key` as text: a missing key or null gives the empty text. */
+export function formText(map: JsonMap, key: string): string {
+  const value = map[key];
+  return value === undefined || value === null ? '' : valueText(value);
+}
+
+/** One client of the shop, as the client lists give it and the client editor saves it. Every key is read strictly. */
+export class ModelClient extends defineRecord('ModelClient', {
+  entityId: int(),
+  storeId: int(),
+  status: int(),
+  groupId: int(),
+  role: int(),
+  applyTax: int(),
+  email: text(),
+  mobile: text(),
+  contact: text(),
+  password: text(),
+  firstname: text(),
+  lastname: text(),
+  sexe: int(),
+  phone: text(),
+  birthday: text(),
+  nationality: text(),
+  // the main address, the server's own
+  country: text(),
+  postcode: text(),
+  region: text(),
+  city: text(),
+  town: text(),
+  street: text(),
+  street2: text(),
+  building: text(),
+  intercom: text(),
+  floor: text(),
+  port: text(),
+  // company
+  logo: text(),
+  company: text(),
+  vatNumber: text(),
+  siret: text(),
+  detect: text(),
+  subscribe: int(),
+  created: text(),
+  attachment: text(),
+  tag: text(),
+  // sales figures
+  st: int(),
+  stTotal: int(),
+  rtTotal: int(),
+  debts: int(),
+}) {
+  /** The rows of one page of "/erp/clients/records" (its "Message" holds "data" and "meta"). */
+  static readPage(message: unknown): ListRead<ModelClient> {
+    return pageRows(message, (map) => ModelClient.fromJson(map));
+  }
+
+  /** The company when it has one, otherwise the names, family name first. */
+  displayName(): string {
+    return this.company.trim() !== '' ? this.company : `${this.firstname} ${this.lastname}`.trim();
+  }
+
+  /** The group's letter, or the empty text when the client has none. */
+  groupLetter(): string {
+    return groupLetter(this.groupId);
+  }
+
+  /** The current value of a field by its key, as the client editor's inputs show it. */
+  fieldText(key: string): string {
+    return formText(this.toMap(), key);
+  }
+}

@@ -1,0 +1,22 @@
+import { isJsonMap } from '../platform/json';
+import { toDouble } from '../tolvu/numbers';
+import { orderLineFields } from './orderLineFields';
+import { defineRecord, double, int } from './record';
+
+/**
+ * One order line as the order views show it and the refund screen sends it
+ * back: the line, the product as sold, and the refund figures. "weight" is read
+ * leniently (an unreadable one is 0.0). The refund screen's placeholder lines
+ * are the record of empty values (`ModelSalesItem.init()`).
+ */
+export class ModelSalesItem extends defineRecord('ModelSalesItem', {
+  ...orderLineFields(double(toDouble)),
+  mdCtn: int(),
+  avg: int(),
+  qtfix: int(),
+}) {}
+
+/** The line maps that the order and credit-memo views read: those with a "weight" key (non-maps are kept, and fail to read). */
+export function shownLineMaps(maps: readonly unknown[]): unknown[] {
+  return maps.filter((map) => !isJsonMap(map) || Object.prototype.hasOwnProperty.call(map, 'weight'));
+}
