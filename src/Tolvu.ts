@@ -3,6 +3,12 @@
 // A page keeps its own instance and sets `context` to its page handle, so that
 // alerts and the forced sign-out know which page they belong to.
 import { Uc } from './model/source/Uc';
+import { ModelCheckout } from './model/ModelCheckout';
+import { ModelClient } from './model/ModelClient';
+import { ModelClientAddr } from './model/ModelClientAddr';
+import { ModelNameValue } from './model/ModelNameValue';
+import { ModelNewStock } from './model/ModelNewStock';
+import { ModelProduct } from './model/ModelProduct';
 import { ModelSales } from './model/ModelSales';
 import { ModelSecurity } from './model/ModelSecurity';
 import { ModelStore } from './model/ModelStore';
@@ -37,8 +43,28 @@ export class Tolvu {
   /** The connected store; the empty record until a store is signed in or loaded. */
   static store: ModelStore = ModelStore.init();
   static modelSecurity: ModelSecurity = ModelSecurity.init();
-  /** The order whose credit memos are being listed; the empty order otherwise. */
+  /** The current order; the empty order otherwise. */
   static modelSales: ModelSales = ModelSales.init();
+  /** The product being edited. */
+  static modelProduct: ModelProduct = ModelProduct.init();
+  /** The stock entry being composed. */
+  static modelNewStock: ModelNewStock = ModelNewStock.init();
+  /** The client being edited. */
+  static client: ModelClient = ModelClient.init();
+  /** The address being edited. */
+  static addr: ModelClientAddr = ModelClientAddr.init();
+  /** The country just picked for an address. */
+  static nameValue: ModelNameValue = ModelNameValue.init();
+
+  // The checkout reads the store's rate through this class, so it is made on first use.
+  private static _checkout: ModelCheckout | undefined;
+  /** The order being built in the cart. */
+  static get checkout(): ModelCheckout {
+    return (Tolvu._checkout ??= ModelCheckout.init());
+  }
+  static set checkout(checkout: ModelCheckout) {
+    Tolvu._checkout = checkout;
+  }
   /** The picture just taken with the camera page, or null. */
   static file: PictureFile | null = null;
   /** "fr", "en", "pt" or "zh": set by the first pages' builds. */
