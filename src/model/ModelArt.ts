@@ -3,7 +3,7 @@ import { dec, isJsonMap } from '../platform/json';
 import { readList } from './listReader';
 import type { ListRead } from './listReader';
 import type { ModelProduct } from './ModelProduct';
-import { defineRecord, double, int, text } from './record';
+import { defineRecord, double, int, numberAsDecimal, text } from './record';
 
 // A decimal as a text may come with blanks around it; anything else stays a text and fails the strict reading.
 const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -33,9 +33,8 @@ export class ModelArt extends defineRecord('ModelArt', {
   static fromCatalogue(map: unknown): ModelArt {
     if (!isJsonMap(map)) return ModelArt.fromJson(map);
     const weight = map.weight;
-    if (typeof weight === 'number') return ModelArt.fromJson({ ...map, weight: dec(weight) });
     if (typeof weight === 'string' && DECIMAL_TEXT.test(weight)) return ModelArt.fromJson({ ...map, weight: dec(Number(weight)) });
-    return ModelArt.fromJson(map);
+    return ModelArt.fromJson(numberAsDecimal(map, 'weight'));
   }
 
   /** The "Message" list of the catalogue download. */
@@ -45,8 +44,7 @@ export class ModelArt extends defineRecord('ModelArt', {
 
   /** A row of "arts": SQLite gives the REAL "weight" back as a plain number, 2.0 as 2. */
   static fromRow(row: Row): ModelArt {
-    const weight = row.weight;
-    return ModelArt.fromJson({ ...row, weight: typeof weight === 'number' ? dec(weight) : weight });
+    return ModelArt.fromJson(numberAsDecimal(row, 'weight'));
   }
 
   /** The price of the client's group (1 to 4) replaces `price` when that group has a price of its own. */

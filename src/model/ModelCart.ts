@@ -1,7 +1,6 @@
 import type { Row } from '../platform/db/types';
-import { dec } from '../platform/json';
 import { toInt } from '../tolvu/numbers';
-import { any, defineRecord, double, int, text } from './record';
+import { any, defineRecord, double, int, numberAsDecimal, text } from './record';
 
 /**
  * One line of the seller's cart: a row of the local "cart" table. "stockId" and
@@ -38,7 +37,6 @@ export class ModelCart extends defineRecord('ModelCart', {
    * strict decimal reading; the column is a decimal whatever its value.
    */
   static fromRow(row: Row): ModelCart {
-    const weight = row.weight;
-    return ModelCart.fromJson({ ...row, weight: typeof weight === 'number' ? dec(weight) : weight });
+    return ModelCart.fromJson(numberAsDecimal(row, 'weight'));
   }
 }

@@ -4,9 +4,9 @@ import type { FieldKind } from './record';
 
 /**
  * A decimal read strictly, except that an integer counts as the same number as
- * a decimal. The specification has the reader replace an integer "weight" by a
- * decimal in the caller's map and then read it strictly; accepting the integer
- * here gives the same records and the same failures without touching the map.
+ * a decimal: the server sends a whole weight as 1. Accepting the integer here,
+ * rather than first turning it into a decimal in the caller's map, gives the
+ * same records and the same failures and leaves the map as it came.
  */
 function decimalOrInteger(): FieldKind<number> {
   const strict = double();

@@ -1,11 +1,8 @@
-// @vitest-environment node
-// (the fixtures are read from disk: the browser-like default rewrites their file addresses)
 import { describe, expect, it } from 'vitest';
 import { JsonDecimal, dec, encodeJson } from '../platform/json';
 import type { Row } from '../platform/db/types';
 import type { JsonMap } from '../platform/json';
-import { lineMap, without } from '../test/orderFixtures';
-import { fixture } from './fixtures/load';
+import { expectRoundTrip, fixture, without } from './fixtures/load';
 import { ModelArt } from './ModelArt';
 import { ModelSalesItemCmpx } from './ModelSalesItemCmpx';
 import { ModelStock } from './ModelStock';
@@ -21,11 +18,8 @@ const stock = (): JsonMap => ({
 
 describe('ModelArt round trip', () => {
   it('gives the server map back: keys in order, weight still a decimal, same JSON text', () => {
-    const map = ModelArt.fromJson(art()).toMap();
-    expect(Object.keys(map)).toEqual(Object.keys(art()));
-    expect(map.weight).toBeInstanceOf(JsonDecimal);
-    expect(encodeJson(map)).toBe(encodeJson(art()));
-    expect(ModelArt.fromJson(map)).toEqual(ModelArt.fromJson(art()));
+    const record = expectRoundTrip('ModelArt', (map) => ModelArt.fromJson(map));
+    expect(record.toMap().weight).toBeInstanceOf(JsonDecimal);
   });
 
   it('writes a whole weight as 2.0', () => {
@@ -129,7 +123,7 @@ describe('the product page changes its article in place', () => {
 describe('ModelStockSalesItem from order lines', () => {
   // The line's own image, lot and stock id differ from those of its "stockObj", to show which wins.
   const line = (extra: JsonMap = {}) =>
-    ModelSalesItemCmpx.fromJson({ ...lineMap(), image: '/img/line.jpg', lot: 3, stockId: 5000, ...extra });
+    ModelSalesItemCmpx.fromJson({ ...fixture('ModelSalesItemCmpx'), image: '/img/line.jpg', lot: 3, stockId: 5000, ...extra });
 
   it('makes the article from the line and the stock line from "stockObj" with the line ids', () => {
     const pair = ModelStockSalesItem.fromOrderLine(line());
@@ -144,7 +138,7 @@ describe('ModelStockSalesItem from order lines', () => {
   });
 
   it('makes nothing when one line has a "stockObj" without "price"', () => {
-    const { price: _price, ...noPrice } = lineMap().stockObj as JsonMap;
+    const { price: _price, ...noPrice } = fixture('ModelSalesItemCmpx').stockObj as JsonMap;
     const lines = [line(), line({ stockObj: noPrice })];
     expect(() => ModelStockSalesItem.fromOrderLines(lines)).toThrow(/"price"/);
     expect(ModelStockSalesItem.fromOrderLines([line(), line()])).toHaveLength(2);

@@ -1,10 +1,7 @@
-// @vitest-environment node
-// (the fixtures are read from disk: the browser-like default rewrites their file addresses)
 import { describe, expect, it } from 'vitest';
 import { dec, encodeJson } from '../platform/json';
 import type { JsonMap } from '../platform/json';
-import { without } from '../test/orderFixtures';
-import { fixture } from './fixtures/load';
+import { expectRoundTrip, fixture, without } from './fixtures/load';
 import { COLOR_GROUP, ModelAttribute, SIZE_GROUP } from './ModelAttribute';
 import { ModelIdKeyVal } from './ModelIdKeyVal';
 import { ModelIdVal } from './ModelIdVal';
@@ -19,19 +16,20 @@ const category: JsonMap = {
   entityId: 12, status: 1, level: 2, parentId: 3, name: 'Robes', description: '', image: '/img/c12.jpg',
   includeInMenu: 1, position: 4, breadcrumbs: 'Femme / Robes',
 };
-const colour = (entityId: number, colorHex = '#C0392B'): JsonMap => ({
-  entityId, typical: 0, groupId: 1, storeId: 101, idx: `c${entityId}`, name: 'Rouge', colorHex, link: '', position: entityId,
+const colour = (entityId: number): JsonMap => ({ ...fixture('ModelAttribute'), entityId, idx: `c${entityId}`, position: entityId });
+const brand = fixture('ModelKeyVal');
+
+describe('the maps a save sends', () => {
+  it.each([
+    { name: 'ModelWarehouse', read: (map: unknown) => ModelWarehouse.fromJson(map) },
+    { name: 'ModelAttribute', read: (map: unknown) => ModelAttribute.fromJson(map) },
+    { name: 'ModelKeyVal', read: (map: unknown) => ModelKeyVal.fromJson(map) },
+  ])('$name gives its fixture back: keys in order, same JSON text', ({ name, read }) => {
+    expectRoundTrip(name, read);
+  });
 });
-const brand: JsonMap = { id: 5, state: 1, name: 'Tolvu', value: 'tolvu', tag: { top: 1 } };
 
 describe('ModelWarehouse', () => {
-  it('gives the fixture back: keys in order, same JSON text', () => {
-    const server = fixture('ModelWarehouse');
-    const map = ModelWarehouse.fromJson(server).toMap();
-    expect(Object.keys(map)).toEqual(Object.keys(server));
-    expect(encodeJson(map)).toBe(encodeJson(server));
-  });
-
   it('a new warehouse with a typed name is saved with the six keys, the rest empty', () => {
     const warehouse = ModelWarehouse.init();
     warehouse.name = 'Entrepôt Nord';

@@ -1,19 +1,17 @@
-// @vitest-environment node
-// (the fixtures are read from disk: the browser-like default rewrites their file addresses)
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tolvu } from '../Tolvu';
 import { dec, encodeJson } from '../platform/json';
-import { orderMap } from '../test/orderFixtures';
 import { ModelCart } from './ModelCart';
 import { ModelCheckout } from './ModelCheckout';
 import { ModelClient } from './ModelClient';
 import { ModelSales } from './ModelSales';
 import { ModelStore } from './ModelStore';
-import { fixture } from './fixtures/load';
+import { expectRoundTrip, fixture } from './fixtures/load';
 import { RecordReadError } from './record';
 
 const checkout = () => ModelCheckout.fromJson(fixture('ModelCheckout'));
 const row = () => fixture('ModelCart');
+const orderMap = () => fixture('ModelSales');
 
 function signIn(version: number, taux: number): void {
   Tolvu.store = new ModelStore({ ...ModelStore.init(), version, storeId: 101, taux });
@@ -29,13 +27,7 @@ describe('checkout and cart-line maps', () => {
     { name: 'ModelCheckout', read: (map: unknown) => ModelCheckout.fromJson(map) },
     { name: 'ModelCart', read: (map: unknown) => ModelCart.fromJson(map) },
   ])('$name gives its fixture back, keys in order and kinds kept', ({ name, read }) => {
-    const sent = fixture(name);
-    const record = read(sent);
-    const map = record.toMap();
-    expect(Object.keys(map)).toEqual(Object.keys(sent));
-    expect(map).toEqual(sent);
-    expect(encodeJson(map)).toBe(encodeJson(sent));
-    expect(read(map)).toEqual(record);
+    expectRoundTrip(name, read);
   });
 
   it.each([

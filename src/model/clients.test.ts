@@ -1,9 +1,5 @@
-// @vitest-environment node
-// (the fixtures are read from disk: the browser-like default rewrites their file addresses)
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../platform/json';
-import { without } from '../test/orderFixtures';
-import { fixture } from './fixtures/load';
+import { expectRoundTrip, fixture, without } from './fixtures/load';
 import { ModelCard } from './ModelCard';
 import { ModelClient } from './ModelClient';
 import { ModelClientAddr } from './ModelClientAddr';
@@ -16,12 +12,8 @@ describe('round trip of the fixtures', () => {
     { name: 'ModelClientAddr', read: (map: unknown) => ModelClientAddr.fromJson(map), count: 28 },
     { name: 'ModelCard', read: (map: unknown) => ModelCard.fromJson(map), count: 20 },
   ])('$name gives its $count keys back in order, with the same JSON text', ({ name, read, count }) => {
-    const server = fixture(name);
-    const map = read(server).toMap();
-    expect(Object.keys(map)).toHaveLength(count);
-    expect(Object.keys(map)).toEqual(Object.keys(server));
-    expect(encodeJson(map)).toBe(encodeJson(server));
-    expect(read(map)).toEqual(read(server));
+    const record = expectRoundTrip(name, read);
+    expect(Object.keys(record.toMap())).toHaveLength(count);
   });
 });
 

@@ -1,20 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecimal, dec, decodeJson, encodeJson } from '../platform/json';
 import type { JsonMap } from '../platform/json';
-import { LINE_TEXT, lineMap, without } from '../test/orderFixtures';
+import { expectRoundTrip, fixture, fixtureText, without } from './fixtures/load';
 import { ModelSalesItem, shownLineMaps } from './ModelSalesItem';
 import { ModelSalesItemCmpx } from './ModelSalesItemCmpx';
 import { ModelStockSalesItem } from './ModelStockSalesItem';
 import { RecordReadError } from './record';
 
-// The fixture is "/erp/sales/items" with "needStock" 1: the line keys, the refund figures and "stockObj".
+// A line of "/erp/sales/items" with "needStock" 1: the line keys, the refund figures and "stockObj"; whole weight 1.
+const lineMap = () => fixture('ModelSalesItemCmpx');
+// The same line without "needStock": no "stockObj".
+const itemMap = () => fixture('ModelSalesItem');
 const serverKeys = Object.keys(lineMap());
-const itemKeys = serverKeys.filter((key) => key !== 'stockObj');
+const itemKeys = Object.keys(itemMap());
 const cmpxKeys = serverKeys.filter((key) => !['mdCtn', 'avg', 'qtfix'].includes(key));
 
+describe('order lines written back', () => {
+  const refundFigures = ['mdCtn', 'avg', 'qtfix'];
+  it.each([
+    { name: 'ModelSalesItem', read: (map: unknown) => ModelSalesItem.fromJson(map), dropped: [] as string[] },
+    { name: 'ModelSalesItemCmpx', read: (map: unknown) => ModelSalesItemCmpx.fromJson(map), dropped: refundFigures },
+  ])('$name gives its fixture back, the whole weight as 1.0, and reads that back to an equal line', ({ name, read, dropped }) => {
+    let written: JsonMap = { ...fixture(name), weight: dec(1) };
+    for (const key of dropped) written = without(written, key);
+    expectRoundTrip(name, read, written);
+  });
+});
+
 describe('ModelSalesItem', () => {
-  it('reads the 74 keys of a line and writes them back in the specification order', () => {
-    const line = ModelSalesItem.fromJson(lineMap());
+  it("reads the 74 keys of a line and writes them back in the server's key order", () => {
+    const line = ModelSalesItem.fromJson(itemMap());
     const map = line.toMap();
     expect(itemKeys).toHaveLength(74);
     expect(Object.keys(map)).toEqual(itemKeys);
@@ -23,13 +38,13 @@ describe('ModelSalesItem', () => {
   });
 
   it('holds "content", "catCmpx", "color" and "size" as they came, null included', () => {
-    const line = ModelSalesItem.fromJson({ ...lineMap(), size: null });
+    const line = ModelSalesItem.fromJson({ ...itemMap(), size: null });
     expect([line.content, line.catCmpx, line.color, line.size]).toEqual([['Rouge / M', 'Rouge / L'], { 1: 'Hauts' }, ['Rouge'], null]);
-    expect(ModelSalesItem.fromJson(without(lineMap(), 'color')).color).toBeNull();
+    expect(ModelSalesItem.fromJson(without(itemMap(), 'color')).color).toBeNull();
   });
 
   it('reads its own toMap back to an equal line, with the refunded count the refund screen set', () => {
-    const line = ModelSalesItem.fromJson(lineMap());
+    const line = ModelSalesItem.fromJson(itemMap());
     line.refunded = 2;
     const map = line.toMap();
     expect(map.refunded).toBe(2);
@@ -39,10 +54,10 @@ describe('ModelSalesItem', () => {
   });
 
   it.each([
-    { name: 'no "qtfix"', map: without(lineMap(), 'qtfix'), key: 'qtfix' },
-    { name: 'a null "sku"', map: { ...lineMap(), sku: null }, key: 'sku' },
-    { name: 'a "price" sent as 250.0', map: { ...lineMap(), price: dec(250) }, key: 'price' },
-    { name: 'an "mdCtn" sent as the text "1"', map: { ...lineMap(), mdCtn: '1' }, key: 'mdCtn' },
+    { name: 'no "qtfix"', map: without(itemMap(), 'qtfix'), key: 'qtfix' },
+    { name: 'a null "sku"', map: { ...itemMap(), sku: null }, key: 'sku' },
+    { name: 'a "price" sent as 250.0', map: { ...itemMap(), price: dec(250) }, key: 'price' },
+    { name: 'an "mdCtn" sent as the text "1"', map: { ...itemMap(), mdCtn: '1' }, key: 'mdCtn' },
   ])('fails on $name', ({ map, key }) => {
     expect(() => ModelSalesItem.fromJson(map)).toThrow(RecordReadError);
     expect(() => ModelSalesItem.fromJson(map)).toThrow(`"${key}"`);
@@ -55,7 +70,7 @@ describe('ModelSalesItem', () => {
   });
 
   it('prints its 74 values in declared order', () => {
-    const textForm = ModelSalesItem.fromJson(lineMap()).toString();
+    const textForm = ModelSalesItem.fromJson(itemMap()).toString();
     expect(textForm.startsWith('{901,0,q901,4411,9,2,0,6,250,3000,0,2500,500,3000,[Rouge / M, Rouge / L],2,77,310,p310,')).toBe(true);
     expect(textForm.endsWith(',1.0,0,Hauts,{1: Hauts},Tolvu,E24,PT,[Rouge],[M, L],,1,250,2}')).toBe(true);
   });
@@ -105,8 +120,7 @@ describe('ModelSalesItemCmpx', () => {
     expect(ModelSalesItemCmpx.fromJson(without(lineMap(), 'stockObj')).stockObj).toBeNull();
   });
 
-  // The specification's reader replaces an integer weight by a decimal in the
-  // caller's map before reading; this one gives the same record and leaves the map alone.
+  // A reader never changes the map it is given: an integer weight stays an integer there.
   it('reads an integer weight as the decimal of the same value, leaving the caller\'s map unchanged', () => {
     const given = lineMap();
     const before = encodeJson(given);
@@ -139,7 +153,7 @@ describe('ModelSalesItemCmpx', () => {
 
 describe('the lines an order view reads', () => {
   it('skips the maps without "weight" and keeps the others in order', () => {
-    const maps = [lineMap(), without({ ...lineMap(), entityId: 902 }, 'weight'), { ...lineMap(), entityId: 903, weight: null }];
+    const maps = [itemMap(), without({ ...itemMap(), entityId: 902 }, 'weight'), { ...itemMap(), entityId: 903, weight: null }];
     const shown = shownLineMaps(maps).map((map) => ModelSalesItem.fromJson(map).entityId);
     expect(shown).toEqual([901, 903]);
   });
@@ -147,7 +161,8 @@ describe('the lines an order view reads', () => {
 
 describe('the lines of an order going back into the cart', () => {
   it('reads a reply of lines with whole weights into article and stock-line pairs, the reply left as it came', () => {
-    const replyText = `{"Status":"SUCCEEDED","Code":0,"Message":[${LINE_TEXT},${LINE_TEXT.replace('"entityId":901', '"entityId":902')}]}`;
+    const line = fixtureText('ModelSalesItemCmpx');
+    const replyText = `{"Status":"SUCCEEDED","Code":0,"Message":[${line},${line.replace('"entityId": 901', '"entityId": 902')}]}`;
     const reply = decodeJson(replyText) as JsonMap;
     const maps = reply.Message as JsonMap[];
     const pairs = ModelStockSalesItem.fromOrderLines(maps.map((map) => ModelSalesItemCmpx.fromJson(map)));

@@ -1,22 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecimal, dec, encodeJson } from '../platform/json';
 import type { JsonMap } from '../platform/json';
-import { creditMemoMap, orderMap, without } from '../test/orderFixtures';
+import { expectRoundTrip, fixture, without } from './fixtures/load';
 import { ModelCheckout } from './ModelCheckout';
 import { ModelRefund } from './ModelRefund';
 import { ModelSales } from './ModelSales';
 import { RecordReadError, double, int, readFields, text } from './record';
-import { listData, readInto } from './recordLists';
 
-// The fixture is the server's JSON text in the specification's key order.
-const specKeys = Object.keys(orderMap());
+// An order of store 101 with a client, partly paid; the server sends its whole weight as the integer 2.
+const orderMap = () => fixture('ModelSales');
+// A credit memo of that order: its keys with "salesId" right after "incrementId".
+const creditMemoMap = () => fixture('ModelRefund');
+// The fixture holds the keys in the server's order.
+const serverKeys = Object.keys(orderMap());
 const anyKeys = ['shippingObj', 'paymentCmpx', 'taxes'];
 
 describe('ModelSales.fromJson', () => {
-  it('reads the 89 keys of an order and keeps the specification order in toMap', () => {
+  it("reads the 89 keys of an order and keeps the server's key order in toMap", () => {
     const order = ModelSales.fromJson(orderMap());
-    expect(specKeys).toHaveLength(89);
-    expect(Object.keys(order.toMap())).toEqual(specKeys);
+    expect(serverKeys).toHaveLength(89);
+    expect(Object.keys(order.toMap())).toEqual(serverKeys);
     expect(order).toMatchObject({ entityId: 5012, incrementId: '100005012', uid: 'u-5012', paid: 2500, totalIncTax: 10000, utag: 'VIP' });
   });
 
@@ -64,9 +67,14 @@ describe('ModelSales.fromJson', () => {
     expect(given).toEqual(orderMap());
   });
 
-  it('reads its own toMap back to an equal order', () => {
-    const order = ModelSales.fromJson(orderMap());
-    expect(ModelSales.fromJson(order.toMap())).toEqual(order);
+});
+
+describe('orders and credit memos written back', () => {
+  it.each([
+    { name: 'ModelSales', read: (map: unknown) => ModelSales.fromJson(map) },
+    { name: 'ModelRefund', read: (map: unknown) => ModelRefund.fromJson(map) },
+  ])('$name gives its fixture back, the whole weight as 2.0, and reads that back to an equal record', ({ name, read }) => {
+    expectRoundTrip(name, read, { ...fixture(name), weight: dec(2) });
   });
 });
 
@@ -96,25 +104,20 @@ describe('ModelSales.toMap into the checkout', () => {
     order.utag = 'Urgent';
     expect(order.toMap()).toMatchObject({ stateShip: 2, message: 'laisser au gardien', utag: 'Urgent' });
   });
-
-  it('encodes an order read from the server back to the same JSON, weight aside', () => {
-    const compact = encodeJson(orderMap());
-    expect(encodeJson(ModelSales.fromJson(orderMap()).toMap())).toBe(compact.replace('"weight":2,', '"weight":2.0,'));
-  });
 });
 
 describe('the empty order', () => {
   it('holds 25 integers 0, 60 empty texts, the weight 0.0 and the empty text in the three any values', () => {
     const map = ModelSales.init().toMap();
     const values = Object.entries(map);
-    expect(Object.keys(map)).toEqual(specKeys);
+    expect(Object.keys(map)).toEqual(serverKeys);
     expect(values.filter(([, v]) => v === 0)).toHaveLength(25);
     expect(values.filter(([key, v]) => v === '' && !anyKeys.includes(key))).toHaveLength(60);
     expect(map.weight).toEqual(dec(0));
     expect(anyKeys.map((key) => map[key])).toEqual(['', '', '']);
     // The integers are exactly the keys the server sends as integers.
     const server = orderMap();
-    expect(values.filter(([, v]) => v === 0).map(([key]) => key)).toEqual(specKeys.filter((key) => Number.isInteger(server[key]) && key !== 'weight'));
+    expect(values.filter(([, v]) => v === 0).map(([key]) => key)).toEqual(serverKeys.filter((key) => Number.isInteger(server[key]) && key !== 'weight'));
   });
 
   it('prints its 89 values, weight as 0.0', () => {
@@ -125,7 +128,7 @@ describe('the empty order', () => {
   });
 
   it('equals an order built with the full constructor from the empty values', () => {
-    const values = Object.fromEntries(specKeys.map((key) => [key, key === 'weight' ? 0 : Number.isInteger(orderMap()[key]) ? 0 : '']));
+    const values = Object.fromEntries(serverKeys.map((key) => [key, key === 'weight' ? 0 : Number.isInteger(orderMap()[key]) ? 0 : '']));
     expect(new ModelSales(values as ConstructorParameters<typeof ModelSales>[0])).toEqual(ModelSales.init());
   });
 });
@@ -145,7 +148,7 @@ describe('ModelRefund', () => {
     const keys = Object.keys(ModelRefund.fields);
     expect(keys).toHaveLength(90);
     expect(keys.slice(4, 7)).toEqual(['incrementId', 'salesId', 'vsn']);
-    expect(keys.filter((key) => key !== 'salesId')).toEqual(specKeys);
+    expect(keys.filter((key) => key !== 'salesId')).toEqual(serverKeys);
     expect(memo).toMatchObject({ incrementId: 'A00000041', salesId: '100005012', weight: 2 });
     expect(memo.toString().startsWith('{5012,k5012,W1,3,A00000041,100005012,2,')).toBe(true);
   });
@@ -175,25 +178,33 @@ describe('ModelRefund', () => {
 
 describe('reading a list reply', () => {
   const reply = (data: unknown) => ({ meta: { page: 1 }, data }) as JsonMap;
+  const five = (): JsonMap[] => [1, 2, 3, 4, 5].map((n) => ({ ...orderMap(), entityId: n }));
 
-  it('finds the "data" list, and nothing when there is no list', () => {
-    expect(listData(reply([orderMap()]))).toHaveLength(1);
-    expect(listData(reply({ 0: orderMap() }))).toBeNull();
-    expect(listData([orderMap()])).toBeNull();
-    expect(listData('no orders')).toBeNull();
+  it.each([
+    { name: 'a "data" list', message: reply([orderMap()]), items: 1, failed: 0 },
+    { name: 'a "data" map', message: reply({ 0: orderMap() }), items: 0, failed: 1 },
+    { name: 'a "Message" that is the list itself', message: [orderMap()], items: 0, failed: 1 },
+    { name: 'a "Message" that is a text', message: 'no orders', items: 0, failed: 1 },
+  ])('reads the orders of $name', ({ message, items, failed }) => {
+    const read = ModelSales.readPage(message);
+    expect([read.items.length, read.failed]).toEqual([items, failed]);
   });
 
-  it('keeps the first two orders of five when the third lacks "qty", and throws there', () => {
-    const maps: JsonMap[] = [1, 2, 3, 4, 5].map((n) => ({ ...orderMap(), entityId: n }));
-    maps[2] = without(maps[2]!, 'qty');
-    const list: ModelSales[] = [];
-    expect(() => readInto(list, listData(reply(maps))!, (map) => ModelSales.fromJson(map))).toThrow(/"qty"/);
-    expect(list.map((order) => order.entityId)).toEqual([1, 2]);
+  it.each([
+    { name: 'orders', read: (message: unknown) => ModelSales.readPage(message), maps: five },
+    { name: 'credit memos', read: (message: unknown) => ModelRefund.readPage(message), maps: () => five().map((map) => ({ ...creditMemoMap(), entityId: map.entityId! })) },
+  ])('keeps four $name of five when the third lacks "qty", and counts it', ({ read, maps }) => {
+    const data = maps();
+    data[2] = without(data[2]!, 'qty');
+    const page = read(reply(data));
+    expect(page.items.map((record) => record.entityId)).toEqual([1, 2, 4, 5]);
+    expect(page.failed).toBe(1);
   });
 
-  it('reads credit memos in list order', () => {
+  it('reads credit memos in list order, as credit memos', () => {
     const maps = [creditMemoMap(), { ...creditMemoMap(), incrementId: 'A00000042' }];
-    const list = readInto<ModelRefund>([], maps, (map) => ModelRefund.fromJson(map));
-    expect(list.map((memo) => memo.incrementId)).toEqual(['A00000041', 'A00000042']);
+    const page = ModelRefund.readPage(reply(maps));
+    expect(page.items.map((memo) => [memo.incrementId, memo.salesId])).toEqual([['A00000041', '100005012'], ['A00000042', '100005012']]);
+    expect(page.failed).toBe(0);
   });
 });

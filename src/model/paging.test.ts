@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dec } from '../platform/json';
 import type { JsonMap } from '../platform/json';
-import { without } from '../test/orderFixtures';
+import { without } from './fixtures/load';
 import { ModelCharts } from './ModelCharts';
 import { ModelFilter } from './ModelFilter';
 import { ModelMeta, nextPage, pageRows } from './ModelMeta';

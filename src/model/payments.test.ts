@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { dec, encodeJson } from '../platform/json';
-import { toPayMap, without } from '../test/orderFixtures';
+import { expectRoundTrip, fixture, without } from './fixtures/load';
 import { ModelPay } from './ModelPay';
 import { ModelToPay } from './ModelToPay';
 import { RecordReadError } from './record';
 
+// A payment reply's "Message" for an order of 100.00 of which 75.00 is paid.
+const toPayMap = () => fixture('ModelToPay');
+
+describe('payment maps written back', () => {
+  it.each([
+    { name: 'ModelToPay', read: (map: unknown) => ModelToPay.fromJson(map) },
+    { name: 'ModelPay', read: (map: unknown) => ModelPay.fromJson(map) },
+  ])('$name gives its fixture back, keys in order and kinds kept', ({ name, read }) => {
+    expectRoundTrip(name, read);
+  });
+});
+
 describe('ModelToPay.fromJson', () => {
-  it('reads the 27 keys of a payment reply in the specification order', () => {
+  it("reads the 27 keys of a payment reply in the server's key order", () => {
     const toPay = ModelToPay.fromJson(toPayMap());
     expect(Object.keys(ModelToPay.fields)).toEqual(Object.keys(toPayMap()));
     expect(Object.keys(ModelToPay.fields)).toHaveLength(27);
@@ -49,13 +61,14 @@ describe('ModelPay', () => {
   });
 
   it('writes what the payment page set, a negative ndpay for an overpayment unchanged', () => {
-    // An order of 100.00 with 25.00 paid, and 80.00 taken in cash.
+    // An order of 100.00 with 25.00 paid, and 80.00 taken in cash: the payment of the fixture.
     const pay = ModelPay.init();
     pay.entityId = 5012;
     pay.cash = 8000;
     pay.total = 8000;
     pay.ndpay = 10000 - 2500 - pay.total;
-    expect(encodeJson(pay.toMap())).toBe('{"entityId":5012,"ndpay":-500,"cb":0,"bankwire":0,"cash":8000,"cheque":0,"other":0,"discountEx":0,"total":8000,"tag":""}');
+    expect(encodeJson(pay.toMap())).toBe(encodeJson(fixture('ModelPay')));
+    expect(pay.ndpay).toBe(-500);
   });
 
   it('computes nothing in toMap: total and ndpay are as last set', () => {

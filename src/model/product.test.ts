@@ -1,10 +1,8 @@
-// @vitest-environment node
-// (the fixtures are read from disk: the browser-like default rewrites their file addresses)
 import { describe, expect, it } from 'vitest';
-import { dec, encodeJson } from '../platform/json';
+import { dec } from '../platform/json';
 import { ModelImg } from './ModelImg';
 import { ModelProduct } from './ModelProduct';
-import { fixture } from './fixtures/load';
+import { expectRoundTrip, fixture } from './fixtures/load';
 import { RecordReadError } from './record';
 
 const product = () => fixture('ModelProduct');
@@ -15,13 +13,7 @@ describe('product and photo maps', () => {
     { name: 'ModelProduct', read: (map: unknown) => ModelProduct.fromJson(map) },
     { name: 'ModelImg', read: (map: unknown) => ModelImg.fromJson(map) },
   ])('$name gives its fixture back, keys in order and kinds kept', ({ name, read }) => {
-    const sent = fixture(name);
-    const record = read(sent);
-    const map = record.toMap();
-    expect(Object.keys(map)).toEqual(Object.keys(sent));
-    expect(map).toEqual(sent);
-    expect(encodeJson(map)).toBe(encodeJson(sent));
-    expect(read(map)).toEqual(record);
+    expectRoundTrip(name, read);
   });
 
   it.each([

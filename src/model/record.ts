@@ -103,6 +103,17 @@ export function any(): FieldKind<AnyValue> {
 export type Fields = Record<string, FieldKind<unknown>>;
 export type ValuesOf<F extends Fields> = { -readonly [K in keyof F]: F[K] extends FieldKind<infer T> ? T : never };
 
+/**
+ * `map` with the number under `key` turned into a JSON decimal, for a strict
+ * decimal field fed by a source that writes 2.0 as 2: SQLite's REAL columns, and
+ * the server's whole weights. Anything else is left for the field to judge; the
+ * given map is not changed.
+ */
+export function numberAsDecimal<M extends object>(map: M, key: string): M {
+  const value = (map as Record<string, unknown>)[key];
+  return typeof value === 'number' ? { ...map, [key]: dec(value) } : map;
+}
+
 /** Reads `map` by the declaration `fields`, in declared order; throws RecordReadError at the first failing key. */
 export function readFields<F extends Fields>(record: string, fields: F, map: unknown): ValuesOf<F> {
   if (!isJsonMap(map)) throw new RecordReadError(record, '', map, 'a map');

@@ -1,11 +1,9 @@
-// @vitest-environment node
-// (the fixtures are read from disk: the browser-like default rewrites their file addresses)
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../platform/json';
 import { ModelNewStock } from './ModelNewStock';
 import { ModelStockEvs } from './ModelStockEvs';
 import { ModelStockItem } from './ModelStockItem';
-import { fixture } from './fixtures/load';
+import { expectRoundTrip, fixture } from './fixtures/load';
 import { RecordReadError } from './record';
 
 const line = () => fixture('ModelStockItem');
@@ -17,11 +15,7 @@ describe('stock entry maps', () => {
     { name: 'ModelStockItem', read: (map: unknown) => ModelStockItem.fromJson(map) },
     { name: 'ModelStockEvs', read: (map: unknown) => ModelStockEvs.fromJson(map) },
   ])('$name gives its fixture back, keys in order and lists unchanged', ({ name, read }) => {
-    const sent = fixture(name);
-    const map = read(sent).toMap();
-    expect(Object.keys(map)).toEqual(Object.keys(sent));
-    expect(map).toEqual(sent);
-    expect(encodeJson(map)).toBe(encodeJson(sent));
+    expectRoundTrip(name, read);
   });
 
   it.each([
