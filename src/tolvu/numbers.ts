@@ -17,7 +17,7 @@ const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /** Nearest integer, halves away from zero (Math.round sends -2.5 to -2). Never gives -0. */
-function roundHalfAway(x: number): number {
+export function roundHalfAway(x: number): number {
   const whole = Math.trunc(x);
   // x - trunc(x) is exact for every double, so a half is recognised without error.
   const rounded = Math.abs(x - whole) >= 0.5 ? whole + Math.sign(x) : whole;

@@ -1,0 +1,296 @@
+// The seller's cart: "cart.db", one line per stock item, kept until something empties it.
+//
+// Keys ("stockId", "entityId") are stored and bound as the decimal text of the
+// id, so every look-up compares texts. The first line a look-up finds decides;
+// when it reads back as another id, the operation writes nothing.
+import { Tolvu } from '../../Tolvu';
+import type { Database, SqlArg } from '../../platform/db';
+import { getString } from '../../tolvu/numbers';
+import type { ModelArt } from '../ModelArt';
+import { ModelCart } from '../ModelCart';
+import type { ModelStock } from '../ModelStock';
+import type { ModelStockSalesItem } from '../ModelStockSalesItem';
+import { changeStore, neutralOnFailure, readStore, resetStore, storeRoad } from './storeRoad';
+
+const INSERT_COLUMNS =
+  '(pin,stockId,entityId,sku,image,qty,lot,cmpx,hex,tag,price,price1,price2,price3,price4,priceOrg,promoStr,colors,sizes,weight) VALUES(?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)';
+
+/** The text kept for a stock line's cmpx or hex: texts unchanged, numbers as digits, nothing as "null", lists and maps printed. */
+function columnText(value: unknown): string {
+  return getString(value);
+}
+
+/** What a look-up by stock id found: the first line, no line, or a first line that is not this stock item. */
+type Found = { line: ModelCart } | 'missing' | 'other';
+
+export class Cart {
+  readonly dbVersion = 1;
+  readonly dbName = 'cart.db';
+  readonly tableName = 'cart';
+  readonly createSql =
+    'CREATE TABLE "cart"("id" INTEGER,"pin" INTEGER,"stockId" TEXT,"entityId" TEXT,"sku" TEXT,"image" TEXT,"qty" INTEGER,"lot" INTEGER,"cmpx" BLOB,"hex" BLOB,"tag" TEXT,"price" INTEGER,"price1" INTEGER,"price2" INTEGER,"price3" INTEGER,"price4" INTEGER,"priceOrg" INTEGER,"promoStr" TEXT,"colors" TEXT,"sizes" TEXT,"weight" REAL,PRIMARY KEY("id" AUTOINCREMENT));';
+
+  /** n more packs; a missing line is made with n. The line's new pin (n for a new line); 0 when nothing was written. */
+  add(stock: ModelStock, art: ModelArt, n: number, basePrice: number): Promise<number> {
+    let result = 0;
+    return neutralOnFailure(
+      () =>
+        changeStore(this, async (db) => {
+          // Set before the close: a failing close still answers with what was written.
+          result = await this.lookUpAndWrite(db, stock.stockId, async (tx, found) => {
+            if (found === 'other') return 0;
+            if (found === 'missing') return (await tx.rawInsert(this.insertSql(), this.stockRow(stock, art, n, basePrice))) > 0 ? n : 0;
+            const pin = found.line.pin + n;
+            return (await tx.rawUpdate(this.setSql('pin', 'stockId'), [pin, this.getString(stock.stockId)])) > 0 ? pin : 0;
+          });
+          return result;
+        }),
+      () => result,
+      { logError: true },
+    );
+  }
+
+  /** n fewer packs; the line goes when none remain. The remaining pin; 0 when the line is gone or missing. */
+  less(stock: ModelStock, n: number): Promise<number> {
+    let result = 0;
+    return neutralOnFailure(
+      () =>
+        changeStore(this, async (db) => {
+          result = await this.lookUpAndWrite(db, stock.stockId, async (tx, found) => {
+            if (typeof found === 'string') return 0;
+            const key = this.getString(stock.stockId);
+            let pin = found.line.pin;
+            // A negative stored count goes with the next tap, whatever its step.
+            if (pin < 0) pin = 0;
+            else if (pin > 0) pin -= n;
+            if (pin > 0) {
+              await tx.rawUpdate(this.setSql('pin', 'stockId'), [pin, key]);
+              return pin;
+            }
+            await tx.rawDelete(this.deleteSql(), [key]);
+            return 0;
+          });
+          return result;
+        }),
+      () => result,
+    );
+  }
+
+  /** Sets the stock item's count (0 or below removes the line, a missing line is made with it); recounts the badge. */
+  updateQtyByInit(stock: ModelStock, art: ModelArt, count: number, basePrice: number): Promise<number> {
+    return this.changeThenRecount(count, () =>
+      this.changeLine(stock.stockId, async (tx, found) => {
+        if (found === 'other') return;
+        if (found === 'missing') await tx.rawInsert(this.insertSql(), this.stockRow(stock, art, count, basePrice));
+        else if (count > 0) await tx.rawUpdate(this.setOneSql('pin'), [count, this.getString(stock.stockId)]);
+        else await tx.rawDelete(this.deleteSql(), [this.getString(stock.stockId)]);
+      }),
+    );
+  }
+
+  /** Sets the pack size to the stock line's `lot`; a missing line is made with the count; recounts the badge. */
+  updateLotByInit(stock: ModelStock, art: ModelArt, count: number, basePrice: number): Promise<number> {
+    return this.changeThenRecount(count, () =>
+      this.changeLine(stock.stockId, async (tx, found) => {
+        if (found === 'other') return;
+        if (found === 'missing') await tx.rawInsert(this.insertSql(), this.stockRow(stock, art, count, basePrice));
+        else await tx.rawUpdate(this.setOneSql('lot'), [stock.lot, this.getString(stock.stockId)]);
+      }),
+    );
+  }
+
+  /** Sets an existing line's count to any value; gives the count, also after a failure. */
+  updateQtyStd(line: ModelCart, count: number): Promise<number> {
+    return neutralOnFailure(
+      () =>
+        this.changeLine(line.stockId, async (tx, found) => {
+          if (typeof found !== 'string') await tx.rawUpdate(this.setOneSql('pin'), [count, this.getString(line.stockId)]);
+          return count;
+        }),
+      () => count,
+    );
+  }
+
+  /** Sets the stock item's line to the cart line's `price`. Answers alike whether or not it could. */
+  updatePrice(line: ModelCart): Promise<void> {
+    return neutralOnFailure(
+      () =>
+        this.changeLine(line.stockId, async (tx, found) => {
+          if (typeof found !== 'string') await tx.rawUpdate(this.setOneSql('price'), [line.price, this.getString(line.stockId)]);
+        }),
+      () => undefined,
+    );
+  }
+
+  /** Sets the price of every line of the article; `priceOrg` stays. Answers alike whether or not it could. */
+  updatePriceByEid(entityId: number, price: number): Promise<void> {
+    const key = this.getString(entityId);
+    return neutralOnFailure(
+      () =>
+        changeStore(this, async (db) => {
+          const [first] = await db.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE entityId=?', [key]);
+          if (first && ModelCart.fromRow(first).entityId === entityId) {
+            await db.rawUpdate(this.setSql('price', 'entityId'), [price, key]);
+          }
+        }),
+      () => undefined,
+    );
+  }
+
+  /** Removes every line of the cart line's stock item. Answers alike whether or not it could. */
+  del(line: ModelCart): Promise<void> {
+    return neutralOnFailure(
+      () => changeStore(this, (db) => db.rawDelete(this.deleteSql(), [this.getString(line.stockId)])).then(() => undefined),
+      () => undefined,
+    );
+  }
+
+  /** Every line, by sku ascending (as texts: "B10" before "B9"). Rejects when the cart cannot be read. */
+  async get(): Promise<ModelCart[]> {
+    const rows = await readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName + ' ORDER BY sku ASC'));
+    return rows.map((row) => ModelCart.fromRow(row));
+  }
+
+  /** The distinct skus, ascending; after a failure, those gathered so far. */
+  getSkus(): Promise<string[]> {
+    const skus: string[] = [];
+    return neutralOnFailure(
+      async () => {
+        const rows = await readStore(this, (db) => db.rawQuery('SELECT DISTINCT sku FROM ' + this.tableName + ' ORDER BY sku ASC'));
+        const app = Tolvu.getInstance();
+        for (const row of rows) skus.push(app.getString(row['sku']));
+        return skus;
+      },
+      () => skus,
+    );
+  }
+
+  /** Empties the cart and zeroes the checkout's total and count. Rejects when it could not. */
+  init(): Promise<void> {
+    // The checkout is zeroed with the new table, but the promise settles only
+    // once that is committed and closed, so what the caller starts next finds it ready.
+    return resetStore(this, async () => this.zeroCheckout());
+  }
+
+  /** Replaces the cart by one line per pair and zeroes the checkout's total and count. Rejects when a line cannot be written. */
+  initWithItems(items: readonly ModelStockSalesItem[]): Promise<void> {
+    const rows = items.map((item) => this.orderRow(item));
+    // One transaction after the open: a failing line leaves the emptied cart, never part of the order.
+    return storeRoad(
+      this,
+      (db) =>
+        db.transaction(async (tx) => {
+          for (const row of rows) await tx.rawInsert(this.insertSql(), row);
+        }),
+      { fresh: true, afterCreate: async () => this.zeroCheckout() },
+    );
+  }
+
+  /** The decimal text of an integer ("12"); the empty text if it cannot be formed. */
+  getString(value: number): string {
+    return getString(value);
+  }
+
+  /**
+   * The look-up and its write in one transaction on one connection, so two taps
+   * on a stock item without a line cannot both find none and both insert.
+   */
+  private lookUpAndWrite<T>(db: Database, stockId: number, write: (tx: Database, found: Found) => Promise<T>): Promise<T> {
+    return db.transaction(async (tx) => {
+      const [first] = await tx.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE stockId=?', [this.getString(stockId)]);
+      if (!first) return write(tx, 'missing');
+      const line = ModelCart.fromRow(first);
+      return write(tx, line.stockId === stockId ? { line } : 'other');
+    });
+  }
+
+  private changeLine<T>(stockId: number, write: (tx: Database, found: Found) => Promise<T>): Promise<T> {
+    return changeStore(this, (db) => this.lookUpAndWrite(db, stockId, write));
+  }
+
+  /** A failed change still recounts and gives the count; only a failed recount rejects. */
+  private async changeThenRecount(count: number, change: () => Promise<void>): Promise<number> {
+    await neutralOnFailure(change, () => undefined);
+    const lines = await new Cart().get();
+    Tolvu.checkout.qty = lines.reduce((sum, line) => sum + line.pin, 0);
+    return count;
+  }
+
+  private zeroCheckout(): void {
+    Tolvu.checkout.total = 0;
+    Tolvu.checkout.qty = 0;
+  }
+
+  private insertSql(): string {
+    return 'INSERT INTO ' + this.tableName + INSERT_COLUMNS;
+  }
+
+  private setSql(column: 'pin' | 'price', where: 'stockId' | 'entityId'): string {
+    return 'UPDATE ' + this.tableName + ' SET ' + column + ' = ? WHERE ' + where + ' = ?';
+  }
+
+  /**
+   * Changes one line of the stock item: UPDATE … LIMIT 1 is a syntax error in
+   * our SQLite, so the line is picked by row id, the first as the look-up reads it.
+   */
+  private setOneSql(column: 'pin' | 'lot' | 'price'): string {
+    const t = this.tableName;
+    return 'UPDATE ' + t + ' SET ' + column + ' = ? WHERE id = (SELECT id FROM ' + t + ' WHERE stockId = ? ORDER BY id LIMIT 1)';
+  }
+
+  private deleteSql(): string {
+    return 'DELETE FROM ' + this.tableName + ' WHERE stockId=?';
+  }
+
+  /** A line picked on the product page: the stock line's labels, the article's prices, the given count and base price. */
+  private stockRow(stock: ModelStock, art: ModelArt, pin: number, basePrice: number): SqlArg[] {
+    return [
+      pin,
+      this.getString(stock.stockId),
+      this.getString(stock.entityId),
+      stock.sku,
+      stock.image,
+      stock.qty,
+      stock.lot,
+      columnText(stock.cmpx),
+      columnText(stock.hex),
+      '',
+      art.price,
+      art.price1,
+      art.price2,
+      art.price3,
+      art.price4,
+      basePrice,
+      '',
+      stock.colors,
+      stock.sizes,
+      art.weight,
+    ];
+  }
+
+  /** A line of an order brought back: the order line's quantity, price and article, the stock line's labels. */
+  private orderRow({ art, stock }: ModelStockSalesItem): SqlArg[] {
+    return [
+      art.qty,
+      this.getString(stock.stockId),
+      this.getString(art.entityId),
+      art.sku,
+      stock.image,
+      stock.qty,
+      stock.lot,
+      columnText(stock.cmpx),
+      columnText(stock.hex),
+      '',
+      art.price,
+      art.price1,
+      art.price2,
+      art.price3,
+      art.price4,
+      art.price,
+      '',
+      stock.colors,
+      stock.sizes,
+      art.weight,
+    ];
+  }
+}
