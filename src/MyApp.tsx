@@ -11,7 +11,13 @@ import { NativeHost } from './platform/native/NativeHost';
 export function MyApp(): React.JSX.Element {
   useEffect(() => {
     void new Uc().get().catch(() => false);
-    if (nav.entries.length === 0) void nav.replaceAll(() => <Index />);
+    if (nav.entries.length > 0) return;
+    if (import.meta.env.MODE !== 'production' && location.hash === '#gallery') {
+      // Development builds only: the shared widgets on one page.
+      void import('./elements/Gallery').then(({ Gallery }) => nav.replaceAll(() => <Gallery />));
+      return;
+    }
+    void nav.replaceAll(() => <Index />);
   }, []);
   return (
     <IonApp>

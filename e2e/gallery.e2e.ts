@@ -1,0 +1,74 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, expect, inject, it } from 'vitest';
+import { openPhone } from './browser';
+import type { Phone } from './browser';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+it('the widget gallery draws the rows and hands every change and tap to the page', async () => {
+  phone = await openPhone(`${inject('appUrl')}#gallery`);
+  const { page } = phone;
+  await page.getByTestId('gallery-page').waitFor();
+  const log = page.getByTestId('gallery-log');
+  const row = (label: string) => page.locator('.section-row', { hasText: label });
+  const colour = (locator: ReturnType<typeof row>, property: string) => locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+  // A required label with its red mark; a set value shows near black until something is typed.
+  const quantity = row('Quantité');
+  await expect(quantity.locator('.row-title').textContent()).resolves.toBe('Quantité');
+  await expect(quantity.locator('.row-required').textContent()).resolves.toBe('*');
+  await expect(colour(quantity.locator('.row-required'), 'color')).resolves.toBe('rgb(252, 61, 57)');
+  const field = quantity.locator('input');
+  await expect(field.getAttribute('inputmode')).resolves.toBe('numeric');
+  await expect(field.getAttribute('placeholder')).resolves.toBe('12');
+
+  await field.pressSequentially('7');
+  await log.getByText('SectionItem 0: "7"').waitFor();
+  await expect(colour(field, 'color')).resolves.toBe('rgb(20, 126, 251)');
+
+  await row('Catégorie').locator('.row-title').click();
+  await log.getByText('SectionItem 1: tap').waitFor();
+
+  const toggle = row('Appliquer la TVA').locator('ion-toggle');
+  await expect(toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).resolves.toBe(true);
+  await toggle.click();
+  await log.getByText('SectionItem 2: off').waitFor();
+
+  // The page built the rows again after each report; the typed text and the switch stayed.
+  await expect(field.inputValue()).resolves.toBe('7');
+  await expect(toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).resolves.toBe(false);
+
+  // Only the row told it is last draws its separator white.
+  await expect(colour(quantity, 'border-bottom-color')).resolves.toBe('rgb(207, 207, 207)');
+  await expect(colour(row('Dimension du produit'), 'border-bottom-color')).resolves.toBe('rgb(255, 255, 255)');
+
+  const password = row('Nouveau mot de passe').locator('input');
+  await password.pressSequentially('s3cr');
+  await log.getByText('Input: "s3cr"').waitFor();
+  await expect(password.getAttribute('type')).resolves.toBe('password');
+
+  await row('Noir').click();
+  await log.getByText('CheckBoxItem Noir: tap').waitFor();
+  await expect(row('Noir').locator('.check-icon').getAttribute('aria-label')).resolves.toBe('checked');
+
+  // The information dialog: a tap beside it does nothing; its button closes it, then the page hears of it.
+  await page.locator('.ios-item', { hasText: 'AlertInfo' }).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByText('Veuillez remplir le montant du paiement').waitFor();
+  await page.mouse.click(20, 60);
+  await expect(alert.isVisible()).resolves.toBe(true);
+  await alert.locator('.alert-confirm').click();
+  await alert.waitFor({ state: 'detached' });
+  await log.getByText('AlertInfo closed: tap').waitFor();
+
+  mkdirSync('test-results', { recursive: true });
+  await page.setViewportSize({ width: 390, height: 2400 });
+  // The last tap's ripple must have faded, or it tints the picture.
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-ripple-effect')].every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')));
+  await page.screenshot({ path: 'test-results/gallery.png' });
+  expect(phone.errors).toEqual([]);
+});

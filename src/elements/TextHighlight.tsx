@@ -1,0 +1,41 @@
+// A text with every occurrence of a search text marked, as the catalogue
+// search marks the typed text inside each reference.
+import type React from 'react';
+
+export interface HighlightPart {
+  text: string;
+  hit: boolean;
+}
+
+/** The text cut into plain parts and occurrences of `query`, left to right, case counting, never overlapping. */
+export function highlightParts(text: string, query: string): HighlightPart[] {
+  if (query === '') return [{ text, hit: false }];
+  const parts: HighlightPart[] = [];
+  let from = 0;
+  for (let at = text.indexOf(query); at >= 0; at = text.indexOf(query, from)) {
+    if (at > from) parts.push({ text: text.slice(from, at), hit: false });
+    parts.push({ text: query, hit: true });
+    from = at + query.length;
+  }
+  if (from < text.length || parts.length === 0) parts.push({ text: text.slice(from), hit: false });
+  return parts;
+}
+
+export interface TextHighlightProps {
+  style?: React.CSSProperties;
+  highlightStyle?: React.CSSProperties;
+  text: string;
+  query: string;
+}
+
+export function TextHighlight({ style, highlightStyle, text, query }: TextHighlightProps): React.JSX.Element {
+  return (
+    <span className="text-highlight">
+      {highlightParts(text, query).map((part, i) => (
+        <span key={i} style={part.hit ? highlightStyle : style} data-hit={part.hit || undefined}>
+          {part.text}
+        </span>
+      ))}
+    </span>
+  );
+}
