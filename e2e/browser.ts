@@ -12,15 +12,34 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(url: string): Promise<Phone> {
+export interface PhoneOptions {
+  /**
+   * Chromium's fake camera (a moving test picture), with the camera allowed.
+   * Without it the phone has no camera, and the camera permission is not granted.
+   */
+  fakeCamera?: boolean;
+}
+
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function openPhone(url: string, { fakeCamera = false }: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(fakeCamera ? FAKE_CAMERA_ARGS : []),
+    ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
+  if (fakeCamera) await context.grantPermissions(['camera'], { origin: new URL(url).origin });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

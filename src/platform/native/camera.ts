@@ -1,6 +1,7 @@
 // One scan's camera session: the preview stream (rear camera preferred) and
 // the frame-by-frame search for a code. Stopping it always releases the
 // camera, even when the stream only arrives afterwards.
+import { openCameraStream } from '../camera/stream';
 import { createCodeDetector, type CodeDetector } from './detector';
 import type { ScanKind } from './scanRequests';
 
@@ -30,15 +31,13 @@ export function startScanSession(options: ScanSessionOptions): () => void {
   const interval = options.frameIntervalMs ?? FRAME_INTERVAL_MS;
 
   let stopped = false;
-  let stream: MediaStream | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const camera = openCameraStream({ media, video });
 
   const stop = (): void => {
     stopped = true;
     clearTimeout(timer);
-    stream?.getTracks().forEach((track) => track.stop());
-    stream = undefined;
-    video.srcObject = null;
+    camera.release();
   };
 
   const trouble = (kindOfTrouble: ScanTrouble): void => {
@@ -71,29 +70,15 @@ export function startScanSession(options: ScanSessionOptions): () => void {
     void look();
   };
 
-  if (!media?.getUserMedia) {
-    trouble('camera');
-    return stop;
-  }
-
-  media
-    .getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } })
-    .then(
-      (got) => {
-        if (stopped) {
-          got.getTracks().forEach((track) => track.stop());
-          return;
-        }
-        stream = got;
-        video.srcObject = got;
-        // Autoplay may be refused; the muted inline preview usually is not, and decoding waits for frames anyway.
-        void Promise.resolve(video.play()).catch(() => undefined);
-        makeDetector(kind).then(
-          (detector) => watch(detector),
-          () => trouble('decoder'),
-        );
-      },
-      () => trouble('camera'),
-    );
+  camera.opened.then(
+    () => {
+      if (stopped) return;
+      makeDetector(kind).then(
+        (detector) => watch(detector),
+        () => trouble('decoder'),
+      );
+    },
+    () => trouble('camera'),
+  );
   return stop;
 }

@@ -1,0 +1,107 @@
+import { useCallback, useState } from 'react';
+import type React from 'react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { arrowBack, camera as cameraIcon } from 'ionicons/icons';
+import { Tolvu } from '../Tolvu';
+import { usePage } from '../nav/NavHost';
+import { nav as appNav, type NavStack } from '../nav/NavStack';
+import { usePageState } from '../nav/PageState';
+import type { CameraDescription, CameraService } from '../platform/camera';
+import { DisplayPictureScreen } from './DisplayPictureScreen';
+import { TakePictureScreenState, type TakePictureRoutes } from './TakePictureScreenState';
+import './camera.css';
+
+interface Props {
+  camera: CameraDescription;
+  service?: CameraService;
+  stack?: NavStack;
+}
+
+/** The camera page: live preview, aiming frame, back and shutter. */
+export function TakePictureScreen({ camera, service, stack = appNav }: Props): React.JSX.Element {
+  const page = usePage();
+  const [state] = useState(() => {
+    const routes: TakePictureRoutes = {
+      review: (picture, cameraPage) => stack.push(() => <DisplayPictureScreen imagePath={picture} cameraPage={cameraPage} />),
+    };
+    return new TakePictureScreenState(page, camera, routes, { service, stack });
+  });
+  usePageState(state);
+  // Stable, so that a repaint does not take the stream off the video and put it back.
+  const preview = useCallback((video: HTMLVideoElement | null) => state.attachPreview(video), [state]);
+  const lc = (key: string) => Tolvu.getInstance().lc(key);
+
+  return (
+    <IonPage className="camera-page" data-testid="take-picture-page">
+      {state.opening ? (
+        <div className="camera-centre">
+          <IonSpinner name="crescent" className="camera-spinner" />
+        </div>
+      ) : (
+        <div className="camera-centre">
+          {!state.failed && (
+            <video
+              ref={preview}
+              className="camera-preview"
+              data-testid="camera-preview"
+              autoPlay
+              muted
+              playsInline
+            />
+          )}
+          <AimFrame />
+        </div>
+      )}
+      <div className="camera-controls">
+        <RoundButton className="camera-back" label={lc('retour')} tooltip testId="camera-back" onClick={() => state.back()}>
+          <IonIcon icon={arrowBack} />
+        </RoundButton>
+        <RoundButton className="camera-shutter" label={lc('prenez_une_photo')} testId="camera-shutter" onClick={() => void state.shutter()}>
+          <IonIcon icon={cameraIcon} />
+        </RoundButton>
+        <div className="camera-spacer" />
+      </div>
+    </IonPage>
+  );
+}
+
+interface RoundButtonProps {
+  className: string;
+  label: string;
+  /** Shows the label as a tooltip too. */
+  tooltip?: boolean;
+  testId: string;
+  onClick(): void;
+  children: React.ReactNode;
+}
+
+export function RoundButton({ className, label, tooltip = false, testId, onClick, children }: RoundButtonProps): React.JSX.Element {
+  return (
+    <button
+      type="button"
+      className={`camera-round ${className}`}
+      title={tooltip ? label : undefined}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** Four corner marks, 150 × 150, centred over the preview. */
+function AimFrame(): React.JSX.Element {
+  return (
+    <svg className="camera-aim" width="150" height="150" viewBox="0 0 150 150" aria-hidden="true">
+      <path
+        d="M4 40V4h36 M110 4h36v36 M146 110v36h-36 M40 146H4v-36"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
