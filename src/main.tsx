@@ -10,6 +10,7 @@ import { MyApp } from './MyApp';
 import { installRevsTestDoor } from './platform/native/revs';
 import { followDeviceLanguage, startState } from './startState';
 import { loadSettings } from './tolvu/settings';
+import type { StoreBenchOptions } from '../e2e/storeBench';
 
 async function main(): Promise<void> {
   startState();
@@ -17,9 +18,17 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   installRevsTestDoor();
   if (import.meta.env.MODE !== 'production') {
-    // Journeys check the storage engine of the real page through this door.
+    // Journeys check the storage engine of the real page through this door;
+    // scripts/bench-stores.ts times the stores through it (loaded only when called).
     void import('./platform/db/selfTest').then(({ selfTest }) => {
-      (window as unknown as { __tolvuDb?: unknown }).__tolvuDb = { selfTest };
+      (window as unknown as { __tolvuDb?: unknown }).__tolvuDb = {
+        selfTest,
+        benchStores: (options: StoreBenchOptions) => import('../e2e/storeBench').then((bench) => bench.benchStores(options)),
+      };
+    });
+    // Journeys open the camera pages through this door; the product photo pages open them in the app.
+    void import('./elements/takePhoto').then(({ cameraTestDoor }) => {
+      (window as unknown as { __tolvuCamera?: unknown }).__tolvuCamera = cameraTestDoor();
     });
   }
   const root = createRoot(document.getElementById('root')!);

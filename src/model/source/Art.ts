@@ -1,5 +1,40 @@
-// The article cache of the seller app: "arts.db", filled by the catalogue download.
-import { resetStore } from './storeRoad';
+// The article cache of the seller app: "arts.db", replaced by the catalogue
+// download and read by the search bar, barcode scans and the cart's product links.
+//
+// The search bar starts a search at every change of its text and searches can
+// answer out of order, so a page keeps only the newest answer:
+//
+//   const latest = new Latest();                       // from src/tolvu/latest
+//   async function onSearchText(text: string) {
+//     if (text === '') {
+//       latest.drop();                                 // an answer still under way must not refill the grid
+//       return showHits([]);
+//     }
+//     try {
+//       const answer = await latest.run(() => new Art().getWithSort(text, searchSort));
+//       if (answer.current) showHits(answer.value);
+//     } catch {
+//       showHits([]);                                  // only the newest search's failure gets here
+//     }
+//   }
+import { ModelArt } from '../ModelArt';
+import type { Row } from '../../platform/db';
+import { readStore, resetStore, storeRoad } from './storeRoad';
+
+// Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
+const SORTS: readonly string[] = [' ORDER BY sku ASC', ' ORDER BY name ASC', ' ORDER BY price ASC'];
+const NEWEST_FIRST = ' ORDER BY id DESC';
+
+// The whole catalogue goes in as one JSON list bound to one statement: one
+// engine call and one message to the worker instead of a bind per value, two to
+// three times as fast as a prepared statement run per row (scripts/bench-stores.ts).
+// Each element is made binary JSON once (MATERIALIZED), so that the fourteen
+// look-ups into it do not parse its text again; ORDER BY key keeps the
+// download's order, which the row ids follow.
+const INSERT_ALL =
+  '(entityId,sku,barcode,status,name,price,buying,price1,price2,price3,price4,unit,qty,weight) ' +
+  'SELECT v->>0,v->>1,v->>2,v->>3,v->>4,v->>5,v->>6,v->>7,v->>8,v->>9,v->>10,v->>11,v->>12,v->>13 FROM article ORDER BY key';
+const EACH_ARTICLE = 'WITH article AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ';
 
 export class Art {
   readonly dbVersion = 1;
@@ -8,8 +43,60 @@ export class Art {
   readonly createSql =
     'CREATE TABLE "arts"("id" INTEGER,"entityId" INTEGER UNIQUE,"sku" TEXT,"barcode" TEXT,"status" INTEGER,"name" TEXT,"price" INTEGER,"buying" INTEGER,"price1" INTEGER,"price2" INTEGER,"price3" INTEGER,"price4" INTEGER,"unit" INTEGER,"qty" INTEGER,"weight" REAL,PRIMARY KEY("id" AUTOINCREMENT));';
 
+  /** Replaces the cache with the articles, in their order; gives how many were stored. */
+  init(articles: readonly ModelArt[]): Promise<number> {
+    // An article whose entityId came before would fail the UNIQUE column: the
+    // first of each product wins. Left to the statement, a conflict would end
+    // the whole list (or, with OR IGNORE, still use up a row id).
+    const seen = new Set<number>();
+    const values: (string | number)[][] = [];
+    for (const a of articles) {
+      if (seen.has(a.entityId)) continue;
+      seen.add(a.entityId);
+      values.push([a.entityId, a.sku, a.barcode, a.status, a.name, a.price, a.buying, a.price1, a.price2, a.price3, a.price4, a.unit, a.qty, a.weight]);
+    }
+    const sql = EACH_ARTICLE + 'INSERT INTO ' + this.tableName + INSERT_ALL;
+    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [JSON.stringify(values)])), { fresh: true });
+  }
+
   /** Empties the cache. */
   clearAll(): Promise<void> {
     return resetStore(this);
   }
+
+  /**
+   * The catalogue search: the rows whose sku contains the text; else those whose
+   * name contains it; else those whose barcode is the text. "%" and "_" typed in
+   * the text match any run of characters and any one character; letters match
+   * whatever their case, plain ASCII letters only.
+   */
+  getWithSort(text: string, sort: number): Promise<Row[]> {
+    const order = sortClause(sort);
+    const head = 'SELECT * FROM ' + this.tableName;
+    const contains = '%' + text + '%';
+    return readStore(this, async (db) => {
+      const bySku = await db.rawQuery(head + ' WHERE sku LIKE ?' + order, [contains]);
+      if (bySku.length > 0) return bySku;
+      const byName = await db.rawQuery(head + ' WHERE name LIKE ?' + order, [contains]);
+      if (byName.length > 0) return byName;
+      return db.rawQuery(head + ' WHERE barcode=?' + order, [text]);
+    });
+  }
+
+  /** The rows whose barcode is exactly the text. */
+  getByBarcodeWithSort(barcode: string, sort: number): Promise<Row[]> {
+    return readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE barcode=?' + sortClause(sort), [barcode]));
+  }
+
+  /** The article of the product; the empty article (entityId 0) when it is not in the cache. */
+  getByEid(entityId: number): Promise<ModelArt> {
+    return readStore(this, async (db) => {
+      const [row] = await db.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE entityId = ?', [entityId]);
+      return row ? ModelArt.fromRow(row) : ModelArt.init();
+    });
+  }
+}
+
+function sortClause(sort: number): string {
+  return SORTS[sort] ?? NEWEST_FIRST;
 }

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
+import type { Database, DatabaseFactory, Row } from '../../platform/db';
+import { ModelArt } from '../ModelArt';
+import { Art } from './Art';
+
+const art = new Art();
+
+type Values = ConstructorParameters<typeof ModelArt>[0];
+const article = (values: Partial<Values>) =>
+  new ModelArt({ ...ModelArt.init(), status: 1, buying: 100, unit: 1, qty: 5, weight: 0.25, ...values });
+
+// The small catalogue every search runs over, in download order (row ids 1 to 6).
+// 12's name holds "lin" and 11's sku does too; 13's sku is in small letters,
+// which sorts after every capital; 13 and 16 share a barcode that holds letters.
+const CATALOGUE = [
+  { entityId: 11, sku: 'LIN-1', barcode: '3760000000011', name: 'Pull laine', price: 1990 },
+  { entityId: 12, sku: 'TS-2', barcode: '3760000000012', name: 'Chemise lin', price: 900 },
+  { entityId: 13, sku: 'sac-30', barcode: 'AB12cd', name: 'Robe coton', price: 4500 },
+  { entityId: 14, sku: 'A\\B-4', barcode: '3760000000014', name: "Veste d'été", price: 2500 },
+  { entityId: 15, sku: '', barcode: '3760000000015', name: 'Top coton', price: 500 },
+  { entityId: 16, sku: 'JE-6', barcode: 'AB12cd', name: 'Jean brut', price: 5000 },
+].map(article);
+
+async function withArts<T>(work: (db: Database) => Promise<T>): Promise<T> {
+  const factory = databaseFactory();
+  const db = await factory.openDatabase(factory.join(await factory.getDatabasesPath(), art.dbName), {
+    version: art.dbVersion,
+    onCreate: (d) => d.execute(art.createSql),
+  });
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
+}
+
+const storedRows = () => withArts((db) => db.rawQuery('SELECT * FROM arts ORDER BY id'));
+const ids = (rows: Row[]) => rows.map((row) => row.entityId);
+
+function openWith(open: (base: DatabaseFactory, ...args: Parameters<DatabaseFactory['openDatabase']>) => Promise<Database>): void {
+  const base = databaseFactory();
+  setDatabaseFactory({
+    getDatabasesPath: () => base.getDatabasesPath(),
+    join: (directory, name) => base.join(directory, name),
+    deleteDatabase: (path) => base.deleteDatabase(path),
+    openDatabase: (path, options) => open(base, path, options),
+  });
+}
+
+beforeEach(resetDatabasesForTests);
+afterEach(async () => {
+  setDatabaseFactory(undefined);
+  expect((await databaseEngineInfo()).open).toEqual([]);
+});
+
+describe('the catalogue search', () => {
+  beforeEach(async () => {
+    expect(await art.init(CATALOGUE)).toBe(CATALOGUE.length);
+  });
+
+  it.each([
+    { name: 'a text in a sku gives the sku hits only, though a name holds it too', text: 'lin', hits: [11] },
+    { name: 'capitals find a sku in small letters', text: 'SAC', hits: [13] },
+    { name: 'a text in no sku gives the name hits', text: 'coton', hits: [15, 13] },
+    { name: 'a text in neither gives the article of that barcode', text: '3760000000012', hits: [12] },
+    { name: 'a barcode with letters is found in its own case', text: 'AB12cd', hits: [16, 13] },
+    { name: 'a barcode with letters is not found in another case', text: 'ab12cd', hits: [] },
+    { name: 'a text found nowhere gives no rows', text: 'nowhere', hits: [] },
+    { name: 'an empty text gives every row', text: '', hits: [15, 14, 16, 11, 12, 13] },
+    { name: '"%" matches every row', text: '%', hits: [15, 14, 16, 11, 12, 13] },
+    { name: '"_" matches every sku of one character or more', text: '_', hits: [14, 16, 11, 12, 13] },
+    { name: '"%" inside a text matches any run of characters', text: 's%3', hits: [13] },
+    { name: '"_" inside a text matches one character', text: 'l_n', hits: [11] },
+    { name: 'a backslash is a plain character, no escape', text: 'a\\b', hits: [14] },
+    { name: 'a quote is part of the text', text: "d'été", hits: [14] },
+    { name: 'letters outside ASCII match only in their own case', text: "D'ÉTÉ", hits: [] },
+    { name: 'the text is not trimmed', text: ' lin', hits: [12] },
+    { name: 'a quoted condition is only text', text: "x' OR '1'='1", hits: [] },
+    { name: 'a statement is only text', text: "'; DROP TABLE arts; --", hits: [] },
+  ])('$name', async ({ text, hits }) => {
+    expect(ids(await art.getWithSort(text, 0))).toEqual(hits);
+    expect(await storedRows()).toHaveLength(CATALOGUE.length);
+  });
+
+  it.each([
+    // Byte order: every capital before any small letter; prices as numbers, not texts.
+    { name: '0, by sku', sort: 0, order: [15, 14, 16, 11, 12, 13] },
+    { name: '1, by name', sort: 1, order: [12, 16, 11, 13, 15, 14] },
+    { name: '2, by price', sort: 2, order: [15, 12, 11, 14, 13, 16] },
+    { name: '3, newest first', sort: 3, order: [16, 15, 14, 13, 12, 11] },
+    { name: '-1, newest first', sort: -1, order: [16, 15, 14, 13, 12, 11] },
+    { name: '1.5, newest first', sort: 1.5, order: [16, 15, 14, 13, 12, 11] },
+  ])('sort mode $name orders the rows of every step', async ({ sort, order }) => {
+    expect(ids(await art.getWithSort('', sort))).toEqual(order);
+    const only = (hits: number[]) => order.filter((id) => hits.includes(id));
+    expect(ids(await art.getWithSort('coton', sort))).toEqual(only([13, 15]));
+    expect(ids(await art.getWithSort('AB12cd', sort))).toEqual(only([13, 16]));
+  });
+
+  it('gives whole rows, the row id included', async () => {
+    const [row] = await art.getWithSort('TS-2', 0);
+    expect(row).toEqual({ id: 2, ...CATALOGUE[1]!.toMap(), weight: 0.25 });
+  });
+
+  it.each([
+    { barcode: 'AB12cd', sort: 2, hits: [13, 16] },
+    { barcode: 'AB12cd', sort: 9, hits: [16, 13] },
+    { barcode: 'ab12cd', sort: 0, hits: [] },
+    // The barcode look-up never falls back to the sku or the name.
+    { barcode: 'LIN-1', sort: 0, hits: [] },
+    { barcode: '%', sort: 0, hits: [] },
+  ])('finds the barcode $barcode exactly, in sort mode $sort', async ({ barcode, sort, hits }) => {
+    expect(ids(await art.getByBarcodeWithSort(barcode, sort))).toEqual(hits);
+  });
+
+  it.each([
+    { entityId: 14, expected: CATALOGUE[3]! },
+    { entityId: 99, expected: ModelArt.init() },
+  ])('looks up the product $entityId', async ({ entityId, expected }) => {
+    expect(await art.getByEid(entityId)).toEqual(expected);
+  });
+});
+
+describe('replacing the cache', () => {
+  it('keeps every value as it came, texts that look like numbers or JSON included', async () => {
+    const odd = [
+      article({ entityId: 1, sku: '007', barcode: '0123', name: '["x"]', weight: 2 }),
+      article({ entityId: 2, sku: 'null', barcode: '{"a":1}', name: 'a"b\'c\\d', weight: 0.1 + 0.2 }),
+      article({ entityId: Number.MAX_SAFE_INTEGER, sku: ' é😀 ', barcode: '', name: '%_', price: 0, qty: -3 }),
+    ];
+    expect(await art.init(odd)).toBe(3);
+    expect(await storedRows()).toEqual(odd.map((a, i) => ({ id: i + 1, ...a.toMap(), weight: a.weight })));
+    expect(await art.getByEid(1)).toEqual(odd[0]);
+  });
+
+  it('replaces what was stored, row ids starting at 1 again', async () => {
+    await art.init(CATALOGUE);
+    expect(await art.init([article({ entityId: 40, sku: 'NEW' })])).toBe(1);
+    expect(await storedRows()).toEqual([expect.objectContaining({ id: 1, entityId: 40, sku: 'NEW' })]);
+  });
+
+  it('keeps the first article of a product id, counts only what it stored and leaves no gap in the row ids', async () => {
+    const list = [article({ entityId: 5, sku: 'FIRST' }), article({ entityId: 5, sku: 'SECOND' }), article({ entityId: 6, sku: 'NEXT' })];
+    expect(await art.init(list)).toBe(2);
+    expect((await storedRows()).map(({ id, sku }) => ({ id, sku }))).toEqual([
+      { id: 1, sku: 'FIRST' },
+      { id: 2, sku: 'NEXT' },
+    ]);
+  });
+
+  it('leaves the empty table for an empty list', async () => {
+    await art.init(CATALOGUE);
+    expect(await art.init([])).toBe(0);
+    expect(await storedRows()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'clearAll', run: () => art.clearAll() },
+    { name: 'init', run: () => art.init(CATALOGUE.slice(0, 1)) },
+  ])('$name settles only once the file is closed and its table committed', async ({ run }) => {
+    await art.init(CATALOGUE);
+    await run();
+    expect((await databaseEngineInfo()).open).toEqual([]);
+    const [version] = await withArts((db) => db.rawQuery('PRAGMA user_version'));
+    expect(version).toEqual({ user_version: 1 });
+  });
+
+  it('clears every row, also when the file does not exist yet', async () => {
+    await expect(art.clearAll()).resolves.toBeUndefined();
+    await art.init(CATALOGUE);
+    await art.clearAll();
+    expect(await storedRows()).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  const operations = [
+    { name: 'init', run: () => art.init(CATALOGUE) },
+    { name: 'clearAll', run: () => art.clearAll() },
+    { name: 'getWithSort', run: () => art.getWithSort('lin', 0) },
+    { name: 'getByBarcodeWithSort', run: () => art.getByBarcodeWithSort('AB12cd', 0) },
+    { name: 'getByEid', run: () => art.getByEid(11) },
+  ];
+
+  it.each(operations)('$name rejects when the file cannot be opened', async ({ run }) => {
+    openWith(() => Promise.reject(new DatabaseError('unable to open database file', 14)));
+    await expect(run()).rejects.toThrow('unable to open database file');
+  });
+
+  it.each(operations.filter((o) => o.name !== 'clearAll'))('$name rejects when its statement fails, and frees the file', async ({ run }) => {
+    // A table without the columns the statements name.
+    openWith((base, path, options) => base.openDatabase(path, options && { ...options, onCreate: (d) => d.execute('CREATE TABLE arts(id INTEGER PRIMARY KEY)') }));
+    await expect(run()).rejects.toThrow(DatabaseError);
+    setDatabaseFactory(undefined);
+    expect(await art.init(CATALOGUE)).toBe(CATALOGUE.length);
+  });
+
+  it('rejects a stored row that does not read as an article', async () => {
+    await withArts((db) => db.rawInsert('INSERT INTO arts(entityId, sku) VALUES(?, ?)', [7, null]));
+    await expect(art.getByEid(7)).rejects.toThrow('"sku"');
+  });
+});

@@ -1,0 +1,67 @@
+// The seller app's cache of every article's stock lines: "tmpStock.db",
+// replaced by the catalogue download right after the articles; the product page
+// shows its article's lines from here while it asks the server for fresh ones.
+import { ModelStock } from '../ModelStock';
+import type { AnyValue } from '../record';
+import { JsonDecimal, encodeJson } from '../../platform/json';
+import { readStore, storeRoad } from './storeRoad';
+
+// As for the articles: the whole list as one bound JSON list, one statement, in the list's order.
+const INSERT_ALL =
+  '(stockId,entityId,sku,image,qty,lot,cmpx,hex,tag,price,colors,sizes) ' +
+  'SELECT v->>0,v->>1,v->>2,v->>3,v->>4,v->>5,v->>6,v->>7,v->>8,v->>9,v->>10,v->>11 FROM line ORDER BY key';
+const EACH_LINE = 'WITH line AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ';
+
+export class TmpStock {
+  readonly dbVersion = 1;
+  readonly dbName = 'tmpStock.db';
+  readonly tableName = 'tmpStock';
+  // The TAB before AUTOINCREMENT is this table's own; SQLite reads it as a blank.
+  readonly createSql =
+    'CREATE TABLE "tmpStock"("id" INTEGER,"stockId" INTEGER,"entityId" INTEGER,"sku" TEXT,"image" TEXT,"qty" INTEGER,"lot" INTEGER,"cmpx" BLOB,"hex" TEXT,"tag" TEXT,"price" INTEGER,"colors" TEXT,"sizes" TEXT,PRIMARY KEY("id"\tAUTOINCREMENT));';
+
+  /** Replaces the cache with the lines, in their order; "cmpx", "hex", "colors" and "sizes" are kept as their JSON texts. */
+  init(lines: readonly ModelStock[]): Promise<void> {
+    const values = lines.map((l) => [
+      l.stockId,
+      l.entityId,
+      l.sku,
+      l.image,
+      l.qty,
+      l.lot,
+      jsonText(l.cmpx),
+      jsonText(l.hex),
+      tagColumn(l.tag),
+      l.price,
+      jsonText(l.colors),
+      jsonText(l.sizes),
+    ]);
+    const sql = EACH_LINE + 'INSERT INTO ' + this.tableName + INSERT_ALL;
+    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [JSON.stringify(values)])), { fresh: true }).then(
+      () => undefined,
+    );
+  }
+
+  /** The article's lines in the order they were stored; none when it has no lines. */
+  getByEid(entityId: number): Promise<ModelStock[]> {
+    return readStore(this, async (db) => {
+      const rows = await db.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE entityId = ?', [entityId]);
+      return rows.map((row) => ModelStock.fromJson(row));
+    });
+  }
+}
+
+// The app's codec keeps 2.0 as 2.0; a text it writes just as JSON.stringify
+// does, so texts (colours and sizes always are) take that quicker way.
+function jsonText(value: AnyValue): string {
+  return typeof value === 'string' ? JSON.stringify(value) : encodeJson(value ?? null);
+}
+
+// "tag" is kept as it came; a list or a map, which no column can hold as such,
+// is kept as its JSON text rather than losing the line over a value the seller app never reads.
+function tagColumn(tag: AnyValue): string | number | boolean | null {
+  if (tag === undefined || tag === null) return null;
+  if (tag instanceof JsonDecimal) return tag.value;
+  if (typeof tag === 'object') return encodeJson(tag);
+  return tag;
+}
