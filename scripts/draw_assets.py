@@ -41,7 +41,62 @@ def placeholder(x, y, w=80, h=118):
     return bytes([grey, grey, grey, 255])
 
 
+def camera_aim(x, y, w=150, h=150):
+    # Four white corner marks on a clear ground.
+    near = lambda v, edge: abs(v - edge) <= 2
+    corner = (x < 40 or x >= w - 40) and (y < 40 or y >= h - 40)
+    on_edge = near(x, 3) or near(x, w - 4) or near(y, 3) or near(y, h - 4)
+    return bytes([255, 255, 255, 255]) if corner and on_edge else bytes([0, 0, 0, 0])
+
+
+def round_button(sign):
+    # A navy disc with a white plus or minus, 64 x 64.
+    def pixel(x, y, w=64):
+        c = (w - 1) / 2
+        if math.hypot(x - c, y - c) > c:
+            return bytes([0, 0, 0, 0])
+        bar = abs(y - c) <= 3 and abs(x - c) <= 18
+        if sign == "+":
+            bar = bar or (abs(x - c) <= 3 and abs(y - c) <= 18)
+        return bytes([255, 255, 255, 255]) if bar else bytes([12, 0, 60, 255])
+    return pixel
+
+
+def no_image(x, y, w=80, h=118):
+    # The placeholder with a diagonal cross: the product has no picture.
+    cross = inside_box(x, y, w, h) and (abs((x - 22) * (h - 86) - (y - 43) * (w - 44)) < 90 or abs((x - 22) * (h - 86) + (y - h + 43) * (w - 44)) < 90)
+    grey = 205 if cross or placeholder(x, y)[0] == 205 else 238
+    return bytes([grey, grey, grey, 255])
+
+
+def inside_box(x, y, w, h):
+    return 22 <= x < w - 22 and 43 <= y < h - 43
+
+
+def docs(x, y, w=96, h=96):
+    # A sheet with a folded corner and three lines.
+    sheet = 24 <= x < 72 and 16 <= y < 80 and not (x - 56 > y - 16 and y < 32)
+    line = sheet and x >= 32 and x < 64 and y in range(40, 43) or (sheet and x >= 32 and x < 64 and (y in range(50, 53) or y in range(60, 63)))
+    if line:
+        return bytes([142, 142, 147, 255])
+    return bytes([220, 220, 225, 255]) if sheet else bytes([0, 0, 0, 0])
+
+
+def zoom(x, y, w=250, h=250):
+    # A magnifying glass: ring and handle.
+    d = math.hypot(x - 105, y - 105)
+    ring = 60 <= d <= 72
+    handle = abs((x - y)) <= 10 and 150 <= x <= 210 and 150 <= y <= 210
+    return bytes([185, 185, 185, 255]) if ring or handle else bytes([0, 0, 0, 0])
+
+
 if __name__ == "__main__":
     OUT.mkdir(parents=True, exist_ok=True)
     write_png(OUT / "kop_bg.png", 360, 640, start_background)
     write_png(OUT / "empty_80_118x2.png", 80, 118, placeholder)
+    write_png(OUT / "no_image.png", 80, 118, no_image)
+    write_png(OUT / "camera_aim.png", 150, 150, camera_aim)
+    write_png(OUT / "add.png", 64, 64, round_button("+"))
+    write_png(OUT / "less.png", 64, 64, round_button("-"))
+    write_png(OUT / "docs.png", 96, 96, docs)
+    write_png(OUT / "zoom250.png", 250, 250, zoom)

@@ -90,18 +90,7 @@ export function RoundButton({ className, label, tooltip = false, testId, onClick
   );
 }
 
-/** Four corner marks, 150 × 150, centred over the preview. */
+/** The aiming frame, 150 × 150, centred over the preview. */
 function AimFrame(): React.JSX.Element {
-  return (
-    <svg className="camera-aim" width="150" height="150" viewBox="0 0 150 150" aria-hidden="true">
-      <path
-        d="M4 40V4h36 M110 4h36v36 M146 110v36h-36 M40 146H4v-36"
-        fill="none"
-        stroke="#ffffff"
-        strokeWidth="4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <img className="camera-aim" src="assets/camera_aim.png" width={150} height={150} alt="" aria-hidden="true" />;
 }
