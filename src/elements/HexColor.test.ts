@@ -28,9 +28,9 @@ describe('HexColor of the shared widgets', () => {
   });
 
   it.each([
-    { text: '#147EFB', css: 'rgba(20, 126, 251, 1)' },
-    { text: '80E74C3C', css: 'rgba(231, 76, 60, 0.502)' },
-    { text: '00000000', css: 'rgba(0, 0, 0, 0)' },
+    { text: '#147EFB', css: '#147efbff' },
+    { text: '80E74C3C', css: '#e74c3c80' },
+    { text: '00000000', css: '#00000000' },
   ])('"$text" styles as $css', ({ text, css }) => {
     expect(new HexColor(text).css).toBe(css);
   });

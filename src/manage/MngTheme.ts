@@ -1,33 +1,9 @@
 // The manager app's named colours, text styles and frame theme.
 import type React from 'react';
+import { ThemeColors } from '../elements/ThemeColors';
 import type { ThemeData } from '../elements/ThemeFrame';
 
-export class MngTheme {
-  get greylight(): string {
-    return '#b9b9b9';
-  }
-  get redDark(): string {
-    return '#e74c3c';
-  }
-  get darkGray(): string {
-    return '#52637b';
-  }
-  get grey(): string {
-    return '#8e8e93';
-  }
-  get white(): string {
-    return '#ffffff';
-  }
-  get listBorder(): string {
-    return '#cfcfcf';
-  }
-  get light(): string {
-    return '#cccccc';
-  }
-  get primary(): string {
-    return '#147efb';
-  }
-
+export class MngTheme extends ThemeColors {
   text(fontSize: number): React.CSSProperties {
     return { color: '#000000', fontSize, letterSpacing: -1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
   }

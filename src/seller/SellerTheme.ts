@@ -1,33 +1,9 @@
 // The seller pages' named colours, text style and frame theme.
 import type React from 'react';
+import { ThemeColors } from '../elements/ThemeColors';
 import type { ThemeData } from '../elements/ThemeFrame';
 
-export class SellerTheme {
-  get greylight(): string {
-    return '#b9b9b9';
-  }
-  get redDark(): string {
-    return '#e74c3c';
-  }
-  get darkGray(): string {
-    return '#52637b';
-  }
-  get grey(): string {
-    return '#8e8e93';
-  }
-  get white(): string {
-    return '#ffffff';
-  }
-  get listBorder(): string {
-    return '#cfcfcf';
-  }
-  get light(): string {
-    return '#cccccc';
-  }
-  get primary(): string {
-    return '#147efb';
-  }
-
+export class SellerTheme extends ThemeColors {
   text(fontSize: number): React.CSSProperties {
     return { color: '#0c003c', fontSize, letterSpacing: -1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
   }
