@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
-import type { Database, DatabaseFactory, Row } from '../../platform/db';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseError, databaseEngineInfo, setDatabaseFactory } from '../../platform/db';
+import type { Row } from '../../platform/db';
+import { createInstead, failOpens, freshDatabasesEachTest, rowsOf, withFile } from '../../test/stores';
 import { ModelArt } from '../ModelArt';
 import { Art } from './Art';
 
@@ -22,37 +23,10 @@ const CATALOGUE = [
   { entityId: 16, sku: 'JE-6', barcode: 'AB12cd', name: 'Jean brut', price: 5000 },
 ].map(article);
 
-async function withArts<T>(work: (db: Database) => Promise<T>): Promise<T> {
-  const factory = databaseFactory();
-  const db = await factory.openDatabase(factory.join(await factory.getDatabasesPath(), art.dbName), {
-    version: art.dbVersion,
-    onCreate: (d) => d.execute(art.createSql),
-  });
-  try {
-    return await work(db);
-  } finally {
-    await db.close();
-  }
-}
-
-const storedRows = () => withArts((db) => db.rawQuery('SELECT * FROM arts ORDER BY id'));
+const storedRows = () => rowsOf(art);
 const ids = (rows: Row[]) => rows.map((row) => row.entityId);
 
-function openWith(open: (base: DatabaseFactory, ...args: Parameters<DatabaseFactory['openDatabase']>) => Promise<Database>): void {
-  const base = databaseFactory();
-  setDatabaseFactory({
-    getDatabasesPath: () => base.getDatabasesPath(),
-    join: (directory, name) => base.join(directory, name),
-    deleteDatabase: (path) => base.deleteDatabase(path),
-    openDatabase: (path, options) => open(base, path, options),
-  });
-}
-
-beforeEach(resetDatabasesForTests);
-afterEach(async () => {
-  setDatabaseFactory(undefined);
-  expect((await databaseEngineInfo()).open).toEqual([]);
-});
+freshDatabasesEachTest();
 
 describe('the catalogue search', () => {
   beforeEach(async () => {
@@ -162,7 +136,7 @@ describe('replacing the cache', () => {
     await art.init(CATALOGUE);
     await run();
     expect((await databaseEngineInfo()).open).toEqual([]);
-    const [version] = await withArts((db) => db.rawQuery('PRAGMA user_version'));
+    const [version] = await withFile(art, (db) => db.rawQuery('PRAGMA user_version'));
     expect(version).toEqual({ user_version: 1 });
   });
 
@@ -184,20 +158,20 @@ describe('failures', () => {
   ];
 
   it.each(operations)('$name rejects when the file cannot be opened', async ({ run }) => {
-    openWith(() => Promise.reject(new DatabaseError('unable to open database file', 14)));
+    failOpens();
     await expect(run()).rejects.toThrow('unable to open database file');
   });
 
   it.each(operations.filter((o) => o.name !== 'clearAll'))('$name rejects when its statement fails, and frees the file', async ({ run }) => {
     // A table without the columns the statements name.
-    openWith((base, path, options) => base.openDatabase(path, options && { ...options, onCreate: (d) => d.execute('CREATE TABLE arts(id INTEGER PRIMARY KEY)') }));
+    createInstead('CREATE TABLE arts(id INTEGER PRIMARY KEY)');
     await expect(run()).rejects.toThrow(DatabaseError);
     setDatabaseFactory(undefined);
     expect(await art.init(CATALOGUE)).toBe(CATALOGUE.length);
   });
 
   it('rejects a stored row that does not read as an article', async () => {
-    await withArts((db) => db.rawInsert('INSERT INTO arts(entityId, sku) VALUES(?, ?)', [7, null]));
+    await withFile(art, (db) => db.rawInsert('INSERT INTO arts(entityId, sku) VALUES(?, ?)', [7, null]));
     await expect(art.getByEid(7)).rejects.toThrow('"sku"');
   });
 });

@@ -3,10 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { Tolvu } from '../../Tolvu';
-import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
-import type { Database, Row, SqlArg } from '../../platform/db';
+import { databaseEngineInfo, setDatabaseFactory } from '../../platform/db';
+import type { Row, SqlArg } from '../../platform/db';
 import { dec } from '../../platform/json';
 import type { JsonValue } from '../../platform/json';
+import { freshDatabasesEachTest, injectFaults, rowsOf, withFile } from '../../test/stores';
+import type { Faults } from '../../test/stores';
 import { ModelArt } from '../ModelArt';
 import { ModelCart } from '../ModelCart';
 import { ModelCheckout } from '../ModelCheckout';
@@ -35,83 +37,23 @@ const BADGE = 99;
 /** The cart as [stockId, pin, lot], by sku and then as SQLite returns them. */
 const lines = async () => (await cart().get()).map((line) => [line.stockId, line.pin, line.lot]);
 
-// Opens the file past the code under test, to seed rows or look at them.
-async function withFile<T>(work: (db: Database) => Promise<T>): Promise<T> {
-  const store = cart();
-  const factory = databaseFactory();
-  const db = await factory.openDatabase(factory.join(await factory.getDatabasesPath(), store.dbName), {
-    version: store.dbVersion,
-    onCreate: (created) => created.execute(store.createSql),
-  });
-  try {
-    return await work(db);
-  } finally {
-    await db.close();
-  }
-}
-
-const rows = () => withFile((db) => db.rawQuery('SELECT * FROM cart ORDER BY id'));
-
-interface Faults {
-  open?: boolean;
-  statement?: (sql: string, args: readonly SqlArg[]) => boolean;
-  close?: boolean;
-}
-
-/** Puts a factory in front of the real one that fails the opens, the statements or the closes asked for. */
-function fail({ open = false, statement = () => false, close = false }: Faults): void {
-  const base = databaseFactory();
-  const failure = () => new DatabaseError('disk I/O error', 10);
-  const wrap = (db: Database): Database => {
-    const guard =
-      <R>(run: (sql: string, args?: readonly SqlArg[]) => Promise<R>) =>
-      async (sql: string, args: readonly SqlArg[] = []) => {
-        if (statement(sql, args)) throw failure();
-        return run(sql, args);
-      };
-    const wrapped: Database = {
-      path: db.path,
-      execute: guard((sql, args) => db.execute(sql, args)),
-      rawQuery: guard((sql, args) => db.rawQuery(sql, args)),
-      rawInsert: guard((sql, args) => db.rawInsert(sql, args)),
-      rawUpdate: guard((sql, args) => db.rawUpdate(sql, args)),
-      rawDelete: guard((sql, args) => db.rawDelete(sql, args)),
-      insertMany: (sql, many, options) => db.insertMany(sql, many, options),
-      transaction: (fn) => db.transaction(() => fn(wrapped)),
-      close: async () => {
-        await db.close();
-        if (close) throw failure();
-      },
-    };
-    return wrapped;
-  };
-  setDatabaseFactory({
-    getDatabasesPath: () => base.getDatabasesPath(),
-    join: (directory, name) => base.join(directory, name),
-    deleteDatabase: (path) => base.deleteDatabase(path),
-    openDatabase: async (path, options) => {
-      if (open) throw new DatabaseError('unable to open database file', 14);
-      return wrap(await base.openDatabase(path, options));
-    },
-  });
-}
+const rows = () => rowsOf(cart());
 
 const writes = (sql: string) => /^(INSERT|UPDATE|DELETE)/.test(sql);
 
 let printed: MockInstance<typeof console.error>;
 
-beforeEach(async () => {
-  await resetDatabasesForTests();
+freshDatabasesEachTest();
+
+beforeEach(() => {
   Tolvu.checkout = ModelCheckout.init();
   Tolvu.checkout.qty = BADGE;
   Tolvu.checkout.total = 12345;
   printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   printed.mockRestore();
-  setDatabaseFactory(undefined);
-  expect((await databaseEngineInfo()).open).toEqual([]);
 });
 
 interface Step {
@@ -307,7 +249,7 @@ describe('reading the cart', () => {
       [1, '4411', 1],
       [3, '4412', 3],
     ]);
-    const schema = await withFile(async (db) => ({
+    const schema = await withFile(cart(), async (db) => ({
       version: await db.rawQuery('PRAGMA user_version'),
       sql: await db.rawQuery('SELECT sql FROM sqlite_master WHERE name = ?', ['cart']),
     }));
@@ -449,7 +391,7 @@ describe('failures', () => {
     { name: 'del', faults: { statement: writes }, run: (c) => c.del(cartLine()), gives: undefined, end: unchanged },
     { name: 'getSkus', faults: { open: true }, run: (c) => c.getSkus(), gives: [], end: unchanged },
   ])('$name answers with its neutral result', async ({ faults, run, gives, end, logged = 0 }) => {
-    fail(faults);
+    injectFaults(faults);
     expect(await run(cart())).toEqual(gives);
     expect(printed).toHaveBeenCalledTimes(logged);
     setDatabaseFactory(undefined);
@@ -460,7 +402,7 @@ describe('failures', () => {
     { name: 'updateQtyByInit', run: (c: Cart) => c.updateQtyByInit(B, ART, 4, BASE) },
     { name: 'updateLotByInit', run: (c: Cart) => c.updateLotByInit(B, ART, 4, BASE) },
   ])('$name whose change fails still recounts the badge and gives the count', async ({ run }) => {
-    fail({ statement: writes });
+    injectFaults({ statement: writes });
     expect(await run(cart())).toBe(4);
     expect(Tolvu.checkout.qty).toBe(2);
   });
@@ -469,7 +411,7 @@ describe('failures', () => {
     { name: 'updateQtyByInit', run: (c: Cart) => c.updateQtyByInit(B, ART, 4, BASE) },
     { name: 'updateLotByInit', run: (c: Cart) => c.updateLotByInit(B, ART, 4, BASE) },
   ])('$name rejects when its recount cannot read the cart, the change kept', async ({ run }) => {
-    fail({ statement: (sql) => sql.includes('ORDER BY sku') });
+    injectFaults({ statement: (sql) => sql.includes('ORDER BY sku') });
     await expect(run(cart())).rejects.toThrow('disk I/O error');
     expect(Tolvu.checkout.qty).toBe(BADGE);
     setDatabaseFactory(undefined);
@@ -486,7 +428,7 @@ describe('failures', () => {
     { name: 'init', run: (c: Cart) => c.init(), end: [] },
     { name: 'initWithItems', run: (c: Cart) => c.initWithItems([new ModelStockSalesItem({ art: ART, stock: B })]), end: [] },
   ])('$name rejects when the file cannot be opened, the checkout left as it was', async ({ run, end }) => {
-    fail({ open: true });
+    injectFaults({ open: true });
     await expect(run(cart())).rejects.toThrow('unable to open database file');
     expect([Tolvu.checkout.total, Tolvu.checkout.qty]).toEqual([12345, BADGE]);
     setDatabaseFactory(undefined);
@@ -494,7 +436,7 @@ describe('failures', () => {
   });
 
   it('rejects an order refill whose line cannot be written, leaving none of the order', async () => {
-    fail({ statement: (sql, args) => sql.startsWith('INSERT') && args[1] === '4412' });
+    injectFaults({ statement: (sql, args) => sql.startsWith('INSERT') && args[1] === '4412' });
     const order = [new ModelStockSalesItem({ art: ART, stock: stockLine({ stockId: 7 }) }), new ModelStockSalesItem({ art: ART, stock: B })];
     await expect(cart().initWithItems(order)).rejects.toThrow('disk I/O error');
     // The old cart is gone all the same, and the checkout counts none of it.
@@ -504,11 +446,11 @@ describe('failures', () => {
   });
 
   it('a line that does not read fails the reads and the look-ups, not the sku list', async () => {
-    await withFile((db) => db.rawInsert('INSERT INTO cart(pin, stockId, sku) VALUES(?,?,?)', [1, '4411', null]));
+    await withFile(cart(), (db) => db.rawInsert('INSERT INTO cart(pin, stockId, sku) VALUES(?,?,?)', [1, '4411', null]));
     await expect(cart().get()).rejects.toThrow(RecordReadError);
     expect(await cart().getSkus()).toEqual(['null', 'TS-310']);
     // The look-up reads the unreadable line first.
-    await withFile((db) => db.rawDelete('DELETE FROM cart WHERE sku IS NOT NULL'));
+    await withFile(cart(), (db) => db.rawDelete('DELETE FROM cart WHERE sku IS NOT NULL'));
     expect(await cart().add(A, ART, 1, BASE)).toBe(0);
     expect(printed).toHaveBeenCalledTimes(1);
   });

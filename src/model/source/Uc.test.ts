@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { validate, version } from 'uuid';
 import { Tolvu } from '../../Tolvu';
-import { databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
-import type { DatabaseFactory } from '../../platform/db';
+import { resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
 import { setDeviceInfo } from '../../platform/device';
 import { FakeDeviceInfo } from '../../platform/device/fake';
+import { replaceOpen, withFile } from '../../test/stores';
 import { Uc } from './Uc';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -13,43 +13,22 @@ const ANDROID_ID = '9774d56d682e549c';
 const ANDROID_MD5 = createHash('md5').update(ANDROID_ID).digest('hex');
 const STORED_MD5 = 'e10adc3949ba59abbe56e057f20f883e';
 
-const passThrough = (base: DatabaseFactory): DatabaseFactory => ({
-  getDatabasesPath: () => base.getDatabasesPath(),
-  join: (dir, name) => base.join(dir, name),
-  deleteDatabase: (path) => base.deleteDatabase(path),
-  openDatabase: (path, options) => base.openDatabase(path, options),
-});
-
 /** Counts the opens that go through the stores' factory. */
-function countOpens(base: DatabaseFactory, fail = false) {
+function countOpens(fail = false) {
   const counter = { opens: 0 };
-  const factory: DatabaseFactory = {
-    ...passThrough(base),
-    openDatabase: (path, options) => {
-      counter.opens++;
-      return fail ? Promise.reject(new Error('cannot open')) : base.openDatabase(path, options);
-    },
-  };
-  setDatabaseFactory(factory);
+  replaceOpen((base, path, options) => {
+    counter.opens++;
+    return fail ? Promise.reject(new Error('cannot open')) : base.openDatabase(path, options);
+  });
   return counter;
 }
 
-async function withUidDb<T>(createSql: string, work: (db: Awaited<ReturnType<DatabaseFactory['openDatabase']>>) => Promise<T>) {
-  const db = await databaseFactory().openDatabase('/uid.db', { version: 1, onCreate: (d) => d.execute(createSql) });
-  try {
-    return await work(db);
-  } finally {
-    await db.close();
-  }
-}
-
 const seed = (values: string[], createSql = new Uc().createSql) =>
-  withUidDb(createSql, async (db) => {
+  withFile({ ...new Uc(), createSql }, async (db) => {
     for (const uc of values) await db.rawInsert('INSERT INTO uid(uc) VALUES(?)', [uc]);
   });
 
-const storedRows = () =>
-  withUidDb(new Uc().createSql, async (db) => (await db.rawQuery('SELECT uc FROM uid ORDER BY id')).map((r) => r.uc));
+const storedRows = () => withFile(new Uc(), async (db) => (await db.rawQuery('SELECT uc FROM uid ORDER BY id')).map((r) => r.uc));
 
 let device: FakeDeviceInfo;
 
@@ -109,7 +88,7 @@ describe('Uc.get', () => {
     Tolvu.uid = before;
     device.platformName = platform;
     device.id = id;
-    const counter = countOpens(databaseFactory());
+    const counter = countOpens();
 
     expect(await new Uc().get()).toBe(result);
 
@@ -125,7 +104,7 @@ describe('Uc.get', () => {
   it('answers false and leaves Tolvu.uid empty when the database cannot be opened', async () => {
     device.platformName = 'android';
     device.id = ANDROID_ID;
-    countOpens(databaseFactory(), true);
+    countOpens(true);
     expect(await new Uc().get()).toBe(false);
     expect(Tolvu.uid).toBe('');
   });
@@ -133,7 +112,7 @@ describe('Uc.get', () => {
   it('answers false and keeps Tolvu.uid empty when the identifier cannot be stored, and tries again later', async () => {
     // Same table, but one that refuses every identifier.
     await seed([], 'CREATE TABLE "uid"("id" INTEGER,"uc" TEXT CHECK(length("uc") < 6),PRIMARY KEY("id" AUTOINCREMENT));');
-    const counter = countOpens(databaseFactory());
+    const counter = countOpens();
     expect(await new Uc().get()).toBe(false);
     expect(Tolvu.uid).toBe('');
     expect(await new Uc().get()).toBe(false);
@@ -142,7 +121,7 @@ describe('Uc.get', () => {
 
   it('makes one identifier for overlapping first-start calls, and every caller gets true', async () => {
     device.platformName = 'web';
-    const counter = countOpens(databaseFactory());
+    const counter = countOpens();
     const answers = await Promise.all([new Uc().get(), new Uc().get(), new Uc().get()]);
     expect(answers).toEqual([true, true, true]);
     expect(counter.opens).toBe(1);
@@ -158,15 +137,11 @@ describe('Uc.get', () => {
     const first = 'f'.repeat(32);
     await seed([first, '0'.repeat(32)]);
     // SQLite's own switch for code that leans on the order of an unordered SELECT.
-    const base = databaseFactory();
-    setDatabaseFactory({
-      ...passThrough(base),
-      openDatabase: async (path, options) => {
-        const db = await base.openDatabase(path, options);
-        await db.execute('PRAGMA reverse_unordered_selects = ON');
-        expect(await db.rawQuery('SELECT uc FROM uid LIMIT 1')).toEqual([{ uc: '0'.repeat(32) }]);
-        return db;
-      },
+    replaceOpen(async (base, path, options) => {
+      const db = await base.openDatabase(path, options);
+      await db.execute('PRAGMA reverse_unordered_selects = ON');
+      expect(await db.rawQuery('SELECT uc FROM uid LIMIT 1')).toEqual([{ uc: '0'.repeat(32) }]);
+      return db;
     });
     expect(await new Uc().get()).toBe(true);
     expect(Tolvu.uid).toBe(first);

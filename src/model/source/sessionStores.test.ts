@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
-import type { Database, DatabaseFactory, Row, SqlArg } from '../../platform/db';
+import { describe, expect, it } from 'vitest';
+import { setDatabaseFactory } from '../../platform/db';
+import type { Row, SqlArg } from '../../platform/db';
+import { createInstead, failOpens, freshDatabasesEachTest, replaceOpen, rowsOf, withFile } from '../../test/stores';
 import { ModelAccount } from '../ModelAccount';
 import { ModelStore } from '../ModelStore';
 import { Account } from './Account';
@@ -8,39 +9,11 @@ import { Art } from './Art';
 import { Security } from './Security';
 import type { SecuritySwitch } from './Security';
 import { Store } from './Store';
-import type { LocalStore } from './storeRoad';
 
 const account = new Account();
 const store = new Store();
 const security = new Security();
 const art = new Art();
-
-// Opens a store's file past the code under test, to seed rows or look at them.
-async function withFile<T>(target: LocalStore, work: (db: Database) => Promise<T>): Promise<T> {
-  const factory = databaseFactory();
-  const path = factory.join(await factory.getDatabasesPath(), target.dbName);
-  const db = await factory.openDatabase(path, { version: target.dbVersion, onCreate: (d) => d.execute(target.createSql) });
-  try {
-    return await work(db);
-  } finally {
-    await db.close();
-  }
-}
-
-const rowsOf = (target: LocalStore) => withFile(target, (db) => db.rawQuery('SELECT * FROM ' + target.tableName + ' ORDER BY id'));
-
-/** Puts a factory in front of the real one; `openDatabase` is the part a test changes. */
-function replaceOpen(open: (base: DatabaseFactory, ...args: Parameters<DatabaseFactory['openDatabase']>) => Promise<Database>): void {
-  const base = databaseFactory();
-  setDatabaseFactory({
-    getDatabasesPath: () => base.getDatabasesPath(),
-    join: (directory, name) => base.join(directory, name),
-    deleteDatabase: (path) => base.deleteDatabase(path),
-    openDatabase: (path, options) => open(base, path, options),
-  });
-}
-
-const failOpens = () => replaceOpen(() => Promise.reject(new DatabaseError('unable to open database file', 14)));
 
 const signedIn = () =>
   new ModelAccount({
@@ -81,11 +54,7 @@ const STORED_ROW = { id: 1, version: 2, token: 'store-tok', storeId: 12, company
 
 const ALL_ON = { ntfy_rmProduct: 1, ntfy_rmClient: 1, ntfy_rmOrder: 1 };
 
-beforeEach(resetDatabasesForTests);
-afterEach(async () => {
-  setDatabaseFactory(undefined);
-  expect((await databaseEngineInfo()).open).toEqual([]);
-});
+freshDatabasesEachTest();
 
 describe('Account', () => {
   it('gives the empty account before any sign-in', async () => {
@@ -132,7 +101,7 @@ describe('Account', () => {
   it('answers 0 when the insert fails', async () => {
     // A table without the written columns makes the insert itself fail.
     const narrowTable = 'CREATE TABLE account(id INTEGER PRIMARY KEY)';
-    replaceOpen((base, path, options) => base.openDatabase(path, options && { ...options, onCreate: (d) => d.execute(narrowTable) }));
+    createInstead(narrowTable);
     expect(await account.update(signedIn())).toBe(0);
   });
 

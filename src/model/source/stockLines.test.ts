@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Tolvu } from '../../Tolvu';
-import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
-import type { Database, DatabaseFactory, SqlArg } from '../../platform/db';
+import { databaseEngineInfo } from '../../platform/db';
+import type { SqlArg } from '../../platform/db';
 import { dec, decodeJson } from '../../platform/json';
 import type { JsonValue } from '../../platform/json';
+import { failOpens, freshDatabasesEachTest, rowsOf, withFile } from '../../test/stores';
 import { ModelProduct } from '../ModelProduct';
 import { ModelStock } from '../ModelStock';
 import { ModelTmpStockItem } from '../ModelTmpStockItem';
 import { StockItem } from './StockItem';
 import { TmpStock } from './TmpStock';
-import type { LocalStore } from './storeRoad';
 
 const tmpStock = new TmpStock();
 const stockItem = new StockItem();
@@ -32,37 +32,9 @@ const line = (values: Partial<Values> = {}) =>
     ...values,
   });
 
-async function withFile<T>(store: LocalStore, work: (db: Database) => Promise<T>): Promise<T> {
-  const factory = databaseFactory();
-  const db = await factory.openDatabase(factory.join(await factory.getDatabasesPath(), store.dbName), {
-    version: store.dbVersion,
-    onCreate: (d) => d.execute(store.createSql),
-  });
-  try {
-    return await work(db);
-  } finally {
-    await db.close();
-  }
-}
-
-const rowsOf = (store: LocalStore) => withFile(store, (db) => db.rawQuery('SELECT * FROM ' + store.tableName + ' ORDER BY id'));
-
-function failOpens(): void {
-  const base = databaseFactory();
-  const factory: DatabaseFactory = {
-    getDatabasesPath: () => base.getDatabasesPath(),
-    join: (directory, name) => base.join(directory, name),
-    deleteDatabase: (path) => base.deleteDatabase(path),
-    openDatabase: () => Promise.reject(new DatabaseError('unable to open database file', 14)),
-  };
-  setDatabaseFactory(factory);
-}
-
-beforeEach(resetDatabasesForTests);
-afterEach(async () => {
-  setDatabaseFactory(undefined);
+freshDatabasesEachTest();
+afterEach(() => {
   Tolvu.modelProduct = ModelProduct.init();
-  expect((await databaseEngineInfo()).open).toEqual([]);
 });
 
 describe('TmpStock', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseEngineInfo, resetDatabasesForTests } from '../../platform/db';
+import { describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../platform/db';
+import { freshDatabasesEachTest, openConnections } from '../../test/stores';
 import {
   changeStore,
   neutralOnFailure,
@@ -22,10 +22,8 @@ const note = new Note();
 const insert = 'INSERT INTO ' + note.tableName + '(text, qty) VALUES(?, ?)';
 const add = (text: string, qty = 1) => changeStore(note, (db) => db.transaction((tx) => tx.rawInsert(insert, [text, qty])));
 const all = () => readStore(note, (db) => db.rawQuery('SELECT * FROM ' + note.tableName));
-const openConnections = async () => (await databaseEngineInfo()).open;
 
-beforeEach(resetDatabasesForTests);
-afterEach(async () => expect(await openConnections()).toEqual([]));
+freshDatabasesEachTest();
 
 describe('the road of an operation', () => {
   it('creates the table from the store text once, at version 1, and reads it empty', async () => {
