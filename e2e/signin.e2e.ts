@@ -29,6 +29,7 @@ it('the test account opens the seller main page on its catalogue tab, and a rest
   expect(await home.getAttribute('data-tab')).toBe('0');
   await page.reload();
   expect(await page.getByTestId('seller-home').getAttribute('data-tab')).toBe('0');
+  expect(await page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
   expect(phone.errors).toEqual([]);
 });
 

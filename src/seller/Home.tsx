@@ -1,18 +1,257 @@
+import { useEffect, useState } from 'react';
 import type React from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { barcodeOutline, cart, closeCircle, ellipsisHorizontal, list, logOutOutline, menu, personOutline, search } from 'ionicons/icons';
+import { Index } from '../Index';
+import { Tolvu } from '../Tolvu';
+import { ThemeFrame } from '../elements/ThemeFrame';
+import { usePage } from '../nav/NavHost';
+import { nav } from '../nav/NavStack';
+import { usePageState } from '../nav/PageState';
+import { HomePage } from './HomePage';
+import type { HomeRoutes, SellerPageName } from './HomePage';
+import { PendingBody, PendingPage } from './PendingPage';
+import { SellerTheme } from './SellerTheme';
+import { shareText } from './share';
+import { ProductView } from './tab1/ProductView';
+import { SearchView } from './tab1/SearchView';
+import { CartPlain } from './tab2/CartPlain';
+import { MainView } from './tab4/MainView';
+import { catalogueDownload } from './tab4/catalogueDownload';
+import './seller.css';
 
-const TABS = ['Catalogue', 'Panier', 'Commandes', 'Plus'];
+const theme = new SellerTheme();
+
+// What each named page stands for until its own work arrives: its title and the integer its back button gives.
+const LATER_PAGES: Record<SellerPageName, { title: string; back?: number }> = {
+  MoreSecurity: { title: 'securite' },
+  MoreProducts: { title: 'produits' },
+  MoreClients: { title: 'clients' },
+  MoreOpinion: { title: 'avis' },
+  MoreColors: { title: 'couleur' },
+  MoreSizes: { title: 'taille' },
+  MoreBrands: { title: 'marque' },
+  MoreCompositions: { title: 'composition' },
+  MoreWarehouse: { title: 'emplacement' },
+  MoreCategory: { title: 'categorie_u' },
+  SearchClient: { title: 'client_tmp' },
+  ToPay: { title: 'valider', back: 1 },
+  SearchOrder: { title: 'historique', back: 2 },
+};
+
+const routes: HomeRoutes = {
+  start: () => void nav.replaceAll(() => <Index />),
+  productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true }),
+  open: (home, name) => {
+    const later = LATER_PAGES[name];
+    return nav.push(() => <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />);
+  },
+  share: shareText,
+};
+
+const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;
+
+const TABS = [
+  { label: 'recherche', icon: search },
+  { label: 'commande', icon: cart },
+  { label: 'historique', icon: list },
+  { label: 'plus', icon: ellipsisHorizontal },
+] as const;
 
 /** The seller main page, opened on one of its four tabs (0 catalogue … 3 back office). */
 export function Home({ tab }: { tab: number }): React.JSX.Element {
+  const page = usePage();
+  const [state] = useState(() => new HomePage(page, tab, routes));
+  usePageState(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  useEffect(() => {
+    // After a keyboard switch the field takes the focus back, with the other keyboard.
+    if (!state.takeRefocus()) return;
+    const timer = setTimeout(() => state.searchFocus.requestFocus(), 1);
+    return () => clearTimeout(timer);
+  });
+
+  const shown = state.shownTab;
+  const banner = state.modeBanner;
   return (
-    <IonPage data-testid="seller-home" data-tab={tab}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{TABS[tab] ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
+    <ThemeFrame theme={theme.getData()}>
+      <IonPage className="seller-home" data-testid="seller-home" data-tab={shown}>
+        <IonHeader className="seller-header">
+          {shown === 0 ? <AppBar0 state={state} /> : shown === 1 ? <AppBar1 state={state} /> : shown === 2 ? <AppBar2 state={state} /> : <AppBar3 state={state} />}
+          {banner !== null && (
+            <div className="seller-banner" data-testid="mode-banner">
+              {banner}
+            </div>
+          )}
+        </IonHeader>
+        <IonContent scrollY={false} className="seller-content">
+          <div className="seller-body">
+            <TabBody state={state} tab={shown} />
+            {state.bodyBusy && (
+              <div className="seller-body-mask" data-testid="body-busy">
+                <IonSpinner name="crescent" />
+              </div>
+            )}
+          </div>
+          {shown === 2 && state.drawerOpen && <Drawer state={state} />}
+        </IonContent>
+        <IonFooter className="seller-footer" id={tabBarId(page.id)}>
+          <TabBar state={state} />
+        </IonFooter>
+      </IonPage>
+    </ThemeFrame>
+  );
+}
+
+function TabBody({ state, tab }: { state: HomePage; tab: number }): React.JSX.Element {
+  switch (tab) {
+    case 0:
+      return <SearchView home={state} />;
+    case 1:
+      return <CartPlain />;
+    case 2:
+      return <PendingBody title={state.app.lc('historique')} />;
+    default:
+      return <MainView home={state} download={catalogueDownload} snackAnchor={tabBarId(state.page.id)} />;
+  }
+}
+
+function AppBar0({ state }: { state: HomePage }): React.JSX.Element {
+  const { app } = state;
+  return (
+    <IonToolbar className="seller-bar">
+      <IonInput
+        // Ionic's element types its "autocorrect" apart from the DOM's; it is an element all the same.
+        ref={(element) => state.attachSearchField(element as unknown as HTMLElement | null)}
+        className="search-field"
+        data-testid="search-field"
+        value={state.searchController.text}
+        placeholder={app.lc('entrer_la_reference_ou_le_nom')}
+        inputmode={state.numericKeyboard ? 'numeric' : 'text'}
+        autocomplete="off"
+        autocorrect="off"
+        disabled={state.bodyBusy}
+        onIonInput={(event) => void state.onSearchText(String(event.detail.value ?? ''))}
+      />
+      <IonButtons slot="end">
+        <IonButton onClick={() => void state.scan()} title={app.lc('scan')} aria-label={app.lc('scan')} data-testid="scan-button">
+          <IonIcon slot="icon-only" icon={barcodeOutline} className="seller-grey-icon" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+}
+
+function AppBar1({ state }: { state: HomePage }): React.JSX.Element {
+  const { app } = state;
+  return (
+    <IonToolbar className="seller-bar">
+      <div className="cart-bar">
+        <div className="cart-client" role="button" tabIndex={0} onClick={() => void state.chooseClient()} data-testid="cart-client">
+          <IonIcon icon={personOutline} className="cart-client-icon" />
+          <span className="cart-client-name">{state.clientName}</span>
+          {state.hasClient && (
+            <IonButton
+              fill="clear"
+              size="small"
+              title={app.lc('effacer')}
+              aria-label={app.lc('effacer')}
+              onClick={(event) => {
+                event.stopPropagation();
+                state.clearClient();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          )}
+        </div>
+        <div className="cart-mode">
+          <IonButton className={state.editing ? 'cart-mode-button editing' : 'cart-mode-button'} onClick={() => void state.onModeButton()} data-testid="cart-mode">
+            <span className="cart-mode-label">{state.modeButtonLabel}</span>
+          </IonButton>
+        </div>
+      </div>
+    </IonToolbar>
+  );
+}
+
+function AppBar2({ state }: { state: HomePage }): React.JSX.Element {
+  return (
+    <IonToolbar className="seller-bar">
+      <IonButtons slot="start">
+        <IonButton onClick={() => state.openDrawer()} aria-label="menu" data-testid="drawer-button">
+          <IonIcon slot="icon-only" icon={menu} className="seller-navy-icon" />
+        </IonButton>
+      </IonButtons>
+      <div className="orders-title">
+        <div className="orders-header">{state.headerLabel}</div>
+        {state.filterName !== '' && <div className="orders-filter">{state.filterName}</div>}
+      </div>
+      <IonButtons slot="end">
+        <IonButton onClick={() => void state.goToSearchOrder(() => undefined)} title="Search" aria-label="Search">
+          <IonIcon slot="icon-only" icon={search} className="seller-navy-icon" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+}
+
+function AppBar3({ state }: { state: HomePage }): React.JSX.Element {
+  const { app } = state;
+  return (
+    <IonToolbar className="seller-bar">
+      <div className="more-title">
+        <div className="more-title-main">{app.lc('plus')}</div>
+        <div className="more-title-store">{Tolvu.store.company}</div>
+      </div>
+      <IonButtons slot="end">
+        <IonButton onClick={() => void state.logout()} aria-label="logout" data-testid="logout">
+          <IonIcon slot="icon-only" icon={logOutOutline} className="seller-navy-icon" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+}
+
+function Drawer({ state }: { state: HomePage }): React.JSX.Element {
+  return (
+    <div className="orders-drawer-backdrop" onClick={() => state.closeDrawer()} data-testid="orders-drawer">
+      <div className="orders-drawer" onClick={(event) => event.stopPropagation()}>
+        <PendingBody title={state.headerLabel} />
+      </div>
+    </div>
+  );
+}
+
+function TabBar({ state }: { state: HomePage }): React.JSX.Element {
+  const { app } = state;
+  const shown = state.shownTab;
+  return (
+    <nav className="seller-tabbar" aria-disabled={state.bodyBusy || undefined}>
+      {TABS.map((item, index) => (
+        <button
+          key={item.label}
+          type="button"
+          className={index === shown ? 'seller-tab active' : 'seller-tab'}
+          aria-selected={index === shown}
+          role="tab"
+          data-testid={`tab-${index}`}
+          onClick={() => state.tapTab(index)}
+        >
+          <span className="seller-tab-icon">
+            <IonIcon icon={item.icon} />
+            {index === 1 && (
+              <span className="seller-badge" data-testid="cart-badge">
+                {state.badge}
+              </span>
+            )}
+          </span>
+          <span className="seller-tab-label">{app.lc(item.label)}</span>
+        </button>
+      ))}
+    </nav>
   );
 }

@@ -1,0 +1,119 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import type { Phone } from './browser';
+import { standinControl } from './standinControl';
+import { seedData } from '../standin/seed';
+
+let phone: Phone | undefined;
+const appUrl = inject('appUrl');
+// The stand-in sells this catalogue to every store, the test account's included.
+const { articles } = seedData().catalogue;
+const first = articles[0]!;
+const SKU = String(first.sku);
+const BARCODE = String(first.barcode);
+
+beforeEach(() => standinControl(appUrl, 'reset'));
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function signedIn(): Promise<Page> {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  mkdirSync('test-results', { recursive: true });
+  await page.getByText('Utiliser un compte test').click();
+  await tabShown(page, 0);
+  return page;
+}
+
+async function tabShown(page: Page, tab: number): Promise<void> {
+  await page.locator(`[data-testid="seller-home"][data-tab="${tab}"]`).waitFor();
+}
+
+/** The menu's "synchroniser" tile; resolves once the count shows. */
+async function download(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-synchroniser').click();
+  await page.getByText(`Nombre total d’articles: ${articles.length}`).waitFor();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByTestId('search-field').locator('input').fill(text);
+}
+
+it('downloads the catalogue, finds an article after a restart, and puts it in the cart', async () => {
+  const page = await signedIn();
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('main-view').waitFor();
+  await page.screenshot({ path: 'test-results/seller-menu.png' });
+  await download(page);
+
+  await page.reload();
+  await tabShown(page, 0);
+  // Every reference of the catalogue has "-3" in it: a full grid for the picture.
+  await search(page, '-3');
+  await expect.poll(() => page.getByTestId('search-cell').count()).toBe(articles.length);
+  await page.screenshot({ path: 'test-results/seller-catalogue.png' });
+
+  await search(page, SKU);
+  const cell = page.getByTestId('search-cell');
+  await expect.poll(() => cell.count()).toBe(1);
+  await cell.click();
+  await page.getByTestId('product-page').waitFor();
+  const lines = page.getByTestId('stock-line');
+  await expect.poll(() => lines.count()).toBe(5);
+  await page.getByTestId('stock-plus').first().click();
+  await page.getByTestId('stock-plus').first().click();
+  await expect.poll(() => page.getByTestId('product-badge').textContent()).toBe('2');
+  await page.waitForTimeout(300); // the page's slide-up, for the picture only
+  await page.screenshot({ path: 'test-results/seller-product.png' });
+
+  await page.getByTestId('product-cart').click();
+  await tabShown(page, 1);
+  expect(await page.getByTestId('cart-badge').textContent()).toBe('2');
+  await expect.poll(() => page.getByTestId('cart-line').count()).toBe(1);
+  expect(await page.getByTestId('cart-line').textContent()).toContain(SKU);
+  // The stand-in serves no photos: their 404s are the only errors allowed.
+  expect(phone!.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+it('a scanned barcode opens its product page; a cancelled scan unlocks the page', async () => {
+  const page = await signedIn();
+  await download(page);
+  await page.getByTestId('tab-0').click();
+  await tabShown(page, 0);
+
+  await page.getByTestId('scan-button').click();
+  await page.getByTestId('body-busy').waitFor();
+  await page.getByTestId('scan-cancel').click();
+  await page.getByTestId('body-busy').waitFor({ state: 'detached' });
+
+  await page.getByTestId('scan-button').click();
+  await page.getByTestId('scan-input').locator('input').fill(BARCODE);
+  await page.getByTestId('scan-ok').click();
+  await page.getByTestId('product-page').waitFor();
+  expect(await page.getByTestId('product-back').textContent()).toContain(SKU);
+  await page.getByTestId('product-back').click();
+  await tabShown(page, 0);
+  expect(await page.getByTestId('body-busy').count()).toBe(0);
+});
+
+it('a download that fails tells the seller and keeps the catalogue already stored', async () => {
+  const page = await signedIn();
+  await download(page);
+  await standinControl(appUrl, 'fail', { path: '/erp/stocks/sync', mode: 'http500' });
+  await page.getByTestId('tile-synchroniser').click();
+  await page.locator('ion-toast.toastr-error').getByText('Erreur', { exact: true }).waitFor();
+  await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-0').click();
+  await search(page, SKU);
+  await expect.poll(() => page.getByTestId('search-cell').count()).toBe(1);
+  await page.getByTestId('search-cell').click();
+  await page.getByTestId('product-page').waitFor();
+  await expect.poll(() => page.getByTestId('stock-line').count()).toBe(5);
+});

@@ -1,0 +1,20 @@
+// A worker for one catalogue reply: reads its text (catalogueReading.ts) and
+// posts the rows in chunks, then the reading. The page ends it afterwards.
+import { readCatalogueText } from './catalogueReading';
+import type { ReaderMessage, ReaderRequest } from './catalogueReading';
+
+// The app's type set is the DOM one; this is all the worker scope used here.
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<ReaderRequest>) => void) | null;
+  postMessage(message: ReaderMessage): void;
+};
+
+scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
+  const { reply, text } = event.data;
+  try {
+    const done = readCatalogueText(reply, text, (chunk) => scope.postMessage({ chunk }));
+    scope.postMessage({ done });
+  } catch (error) {
+    scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
+  }
+};

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { highlightParts } from '../../elements/TextHighlight';
+import { Art } from '../../model/source/Art';
+import { resetDatabasesForTests } from '../../platform/db';
+import type { Row } from '../../platform/db';
+import { HomePage } from '../HomePage';
+import { CountingStream, article, fakePage, recordingRoutes } from '../testKit';
+import { _SearchView, cellText } from './SearchViewState';
+
+beforeEach(() => resetDatabasesForTests());
+afterEach(() => vi.restoreAllMocks());
+
+function searchTab() {
+  const stream = new CountingStream();
+  const { routes } = recordingRoutes();
+  const home = new HomePage(fakePage(), 0, routes, stream.listen);
+  return { state: new _SearchView(home), home, routes, stream };
+}
+
+const row = (values: Parameters<typeof article>[0]): Row => article(values).toMap() as Row;
+
+describe('cell texts', () => {
+  it.each([
+    { sku: 'ABCDEFGHIJ', shown: 'ABCDEFGH..' },
+    { sku: '  TSX  ', shown: 'TSX' },
+    { sku: 'ABCDEFGH', shown: 'ABCDEFGH' },
+    { sku: ' ABCDEFGH ', shown: 'ABCDEFGH' },
+    { sku: 'ABCDEFGHI', shown: 'ABCDEFGH..' },
+    { sku: '', shown: '' },
+  ])('$sku shows as $shown', ({ sku, shown }) => {
+    expect(cellText(sku)).toBe(shown);
+  });
+
+  it.each([
+    { name: 'a capital query inside the sku', sku: 'TS-310', query: 'TS', marked: ['TS'] },
+    { name: 'the same query in small letters', sku: 'TS-310', query: 'ts', marked: [] },
+    { name: 'a query reaching past the cut', sku: 'ABCDEFGHIJ', query: 'GHI', marked: [] },
+    { name: 'a query found twice', sku: 'AB-AB', query: 'AB', marked: ['AB', 'AB'] },
+    { name: 'a hit found by name, not sku', sku: 'PU-312', query: 'Pull', marked: [] },
+  ])('marks $name: $marked', ({ sku, query, marked }) => {
+    const { state, home } = searchTab();
+    home.searchController.setText(query);
+    home.searchResults = [row({ sku })];
+    const [cell] = state.cells;
+    expect(highlightParts(cell!.text, state.query).filter((part) => part.hit).map((part) => part.text)).toEqual(marked);
+  });
+});
+
+describe('cells', () => {
+  it('leaves the cell of a row that is no article empty; tapping it focuses the search field', () => {
+    const { state, home, routes } = searchTab();
+    home.searchResults = [row({ entityId: 0, sku: 'ZERO' }), { sku: 'not an article' }, row({ entityId: 7, sku: 'TS-7' })];
+    const focus = vi.spyOn(home.searchFocus, 'requestFocus').mockImplementation(() => undefined);
+    expect(state.cells.map((cell) => [cell.article?.entityId ?? null, cell.text])).toEqual([
+      [null, ''],
+      [null, ''],
+      [7, 'TS-7'],
+    ]);
+    state.open(state.cells[0]!);
+    expect(focus).toHaveBeenCalledOnce();
+    expect(routes.productView).not.toHaveBeenCalled();
+  });
+
+  it('opens the product page with a fresh article at every tap', async () => {
+    const { state, home, routes } = searchTab();
+    home.searchResults = [row({ entityId: 7, sku: 'TS-7', price: 1500 })];
+    const [cell] = state.cells;
+    state.open(cell!);
+    await vi.waitFor(() => expect(routes.productView).toHaveBeenCalledOnce());
+    const first = routes.productView.mock.calls[0]![1];
+    first.price = 1;
+    state.open(cell!);
+    await vi.waitFor(() => expect(routes.productView).toHaveBeenCalledTimes(2));
+    const second = routes.productView.mock.calls[1]![1];
+    expect([first === second, second.entityId, second.price]).toEqual([false, 7, 1500]);
+  });
+});
+
+describe('the sort sheet', () => {
+  it('changes the label at once and the order only at the next change of the text', async () => {
+    await new Art().init([article({ entityId: 1, sku: 'TS-1', name: 'Zèbre' }), article({ entityId: 2, sku: 'TS-2', name: 'Alpaga' })]);
+    const { state, home } = searchTab();
+    expect(state.getFilterSelected()).toBe(state.app.lc('trier_par_reference_de_produit'));
+    await home.onSearchText('TS');
+    state.sortView();
+    state.chooseSort(1);
+    expect([state.sortSheetOpen, state.getFilterSelected()]).toEqual([false, state.app.lc('trier_par_nom_de_produit')]);
+    expect(home.searchResults.map((r) => r.sku)).toEqual(['TS-1', 'TS-2']);
+    await home.onSearchText('TS-');
+    expect(home.searchResults.map((r) => r.sku)).toEqual(['TS-2', 'TS-1']);
+  });
+});
+
+it('every visit of the tab shares the main page subscription to the device stream', () => {
+  const { home, stream } = searchTab();
+  for (let visit = 0; visit < 3; visit++) new _SearchView(home).start();
+  expect(stream.size).toBe(1);
+});

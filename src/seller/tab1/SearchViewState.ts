@@ -1,0 +1,102 @@
+// The catalogue tab's logic: it shows the main page's hits as cells of their
+// references and lets the seller choose the sort order; the search itself and
+// the hits belong to the main page.
+import { Tolvu } from '../../Tolvu';
+import type { ModelArt } from '../../model/ModelArt';
+import { PageState } from '../../nav/PageState';
+import type { Row } from '../../platform/db';
+import { articleOf } from '../HomePage';
+import type { HomePage } from '../HomePage';
+
+/** The sort orders' labels, by the main page's `searchSort`. */
+export const SORT_LABELS = ['trier_par_reference_de_produit', 'trier_par_nom_de_produit', 'trier_par_prix_ascendant'] as const;
+
+const SHOWN = 8;
+
+/** A reference as a cell shows it: trimmed, cut to its first eight characters and ".." when longer. */
+export function cellText(sku: string): string {
+  const trimmed = sku.trim();
+  return trimmed.length > SHOWN ? `${trimmed.slice(0, SHOWN)}..` : trimmed;
+}
+
+export interface SearchCell {
+  readonly key: string;
+  readonly row: Row;
+  /** null: the row is no article, and the cell stays empty. */
+  readonly article: ModelArt | null;
+  readonly text: string;
+}
+
+export class _SearchView extends PageState {
+  readonly app = new Tolvu();
+  sortSheetOpen = false;
+
+  constructor(readonly home: HomePage) {
+    super();
+    this.app.context = home.page;
+  }
+
+  /** The tab is shown: codes from the device's stream are routed by the main page. */
+  start(): void {
+    this.home.fromSystem();
+  }
+
+  /** The search text as typed, which each cell marks. */
+  get query(): string {
+    return this.home.searchController.text;
+  }
+
+  get cells(): SearchCell[] {
+    return this.home.searchResults.map((row, index) => {
+      const read = articleOf(row);
+      const article = read && read.entityId >= 1 ? read : null;
+      return { key: `${index}-${article?.entityId ?? 0}`, row, article, text: article ? cellText(article.sku) : '' };
+    });
+  }
+
+  /** The label of the current sort order. */
+  getFilterSelected(): string {
+    return this.app.lc(SORT_LABELS[this.home.searchSort] ?? SORT_LABELS[0]);
+  }
+
+  sortView(): void {
+    this.sortSheetOpen = true;
+    this.repaint();
+  }
+
+  /** A sort chosen in the sheet: the label changes now, the hits at the next change of the text. */
+  chooseSort(index: number): void {
+    this.sortSheetOpen = false;
+    this.home.setSearchSort(index);
+    this.repaint();
+  }
+
+  closeSortSheet(): void {
+    if (!this.sortSheetOpen) return;
+    this.sortSheetOpen = false;
+    this.repaint();
+  }
+
+  /** A tap on a cell opens its product; an empty cell acts as the body around it. */
+  open(cell: SearchCell): void {
+    if (!cell.article) {
+      this.focusSearch();
+      return;
+    }
+    // A fresh article each time: the product page changes its price in memory.
+    const article = articleOf(cell.row);
+    if (article) void this.home.goProductView(article);
+  }
+
+  focusSearch(): void {
+    this.home.searchFocus.requestFocus();
+  }
+
+  changeKeyBoard(): void {
+    this.home.changeKeyBoard();
+  }
+
+  dismissKey(): void {
+    this.home.dismissKey();
+  }
+}

@@ -1,0 +1,129 @@
+// The back-office menu's logic: five sections of tiles; one runs the catalogue
+// download, the others hand a number to the main page's dispatcher.
+import { Tolvu } from '../../Tolvu';
+import { PageState } from '../../nav/PageState';
+import type { HomePage } from '../HomePage';
+
+/** The catalogue download as the menu runs it (`Arts`): the number of articles stored; rejects when it failed. */
+export interface CatalogueDownload {
+  get(): Promise<number>;
+}
+
+export type MenuIcon =
+  | 'padlock'
+  | 'sync'
+  | 'viewfinder'
+  | 'plane'
+  | 'camera'
+  | 'shapes'
+  | 'barcode'
+  | 'lines'
+  | 'tag'
+  | 'portrait'
+  | 'building'
+  | 'layers'
+  | 'bubble';
+
+export interface MenuTile {
+  /** Translation key of the label. */
+  readonly label: string;
+  readonly icon: MenuIcon;
+  /** The dispatcher's number; 'download' for the catalogue download. */
+  readonly action: number | 'download';
+}
+
+export interface MenuSection {
+  readonly header: string;
+  readonly tiles: readonly MenuTile[];
+}
+
+export const MENU: readonly MenuSection[] = [
+  {
+    header: 'la_gestion',
+    tiles: [
+      { label: 'securite', icon: 'padlock', action: 1 },
+      { label: 'synchroniser', icon: 'sync', action: 'download' },
+    ],
+  },
+  {
+    header: 'outil_u',
+    tiles: [
+      { label: 'scanner', icon: 'viewfinder', action: 50 },
+      { label: 'invitation', icon: 'plane', action: 51 },
+    ],
+  },
+  {
+    header: 'les_attributs',
+    tiles: [
+      { label: 'couleur', icon: 'camera', action: 9 },
+      { label: 'taille', icon: 'shapes', action: 10 },
+      { label: 'marque', icon: 'barcode', action: 11 },
+      { label: 'composition', icon: 'lines', action: 12 },
+    ],
+  },
+  {
+    header: 'les_donnees',
+    tiles: [
+      { label: 'produits', icon: 'tag', action: 5 },
+      { label: 'clients', icon: 'portrait', action: 6 },
+      { label: 'emplacement', icon: 'building', action: 13 },
+      { label: 'categorie_u', icon: 'layers', action: 15 },
+    ],
+  },
+  {
+    header: 'service',
+    tiles: [{ label: 'avis', icon: 'bubble', action: 8 }],
+  },
+];
+
+export class _MainView extends PageState {
+  readonly app = new Tolvu();
+  /** The text of the bottom bar after a download; null while none shows. */
+  snack: string | null = null;
+  private downloading = false;
+
+  constructor(
+    readonly home: HomePage,
+    private readonly download: (app: Tolvu) => CatalogueDownload,
+  ) {
+    super();
+    this.app.context = home.page;
+  }
+
+  /** The tab is shown: codes from the device's stream are routed by the main page. */
+  start(): void {
+    this.home.fromSystem();
+  }
+
+  tap(tile: MenuTile): void {
+    if (tile.action === 'download') void this.loadArts();
+    else void this.home.onMoreSettings(tile.action);
+  }
+
+  /** The catalogue download, under the main page's overlay. */
+  async loadArts(): Promise<void> {
+    // A second tap while one runs would interleave two replacements of the stores.
+    if (this.downloading) return;
+    this.downloading = true;
+    this.home.mask(true);
+    try {
+      const count = await this.download(this.app).get();
+      this.snack = `${this.app.lc('nombre_total_d_articles')}: ${count}`;
+    } catch (error) {
+      // A failed download leaves the stores as they were: the seller keeps the old catalogue and is told why,
+      // in the server's own words when it gave some (the download's error carries them, or "").
+      this.snack = null;
+      this.app.toastrError(error instanceof Error ? error.message : '');
+    } finally {
+      this.downloading = false;
+      this.home.mask(false);
+      this.repaint();
+    }
+  }
+
+  dismissSnack(): void {
+    if (this.snack === null) return;
+    this.snack = null;
+    this.repaint();
+  }
+}
