@@ -1,64 +1,18 @@
 // npm run bench:stores: the article and stock-line stores with a 20,000-article
 // catalogue (100,000 stock lines) and 100 searches, first in Node (in-memory
 // engine), then in headless Chromium on OPFS (an "e2e" build served by the
-// stand-in server). Prints what it measured; it is no test and fails only on errors.
-//
-// Chromium runs with a profile on disk, as on a device. The journeys' fresh
-// contexts are off the record: their OPFS lives in the browser process's
-// memory, every page read crosses a process boundary, and a search reading
-// the whole table there takes about ten times as long.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium, missingChromiumMessage } from './chromium.mjs';
+// stand-in server, scripts/benchPage.ts). Prints what it measured; it is no
+// test and fails only on errors.
 import { benchStores } from '../e2e/storeBench';
 import type { StoreBenchOptions, StoreBenchReport } from '../e2e/storeBench';
-import { createStandin } from '../standin/server';
+import { inBenchPage } from './benchPage';
 
 const OPTIONS: StoreBenchOptions = { seed: 1, articles: 20_000, searches: 100 };
 
 type Door = { benchStores(options: StoreBenchOptions): Promise<StoreBenchReport> };
 
-async function inChromium(): Promise<StoreBenchReport> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromiumMessage);
-  // A build and a profile of its own, so that journeys running at the same time keep theirs.
-  const scratch = mkdtempSync(join(tmpdir(), 'tolvu-bench-'));
-  try {
-    const appDir = join(scratch, 'app');
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the app did not build');
-    const standin = await createStandin({ appDir });
-    try {
-      const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-        executablePath,
-        headless: true,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      });
-      try {
-        const page = await context.newPage();
-        const errors: string[] = [];
-        page.on('pageerror', (error) => errors.push(error.message));
-        page.on('console', (message) => {
-          if (message.type() === 'error') errors.push(message.text());
-        });
-        await page.goto(`${standin.url}/`);
-        // Inline functions without names: tsx would wrap named ones in a helper the page does not have.
-        await page.waitForFunction(() => (window as unknown as { __tolvuDb?: Door }).__tolvuDb !== undefined);
-        const report = await page.evaluate((options) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.benchStores(options), OPTIONS);
-        if (errors.length > 0) console.warn(`Errors in the page:\n  ${errors.join('\n  ')}`);
-        return report;
-      } finally {
-        await context.close();
-      }
-    } finally {
-      await standin.close();
-    }
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
+function inChromium(): Promise<StoreBenchReport> {
+  return inBenchPage({}, (page) => page.evaluate((options) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.benchStores(options), OPTIONS));
 }
 
 function print(where: string, report: StoreBenchReport): void {

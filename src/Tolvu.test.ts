@@ -7,7 +7,7 @@ import { STORES } from '../standin/seed';
 import { Tolvu } from './Tolvu';
 import { ModelStore } from './model/ModelStore';
 import { Uc } from './model/source/Uc';
-import { dec } from './platform/json';
+import { dec, decodeJson, isJsonMap } from './platform/json';
 import { get4143 } from './tolvu/envelope';
 import { setSettings } from './tolvu/settings';
 import { standinForTests } from './test/standin';
@@ -122,6 +122,66 @@ describe('the end of the session', () => {
     standin.control.failNext('/erp/test/echo', 'code99999');
     const reply = await app.postJson('/erp/test/echo', {});
     order.push(`reply ${String(reply.Code)}`);
+    expect(order).toEqual(['logout', 'reply 99999']);
+  });
+});
+
+describe('postJsonRead', () => {
+  // A reader as a worker would be: the text decoded elsewhere, the envelope and its "Message" handed back.
+  const texts: string[] = [];
+  const read = async (text: string) => {
+    texts.push(text);
+    const body = decodeJson(text);
+    if (!isJsonMap(body) || !isJsonMap(body.Response)) return null;
+    const { Message: message, ...envelope } = body.Response;
+    return { envelope, value: message };
+  };
+  beforeEach(() => {
+    texts.length = 0;
+  });
+
+  it('sends what postJson sends and hands the text to the reader', async () => {
+    const got = await new Tolvu().postJsonRead('/erp/test/echo', { n: 1, w: dec(2) }, read);
+    expect(got).toMatchObject({ envelope: { Status: 'SUCCEEDED', Code: 0 }, value: { n: 1, w: dec(2), TolvuKOPUID: 'device-0001' } });
+    expect(texts).toHaveLength(1);
+    const sent = standin.control.requests.at(-1)!;
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBe(`Bearer ${fixture.token(STORES.seller)}`);
+  });
+
+  it.each([
+    { mode: 'http500' as const, reads: 0 },
+    { mode: 'notJson' as const, reads: 0 },
+    { mode: 'delay' as const, delayMs: 2000, reads: 0 },
+    { mode: 'noResponse' as const, reads: 1 },
+    { mode: 'notJsonBody200' as const, reads: 1 },
+  ])('gives the local failure envelope where postJson does: $mode', async ({ mode, delayMs, reads }) => {
+    standin.control.failNext('/erp/test/echo', mode, { times: 2, ...(delayMs ? { delayMs } : {}) });
+    await expect(new Tolvu().postJson('/erp/test/echo', {})).resolves.toEqual(failure);
+    await expect(new Tolvu().postJsonRead('/erp/test/echo', {}, read)).resolves.toEqual({ envelope: failure });
+    // A reply that fails the checks never reaches the reader.
+    expect(texts).toHaveLength(reads);
+  });
+
+  it('gives the local failure envelope when the reader fails', async () => {
+    const broken = () => Promise.reject(new Error('worker gone'));
+    await expect(new Tolvu().postJsonRead('/erp/test/echo', {}, broken)).resolves.toEqual({ envelope: failure });
+  });
+
+  it('sends nothing without a device id', async () => {
+    Tolvu.uid = '';
+    vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
+    await expect(new Tolvu().postJsonRead('/erp/test/echo', {}, read)).resolves.toEqual({ envelope: failure });
+    expect(standin.control.requests).toHaveLength(0);
+  });
+
+  it('ends the session on 99999 before the caller has the reply', async () => {
+    const order: string[] = [];
+    const app = new Tolvu();
+    vi.spyOn(app, 'logout99').mockImplementation(() => void order.push('logout'));
+    standin.control.failNext('/erp/test/echo', 'code99999');
+    const got = await app.postJsonRead('/erp/test/echo', {}, read);
+    order.push(`reply ${String(got.envelope.Code)}`);
     expect(order).toEqual(['logout', 'reply 99999']);
   });
 });

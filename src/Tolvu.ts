@@ -27,6 +27,18 @@ import { settings } from './tolvu/settings';
 
 type NumberHelpers = Omit<typeof numbers, 'FormatError' | 'valueText'>;
 
+/** What a reader made of a reply's text: the reply's envelope ("Message" may be left out) and its own result. */
+export interface TextReading<T> {
+  envelope: ReplyEnvelope;
+  value: T;
+}
+
+/** The answer of `postJsonRead`: no value with the local failure envelope. */
+export interface ReadReply<T> {
+  envelope: ReplyEnvelope;
+  value?: T;
+}
+
 /** A photo file as the device gives it: its bytes and a path or name. */
 export type PictureFile = Blob & { readonly name: string };
 
@@ -121,12 +133,36 @@ export class Tolvu {
    */
   async postJson(path: string, map: JsonMap): Promise<ReplyEnvelope> {
     if (!(await deviceIdKnown())) return get4143();
+    return this.exchange(path, strictRead, this.jsonRequest(map));
+  }
+
+  /**
+   * The main road for a reply too large to decode on this thread: the request,
+   * headers, time-out and checks of `postJson`, but the body text goes to
+   * `read` (which may hand it to a worker) instead of this thread's codec.
+   * `read` gives the envelope it found with what it made of the reply, or null
+   * when the text holds no envelope. Wherever `postJson` would give the local
+   * failure envelope this gives it too, with no value; 99999 ends the session as there.
+   */
+  async postJsonRead<T>(path: string, map: JsonMap, read: (text: string) => Promise<TextReading<T> | null>): Promise<ReadReply<T>> {
+    if (!(await deviceIdKnown())) return { envelope: get4143() };
+    let reading: TextReading<T> | null;
+    try {
+      const reply = await httpRequest(this.getUrl(path), { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs });
+      reading = isStrictJsonReply(reply) ? await read(reply.text) : null;
+    } catch {
+      reading = null;
+    }
+    if (!reading) return { envelope: get4143() };
+    this.checkUser(reading.envelope);
+    return reading;
+  }
+
+  // The bearer is the map's own "token" text when it has one, else the store's.
+  private jsonRequest(map: JsonMap): { headers: Record<string, string>; body: string } {
     const bearer = typeof map.token === 'string' ? map.token : this.token();
     map.TolvuKOPUID = Tolvu.uid;
-    return this.exchange(path, strictRead, {
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` },
-      body: encodeJson(map),
-    });
+    return { headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` }, body: encodeJson(map) };
   }
 
   /** The second road: the store's token alone as bearer; the body is read whatever the HTTP status. */
@@ -191,6 +227,11 @@ export class Tolvu {
 }
 
 Object.assign(Tolvu.prototype, numbers, pageHelpers);
+
+// What `envelopeOf` checks under strictRead before it decodes.
+function isStrictJsonReply(reply: HttpReply): boolean {
+  return reply.status >= 200 && reply.status <= 299 && /^application\/json\b/i.test(reply.contentType.trim());
+}
 
 // Shared by overlapping callers, so the first start makes one identifier only.
 async function deviceIdKnown(): Promise<boolean> {

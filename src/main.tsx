@@ -11,6 +11,7 @@ import { installRevsTestDoor } from './platform/native/revs';
 import { followDeviceLanguage, startState } from './startState';
 import { loadSettings } from './tolvu/settings';
 import type { StoreBenchOptions } from '../e2e/storeBench';
+import type { DownloadBenchOptions } from '../e2e/downloadBench';
 
 async function main(): Promise<void> {
   startState();
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
       (window as unknown as { __tolvuDb?: unknown }).__tolvuDb = {
         selfTest,
         benchStores: (options: StoreBenchOptions) => import('../e2e/storeBench').then((bench) => bench.benchStores(options)),
+        // scripts/bench.ts times the catalogue download through it.
+        benchDownload: (options: DownloadBenchOptions) => import('../e2e/downloadBench').then((bench) => bench.benchDownload(options)),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.

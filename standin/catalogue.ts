@@ -4,7 +4,7 @@
 // browser store the same rows.
 import { dec } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
-import { DEFAULT_SEED, prng } from './seed';
+import { DEFAULT_SEED, prng } from './random';
 
 export interface StandinCatalogue {
   articles: JsonMap[];

@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ModelAccount } from '../src/model/ModelAccount';
 import { ModelStore } from '../src/model/ModelStore';
-import { decodeJson, isJsonMap } from '../src/platform/json';
+import { ModelArt } from '../src/model/ModelArt';
+import { ModelStock } from '../src/model/ModelStock';
+import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
 import { createStandin, standinConfig } from './server';
 import type { Standin } from './server';
@@ -19,7 +21,7 @@ async function post(base: string, path: string, token: string, body: JsonMap): P
   const response = await fetch(base + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ...body, TolvuKOPUID: 'contract-device' }),
+    body: encodeJson({ ...body, TolvuKOPUID: 'contract-device' }),
   });
   const decoded = decodeJson(await response.text());
   if (!isJsonMap(decoded) || !isJsonMap(decoded.Response)) throw new Error('no Response');
@@ -52,6 +54,86 @@ describe('sign-in and login replies', () => {
     const message = testAccount.Message as JsonMap;
     expect(ModelStore.fromSignIn(message)).toMatchObject({ version: 2, storeId: 101, taux: 2000 });
     expect(ModelAccount.fromJson(message.account)).toMatchObject({ entityId: 1, storeId: 101, role: 2 });
+  });
+});
+
+describe('the seller catalogue and back-office replies', () => {
+  const seller = () => storeById(standin.data, STORES.seller)!.token;
+  const sellerPost = (path: string, body: JsonMap = {}) => post(standin.url, path, seller(), body);
+
+  it('the article list reads whole, under a "Code" above 0', async () => {
+    const reply = await sellerPost('/erp/products/arts');
+    expect(reply).toMatchObject({ Status: 'SUCCEEDED', Code: 1 });
+    const read = ModelArt.readCatalogue(reply.Message);
+    expect(read.failed).toBe(0);
+    expect(read.items.map((a) => a.entityId)).toEqual(standin.data.catalogue.articles.map((a) => a.entityId));
+  });
+
+  it('the stock lines read whole, five to each article', async () => {
+    const reply = await sellerPost('/erp/stocks/sync');
+    expect(reply.Status).toBe('SUCCEEDED');
+    const read = ModelStock.readLines(reply.Message);
+    expect(read.failed).toBe(0);
+    expect(read.items).toHaveLength(5 * standin.data.catalogue.articles.length);
+  });
+
+  it('grows with the catalogue size', async () => {
+    const big = await createStandin({ catalogueSize: 7 });
+    try {
+      const token = storeById(big.data, STORES.seller)!.token;
+      const [articles, lines] = await Promise.all([post(big.url, '/erp/products/arts', token, {}), post(big.url, '/erp/stocks/sync', token, {})]);
+      expect([ModelArt.readCatalogue(articles.Message).items.length, ModelStock.readLines(lines.Message).items.length]).toEqual([7, 35]);
+    } finally {
+      await big.close();
+    }
+  });
+
+  const first = () => ModelArt.fromCatalogue(standin.data.catalogue.articles[0]);
+  it.each([
+    { name: "a product's lines", body: () => ({ id: first().entityId, unit: first().unit }), lines: 5 },
+    { name: 'none for an unknown product', body: () => ({ id: 1, unit: 1 }), lines: 0 },
+    { name: 'refused without "id"', body: () => ({ unit: 1 }), refused: '"id" must be an integer' },
+    { name: 'refused for "id" as a text', body: () => ({ id: String(first().entityId), unit: 1 }), refused: '"id" must be an integer' },
+    { name: 'refused for "id" as a decimal', body: () => ({ id: dec(first().entityId), unit: 1 }), refused: '"id" must be an integer' },
+    { name: 'refused without "unit"', body: () => ({ id: first().entityId }), refused: '"unit" must be an integer' },
+    { name: 'refused for a "unit" other than 0 or 1', body: () => ({ id: first().entityId, unit: 2 }), refused: '"unit" must be 0 or 1' },
+  ])('one product\'s stock lines: $name', async ({ body, lines, refused }) => {
+    const reply = await sellerPost('/erp/stocks/get', body());
+    if (refused !== undefined) {
+      expect(reply).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
+      return;
+    }
+    expect(reply.Status).toBe('SUCCEEDED');
+    const read = ModelStock.readLines(reply.Message);
+    expect([read.failed, read.items.length]).toEqual([0, lines]);
+    expect(read.items.every((l) => l.entityId === body().id)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a seeded code pairs', code: () => standin.data.printerCodes[1]!, paired: true },
+    { name: 'a code of that form that no printer has does not', code: () => 'PRN-00000000', paired: false },
+    { name: 'a code of another form does not', code: () => ` ${standin.data.printerCodes[1]!} `, paired: false },
+    { name: 'no code is refused', code: () => undefined, paired: false },
+    { name: 'a number is refused', code: () => 42, paired: false },
+  ])('printer pairing: $name', async ({ code, paired }) => {
+    const given = code();
+    const reply = await sellerPost('/erp/export/devicePrinter', given === undefined ? {} : { code: given });
+    expect(reply.Status).toBe(paired ? 'SUCCEEDED' : 'FAILED');
+    // The menu shows the refusal's text as it is.
+    expect(typeof reply.Message).toBe('string');
+    if (!paired) expect(reply.Message).not.toBe('');
+  });
+
+  it('every client invitation is a new code text, kept by the server', async () => {
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      const reply = await sellerPost('/erp/invite/client');
+      expect(reply.Status).toBe('SUCCEEDED');
+      codes.push(reply.Message);
+    }
+    expect(codes.every((code) => typeof code === 'string' && code.length >= 6)).toBe(true);
+    expect(new Set(codes).size).toBe(3);
+    expect(standin.data.invitations.map((i) => i.code)).toEqual(codes);
   });
 });
 

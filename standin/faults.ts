@@ -1,6 +1,9 @@
 // Faults that tests arm for the next requests to a path, to see how the app
 // copes with a slow, broken or misbehaving server.
-export const FAULT_MODES = ['delay', 'http500', 'notJson', 'noResponse', 'code99999', 'notJsonBody200'] as const;
+import { isJsonMap } from '../src/platform/json';
+import type { JsonMap } from '../src/platform/json';
+
+export const FAULT_MODES = ['delay', 'http500', 'notJson', 'noResponse', 'code99999', 'notJsonBody200', 'envelope'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultOptions {
@@ -8,11 +11,14 @@ export interface FaultOptions {
   times?: number;
   /** For "delay": how long to hold the reply. */
   delayMs?: number;
+  /** For "envelope": the envelope answered instead of the route's (a refusal, an odd "Code" or "Message"). */
+  envelope?: JsonMap;
 }
 
 export interface Fault {
   mode: FaultMode;
   delayMs: number;
+  envelope?: JsonMap;
 }
 
 interface Armed extends Fault {
@@ -36,8 +42,9 @@ export class FaultBook {
     if (!Number.isInteger(times) || times < 1) throw new TypeError('times must be a positive integer');
     if (!Number.isInteger(delayMs) || delayMs < 0) throw new TypeError('delayMs must be a non-negative integer');
     if (mode === 'delay' && options.delayMs === undefined) throw new TypeError('a delay needs delayMs');
+    if ((mode === 'envelope') !== isJsonMap(options.envelope)) throw new TypeError('"envelope", and only it, needs an envelope map');
     const queue = this.armed.get(path) ?? [];
-    queue.push({ mode, delayMs, remaining: times });
+    queue.push({ mode, delayMs, remaining: times, ...(options.envelope ? { envelope: options.envelope } : {}) });
     this.armed.set(path, queue);
   }
 
@@ -50,7 +57,7 @@ export class FaultBook {
       head.remaining -= 1;
       if (head.remaining <= 0) queue.shift();
       if (queue.length === 0) this.armed.delete(key);
-      return { mode: head.mode, delayMs: head.delayMs };
+      return { mode: head.mode, delayMs: head.delayMs, ...(head.envelope ? { envelope: head.envelope } : {}) };
     }
     return undefined;
   }

@@ -1,4 +1,4 @@
-// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N]
+// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N] [--catalogue N]
 import { parseArgs } from 'node:util';
 import { createStandin } from './server';
 import type { StandinOptions } from './server';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
       app: { type: 'string' },
       seed: { type: 'string' },
       size: { type: 'string' },
+      catalogue: { type: 'string' },
     },
     strict: true,
   });
@@ -24,9 +25,11 @@ async function main(): Promise<void> {
   const port = number('port', values.port);
   const seed = number('seed', values.seed);
   const size = number('size', values.size);
+  const catalogueSize = number('catalogue', values.catalogue);
   if (port !== undefined) options.port = port;
   if (seed !== undefined) options.seed = seed;
   if (size !== undefined) options.size = size;
+  if (catalogueSize !== undefined) options.catalogueSize = catalogueSize;
   if (values.app !== undefined) options.appDir = values.app;
 
   const standin = await createStandin(options);

@@ -1,7 +1,7 @@
 // Every "/erp/" path goes through one dispatcher that does what a real shop
 // server checks (body, device id, store bearer, manager token) before the
 // handler runs, so handlers only deal with their own request.
-import { isJsonMap } from '../src/platform/json';
+import { encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import { nowSeconds } from './records';
 import type { StandinAccount, StandinData, StandinStore } from './seed';
@@ -44,6 +44,35 @@ export function envelope(status: Envelope['Status'], code: number, message: Json
   return { Status: status, Code: code, Message: message, Date: nowSeconds() };
 }
 
+/** JSON text written into a reply as it is. */
+export class EncodedJson {
+  constructor(readonly text: string) {}
+}
+
+const encodedLists = new WeakMap<object, EncodedJson>();
+
+/**
+ * The list's JSON text, made at its first request only: encoding 100,000 stock
+ * lines takes longer than a real server needs to answer. Only for lists that
+ * never change (frozen ones).
+ */
+export function encodedOnce(list: readonly JsonValue[]): EncodedJson {
+  let encoded = encodedLists.get(list);
+  if (!encoded) {
+    encoded = new EncodedJson(encodeJson(list));
+    encodedLists.set(list, encoded);
+  }
+  return encoded;
+}
+
+/** A success answered with a "Code" other than 0, or with a "Message" already encoded. */
+export class Answer {
+  constructor(
+    readonly message: JsonValue | EncodedJson,
+    readonly code: number = CODES.ok,
+  ) {}
+}
+
 export interface RouteOptions {
   /** Body "manage" must be the token of an account of the store. */
   manage?: boolean;
@@ -72,7 +101,7 @@ export interface RouteContext {
   file?: UploadedFile;
 }
 
-export type Handler = (ctx: RouteContext) => JsonValue | Promise<JsonValue>;
+export type Handler = (ctx: RouteContext) => JsonValue | Answer | Promise<JsonValue | Answer>;
 export type RouteFn = (path: string, options: RouteOptions, handler: Handler) => void;
 /** A file under routes/ exports one of these and adds its paths through `route`. */
 export type RouteModule = (route: RouteFn) => void;
@@ -95,6 +124,20 @@ interface Route {
   handler: Handler;
 }
 
+export interface Dispatched {
+  httpStatus: number;
+  envelope: Envelope;
+  /** "Message" as JSON text, when the handler gave it so; the envelope then holds null in its place. */
+  encodedMessage?: string;
+}
+
+/** The reply body of a dispatched request. */
+export function replyText({ envelope: reply, encodedMessage }: Dispatched): string {
+  const text = encodeJson({ Response: reply });
+  // "Status" and "Code" come first and cannot hold this text; a function, so "$" in the message stays as it is.
+  return encodedMessage === undefined ? text : text.replace('"Message":null', () => `"Message":${encodedMessage}`);
+}
+
 export class RouteTable {
   private readonly routes = new Map<string, Route>();
 
@@ -111,10 +154,13 @@ export class RouteTable {
   }
 
   /** Answers one request; the HTTP status goes with the envelope. */
-  async dispatch(req: ErpRequest): Promise<{ httpStatus: number; envelope: Envelope }> {
+  async dispatch(req: ErpRequest): Promise<Dispatched> {
     try {
-      const message = await this.run(req);
-      return { httpStatus: 200, envelope: envelope('SUCCEEDED', CODES.ok, message) };
+      const answer = await this.run(req);
+      if (!(answer instanceof Answer)) return { httpStatus: 200, envelope: envelope('SUCCEEDED', CODES.ok, answer) };
+      const { message, code } = answer;
+      if (!(message instanceof EncodedJson)) return { httpStatus: 200, envelope: envelope('SUCCEEDED', code, message) };
+      return { httpStatus: 200, envelope: envelope('SUCCEEDED', code, null), encodedMessage: message.text };
     } catch (error) {
       if (error instanceof Refusal) {
         return { httpStatus: error.httpStatus, envelope: envelope('FAILED', error.code, error.message) };
@@ -125,7 +171,7 @@ export class RouteTable {
     }
   }
 
-  private async run(req: ErpRequest): Promise<JsonValue> {
+  private async run(req: ErpRequest): Promise<JsonValue | Answer> {
     const route = this.routes.get(req.path);
     if (!route) throw new Refusal(CODES.unknownPath, `Unknown path ${req.path}`, 404);
     const body = req.body;

@@ -2,6 +2,11 @@
 // stores, tokens and accounts, so tests can name them and benchmarks can grow them.
 import SparkMD5 from 'spark-md5';
 import type { JsonValue } from '../src/platform/json';
+import { seedCatalogue } from './catalogue';
+import type { StandinCatalogue } from './catalogue';
+import { DEFAULT_SEED, prng } from './random';
+
+export { DEFAULT_SEED, prng };
 
 /** Password of every manager (role 1) account. */
 export const MANAGER_PASSWORD = 'gerant-2024';
@@ -19,8 +24,6 @@ export const STORES = {
   /** Manager app on its own endpoint. */
   manager: 102,
 } as const;
-
-export const DEFAULT_SEED = 1;
 
 export interface StandinAccount {
   entityId: number;
@@ -50,23 +53,32 @@ export interface StandinStore {
   accounts: StandinAccount[];
 }
 
+/** A client invitation handed out by "/erp/invite/client". */
+export interface StandinInvitation {
+  storeId: number;
+  code: string;
+}
+
 export interface StandinData {
   seed: number;
   size: number;
   stores: StandinStore[];
+  /**
+   * Every store sells this catalogue. Frozen, because its replies are encoded
+   * once per catalogue: to change it, put a new catalogue in its place.
+   */
+  catalogue: StandinCatalogue;
+  /** Printer codes a device may pair with; each is PRINTER_CODE_FORM. */
+  printerCodes: string[];
+  /** Handed out so far, oldest first. */
+  invitations: StandinInvitation[];
 }
 
-/** mulberry32: tiny, fast, and good enough for test data. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Articles of the seeded catalogue unless told: small, so tests stay fast. */
+export const DEFAULT_CATALOGUE_SIZE = 30;
+
+/** What a printer's pairing code looks like: "PRN-" and eight capital hexadecimal digits. */
+export const PRINTER_CODE_FORM = /^PRN-[0-9A-F]{8}$/;
 
 export function md5(text: string): string {
   return SparkMD5.hash(text);
@@ -107,10 +119,34 @@ const PLAN: readonly StorePlan[] = [
   { storeId: STORES.manager, version: 1, taux: 2000 },
 ];
 
-export function seedData(seed = DEFAULT_SEED, size = 1): StandinData {
+export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_CATALOGUE_SIZE): StandinData {
   const draw = new Draw(prng(seed));
   const stores = PLAN.map((plan) => seedStore(draw, plan, size));
-  return { seed, size, stores };
+  // Draws of their own, so the stores' tokens stay what they were before these existed.
+  const printers = new Draw(prng(seed + 0x7072));
+  const printerCodes = [0, 1, 2].map(() => `PRN-${printers.hex32().slice(0, 8).toUpperCase()}`);
+  return { seed, size, stores, catalogue: frozen(seedCatalogue(seed, catalogueSize)), printerCodes, invitations: [] };
+}
+
+/** A new invitation code for the store, never handed out before; recorded in the data. */
+export function inviteClient(data: StandinData, storeId: number): string {
+  const given = new Set(data.invitations.map((i) => i.code));
+  const draw = new Draw(prng(data.seed * 7919 + data.invitations.length + 1));
+  let code = '';
+  while (code === '' || given.has(code)) code = Array.from({ length: 8 }, () => draw.pick(INVITATION_LETTERS)).join('');
+  data.invitations.push({ storeId, code });
+  return code;
+}
+
+// No 0/O or 1/I: the client may have to type it.
+const INVITATION_LETTERS = [...'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'];
+
+function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) frozen(inner);
+    Object.freeze(value);
+  }
+  return value;
 }
 
 function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {

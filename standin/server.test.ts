@@ -3,10 +3,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { JsonDecimal, dec, encodeJson, isJsonMap } from '../src/platform/json';
+import { JsonDecimal, dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import type { FaultMode, FaultOptions } from './faults';
-import { CODES, Refusal } from './route';
+import { CODES, Refusal, encodedOnce, envelope, replyText } from './route';
 import type { RouteModule } from './route';
 import { MANAGER_PASSWORD, STORES, md5, seedData, storeById } from './seed';
 import { createStandin, standinConfig } from './server';
@@ -325,6 +325,13 @@ describe('stand-in faults and control', () => {
     expect(codes).toEqual([99999, 99999, 0]);
   });
 
+  it('answers an armed envelope as it is, over HTTP too', async () => {
+    const envelope = { Status: 'SUCCEEDED', Code: 0, Message: 'odd' };
+    expect((await post(`${standin.url}/__standin/fail`, { body: { path: '/erp/login/store', mode: 'envelope', envelope } })).status).toBe(200);
+    expect(response(await post(`${standin.url}/erp/login/store`, good()))).toEqual(envelope);
+    expect(response(await post(`${standin.url}/erp/login/store`, good())).Message).not.toBe('odd');
+  });
+
   it('leaves other paths alone and applies "*" to any path', async () => {
     standin.control.failNext('/erp/login/index', 'http500');
     expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(200);
@@ -339,6 +346,7 @@ describe('stand-in faults and control', () => {
     ['no path', { mode: 'http500' }],
     ['a delay without delayMs', { path: '/erp/login/store', mode: 'delay' }],
     ['times of 0', { path: '/erp/login/store', mode: 'http500', times: 0 }],
+    ['an envelope fault without its envelope', { path: '/erp/login/store', mode: 'envelope' }],
   ])('refuses to arm %s', async (_name, body) => {
     expect((await post(`${standin.url}/__standin/fail`, { body })).status).toBe(400);
     expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(200);
@@ -381,6 +389,16 @@ describe('stand-in faults and control', () => {
     await other.close();
     await pending;
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('a reply whose list was encoded once', () => {
+  it('carries the list as it was encoded, "$" patterns and all, after the head', () => {
+    const list = Object.freeze([{ name: 'Sac $& $1', weight: dec(2) }]);
+    const text = replyText({ httpStatus: 200, envelope: envelope('SUCCEEDED', 1, null), encodedMessage: encodedOnce(list).text });
+    expect(text).toMatch(/^\{"Response":\{"Status":"SUCCEEDED","Code":1,"Message":\[/);
+    expect(decodeJson(text)).toMatchObject({ Response: { Message: [{ name: 'Sac $& $1', weight: dec(2) }] } });
+    expect(encodedOnce(list)).toBe(encodedOnce(list));
   });
 });
 

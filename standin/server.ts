@@ -11,10 +11,10 @@ import type { JsonMap, JsonValue } from '../src/platform/json';
 import { FaultBook, isFaultMode } from './faults';
 import type { FaultMode, FaultOptions } from './faults';
 import { nowSeconds, signInMessage } from './records';
-import { CODES, RouteTable, envelope } from './route';
+import { CODES, RouteTable, envelope, replyText } from './route';
 import type { RouteModule, UploadedFile } from './route';
 import { routeModules } from './routes';
-import { DEFAULT_SEED, STORES, seedData, storeById } from './seed';
+import { DEFAULT_CATALOGUE_SIZE, DEFAULT_SEED, STORES, seedData, storeById } from './seed';
 import type { StandinData } from './seed';
 
 export interface StandinOptions {
@@ -23,6 +23,8 @@ export interface StandinOptions {
   seed?: number;
   /** Scale of the seeded data; 1 is small. */
   size?: number;
+  /** Articles of the seeded catalogue (five stock lines each); small unless told. */
+  catalogueSize?: number;
   /** A built app folder to serve at "/", with its config.json. */
   appDir?: string;
   /** The request time-out written into config.json (journeys shorten it). */
@@ -125,7 +127,8 @@ export function standinConfig(standin: Pick<Standin, 'url' | 'data'>, requestTim
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const seed = options.seed ?? DEFAULT_SEED;
   const size = options.size ?? 1;
-  const data = seedData(seed, size);
+  const catalogueSize = options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE;
+  const data = seedData(seed, size, catalogueSize);
   const table = new RouteTable(data);
   for (const module of [...routeModules, ...(options.routes ?? [])]) module(table.route);
 
@@ -146,7 +149,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const control: StandinControl = {
     reset() {
       // In place: handlers and callers keep the same data object.
-      Object.assign(data, seedData(seed, size));
+      Object.assign(data, seedData(seed, size, catalogueSize));
       faults.clear();
       requests.length = 0;
     },
@@ -202,6 +205,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
         return sendText(reply, 200, 'application/json', '{"Response": {"Status": "SUCC');
       case 'code99999':
         return sendJson(reply, 200, { Response: envelope('FAILED', CODES.sessionEnded, 'Session ended, please sign in again') });
+      case 'envelope':
+        return sendJson(reply, 200, { Response: fault.envelope ?? null });
       case 'delay':
         await sleep(fault.delayMs);
         break;
@@ -212,7 +217,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const file = request.body instanceof ParsedBody ? request.body.file : undefined;
     const result = await table.dispatch({ endpoint, path, authorization, body, ...(file ? { file } : {}) });
     const status = fault?.mode === 'http500' ? 500 : result.httpStatus;
-    return sendJson(reply, status, { Response: result.envelope });
+    return sendText(reply, status, 'application/json', replyText(result));
   };
 
   app.post<{ Params: { '*': string } }>('/erp/*', (request, reply) => answer(request, reply, null, `/erp/${request.params['*']}`));
@@ -229,11 +234,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.post('/__standin/fail', async (request, reply) => {
     const body = bodyValue(request);
     if (!isJsonMap(body) || typeof body.path !== 'string' || !isFaultMode(body.mode)) {
-      return sendJson(reply, 400, { error: 'expected {"path", "mode", "times"?, "delayMs"?}' });
+      return sendJson(reply, 400, { error: 'expected {"path", "mode", "times"?, "delayMs"?, "envelope"?}' });
     }
     const faultOptions: FaultOptions = {};
     if (body.times !== undefined) faultOptions.times = body.times as number;
     if (body.delayMs !== undefined) faultOptions.delayMs = body.delayMs as number;
+    if (isJsonMap(body.envelope)) faultOptions.envelope = body.envelope;
     try {
       faults.arm(body.path, body.mode, faultOptions);
     } catch (error) {

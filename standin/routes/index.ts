@@ -1,5 +1,9 @@
 // Every route file of the stand-in; a new file is one more entry here.
 import type { RouteModule } from '../route';
+import { exportRoutes } from './export';
+import { inviteRoutes } from './invite';
 import { loginRoutes } from './login';
+import { productRoutes } from './products';
+import { stockRoutes } from './stocks';
 
-export const routeModules: readonly RouteModule[] = [loginRoutes];
+export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes];

@@ -1,0 +1,57 @@
+// What the browser benchmarks share: an "e2e" build of the app (its test doors
+// open) served by a stand-in server, in headless Chromium, and the page once
+// its test door is there. Prints the page's errors; fails only on errors.
+//
+// Chromium runs with a profile on disk, as on a device. The journeys' fresh
+// contexts are off the record: their OPFS lives in the browser process's
+// memory, every page read crosses a process boundary, and a search reading
+// the whole table there takes about ten times as long.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { findChromium, missingChromiumMessage } from './chromium.mjs';
+import { createStandin } from '../standin/server';
+import type { Standin, StandinOptions } from '../standin/server';
+
+export async function inBenchPage<T>(options: Omit<StandinOptions, 'appDir'>, run: (page: Page, standin: Standin) => Promise<T>): Promise<T> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingChromiumMessage);
+  // A build and a profile of its own, so that journeys running at the same time keep theirs.
+  const scratch = mkdtempSync(join(tmpdir(), 'tolvu-bench-'));
+  try {
+    const appDir = join(scratch, 'app');
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the app did not build');
+    const standin = await createStandin({ ...options, appDir });
+    try {
+      const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
+        executablePath,
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      });
+      try {
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(message.text());
+        });
+        await page.goto(`${standin.url}/`);
+        // Inline functions without names: tsx would wrap named ones in a helper the page does not have.
+        await page.waitForFunction(() => (window as unknown as { __tolvuDb?: unknown }).__tolvuDb !== undefined);
+        const result = await run(page, standin);
+        if (errors.length > 0) console.warn(`Errors in the page:\n  ${errors.join('\n  ')}`);
+        return result;
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await standin.close();
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
