@@ -1,4 +1,21 @@
-// The named colours both apps' style objects answer with the same values.
+// The named colours both apps' style objects answer with the same values, and
+// the light page frame both build.
+import type { ThemeData } from './ThemeFrame';
+
+/** A light frame: black primary colours, dark status-bar icons, the given page background. */
+export function lightFrame(background: string): ThemeData {
+  return {
+    brightness: 'light',
+    primary: '#000000',
+    primaryLight: '#000000',
+    primaryDark: '#000000',
+    indicator: '#000000',
+    canvas: '#000000',
+    background,
+    statusBar: 'dark',
+  };
+}
+
 export class ThemeColors {
   get greylight(): string {
     return '#b9b9b9';

@@ -1,6 +1,6 @@
 // The manager app's named colours, text styles and frame theme.
 import type React from 'react';
-import { ThemeColors } from '../elements/ThemeColors';
+import { ThemeColors, lightFrame } from '../elements/ThemeColors';
 import type { ThemeData } from '../elements/ThemeFrame';
 
 export class MngTheme extends ThemeColors {
@@ -13,15 +13,6 @@ export class MngTheme extends ThemeColors {
   }
 
   getData(): ThemeData {
-    return {
-      brightness: 'light',
-      primary: '#000000',
-      primaryLight: '#000000',
-      primaryDark: '#000000',
-      indicator: '#000000',
-      canvas: '#000000',
-      background: '#efefef',
-      statusBar: 'dark',
-    };
+    return lightFrame('#efefef');
   }
 }

@@ -1,6 +1,6 @@
 // The seller pages' named colours, text style and frame theme.
 import type React from 'react';
-import { ThemeColors } from '../elements/ThemeColors';
+import { ThemeColors, lightFrame } from '../elements/ThemeColors';
 import type { ThemeData } from '../elements/ThemeFrame';
 
 export class SellerTheme extends ThemeColors {
@@ -10,15 +10,6 @@ export class SellerTheme extends ThemeColors {
 
   /** The light frame of a seller page; `background` is the page's own (a CSS colour). */
   getData(background = '#efefef'): ThemeData {
-    return {
-      brightness: 'light',
-      primary: '#000000',
-      primaryLight: '#000000',
-      primaryDark: '#000000',
-      indicator: '#000000',
-      canvas: '#000000',
-      background,
-      statusBar: 'dark',
-    };
+    return lightFrame(background);
   }
 }
