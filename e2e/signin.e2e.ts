@@ -67,6 +67,8 @@ it('a token pushed on the event stream signs the seller store in', async () => {
   phone = await openPhone(appUrl);
   const { page } = phone;
   await page.getByTestId('index-page').waitFor();
+  // The screen starts listening just after it first shows; a text pushed before that is gone.
+  await page.waitForFunction(() => (window as unknown as { __tolvuRevs: { listening(): number } }).__tolvuRevs.listening() > 0);
   await page.evaluate((token) => {
     const door = (window as unknown as { __tolvuRevs: { push(text: string): void } }).__tolvuRevs;
     door.push('short');

@@ -37,6 +37,11 @@ export class RevsStream {
     this.deliver((listener) => listener.onData(text));
   }
 
+  /** How many listeners there are: a test waits for a page to listen before it pushes. */
+  get listening(): number {
+    return this.listeners.size;
+  }
+
   /** An error of the stream itself; it goes to every listener's onError. */
   pushError(error: unknown): void {
     this.deliver((listener) => listener.onError(error));
@@ -72,6 +77,7 @@ export function push(text: string): void {
 // door on `window` for end-to-end tests and developers to push texts by hand.
 export interface RevsTestDoor {
   push(text: unknown): void;
+  listening(): number;
 }
 
 declare global {
@@ -97,6 +103,7 @@ export function installRevsTestDoor(
       if (typeof text === 'string') stream.push(text);
       else stream.pushError(new TypeError('revs: a pushed value must be a text'));
     },
+    listening: () => stream.listening,
   };
   return true;
 }
