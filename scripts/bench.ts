@@ -2,19 +2,25 @@
 // (scripts/benchPage.ts), against the stand-in with 20,000 articles and
 // 100,000 stock lines: the time from the start of the download to the count,
 // split into network, reading and storing, and how long the page was held up
-// meanwhile. Prints the figures; it is no test and fails only on errors.
+// meanwhile; then 100 typical searches typed into the seller's search field,
+// timed from the keystroke to the painted grid. Prints the figures; it is no
+// test and fails only on errors or hit counts other than the catalogue's.
 import type { Page } from 'playwright-core';
 import type { DownloadBenchOptions, DownloadRun } from '../e2e/downloadBench';
+import type { SearchRun } from '../e2e/searchBench';
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
+import { DEFAULT_SEED, prng } from '../standin/random';
 import { signInMessage } from '../standin/records';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
+import type { JsonMap } from '../src/platform/json';
 import { ARTICLES_PATH, STOCK_LINES_PATH } from '../src/seller/reuests/Arts';
 import { inBenchPage } from './benchPage';
 
 const ARTICLES = 20_000;
 const RUNS = 3;
 
+type SearchDoor = { armSearch(query: string): Promise<void>; searchRun(): Promise<SearchRun> };
 type Door = { benchDownload(options: DownloadBenchOptions): Promise<DownloadRun[]> };
 
 async function download(page: Page, standin: Standin): Promise<void> {
@@ -42,9 +48,79 @@ async function download(page: Page, standin: Standin): Promise<void> {
   console.info(`  (${runs[0]?.count ?? 0} articles and ${runs[0]?.lines ?? 0} stock lines stored each run)`);
 }
 
-async function search(_page: Page, _standin: Standin): Promise<void> {
-  // ---- Search latency: to be added with the catalogue search view, on the
-  // catalogue the download above has just stored (same page, same stores).
+// The store's look-up as the page's SQLite does it: LIKE folds the case of plain
+// letters only; references first, then names, then the exact barcode.
+function expectedHits(articles: readonly JsonMap[], query: string): number {
+  const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  const q = fold(query);
+  const count = (field: string) => articles.filter((a) => fold(String(a[field])).includes(q)).length;
+  return count('sku') || count('name') || articles.filter((a) => String(a.barcode) === query).length;
+}
+
+/** 100 queries drawn from the catalogue with a fixed seed: references, name words, barcodes, misses. */
+function typicalQueries(articles: readonly JsonMap[]): string[] {
+  const next = prng(DEFAULT_SEED + 106);
+  const any = () => articles[Math.floor(next() * articles.length)] ?? {};
+  const queries: string[] = ['-3', 'TS', '1', '-2'];
+  for (let i = 0; i < 36; i++) {
+    const sku = String(any().sku);
+    // Whole references, their number, and its first digits as typed so far.
+    const digits = sku.slice(sku.indexOf('-') + 1);
+    queries.push(i % 3 === 0 ? sku : i % 3 === 1 ? digits : digits.slice(0, 2 + (i % 3)));
+  }
+  for (let i = 0; i < 25; i++) {
+    const words = String(any().name).split(' ').filter((w) => /^[A-Za-z]{3,}$/.test(w));
+    queries.push(words[Math.floor(next() * words.length)] ?? 'lin');
+  }
+  for (let i = 0; i < 20; i++) queries.push(String(any().barcode));
+  const misses = ['ZZ-1', 'xylophone', '3760000000000', 'QW', 'chaussette', 'TS-99999x', '0000000000000', 'Zèbre', 'ABCDEFG', 'kimono', '-0', 'Lune bleue', 'NO-1', 'pantalon', 'RX'];
+  queries.push(...misses);
+  return queries.slice(0, 100);
+}
+
+const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+
+async function search(page: Page, standin: Standin): Promise<void> {
+  const { articles } = standin.data.catalogue;
+  const queries = typicalQueries(articles);
+  // The seller as journeys sign in; the catalogue just downloaded stays on the device.
+  // A phone's screen, as the journeys have it; the test account's button, in any language.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.locator('.index-test').click();
+  await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+  const field = page.getByTestId('search-field').locator('input');
+  await field.click();
+
+  const runs: SearchRun[] = [];
+  for (const query of queries) {
+    await page.evaluate((q) => (window as unknown as { __tolvuDb: SearchDoor }).__tolvuDb.armSearch(q), query);
+    // One keystroke replaces the whole text, as a paste or a scanner's burst does.
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.insertText(query);
+    const run = await page.evaluate(() => (window as unknown as { __tolvuDb: SearchDoor }).__tolvuDb.searchRun());
+    const expected = expectedHits(articles, query);
+    if (run.hits !== expected || run.shown !== expected) {
+      throw new Error(`"${query}": the store gave ${run.hits} hits and the grid ${run.shown}, not ${expected}`);
+    }
+    runs.push(run);
+  }
+
+  const figures = (pick: (r: SearchRun) => number, among: readonly SearchRun[] = runs) => {
+    const sorted = among.map(pick).sort((a, b) => a - b);
+    return `${percentile(sorted, 50).toFixed(1).padStart(7)} ${percentile(sorted, 95).toFixed(1).padStart(7)} ${sorted.at(-1)?.toFixed(1).padStart(7)}`;
+  };
+  const big = runs.filter((r) => r.hits >= 1000);
+  console.info(`\nCatalogue search, ${runs.length} queries typed into the seller's search field (Chromium, OPFS)`);
+  console.info('                              median     p95     max');
+  console.info(`  keystroke to answer        ${figures((r) => r.answerMs)}   ms`);
+  console.info(`  keystroke to painted grid  ${figures((r) => r.paintedMs)}   ms`);
+  if (big.length > 0) console.info(`  the same, ${big.length} queries of 1000 hits or more ${figures((r) => r.paintedMs, big)}   ms`);
+  const hits = runs.map((r) => r.hits).sort((a, b) => a - b);
+  console.info(
+    `  hits per query: none ${hits.filter((h) => h === 0).length}, one ${hits.filter((h) => h === 1).length}, median ${percentile(hits, 50)}, most ${hits.at(-1)}; cells in the DOM at most ${Math.max(...runs.map((r) => r.cells))}`,
+  );
+  const slowest = [...runs].sort((a, b) => b.paintedMs - a.paintedMs).slice(0, 5);
+  console.info(`  slowest: ${slowest.map((r) => `"${r.query}" ${r.hits} hits ${r.paintedMs.toFixed(0)} ms`).join(', ')}`);
 }
 
 await inBenchPage({ catalogueSize: ARTICLES }, async (page, standin) => {

@@ -27,6 +27,9 @@ async function main(): Promise<void> {
         benchStores: (options: StoreBenchOptions) => import('../e2e/storeBench').then((bench) => bench.benchStores(options)),
         // scripts/bench.ts times the catalogue download through it.
         benchDownload: (options: DownloadBenchOptions) => import('../e2e/downloadBench').then((bench) => bench.benchDownload(options)),
+        // It times the catalogue search through these: armed before each query is typed, read after.
+        armSearch: (query: string) => import('../e2e/searchBench').then((bench) => bench.armSearch(query)),
+        searchRun: () => import('../e2e/searchBench').then((bench) => bench.searchRun()),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.

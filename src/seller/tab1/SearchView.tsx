@@ -1,15 +1,30 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type React from 'react';
 import { IonActionSheet, IonIcon } from '@ionic/react';
 import { chevronDownOutline, swapVertical } from 'ionicons/icons';
 import { TextHighlight } from '../../elements/TextHighlight';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
+import { gridWindow } from './gridWindow';
 import { SORT_LABELS, _SearchView } from './SearchViewState';
 import './searchView.css';
 
 const CELL_TEXT: React.CSSProperties = { color: '#000000', fontWeight: 'bold', fontSize: 20 };
 const CELL_HIT: React.CSSProperties = { ...CELL_TEXT, color: '#147efb' };
+// The grid's layout, as searchView.css has it: 3 columns, cells 1.8 times as wide as high, 20 px above.
+const COLUMNS = 3;
+const CELL_ASPECT = 1.8;
+const TOP_SPACE = 20;
+// A query can match the whole catalogue: only the rows in view and these beyond each edge are built.
+const MARGIN_ROWS = 6;
+const UNMEASURED_ROWS = 20;
+
+interface Frame {
+  readonly width: number;
+  readonly viewHeight: number;
+  /** The scroll position in whole rows, so that scrolling within a row builds nothing anew. */
+  readonly band: number;
+}
 
 /** The catalogue search: tab 0 of the seller main page. */
 export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
@@ -19,7 +34,37 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
   const focus = home.searchFocus;
   const keyboardUp = useSyncExternalStore(focus.subscribe, () => focus.hasFocus);
   const { app } = state;
-  const cells = state.cells;
+  const area = useRef<HTMLDivElement>(null);
+  const [frame, setFrame] = useState<Frame>({ width: 0, viewHeight: 0, band: 0 });
+  const rowHeight = frame.width / COLUMNS / CELL_ASPECT;
+  const measure = useCallback(() => {
+    const element = area.current;
+    if (!element) return;
+    const width = element.clientWidth;
+    const height = width / COLUMNS / CELL_ASPECT;
+    const next = { width, viewHeight: element.clientHeight, band: height > 0 ? Math.floor(element.scrollTop / height) : 0 };
+    setFrame((last) => (last.width === next.width && last.viewHeight === next.viewHeight && last.band === next.band ? last : next));
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    const element = area.current;
+    if (!element) return;
+    const resized = new ResizeObserver(measure);
+    resized.observe(element);
+    return () => resized.disconnect();
+  }, [measure]);
+  const count = state.cellCount;
+  const shown = gridWindow({
+    items: count,
+    columns: COLUMNS,
+    rowHeight,
+    scrollTop: frame.band * rowHeight,
+    viewHeight: frame.viewHeight,
+    offset: TOP_SPACE,
+    marginRows: MARGIN_ROWS,
+    unmeasuredRows: UNMEASURED_ROWS,
+  });
+  const cells = state.cellsIn(shown.start, shown.end);
 
   return (
     <div className="search-view" data-testid="search-view">
@@ -42,11 +87,15 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
         </div>
       </div>
       <div
-        className={cells.length === 0 ? 'search-grid-area empty' : 'search-grid-area'}
+        ref={area}
+        className={count === 0 ? 'search-grid-area empty' : 'search-grid-area'}
         onClick={() => state.focusSearch()}
+        onScroll={measure}
         data-testid="search-grid"
+        // How many hits the grid holds, whether or not all are built.
+        data-hits={count}
       >
-        <div className="search-grid">
+        <div className="search-grid" style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
           {cells.map((cell) => (
             <div
               key={cell.key}

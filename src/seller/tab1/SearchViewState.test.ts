@@ -61,6 +61,18 @@ describe('cells', () => {
     expect(routes.productView).not.toHaveBeenCalled();
   });
 
+  it('a part of the grid has the cells of the whole grid at those places, keys included', () => {
+    const { state, home } = searchTab();
+    home.searchResults = [1, 2, 3, 4, 5].map((n) => row({ entityId: n, sku: `TS-${n}` }));
+    expect(state.cellCount).toBe(5);
+    const part = state.cellsIn(2, 4).map((cell) => [cell.key, cell.text]);
+    expect(part).toEqual(state.cells.slice(2, 4).map((cell) => [cell.key, cell.text]));
+    expect(part).toEqual([
+      ['2-3', 'TS-3'],
+      ['3-4', 'TS-4'],
+    ]);
+  });
+
   it('opens the product page with a fresh article at every tap', async () => {
     const { state, home, routes } = searchTab();
     home.searchResults = [row({ entityId: 7, sku: 'TS-7', price: 1500 })];

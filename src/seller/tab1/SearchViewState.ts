@@ -47,7 +47,18 @@ export class _SearchView extends PageState {
   }
 
   get cells(): SearchCell[] {
-    return this.home.searchResults.map((row, index) => {
+    return this.cellsIn(0, this.cellCount);
+  }
+
+  /** How many cells the grid holds. */
+  get cellCount(): number {
+    return this.home.searchResults.length;
+  }
+
+  /** The cells from `start` up to `end`: only those the grid builds are read. */
+  cellsIn(start: number, end: number): SearchCell[] {
+    return this.home.searchResults.slice(start, end).map((row, at) => {
+      const index = start + at;
       const read = articleOf(row);
       const article = read && read.entityId >= 1 ? read : null;
       return { key: `${index}-${article?.entityId ?? 0}`, row, article, text: article ? cellText(article.sku) : '' };

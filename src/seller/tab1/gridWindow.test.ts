@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { gridWindow } from './gridWindow';
+import type { GridFrame } from './gridWindow';
+
+// A phone: 3 columns of 130 px cells, 72.2 px high, a 600 px view, 20 px above the first row.
+const frame: GridFrame = { items: 20_000, columns: 3, rowHeight: 72.2, scrollTop: 0, viewHeight: 600, offset: 20, marginRows: 4, unmeasuredRows: 12 };
+const rows = Math.ceil(20_000 / 3);
+
+describe('gridWindow', () => {
+  it('at the top builds the rows in view and the margin below, and stands in for the rest', () => {
+    const w = gridWindow(frame);
+    // 600 / 72.2 reaches into row 9: rows 0 to 8 and 4 more.
+    expect(w).toEqual({ start: 0, end: 13 * 3, before: 0, after: (rows - 13) * 72.2 });
+  });
+
+  it('scrolled down builds the margin above too, and the spaces keep the full height', () => {
+    const scrollTop = 20 + 100 * 72.2 + 10;
+    const w = gridWindow({ ...frame, scrollTop });
+    expect(w.start).toBe(96 * 3);
+    // The view ends inside row 109; 4 rows of margin after it.
+    expect(w.end).toBe(113 * 3);
+    expect(w.before).toBeCloseTo(96 * 72.2);
+    expect(w.before + ((w.end - w.start) / 3) * 72.2 + w.after).toBeCloseTo(rows * 72.2);
+  });
+
+  it('the space above the first row does not count as rows', () => {
+    expect(gridWindow({ ...frame, scrollTop: 20 + 72.2 * 5 }).start).toBe(1 * 3);
+    expect(gridWindow({ ...frame, scrollTop: 19 + 72.2 * 5 }).start).toBe(0);
+  });
+
+  it('at the bottom, or past it, ends with the last cell, in a row of its own, and still fills the view', () => {
+    const w = gridWindow({ ...frame, items: 20_002, scrollTop: 1e9 });
+    expect(w.end).toBe(20_002);
+    expect(w.after).toBe(0);
+    // 6668 rows; the view shows the last 8.3 of them, from row 6659 on; 4 rows of margin before.
+    expect(w.start).toBe((6668 - 9 - 4) * 3);
+  });
+
+  it('a short list is built whole, with no space around it', () => {
+    expect(gridWindow({ ...frame, items: 30 })).toEqual({ start: 0, end: 30, before: 0, after: 0 });
+  });
+
+  it('no hits build nothing', () => {
+    expect(gridWindow({ ...frame, items: 0 })).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+
+  it('before the layout gives a height, builds the first rows only', () => {
+    expect(gridWindow({ ...frame, rowHeight: 0 })).toEqual({ start: 0, end: 36, before: 0, after: 0 });
+    expect(gridWindow({ ...frame, rowHeight: 0, items: 5 }).end).toBe(5);
+  });
+});
