@@ -137,6 +137,17 @@ describe('the seller catalogue and back-office replies', () => {
   });
 });
 
+describe('the store tax rate', () => {
+  it.each(standinStores())('store $storeId answers its own rate as a whole number', async ({ storeId }) => {
+    const store = storeById(standin.data, storeId)!;
+    const reply = await post(storeId > 100 ? `${standin.url}/store/${storeId}` : standin.url, '/erp/tax/taux', store.token, {});
+    expect(reply.Status).toBe('SUCCEEDED');
+    // The cart reads it with getInt: a decimal or a text would be rounded or read apart.
+    expect(reply.Message).toBe(store.taux);
+    expect(Number.isInteger(reply.Message)).toBe(true);
+  });
+});
+
 function standinStores(): { storeId: number }[] {
   return Object.values(STORES).map((storeId) => ({ storeId }));
 }

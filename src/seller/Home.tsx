@@ -15,7 +15,8 @@ import { SellerTheme } from './SellerTheme';
 import { shareText } from './share';
 import { ProductView } from './tab1/ProductView';
 import { SearchView } from './tab1/SearchView';
-import { CartPlain } from './tab2/CartPlain';
+import { Ajustement } from './tab2/Ajustement';
+import { Checkout } from './tab2/Checkout';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
@@ -23,7 +24,7 @@ import './seller.css';
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<SellerPageName, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
   MoreProducts: { title: 'produits' },
   MoreClients: { title: 'clients' },
@@ -37,12 +38,17 @@ const LATER_PAGES: Record<SellerPageName, { title: string; back?: number }> = {
   SearchClient: { title: 'client_tmp' },
   ToPay: { title: 'valider', back: 1 },
   SearchOrder: { title: 'historique', back: 2 },
+  Notes: { title: 'memo', back: 1 },
+  Tags: { title: 'etiquette', back: 1 },
+  Shipping: { title: 'frais_de_transport', back: 1 },
+  Preview: { title: 'apercu' },
 };
 
 const routes: HomeRoutes = {
   start: () => void nav.replaceAll(() => <Index />),
   productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true }),
   open: (home, name) => {
+    if (name === 'Ajustement') return nav.push(() => <Ajustement />);
     const later = LATER_PAGES[name];
     return nav.push(() => <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />);
   },
@@ -111,7 +117,7 @@ function TabBody({ state, tab }: { state: HomePage; tab: number }): React.JSX.El
     case 0:
       return <SearchView home={state} />;
     case 1:
-      return <CartPlain />;
+      return <Checkout home={state} />;
     case 2:
       return <PendingBody title={state.app.lc('historique')} />;
     default:

@@ -37,7 +37,12 @@ export type SellerPageName =
   | 'MoreCategory'
   | 'SearchClient'
   | 'ToPay'
-  | 'SearchOrder';
+  | 'SearchOrder'
+  | 'Notes'
+  | 'Tags'
+  | 'Shipping'
+  | 'Ajustement'
+  | 'Preview';
 
 /** The back-office menu's numbers that open a page. */
 export const MORE_PAGES: Readonly<Record<number, SellerPageName>> = {
@@ -484,6 +489,49 @@ export class HomePage extends PageState {
     }
     const result = await this.routes.open(this, 'ToPay');
     if (typeof result === 'number' && this.live) this.chngIndex(result);
+  }
+
+  // ---- the cart's pages
+
+  /** The product page of a cart line: whichever way it is left, the cart shows again. */
+  async goProductViewWith(article: ModelArt): Promise<void> {
+    const result = await this.routes.productView(this, article);
+    if (!this.live) return;
+    if (typeof result === 'number') this.chngIndex(1);
+    await this.updateCart();
+  }
+
+  goToNotes(callback: () => void): Promise<void> {
+    return this.openForCart('Notes', callback);
+  }
+
+  goToTags(callback: () => void): Promise<void> {
+    return this.openForCart('Tags', callback);
+  }
+
+  goToAjustement(callback: () => void): Promise<void> {
+    return this.openForCart('Ajustement', callback);
+  }
+
+  /** The shipping page changes the checkout however it is left: the cart refreshes always. */
+  async goToShipping(callback: () => void): Promise<void> {
+    const result = await this.routes.open(this, 'Shipping');
+    if (!this.live) return;
+    this.chngIndex(typeof result === 'number' ? result : 1);
+    callback();
+  }
+
+  /** The quote preview; what it closes with is not used. */
+  async goToPreview(): Promise<void> {
+    await this.routes.open(this, 'Preview');
+  }
+
+  /** A page the cart opens: closed with an integer, that tab shows and the cart refreshes; otherwise nothing changes. */
+  private async openForCart(name: SellerPageName, callback: () => void): Promise<void> {
+    const result = await this.routes.open(this, name);
+    if (typeof result !== 'number' || !this.live) return;
+    this.chngIndex(result);
+    callback();
   }
 
   // ---- the orders tab

@@ -5,5 +5,6 @@ import { inviteRoutes } from './invite';
 import { loginRoutes } from './login';
 import { productRoutes } from './products';
 import { stockRoutes } from './stocks';
+import { taxRoutes } from './tax';
 
-export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes];
+export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes];

@@ -132,12 +132,12 @@ describe('sumCart', () => {
       out: { total: 1250, weight: 0, applyTax: 550, tax: 69, totalIncTax: 1319 },
     },
     {
-      name: 'a discount above everything: no tax on a negative amount',
+      name: 'a discount above everything: the order costs nothing, never less',
       lines: [[1, 1, 1000, 0]],
       discount: 1500,
       applyTax: 2000,
-      t: -500,
-      out: { total: 1000, weight: 0, applyTax: 2000, tax: 0, totalIncTax: -500 },
+      t: 0,
+      out: { total: 1000, weight: 0, applyTax: 2000, tax: 0, totalIncTax: 0 },
     },
     {
       name: 'an empty cart with shipping: taxed on shipping less discount',

@@ -31,6 +31,8 @@ export function sumCart(lines: readonly ModelCart[], checkout: ModelCheckout, st
   let amount = total;
   if (checkout.shippingCost > 0) amount += checkout.shippingCost;
   if (checkout.discount > 0) amount -= checkout.discount;
+  // A discount fixed on an earlier, larger cart must not turn the order into money owed to the client.
+  if (amount < 0) amount = 0;
 
   const rate = checkout.applyTax === STORE_RATE ? storeTaux : checkout.applyTax;
   if (rate >= 0) {
