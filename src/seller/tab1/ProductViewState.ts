@@ -1,6 +1,7 @@
 // The product page's logic: one article's stock lines with what of each is in
 // the cart. Every change goes at once into the cart table; the page keeps no
 // cart of its own. The step, a promotion and a custom price are set here too.
+import { typedPrice } from '../typedPrice';
 import { Tolvu } from '../../Tolvu';
 import type { ModelArt } from '../../model/ModelArt';
 import { ModelCart } from '../../model/ModelCart';
@@ -283,16 +284,8 @@ export class _ProductView extends PageState {
   /** A price of the seller's own, for every cart line of the article; it ends a promotion. */
   async chgPrice(text: string): Promise<void> {
     this.fields.price = '';
-    const typed = text.trim();
-    if (typed === '') return;
-    let price: number;
-    try {
-      price = this.app.strToPrice(typed);
-    } catch {
-      return;
-    }
-    // A negative price is a slip of the finger, not a sale.
-    if (price < 0) return;
+    const price = typedPrice(this.app, text);
+    if (price === null) return;
     await this.serial(() => new Cart().updatePriceByEid(this.article.entityId, price));
     this.promo = 0;
     this.article.price = price;

@@ -2,6 +2,7 @@
 // changes a seller makes to one line (quantity, price level, own price,
 // promotion, delete). Every change goes into the cart table and ends in `sum`,
 // which reads the table again, so the rows always follow what is stored.
+import { typedPrice } from '../typedPrice';
 import { Tolvu } from '../../Tolvu';
 import type { ModelArt } from '../../model/ModelArt';
 import { ModelCart } from '../../model/ModelCart';
@@ -261,16 +262,8 @@ export class CheckoutObj extends PageState {
   /** A price of the seller's own, in hundredths rounded half away from zero; `priceOrg` stays. */
   async chgPrice(line: ModelCart, text: string): Promise<void> {
     this.fields.price = '';
-    const typed = text.trim();
-    if (typed === '') return;
-    let price: number;
-    try {
-      price = this.app.strToPrice(typed);
-    } catch {
-      return;
-    }
-    // A negative price is a slip of the finger, not a sale.
-    if (price < 0) return;
+    const price = typedPrice(this.app, text);
+    if (price === null) return;
     await this.storePrice(line, price);
   }
 
