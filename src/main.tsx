@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import { MyApp } from './MyApp';
+import { CheckoutDraft } from './model/source/CheckoutDraft';
 import { installRevsTestDoor } from './platform/native/revs';
 import { followDeviceLanguage, startState } from './startState';
 import { loadSettings } from './tolvu/settings';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
     );
     return;
   }
+  // The order being built comes back with the cart it belongs to.
+  await new CheckoutDraft().restore();
   root.render(<MyApp />);
 }
 

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../Tolvu';
 import { ModelCheckout } from '../model/ModelCheckout';
+import { ModelClient } from '../model/ModelClient';
 import { ModelStock } from '../model/ModelStock';
 import { ModelStore } from '../model/ModelStore';
 import { Account } from '../model/source/Account';
 import { Art } from '../model/source/Art';
 import { Cart } from '../model/source/Cart';
+import { CheckoutDraft } from '../model/source/CheckoutDraft';
 import { Store } from '../model/source/Store';
 import { resetDatabasesForTests } from '../platform/db';
 import type { Row } from '../platform/db';
@@ -298,6 +300,38 @@ describe('the back-office menu', () => {
     expect(routes.share).not.toHaveBeenCalled();
     expect(mask.mock.calls.map(([, on]) => on)).toEqual([true, false]);
     expect(error.mock.calls).toEqual([[message]]);
+  });
+});
+
+describe('the client of the cart', () => {
+  const client = () => new ModelClient({ ...ModelClient.init(), entityId: 12, groupId: 3, applyTax: 550, company: 'Atelier' });
+
+  it.each([
+    { picker: 1, kept: 12 },
+    { picker: 0, kept: 0 },
+    { picker: undefined, kept: 0 },
+  ])('the picker closing with $picker: cart refreshed and checkout kept only after a choice', async ({ picker, kept }) => {
+    const { state, routes } = home(1);
+    const refresh = vi.fn();
+    state.cartRefresh = refresh;
+    routes.open.mockImplementation(() => {
+      if (picker === 1) Tolvu.checkout.fromClient(client());
+      return Promise.resolve(picker);
+    });
+    await state.chooseClient();
+    expect(refresh).toHaveBeenCalledTimes(picker === 1 ? 1 : 0);
+    await vi.waitFor(async () => expect((await new CheckoutDraft().get())?.customerId ?? 0).toBe(kept));
+  });
+
+  it('clearing the client goes back to the walk-in client, keeps that, and refreshes the cart', async () => {
+    Tolvu.checkout.fromClient(client());
+    const { state } = home(1);
+    const refresh = vi.fn();
+    state.cartRefresh = refresh;
+    state.clearClient();
+    expect([Tolvu.checkout.customerId, Tolvu.checkout.customerGroup, Tolvu.checkout.applyTax]).toEqual([0, 0, 0]);
+    expect(refresh).toHaveBeenCalledOnce();
+    await vi.waitFor(async () => expect((await new CheckoutDraft().get())?.customerId).toBe(0));
   });
 });
 

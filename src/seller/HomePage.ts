@@ -12,6 +12,7 @@ import { ModelTag } from '../model/ModelTag';
 import { Account } from '../model/source/Account';
 import { Art } from '../model/source/Art';
 import { Cart } from '../model/source/Cart';
+import { CheckoutDraft } from '../model/source/CheckoutDraft';
 import { Store } from '../model/source/Store';
 import { Uc } from '../model/source/Uc';
 import type { PageHandle, PageResult } from '../nav/NavStack';
@@ -109,6 +110,8 @@ export class HomePage extends PageState {
 
   // Cart modes.
   creditMemo = false;
+  /** The cart tab, while shown, reads the cart again through this: a client brings its own tax code. */
+  cartRefresh: (() => void) | null = null;
 
   // The orders tab's filters.
   reloadOrders = false;
@@ -272,6 +275,8 @@ export class HomePage extends PageState {
     } catch {
       // an unreadable cart leaves the badge as it was
     }
+    // Every change of the cart or of the order's settings ends here.
+    void new CheckoutDraft().keep();
     if (this.live) this.repaint();
   }
 
@@ -463,11 +468,17 @@ export class HomePage extends PageState {
   /** The clear button beside the client: the cart goes back to the walk-in client. */
   clearClient(): void {
     Tolvu.checkout.fromClient(ModelClient.init());
-    this.repaint();
+    this.clientChanged();
   }
 
   async chooseClient(): Promise<void> {
-    if ((await this.routes.open(this, 'SearchClient')) === 1 && this.live) this.repaint();
+    if ((await this.routes.open(this, 'SearchClient')) === 1 && this.live) this.clientChanged();
+  }
+
+  private clientChanged(): void {
+    void new CheckoutDraft().keep();
+    this.repaint();
+    this.cartRefresh?.();
   }
 
   /** The cart's mode button: a new order goes to payment; a change or a credit memo is sent by its own work. */

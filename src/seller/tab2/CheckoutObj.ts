@@ -90,6 +90,7 @@ export class CheckoutObj extends PageState {
 
   private readonly reads = new Latest();
   private stopped = false;
+  private readonly refresh = () => void this.sum();
 
   constructor(
     readonly home: HomePage,
@@ -106,12 +107,15 @@ export class CheckoutObj extends PageState {
 
   /** The tab is shown: the rows, then the store's tax rate. */
   async start(): Promise<void> {
+    this.home.cartRefresh = this.refresh;
     await Promise.all([this.sum(), this.updateTaux()]);
   }
 
   stop(): void {
     this.stopped = true;
     this.reads.drop();
+    // A cart tab made since then keeps its own.
+    if (this.home.cartRefresh === this.refresh) this.home.cartRefresh = null;
   }
 
   mask(on: boolean): void {
