@@ -5,6 +5,8 @@ import { ModelAccount } from '../src/model/ModelAccount';
 import { ModelStore } from '../src/model/ModelStore';
 import { ModelArt } from '../src/model/ModelArt';
 import { ModelStock } from '../src/model/ModelStock';
+import { ModelClient } from '../src/model/ModelClient';
+import { ModelMeta } from '../src/model/ModelMeta';
 import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
 import { createStandin, standinConfig } from './server';
@@ -134,6 +136,68 @@ describe('the seller catalogue and back-office replies', () => {
     expect(codes.every((code) => typeof code === 'string' && code.length >= 6)).toBe(true);
     expect(new Set(codes).size).toBe(3);
     expect(standin.data.invitations.map((i) => i.code)).toEqual(codes);
+  });
+});
+
+describe('the client search', () => {
+  const store = () => storeById(standin.data, STORES.seller)!;
+  const search = (body: JsonMap) => post(standin.url, '/erp/clients/records', store().token, body);
+  const seeded = (at: number) => ModelClient.fromJson(store().clients[at]);
+  const SEARCHED = ['firstname', 'lastname', 'phone', 'postcode', 'email', 'company'] as const;
+
+  it('every seeded client reads strictly, from every price group and tax code', () => {
+    for (const s of standin.data.stores) {
+      const clients = s.clients.map((map) => ModelClient.fromJson(map));
+      expect(clients.every((c) => c.storeId === s.storeId && c.entityId > 0)).toBe(true);
+      expect(new Set(clients.map((c) => c.groupId))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+      expect(new Set(clients.map((c) => c.applyTax))).toEqual(new Set([0, 1, 550, 2000]));
+      expect(clients.some((c) => c.firstname === '' && c.lastname === '')).toBe(true);
+      expect(clients.some((c) => c.company === '')).toBe(true);
+    }
+  });
+
+  it('an empty query gives the first page of all the clients, with its paging record', async () => {
+    const reply = await search({ query: '' });
+    expect(reply.Status).toBe('SUCCEEDED');
+    const read = ModelClient.readPage(reply.Message);
+    expect(read.failed).toBe(0);
+    expect(read.items.map((c) => c.entityId)).toEqual(store().clients.map((c) => c.entityId));
+    expect(ModelMeta.fromMessage(reply.Message)).toMatchObject({ page: 1, pages: 1, total: store().clients.length });
+  });
+
+  it.each([
+    { name: 'first name', at: 0, query: (c: ModelClient) => c.firstname },
+    { name: 'last name in upper case', at: 1, query: (c: ModelClient) => c.lastname.toUpperCase() },
+    { name: 'both names', at: 4, query: (c: ModelClient) => `${c.firstname} ${c.lastname}` },
+    { name: 'part of the phone', at: 2, query: (c: ModelClient) => c.phone.slice(2, 8) },
+    { name: 'post code', at: 5, query: (c: ModelClient) => c.postcode },
+    { name: 'e-mail', at: 6, query: (c: ModelClient) => c.email },
+    { name: 'company in lower case', at: 3, query: (c: ModelClient) => c.company.toLowerCase() },
+  ])('finds a client by its $name', async ({ at, query }) => {
+    const wanted = seeded(at);
+    const text = query(wanted);
+    const reply = await search({ query: text });
+    const read = ModelClient.readPage(reply.Message);
+    expect(read.failed).toBe(0);
+    expect(read.items.map((c) => c.entityId)).toContain(wanted.entityId);
+    // Every other client found holds the text too.
+    const needle = text.toLowerCase();
+    const holds = (c: ModelClient) => [...SEARCHED.map((key) => c[key]), `${c.firstname} ${c.lastname}`].some((v) => v.toLowerCase().includes(needle));
+    expect(read.items.every(holds)).toBe(true);
+    expect(ModelMeta.fromMessage(reply.Message).total).toBe(read.items.length);
+  });
+
+  it.each([
+    { name: 'a text no client holds gives no client and no page', body: { query: 'zzzz-personne' }, refused: undefined },
+    { name: 'a query that is no text is refused', body: { query: 42 }, refused: '"query" must be a text' },
+  ])('$name', async ({ body, refused }) => {
+    const reply = await search(body);
+    if (refused !== undefined) {
+      expect(reply).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
+      return;
+    }
+    expect(ModelClient.readPage(reply.Message).items).toEqual([]);
+    expect(ModelMeta.fromMessage(reply.Message)).toMatchObject({ pages: 0, total: 0 });
   });
 });
 

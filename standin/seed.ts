@@ -1,8 +1,9 @@
 // Seeded, deterministic store data: the same seed and size always give the same
 // stores, tokens and accounts, so tests can name them and benchmarks can grow them.
 import SparkMD5 from 'spark-md5';
-import type { JsonValue } from '../src/platform/json';
+import type { JsonMap, JsonValue } from '../src/platform/json';
 import { seedCatalogue } from './catalogue';
+import { seedClients } from './clients';
 import type { StandinCatalogue } from './catalogue';
 import { DEFAULT_SEED, prng } from './random';
 
@@ -51,6 +52,8 @@ export interface StandinStore {
   taux: number;
   /** The first account of a seller store is the one a device signs in under. */
   accounts: StandinAccount[];
+  /** The store's clients, as "/erp/clients/records" sends them. */
+  clients: JsonMap[];
 }
 
 /** A client invitation handed out by "/erp/invite/client". */
@@ -125,6 +128,7 @@ export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_
   // Draws of their own, so the stores' tokens stay what they were before these existed.
   const printers = new Draw(prng(seed + 0x7072));
   const printerCodes = [0, 1, 2].map(() => `PRN-${printers.hex32().slice(0, 8).toUpperCase()}`);
+  for (const store of stores) store.clients = seedClients(seed, store.storeId);
   return { seed, size, stores, catalogue: frozen(seedCatalogue(seed, catalogueSize)), printerCodes, invitations: [] };
 }
 
@@ -162,6 +166,7 @@ function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {
     logo: '',
     taux: plan.taux,
     accounts: [],
+    clients: [],
   };
   const account = (role: number, username: string, accountToken: string, paired: boolean): StandinAccount => ({
     entityId: store.accounts.length + 1,

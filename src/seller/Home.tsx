@@ -17,6 +17,7 @@ import { ProductView } from './tab1/ProductView';
 import { SearchView } from './tab1/SearchView';
 import { Ajustement } from './tab2/Ajustement';
 import { Checkout } from './tab2/Checkout';
+import { SearchClient } from './tab2/SearchClient';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
@@ -24,7 +25,7 @@ import './seller.css';
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
   MoreProducts: { title: 'produits' },
   MoreClients: { title: 'clients' },
@@ -35,7 +36,6 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement'>, { title: string
   MoreCompositions: { title: 'composition' },
   MoreWarehouse: { title: 'emplacement' },
   MoreCategory: { title: 'categorie_u' },
-  SearchClient: { title: 'client_tmp' },
   ToPay: { title: 'valider', back: 1 },
   SearchOrder: { title: 'historique', back: 2 },
   Notes: { title: 'memo', back: 1 },
@@ -49,6 +49,7 @@ const routes: HomeRoutes = {
   productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true }),
   open: (home, name) => {
     if (name === 'Ajustement') return nav.push(() => <Ajustement />);
+    if (name === 'SearchClient') return nav.push(() => <SearchClient />);
     const later = LATER_PAGES[name];
     return nav.push(() => <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />);
   },

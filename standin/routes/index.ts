@@ -1,5 +1,6 @@
 // Every route file of the stand-in; a new file is one more entry here.
 import type { RouteModule } from '../route';
+import { clientRoutes } from './clients';
 import { exportRoutes } from './export';
 import { inviteRoutes } from './invite';
 import { loginRoutes } from './login';
@@ -7,4 +8,4 @@ import { productRoutes } from './products';
 import { stockRoutes } from './stocks';
 import { taxRoutes } from './tax';
 
-export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes];
+export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes, clientRoutes];

@@ -1,0 +1,151 @@
+// The cart's client picker: every change of the text asks the server for the
+// matching clients; a tap writes the client into the checkout and closes the page.
+import { Tolvu } from '../../Tolvu';
+import { TextController } from '../../elements/TextController';
+import { ModelClient, groupLetter } from '../../model/ModelClient';
+import { ModelClientAddr } from '../../model/ModelClientAddr';
+import type { PageHandle, PageResult } from '../../nav/NavStack';
+import { PageState } from '../../nav/PageState';
+import { succeeded } from '../../tolvu/envelope';
+import { Latest } from '../../tolvu/latest';
+
+export const CLIENTS_PATH = '/erp/clients/records';
+/** Rows shown while the server looks. */
+export const LOADING_ROWS = 5;
+export const NAME_TAB = 0;
+export const ZIP_TAB = 1;
+
+// What an empty name, company or class shows.
+const NONE = 'N';
+
+export interface RowTexts {
+  readonly leading: string;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+export interface ClientRow extends RowTexts {
+  readonly key: string;
+  readonly client: ModelClient;
+  /** A row that waits for the server: it shows a spinner and cannot be tapped. */
+  readonly loading: boolean;
+}
+
+/** The "nom/telephone" tab: the client's class letter, its names and its phone. */
+export function nameTexts(client: ModelClient): RowTexts {
+  const name = `${client.firstname} ${client.lastname}`.trim();
+  return { leading: groupLetter(client.groupId) || NONE, title: (name || NONE).toUpperCase(), subtitle: client.phone };
+}
+
+/** The "societe/cp" tab: the company's first letter, the company and where it is. */
+export function zipTexts(client: ModelClient): RowTexts {
+  const company = (client.company.trim() || NONE).toUpperCase();
+  return { leading: [...company][0] ?? '', title: company, subtitle: `${client.postcode} ${client.city} - ${client.country}` };
+}
+
+export interface SearchClientRoutes {
+  /** The new-client page; what it closes with does not matter here. */
+  newClient(): Promise<PageResult>;
+}
+
+/** A client of the list that stands for a reply still to come. */
+export function isLoading(client: ModelClient): boolean {
+  return client.entityId < 1;
+}
+
+export class _SearchClient extends PageState {
+  readonly app = new Tolvu();
+  readonly searchController = new TextController();
+  results: ModelClient[] = [];
+  tab = NAME_TAB;
+  private readonly searches = new Latest();
+
+  constructor(
+    readonly page: PageHandle,
+    private readonly routes: SearchClientRoutes,
+  ) {
+    super();
+    this.app.context = page;
+  }
+
+  /** The field's text after a keystroke, a deletion or a paste. */
+  async typed(text: string): Promise<void> {
+    this.searchController.setText(text);
+    await this.loadData(text);
+  }
+
+  /** Asks the server for the clients matching the text; an empty text empties the list instead. */
+  async loadData(text: string): Promise<void> {
+    if (text === '') {
+      this.empty();
+      return;
+    }
+    this.results = this.processing();
+    this.repaint();
+    // Replies come back out of order: only the newest text's clients are shown.
+    const answer = await this.searches.run(() => this.app.postJson(CLIENTS_PATH, { query: text }));
+    // A failed reply leaves the loading rows, with no message.
+    if (!answer.current || !this.page.alive || !succeeded(answer.value)) return;
+    this.results = ModelClient.readPage(answer.value.Message).items;
+    this.repaint();
+  }
+
+  processing(): ModelClient[] {
+    return Array.from({ length: LOADING_ROWS }, () => ModelClient.init());
+  }
+
+  byName(): ClientRow[] {
+    return this.rows(nameTexts);
+  }
+
+  byZip(): ClientRow[] {
+    return this.rows(zipTexts);
+  }
+
+  /** The rows of the tab shown. */
+  get shownRows(): ClientRow[] {
+    return this.tab === ZIP_TAB ? this.byZip() : this.byName();
+  }
+
+  setTab(tab: number): void {
+    this.tab = tab === ZIP_TAB ? ZIP_TAB : NAME_TAB;
+    this.repaint();
+  }
+
+  /** The client becomes the checkout's; the cart repaints on 1. */
+  selected(client: ModelClient): void {
+    if (isLoading(client)) return;
+    Tolvu.checkout.fromClient(client);
+    this.page.close(1);
+  }
+
+  clear(): void {
+    this.searchController.setText('');
+    this.empty();
+  }
+
+  /** A new client, edited from empty values; the list stays as it is afterwards. */
+  async add(): Promise<void> {
+    Tolvu.client = ModelClient.init();
+    Tolvu.addr = ModelClientAddr.init();
+    await this.routes.newClient();
+  }
+
+  back(): void {
+    this.page.close(0);
+  }
+
+  private empty(): void {
+    // A reply still under way must not refill the emptied list.
+    this.searches.drop();
+    this.results = [];
+    this.repaint();
+  }
+
+  private rows(texts: (client: ModelClient) => RowTexts): ClientRow[] {
+    return this.results.map((client, index) => {
+      const loading = isLoading(client);
+      return { key: loading ? `loading-${index}` : `${client.entityId}-${index}`, client, loading, ...texts(client) };
+    });
+  }
+}
