@@ -6,9 +6,11 @@ import { Tolvu } from '../Tolvu';
 import { FocusNode } from '../elements/keyboards/FocusNode';
 import { TextController } from '../elements/TextController';
 import { ModelArt } from '../model/ModelArt';
+import { ModelCheckout } from '../model/ModelCheckout';
 import { ModelClient } from '../model/ModelClient';
 import { ModelFilter } from '../model/ModelFilter';
 import { ModelTag } from '../model/ModelTag';
+import type { ModelToPay } from '../model/ModelToPay';
 import { Account } from '../model/source/Account';
 import { Art } from '../model/source/Art';
 import { Cart } from '../model/source/Cart';
@@ -23,6 +25,9 @@ import { Latest } from '../tolvu/latest';
 import { getString, intDate } from '../tolvu/numbers';
 import { showNotification, showOneButtonAlert } from '../tolvu/overlays';
 import { ActionSum } from './tab2/ActionSum';
+import { Save } from './tab2/Save';
+import type { PgToPay } from './tab2/ToPayState';
+import { Update } from './tab2/Update';
 
 /** Pages of the seller app that the main page opens by name; the view module knows what each one is. */
 export type SellerPageName =
@@ -70,6 +75,8 @@ export interface HomeRoutes {
   open(home: HomePage, name: SellerPageName): Promise<PageResult>;
   /** The system share sheet. */
   share(text: string, subject: string): Promise<void>;
+  /** Pushes the review of a saved order; it replaces the whole stack itself. */
+  review(home: HomePage, toPay: ModelToPay): Promise<PageResult>;
 }
 
 /** What a scan was asked for: an article's barcode, or a printer to pair. */
@@ -100,6 +107,7 @@ export class HomePage extends PageState {
   // The catalogue search, kept while the page lives so a tab switch keeps it.
   /** 0 reference, 1 name, 2 price ascending. */
   searchSort = 0;
+  /** The hits: "entityId" and "sku" of each (a scan's hits are whole rows); the article is read when one is tapped. */
   searchResults: Row[] = [];
   readonly searchController = new TextController();
   readonly searchFocus = new FocusNode();
@@ -309,6 +317,20 @@ export class HomePage extends PageState {
     this.repaint();
   }
 
+  /** A tapped hit: its product page, with the article as stored now (a fresh one at every tap). */
+  async openSearchHit(entityId: number): Promise<void> {
+    let article: ModelArt;
+    try {
+      article = await new Art().getByEid(entityId);
+    } catch {
+      if (this.live) this.app.toastrError();
+      return;
+    }
+    // Gone with a catalogue download since the search: nothing to open.
+    if (article.entityId < 1 || !this.live) return;
+    await this.goProductView(article);
+  }
+
   /** The view's search field, as it is built (null when it goes). */
   attachSearchField(element: HTMLElement | null): void {
     this.searchFocus.attach(element);
@@ -481,25 +503,71 @@ export class HomePage extends PageState {
     this.cartRefresh?.();
   }
 
-  /** The cart's mode button: a new order goes to payment; a change or a credit memo is sent by its own work. */
+  /** The cart's mode button: a new order goes to payment; a change or a credit memo is sent at once. */
   async onModeButton(): Promise<void> {
-    if (!this.editing) {
-      await this.validateCheckout();
-      return;
-    }
-    const lines = await new ActionSum().get();
-    if (lines.length === 0) this.alertWarning(this.app.lc('veuillez_completer_la_commande.'));
+    if (this.creditMemo) await this.validateCreditmemos();
+    else if (this.editing) await this.validateUpdateSales();
+    else await this.validateCheckout();
   }
 
   /** The mode button in new-order mode. */
   async validateCheckout(): Promise<void> {
+    if (await this.cartHasLines()) await this.goToPay();
+  }
+
+  /** The mode button in change mode. */
+  async validateUpdateSales(): Promise<void> {
+    if (await this.cartHasLines()) await new Update(this).doit(false);
+  }
+
+  /** The mode button in credit-memo mode. */
+  async validateCreditmemos(): Promise<void> {
+    if (await this.cartHasLines()) await new Update(this).doit(true);
+  }
+
+  /** Recomputes the totals; an empty cart is warned about. */
+  private async cartHasLines(): Promise<boolean> {
     const lines = await new ActionSum().get();
-    if (lines.length === 0) {
-      this.alertWarning(this.app.lc('veuillez_completer_la_commande.'));
-      return;
-    }
+    if (lines.length === 0) this.alertWarning(this.app.lc('veuillez_completer_la_commande.'));
+    return lines.length > 0;
+  }
+
+  async goToPay(): Promise<void> {
     const result = await this.routes.open(this, 'ToPay');
     if (typeof result === 'number' && this.live) this.chngIndex(result);
+  }
+
+  /** The payment page's finish: true once the server has taken the order. */
+  checkOutProcess(payPage: PgToPay): Promise<boolean> {
+    return new Save(this, payPage).doit();
+  }
+
+  /** A saved or changed order: the cart and the checkout start afresh, then its review; a plain notice when the reply had nothing to show. */
+  async checkoutReview(toPay: ModelToPay | null): Promise<void> {
+    this.app.dismissKey();
+    await this.newOrder();
+    if (toPay) await this.routes.review(this, toPay);
+    else this.toaster(true, this.app.lc('succes!'), this.app.lc('checkout_avec_succes'));
+  }
+
+  /** A credit memo made: its modes end, the cart starts afresh, and the orders tab shows its credit memos. */
+  async creditMemoDone(): Promise<void> {
+    this.creditMemo = false;
+    this.ordersSegment = 1;
+    await this.newOrder();
+    this.chngIndex(2);
+  }
+
+  /** Empties the cart and the checkout, which also ends change mode. */
+  private async newOrder(): Promise<void> {
+    try {
+      await new Cart().init();
+    } catch {
+      this.app.toastrError();
+    }
+    // Even when the cart could not be emptied: an order already taken must not go out twice.
+    Tolvu.checkout = ModelCheckout.init();
+    await this.updateCart();
   }
 
   // ---- the cart's pages

@@ -72,9 +72,20 @@ describe('the catalogue search', () => {
     expect(ids(await art.getWithSort('AB12cd', sort))).toEqual(only([13, 16]));
   });
 
-  it('gives whole rows, the row id included', async () => {
-    const [row] = await art.getWithSort('TS-2', 0);
-    expect(row).toEqual({ id: 2, ...CATALOGUE[1]!.toMap(), weight: 0.25 });
+  it.each([
+    { name: 'a sku', text: 'TS-2', hits: [{ entityId: 12, sku: 'TS-2' }] },
+    { name: 'a name', text: 'coton', hits: [{ entityId: 15, sku: '' }, { entityId: 13, sku: 'sac-30' }] },
+    { name: 'a barcode', text: '3760000000014', hits: [{ entityId: 14, sku: 'A\\B-4' }] },
+  ])('gives each hit of $name as its product id and sku alone', async ({ text, hits }) => {
+    expect(await art.getWithSort(text, 0)).toEqual(hits);
+  });
+
+  it('keeps download order among hits of equal sort keys', async () => {
+    const alike = (entityId: number, sku: string) => article({ entityId, sku, barcode: 'SAME', name: 'Pull', price: 900 });
+    await art.init([alike(21, 'B-1'), alike(22, 'A-2'), alike(23, 'C-3')]);
+    const orders = [];
+    for (const sort of [0, 1, 2]) orders.push(ids(await art.getWithSort('pull', sort)), ids(await art.getByBarcodeWithSort('SAME', sort)));
+    expect(orders).toEqual([[22, 21, 23], [22, 21, 23], [21, 22, 23], [21, 22, 23], [21, 22, 23], [21, 22, 23]]);
   });
 
   it.each([

@@ -12,18 +12,26 @@
 //     }
 //     try {
 //       const answer = await latest.run(() => new Art().getWithSort(text, searchSort));
-//       if (answer.current) showHits(answer.value);
+//       if (answer.current) showHits(answer.value);    // entityId and sku; the article read on tap
 //     } catch {
 //       showHits([]);                                  // only the newest search's failure gets here
 //     }
 //   }
 import { ModelArt } from '../ModelArt';
-import type { Row } from '../../platform/db';
+import { DatabaseError } from '../../platform/db';
+import type { Database, Row, SqlValue } from '../../platform/db';
 import { readStore, resetStore, storeRoad } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
-const SORTS: readonly string[] = [' ORDER BY sku ASC', ' ORDER BY name ASC', ' ORDER BY price ASC'];
+// Equal keys keep download order, as SQLite's sort of a table scan gives them.
+const SORTS: readonly string[] = [' ORDER BY sku ASC, id', ' ORDER BY name ASC, id', ' ORDER BY price ASC, id'];
 const NEWEST_FIRST = ' ORDER BY id DESC';
+
+// A short text matches thousands of articles, and sqlite-wasm hands each value
+// of a result row to JavaScript one by one: 10,000 whole rows took 200 ms in the
+// worker. So the engine packs the hits, product id and sku alone, into one JSON
+// text; the article itself is read when a hit is tapped.
+const HITS_HEAD = 'SELECT json_group_array(json_array(entityId, sku)';
 
 // The whole catalogue goes in as one JSON list bound to one statement: one
 // engine call and one message to the worker instead of a bind per value, two to
@@ -45,18 +53,13 @@ export class Art {
 
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
-    // An article whose entityId came before would fail the UNIQUE column: the
-    // first of each product wins. Left to the statement, a conflict would end
-    // the whole list (or, with OR IGNORE, still use up a row id).
-    const seen = new Set<number>();
-    const values: (string | number)[][] = [];
-    for (const a of articles) {
-      if (seen.has(a.entityId)) continue;
-      seen.add(a.entityId);
-      values.push([a.entityId, a.sku, a.barcode, a.status, a.name, a.price, a.buying, a.price1, a.price2, a.price3, a.price4, a.unit, a.qty, a.weight]);
-    }
+    return this.initFromText(articleRowsText(articles));
+  }
+
+  /** As `init`, with the articles already made into `articleRowsText` (by the download's worker). */
+  initFromText(rows: string): Promise<number> {
     const sql = EACH_ARTICLE + 'INSERT INTO ' + this.tableName + INSERT_ALL;
-    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [JSON.stringify(values)])), { fresh: true });
+    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [rows])), { fresh: true });
   }
 
   /** Empties the cache. */
@@ -65,21 +68,22 @@ export class Art {
   }
 
   /**
-   * The catalogue search: the rows whose sku contains the text; else those whose
-   * name contains it; else those whose barcode is the text. "%" and "_" typed in
-   * the text match any run of characters and any one character; letters match
-   * whatever their case, plain ASCII letters only.
+   * The catalogue search: the articles whose sku contains the text; else those
+   * whose name contains it; else those whose barcode is the text. "%" and "_"
+   * typed in the text match any run of characters and any one character;
+   * letters match whatever their case, plain ASCII letters only. Each hit is
+   * its "entityId" and "sku" only.
    */
   getWithSort(text: string, sort: number): Promise<Row[]> {
-    const order = sortClause(sort);
-    const head = 'SELECT * FROM ' + this.tableName;
+    const head = HITS_HEAD + sortClause(sort) + ') AS hits FROM ' + this.tableName;
     const contains = '%' + text + '%';
+    const hits = async (db: Database, where: string, value: string) => hitsOf(await db.rawQuery(head + where, [value]));
     return readStore(this, async (db) => {
-      const bySku = await db.rawQuery(head + ' WHERE sku LIKE ?' + order, [contains]);
+      const bySku = await hits(db, ' WHERE sku LIKE ?', contains);
       if (bySku.length > 0) return bySku;
-      const byName = await db.rawQuery(head + ' WHERE name LIKE ?' + order, [contains]);
+      const byName = await hits(db, ' WHERE name LIKE ?', contains);
       if (byName.length > 0) return byName;
-      return db.rawQuery(head + ' WHERE barcode=?' + order, [text]);
+      return hits(db, ' WHERE barcode=?', text);
     });
   }
 
@@ -99,4 +103,29 @@ export class Art {
 
 function sortClause(sort: number): string {
   return SORTS[sort] ?? NEWEST_FIRST;
+}
+
+function hitsOf(rows: readonly Row[]): Row[] {
+  const packed = rows[0]?.hits;
+  if (typeof packed !== 'string') throw new DatabaseError('the search gave no hit list');
+  return (JSON.parse(packed) as [SqlValue, SqlValue][]).map(([entityId, sku]) => ({ entityId, sku }));
+}
+
+/**
+ * The articles as the JSON text `Art.initFromText` stores: the first of each
+ * product id, in their order. Plain work on records, so the download's worker
+ * makes it where it reads the reply.
+ */
+export function articleRowsText(articles: readonly ModelArt[]): string {
+  // An article whose entityId came before would fail the UNIQUE column: the
+  // first of each product wins. Left to the statement, a conflict would end
+  // the whole list (or, with OR IGNORE, still use up a row id).
+  const seen = new Set<number>();
+  const values: (string | number)[][] = [];
+  for (const a of articles) {
+    if (seen.has(a.entityId)) continue;
+    seen.add(a.entityId);
+    values.push([a.entityId, a.sku, a.barcode, a.status, a.name, a.price, a.buying, a.price1, a.price2, a.price3, a.price4, a.unit, a.qty, a.weight]);
+  }
+  return JSON.stringify(values);
 }

@@ -22,24 +22,13 @@ export class TmpStock {
 
   /** Replaces the cache with the lines, in their order; "cmpx", "hex", "colors" and "sizes" are kept as their JSON texts. */
   init(lines: readonly ModelStock[]): Promise<void> {
-    const values = lines.map((l) => [
-      l.stockId,
-      l.entityId,
-      l.sku,
-      l.image,
-      l.qty,
-      l.lot,
-      jsonText(l.cmpx),
-      jsonText(l.hex),
-      tagColumn(l.tag),
-      l.price,
-      jsonText(l.colors),
-      jsonText(l.sizes),
-    ]);
+    return this.initFromText(stockLineRowsText(lines));
+  }
+
+  /** As `init`, with the lines already made into `stockLineRowsText` (by the download's worker). */
+  initFromText(rows: string): Promise<void> {
     const sql = EACH_LINE + 'INSERT INTO ' + this.tableName + INSERT_ALL;
-    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [JSON.stringify(values)])), { fresh: true }).then(
-      () => undefined,
-    );
+    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [rows])), { fresh: true }).then(() => undefined);
   }
 
   /** The article's lines in the order they were stored; none when it has no lines. */
@@ -49,6 +38,29 @@ export class TmpStock {
       return rows.map((row) => ModelStock.fromJson(row));
     });
   }
+}
+
+/**
+ * The lines as the JSON text `TmpStock.initFromText` stores, in their order.
+ * 100,000 lines take the page over 100 ms to make into it, so the download's
+ * worker makes it where it reads the reply.
+ */
+export function stockLineRowsText(lines: readonly ModelStock[]): string {
+  const values = lines.map((l) => [
+    l.stockId,
+    l.entityId,
+    l.sku,
+    l.image,
+    l.qty,
+    l.lot,
+    jsonText(l.cmpx),
+    jsonText(l.hex),
+    tagColumn(l.tag),
+    l.price,
+    jsonText(l.colors),
+    jsonText(l.sizes),
+  ]);
+  return JSON.stringify(values);
 }
 
 // The app's codec keeps 2.0 as 2.0; a text it writes just as JSON.stringify

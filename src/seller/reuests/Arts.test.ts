@@ -104,7 +104,7 @@ describe('a good download', () => {
     expect([(await art.getByEid(301)).weight, (await art.getByEid(302)).weight, (await art.getByEid(301)).name]).toEqual([2, 0.75, 'T-shirt 301']);
   });
 
-  it('brings a decimal inside a line back across the worker as a decimal', async () => {
+  it('keeps a decimal inside a line as a decimal, though the line is read in a worker', async () => {
     serve({ articles: [article(301)], lines: [line(1, 301, { cmpx: { weight: dec(2), size: 'M' }, hex: [dec(1), 'x'] })] });
     expect(await download()).toMatchObject({ ok: true });
     const [stored] = await new TmpStock().getByEid(301);

@@ -19,15 +19,15 @@
 // 20,000 articles and 100,000 stock lines are 25 MB of JSON; decoding and
 // reading them holds a thread for over a second. So the texts come through
 // `Tolvu.postJsonRead` (the main road, handing over the text undecoded) and
-// are read in workers (catalogueReader.ts); the records come back in chunks,
-// and the page is left with the stores' own work.
-import type { TextReading, Tolvu } from '../../Tolvu';
-import type { ModelStock } from '../../model/ModelStock';
+// are read in workers (catalogueReader.ts), which also write the records out
+// as the text each store's insert takes; the page only hands that text on to
+// the database worker.
+import type { Tolvu } from '../../Tolvu';
 import { Art } from '../../model/source/Art';
 import { TmpStock } from '../../model/source/TmpStock';
 import type { JsonValue } from '../../platform/json';
-import { readArticles, readLines } from './catalogueReader';
-import type { CatalogueRead } from './catalogueReader';
+import { readCatalogue } from './catalogueReader';
+import type { CatalogueReply, ReplyVerdict } from './catalogueReader';
 
 export const ARTICLES_PATH = '/erp/products/arts';
 export const STOCK_LINES_PATH = '/erp/stocks/sync';
@@ -76,6 +76,11 @@ export type ArtsOutcome =
 
 export type ArtsFailure = Extract<ArtsOutcome, { ok: false }>;
 
+/** A good reply: how many records it held, as the text their store takes. */
+export type ArtsRows = Extract<ReplyVerdict, { kind: 'rows' }>;
+
+const NO_LINES: ArtsRows = { kind: 'rows', count: 0, rows: '[]' };
+
 export class Arts {
   // When the later reply's text came in, for the run under way.
   private textsIn = 0;
@@ -86,40 +91,40 @@ export class Arts {
   async get(): Promise<ArtsOutcome> {
     const started = performance.now();
     this.textsIn = started;
-    const [articles, lines] = await Promise.all([this.download(ARTICLES_PATH, 'articles', readArticles), this.getStock()]);
+    const [articles, lines] = await Promise.all([this.download(ARTICLES_PATH, 'articles', 'articles'), this.getStock()]);
     const read = performance.now();
     // When both failed, the articles' failure is the one to tell.
-    if (!Array.isArray(articles)) return articles;
-    if (!Array.isArray(lines)) return lines;
+    if ('ok' in articles) return articles;
+    if ('ok' in lines) return lines;
     try {
-      const count = await new Art().init(articles);
+      const count = await new Art().initFromText(articles.rows);
       // Lines of a catalogue without articles would belong to nothing the seller can find.
-      const kept: readonly ModelStock[] = count > 0 ? lines : [];
-      await new TmpStock().init(kept);
+      const kept = count > 0 ? lines : NO_LINES;
+      await new TmpStock().initFromText(kept.rows);
       const spent = { network: this.textsIn - started, reading: read - this.textsIn, storing: performance.now() - read };
-      return { ok: true, count, lines: kept.length, spent };
+      return { ok: true, count, lines: kept.count, spent };
     } catch (error) {
       return { ok: false, step: 'stores', problem: 'stores', code: null, message: error instanceof Error ? error.message : String(error) };
     }
   }
 
   /** The second half, run by `get` alongside the articles: the stock lines, or the failure. */
-  getStock(): Promise<ModelStock[] | ArtsFailure> {
-    return this.download(STOCK_LINES_PATH, 'stock lines', readLines);
+  getStock(): Promise<ArtsRows | ArtsFailure> {
+    return this.download(STOCK_LINES_PATH, 'stock lines', 'lines');
   }
 
   /** One reply's records, or the failure: records only when the reply is good and every element read. */
-  private async download<T>(path: string, step: ArtsStep, read: (text: string) => Promise<TextReading<CatalogueRead<T>> | null>): Promise<T[] | ArtsFailure> {
+  private async download(path: string, step: ArtsStep, kind: CatalogueReply): Promise<ArtsRows | ArtsFailure> {
     const reply = await this.tolvu.postJsonRead(path, {}, (text) => {
       this.textsIn = Math.max(this.textsIn, performance.now());
-      return read(text);
+      return readCatalogue(kind, text);
     });
     const code = reply.envelope.Code ?? null;
     const failure = (problem: ArtsProblem, message = ''): ArtsFailure => ({ ok: false, step, problem, code, message });
-    if (!reply.value) return failure('noReply');
-    const { verdict, rows } = reply.value;
+    const verdict = reply.value;
+    if (!verdict) return failure('noReply');
     if (verdict.kind === 'refused') return failure('refused', verdict.message);
     if (verdict.kind === 'unreadable') return failure('unreadable');
-    return rows;
+    return verdict;
   }
 }

@@ -1,5 +1,5 @@
 // A worker for one catalogue reply: reads its text (catalogueReading.ts) and
-// posts the rows in chunks, then the reading. The page ends it afterwards.
+// posts the reading. The page ends it afterwards.
 import { readCatalogueText } from './catalogueReading';
 import type { ReaderMessage, ReaderRequest } from './catalogueReading';
 
@@ -12,8 +12,7 @@ const scope = self as unknown as {
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
   const { reply, text } = event.data;
   try {
-    const done = readCatalogueText(reply, text, (chunk) => scope.postMessage({ chunk }));
-    scope.postMessage({ done });
+    scope.postMessage({ done: readCatalogueText(reply, text) });
   } catch (error) {
     scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }

@@ -100,13 +100,13 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
             <div
               key={cell.key}
               className="search-cell"
-              data-testid={cell.article ? 'search-cell' : 'search-cell-empty'}
+              data-testid={cell.entityId > 0 ? 'search-cell' : 'search-cell-empty'}
               onClick={(event) => {
                 event.stopPropagation();
                 state.open(cell);
               }}
             >
-              {cell.article && (
+              {cell.entityId > 0 && (
                 <>
                   <span className="search-cell-text">
                     <TextHighlight text={cell.text} query={state.query} style={CELL_TEXT} highlightStyle={CELL_HIT} />

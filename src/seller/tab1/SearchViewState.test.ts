@@ -49,12 +49,23 @@ describe('cell texts', () => {
 describe('cells', () => {
   it('leaves the cell of a row that is no article empty; tapping it focuses the search field', () => {
     const { state, home, routes } = searchTab();
-    home.searchResults = [row({ entityId: 0, sku: 'ZERO' }), { sku: 'not an article' }, row({ entityId: 7, sku: 'TS-7' })];
+    // A search's hits carry the product id and sku alone; a scan's are whole rows.
+    home.searchResults = [
+      row({ entityId: 0, sku: 'ZERO' }),
+      { sku: 'not an article' },
+      { entityId: 8, sku: null },
+      { entityId: 1.5, sku: 'HALF' },
+      row({ entityId: 7, sku: 'TS-7' }),
+      { entityId: 9, sku: '  TS-9  ' },
+    ];
     const focus = vi.spyOn(home.searchFocus, 'requestFocus').mockImplementation(() => undefined);
-    expect(state.cells.map((cell) => [cell.article?.entityId ?? null, cell.text])).toEqual([
-      [null, ''],
-      [null, ''],
+    expect(state.cells.map((cell) => [cell.entityId, cell.text])).toEqual([
+      [0, ''],
+      [0, ''],
+      [0, ''],
+      [0, ''],
       [7, 'TS-7'],
+      [9, 'TS-9'],
     ]);
     state.open(state.cells[0]!);
     expect(focus).toHaveBeenCalledOnce();
@@ -73,9 +84,11 @@ describe('cells', () => {
     ]);
   });
 
-  it('opens the product page with a fresh article at every tap', async () => {
+  it('opens the product page with a fresh article from the store at every tap', async () => {
+    const stored = article({ entityId: 7, sku: 'TS-7', price: 1500 });
+    await new Art().init([stored]);
     const { state, home, routes } = searchTab();
-    home.searchResults = [row({ entityId: 7, sku: 'TS-7', price: 1500 })];
+    home.searchResults = [{ entityId: 7, sku: 'TS-7' }];
     const [cell] = state.cells;
     state.open(cell!);
     await vi.waitFor(() => expect(routes.productView).toHaveBeenCalledOnce());
@@ -84,7 +97,16 @@ describe('cells', () => {
     state.open(cell!);
     await vi.waitFor(() => expect(routes.productView).toHaveBeenCalledTimes(2));
     const second = routes.productView.mock.calls[1]![1];
-    expect([first === second, second.entityId, second.price]).toEqual([false, 7, 1500]);
+    expect(first === second).toBe(false);
+    expect(second).toEqual(stored);
+  });
+
+  it('opens nothing for a hit whose article a download has since removed', async () => {
+    await new Art().init([article({ entityId: 8, sku: 'TS-8' })]);
+    const { state, home, routes } = searchTab();
+    home.searchResults = [{ entityId: 7, sku: 'TS-7' }];
+    await home.openSearchHit(state.cells[0]!.entityId);
+    expect(routes.productView).not.toHaveBeenCalled();
   });
 });
 

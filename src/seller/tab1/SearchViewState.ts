@@ -2,10 +2,8 @@
 // references and lets the seller choose the sort order; the search itself and
 // the hits belong to the main page.
 import { Tolvu } from '../../Tolvu';
-import type { ModelArt } from '../../model/ModelArt';
 import { PageState } from '../../nav/PageState';
 import type { Row } from '../../platform/db';
-import { articleOf } from '../HomePage';
 import type { HomePage } from '../HomePage';
 
 /** The sort orders' labels, by the main page's `searchSort`. */
@@ -21,10 +19,15 @@ export function cellText(sku: string): string {
 
 export interface SearchCell {
   readonly key: string;
-  readonly row: Row;
-  /** null: the row is no article, and the cell stays empty. */
-  readonly article: ModelArt | null;
+  /** The product the cell opens; 0: the hit is no article, and the cell stays empty. */
+  readonly entityId: number;
   readonly text: string;
+}
+
+/** The product of a hit: its "entityId" when it is a whole number of 1 or more and the hit has a sku text; else 0. */
+function productOf(hit: Row): number {
+  const { entityId, sku } = hit;
+  return typeof entityId === 'number' && Number.isSafeInteger(entityId) && entityId >= 1 && typeof sku === 'string' ? entityId : 0;
 }
 
 export class _SearchView extends PageState {
@@ -57,11 +60,9 @@ export class _SearchView extends PageState {
 
   /** The cells from `start` up to `end`: only those the grid builds are read. */
   cellsIn(start: number, end: number): SearchCell[] {
-    return this.home.searchResults.slice(start, end).map((row, at) => {
-      const index = start + at;
-      const read = articleOf(row);
-      const article = read && read.entityId >= 1 ? read : null;
-      return { key: `${index}-${article?.entityId ?? 0}`, row, article, text: article ? cellText(article.sku) : '' };
+    return this.home.searchResults.slice(start, end).map((hit, at) => {
+      const entityId = productOf(hit);
+      return { key: `${start + at}-${entityId}`, entityId, text: entityId > 0 ? cellText(String(hit.sku)) : '' };
     });
   }
 
@@ -90,13 +91,11 @@ export class _SearchView extends PageState {
 
   /** A tap on a cell opens its product; an empty cell acts as the body around it. */
   open(cell: SearchCell): void {
-    if (!cell.article) {
+    if (cell.entityId < 1) {
       this.focusSearch();
       return;
     }
-    // A fresh article each time: the product page changes its price in memory.
-    const article = articleOf(cell.row);
-    if (article) void this.home.goProductView(article);
+    void this.home.openSearchHit(cell.entityId);
   }
 
   focusSearch(): void {
