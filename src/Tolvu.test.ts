@@ -127,9 +127,10 @@ describe('the end of the session', () => {
 });
 
 describe('postJsonRead', () => {
-  // A reader as a worker would be: the text decoded elsewhere, the envelope and its "Message" handed back.
+  // A reader as a worker would be: the bytes decoded elsewhere, the envelope and its "Message" handed back.
   const texts: string[] = [];
-  const read = async (text: string) => {
+  const read = async (bytes: ArrayBuffer) => {
+    const text = new TextDecoder().decode(bytes);
     texts.push(text);
     const body = decodeJson(text);
     if (!isJsonMap(body) || !isJsonMap(body.Response)) return null;
@@ -140,7 +141,7 @@ describe('postJsonRead', () => {
     texts.length = 0;
   });
 
-  it('sends what postJson sends and hands the text to the reader', async () => {
+  it('sends what postJson sends and hands the body to the reader', async () => {
     const got = await new Tolvu().postJsonRead('/erp/test/echo', { n: 1, w: dec(2) }, read);
     expect(got).toMatchObject({ envelope: { Status: 'SUCCEEDED', Code: 0 }, value: { n: 1, w: dec(2), TolvuKOPUID: 'device-0001' } });
     expect(texts).toHaveLength(1);

@@ -14,8 +14,8 @@ import { ModelSecurity } from './model/ModelSecurity';
 import { ModelStore } from './model/ModelStore';
 import type { PageHandle } from './nav/NavStack';
 import { getNativeChannel } from './platform/native/currentChannel';
-import { httpRequest } from './platform/http';
-import type { HttpReply } from './platform/http';
+import { httpRequest, httpRequestBytes } from './platform/http';
+import type { HttpReply, HttpStatus } from './platform/http';
 import { encodeJson } from './platform/json';
 import type { JsonMap } from './platform/json';
 import { envelopeOf, get4143 } from './tolvu/envelope';
@@ -138,18 +138,18 @@ export class Tolvu {
 
   /**
    * The main road for a reply too large to decode on this thread: the request,
-   * headers, time-out and checks of `postJson`, but the body text goes to
-   * `read` (which may hand it to a worker) instead of this thread's codec.
-   * `read` gives the envelope it found with what it made of the reply, or null
-   * when the text holds no envelope. Wherever `postJson` would give the local
+   * headers, time-out and checks of `postJson`, but the body's bytes go to
+   * `read` undecoded (it may hand them to a worker) instead of this thread's
+   * codec. `read` gives the envelope it found with what it made of the reply,
+   * or null when the body holds no envelope. Wherever `postJson` would give the local
    * failure envelope this gives it too, with no value; 99999 ends the session as there.
    */
-  async postJsonRead<T>(path: string, map: JsonMap, read: (text: string) => Promise<TextReading<T> | null>): Promise<ReadReply<T>> {
+  async postJsonRead<T>(path: string, map: JsonMap, read: (bytes: ArrayBuffer) => Promise<TextReading<T> | null>): Promise<ReadReply<T>> {
     if (!(await deviceIdKnown())) return { envelope: get4143() };
     let reading: TextReading<T> | null;
     try {
-      const reply = await httpRequest(this.getUrl(path), { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs });
-      reading = isStrictJsonReply(reply) ? await read(reply.text) : null;
+      const reply = await httpRequestBytes(this.getUrl(path), { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs });
+      reading = isStrictJsonReply(reply) ? await read(reply.bytes) : null;
     } catch {
       reading = null;
     }
@@ -229,7 +229,7 @@ export class Tolvu {
 Object.assign(Tolvu.prototype, numbers, pageHelpers);
 
 // What `envelopeOf` checks under strictRead before it decodes.
-function isStrictJsonReply(reply: HttpReply): boolean {
+function isStrictJsonReply(reply: HttpStatus): boolean {
   return reply.status >= 200 && reply.status <= 299 && /^application\/json\b/i.test(reply.contentType.trim());
 }
 

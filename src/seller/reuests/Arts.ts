@@ -17,9 +17,9 @@
 // could be sent (no device id).
 //
 // 20,000 articles and 100,000 stock lines are 25 MB of JSON; decoding and
-// reading them holds a thread for over a second. So the texts come through
-// `Tolvu.postJsonRead` (the main road, handing over the text undecoded) and
-// are read in workers (catalogueReader.ts), which also write the records out
+// reading them holds a thread for over a second. So the bodies come through
+// `Tolvu.postJsonRead` (the main road, handing over the bytes undecoded) and
+// are decoded and read in workers (catalogueReader.ts), which also write the records out
 // as the text each store's insert takes; the page only hands that text on to
 // the database worker.
 import type { Tolvu } from '../../Tolvu';
@@ -115,9 +115,9 @@ export class Arts {
 
   /** One reply's records, or the failure: records only when the reply is good and every element read. */
   private async download(path: string, step: ArtsStep, kind: CatalogueReply): Promise<ArtsRows | ArtsFailure> {
-    const reply = await this.tolvu.postJsonRead(path, {}, (text) => {
+    const reply = await this.tolvu.postJsonRead(path, {}, (bytes) => {
       this.textsIn = Math.max(this.textsIn, performance.now());
-      return readCatalogue(kind, text);
+      return readCatalogue(kind, bytes);
     });
     const code = reply.envelope.Code ?? null;
     const failure = (problem: ArtsProblem, message = ''): ArtsFailure => ({ ok: false, step, problem, code, message });

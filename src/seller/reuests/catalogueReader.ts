@@ -1,16 +1,16 @@
-// The page's side of reading a catalogue reply: the text goes to a worker of
+// The page's side of reading a catalogue reply: the body goes to a worker of
 // its own, which answers with one message: the verdict and, for a good reply,
 // the text the store's insert takes. Without Worker (Node tests) the same
 // reading runs in-process.
 import type { TextReading } from '../../Tolvu';
-import { readCatalogueText } from './catalogueReading';
+import { readCatalogueBytes } from './catalogueReading';
 import type { CatalogueReply, ReaderMessage, ReplyVerdict } from './catalogueReading';
 
 export type { CatalogueReply, ReplyVerdict } from './catalogueReading';
 
-/** The reply's reading; null when its text holds no envelope. Rejects when the worker fails. */
-export function readCatalogue(reply: CatalogueReply, text: string): Promise<TextReading<ReplyVerdict> | null> {
-  if (typeof Worker === 'undefined') return Promise.resolve().then(() => readCatalogueText(reply, text));
+/** The reply's reading; null when its body holds no envelope. Rejects when the worker fails. */
+export function readCatalogue(reply: CatalogueReply, bytes: ArrayBuffer): Promise<TextReading<ReplyVerdict> | null> {
+  if (typeof Worker === 'undefined') return Promise.resolve().then(() => readCatalogueBytes(reply, bytes));
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module' });
     const end = (settle: () => void) => {
@@ -27,6 +27,7 @@ export function readCatalogue(reply: CatalogueReply, text: string): Promise<Text
       event.preventDefault();
       end(() => reject(new Error(`catalogue worker failed: ${event.message || 'could not start'}`)));
     };
-    worker.postMessage({ reply, text });
+    // Handed over, not copied: the page has no use for the bytes any more.
+    worker.postMessage({ reply, bytes }, [bytes]);
   });
 }

@@ -61,7 +61,19 @@ function codeAboveZero(code: JsonValue | undefined): boolean {
 /** To the worker: one reply's text. */
 export interface ReaderRequest {
   reply: CatalogueReply;
-  text: string;
+  /** The reply's body, UTF-8, as it came. */
+  bytes: ArrayBuffer;
+}
+
+/** Reads one reply's body: decoded here, so that a worker takes that too off the page. */
+export function readCatalogueBytes(reply: CatalogueReply, bytes: ArrayBuffer): TextReading<ReplyVerdict> | null {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+  return readCatalogueText(reply, text);
 }
 
 /** From the worker: the reading, or the error that ended it. */

@@ -1,6 +1,6 @@
 // A worker for one catalogue reply: reads its text (catalogueReading.ts) and
 // posts the reading. The page ends it afterwards.
-import { readCatalogueText } from './catalogueReading';
+import { readCatalogueBytes } from './catalogueReading';
 import type { ReaderMessage, ReaderRequest } from './catalogueReading';
 
 // The app's type set is the DOM one; this is all the worker scope used here.
@@ -10,9 +10,9 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
-  const { reply, text } = event.data;
+  const { reply, bytes } = event.data;
   try {
-    scope.postMessage({ done: readCatalogueText(reply, text) });
+    scope.postMessage({ done: readCatalogueBytes(reply, bytes) });
   } catch (error) {
     scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }
