@@ -3,6 +3,7 @@
 // handler runs, so handlers only deal with their own request.
 import { encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
+import type { PdfShelf } from './pdf';
 import { nowSeconds } from './records';
 import type { StandinAccount, StandinData, StandinStore } from './seed';
 
@@ -99,6 +100,8 @@ export interface RouteContext {
   data: StandinData;
   /** The uploaded picture, on upload routes. */
   file?: UploadedFile;
+  /** Makes a PDF document and gives its absolute address on this server. */
+  pdfs: PdfShelf;
 }
 
 export type Handler = (ctx: RouteContext) => JsonValue | Answer | Promise<JsonValue | Answer>;
@@ -141,7 +144,10 @@ export function replyText({ envelope: reply, encodedMessage }: Dispatched): stri
 export class RouteTable {
   private readonly routes = new Map<string, Route>();
 
-  constructor(private readonly data: StandinData) {}
+  constructor(
+    private readonly data: StandinData,
+    private readonly pdfs: PdfShelf,
+  ) {}
 
   readonly route: RouteFn = (path, options, handler) => {
     if (!path.startsWith('/erp/')) throw new Error(`route ${path}: paths begin with /erp/`);
@@ -195,7 +201,7 @@ export class RouteTable {
       account = typeof manage === 'string' ? store.accounts.find((a) => a.token === manage) : undefined;
       if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
     }
-    return route.handler({ store, body, data: this.data, ...(account ? { account } : {}), ...(req.file ? { file: req.file } : {}) });
+    return route.handler({ store, body, data: this.data, pdfs: this.pdfs, ...(account ? { account } : {}), ...(req.file ? { file: req.file } : {}) });
   }
 
   /** The stores whose requests this endpoint answers for a route. */

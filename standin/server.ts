@@ -10,6 +10,7 @@ import { decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import { FaultBook, isFaultMode } from './faults';
 import type { FaultMode, FaultOptions } from './faults';
+import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, envelope, replyText } from './route';
 import type { RouteModule, UploadedFile } from './route';
@@ -129,7 +130,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const size = options.size ?? 1;
   const catalogueSize = options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE;
   const data = seedData(seed, size, catalogueSize);
-  const table = new RouteTable(data);
+  let url = '';
+  const pdfs = new PdfShelf(() => url);
+  const table = new RouteTable(data, pdfs);
   for (const module of [...routeModules, ...(options.routes ?? [])]) module(table.route);
 
   const faults = new FaultBook();
@@ -152,6 +155,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       Object.assign(data, seedData(seed, size, catalogueSize));
       faults.clear();
       requests.length = 0;
+      pdfs.clear();
     },
     failNext(path, mode, faultOptions) {
       faults.arm(path, mode, faultOptions);
@@ -248,7 +252,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     return sendJson(reply, 200, { ok: true });
   });
 
-  let url = '';
+  // The documents that routes make; fetched by the app's PDF viewer, with no header of the app's.
+  app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
+    const bytes = pdfs.find(request.params['*']);
+    if (!bytes) return sendJson(reply, 404, { Response: envelope('FAILED', CODES.notFound, 'No such document') });
+    return reply.status(200).header('content-type', 'application/pdf').header('cache-control', 'no-store').send(Buffer.from(bytes));
+  });
+
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/' });

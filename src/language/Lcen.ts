@@ -44,6 +44,7 @@ export const enEntries: Entries = [
   ['press_the_button_to_show_the_picker', 'Press the button to show the picker'],
   ['retour', 'Back'],
   ['select_date', 'Select date'],
+  ['texte_copie_dans_le_presse-papiers', 'Text copied to the clipboard'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', 'Order editing #'],
   ['Etes-vous_sur_de_vouloir_effacer', 'Are you sure you want to remove it?'],

@@ -64,6 +64,7 @@ export const frEntries: Entries = [
   ['press_the_button_to_show_the_picker', 'Press the button to show the picker'],
   ['retour', 'Retour'],
   ['select_date', 'Select date'],
+  ['texte_copie_dans_le_presse-papiers', 'Texte copié dans le presse-papiers'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', 'Édition de documents #'],
   ['Etes-vous_sur_de_vouloir_effacer', 'Êtes-vous sûr de vouloir effacer?'],

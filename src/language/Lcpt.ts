@@ -43,6 +43,7 @@ export const ptEntries: Entries = [
   ['press_the_button_to_show_the_picker', 'Clique para selecionar o horário'],
   ['retour', 'Voltar'],
   ['select_date', 'Selecione a data'],
+  ['texte_copie_dans_le_presse-papiers', 'Texto copiado para a área de transferência'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', 'Alteração do pedido #'],
   ['Etes-vous_sur_de_vouloir_effacer', 'Tem a certeza de que quer apagar?'],

@@ -43,6 +43,7 @@ export const zhEntries: Entries = [
   ['press_the_button_to_show_the_picker', '点击选择时间'],
   ['retour', '返回'],
   ['select_date', '选择日期'],
+  ['texte_copie_dans_le_presse-papiers', '文本已复制到剪贴板'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', '正在修改订单 #'],
   ['Etes-vous_sur_de_vouloir_effacer', '确定要清除吗？'],

@@ -84,6 +84,7 @@ const ALL_KEYS = [
   'sous-total', 'sous_categorie_u', 'statistiques_de_releve', 'statut_du_produit', 'statut_u', 'stock', 'stock:_',
   'stock_+_a_+', 'stock_+_a_-', 'store_name*', 'succes', 'succes!', 'support', 'supprimer', 'synchroniser',
   'systeme', 'tag:', 'tags', 'taille', 'taux', 'taux_de_benefice:', 'tax+', 'telephone', 'terminer',
+  'texte_copie_dans_le_presse-papiers',
   'there_was_a_problem_resetting_your_system_...', 'ticket_colis', 'tirez_la_charge',
   'top_vendu(chiffre_d_affaires)', 'top_vendu(quantite)', 'total(ttc)', 'total:', 'total_commande',
   'total_de_remboursement', 'total_paye', 'total_paye:', 'tous', 'tous_expedie', 'tous_les_classement',
@@ -210,16 +211,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 518,
-    keys: 435,
+    entries: 519,
+    keys: 436,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 467,
-    keys: 435,
+    entries: 468,
+    keys: 436,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -237,16 +238,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 467,
-    keys: 434,
+    entries: 468,
+    keys: 435,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 468,
-    keys: 435,
+    entries: 469,
+    keys: 436,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -323,7 +324,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(437);
+    expect(union.size).toBe(438);
   });
 
   it('each keep one table of their own', () => {

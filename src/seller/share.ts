@@ -1,16 +1,24 @@
-// The system share sheet; a browser without one shows the text in a dialog,
-// so that the seller can still read it out.
+// The share sheet as the pages use it: a text and its subject. Where the
+// platform could only copy the text a toast says so; where it could do
+// neither, the text shows in a dialog, so that the seller can still read it out.
+import { Tolvu } from '../Tolvu';
+import { shareService, sharedText } from '../platform/share';
+import type { ShareOptions, ShareOutcome } from '../platform/share';
 import { showOneButtonAlert } from '../tolvu/overlays';
 
+const COPIED_TEXT = 'texte_copie_dans_le_presse-papiers';
+
 export async function shareText(text: string, subject: string): Promise<void> {
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ title: subject, text });
-      return;
-    } catch (error) {
-      // Closed by the seller: nothing more to do.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-    }
+  const options: ShareOptions = { title: subject, text, dialogTitle: subject };
+  let outcome: ShareOutcome;
+  try {
+    outcome = await shareService().share(options);
+  } catch {
+    await showOneButtonAlert({ title: subject, body: sharedText(options), button: 'OK' });
+    return;
   }
-  await showOneButtonAlert({ title: subject, body: text, button: 'OK' });
+  if (outcome === 'copied') {
+    const app = Tolvu.getInstance();
+    app.toastr(app.lc(COPIED_TEXT), '');
+  }
 }

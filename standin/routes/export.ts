@@ -1,4 +1,5 @@
-// Pairing the device with a receipt printer by the code it shows.
+// Pairing the device with a receipt printer by the code it shows, and printing
+// an order there by its document key.
 import { textField } from '../fields';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
@@ -10,5 +11,12 @@ export const exportRoutes: RouteModule = (route) => {
     if (!PRINTER_CODE_FORM.test(code)) throw new Refusal(CODES.badRequest, 'This is not a printer code');
     if (!data.printerCodes.includes(code)) throw new Refusal(CODES.notFound, 'No printer has this code');
     return 'Printer paired';
+  });
+
+  route('/erp/export/print', {}, ({ body }) => {
+    const ukey = textField(body, 'ukey');
+    if (ukey.trim() === '') throw new Refusal(CODES.badRequest, '"ukey" must not be empty');
+    // Saved orders are not kept here yet: once they are, a key of none of the store's orders is refused with CODES.notFound.
+    return 'Sent to the printer';
   });
 };

@@ -1,0 +1,39 @@
+// The browser's share: the Web Share API where the browser has one, else the
+// clipboard. A browser without a sheet (desktop Linux, an older web view) or
+// one that refuses it here (no recent tap) still gets the text copied.
+import type { ShareOptions, ShareOutcome, ShareService } from './index';
+
+/** The part of `navigator` the share uses. */
+export interface ShareNavigator {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+/** The text that stands for the whole share where only one text fits (the clipboard, a dialog). */
+export function sharedText({ text = '', url = '' }: ShareOptions): string {
+  return url === '' || text.includes(url) ? text : [text, url].filter((part) => part !== '').join('\n');
+}
+
+export function createWebShare(browser: () => ShareNavigator | undefined): ShareService {
+  return {
+    async share(options: ShareOptions): Promise<ShareOutcome> {
+      const navigator = browser();
+      const data: ShareData = { title: options.title, text: options.text, ...(options.url ? { url: options.url } : {}) };
+      if (typeof navigator?.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+        try {
+          await navigator.share(data);
+          return 'shared';
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+          // Refused (no recent tap, a policy): the clipboard may still take it.
+        }
+      }
+      if (!navigator?.clipboard) throw new Error('neither a share sheet nor a clipboard');
+      await navigator.clipboard.writeText(sharedText(options));
+      return 'copied';
+    },
+  };
+}
+
+export const webShare: ShareService = createWebShare(() => (typeof navigator === 'undefined' ? undefined : navigator));

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import type React from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmarkCircle, shareOutline } from 'ionicons/icons';
+import { ThemeFrame } from '../../elements/ThemeFrame';
+import type { ModelToPay } from '../../model/ModelToPay';
+import { usePage } from '../../nav/NavHost';
+import { nav } from '../../nav/NavStack';
+import { usePageState } from '../../nav/PageState';
+import { Home } from '../Home';
+import type { HomePage } from '../HomePage';
+import { SellerTheme } from '../SellerTheme';
+import { shareText } from '../share';
+import { CATALOGUE_TAB, ORDERS_TAB, _CheckoutReview } from './CheckoutReviewState';
+import type { ReviewActions } from './CheckoutReviewState';
+import './checkoutReview.css';
+
+const theme = new SellerTheme();
+
+// A new main page in place of every page: the system back cannot return to the review, nor to the cart.
+const actions: ReviewActions = {
+  goHome: (tab) => void nav.replaceAll(() => <Home tab={tab} />, { fullscreenDialog: true }),
+  share: shareText,
+};
+
+interface Props {
+  /** The main page below; the review leads on through a new one. */
+  home: HomePage;
+  /** The summary of the saved order, from the reply's "Message". */
+  toPay: ModelToPay;
+}
+
+/** The confirmation after a checkout or a payment. */
+export function CheckoutReview(props: Props): React.JSX.Element {
+  const page = usePage();
+  const [state] = useState(() => new _CheckoutReview(page, props.toPay, actions));
+  usePageState(state);
+  const { app } = state;
+  return (
+    <ThemeFrame theme={theme.getData('#ffffff')}>
+      <IonPage className="review-page" data-testid="review-page">
+        <IonHeader className="review-header">
+          <IonToolbar className="review-bar">
+            <IonTitle className="review-title">{state.title}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton onClick={() => void state.share()} aria-label={app.lc('partager')} data-testid="review-share">
+                <IonIcon slot="icon-only" icon={shareOutline} className="review-share-icon" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="review-content">
+          <div className="review-body">
+            <IonIcon icon={checkmarkCircle} className="review-check" />
+            <div className="review-success">{app.lc('checkout_avec_succes')}</div>
+            <div className="review-box">
+              {state.rows.map((row) => (
+                <div key={row.key} className="review-row" data-testid="review-row" data-key={row.key}>
+                  <span className="review-label">{row.label}</span>
+                  <span className={row.bold ? 'review-value review-bold' : 'review-value'}>{row.value}</span>
+                </div>
+              ))}
+            </div>
+            <div className="review-actions">
+              <div className="review-pair">
+                <IonButton fill="outline" className="review-outline" onClick={() => void state.printing()} data-testid="review-print">
+                  {app.lc('imprimer')}
+                </IonButton>
+                <IonButton fill="outline" className="review-outline" onClick={() => state.goHome(ORDERS_TAB)} data-testid="review-history">
+                  {app.lc('historique')}
+                </IonButton>
+              </div>
+              <IonButton expand="block" className="review-next" onClick={() => state.goHome(CATALOGUE_TAB)} data-testid="review-next">
+                {app.lc('client_suivant')}
+              </IonButton>
+            </div>
+          </div>
+        </IonContent>
+      </IonPage>
+    </ThemeFrame>
+  );
+}
