@@ -35,7 +35,30 @@ async function firstLine(page: Page): Promise<{ qty: string; price: string }> {
   };
 }
 
-it('a cart line\'s quantity and price level, changed on the cart page, are still there after a reload', async () => {
+// A client with a tax code of its own, so that choosing it changes the cart's rate.
+const CLIENT = { query: 'garcia', company: 'Atelier Garcia', rate: '5,5%' };
+const CARRIER = 'Coursier Express';
+
+/** Opens a settings row of the cart's slide-up menu. */
+async function openSetting(page: Page, title: string): Promise<void> {
+  await page.getByTestId('cart-menu').click();
+  await page.getByTestId('cart-menu-list').getByText(title, { exact: true }).click();
+}
+
+/** The trailing text of a settings row of the cart's menu. */
+async function setting(page: Page, title: string): Promise<string> {
+  const row = page.getByTestId('cart-menu-list').locator('ion-item, .ios-item').filter({ hasText: title });
+  return ((await row.first().textContent()) ?? '').replace(title, '').trim();
+}
+
+/** Answers the open one-field dialog. */
+async function answer(page: Page, text: string): Promise<void> {
+  await page.getByTestId('ask-text-input').fill(text);
+  await page.locator('ion-alert .ask-confirm').click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the cart\'s pages, are still there after a reload', async () => {
   phone = await openPhone(appUrl);
   const { page } = phone;
   await page.getByText('Utiliser un compte test').click();
@@ -68,6 +91,46 @@ it('a cart line\'s quantity and price level, changed on the cart page, are still
   await expect.poll(async () => (await firstLine(page)).price).toContain(intDoubleStr(picked.price));
   expect(await page.getByTestId('cart-badge').textContent()).toBe('3');
 
+  // The client: its company on the cart's bar, its tax code in the totals.
+  await page.getByTestId('cart-client').click();
+  await page.getByTestId('client-search').locator('input').fill(CLIENT.query);
+  await page.getByTestId('client-row').filter({ hasText: CLIENT.query.toUpperCase() }).click();
+  await tabShown(page, 1);
+  await expect.poll(() => page.getByTestId('cart-client').textContent()).toContain(CLIENT.company);
+
+  // A carrier added on the server, then another one chosen with its fee.
+  await openSetting(page, 'Frais de transport');
+  await page.getByTestId('shipping-add').click();
+  await answer(page, CARRIER);
+  await expect.poll(() => page.locator('[data-testid="shipping-row"][data-chosen="true"]').textContent()).toContain(CARRIER);
+  await page.getByTestId('shipping-row').filter({ hasText: 'Colissimo' }).click();
+  await answer(page, '12,5');
+  await page.getByTestId('shipping-back').click();
+  await tabShown(page, 1);
+
+  await openSetting(page, 'Étiquette');
+  await page.getByTestId('tag-row').filter({ hasText: 'VIP' }).click();
+  await expect.poll(() => page.locator('[data-testid="tag-row"][data-chosen="true"]').textContent()).toContain('VIP');
+  await page.getByTestId('tags-back').click();
+  await tabShown(page, 1);
+
+  await openSetting(page, 'Mémo');
+  await page.getByTestId('memo-field').locator('textarea').fill('Livrer après 18 h');
+  await page.getByTestId('memo-save').click();
+  await tabShown(page, 1);
+
+  const settings = async () => ({
+    tax: await setting(page, 'TVA'),
+    shipping: await setting(page, 'Frais de transport'),
+    tag: await setting(page, 'Étiquette'),
+    memo: await setting(page, 'Mémo'),
+  });
+  const chosen = await settings();
+  expect(chosen.tax).toContain(CLIENT.rate);
+  expect(chosen.shipping).toContain('12,50');
+  expect(chosen.tag).toBe('VIP');
+  expect(chosen.memo).toBe('Livrer après 18 h');
+
   await page.reload();
   await tabShown(page, 0);
   await page.getByTestId('tab-1').click();
@@ -78,5 +141,11 @@ it('a cart line\'s quantity and price level, changed on the cart page, are still
   expect(kept.price).toContain(intDoubleStr(picked.price));
   const lot = Number(((await page.locator('.checkout-lot').first().textContent()) ?? '').replace('x', ''));
   expect((await page.getByTestId('line-total').first().textContent())?.trim()).toBe(intDoubleStr(3 * lot * picked.price));
+  expect(await page.getByTestId('cart-client').textContent()).toContain(CLIENT.company);
+  expect(await settings()).toEqual(chosen);
+
+  // The carrier added before the reload is the server's now.
+  await openSetting(page, 'Frais de transport');
+  await expect.poll(() => page.getByTestId('shipping-row').filter({ hasText: CARRIER }).count()).toBe(1);
   expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
 });

@@ -7,11 +7,15 @@ import { ModelArt } from '../src/model/ModelArt';
 import { ModelStock } from '../src/model/ModelStock';
 import { ModelClient } from '../src/model/ModelClient';
 import { ModelMeta } from '../src/model/ModelMeta';
+import { ModelTag } from '../src/model/ModelTag';
+import { ModelToPay } from '../src/model/ModelToPay';
+import { fixture, without } from '../src/model/fixtures/load';
 import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
 import { createStandin, standinConfig } from './server';
 import type { Standin } from './server';
 import { MANAGER_PASSWORD, STORES, storeById } from './seed';
+import type { StandinStore } from './seed';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -209,6 +213,168 @@ describe('the store tax rate', () => {
     // The cart reads it with getInt: a decimal or a text would be rounded or read apart.
     expect(reply.Message).toBe(store.taux);
     expect(Number.isInteger(reply.Message)).toBe(true);
+  });
+});
+
+describe('printing an order', () => {
+  it.each<{ name: string; body: JsonMap; refused?: string }>([
+    { name: 'a document key is sent to the printer', body: { ukey: 'k-1024/é' } },
+    { name: 'an empty key is refused', body: { ukey: '' }, refused: '"ukey" must not be empty' },
+    { name: 'a key of blanks is refused', body: { ukey: '  ' }, refused: '"ukey" must not be empty' },
+    { name: 'no key is refused', body: {}, refused: '"ukey" must be a text' },
+    { name: 'a number is refused', body: { ukey: 1024 }, refused: '"ukey" must be a text' },
+  ])('$name', async ({ body, refused }) => {
+    const reply = await post(standin.url, '/erp/export/print', storeById(standin.data, STORES.seller)!.token, body);
+    // The review shows a refusal's text as it is, and nothing on success.
+    if (refused === undefined) expect(reply.Status).toBe('SUCCEEDED');
+    else expect(reply).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
+  });
+});
+
+describe('orders from the cart', () => {
+  const SAVE = '/erp/checkout/save';
+  const seller = () => storeById(standin.data, STORES.seller)!;
+  const send = (path: string, body: JsonMap) => post(standin.url, path, seller().token, body);
+  const line = (changes: JsonMap = {}) => ({ ...fixture('ModelCart'), ...changes });
+  // The header fixture is paid in full: 50,00 by card and 73,60 in cash, 20 % tax.
+  const order = (quote: JsonMap = {}, quoteItems: JsonMap[] = [line()]): JsonMap => ({ quoteItems, quote: { ...fixture('ModelCheckout'), ...quote }, manage: seller().accounts[0]!.token });
+  const saved = async () => {
+    const summary = ModelToPay.fromJson((await send(SAVE, order())).Message);
+    return seller().orders.find((o) => o.incrementId === summary.incrementId)!;
+  };
+
+  it('a saved order answers the summary the review reads, and is kept with its lines', async () => {
+    const reply = await send(SAVE, order());
+    expect(reply.Status).toBe('SUCCEEDED');
+    expect(Object.keys(reply.Message as JsonMap)).toEqual(Object.keys(ModelToPay.fields));
+    const summary = ModelToPay.fromJson(reply.Message);
+    const kept = seller().orders.find((o) => o.incrementId === summary.incrementId)!;
+    expect(summary).toMatchObject({ ukey: kept.ukey, customerId: 77, totalIncTax: 12360, paid: 12360, cb: 5000, cash: 7360, methodShip: 'Colissimo', tag: 'Livrer avant midi' });
+    expect([kept.entityId > 0, kept.ukey.length > 0, kept.items]).toEqual([true, true, [line()]]);
+    // Every order has its own numbers.
+    const next = await saved();
+    for (const key of ['entityId', 'incrementId', 'ukey'] as const) expect(next[key]).not.toBe(kept[key]);
+  });
+
+  it('a change replaces the order it names and keeps its numbers', async () => {
+    const kept = await saved();
+    const count = seller().orders.length;
+    const reply = await send('/erp/checkout/change', order({ entityId: kept.entityId, incrementId: kept.incrementId }, [line({ pin: 5 }), line({ id: 4, stockId: 4412 })]));
+    expect(reply.Status).toBe('SUCCEEDED');
+    expect(ModelToPay.fromJson(reply.Message)).toMatchObject({ incrementId: kept.incrementId, ukey: kept.ukey, qty: 7 });
+    expect(seller().orders).toHaveLength(count);
+    expect(kept.items.map((l) => [l.stockId, l.pin])).toEqual([[4411, 5], [4412, 2]]);
+  });
+
+  it('a credit memo is kept with the order it names, under numbers of its own', async () => {
+    const kept = await saved();
+    const reply = await send('/erp/checkout/creditmemos', order({ entityId: kept.entityId, incrementId: kept.incrementId }));
+    const memo = ModelToPay.fromJson(reply.Message);
+    expect(kept.creditMemos.map((m) => [m.incrementId, m.ukey])).toEqual([[memo.incrementId, memo.ukey]]);
+    expect(memo.incrementId).not.toBe(kept.incrementId);
+  });
+
+  it.each<{ name: string; path?: string; body: () => JsonMap; code?: number }>([
+    { name: 'without "manage"', body: () => without(order(), 'manage'), code: 4003 },
+    { name: 'with a "manage" no account has', body: () => ({ ...order(), manage: 'nobody' }), code: 4003 },
+    { name: 'with no lines', body: () => order({}, []) },
+    { name: 'with lines that are no list', body: () => ({ ...order(), quoteItems: line() }) },
+    { name: 'a line without "sku"', body: () => order({}, [without(line(), 'sku')]) },
+    { name: 'a line whose count is a decimal', body: () => order({}, [line({ pin: dec(2) })]) },
+    { name: 'a line whose price is a text', body: () => order({}, [line({ price: '250' })]) },
+    { name: 'an order without "utag"', body: () => ({ ...order(), quote: without(fixture('ModelCheckout'), 'utag') }) },
+    { name: 'an order whose total is a decimal', body: () => order({ total: dec(10000) }) },
+    { name: '"taxes" with two entries', body: () => order({ taxes: { tax2000: 2060, tax550: 0 } }) },
+    { name: '"taxes" under another rate', body: () => order({ taxes: { tax550: 2060 } }) },
+    { name: 'a new order that has an id', body: () => order({ entityId: 5 }) },
+    { name: 'a change of an order the store does not have', path: '/erp/checkout/change', body: () => order({ entityId: 987654 }), code: 4007 },
+    { name: 'a credit memo of an order the store does not have', path: '/erp/checkout/creditmemos', body: () => order({ entityId: 987654 }), code: 4007 },
+  ])('refused: $name', async ({ path = SAVE, body, code = 4006 }) => {
+    const count = seller().orders.length;
+    const reply = await send(path, body());
+    expect([reply.Status, reply.Code]).toEqual(['FAILED', code]);
+    expect(seller().orders).toHaveLength(count);
+  });
+
+  it.each([SAVE, '/erp/checkout/change', '/erp/checkout/creditmemos'])('%s answers an armed refusal instead, and keeps nothing', async (path) => {
+    const kept = await saved();
+    const count = seller().orders.length;
+    const refusal = { Status: 'FAILED', Code: 4006, Message: 'Stock épuisé' };
+    standin.control.failNext(path, 'envelope', { envelope: refusal });
+    const reply = await send(path, order(path === SAVE ? {} : { entityId: kept.entityId }));
+    expect(reply).toEqual(refusal);
+    expect([seller().orders.length, kept.creditMemos.length]).toEqual([count, 0]);
+  });
+});
+
+describe('carriers and order labels', () => {
+  const at = (storeId: number) => (storeId > 100 ? `${standin.url}/store/${storeId}` : standin.url);
+  const storePost = (storeId: number, path: string, body: JsonMap = {}) => post(at(storeId), path, storeById(standin.data, storeId)!.token, body);
+  const sellerPost = (path: string, body: JsonMap = {}) => storePost(STORES.seller, path, body);
+  /** The reply's list, read as the pages read it: every entry must read. */
+  const listOf = (reply: JsonMap) => {
+    expect(reply.Status).toBe('SUCCEEDED');
+    const read = ModelTag.readList(reply.Message);
+    expect(read.failed).toBe(0);
+    return read.items;
+  };
+
+  describe.each([
+    { name: 'carriers', records: '/erp/shipping/records', add: '/erp/shipping/add', stored: (s: StandinStore) => s.carriers.items },
+    { name: 'labels', records: '/erp/labels/records', add: '/erp/labels/add', stored: (s: StandinStore) => s.labels.items },
+  ])('$name', ({ records, add, stored }) => {
+    it.each(standinStores())('store $storeId lists its own', async ({ storeId }) => {
+      const items = listOf(await storePost(storeId, records));
+      expect(items.map((t) => t.toMap())).toEqual(stored(storeById(standin.data, storeId)!));
+      expect(items.length).toBeGreaterThan(0);
+    });
+
+    it('an add answers the whole list, the new entry last under a new id and the name as sent', async () => {
+      const before = listOf(await sellerPost(records));
+      const after = listOf(await sellerPost(add, { tag: ' Très urgent ' }));
+      expect(after.slice(0, -1)).toEqual(before);
+      const added = after.at(-1)!;
+      expect(added.name).toBe(' Très urgent ');
+      expect(added.entityId).toBeGreaterThan(Math.max(0, ...before.map((t) => t.entityId)));
+      expect(listOf(await sellerPost(records))).toEqual(after);
+    });
+
+    it.each<{ name: string; body: JsonMap; refused: string }>([
+      { name: 'an empty name', body: { tag: '' }, refused: '"tag" must not be empty' },
+      { name: 'a name of blanks', body: { tag: '   ' }, refused: '"tag" must not be empty' },
+      { name: 'a number', body: { tag: 12 }, refused: '"tag" must be a text' },
+      { name: 'no name', body: {}, refused: '"tag" must be a text' },
+    ])('an add of $name is refused and changes nothing', async ({ body, refused }) => {
+      const before = listOf(await sellerPost(records));
+      expect(await sellerPost(add, body)).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
+      expect(listOf(await sellerPost(records))).toEqual(before);
+    });
+  });
+
+  it('removing a carrier answers the list without it, and its id is never given again', async () => {
+    const added = listOf(await sellerPost('/erp/shipping/add', { tag: 'Coursier' })).at(-1)!;
+    const left = listOf(await sellerPost('/erp/shipping/remove', { id: added.entityId }));
+    expect(left.map((c) => c.entityId)).not.toContain(added.entityId);
+    expect(listOf(await sellerPost('/erp/shipping/records'))).toEqual(left);
+    const next = listOf(await sellerPost('/erp/shipping/add', { tag: 'Coursier' })).at(-1)!;
+    expect(next.entityId).toBeGreaterThan(added.entityId);
+  });
+
+  it.each<{ name: string; body: JsonMap; code: number; refused: string }>([
+    { name: 'an unknown id', body: { id: 999999 }, code: 4007, refused: 'No carrier 999999' },
+    { name: 'an id as a text', body: { id: '1' }, code: 4006, refused: '"id" must be an integer' },
+    { name: 'an id as a decimal', body: { id: dec(1) }, code: 4006, refused: '"id" must be an integer' },
+    { name: 'no id', body: {}, code: 4006, refused: '"id" must be an integer' },
+  ])('removing a carrier by $name is refused', async ({ body, code, refused }) => {
+    const before = listOf(await sellerPost('/erp/shipping/records'));
+    expect(await sellerPost('/erp/shipping/remove', body)).toMatchObject({ Status: 'FAILED', Code: code, Message: refused });
+    expect(listOf(await sellerPost('/erp/shipping/records'))).toEqual(before);
+  });
+
+  it('one store\'s additions stay its own', async () => {
+    const other = listOf(await storePost(STORES.testAccount, '/erp/labels/records'));
+    await sellerPost('/erp/labels/add', { tag: 'Seulement ici' });
+    expect(listOf(await storePost(STORES.testAccount, '/erp/labels/records'))).toEqual(other);
   });
 });
 

@@ -4,6 +4,8 @@ import SparkMD5 from 'spark-md5';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import { seedCatalogue } from './catalogue';
 import { seedClients } from './clients';
+import { seedCarriers, seedLabels } from './tags';
+import type { StandinTagList } from './tags';
 import type { StandinCatalogue } from './catalogue';
 import { DEFAULT_SEED, prng } from './random';
 
@@ -54,6 +56,26 @@ export interface StandinStore {
   accounts: StandinAccount[];
   /** The store's clients, as "/erp/clients/records" sends them. */
   clients: JsonMap[];
+  /** The store's carriers, as "/erp/shipping/records" sends them. */
+  carriers: StandinTagList;
+  /** The store's order labels, as "/erp/labels/records" sends them. */
+  labels: StandinTagList;
+  /** Orders saved through the checkout, oldest first. */
+  orders: StandinOrder[];
+}
+
+/** A saved order, or a credit memo made from one: what the checkout sent, under the keys the server gave it. */
+export interface StandinOrder {
+  entityId: number;
+  incrementId: string;
+  /** The document key of its print and share links. */
+  ukey: string;
+  /** The "quote" as last sent. */
+  quote: JsonMap;
+  /** The "quoteItems" as last sent. */
+  items: JsonMap[];
+  /** The credit memos made from this order, oldest first. */
+  creditMemos: StandinOrder[];
 }
 
 /** A client invitation handed out by "/erp/invite/client". */
@@ -167,6 +189,9 @@ function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {
     taux: plan.taux,
     accounts: [],
     clients: [],
+    carriers: seedCarriers(),
+    labels: seedLabels(),
+    orders: [],
   };
   const account = (role: number, username: string, accountToken: string, paired: boolean): StandinAccount => ({
     entityId: store.accounts.length + 1,

@@ -17,7 +17,12 @@ import { ProductView } from './tab1/ProductView';
 import { SearchView } from './tab1/SearchView';
 import { Ajustement } from './tab2/Ajustement';
 import { Checkout } from './tab2/Checkout';
+import { CheckoutReview } from './tab2/CheckoutReview';
+import { Notes } from './tab2/Notes';
 import { SearchClient } from './tab2/SearchClient';
+import { Shipping } from './tab2/Shipping';
+import { Tags } from './tab2/Tags';
+import { ToPay } from './tab2/ToPay';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
@@ -25,7 +30,7 @@ import './seller.css';
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
   MoreProducts: { title: 'produits' },
   MoreClients: { title: 'clients' },
@@ -36,11 +41,7 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient'>
   MoreCompositions: { title: 'composition' },
   MoreWarehouse: { title: 'emplacement' },
   MoreCategory: { title: 'categorie_u' },
-  ToPay: { title: 'valider', back: 1 },
   SearchOrder: { title: 'historique', back: 2 },
-  Notes: { title: 'memo', back: 1 },
-  Tags: { title: 'etiquette', back: 1 },
-  Shipping: { title: 'frais_de_transport', back: 1 },
   Preview: { title: 'apercu' },
 };
 
@@ -50,10 +51,15 @@ const routes: HomeRoutes = {
   open: (home, name) => {
     if (name === 'Ajustement') return nav.push(() => <Ajustement />);
     if (name === 'SearchClient') return nav.push(() => <SearchClient />);
+    if (name === 'Shipping') return nav.push(() => <Shipping />);
+    if (name === 'Tags') return nav.push(() => <Tags />);
+    if (name === 'Notes') return nav.push(() => <Notes />);
+    if (name === 'ToPay') return nav.push(() => <ToPay home={home} />);
     const later = LATER_PAGES[name];
     return nav.push(() => <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />);
   },
   share: shareText,
+  review: (home, toPay) => nav.push(() => <CheckoutReview home={home} toPay={toPay} />),
 };
 
 const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;

@@ -4,6 +4,8 @@ import { ModelCheckout } from '../model/ModelCheckout';
 import { ModelClient } from '../model/ModelClient';
 import { ModelStock } from '../model/ModelStock';
 import { ModelStore } from '../model/ModelStore';
+import { ModelToPay } from '../model/ModelToPay';
+import { fixture } from '../model/fixtures/load';
 import { Account } from '../model/source/Account';
 import { Art } from '../model/source/Art';
 import { Cart } from '../model/source/Cart';
@@ -17,6 +19,7 @@ import { get4143 } from '../tolvu/envelope';
 import type { ReplyEnvelope } from '../tolvu/envelope';
 import { HomePage, MORE_PAGES } from './HomePage';
 import { CountingStream, article, deferred, fakePage, recordingRoutes } from './testKit';
+import { fillCart } from './tab2/checkoutRequest.fixtures';
 
 let native: FakeNativeChannel;
 
@@ -375,12 +378,45 @@ describe('the page state', () => {
     expect([state.headerLabel, state.filterDateId, state.filterDate, state.reloadOrders]).toEqual(['05/03/2024 - 12/03/2024', 104, '2024-03-05SEPARATOR2024-03-12', true]);
   });
 
-  it('the cart button warns about an empty cart and opens nothing', async () => {
+  it.each([
+    { name: 'valider', entityId: 0, creditMemo: false },
+    { name: 'mise_a_jour', entityId: 12, creditMemo: false },
+    { name: 'credit_memos', entityId: 12, creditMemo: true },
+  ])('"$name" with an empty cart warns, and opens and sends nothing', async ({ entityId, creditMemo }) => {
+    Tolvu.checkout.entityId = entityId;
     const { state, routes } = home(1);
+    state.creditMemo = creditMemo;
     const warning = vi.spyOn(state, 'alertWarning').mockImplementation(() => undefined);
+    const post = vi.spyOn(Tolvu.prototype, 'postJson');
     await state.onModeButton();
     expect(warning.mock.calls).toEqual([[state.app.lc('veuillez_completer_la_commande.')]]);
-    expect(routes.open).not.toHaveBeenCalled();
+    expect([routes.open.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { closed: 1, tab: 1 },
+    { closed: undefined, tab: 0 },
+  ])('the payment page closed with $closed shows tab $tab', async ({ closed, tab }) => {
+    await fillCart();
+    const { state, routes, answers } = home(0);
+    answers.open = closed;
+    await state.validateCheckout();
+    expect(routes.open.mock.calls.map(([, name]) => name)).toEqual(['ToPay']);
+    expect(state.shownTab).toBe(tab);
+  });
+
+  it.each([
+    { name: 'a summary: its review', toPay: () => ModelToPay.fromJson(fixture('ModelToPay')), reviewed: 1, noticed: 0 },
+    { name: 'none: a success notice instead', toPay: () => null, reviewed: 0, noticed: 1 },
+  ])('after a taken order the cart being built and the checkout start afresh, then $name', async ({ toPay, reviewed, noticed }) => {
+    await fillCart();
+    Tolvu.checkout.entityId = 12;
+    const { state, routes, toaster } = home(2);
+    await state.updateCart();
+    await state.checkoutReview(toPay());
+    expect([await new Cart().get(), state.badge, state.editing, state.modeButtonLabel]).toEqual([[], 0, false, state.app.lc('valider')]);
+    expect([routes.review.mock.calls.length, toaster.mock.calls.length]).toEqual([reviewed, noticed]);
+    await vi.waitFor(async () => expect((await new CheckoutDraft().get())?.entityId).toBe(0));
   });
 
   it('signs out: account, store and articles emptied, the cart kept, then the start-up screen', async () => {

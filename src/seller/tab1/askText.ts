@@ -7,8 +7,8 @@ export interface AskText {
   message?: string;
   value: string;
   placeholder: string;
-  /** 'numeric' for digits, 'decimal' for digits and a decimal mark. */
-  inputmode: 'numeric' | 'decimal';
+  /** 'numeric' for digits, 'decimal' for digits and a decimal mark, 'text' for names. */
+  inputmode: 'numeric' | 'decimal' | 'text';
   maxlength: number;
   cancel: string;
   confirm: string;

@@ -1,0 +1,110 @@
+// The cart's carrier page: the chosen carrier's name and its fee go straight
+// into the checkout, so the cart totals add the fee when the page closes.
+import { Tolvu } from '../../Tolvu';
+import { ModelTag } from '../../model/ModelTag';
+import type { PageHandle } from '../../nav/NavStack';
+import type { CartDialogs } from './CheckoutObj';
+import { FIELD_MAX, TagListState, realDialogs } from './TagListState';
+
+export const SHIPPING_PATHS = {
+  records: '/erp/shipping/records',
+  add: '/erp/shipping/add',
+  remove: '/erp/shipping/remove',
+} as const;
+
+/** Rows shown until the first list arrives. */
+export const LOADING_ROWS = 2;
+
+/** A row standing for the list still to come: it shows a spinner and cannot be tapped. */
+export function isLoadingRow(carrier: ModelTag): boolean {
+  return carrier.entityId < 1;
+}
+
+export class _Shipping extends TagListState {
+  /** The fee dialog's text. */
+  feeText = '';
+
+  constructor(page: PageHandle, dialogs: CartDialogs = realDialogs) {
+    super(page, SHIPPING_PATHS, dialogs);
+  }
+
+  protected chosenName(): string {
+    return Tolvu.checkout.methodShipping;
+  }
+
+  protected choose(name: string): void {
+    Tolvu.checkout.methodShipping = name;
+  }
+
+  override async loadData(): Promise<void> {
+    this.list = Array.from({ length: LOADING_ROWS }, () => ModelTag.init());
+    this.repaint();
+    await super.loadData();
+  }
+
+  /** The fee after the chosen carrier's name; "" on the other rows and for no fee. */
+  fee(carrier: ModelTag): string {
+    const cost = Tolvu.checkout.shippingCost;
+    return this.isChosen(carrier) && cost >= 1 ? this.app.intMoney(cost).trim() : '';
+  }
+
+  /** A tap on a row: the chosen carrier is unchosen with its fee; another one is chosen and its fee asked. */
+  async selected(carrier: ModelTag): Promise<void> {
+    if (isLoadingRow(carrier)) return;
+    if (this.isChosen(carrier)) {
+      this.unchoose();
+      this.repaint();
+      return;
+    }
+    // The fee stays what it was until the dialog is saved.
+    this.choose(carrier.name);
+    this.repaint();
+    await this.setFee();
+  }
+
+  async setFee(): Promise<void> {
+    this.feeText = '';
+    const answer = await this.dialogs.ask({
+      header: this.app.lc('frais_de_livraison'),
+      message: `${this.app.lc('transporteur_actuel:')}${Tolvu.checkout.methodShipping}`,
+      value: '',
+      placeholder: '',
+      inputmode: 'decimal',
+      maxlength: FIELD_MAX,
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('enregistrer'),
+    });
+    if (!answer.confirmed) return;
+    this.feeText = answer.text;
+    this.saveFee();
+  }
+
+  /** An empty, unreadable, zero or negative amount is no fee. */
+  saveFee(): void {
+    Tolvu.checkout.shippingCost = this.app.strDbInt(this.feeText);
+    this.repaint();
+  }
+
+  async removeItem(carrier: ModelTag): Promise<void> {
+    const sure = await this.dialogs.confirm({
+      header: carrier.name,
+      message: this.app.lc('etes-vous_sur_de_supprimer_?'),
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('supprimer'),
+    });
+    if (sure) await this.del(carrier);
+  }
+
+  async del(carrier: ModelTag): Promise<void> {
+    if (carrier.entityId <= 0) return;
+    await this.send(SHIPPING_PATHS.remove, { id: carrier.entityId }, () => {
+      // Only a choice naming the carrier now gone is dropped, fee and all; another carrier's removal leaves the choice.
+      if (this.isChosen(carrier)) this.unchoose();
+    });
+  }
+
+  private unchoose(): void {
+    Tolvu.checkout.methodShipping = '';
+    Tolvu.checkout.shippingCost = 0;
+  }
+}

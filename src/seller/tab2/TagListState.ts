@@ -1,0 +1,102 @@
+// What the cart's carrier page and tag page share: the store's list of named
+// marks read from the server at each opening, the order's one mark among them
+// (matched ignoring letter case), and an add dialog whose name becomes the
+// order's mark at once. No busy overlay: the list stays usable while a request runs.
+import { Tolvu } from '../../Tolvu';
+import { ModelTag } from '../../model/ModelTag';
+import type { PageHandle } from '../../nav/NavStack';
+import { PageState } from '../../nav/PageState';
+import type { JsonMap } from '../../platform/json';
+import { succeeded } from '../../tolvu/envelope';
+import { Latest } from '../../tolvu/latest';
+import { askText } from '../tab1/askText';
+import { askConfirm } from './askConfirm';
+import type { CartDialogs } from './CheckoutObj';
+
+export const realDialogs: CartDialogs = { ask: askText, confirm: askConfirm };
+
+/** The dialogs' fields take at most this many characters. */
+export const FIELD_MAX = 25;
+
+export interface TagListPaths {
+  readonly records: string;
+  readonly add: string;
+}
+
+export abstract class TagListState extends PageState {
+  readonly app = new Tolvu();
+  list: ModelTag[] = [];
+  /** The add dialog's text. */
+  addText = '';
+  private readonly replies = new Latest();
+
+  constructor(
+    readonly page: PageHandle,
+    private readonly paths: TagListPaths,
+    protected readonly dialogs: CartDialogs,
+  ) {
+    super();
+    this.app.context = page;
+  }
+
+  /** The checkout's mark this page sets. */
+  protected abstract chosenName(): string;
+  protected abstract choose(name: string): void;
+
+  isChosen(tag: ModelTag): boolean {
+    return tag.name.toLowerCase() === this.chosenName().toLowerCase();
+  }
+
+  async loadData(): Promise<void> {
+    await this.send(this.paths.records, {});
+  }
+
+  async add(): Promise<void> {
+    this.addText = '';
+    const answer = await this.dialogs.ask({
+      header: this.app.lc('ajouter_une_nouvelle'),
+      value: '',
+      placeholder: '',
+      inputmode: 'text',
+      maxlength: FIELD_MAX,
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('enregistrer'),
+    });
+    if (!answer.confirmed) return;
+    this.addText = answer.text;
+    await this.save();
+  }
+
+  save(): Promise<void> {
+    return this.setData(this.addText);
+  }
+
+  /** Adds the name as typed (not trimmed) and makes it the order's mark. */
+  async setData(name: string): Promise<void> {
+    if (name === '') return;
+    await this.send(this.paths.add, { tag: name }, () => this.choose(name));
+  }
+
+  goback(): void {
+    this.page.close(1);
+  }
+
+  /**
+   * Every reply of these paths is the store's whole list. A success changes the
+   * checkout in the order replies come, but only the newest request's list is
+   * shown: an older list arriving late would drop what was added since.
+   */
+  protected async send(path: string, body: JsonMap, onSuccess?: () => void): Promise<void> {
+    let changed = false;
+    const answer = await this.replies.run(async () => {
+      const reply = await this.app.postJson(path, body);
+      // A failure changes nothing and says nothing; a closed page takes nothing.
+      if (!succeeded(reply) || !this.page.alive) return null;
+      onSuccess?.();
+      changed = true;
+      return { message: reply.Message };
+    });
+    if (answer.current && answer.value) this.list = ModelTag.readList(answer.value.message).items;
+    if (changed) this.repaint();
+  }
+}

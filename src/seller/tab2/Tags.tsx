@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import type React from 'react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { add, pricetag } from 'ionicons/icons';
+import { HexColor } from '../../elements/HexColor';
+import { usePage } from '../../nav/NavHost';
+import { usePageState } from '../../nav/PageState';
+import { CartSubPage, ChoiceMark } from './CartSubPage';
+import { _Tags } from './TagsState';
+
+/** The order's tag, one of the store's; the back arrow closes with 1. */
+export function Tags(): React.JSX.Element {
+  const page = usePage();
+  const [state] = useState(() => new _Tags(page));
+  usePageState(state);
+  const { app } = state;
+  return (
+    <CartSubPage
+      name="tags"
+      title={app.lc('tags')}
+      backTestId="tags-back"
+      onBack={() => state.goback()}
+      end={{ icon: add, label: app.lc('ajouter'), testId: 'tag-add', onClick: () => void state.add() }}
+    >
+      <div className="tag-list">
+        {state.list.map((tag, index) => {
+          const chosen = state.isChosen(tag);
+          return (
+            <IonItem key={`${tag.entityId}-${index}`} button detail={false} lines="none" className="tag-row" onClick={() => state.toggle(tag)} data-testid="tag-row" data-chosen={String(chosen)}>
+              <IonIcon slot="start" icon={pricetag} className="tag-icon" style={{ color: new HexColor(tag.hex).css }} />
+              <IonLabel className="tag-name">{tag.name}</IonLabel>
+              <ChoiceMark chosen={chosen} />
+            </IonItem>
+          );
+        })}
+      </div>
+    </CartSubPage>
+  );
+}

@@ -1,0 +1,125 @@
+// The payment page's logic: how the client pays a new sale, split over five
+// means, what is still unpaid, and the one press that sends the order.
+import { Tolvu } from '../../Tolvu';
+import { TextController } from '../../elements/TextController';
+import type { PageHandle } from '../../nav/NavStack';
+import { PageState } from '../../nav/PageState';
+import type { HomePage } from '../HomePage';
+import { askConfirm } from './askConfirm';
+import type { AskConfirm } from './askConfirm';
+
+/** The means of payment in the page's order: the key of the amount in the payment breakdown, and its label. */
+export const MEANS = [
+  { mean: 'cb', label: 'carte_bleue' },
+  { mean: 'bankwire', label: 'virement' },
+  { mean: 'cash', label: 'especes' },
+  { mean: 'cheque', label: 'cheque' },
+  { mean: 'other', label: 'autre' },
+] as const;
+
+export type Mean = (typeof MEANS)[number]['mean'];
+
+/** The dialog the page asks through; the tests answer it. */
+export interface PayDialogs {
+  confirm(ask: AskConfirm): Promise<boolean>;
+}
+
+const realDialogs: PayDialogs = { confirm: askConfirm };
+
+export class PgToPay extends PageState {
+  readonly app = new Tolvu();
+  /** "terminer" shows, and acts, only while this is set. */
+  finishing = true;
+  readonly fields: Readonly<Record<Mean, TextController>> = {
+    cb: new TextController(),
+    bankwire: new TextController(),
+    cash: new TextController(),
+    cheque: new TextController(),
+    other: new TextController(),
+  };
+  /** Hundredths still unpaid; below 0 when more is entered than is due. */
+  remaining = 0;
+
+  constructor(
+    readonly home: HomePage,
+    readonly page: PageHandle,
+    private readonly dialogs: PayDialogs = realDialogs,
+  ) {
+    super();
+    this.app.context = page;
+    this.rechk();
+  }
+
+  /** The order's total with tax, as the first row shows it. */
+  get total(): number {
+    return Tolvu.checkout.totalIncTax;
+  }
+
+  rechk(): void {
+    this.remaining = Tolvu.checkout.totalIncTax - Tolvu.checkout.discountEx;
+  }
+
+  /** A field's text as typed. */
+  typed(mean: Mean, text: string): void {
+    this.fields[mean].setText(text);
+    this.doit();
+  }
+
+  /** The five amounts as the fields show them now, into the checkout's payment breakdown. */
+  doit(): void {
+    const breakdown: Record<Mean, number> = { cb: 0, bankwire: 0, cash: 0, cheque: 0, other: 0 };
+    for (const { mean } of MEANS) breakdown[mean] = this.app.strDbInt(this.fields[mean].text);
+    this.rechk();
+    for (const { mean } of MEANS) this.remaining -= breakdown[mean];
+    Tolvu.checkout.paymentCmpx = breakdown;
+    this.repaint();
+  }
+
+  /** "terminer": acts once; it comes back only when the seller cancels, or when the order did not go through. */
+  async finish(): Promise<void> {
+    if (!this.finishing) return;
+    this.finishing = false;
+    this.repaint();
+    await this.goNext();
+  }
+
+  async goNext(): Promise<void> {
+    this.doit();
+    if (this.remaining < 1) {
+      await this.save();
+      return;
+    }
+    const confirmed = await this.dialogs
+      .confirm({
+        header: this.app.lc('le_client_n_a_pas_paye_le_montant_total'),
+        message: this.app.lc('voulez-vous_continuer_?'),
+        cancel: this.app.lc('annuler'),
+        confirm: this.app.lc('confirmer'),
+      })
+      .catch(() => false);
+    if (confirmed) await this.save();
+    else this.again();
+  }
+
+  async save(): Promise<void> {
+    this.doit();
+    const taken = await this.home.checkOutProcess(this);
+    // After a refusal or a request that never left, the seller may try again from here.
+    if (!taken) this.again();
+  }
+
+  /** The page-wide busy overlay, while the order is sent. */
+  mask(on: boolean): void {
+    this.app.mask(this.page, on);
+  }
+
+  back(): void {
+    this.page.close(1);
+  }
+
+  private again(): void {
+    if (!this.page.alive) return;
+    this.finishing = true;
+    this.repaint();
+  }
+}

@@ -1,0 +1,82 @@
+// @vitest-environment node
+// Orders sent from the cart to the stand-in server, which keeps them.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORES, storeById } from '../../../standin/seed';
+import { Tolvu } from '../../Tolvu';
+import { ModelCart } from '../../model/ModelCart';
+import { ModelCheckout } from '../../model/ModelCheckout';
+import { Cart } from '../../model/source/Cart';
+import { standinForTests } from '../../test/standin';
+import { fillCart, orderHeader, sellerAtCart, signInSeller } from './checkoutRequest.fixtures';
+
+const standin = standinForTests();
+const store = () => storeById(standin.server.data, STORES.seller)!;
+
+beforeEach(async () => {
+  standin.connect(STORES.seller);
+  const account = store().accounts[0]!;
+  await signInSeller(account.token, account.entityId);
+  Tolvu.checkout = orderHeader(1);
+  await fillCart();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** The saved order brought back into the cart, as the order's "modifier" action does, one line's count changed. */
+async function bringBack(entityId: number, pin: number): Promise<void> {
+  const saved = store().orders.find((o) => o.entityId === entityId)!;
+  Tolvu.checkout = ModelCheckout.fromJson(saved.quote);
+  await fillCart();
+  const [first] = await new Cart().get();
+  await new Cart().updateQtyStd(first!, pin);
+}
+
+describe('orders kept by the server', () => {
+  it('a saved order is stored with its lines and reviewed; a change replaces it under the same numbers', async () => {
+    const seller = sellerAtCart();
+    await seller.home.onModeButton();
+    const [saved] = store().orders;
+    expect(store().orders).toHaveLength(1);
+    expect(saved!.items.map((line) => ModelCart.fromJson(line).sku)).toEqual(['PU-312', 'TS-310']);
+    expect(saved!.quote).toMatchObject({ totalIncTax: 5040, taxes: { tax2000: 840 }, paymentCmpx: { cb: 2000, cash: 3040 } });
+    const reviewed = seller.routes.review.mock.calls[0]![1];
+    expect([reviewed.incrementId, reviewed.ukey, reviewed.totalIncTax, reviewed.paid]).toEqual([saved!.incrementId, saved!.ukey, 5040, 5040]);
+
+    await bringBack(saved!.entityId, 4);
+    const changer = sellerAtCart();
+    await changer.home.onModeButton();
+    expect(store().orders).toHaveLength(1);
+    const changed = store().orders[0]!;
+    expect([changed.entityId, changed.incrementId, changed.ukey]).toEqual([saved!.entityId, saved!.incrementId, saved!.ukey]);
+    expect(changed.items.map((line) => line.pin)).toEqual([4, 2]);
+    // 4 × 10,00 + 2 × 6 × 2,50 + 5,00 − 3,00, and 20 % on it.
+    expect(changed.quote.totalIncTax).toBe(8640);
+    expect(changer.routes.review.mock.calls[0]![1].incrementId).toBe(saved!.incrementId);
+  });
+
+  it('a credit memo is kept with its order, which stays as it was', async () => {
+    await sellerAtCart().home.onModeButton();
+    const saved = store().orders[0]!;
+    await bringBack(saved.entityId, 1);
+    const seller = sellerAtCart();
+    seller.home.creditMemo = true;
+    await seller.home.onModeButton();
+    expect(store().orders).toHaveLength(1);
+    expect(saved.creditMemos).toHaveLength(1);
+    expect(saved.creditMemos[0]!.entityId).not.toBe(saved.entityId);
+    expect([seller.home.shownTab, seller.home.ordersSegment]).toEqual([2, 1]);
+  });
+
+  it.each([
+    { name: 'a refusal', arm: () => standin.server.control.failNext('/erp/checkout/save', 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'no' } }), stored: 0 },
+    // This fault breaks only the reply: the server has kept the order all the same.
+    { name: 'a server error', arm: () => standin.server.control.failNext('/erp/checkout/save', 'http500'), stored: 1 },
+  ])('$name: the notification and the cart kept, for the seller to try again', async ({ arm, stored }) => {
+    arm();
+    const first = sellerAtCart();
+    await first.home.onModeButton();
+    expect(first.warning.mock.calls).toEqual([['Notification']]);
+    expect([(await new Cart().get()).length, store().orders.length]).toEqual([2, stored]);
+    await sellerAtCart().home.onModeButton();
+    expect([(await new Cart().get()).length, store().orders.length]).toEqual([0, stored + 1]);
+  });
+});

@@ -1,0 +1,114 @@
+// The one wire format of the cart's requests: saving, changing and crediting
+// an order, and the quote preview, all send the cart's lines with the checkout.
+// `sendCheckout` runs the steps the two senders (`Save`, `Update`) share.
+import { Tolvu } from '../../Tolvu';
+import type { ModelCart } from '../../model/ModelCart';
+import type { ModelCheckout } from '../../model/ModelCheckout';
+import { ModelToPay } from '../../model/ModelToPay';
+import { readFields } from '../../model/record';
+import { Account } from '../../model/source/Account';
+import { Uc } from '../../model/source/Uc';
+import { isJsonMap } from '../../platform/json';
+import type { JsonMap } from '../../platform/json';
+import { succeeded } from '../../tolvu/envelope';
+import type { ReplyEnvelope } from '../../tolvu/envelope';
+import type { HomePage } from '../HomePage';
+import { ActionSum } from './ActionSum';
+
+export const CHECKOUT_SAVE = '/erp/checkout/save';
+export const CHECKOUT_CHANGE = '/erp/checkout/change';
+export const CHECKOUT_CREDIT_MEMO = '/erp/checkout/creditmemos';
+
+/**
+ * The request body: the lines as their 21-key maps, in cart order, then the
+ * checkout with its "taxes" rewritten as the one entry of its rate, then the
+ * account's token. Rewriting "taxes" changes the app-wide checkout itself.
+ */
+export function checkoutBody(lines: readonly ModelCart[], manage: string, checkout: ModelCheckout = Tolvu.checkout): JsonMap {
+  const quoteItems = lines.map((line) => line.toMap());
+  checkout.putTaxes();
+  return { quoteItems, quote: checkout.toMap(), manage };
+}
+
+/** A credit memo has its own path; otherwise an order that already has an id is changed, and a new one saved. */
+export function checkoutPath(checkout: ModelCheckout, asCreditMemo: boolean): string {
+  if (asCreditMemo) return CHECKOUT_CREDIT_MEMO;
+  return checkout.entityId > 0 ? CHECKOUT_CHANGE : CHECKOUT_SAVE;
+}
+
+/**
+ * The saved order's summary from a reply's "Message": read strictly, or else
+ * key by key, a key of another kind left empty. Null when not one key reads:
+ * the order is saved all the same, there is only nothing to show of it.
+ */
+export function readSummary(message: unknown): ModelToPay | null {
+  try {
+    return ModelToPay.fromJson(message);
+  } catch {
+    // read what can be read below
+  }
+  if (!isJsonMap(message)) return null;
+  const summary = ModelToPay.init();
+  let read = 0;
+  for (const [key, kind] of Object.entries(ModelToPay.fields)) {
+    if (!Object.prototype.hasOwnProperty.call(message, key)) continue;
+    try {
+      Object.assign(summary, readFields(ModelToPay.recordName, { [key]: kind }, message));
+      // "taxes" takes any value, so on its own it says nothing of the order.
+      if (key !== 'taxes') read++;
+    } catch {
+      // left empty
+    }
+  }
+  return read > 0 ? summary : null;
+}
+
+/** What one sender is: its page's overlay, its own instance, and what it sends. */
+export interface CheckoutSender {
+  readonly app: Tolvu;
+  readonly home: HomePage;
+  mask(on: boolean): void;
+  /** Only a change or a credit memo needs a signed-in account; a new order lets the server decide. */
+  readonly needsAccount: boolean;
+  readonly asCreditMemo: boolean;
+}
+
+/**
+ * Sends the cart and the checkout; true once the server has taken them. After
+ * that the cart and the checkout are emptied whatever the reply's summary
+ * holds, so a second tap cannot send the same order again.
+ */
+export async function sendCheckout(sender: CheckoutSender): Promise<boolean> {
+  const { app, home, asCreditMemo } = sender;
+  const lines = await new ActionSum().get();
+  if (lines.length === 0) {
+    home.alert(app.lc('veuillez_completer_la_commande.'));
+    return false;
+  }
+  sender.mask(true);
+  let reply: ReplyEnvelope | null = null;
+  try {
+    const account = await new Account().get();
+    // No account for a change, or no device id for the request road: nothing goes out.
+    if ((!sender.needsAccount || account.entityId >= 1) && (await new Uc().get())) {
+      const body = checkoutBody(lines, account.token);
+      reply = await app.postJson(checkoutPath(Tolvu.checkout, asCreditMemo), body);
+    }
+  } catch {
+    reply = null;
+  } finally {
+    sender.mask(false);
+  }
+  if (reply === null) {
+    // The seller must know the order did not leave the device.
+    app.toastrError();
+    return false;
+  }
+  if (!succeeded(reply)) {
+    home.alertWarning('Notification');
+    return false;
+  }
+  if (asCreditMemo) await home.creditMemoDone();
+  else await home.checkoutReview(readSummary(reply.Message));
+  return true;
+}

@@ -1,0 +1,163 @@
+// The cart's orders: a new order is saved, a saved one changed, or turned into
+// a credit memo. The body is checked as the shop server checks it (its own list
+// of keys, not the app's), and the reply is the order's summary.
+import { JsonDecimal, isJsonMap } from '../../src/platform/json';
+import type { JsonMap, JsonValue } from '../../src/platform/json';
+import { CODES, Refusal } from '../route';
+import type { RouteContext, RouteModule } from '../route';
+import { md5 } from '../seed';
+import type { StandinOrder, StandinStore } from '../seed';
+
+type Kind = 'int' | 'text' | 'number' | 'any' | 'taxes';
+
+const LINE_KINDS: Readonly<Record<string, Kind>> = {
+  id: 'int', pin: 'int', stockId: 'int', entityId: 'int', sku: 'text', image: 'text', qty: 'int', lot: 'int', cmpx: 'text', hex: 'any', tag: 'text',
+  price: 'int', price1: 'int', price2: 'int', price3: 'int', price4: 'int', priceOrg: 'int', promoStr: 'text', colors: 'text', sizes: 'text', weight: 'number',
+};
+
+const ADDRESS = ['mobile', 'phone', 'country', 'postcode', 'region', 'city', 'town', 'street', 'street2', 'building', 'intercom', 'floor', 'port', 'company', 'siret', 'vatNumber'] as const;
+
+function person(prefix: string): Record<string, Kind> {
+  const kinds: Record<string, Kind> = {};
+  for (const key of ['contact', 'email', 'firstname', 'lastname']) kinds[prefix + key] = 'text';
+  kinds[`${prefix}sexe`] = 'int';
+  for (const key of ADDRESS) kinds[prefix + key] = 'text';
+  return kinds;
+}
+
+// Keys an order brought back into the cart may carry with whatever value it had are "any".
+const QUOTE_KINDS: Readonly<Record<string, Kind>> = {
+  entityId: 'int', incrementId: 'text', vsn: 'int', statePay: 'int', applyTax: 'int', methodShipping: 'text', shippingId: 'any', shippingObj: 'any',
+  methodPayment: 'text', paymentId: 'text', paymentCmpx: 'any', paid: 'int',
+  customerId: 'int', customerGroup: 'int', ...person(''), ...person('bill_'),
+  total: 'int', shippingCost: 'int', discount: 'int', discountValue: 'int', discountType: 'int', discountEx: 'int', coupon: 'any', couponCmpx: 'any',
+  tax: 'int', taxes: 'taxes', totalIncTax: 'int', boxToShop: 'any', qty: 'int', ref: 'any', weight: 'number',
+  message: 'text', hdate: 'any', htime: 'any', tag1: 'any', tag2: 'any', ipAddress: 'any', utag: 'text',
+};
+
+const MEANS = ['cb', 'bankwire', 'cash', 'cheque', 'other'] as const;
+const MEAN_NAMES: Readonly<Record<(typeof MEANS)[number], string>> = { cb: 'Carte', bankwire: 'Virement', cash: 'Espèces', cheque: 'Chèque', other: 'Autre' };
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+function fits(kind: Kind, value: JsonValue | undefined): boolean {
+  switch (kind) {
+    case 'int':
+      return isInt(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' || value instanceof JsonDecimal;
+    case 'taxes':
+      return isJsonMap(value);
+    case 'any':
+      return value !== undefined;
+  }
+}
+
+function checked(map: JsonValue | undefined, kinds: Readonly<Record<string, Kind>>, what: string): JsonMap {
+  if (!isJsonMap(map)) throw new Refusal(CODES.badRequest, `${what} must be an object`);
+  for (const [key, kind] of Object.entries(kinds)) {
+    if (!fits(kind, map[key])) throw new Refusal(CODES.badRequest, `${what} "${key}" must be ${kind === 'any' ? 'given' : `a ${kind}`}`);
+  }
+  return map;
+}
+
+/** The order's lines and header, refused unless every key is there with its kind and "taxes" is the one entry of the rate. */
+function order(body: JsonMap): { items: JsonMap[]; quote: JsonMap } {
+  const lines = body.quoteItems;
+  if (!Array.isArray(lines) || lines.length === 0) throw new Refusal(CODES.badRequest, '"quoteItems" must be a list of lines');
+  const items = lines.map((line) => checked(line, LINE_KINDS, 'a line'));
+  const quote = checked(body.quote, QUOTE_KINDS, '"quote"');
+  const taxes = quote.taxes as JsonMap;
+  const keys = Object.keys(taxes);
+  const [key] = keys;
+  if (keys.length !== 1 || key !== `tax${String(quote.applyTax)}` || taxes[key] !== quote.tax) {
+    throw new Refusal(CODES.badRequest, '"taxes" must hold the tax under "tax" and the rate');
+  }
+  return { items, quote };
+}
+
+/** Orders and credit memos of a store share one numbering. */
+function nextEntityId(store: StandinStore): number {
+  return store.orders.reduce((count, o) => count + 1 + o.creditMemos.length, 0) + 1;
+}
+
+function newOrder(store: StandinStore, items: JsonMap[], quote: JsonMap, prefix: string): StandinOrder {
+  const entityId = nextEntityId(store);
+  const incrementId = `${prefix}${100000000 + entityId}`;
+  return { entityId, incrementId, ukey: md5(`${store.token}/${incrementId}`), quote: { ...quote, entityId, incrementId }, items, creditMemos: [] };
+}
+
+function savedOrder(store: StandinStore, quote: JsonMap): StandinOrder {
+  const found = store.orders.find((o) => o.entityId === quote.entityId);
+  if (!found) throw new Refusal(CODES.notFound, 'No order has this id');
+  return found;
+}
+
+/** What the app's review shows of an order: its summary, under the summary's own keys. */
+function summary(saved: StandinOrder, body: JsonMap): JsonMap {
+  const { quote, items } = saved;
+  const breakdown = isJsonMap(quote.paymentCmpx) ? quote.paymentCmpx : {};
+  const paidBy = (mean: (typeof MEANS)[number]) => (isInt(breakdown[mean]) ? breakdown[mean] : 0);
+  const paid = isJsonMap(quote.paymentCmpx) ? MEANS.reduce((sum, mean) => sum + paidBy(mean), 0) : (quote.paid as number);
+  const methodPay = MEANS.filter((mean) => paidBy(mean) > 0)
+    .map((mean) => MEAN_NAMES[mean])
+    .join(', ');
+  return {
+    uid: typeof body.TolvuKOPUID === 'string' ? body.TolvuKOPUID : '',
+    ukey: saved.ukey,
+    incrementId: saved.incrementId,
+    customerId: quote.customerId as number,
+    firstname: quote.firstname as string,
+    lastname: quote.lastname as string,
+    city: quote.city as string,
+    postcode: quote.postcode as string,
+    country: quote.country as string,
+    company: quote.company as string,
+    qty: items.reduce((sum, line) => sum + (line.pin as number), 0),
+    refs: new Set(items.map((line) => line.entityId)).size,
+    total: quote.total as number,
+    fee: quote.shippingCost as number,
+    discount: quote.discount as number,
+    tax: quote.tax as number,
+    taxes: quote.taxes ?? null,
+    totalIncTax: quote.totalIncTax as number,
+    paid,
+    cb: paidBy('cb'),
+    bankwire: paidBy('bankwire'),
+    cheque: paidBy('cheque'),
+    cash: paidBy('cash'),
+    other: paidBy('other'),
+    methodPay,
+    methodShip: quote.methodShipping as string,
+    tag: quote.message as string,
+  };
+}
+
+export const checkoutRoutes: RouteModule = (route) => {
+  route('/erp/checkout/save', { manage: true }, ({ store, body }: RouteContext) => {
+    const { items, quote } = order(body);
+    if (quote.entityId !== 0) throw new Refusal(CODES.badRequest, 'A new order has no id yet');
+    const saved = newOrder(store, items, quote, '');
+    store.orders.push(saved);
+    return summary(saved, body);
+  });
+
+  route('/erp/checkout/change', { manage: true }, ({ store, body }: RouteContext) => {
+    const { items, quote } = order(body);
+    const saved = savedOrder(store, quote);
+    // The order keeps its numbers and its credit memos; the rest is what was sent.
+    saved.quote = { ...quote, entityId: saved.entityId, incrementId: saved.incrementId };
+    saved.items = items;
+    return summary(saved, body);
+  });
+
+  route('/erp/checkout/creditmemos', { manage: true }, ({ store, body }: RouteContext) => {
+    const { items, quote } = order(body);
+    const saved = savedOrder(store, quote);
+    const memo = newOrder(store, items, quote, 'R');
+    saved.creditMemos.push(memo);
+    return summary(memo, body);
+  });
+};
