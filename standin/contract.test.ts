@@ -305,6 +305,21 @@ describe('orders from the cart', () => {
     expect(reply).toEqual(refusal);
     expect([seller().orders.length, kept.creditMemos.length]).toEqual([count, 0]);
   });
+
+  it('a quote preview answers the address of a PDF of the cart, and keeps no order', async () => {
+    const count = seller().orders.length;
+    const reply = await send('/erp/checkout/preview', order());
+    expect(reply.Status).toBe('SUCCEEDED');
+    const address = new URL(String(reply.Message));
+    expect(address.origin).toBe(new URL(standin.url).origin);
+    const document = await fetch(address);
+    expect(document.headers.get('content-type')).toBe('application/pdf');
+    expect(new TextDecoder().decode((await document.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
+    expect(seller().orders).toHaveLength(count);
+    // The same checks as a save.
+    expect((await send('/erp/checkout/preview', without(order(), 'manage'))).Code).toBe(4003);
+    expect((await send('/erp/checkout/preview', order({}, []))).Code).toBe(4006);
+  });
 });
 
 describe('carriers and order labels', () => {

@@ -19,6 +19,7 @@ import { Ajustement } from './tab2/Ajustement';
 import { Checkout } from './tab2/Checkout';
 import { CheckoutReview } from './tab2/CheckoutReview';
 import { Notes } from './tab2/Notes';
+import { Preview } from './tab2/Preview';
 import { SearchClient } from './tab2/SearchClient';
 import { Shipping } from './tab2/Shipping';
 import { Tags } from './tab2/Tags';
@@ -30,7 +31,7 @@ import './seller.css';
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
   MoreProducts: { title: 'produits' },
   MoreClients: { title: 'clients' },
@@ -42,7 +43,6 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
   MoreWarehouse: { title: 'emplacement' },
   MoreCategory: { title: 'categorie_u' },
   SearchOrder: { title: 'historique', back: 2 },
-  Preview: { title: 'apercu' },
 };
 
 const routes: HomeRoutes = {
@@ -55,6 +55,7 @@ const routes: HomeRoutes = {
     if (name === 'Tags') return nav.push(() => <Tags />);
     if (name === 'Notes') return nav.push(() => <Notes />);
     if (name === 'ToPay') return nav.push(() => <ToPay home={home} />);
+    if (name === 'Preview') return nav.push(() => <Preview />);
     const later = LATER_PAGES[name];
     return nav.push(() => <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />);
   },

@@ -1,7 +1,7 @@
 // The cart's orders: a new order is saved, a saved one changed, or turned into
-// a credit memo. The body is checked as the shop server checks it (its own list
+// a credit memo; the quote preview makes a PDF document of the same body. The body is checked as the shop server checks it (its own list
 // of keys, not the app's), and the reply is the order's summary.
-import { JsonDecimal, isJsonMap } from '../../src/platform/json';
+import { JsonDecimal, encodeJson, isJsonMap } from '../../src/platform/json';
 import type { JsonMap, JsonValue } from '../../src/platform/json';
 import { CODES, Refusal } from '../route';
 import type { RouteContext, RouteModule } from '../route';
@@ -160,4 +160,30 @@ export const checkoutRoutes: RouteModule = (route) => {
     saved.creditMemos.push(memo);
     return summary(memo, body);
   });
+
+  // Nothing is kept but the document; its address is the answer.
+  route('/erp/checkout/preview', { manage: true }, ({ store, body, pdfs }: RouteContext) => {
+    const { items, quote } = order(body);
+    const name = `quote-${store.storeId}-${md5(encodeJson(body)).slice(0, 16)}`;
+    return pdfs.publish(name, quoteLines(store, items, quote));
+  });
 };
+
+const money = (hundredths: JsonValue | undefined) => `${((typeof hundredths === 'number' ? hundredths : 0) / 100).toFixed(2).replace('.', ',')} €`;
+
+/** The quote's text: who it is for, a line per cart line, the totals. */
+function quoteLines(store: StandinStore, items: readonly JsonMap[], quote: JsonMap): string[] {
+  const client = [quote.company, quote.firstname, quote.lastname].filter((part) => typeof part === 'string' && part !== '').join(' ');
+  return [
+    `Devis - ${store.company}`,
+    client === '' ? 'Client de passage' : `Client : ${client}`,
+    '',
+    ...items.map((line) => `${String(line.sku)}  ${String(line.colors)} ${String(line.sizes)}  ${String(line.pin)} x ${String(line.lot)} x ${money(line.price)}`),
+    '',
+    `Total HT : ${money(quote.total)}`,
+    `Livraison : ${money(quote.shippingCost)}`,
+    `Remise : ${money(quote.discount)}`,
+    `TVA : ${money(quote.tax)}`,
+    `Total TTC : ${money(quote.totalIncTax)}`,
+  ];
+}

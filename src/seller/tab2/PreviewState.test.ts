@@ -1,0 +1,121 @@
+// @vitest-environment node
+// The quote preview against the stand-in server, which makes a real PDF of the cart.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORES, storeById } from '../../../standin/seed';
+import { Tolvu } from '../../Tolvu';
+import { fixture } from '../../model/fixtures/load';
+import { Account } from '../../model/source/Account';
+import { Cart } from '../../model/source/Cart';
+import { Uc } from '../../model/source/Uc';
+import { encodeJson } from '../../platform/json';
+import type { JsonMap } from '../../platform/json';
+import type { PdfDocument } from '../../platform/pdf';
+import { standinForTests } from '../../test/standin';
+import { fakePage } from '../testKit';
+import { fillCart, orderHeader, signInSeller } from './checkoutRequest.fixtures';
+import { PREVIEW_PATH, PagePreview } from './PreviewState';
+
+const standin = standinForTests();
+const store = () => storeById(standin.server.data, STORES.seller)!;
+const FAILURE = 'Une erreur s’est produite';
+
+beforeEach(async () => {
+  standin.connect(STORES.seller);
+  const account = store().accounts[0]!;
+  await signInSeller(account.token, account.entityId);
+  Tolvu.checkout = orderHeader(1);
+  await fillCart();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A document that says where it came from and whether it was let go. */
+function fakeDocument(url: string) {
+  const destroy = vi.fn(() => Promise.resolve());
+  return { url, numPages: 1, destroy } as unknown as PdfDocument & { url: string; destroy: typeof destroy };
+}
+
+function preview(open: (url: string) => Promise<PdfDocument> = (url) => Promise.resolve(fakeDocument(url))) {
+  const alerts: string[] = [];
+  const page = fakePage();
+  const deps = { open: vi.fn(open), alert: (_title: string, message: string) => void alerts.push(message) };
+  const state = new PagePreview(page, deps);
+  const post = vi.spyOn(state.app, 'postJson');
+  return { state, page, deps, alerts, post };
+}
+
+describe('the quote preview', () => {
+  it('sends what a save would send, to its own path, and shows the PDF the server made', async () => {
+    const { state, deps, alerts, post } = preview();
+    await state.initState();
+    expect(post.mock.calls.map(([path]) => path)).toEqual([PREVIEW_PATH]);
+    // A save sends the same, but with the breakdown the payment page sets just before.
+    const golden = fixture('CheckoutSaveBody');
+    const expected = { ...golden, quote: { ...(golden.quote as JsonMap), paymentCmpx: '' }, manage: store().accounts[0]!.token };
+    expect(encodeJson(post.mock.calls[0]![1])).toBe(encodeJson({ ...expected, TolvuKOPUID: Tolvu.uid }));
+    const [address] = deps.open.mock.calls[0]!;
+    expect(new URL(address).pathname).toMatch(/^\/files\/quote-\d+-[0-9a-f]+\.pdf$/);
+    const document = await fetch(address);
+    expect(document.headers.get('content-type')).toBe('application/pdf');
+    expect([state.status, alerts]).toEqual(['document', []]);
+    // The store's own rate stands in for code 1 afterwards, as after a save; the cart is untouched.
+    expect([Tolvu.checkout.applyTax, (await new Cart().get()).length]).toEqual([2000, 2]);
+  });
+
+  it.each<{ name: string; arrange: (open: { ok: boolean }) => void | Promise<void>; message: string; sent: boolean; opened?: boolean }>([
+    { name: 'an empty cart', arrange: () => new Cart().init(), message: 'Veuillez ajouter des produits au panier', sent: false },
+    { name: 'no account signed in', arrange: () => new Account().init(), message: FAILURE, sent: false },
+    {
+      name: 'no device id',
+      arrange: () => {
+        Tolvu.uid = '';
+        vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
+      },
+      message: FAILURE,
+      sent: false,
+    },
+    {
+      name: 'a refusal with a text',
+      arrange: () => standin.server.control.failNext(PREVIEW_PATH, 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'Stock épuisé' } }),
+      message: 'Stock épuisé',
+      sent: true,
+    },
+    { name: 'a server error', arrange: () => standin.server.control.failNext(PREVIEW_PATH, 'http500'), message: FAILURE, sent: true },
+    {
+      name: 'an address that is not http(s)',
+      arrange: () => standin.server.control.failNext(PREVIEW_PATH, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: 'javascript:alert(1)' } }),
+      message: FAILURE,
+      sent: true,
+      opened: false,
+    },
+    {
+      name: 'a document that does not load',
+      arrange: (open) => {
+        open.ok = false;
+      },
+      message: FAILURE,
+      sent: true,
+      opened: true,
+    },
+  ])('$name: the error state and one message, never the spinner for ever', async ({ arrange, message, sent, opened }) => {
+    const open = { ok: true };
+    await arrange(open);
+    const { state, deps, alerts, post } = preview((url) => (open.ok ? Promise.resolve(fakeDocument(url)) : Promise.reject(new Error('not a PDF'))));
+    await state.initState();
+    expect(state.status).toBe('error');
+    expect(alerts).toEqual([message]);
+    expect(post.mock.calls.length > 0).toBe(sent);
+    if (opened !== undefined) expect(deps.open.mock.calls.length > 0).toBe(opened);
+  });
+
+  it('a page closed while the document loads lets it go and says nothing', async () => {
+    let arrived!: (document: PdfDocument) => void;
+    const { state, alerts } = preview(() => new Promise((resolve) => (arrived = resolve)));
+    const run = state.initState();
+    await vi.waitFor(() => expect(arrived).toBeDefined());
+    state.stop();
+    const late = fakeDocument('late');
+    arrived(late);
+    await run;
+    expect([late.destroy.mock.calls.length, state.document, alerts]).toEqual([1, null, []]);
+  });
+});

@@ -1,0 +1,131 @@
+// The quote preview: the cart sent as an order would be, to a path that saves
+// nothing and answers the address of the PDF the server makes of it, shown in
+// the app's PDF viewer. The cart is left as it is.
+import { Tolvu } from '../../Tolvu';
+import { Account } from '../../model/source/Account';
+import { Uc } from '../../model/source/Uc';
+import type { PageHandle } from '../../nav/NavStack';
+import { PageState } from '../../nav/PageState';
+import { isWebAddress, openPdf } from '../../platform/pdf';
+import type { PdfDocument } from '../../platform/pdf';
+import { succeeded } from '../../tolvu/envelope';
+import { showOneButtonAlert } from '../../tolvu/overlays';
+import { ActionSum } from './ActionSum';
+import { checkoutBody } from './checkoutRequest';
+
+export const PREVIEW_PATH = '/erp/checkout/preview';
+
+export type PreviewStatus = 'loading' | 'error' | 'document';
+
+const EMPTY_CART = 'veuillez_ajouter_des_produits_au_panier';
+const FAILURE_TEXT = 'une_erreur_s_est_produite';
+
+/** What the page works through; tests put their own in. */
+export interface PreviewDeps {
+  open(url: string): Promise<PdfDocument>;
+  alert(title: string, message: string, button: string): void;
+}
+
+const realDeps: PreviewDeps = {
+  open: (url) => openPdf(url),
+  alert: (title, body, button) => void showOneButtonAlert({ title, body, button }),
+};
+
+export class PagePreview extends PageState {
+  readonly app = new Tolvu();
+  loading = true;
+  error = false;
+  document: PdfDocument | null = null;
+  private closed = false;
+
+  constructor(
+    readonly page: PageHandle,
+    private readonly deps: PreviewDeps = realDeps,
+  ) {
+    super();
+    // A reply with the end-of-session code signs the device out from this page.
+    this.app.context = page;
+  }
+
+  get status(): PreviewStatus {
+    if (this.loading) return 'loading';
+    return this.error || !this.document ? 'error' : 'document';
+  }
+
+  initState(): Promise<void> {
+    return this.loadDocument();
+  }
+
+  /** Sends the cart; every way it can end leaves the loading state, with a message unless a document shows. */
+  async loadDocument(): Promise<void> {
+    const lines = await new ActionSum().get();
+    if (lines.length === 0) {
+      this.loadError(this.app.lc(EMPTY_CART));
+      return;
+    }
+    let url: string;
+    try {
+      const account = await new Account().get();
+      // Without an account or a device id nothing can be sent: the seller is told rather than left waiting.
+      if (account.entityId < 1 || !(await new Uc().get())) {
+        this.loadError(this.app.lc(FAILURE_TEXT));
+        return;
+      }
+      const reply = await this.app.postJson(PREVIEW_PATH, checkoutBody(lines, account.token));
+      if (!succeeded(reply)) {
+        this.loadError(typeof reply.Message === 'string' && reply.Message !== '' ? reply.Message : this.app.lc(FAILURE_TEXT));
+        return;
+      }
+      url = typeof reply.Message === 'string' ? reply.Message.trim() : '';
+    } catch {
+      this.loadError(this.app.lc(FAILURE_TEXT));
+      return;
+    }
+    await this.loadPdf(url);
+  }
+
+  /** The document at the server's address: only an http(s) one, never one of the app's own pages. */
+  async loadPdf(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      this.loadError(this.app.lc(FAILURE_TEXT));
+      return;
+    }
+    let document: PdfDocument;
+    try {
+      document = await this.deps.open(url);
+    } catch {
+      this.loadError(this.app.lc(FAILURE_TEXT));
+      return;
+    }
+    if (this.closed) {
+      void document.destroy();
+      return;
+    }
+    this.document = document;
+    this.loading = false;
+    this.repaint();
+  }
+
+  loadError(message: string): void {
+    if (this.closed) return;
+    this.error = true;
+    this.alert(message);
+    this.loading = false;
+    this.repaint();
+  }
+
+  alert(message: string): void {
+    this.deps.alert(this.app.lc('notification'), message, this.app.lc('confirmer'));
+  }
+
+  close(): void {
+    this.page.close(1);
+  }
+
+  /** The page has gone: its document with it. */
+  stop(): void {
+    this.closed = true;
+    void this.document?.destroy();
+    this.document = null;
+  }
+}
