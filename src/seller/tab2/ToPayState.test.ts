@@ -111,25 +111,13 @@ describe('the finishing button sends one order', () => {
     expect(state.finishing).toBe(false);
   });
 
-  it('after a failure the button comes back and a second tap tries again', async () => {
+  it('after a failure the button stays away: a second tap sends nothing', async () => {
     const { state, send } = payPage();
     send.mockResolvedValueOnce(false);
     state.typed('cash', '100');
     await state.finish();
-    expect(state.finishing).toBe(true);
     await state.finish();
-    expect(send).toHaveBeenCalledTimes(2);
-    expect(state.finishing).toBe(false);
-  });
-
-  it('a failure after the page has gone changes nothing on it', async () => {
-    const { state, send, page } = payPage();
-    send.mockImplementation(() => {
-      page.alive = false;
-      return Promise.resolve(false);
-    });
-    state.typed('cash', '100');
-    await state.finish();
+    expect(send).toHaveBeenCalledOnce();
     expect(state.finishing).toBe(false);
   });
 });

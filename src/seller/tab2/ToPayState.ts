@@ -75,7 +75,7 @@ export class PgToPay extends PageState {
     this.repaint();
   }
 
-  /** "terminer": acts once; it comes back only when the seller cancels, or when the order did not go through. */
+  /** "terminer": acts once; it comes back only when the seller cancels the confirmation. */
   async finish(): Promise<void> {
     if (!this.finishing) return;
     this.finishing = false;
@@ -101,11 +101,10 @@ export class PgToPay extends PageState {
     else this.again();
   }
 
+  /** Sends the order. Whatever the reply, the button stays away: after a failure the seller starts again from the cart. */
   async save(): Promise<void> {
     this.doit();
-    const taken = await this.home.checkOutProcess(this);
-    // After a refusal or a request that never left, the seller may try again from here.
-    if (!taken) this.again();
+    await this.home.checkOutProcess(this);
   }
 
   /** The page-wide busy overlay, while the order is sent. */
