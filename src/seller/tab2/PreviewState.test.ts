@@ -12,20 +12,14 @@ import type { JsonMap } from '../../platform/json';
 import type { PdfDocument } from '../../platform/pdf';
 import { standinForTests } from '../../test/standin';
 import { fakePage } from '../testKit';
-import { fillCart, orderHeader, signInSeller } from './checkoutRequest.fixtures';
+import { sellerCartAt } from './checkoutRequest.fixtures';
 import { PREVIEW_PATH, PagePreview } from './PreviewState';
 
 const standin = standinForTests();
 const store = () => storeById(standin.server.data, STORES.seller)!;
 const FAILURE = 'Une erreur s’est produite';
 
-beforeEach(async () => {
-  standin.connect(STORES.seller);
-  const account = store().accounts[0]!;
-  await signInSeller(account.token, account.entityId);
-  Tolvu.checkout = orderHeader(1);
-  await fillCart();
-});
+beforeEach(() => sellerCartAt(standin));
 afterEach(() => vi.restoreAllMocks());
 
 /** A document that says where it came from and whether it was let go. */

@@ -2,6 +2,9 @@
 // header behind the golden save body, the seller's account, and the main page
 // on the cart with its dialogs recorded.
 import { vi } from 'vitest';
+import { STORES, storeById } from '../../../standin/seed';
+import type { StandinStore } from '../../../standin/seed';
+import type { StandinFixture } from '../../test/standin';
 import { Tolvu } from '../../Tolvu';
 import { ModelAccount } from '../../model/ModelAccount';
 import { ModelCheckout } from '../../model/ModelCheckout';
@@ -44,6 +47,17 @@ export function orderHeader(applyTax: number): ModelCheckout {
 
 export function signInSeller(token = SELLER_TOKEN, entityId = 3): Promise<number> {
   return new Account().update(new ModelAccount({ ...ModelAccount.init(), entityId, storeId: Tolvu.store.storeId, token }));
+}
+
+/** Against the stand-in: the seller store connected, its first account signed in, the two-line cart under the golden header. */
+export async function sellerCartAt(standin: StandinFixture): Promise<StandinStore> {
+  standin.connect(STORES.seller);
+  const store = storeById(standin.server.data, STORES.seller)!;
+  const account = store.accounts[0]!;
+  await signInSeller(account.token, account.entityId);
+  Tolvu.checkout = orderHeader(1);
+  await fillCart();
+  return store;
 }
 
 /**

@@ -7,18 +7,12 @@ import { ModelCart } from '../../model/ModelCart';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { Cart } from '../../model/source/Cart';
 import { standinForTests } from '../../test/standin';
-import { fillCart, orderHeader, sellerAtCart, signInSeller } from './checkoutRequest.fixtures';
+import { fillCart, sellerAtCart, sellerCartAt } from './checkoutRequest.fixtures';
 
 const standin = standinForTests();
 const store = () => storeById(standin.server.data, STORES.seller)!;
 
-beforeEach(async () => {
-  standin.connect(STORES.seller);
-  const account = store().accounts[0]!;
-  await signInSeller(account.token, account.entityId);
-  Tolvu.checkout = orderHeader(1);
-  await fillCart();
-});
+beforeEach(() => sellerCartAt(standin));
 afterEach(() => vi.restoreAllMocks());
 
 /** The saved order brought back into the cart, as the order's "modifier" action does, one line's count changed. */
