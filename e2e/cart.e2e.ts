@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
+import { addToCart, downloadCatalogue, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { seedData } from '../standin/seed';
 import { intDoubleStr } from '../src/tolvu/numbers';
@@ -21,10 +22,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-async function tabShown(page: Page, tab: number): Promise<void> {
-  await page.locator(`[data-testid="seller-home"][data-tab="${tab}"]`).waitFor();
-}
 
 /** The text of the first cart line's quantity and price cell. */
 async function firstLine(page: Page): Promise<{ qty: string; price: string }> {
@@ -61,19 +58,9 @@ async function answer(page: Page, text: string): Promise<void> {
 it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the cart\'s pages, are still there after a reload', async () => {
   phone = await openPhone(appUrl);
   const { page } = phone;
-  await page.getByText('Utiliser un compte test').click();
-  await tabShown(page, 0);
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('tile-synchroniser').click();
-  await page.getByText(`Nombre total d’articles: ${articles.length}`).waitFor();
-  await page.getByTestId('tab-0').click();
-  await page.getByTestId('search-field').locator('input').fill(SKU);
-  await page.getByTestId('search-cell').first().click();
-  await page.getByTestId('product-page').waitFor();
-  await page.getByTestId('stock-plus').first().click();
-  await expect.poll(() => page.getByTestId('product-badge').textContent()).toBe('1');
-  await page.getByTestId('product-cart').click();
-  await tabShown(page, 1);
+  await signIn(page);
+  await downloadCatalogue(page);
+  await addToCart(page, SKU, 1);
 
   // One reference: its header, then its line.
   await expect.poll(() => page.getByTestId('cart-line').count()).toBe(1);

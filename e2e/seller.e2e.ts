@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
+import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { seedData } from '../standin/seed';
 
@@ -22,27 +23,9 @@ afterEach(async () => {
 
 async function signedIn(): Promise<Page> {
   phone = await openPhone(appUrl);
-  const { page } = phone;
   mkdirSync('test-results', { recursive: true });
-  await page.getByText('Utiliser un compte test').click();
-  await tabShown(page, 0);
-  return page;
-}
-
-async function tabShown(page: Page, tab: number): Promise<void> {
-  await page.locator(`[data-testid="seller-home"][data-tab="${tab}"]`).waitFor();
-}
-
-/** The menu's "synchroniser" tile; resolves once the count shows. */
-async function download(page: Page): Promise<void> {
-  await page.getByTestId('tab-3').click();
-  await tabShown(page, 3);
-  await page.getByTestId('tile-synchroniser').click();
-  await page.getByText(`Nombre total d’articles: ${articles.length}`).waitFor();
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  await page.getByTestId('search-field').locator('input').fill(text);
+  await signIn(phone.page);
+  return phone.page;
 }
 
 it('downloads the catalogue, finds an article after a restart, and puts it in the cart', async () => {
@@ -50,7 +33,7 @@ it('downloads the catalogue, finds an article after a restart, and puts it in th
   await page.getByTestId('tab-3').click();
   await page.getByTestId('main-view').waitFor();
   await page.screenshot({ path: 'test-results/seller-menu.png' });
-  await download(page);
+  await downloadCatalogue(page);
 
   await page.reload();
   await tabShown(page, 0);
@@ -83,7 +66,7 @@ it('downloads the catalogue, finds an article after a restart, and puts it in th
 
 it('a scanned barcode opens its product page; a cancelled scan unlocks the page', async () => {
   const page = await signedIn();
-  await download(page);
+  await downloadCatalogue(page);
   await page.getByTestId('tab-0').click();
   await tabShown(page, 0);
 
@@ -104,7 +87,7 @@ it('a scanned barcode opens its product page; a cancelled scan unlocks the page'
 
 it('a download that fails tells the seller and keeps the catalogue already stored', async () => {
   const page = await signedIn();
-  await download(page);
+  await downloadCatalogue(page);
   await standinControl(appUrl, 'fail', { path: '/erp/stocks/sync', mode: 'http500' });
   await page.getByTestId('tile-synchroniser').click();
   await page.locator('ion-toast.toastr-error').getByText('Erreur', { exact: true }).waitFor();

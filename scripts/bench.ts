@@ -3,9 +3,13 @@
 // 100,000 stock lines: the time from the start of the download to the count,
 // split into network, reading and storing, and how long the page was held up
 // meanwhile; then 100 typical searches typed into the seller's search field,
-// timed from the keystroke to the painted grid. Prints the figures; it is no
-// test and fails only on errors or hit counts other than the catalogue's.
+// timed from the keystroke to the painted grid; then the checkout of a
+// 200-line cart, from the tap on "terminer" to the review painted. Prints the
+// figures; it is no test and fails only on errors, hit counts other than the
+// catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
+import type * as CheckoutBench from '../e2e/checkoutBench';
+import type { CheckoutRun } from '../e2e/checkoutBench';
 import type { DownloadBenchOptions, DownloadRun } from '../e2e/downloadBench';
 import type { SearchRun } from '../e2e/searchBench';
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
@@ -14,6 +18,7 @@ import { signInMessage } from '../standin/records';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import type { JsonMap } from '../src/platform/json';
+import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 import { ARTICLES_PATH, STOCK_LINES_PATH } from '../src/seller/reuests/Arts';
 import { inBenchPage } from './benchPage';
 
@@ -22,6 +27,7 @@ const RUNS = 3;
 
 type SearchDoor = { armSearch(query: string): Promise<void>; searchRun(): Promise<SearchRun> };
 type Door = { benchDownload(options: DownloadBenchOptions): Promise<DownloadRun[]> };
+type CheckoutDoor = { checkoutBench(): Promise<typeof CheckoutBench> };
 
 async function download(page: Page, standin: Standin): Promise<void> {
   const store = storeById(standin.data, STORES.seller);
@@ -123,7 +129,50 @@ async function search(page: Page, standin: Standin): Promise<void> {
   console.info(`  slowest: ${slowest.map((r) => `"${r.query}" ${r.hits} hits ${r.paintedMs.toFixed(0)} ms`).join(', ')}`);
 }
 
+const CART_LINES = 200;
+const CHECKOUT_RUNS = 5;
+
+// Goes on from the search, signed in with the test account on the catalogue tab.
+async function checkout(page: Page, standin: Standin): Promise<void> {
+  const store = storeById(standin.data, STORES.testAccount);
+  if (!store) throw new Error('the stand-in has no test account store');
+  const runs: CheckoutRun[] = [];
+  for (let i = 0; i < CHECKOUT_RUNS; i++) {
+    const filled = await page.evaluate((n) => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.fillCart(n)), CART_LINES);
+    if (filled !== CART_LINES) throw new Error(`the cart holds ${filled} lines, not ${CART_LINES}`);
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('cart-line').nth(CART_LINES - 1).waitFor({ state: 'attached' });
+    await page.getByTestId('cart-mode').click();
+    await page.getByTestId('topay-page').waitFor();
+    // The whole amount in one mean: no question before the order goes.
+    const total = strDbInt((await page.getByTestId('topay-total').textContent()) ?? '');
+    await page.getByTestId('topay-field-cb').locator('input').fill(intDoubleStr(total));
+    await page.getByTestId('topay-remaining').filter({ hasText: intDoubleStr(0) }).waitFor();
+    const kept = store.orders.length;
+    await page.evaluate(() => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.armCheckout()));
+    await page.getByTestId('topay-finish').click();
+    runs.push(await page.evaluate(() => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.checkoutRun())));
+    const order = store.orders.at(-1);
+    if (store.orders.length !== kept + 1 || order?.items.length !== CART_LINES) {
+      throw new Error(`run ${i + 1}: the stand-in kept ${store.orders.length - kept} orders, the last of ${order?.items.length ?? 0} lines`);
+    }
+    await page.getByTestId('review-next').click();
+    await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+  }
+
+  const figures = (values: readonly number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `${percentile(sorted, 50).toFixed(1).padStart(7)} ${sorted.at(-1)?.toFixed(1).padStart(7)}`;
+  };
+  const requests = runs.flatMap((r) => (r.saveRequestMs === null ? [] : [r.saveRequestMs]));
+  console.info(`\nCheckout of a ${CART_LINES}-line cart, ${runs.length} runs: the tap on "terminer" to the review painted (Chromium, OPFS)`);
+  console.info('                              median     max');
+  console.info(`  tap to review painted      ${figures(runs.map((r) => r.tapToReviewMs))}   ms`);
+  if (requests.length > 0) console.info(`  of which the save request  ${figures(requests)}   ms  (${requests.length} of ${runs.length} runs timed)`);
+}
+
 await inBenchPage({ catalogueSize: ARTICLES }, async (page, standin) => {
   await download(page, standin);
   await search(page, standin);
+  await checkout(page, standin);
 });

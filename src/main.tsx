@@ -31,6 +31,8 @@ async function main(): Promise<void> {
         // It times the catalogue search through these: armed before each query is typed, read after.
         armSearch: (query: string) => import('../e2e/searchBench').then((bench) => bench.armSearch(query)),
         searchRun: () => import('../e2e/searchBench').then((bench) => bench.searchRun()),
+        // And the checkout through this one: the cart filled, then each tap armed before and read after.
+        checkoutBench: () => import('../e2e/checkoutBench'),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.

@@ -251,6 +251,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
     return sendJson(reply, 200, { ok: true });
   });
+  // Journeys check what the store kept of the orders they sent, and that a refused or cancelled one left nothing.
+  app.post('/__standin/orders', async (request, reply) => {
+    const body = bodyValue(request);
+    const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
+    if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
+    return sendJson(reply, 200, { orders: store.orders });
+  });
 
   // The documents that routes make; fetched by the app's PDF viewer, with no header of the app's.
   app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import type { Phone } from './browser';
+import { keptOrders, signInWithCart, tabShown } from './sellerSteps';
+import { standinControl } from './standinControl';
+import { CODES } from '../standin/route';
+import { intDecMoney, intDoubleKeep2, intDoubleStr, strDbInt } from '../src/tolvu/numbers';
+
+let phone: Phone | undefined;
+const appUrl = inject('appUrl');
+
+beforeEach(() => standinControl(appUrl, 'reset'));
+afterEach(async () => {
+  if (!phone) return;
+  try {
+    // The stand-in serves no photos (404s), and the failing journeys get their 500: no other error is allowed.
+    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  } finally {
+    await phone.close();
+    phone = undefined;
+  }
+});
+
+async function sellerWithCart(lines: number): Promise<Page> {
+  phone = await openPhone(appUrl);
+  await signInWithCart(phone.page, lines);
+  return phone.page;
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  return ((await page.getByTestId(testId).textContent()) ?? '').trim();
+}
+
+const field = (page: Page, mean: string) => page.getByTestId(`topay-field-${mean}`).locator('input');
+
+/** "valider" on the cart: a fresh payment page with the whole amount unpaid. Gives the order's total. */
+async function openPayment(page: Page): Promise<number> {
+  await page.getByTestId('cart-mode').click();
+  await page.getByTestId('topay-page').waitFor();
+  const total = strDbInt(await text(page, 'topay-total'));
+  expect(total).toBeGreaterThan(0);
+  expect(await text(page, 'topay-remaining')).toBe(intDoubleStr(total));
+  return total;
+}
+
+/** Pays the whole amount by card and taps "terminer". */
+async function payByCard(page: Page, total: number): Promise<void> {
+  await field(page, 'cb').fill(intDoubleStr(total));
+  await page.getByTestId('topay-finish').click();
+}
+
+async function reviewShown(page: Page): Promise<{ title: string; total: string; paid: string }> {
+  await page.getByTestId('review-page').waitFor();
+  const row = (key: string) => page.locator(`[data-testid="review-row"][data-key="${key}"] .review-value`).textContent();
+  return { title: ((await page.locator('.review-title').textContent()) ?? '').trim(), total: (await row('montant_total:')) ?? '', paid: (await row('total_paye:')) ?? '' };
+}
+
+/** A way on from the review: a fresh main page on the tab with an empty cart, and the system back cannot bring the review again. */
+async function leaveReview(page: Page, button: 'review-next' | 'review-history', tab: number): Promise<void> {
+  await page.getByTestId(button).click();
+  await tabShown(page, tab);
+  await page.getByTestId('review-page').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('seller-home').count()).toBe(1);
+  expect(await text(page, 'cart-badge')).toBe('0');
+  await page.goBack();
+  // Had the back been taken, the app would have put its guard entry back.
+  expect(await page.evaluate(() => window.history.state as unknown)).toBeNull();
+  await page.getByTestId('tab-1').click();
+  await tabShown(page, 1);
+  expect(await page.getByTestId('cart-line').count()).toBe(0);
+  expect(await page.getByTestId('review-page').count()).toBe(0);
+  expect(await page.getByTestId('topay-page').count()).toBe(0);
+}
+
+it('an order paid in cash and by card is kept by the store, reviewed with its summary, and the next client starts on an empty cart', async () => {
+  const page = await sellerWithCart(2);
+  expect(await text(page, 'cart-badge')).toBe('2');
+  const total = await openPayment(page);
+  const cash = Math.floor(total / 3);
+  await field(page, 'cash').fill(intDoubleStr(cash));
+  // Either decimal mark reads.
+  await field(page, 'cb').fill(intDoubleKeep2(total - cash));
+  await expect.poll(() => text(page, 'topay-remaining')).toBe(intDoubleStr(0));
+  await page.getByTestId('topay-finish').click();
+
+  const review = await reviewShown(page);
+  const [kept, ...more] = await keptOrders(appUrl);
+  expect(more).toEqual([]);
+  expect(review.title).toBe(`#${kept!.incrementId}`);
+  expect(review.total).toBe(intDecMoney(total));
+  expect(review.paid).toBe(intDecMoney(total));
+  expect(kept!.items).toHaveLength(2);
+  expect(kept!.quote.totalIncTax).toBe(total);
+  expect(Object.entries(kept!.quote.paymentCmpx as Record<string, number>)).toEqual([
+    ['cb', total - cash],
+    ['bankwire', 0],
+    ['cash', cash],
+    ['cheque', 0],
+    ['other', 0],
+  ]);
+
+  await leaveReview(page, 'review-next', 0);
+});
+
+it('a payment short of the total asks first: cancelling keeps the page and sends nothing, confirming sends what was paid', async () => {
+  const page = await sellerWithCart(1);
+  const total = await openPayment(page);
+  await field(page, 'cash').fill(intDoubleStr(total - 1));
+  await expect.poll(() => text(page, 'topay-remaining')).toBe(intDoubleStr(1));
+  const ask = page.locator('ion-alert.ask-confirm-alert');
+
+  await page.getByTestId('topay-finish').click();
+  await ask.waitFor();
+  expect(await ask.textContent()).toContain('Le client n’a pas payé le montant total');
+  await ask.locator('.ask-cancel').click();
+  await ask.waitFor({ state: 'detached' });
+  await page.getByTestId('topay-finish').waitFor();
+  expect(await field(page, 'cash').inputValue()).toBe(intDoubleStr(total - 1));
+  expect(await keptOrders(appUrl)).toEqual([]);
+
+  await page.getByTestId('topay-finish').click();
+  await ask.locator('.ask-confirm').click();
+  const review = await reviewShown(page);
+  expect(review.total).toBe(intDecMoney(total));
+  expect(review.paid).toBe(intDecMoney(total - 1));
+  expect(await keptOrders(appUrl)).toHaveLength(1);
+});
+
+const FAILED_SAVES = [
+  { name: 'a refused order', fault: { mode: 'envelope', envelope: { Status: 'FAILED', Code: CODES.badRequest, Message: 'Commande refusée' } }, keptByFailure: 0 },
+  // The stand-in keeps the order before it answers 500; the app cannot know, and the retry is a second order.
+  { name: 'an HTTP 500', fault: { mode: 'http500' }, keptByFailure: 1 },
+];
+
+for (const { name, fault, keptByFailure } of FAILED_SAVES) {
+  it(`${name} is told, the cart keeps its lines, and the order goes through from the cart again`, async () => {
+    const page = await sellerWithCart(2);
+    await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', ...fault });
+    const total = await openPayment(page);
+    await payByCard(page, total);
+
+    const notice = page.locator('ion-alert.one-button-alert');
+    await notice.waitFor();
+    const said = (await notice.textContent()) ?? '';
+    expect(said).toContain('Notification');
+    expect(said).toContain('Une erreur s’est produite, veuillez réessayer.');
+    expect(said).not.toContain('Commande refusée');
+    await notice.locator('.alert-confirm').click();
+    await notice.waitFor({ state: 'detached' });
+    // Once sent, the order is not sent again from this page, whatever the reply.
+    expect(await page.getByTestId('topay-finish').count()).toBe(0);
+    expect(await keptOrders(appUrl)).toHaveLength(keptByFailure);
+
+    await page.getByTestId('topay-back').click();
+    await tabShown(page, 1);
+    expect(await text(page, 'cart-badge')).toBe('2');
+    expect(await page.getByTestId('cart-line').count()).toBe(2);
+    expect(await openPayment(page)).toBe(total);
+    expect(await field(page, 'cb').inputValue()).toBe('');
+    await payByCard(page, total);
+    const review = await reviewShown(page);
+    const kept = await keptOrders(appUrl);
+    expect(kept).toHaveLength(keptByFailure + 1);
+    expect(review.title).toBe(`#${kept.at(-1)!.incrementId}`);
+    expect(kept.at(-1)!.items).toHaveLength(2);
+  });
+}
+
+it('"historique" on the review opens a fresh main page on the orders tab', async () => {
+  const page = await sellerWithCart(1);
+  await payByCard(page, await openPayment(page));
+  await reviewShown(page);
+  await leaveReview(page, 'review-history', 2);
+});
+
+const PREVIEWS = [
+  { name: 'the quote preview of a cart shows its PDF from the first page', lines: 1 },
+  { name: 'the quote preview of an empty cart shows an error', lines: 0 },
+];
+
+for (const { name, lines } of PREVIEWS) {
+  it(name, async () => {
+    const page = await sellerWithCart(lines);
+    await page.getByTestId('cart-menu').click();
+    await page.getByTestId('cart-preview').click();
+    await page.getByTestId('preview-page').waitFor();
+    if (lines === 0) {
+      await page.getByTestId('preview-error').waitFor();
+      expect(await page.locator('[data-testid="pdf-view"][data-status="document"]').count()).toBe(0);
+      return;
+    }
+    await page.locator('[data-testid="pdf-view"][data-status="document"]').waitFor();
+    expect(await text(page, 'pdf-indicator')).toMatch(/^1 \/ [1-9]\d*$/);
+    // A quote saves nothing and leaves the cart as it was.
+    await page.getByTestId('preview-close').click();
+    await tabShown(page, 1);
+    expect(await page.getByTestId('cart-line').count()).toBe(lines);
+    expect(await keptOrders(appUrl)).toEqual([]);
+  });
+}

@@ -1,0 +1,74 @@
+// Steps the seller's journeys share: the test account signed in, the catalogue
+// downloaded, and a cart filled on the product page, all through the real UI.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { STORES, seedData } from '../standin/seed';
+import type { StandinOrder } from '../standin/seed';
+
+const { articles } = seedData().catalogue;
+/** The article whose stock lines fill the cart (it has five). */
+export const CART_ARTICLE = articles[0]!;
+
+export async function tabShown(page: Page, tab: number): Promise<void> {
+  await page.locator(`[data-testid="seller-home"][data-tab="${tab}"]`).waitFor();
+}
+
+/** The start-up screen's test account: the seller main page on its catalogue tab. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByText('Utiliser un compte test').click();
+  await tabShown(page, 0);
+}
+
+/** The back-office menu's "synchroniser" tile; resolves once the count shows. */
+export async function downloadCatalogue(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-synchroniser').click();
+  await page.getByText(`Nombre total d’articles: ${articles.length}`).waitFor();
+}
+
+export async function search(page: Page, text: string): Promise<void> {
+  await page.getByTestId('search-field').locator('input').fill(text);
+}
+
+/** From the catalogue tab: one pack of each of the article's first `lines` stock lines, then the cart tab. */
+export async function addToCart(page: Page, sku: string, lines: number): Promise<void> {
+  await page.getByTestId('tab-0').click();
+  await search(page, sku);
+  await page.getByTestId('search-cell').first().click();
+  await page.getByTestId('product-page').waitFor();
+  for (let i = 0; i < lines; i++) {
+    await page.getByTestId('stock-plus').nth(i).click();
+    await expect.poll(() => page.getByTestId('product-badge').textContent()).toBe(String(i + 1));
+  }
+  await page.getByTestId('product-cart').click();
+  await tabShown(page, 1);
+}
+
+/**
+ * Signs in with the test account and ends on the cart tab with one pack of each
+ * of the cart article's first `lines` stock lines; with none, the catalogue is
+ * not downloaded and the cart stays empty.
+ */
+export async function signInWithCart(page: Page, lines: number): Promise<void> {
+  await signIn(page);
+  if (lines > 0) {
+    await downloadCatalogue(page);
+    await addToCart(page, String(CART_ARTICLE.sku), lines);
+  } else {
+    await page.getByTestId('tab-1').click();
+    await tabShown(page, 1);
+  }
+  await expect.poll(() => page.getByTestId('cart-line').count()).toBe(lines);
+}
+
+/** The orders the stand-in keeps for the test account's store, oldest first. */
+export async function keptOrders(appUrl: string): Promise<StandinOrder[]> {
+  const response = await fetch(new URL('__standin/orders', appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ storeId: STORES.testAccount }),
+  });
+  if (!response.ok) throw new Error(`stand-in orders: HTTP ${response.status}`);
+  return ((await response.json()) as { orders: StandinOrder[] }).orders;
+}
