@@ -47,6 +47,8 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
 
 const routes: HomeRoutes = {
   start: () => void nav.replaceAll(() => <Index />),
+  // As the review's own way on: the system back cannot return to what was there.
+  fresh: (tab) => void nav.replaceAll(() => <Home tab={tab} />, { fullscreenDialog: true }),
   productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true }),
   open: (home, name) => {
     if (name === 'Ajustement') return nav.push(() => <Ajustement />);

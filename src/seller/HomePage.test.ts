@@ -407,7 +407,7 @@ describe('the page state', () => {
 
   it.each([
     { name: 'a summary: its review', toPay: () => ModelToPay.fromJson(fixture('ModelToPay')), reviewed: 1, noticed: 0 },
-    { name: 'none: a success notice instead', toPay: () => null, reviewed: 0, noticed: 1 },
+    { name: 'none: a success notice and a fresh main page instead', toPay: () => null, reviewed: 0, noticed: 1 },
   ])('after a taken order the cart being built and the checkout start afresh, then $name', async ({ toPay, reviewed, noticed }) => {
     await fillCart();
     Tolvu.checkout.entityId = 12;
@@ -415,7 +415,7 @@ describe('the page state', () => {
     await state.updateCart();
     await state.checkoutReview(toPay());
     expect([await new Cart().get(), state.badge, state.editing, state.modeButtonLabel]).toEqual([[], 0, false, state.app.lc('valider')]);
-    expect([routes.review.mock.calls.length, toaster.mock.calls.length]).toEqual([reviewed, noticed]);
+    expect([routes.review.mock.calls.length, toaster.mock.calls.length, routes.fresh.mock.calls]).toEqual([reviewed, noticed, noticed ? [[0]] : []]);
     await vi.waitFor(async () => expect((await new CheckoutDraft().get())?.entityId).toBe(0));
   });
 

@@ -75,6 +75,8 @@ export interface HomeRoutes {
   open(home: HomePage, name: SellerPageName): Promise<PageResult>;
   /** The system share sheet. */
   share(text: string, subject: string): Promise<void>;
+  /** A new seller main page on the tab in place of every page, this one included. */
+  fresh(tab: number): void;
   /** Pushes the review of a saved order; it replaces the whole stack itself. */
   review(home: HomePage, toPay: ModelToPay): Promise<PageResult>;
 }
@@ -546,8 +548,13 @@ export class HomePage extends PageState {
   async checkoutReview(toPay: ModelToPay | null): Promise<void> {
     this.app.dismissKey();
     await this.newOrder();
-    if (toPay) await this.routes.review(this, toPay);
-    else this.toaster(true, this.app.lc('succes!'), this.app.lc('checkout_avec_succes'));
+    if (toPay) {
+      await this.routes.review(this, toPay);
+      return;
+    }
+    // Nothing to review: the seller goes on as after the review's "client_suivant".
+    this.toaster(true, this.app.lc('succes!'), this.app.lc('checkout_avec_succes'));
+    this.routes.fresh(0);
   }
 
   /** A credit memo made: its modes end, the cart starts afresh, and the orders tab shows its credit memos. */

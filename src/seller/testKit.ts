@@ -74,6 +74,7 @@ export function recordingRoutes() {
     productView: vi.fn<HomeRoutes['productView']>(() => Promise.resolve(answers.product)),
     open: vi.fn<(home: unknown, name: SellerPageName) => Promise<PageResult>>(() => Promise.resolve(answers.open)),
     share: vi.fn<(text: string, subject: string) => Promise<void>>(() => Promise.resolve()),
+    fresh: vi.fn<HomeRoutes['fresh']>(),
     review: vi.fn<HomeRoutes['review']>(() => Promise.resolve(undefined)),
   };
   return { routes: routes as typeof routes & HomeRoutes, answers };
