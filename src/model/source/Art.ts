@@ -20,7 +20,7 @@
 import { ModelArt } from '../ModelArt';
 import { DatabaseError } from '../../platform/db';
 import type { Database, Row, SqlValue } from '../../platform/db';
-import { readStore, resetStore, storeRoad } from './storeRoad';
+import { readStore, replaceWithJsonRows, resetStore } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
 // Equal keys keep download order, as SQLite's sort of a table scan gives them.
@@ -33,16 +33,8 @@ const NEWEST_FIRST = ' ORDER BY id DESC';
 // text; the article itself is read when a hit is tapped.
 const HITS_HEAD = 'SELECT json_group_array(json_array(entityId, sku)';
 
-// The whole catalogue goes in as one JSON list bound to one statement: one
-// engine call and one message to the worker instead of a bind per value, two to
-// three times as fast as a prepared statement run per row (scripts/bench-stores.ts).
-// Each element is made binary JSON once (MATERIALIZED), so that the fourteen
-// look-ups into it do not parse its text again; ORDER BY key keeps the
-// download's order, which the row ids follow.
-const INSERT_ALL =
-  '(entityId,sku,barcode,status,name,price,buying,price1,price2,price3,price4,unit,qty,weight) ' +
-  'SELECT v->>0,v->>1,v->>2,v->>3,v->>4,v->>5,v->>6,v->>7,v->>8,v->>9,v->>10,v->>11,v->>12,v->>13 FROM article ORDER BY key';
-const EACH_ARTICLE = 'WITH article AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ';
+// The whole catalogue goes in as one JSON list, each article's values in this order.
+const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
 
 export class Art {
   readonly dbVersion = 1;
@@ -58,8 +50,7 @@ export class Art {
 
   /** As `init`, with the articles already made into `articleRowsText` (by the download's worker). */
   initFromText(rows: string): Promise<number> {
-    const sql = EACH_ARTICLE + 'INSERT INTO ' + this.tableName + INSERT_ALL;
-    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [rows])), { fresh: true });
+    return replaceWithJsonRows(this, COLUMNS, rows);
   }
 
   /** Empties the cache. */

@@ -4,13 +4,10 @@
 import { ModelStock } from '../ModelStock';
 import type { AnyValue } from '../record';
 import { JsonDecimal, encodeJson } from '../../platform/json';
-import { readStore, storeRoad } from './storeRoad';
+import { readStore, replaceWithJsonRows } from './storeRoad';
 
-// As for the articles: the whole list as one bound JSON list, one statement, in the list's order.
-const INSERT_ALL =
-  '(stockId,entityId,sku,image,qty,lot,cmpx,hex,tag,price,colors,sizes) ' +
-  'SELECT v->>0,v->>1,v->>2,v->>3,v->>4,v->>5,v->>6,v->>7,v->>8,v->>9,v->>10,v->>11 FROM line ORDER BY key';
-const EACH_LINE = 'WITH line AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ';
+// As for the articles: the whole list as one JSON list, each line's values in this order.
+const COLUMNS = ['stockId', 'entityId', 'sku', 'image', 'qty', 'lot', 'cmpx', 'hex', 'tag', 'price', 'colors', 'sizes'] as const;
 
 export class TmpStock {
   readonly dbVersion = 1;
@@ -27,8 +24,7 @@ export class TmpStock {
 
   /** As `init`, with the lines already made into `stockLineRowsText` (by the download's worker). */
   initFromText(rows: string): Promise<void> {
-    const sql = EACH_LINE + 'INSERT INTO ' + this.tableName + INSERT_ALL;
-    return storeRoad(this, (db) => db.transaction((tx) => tx.rawUpdate(sql, [rows])), { fresh: true }).then(() => undefined);
+    return replaceWithJsonRows(this, COLUMNS, rows).then(() => undefined);
   }
 
   /** The article's lines in the order they were stored; none when it has no lines. */

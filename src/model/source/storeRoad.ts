@@ -92,6 +92,23 @@ export function replaceWithRows(
   });
 }
 
+/**
+ * Replace with a JSON list: a fresh table filled from one bound JSON text, a
+ * list of value lists in the order of `columns`, by one statement: one engine
+ * call and one message to the worker instead of a bind per value, two to three
+ * times as fast as a prepared statement run per row (scripts/bench-stores.ts).
+ * Each element is made binary JSON once (MATERIALIZED), so that the look-ups
+ * into it do not parse its text again; ORDER BY key keeps the list's order,
+ * which the row ids follow. Gives how many rows went in.
+ */
+export function replaceWithJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
+  const values = columns.map((_, index) => `v->>${index}`).join(',');
+  const sql =
+    'WITH item AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ' +
+    `INSERT INTO ${store.tableName}(${columns.join(',')}) SELECT ${values} FROM item ORDER BY key`;
+  return storeRoad(store, (db) => db.transaction((tx) => tx.rawUpdate(sql, [rows])), { fresh: true });
+}
+
 export interface NeutralOptions {
   /** Print the failure with console.error (only the cart's add does). */
   logError?: boolean;
