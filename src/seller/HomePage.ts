@@ -13,7 +13,7 @@ import { ModelTag } from '../model/ModelTag';
 import type { ModelToPay } from '../model/ModelToPay';
 import { Account } from '../model/source/Account';
 import { Art } from '../model/source/Art';
-import { Cart } from '../model/source/Cart';
+import { Cart, setBadgeFrom } from '../model/source/Cart';
 import { CheckoutDraft } from '../model/source/CheckoutDraft';
 import { Store } from '../model/source/Store';
 import { Uc } from '../model/source/Uc';
@@ -280,8 +280,7 @@ export class HomePage extends PageState {
   /** Recounts the cart badge from the cart's lines. */
   async updateCart(): Promise<void> {
     try {
-      const lines = await new Cart().get();
-      Tolvu.checkout.qty = lines.reduce((sum, line) => sum + line.pin, 0);
+      setBadgeFrom(await new Cart().get());
     } catch {
       // an unreadable cart leaves the badge as it was
     }

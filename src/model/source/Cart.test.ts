@@ -34,6 +34,10 @@ const BASE = 1500;
 // Set before each test: only the recounting operations and the emptying ones may change it.
 const BADGE = 99;
 
+// The table as the app has always created it: carts kept on devices have this shape.
+const CART_TABLE =
+  'CREATE TABLE "cart"("id" INTEGER,"pin" INTEGER,"stockId" TEXT,"entityId" TEXT,"sku" TEXT,"image" TEXT,"qty" INTEGER,"lot" INTEGER,"cmpx" BLOB,"hex" BLOB,"tag" TEXT,"price" INTEGER,"price1" INTEGER,"price2" INTEGER,"price3" INTEGER,"price4" INTEGER,"priceOrg" INTEGER,"promoStr" TEXT,"colors" TEXT,"sizes" TEXT,"weight" REAL,PRIMARY KEY("id" AUTOINCREMENT))';
+
 /** The cart as [stockId, pin, lot], by sku and then as SQLite returns them. */
 const lines = async () => (await cart().get()).map((line) => [line.stockId, line.pin, line.lot]);
 
@@ -253,7 +257,7 @@ describe('reading the cart', () => {
       version: await db.rawQuery('PRAGMA user_version'),
       sql: await db.rawQuery('SELECT sql FROM sqlite_master WHERE name = ?', ['cart']),
     }));
-    expect(schema).toEqual({ version: [{ user_version: 1 }], sql: [{ sql: cart().createSql.slice(0, -1) }] });
+    expect(schema).toEqual({ version: [{ user_version: 1 }], sql: [{ sql: CART_TABLE }] });
   });
 });
 

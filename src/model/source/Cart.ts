@@ -12,8 +12,41 @@ import type { ModelStock } from '../ModelStock';
 import type { ModelStockSalesItem } from '../ModelStockSalesItem';
 import { changeStore, neutralOnFailure, readStore, resetStore, storeRoad } from './storeRoad';
 
-const INSERT_COLUMNS =
-  '(pin,stockId,entityId,sku,image,qty,lot,cmpx,hex,tag,price,price1,price2,price3,price4,priceOrg,promoStr,colors,sizes,weight) VALUES(?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)';
+// The line columns after "id", in table order, with their declared types: the
+// table's SQL, the insert and the values of a new line all follow this list.
+const COLUMNS = [
+  ['pin', 'INTEGER'],
+  ['stockId', 'TEXT'],
+  ['entityId', 'TEXT'],
+  ['sku', 'TEXT'],
+  ['image', 'TEXT'],
+  ['qty', 'INTEGER'],
+  ['lot', 'INTEGER'],
+  ['cmpx', 'BLOB'],
+  ['hex', 'BLOB'],
+  ['tag', 'TEXT'],
+  ['price', 'INTEGER'],
+  ['price1', 'INTEGER'],
+  ['price2', 'INTEGER'],
+  ['price3', 'INTEGER'],
+  ['price4', 'INTEGER'],
+  ['priceOrg', 'INTEGER'],
+  ['promoStr', 'TEXT'],
+  ['colors', 'TEXT'],
+  ['sizes', 'TEXT'],
+  ['weight', 'REAL'],
+] as const;
+
+type LineColumn = (typeof COLUMNS)[number][0];
+type LineValues = Record<LineColumn, SqlArg>;
+
+const CREATE_SQL = `CREATE TABLE "cart"("id" INTEGER,${COLUMNS.map(([name, type]) => `"${name}" ${type}`).join(',')},PRIMARY KEY("id" AUTOINCREMENT));`;
+const INSERT_COLUMNS = `(${COLUMNS.map(([name]) => name).join(',')}) VALUES(${COLUMNS.map(() => '?').join(',')})`;
+
+/** The cart's count on the badge: every line's packs. */
+export function setBadgeFrom(lines: readonly ModelCart[]): void {
+  Tolvu.checkout.qty = lines.reduce((sum, line) => sum + line.pin, 0);
+}
 
 /** The text kept for a stock line's cmpx or hex: texts unchanged, numbers as digits, nothing as "null", lists and maps printed. */
 function columnText(value: unknown): string {
@@ -27,8 +60,7 @@ export class Cart {
   readonly dbVersion = 1;
   readonly dbName = 'cart.db';
   readonly tableName = 'cart';
-  readonly createSql =
-    'CREATE TABLE "cart"("id" INTEGER,"pin" INTEGER,"stockId" TEXT,"entityId" TEXT,"sku" TEXT,"image" TEXT,"qty" INTEGER,"lot" INTEGER,"cmpx" BLOB,"hex" BLOB,"tag" TEXT,"price" INTEGER,"price1" INTEGER,"price2" INTEGER,"price3" INTEGER,"price4" INTEGER,"priceOrg" INTEGER,"promoStr" TEXT,"colors" TEXT,"sizes" TEXT,"weight" REAL,PRIMARY KEY("id" AUTOINCREMENT));';
+  readonly createSql = CREATE_SQL;
 
   /** n more packs; a missing line is made with n. The line's new pin (n for a new line); 0 when nothing was written. */
   add(stock: ModelStock, art: ModelArt, n: number, basePrice: number): Promise<number> {
@@ -211,8 +243,7 @@ export class Cart {
   /** A failed change still recounts and gives the count; only a failed recount rejects. */
   private async changeThenRecount(count: number, change: () => Promise<void>): Promise<number> {
     await neutralOnFailure(change, () => undefined);
-    const lines = await new Cart().get();
-    Tolvu.checkout.qty = lines.reduce((sum, line) => sum + line.pin, 0);
+    setBadgeFrom(await new Cart().get());
     return count;
   }
 
@@ -244,53 +275,38 @@ export class Cart {
 
   /** A line picked on the product page: the stock line's labels, the article's prices, the given count and base price. */
   private stockRow(stock: ModelStock, art: ModelArt, pin: number, basePrice: number): SqlArg[] {
-    return [
-      pin,
-      this.getString(stock.stockId),
-      this.getString(stock.entityId),
-      stock.sku,
-      stock.image,
-      stock.qty,
-      stock.lot,
-      columnText(stock.cmpx),
-      columnText(stock.hex),
-      '',
-      art.price,
-      art.price1,
-      art.price2,
-      art.price3,
-      art.price4,
-      basePrice,
-      '',
-      stock.colors,
-      stock.sizes,
-      art.weight,
-    ];
+    return this.lineRow(stock, { pin, entityId: stock.entityId, sku: stock.sku, prices: art, priceOrg: basePrice });
   }
 
   /** A line of an order brought back: the order line's quantity, price and article, the stock line's labels. */
   private orderRow({ art, stock }: ModelStockSalesItem): SqlArg[] {
-    return [
-      art.qty,
-      this.getString(stock.stockId),
-      this.getString(art.entityId),
-      art.sku,
-      stock.image,
-      stock.qty,
-      stock.lot,
-      columnText(stock.cmpx),
-      columnText(stock.hex),
-      '',
-      art.price,
-      art.price1,
-      art.price2,
-      art.price3,
-      art.price4,
-      art.price,
-      '',
-      stock.colors,
-      stock.sizes,
-      art.weight,
-    ];
+    return this.lineRow(stock, { pin: art.qty, entityId: art.entityId, sku: art.sku, prices: art, priceOrg: art.price });
+  }
+
+  private lineRow(stock: ModelStock, line: { pin: number; entityId: number; sku: string; prices: ModelArt; priceOrg: number }): SqlArg[] {
+    const { prices } = line;
+    const values: LineValues = {
+      pin: line.pin,
+      stockId: this.getString(stock.stockId),
+      entityId: this.getString(line.entityId),
+      sku: line.sku,
+      image: stock.image,
+      qty: stock.qty,
+      lot: stock.lot,
+      cmpx: columnText(stock.cmpx),
+      hex: columnText(stock.hex),
+      tag: '',
+      price: prices.price,
+      price1: prices.price1,
+      price2: prices.price2,
+      price3: prices.price3,
+      price4: prices.price4,
+      priceOrg: line.priceOrg,
+      promoStr: '',
+      colors: stock.colors,
+      sizes: stock.sizes,
+      weight: prices.weight,
+    };
+    return COLUMNS.map(([name]) => values[name]);
   }
 }

@@ -7,7 +7,7 @@ import type { ModelArt } from '../../model/ModelArt';
 import { ModelCart } from '../../model/ModelCart';
 import { ModelProduct } from '../../model/ModelProduct';
 import { ModelStock } from '../../model/ModelStock';
-import { Cart } from '../../model/source/Cart';
+import { Cart, setBadgeFrom } from '../../model/source/Cart';
 import { StockItem } from '../../model/source/StockItem';
 import { TmpStock } from '../../model/source/TmpStock';
 import type { PageHandle, PageResult } from '../../nav/NavStack';
@@ -178,7 +178,7 @@ export class _ProductView extends PageState {
       return;
     }
     if (!this.live) return;
-    Tolvu.checkout.qty = lines.reduce((sum, line) => sum + line.pin, 0);
+    setBadgeFrom(lines);
     for (const line of lines) {
       const row = this.rows.find((r) => r.stock.stockId === line.stockId);
       if (!row) continue;
