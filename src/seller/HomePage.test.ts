@@ -17,7 +17,7 @@ import { setNativeChannel } from '../platform/native/currentChannel';
 import { FakeNativeChannel } from '../platform/native/fake';
 import { get4143 } from '../tolvu/envelope';
 import type { ReplyEnvelope } from '../tolvu/envelope';
-import { HomePage, MORE_PAGES } from './HomePage';
+import { HomePage } from './HomePage';
 import { CountingStream, article, deferred, fakePage, recordingRoutes } from './testKit';
 import { fillCart } from './tab2/checkoutRequest.fixtures';
 
@@ -247,7 +247,18 @@ describe('the catalogue search', () => {
 });
 
 describe('the back-office menu', () => {
-  it.each(Object.entries(MORE_PAGES).map(([n, name]) => ({ n: Number(n), name })))('number $n opens $name', async ({ n, name }) => {
+  it.each([
+    { n: 1, name: 'MoreSecurity' },
+    { n: 5, name: 'MoreProducts' },
+    { n: 6, name: 'MoreClients' },
+    { n: 8, name: 'MoreOpinion' },
+    { n: 9, name: 'MoreColors' },
+    { n: 10, name: 'MoreSizes' },
+    { n: 11, name: 'MoreBrands' },
+    { n: 12, name: 'MoreCompositions' },
+    { n: 13, name: 'MoreWarehouse' },
+    { n: 15, name: 'MoreCategory' },
+  ])('number $n opens $name', async ({ n, name }) => {
     const { state, routes } = home(3);
     await state.onMoreSettings(n);
     expect(routes.open.mock.calls.map(([, page]) => page)).toEqual([name]);

@@ -2,26 +2,43 @@ import { describe, expect, it } from 'vitest';
 import { MngTheme } from '../manage/MngTheme';
 import { SellerTheme } from './SellerTheme';
 
-// Shared rows take either style object, so the two must never drift apart on colours.
-const COLOURS = ['greylight', 'redDark', 'darkGray', 'grey', 'white', 'listBorder', 'light', 'primary'] as const;
+// The colours the seller pages are drawn with, as the shop's designers gave them.
+const COLOURS = [
+  { name: 'greylight', value: '#b9b9b9' },
+  { name: 'redDark', value: '#e74c3c' },
+  { name: 'darkGray', value: '#52637b' },
+  { name: 'grey', value: '#8e8e93' },
+  { name: 'white', value: '#ffffff' },
+  { name: 'listBorder', value: '#cfcfcf' },
+  { name: 'light', value: '#cccccc' },
+  { name: 'primary', value: '#147efb' },
+] as const;
 
 describe('SellerTheme', () => {
-  it.each(COLOURS)('answers %s as the manager theme does', (name) => {
-    expect(new SellerTheme()[name]).toBe(new MngTheme()[name]);
+  it.each(COLOURS)('draws $name in $value', ({ name, value }) => {
+    expect(new SellerTheme()[name]).toBe(value);
   });
 
-  it('differs from the manager theme only in the colour of its text', () => {
-    const seller = new SellerTheme().text(17);
-    const manager = new MngTheme().text(17);
-    expect({ ...seller, color: manager.color }).toEqual(manager);
-    expect(seller.color).toBe('#0c003c');
+  it.each([
+    { theme: 'seller', text: () => new SellerTheme().text(17), colour: '#0c003c' },
+    { theme: 'manager', text: () => new MngTheme().text(17), colour: '#000000' },
+  ])('writes $theme text in $colour, letter spacing -1, cut with an ellipsis', ({ text, colour }) => {
+    expect(text()).toEqual({ color: colour, fontSize: 17, letterSpacing: -1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
   });
 
   it.each([
     { background: undefined, shows: '#efefef' },
     { background: '#ffffff', shows: '#ffffff' },
-  ])('frames a page with background $shows, everything else as the manager frame', ({ background, shows }) => {
-    const data = new SellerTheme().getData(background);
-    expect(data).toEqual({ ...new MngTheme().getData(), background: shows });
+  ])('frames a page in light black-on-$shows with dark status-bar icons', ({ background, shows }) => {
+    expect(new SellerTheme().getData(background)).toEqual({
+      brightness: 'light',
+      primary: '#000000',
+      primaryLight: '#000000',
+      primaryDark: '#000000',
+      indicator: '#000000',
+      canvas: '#000000',
+      background: shows,
+      statusBar: 'dark',
+    });
   });
 });

@@ -18,14 +18,32 @@ function menu(get: () => Promise<number> = () => Promise.resolve(0)) {
 
 const tiles = MENU.flatMap((section) => section.tiles.map((tile) => ({ section: section.header, ...tile })));
 
+// The menu as a seller sees it, section by section, with what each tile does.
+const EXPECTED_TILES = [
+  { section: 'la_gestion', label: 'securite', action: 1 },
+  { section: 'la_gestion', label: 'synchroniser', action: 'download' },
+  { section: 'outil_u', label: 'scanner', action: 50 },
+  { section: 'outil_u', label: 'invitation', action: 51 },
+  { section: 'les_attributs', label: 'couleur', action: 9 },
+  { section: 'les_attributs', label: 'taille', action: 10 },
+  { section: 'les_attributs', label: 'marque', action: 11 },
+  { section: 'les_attributs', label: 'composition', action: 12 },
+  { section: 'les_donnees', label: 'produits', action: 5 },
+  { section: 'les_donnees', label: 'clients', action: 6 },
+  { section: 'les_donnees', label: 'emplacement', action: 13 },
+  { section: 'les_donnees', label: 'categorie_u', action: 15 },
+  { section: 'service', label: 'avis', action: 8 },
+] as const;
+
 describe('the tiles', () => {
-  it('are thirteen, at most four to a section', () => {
-    expect(tiles).toHaveLength(13);
+  it('are these thirteen, in this order, at most four to a section', () => {
+    expect(tiles.map(({ section, label, action }) => ({ section, label, action }))).toEqual(EXPECTED_TILES);
     expect(MENU.every((section) => section.tiles.length <= 4)).toBe(true);
   });
 
-  it.each(tiles)('$section / $label runs $action', (tile) => {
-    const { action } = tile;
+  it.each(EXPECTED_TILES)('$section / $label runs $action', ({ label, action }) => {
+    const tile = tiles.find((t) => t.label === label);
+    if (!tile) throw new Error(`no tile ${label}`);
     const { state, download, dispatched } = menu();
     state.tap(tile);
     expect(dispatched.mock.calls).toEqual(action === 'download' ? [] : [[action]]);
