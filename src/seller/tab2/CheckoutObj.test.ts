@@ -8,7 +8,7 @@ import { Art } from '../../model/source/Art';
 import { Cart } from '../../model/source/Cart';
 import { resetDatabasesForTests } from '../../platform/db';
 import { HomePage } from '../HomePage';
-import { CountingStream, article, fakePage, recordingRoutes } from '../testKit';
+import { CountingStream, article, deferred, fakePage, recordingRoutes } from '../testKit';
 import type { Answered, AskText } from '../tab1/askText';
 import type { AskConfirm } from './askConfirm';
 import { AMOUNT, PERCENT, discountOf } from './AjustementState';
@@ -90,6 +90,22 @@ describe('rows grouped by reference', () => {
     vi.spyOn(Cart.prototype, 'get').mockRejectedValue(new Error('disk'));
     await state.sum();
     expect([shape(state.rows), state.busy, error.mock.calls.length]).toEqual([['[TS-310 2]', 'TS-310#1'], false, 1]);
+  });
+
+  it('an older read answering last is dropped: the rows, total and badge are the newest read\'s', async () => {
+    await put({ stockId: 1 }, 2);
+    const { state, home } = cartPage();
+    const older = deferred<ModelCart[]>();
+    const read = Cart.prototype.get;
+    const get = vi.spyOn(Cart.prototype, 'get').mockImplementationOnce(() => older.promise);
+    const first = state.sum();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledOnce());
+    const stale = await read.call(new Cart());
+    await put({ stockId: 2, sku: 'TS-311' }, 3);
+    await state.sum();
+    older.resolve(stale);
+    await first;
+    expect([shape(state.rows), state.total.trim(), home.badge, state.busy]).toEqual([['[TS-310 2]', 'TS-310#1', '[TS-311 3]', 'TS-311#2'], '100,00', 5, false]);
   });
 });
 

@@ -89,6 +89,7 @@ describe('what follows a save', () => {
       emptied: true,
     },
     { name: 'taken with a summary that does not read: still emptied, and a success notice', reply: () => ok('saved'), notice: true, emptied: true },
+    { name: 'taken with a reply holding only "taxes": nothing to review, a success notice', reply: () => ok({ taxes: { tax2000: 700 } }), notice: true, emptied: true },
     { name: 'refused: the notification, the cart kept', reply: () => ({ Status: 'FAILED', Code: 4006, Message: 'Stock épuisé' }), warned: true },
     { name: 'no reply (local failure 4143): the same', reply: get4143, warned: true },
     { name: 'no device id: nothing sent, the seller told', reply: get4143, noDevice: true, told: true, sent: false },
