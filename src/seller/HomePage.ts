@@ -26,6 +26,7 @@ import { getString, intDate } from '../tolvu/numbers';
 import { showNotification, showOneButtonAlert } from '../tolvu/overlays';
 import { pairPrinter } from './exportRequest';
 import { inviteClient } from './inviteRequest';
+import { labelRecords } from './labelsRequest';
 import { ActionSum } from './tab2/ActionSum';
 import { Save } from './tab2/Save';
 import type { PgToPay } from './tab2/ToPayState';
@@ -636,7 +637,7 @@ export class HomePage extends PageState {
   }
 
   async loadTags(): Promise<void> {
-    const reply = await this.app.postJson('/erp/labels/records', {});
+    const reply = await labelRecords(this.app);
     if (!succeeded(reply) || !this.live) return;
     this.tags = ModelTag.readList(reply.Message).items;
     this.repaint();
