@@ -30,12 +30,17 @@ describe('the tax rate refresh', () => {
     expect([Tolvu.store.taux, kept?.['taux']]).toEqual([known, known]);
   });
 
-  it('a refused request leaves the rate as it was, silently', async () => {
+  it.each([
+    { name: 'a refused request', reply: { Status: 'FAILED', Code: 4006, Message: 'refused' } },
+    { name: 'a negative rate', reply: { Status: 'SUCCEEDED', Code: 0, Message: -550 } },
+  ])('$name leaves the rate as it was, silently', async ({ reply }) => {
+    const stored = Tolvu.store.taux;
     Tolvu.store.taux = 1234;
     const state = cartPage();
-    vi.spyOn(state.app, 'postJson').mockResolvedValue({ Status: 'FAILED', Code: 4006, Message: 'refused' });
+    vi.spyOn(state.app, 'postJson').mockResolvedValue(reply);
     const error = vi.spyOn(state.app, 'toastrError');
     await state.updateTaux();
-    expect([Tolvu.store.taux, error.mock.calls.length]).toEqual([1234, 0]);
+    const [kept] = await new Store().get();
+    expect([Tolvu.store.taux, kept?.['taux'], error.mock.calls.length]).toEqual([1234, stored, 0]);
   });
 });
