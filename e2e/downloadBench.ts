@@ -12,7 +12,9 @@ import { Art } from '../src/model/source/Art';
 import { TmpStock } from '../src/model/source/TmpStock';
 import { Uc } from '../src/model/source/Uc';
 import { databaseEngineInfo } from '../src/platform/db';
-import { ARTICLES_PATH, Arts, STOCK_LINES_PATH } from '../src/seller/reuests/Arts';
+import { Arts } from '../src/seller/reuests/Arts';
+import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
+import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 
 export interface DownloadBenchOptions {
   /** The store's sign-in "Message": the page posts as that store. */

@@ -19,7 +19,8 @@ import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import type { JsonMap } from '../src/platform/json';
 import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
-import { ARTICLES_PATH, STOCK_LINES_PATH } from '../src/seller/reuests/Arts';
+import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
+import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { inBenchPage } from './benchPage';
 
 const ARTICLES = 20_000;

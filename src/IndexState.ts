@@ -1,6 +1,7 @@
 // The start-up screen's logic: which app this device runs, and signing the
 // device in to a store from a scanned or pushed token or the test account.
 import { Tolvu } from './Tolvu';
+import { signInStore } from './loginRequest';
 import { ModelAccount } from './model/ModelAccount';
 import { ModelStore } from './model/ModelStore';
 import { Account } from './model/source/Account';
@@ -111,7 +112,7 @@ export class _Index extends PageState {
         return;
       }
       Tolvu.store = ModelStore.init();
-      const reply = await this.app.postJson('/erp/login/store', { token: token.trim() });
+      const reply = await signInStore(this.app, token);
       this.doProcessing(false);
       if (!succeeded(reply)) return;
       await this.keep(reply.Message);

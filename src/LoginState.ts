@@ -1,12 +1,11 @@
 // The manager login's logic: the password goes to the store's server; the
 // account it answers with is kept, and the manager app opens.
 import { Tolvu } from './Tolvu';
-import { ModelAccount } from './model/ModelAccount';
+import { readManagerAccount, signInManager } from './loginRequest';
 import { Account } from './model/source/Account';
 import { Store } from './model/source/Store';
 import type { PageHandle } from './nav/NavStack';
 import { PageState } from './nav/PageState';
-import { isJsonMap } from './platform/json';
 import { get4143, succeeded } from './tolvu/envelope';
 
 export interface LoginRoutes {
@@ -48,15 +47,14 @@ export class _Login extends PageState {
     try {
       const password = this.password;
       if (password.length < 6) return;
-      const reply = await this.app.postJson('/erp/login/index', { password });
+      const reply = await signInManager(this.app, password);
       this.doProcessing(false);
       if (!succeeded(reply)) {
         // No answer from the server is not a wrong password.
         this.alertWarning(this.app.lc(reply.Code === LOCAL_FAILURE ? 'une_erreur_s_est_produite' : 'le_mot_de_passe_est_incorrect'));
         return;
       }
-      const message = reply.Message;
-      const account = ModelAccount.fromJson(isJsonMap(message) ? message.account : undefined);
+      const account = readManagerAccount(reply.Message);
       if ((await new Account().update(account)) > 0) this.routes.managerHome();
     } catch {
       this.app.toastrError();

@@ -24,6 +24,9 @@ import { succeeded } from '../tolvu/envelope';
 import { Latest } from '../tolvu/latest';
 import { getString, intDate } from '../tolvu/numbers';
 import { showNotification, showOneButtonAlert } from '../tolvu/overlays';
+import { pairPrinter } from './exportRequest';
+import { inviteClient } from './inviteRequest';
+import { labelRecords } from './labelsRequest';
 import { ActionSum } from './tab2/ActionSum';
 import { Save } from './tab2/Save';
 import type { PgToPay } from './tab2/ToPayState';
@@ -465,7 +468,7 @@ export class HomePage extends PageState {
 
   async afterScanPrinter(code: string): Promise<void> {
     this.mask(true);
-    const reply = await this.app.postJson('/erp/export/devicePrinter', { code }).finally(() => this.mask(false));
+    const reply = await pairPrinter(this.app, code).finally(() => this.mask(false));
     if (succeeded(reply)) {
       this.toaster(true, 'Avec succès !', 'Vous avez été connecté avec succès!');
       return;
@@ -476,7 +479,7 @@ export class HomePage extends PageState {
 
   async sendInvitation(): Promise<void> {
     this.mask(true);
-    const reply = await this.app.postJson('/erp/invite/client', {}).finally(() => this.mask(false));
+    const reply = await inviteClient(this.app).finally(() => this.mask(false));
     if (!succeeded(reply)) {
       // Nothing to share: the seller must know that no invitation was made.
       this.app.toastrError(typeof reply.Message === 'string' ? reply.Message : '');
@@ -633,7 +636,7 @@ export class HomePage extends PageState {
   }
 
   async loadTags(): Promise<void> {
-    const reply = await this.app.postJson('/erp/labels/records', {});
+    const reply = await labelRecords(this.app);
     if (!succeeded(reply) || !this.live) return;
     this.tags = ModelTag.readList(reply.Message).items;
     this.repaint();

@@ -16,7 +16,9 @@ import type { JsonMap } from '../../platform/json';
 import { standinForTests } from '../../test/standin';
 import { failOpens, rowsOf } from '../../test/stores';
 import { setDatabaseFactory } from '../../platform/db';
-import { ARTICLES_PATH, Arts, STOCK_LINES_PATH } from './Arts';
+import { ARTICLES_PATH } from '../tab1/productsRequest';
+import { STOCK_LINES_PATH } from '../tab1/stocksRequest';
+import { Arts } from './Arts';
 import type { ArtsOutcome } from './Arts';
 
 const fixture = standinForTests();

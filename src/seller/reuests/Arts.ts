@@ -26,11 +26,10 @@ import type { Tolvu } from '../../Tolvu';
 import { Art } from '../../model/source/Art';
 import { TmpStock } from '../../model/source/TmpStock';
 import type { JsonValue } from '../../platform/json';
+import { ARTICLES_PATH } from '../tab1/productsRequest';
+import { STOCK_LINES_PATH } from '../tab1/stocksRequest';
 import { readCatalogue } from './catalogueReader';
 import type { CatalogueReply, ReplyVerdict } from './catalogueReader';
-
-export const ARTICLES_PATH = '/erp/products/arts';
-export const STOCK_LINES_PATH = '/erp/stocks/sync';
 
 /** Where the time of a run went, in milliseconds; together they make the whole run. */
 export interface ArtsSpent {

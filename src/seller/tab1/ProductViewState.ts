@@ -5,7 +5,6 @@ import { typedPrice } from '../typedPrice';
 import { Tolvu } from '../../Tolvu';
 import type { ModelArt } from '../../model/ModelArt';
 import { ModelCart } from '../../model/ModelCart';
-import { ModelProduct } from '../../model/ModelProduct';
 import { ModelStock } from '../../model/ModelStock';
 import { Cart, setBadgeFrom } from '../../model/source/Cart';
 import { StockItem } from '../../model/source/StockItem';
@@ -17,6 +16,8 @@ import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
 import type { HomePage } from '../HomePage';
+import { productById, readProduct } from './productsRequest';
+import { productStocks } from './stocksRequest';
 
 /** A stock line on the page with the text of its quantity field ("0" when it is not in the cart). */
 export interface StockRow {
@@ -154,8 +155,7 @@ export class _ProductView extends PageState {
   }
 
   private async loadServer(): Promise<void> {
-    const { entityId, unit } = this.article;
-    const answer = await this.serverLoads.run(() => this.app.postJson('/erp/stocks/get', { id: entityId, unit }));
+    const answer = await this.serverLoads.run(() => productStocks(this.app, this.article));
     if (!answer.current || !this.live) return;
     const reply = answer.value;
     if (succeeded(reply)) {
@@ -299,20 +299,13 @@ export class _ProductView extends PageState {
     this.home.mainMask(true);
     // The main page's spinner sits under this page: the veil shows the seller that something runs.
     this.app.mask(this.page, true);
-    const reply = await this.app.postJson(`/erp/products/getById?id=${entityId}`, {}).finally(() => {
+    const reply = await productById(this.app, entityId).finally(() => {
       this.home.mainMask(false);
       this.app.mask(this.page, false);
     });
     if (!this.live) return;
-    let product: ModelProduct | null = null;
-    if (succeeded(reply)) {
-      try {
-        product = ModelProduct.fromJson(reply.Message);
-      } catch {
-        product = null;
-      }
-    }
-    if (!product || product.entityId !== entityId) {
+    const product = succeeded(reply) ? readProduct(reply.Message, entityId) : null;
+    if (!product) {
       this.app.toastrError(succeeded(reply) ? '' : replyText(reply));
       return;
     }

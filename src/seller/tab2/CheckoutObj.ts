@@ -20,8 +20,7 @@ import { sumCart } from './ActionSum';
 import { askConfirm } from './askConfirm';
 import type { AskConfirm } from './askConfirm';
 import { _Toolbar } from './ToolbarState';
-
-export const TAX_RATE_PATH = '/erp/tax/taux';
+import { readTaxRate, taxRate } from './taxRequest';
 
 /** The dialogs the page asks through; the tests answer them. */
 export interface CartDialogs {
@@ -160,11 +159,10 @@ export class CheckoutObj extends PageState {
   /** The store's tax rate from the server; the next computation uses it. A failure changes nothing. */
   async updateTaux(): Promise<void> {
     try {
-      const reply = await this.app.postJson(TAX_RATE_PATH, {});
+      const reply = await taxRate(this.app);
       if (!succeeded(reply)) return;
-      const taux = this.app.getInt(reply.Message);
-      // A negative rate would pay the client tax on every order.
-      if (taux < 0) return;
+      const taux = readTaxRate(reply.Message);
+      if (taux === null) return;
       Tolvu.store.taux = taux;
       await new Store().updateTaux(taux);
     } catch {

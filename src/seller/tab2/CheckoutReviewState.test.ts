@@ -8,8 +8,9 @@ import { ModelStore } from '../../model/ModelStore';
 import { ModelToPay } from '../../model/ModelToPay';
 import { standinForTests } from '../../test/standin';
 import { setSettings } from '../../tolvu/settings';
+import { PRINT_PATH } from '../exportRequest';
 import { fakePage } from '../testKit';
-import { PRINT_PATH, _CheckoutReview } from './CheckoutReviewState';
+import { _CheckoutReview } from './CheckoutReviewState';
 
 const fixture = standinForTests();
 

@@ -9,8 +9,8 @@ import { PageState } from '../../nav/PageState';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { showNotification } from '../../tolvu/overlays';
+import { printOrder } from '../exportRequest';
 
-export const PRINT_PATH = '/erp/export/print';
 /** The main page's tabs the review leads to. */
 export const CATALOGUE_TAB = 0;
 export const ORDERS_TAB = 2;
@@ -80,7 +80,7 @@ export class _CheckoutReview extends PageState {
     this.app.toastr(PRINTING, '');
     let reply: ReplyEnvelope;
     try {
-      reply = await this.app.postJson(PRINT_PATH, { ukey: this.toPay.ukey });
+      reply = await printOrder(this.app, this.toPay.ukey);
     } catch {
       return;
     }

@@ -12,8 +12,9 @@ import type { JsonMap } from '../../platform/json';
 import type { PdfDocument } from '../../platform/pdf';
 import { standinForTests } from '../../test/standin';
 import { fakePage } from '../testKit';
+import { CHECKOUT_PREVIEW } from './checkoutRequest';
 import { sellerCartAt } from './checkoutRequest.fixtures';
-import { PREVIEW_PATH, PagePreview } from './PreviewState';
+import { PagePreview } from './PreviewState';
 
 const standin = standinForTests();
 const store = () => storeById(standin.server.data, STORES.seller)!;
@@ -41,7 +42,7 @@ describe('the quote preview', () => {
   it('sends what a save would send, to its own path, and shows the PDF the server made', async () => {
     const { state, deps, alerts, post } = preview();
     await state.initState();
-    expect(post.mock.calls.map(([path]) => path)).toEqual([PREVIEW_PATH]);
+    expect(post.mock.calls.map(([path]) => path)).toEqual([CHECKOUT_PREVIEW]);
     // A save sends the same, but with the breakdown the payment page sets just before.
     const golden = fixture('CheckoutSaveBody');
     const expected = { ...golden, quote: { ...(golden.quote as JsonMap), paymentCmpx: '' }, manage: store().accounts[0]!.token };
@@ -69,14 +70,14 @@ describe('the quote preview', () => {
     },
     {
       name: 'a refusal with a text',
-      arrange: () => standin.server.control.failNext(PREVIEW_PATH, 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'Stock épuisé' } }),
+      arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'Stock épuisé' } }),
       message: 'Stock épuisé',
       sent: true,
     },
-    { name: 'a server error', arrange: () => standin.server.control.failNext(PREVIEW_PATH, 'http500'), message: FAILURE, sent: true },
+    { name: 'a server error', arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'http500'), message: FAILURE, sent: true },
     {
       name: 'an address that is not http(s)',
-      arrange: () => standin.server.control.failNext(PREVIEW_PATH, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: 'javascript:alert(1)' } }),
+      arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: 'javascript:alert(1)' } }),
       message: FAILURE,
       sent: true,
       opened: false,

@@ -11,9 +11,7 @@ import type { PdfDocument } from '../../platform/pdf';
 import { succeeded } from '../../tolvu/envelope';
 import { showOneButtonAlert } from '../../tolvu/overlays';
 import { ActionSum } from './ActionSum';
-import { checkoutBody } from './checkoutRequest';
-
-export const PREVIEW_PATH = '/erp/checkout/preview';
+import { readPreviewAddress, sendPreview } from './checkoutRequest';
 
 export type PreviewStatus = 'loading' | 'error' | 'document';
 
@@ -71,12 +69,12 @@ export class PagePreview extends PageState {
         this.loadError(this.app.lc(FAILURE_TEXT));
         return;
       }
-      const reply = await this.app.postJson(PREVIEW_PATH, checkoutBody(lines, account.token));
+      const reply = await sendPreview(this.app, lines, account.token);
       if (!succeeded(reply)) {
         this.loadError(typeof reply.Message === 'string' && reply.Message !== '' ? reply.Message : this.app.lc(FAILURE_TEXT));
         return;
       }
-      url = typeof reply.Message === 'string' ? reply.Message.trim() : '';
+      url = readPreviewAddress(reply.Message);
     } catch {
       this.loadError(this.app.lc(FAILURE_TEXT));
       return;

@@ -11,7 +11,8 @@ import { ModelClientAddr } from '../../model/ModelClientAddr';
 import type { PageResult } from '../../nav/NavStack';
 import { standinForTests } from '../../test/standin';
 import { deferred, fakePage } from '../testKit';
-import { CLIENTS_PATH, LOADING_ROWS, _SearchClient, nameTexts, zipTexts } from './SearchClientState';
+import { LOADING_ROWS, _SearchClient, nameTexts, zipTexts } from './SearchClientState';
+import { CLIENTS_PATH } from './clientsRequest';
 
 const fixture = standinForTests();
 

@@ -8,8 +8,8 @@ import type { PageHandle, PageResult } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import { succeeded } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
+import { searchClients } from './clientsRequest';
 
-export const CLIENTS_PATH = '/erp/clients/records';
 /** Rows shown while the server looks. */
 export const LOADING_ROWS = 5;
 export const NAME_TAB = 0;
@@ -83,7 +83,7 @@ export class _SearchClient extends PageState {
     this.results = this.processing();
     this.repaint();
     // Replies come back out of order: only the newest text's clients are shown.
-    const answer = await this.searches.run(() => this.app.postJson(CLIENTS_PATH, { query: text }));
+    const answer = await this.searches.run(() => searchClients(this.app, text));
     // A failed reply leaves the loading rows, with no message.
     if (!answer.current || !this.page.alive || !succeeded(answer.value)) return;
     this.results = ModelClient.readPage(answer.value.Message).items;

@@ -11,7 +11,8 @@ import { standinForTests } from '../../test/standin';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { deferred, fakePage } from '../testKit';
 import { answeringDialogs, cancelled, typed } from './dialogFakes';
-import { LOADING_ROWS, SHIPPING_PATHS, _Shipping } from './ShippingState';
+import { LOADING_ROWS, _Shipping } from './ShippingState';
+import { SHIPPING_PATHS } from './shippingRequest';
 
 const fixture = standinForTests();
 

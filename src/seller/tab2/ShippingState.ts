@@ -5,12 +5,7 @@ import { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
 import type { CartDialogs } from './CheckoutObj';
 import { FIELD_MAX, TagListState, realDialogs } from './TagListState';
-
-export const SHIPPING_PATHS = {
-  records: '/erp/shipping/records',
-  add: '/erp/shipping/add',
-  remove: '/erp/shipping/remove',
-} as const;
+import { addShipping, removeShipping, shippingRecords } from './shippingRequest';
 
 /** Rows shown until the first list arrives. */
 export const LOADING_ROWS = 2;
@@ -25,7 +20,7 @@ export class _Shipping extends TagListState {
   feeText = '';
 
   constructor(page: PageHandle, dialogs: CartDialogs = realDialogs) {
-    super(page, SHIPPING_PATHS, dialogs);
+    super(page, { records: shippingRecords, add: addShipping }, dialogs);
   }
 
   protected chosenName(): string {
@@ -97,7 +92,7 @@ export class _Shipping extends TagListState {
 
   async del(carrier: ModelTag): Promise<void> {
     if (carrier.entityId <= 0) return;
-    await this.send(SHIPPING_PATHS.remove, { id: carrier.entityId }, () => {
+    await this.send(() => removeShipping(this.app, carrier.entityId), () => {
       // Only a choice naming the carrier now gone is dropped, fee and all; another carrier's removal leaves the choice.
       if (this.isChosen(carrier)) this.unchoose();
     });

@@ -11,9 +11,11 @@ import type { PageHandle } from '../../nav/NavStack';
 import { standinForTests } from '../../test/standin';
 import { fakePage } from '../testKit';
 import { answeringDialogs, cancelled, typed } from './dialogFakes';
-import { SHIPPING_PATHS, _Shipping } from './ShippingState';
+import { LABEL_PATHS } from '../labelsRequest';
+import { _Shipping } from './ShippingState';
 import type { TagListState } from './TagListState';
-import { LABEL_PATHS, _Tags } from './TagsState';
+import { _Tags } from './TagsState';
+import { SHIPPING_PATHS } from './shippingRequest';
 
 const fixture = standinForTests();
 

@@ -6,8 +6,8 @@ import { Tolvu } from '../../Tolvu';
 import { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
-import type { JsonMap } from '../../platform/json';
 import { succeeded } from '../../tolvu/envelope';
+import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
 import { askText } from '../tab1/askText';
 import { askConfirm } from './askConfirm';
@@ -18,9 +18,10 @@ export const realDialogs: CartDialogs = { ask: askText, confirm: askConfirm };
 /** The dialogs' fields take at most this many characters. */
 export const FIELD_MAX = 25;
 
-export interface TagListPaths {
-  readonly records: string;
-  readonly add: string;
+/** What a list's request module gives the page: reading the list, and adding a name to it. */
+export interface TagListRequests {
+  records(app: Tolvu): Promise<ReplyEnvelope>;
+  add(app: Tolvu, name: string): Promise<ReplyEnvelope>;
 }
 
 export abstract class TagListState extends PageState {
@@ -32,7 +33,7 @@ export abstract class TagListState extends PageState {
 
   constructor(
     readonly page: PageHandle,
-    private readonly paths: TagListPaths,
+    private readonly requests: TagListRequests,
     protected readonly dialogs: CartDialogs,
   ) {
     super();
@@ -48,7 +49,7 @@ export abstract class TagListState extends PageState {
   }
 
   async loadData(): Promise<void> {
-    await this.send(this.paths.records, {});
+    await this.send(() => this.requests.records(this.app));
   }
 
   async add(): Promise<void> {
@@ -74,7 +75,7 @@ export abstract class TagListState extends PageState {
   /** Adds the name as typed (not trimmed) and makes it the order's mark. */
   async setData(name: string): Promise<void> {
     if (name === '') return;
-    await this.send(this.paths.add, { tag: name }, () => this.choose(name));
+    await this.send(() => this.requests.add(this.app, name), () => this.choose(name));
   }
 
   goback(): void {
@@ -82,14 +83,14 @@ export abstract class TagListState extends PageState {
   }
 
   /**
-   * Every reply of these paths is the store's whole list. A success changes the
+   * Every reply of these requests is the store's whole list. A success changes the
    * checkout in the order replies come, but only the newest request's list is
    * shown: an older list arriving late would drop what was added since.
    */
-  protected async send(path: string, body: JsonMap, onSuccess?: () => void): Promise<void> {
+  protected async send(request: () => Promise<ReplyEnvelope>, onSuccess?: () => void): Promise<void> {
     let changed = false;
     const answer = await this.replies.run(async () => {
-      const reply = await this.app.postJson(path, body);
+      const reply = await request();
       // A failure changes nothing and says nothing; a closed page takes nothing.
       if (!succeeded(reply) || !this.page.alive) return null;
       onSuccess?.();

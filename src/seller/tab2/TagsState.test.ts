@@ -5,9 +5,10 @@ import { STORES, storeById } from '../../../standin/seed';
 import { Tolvu } from '../../Tolvu';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { standinForTests } from '../../test/standin';
+import { LABEL_PATHS } from '../labelsRequest';
 import { fakePage } from '../testKit';
 import { answeringDialogs } from './dialogFakes';
-import { LABEL_PATHS, _Tags } from './TagsState';
+import { _Tags } from './TagsState';
 
 const fixture = standinForTests();
 

@@ -2,20 +2,16 @@
 import { Tolvu } from '../../Tolvu';
 import type { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
+import { addLabel, labelRecords } from '../labelsRequest';
 import type { CartDialogs } from './CheckoutObj';
 import { TagListState, realDialogs } from './TagListState';
-
-export const LABEL_PATHS = {
-  records: '/erp/labels/records',
-  add: '/erp/labels/add',
-} as const;
 
 export class _Tags extends TagListState {
   /** The first read of the list, started with the page: empty, with no loading rows, until its reply. */
   readonly loading: Promise<void>;
 
   constructor(page: PageHandle, dialogs: CartDialogs = realDialogs) {
-    super(page, LABEL_PATHS, dialogs);
+    super(page, { records: labelRecords, add: addLabel }, dialogs);
     this.loading = this.loadData();
   }
 

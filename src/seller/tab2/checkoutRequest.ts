@@ -18,6 +18,7 @@ import { ActionSum } from './ActionSum';
 export const CHECKOUT_SAVE = '/erp/checkout/save';
 export const CHECKOUT_CHANGE = '/erp/checkout/change';
 export const CHECKOUT_CREDIT_MEMO = '/erp/checkout/creditmemos';
+export const CHECKOUT_PREVIEW = '/erp/checkout/preview';
 
 /**
  * The request body: the lines as their 21-key maps, in cart order, then the
@@ -34,6 +35,16 @@ export function checkoutBody(lines: readonly ModelCart[], manage: string, checko
 export function checkoutPath(checkout: ModelCheckout, asCreditMemo: boolean): string {
   if (asCreditMemo) return CHECKOUT_CREDIT_MEMO;
   return checkout.entityId > 0 ? CHECKOUT_CHANGE : CHECKOUT_SAVE;
+}
+
+/** The quote preview: the body of an order, which the server saves nowhere. */
+export function sendPreview(app: Tolvu, lines: readonly ModelCart[], manage: string): Promise<ReplyEnvelope> {
+  return app.postJson(CHECKOUT_PREVIEW, checkoutBody(lines, manage));
+}
+
+/** The address of the preview's PDF in a reply's "Message"; "" when there is none. */
+export function readPreviewAddress(message: unknown): string {
+  return typeof message === 'string' ? message.trim() : '';
 }
 
 /**
