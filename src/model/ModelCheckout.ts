@@ -6,6 +6,7 @@ import type { ModelSales } from './ModelSales';
 import { orderHead, orderTail } from './orderFields';
 import { defineRecord, double } from './record';
 import type { Fields } from './record';
+import { taxRateOf } from './taxRate';
 
 // The order's keys less those only the server fills, in the order's own order,
 // so that an order's map reads straight into a checkout.
@@ -62,8 +63,7 @@ export class ModelCheckout extends defineRecord('ModelCheckout', fields) {
 
   /** The tax rate of the checkout's code as text, "20.0" for 2000; code 1 stands for the store's own rate. */
   showTaxRate(): string {
-    const rate = this.applyTax === 1 ? Tolvu.store.taux : this.applyTax;
-    return decimalText(this.intDouble(rate));
+    return decimalText(this.intDouble(taxRateOf(this.applyTax, Tolvu.store.taux)));
   }
 
   /** Hundredths as a decimal number: 1234 gives 12.34. */
