@@ -4,9 +4,7 @@
 // start-up screen.
 import type { Tolvu } from '../Tolvu';
 import { Index } from '../Index';
-import { Account } from '../model/source/Account';
-import { Art } from '../model/source/Art';
-import { Store } from '../model/source/Store';
+import { wipeSession } from '../model/source/session';
 import { nav } from '../nav/NavStack';
 import { showOneButtonAlert } from './overlays';
 
@@ -17,9 +15,7 @@ export async function logout99(app: Tolvu): Promise<void> {
   if (!app.context || running) return;
   running = true;
   try {
-    await new Account().init();
-    await new Store().init();
-    await new Art().clearAll();
+    await wipeSession();
   } catch {
     // A wipe failed: nothing more, as the stores still hold the session; a later reply may try again.
     running = false;
