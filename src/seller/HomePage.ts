@@ -490,7 +490,7 @@ export class HomePage extends PageState {
 
   /** The clear button beside the client: the cart goes back to the walk-in client. */
   clearClient(): void {
-    Tolvu.checkout.fromClient(ModelClient.init());
+    Tolvu.checkout.fromClient(ModelClient.init(), Tolvu.store.version);
     this.clientChanged();
   }
 

@@ -47,7 +47,7 @@ export class _Toolbar extends PageState {
   }
 
   get taxButton(): string {
-    return `${this.app.lc('tax+')}${Tolvu.checkout.showTaxRate()}%`;
+    return `${this.app.lc('tax+')}${Tolvu.checkout.showTaxRate(Tolvu.store.taux)}%`;
   }
 
   /** The tax button is red while a rate applies. */
