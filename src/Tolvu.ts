@@ -21,6 +21,7 @@ import { encodeJson } from './platform/json';
 import type { JsonMap } from './platform/json';
 import { envelopeOf, get4143 } from './tolvu/envelope';
 import type { ReadRules, ReplyEnvelope } from './tolvu/envelope';
+import { logout99 } from './tolvu/logout99';
 import * as numbers from './tolvu/numbers';
 import { pageHelpers } from './tolvu/pageHelpers';
 import type { PageHelpers } from './tolvu/pageHelpers';
@@ -280,8 +281,7 @@ export class Tolvu {
   /** The forced sign-out; does nothing on an instance without a page. */
   logout99(): void {
     if (!this.context) return;
-    // Loaded on use: the sign-out needs the stores and the start-up screen, which need this class.
-    void import('./tolvu/logout99').then(({ logout99 }) => logout99(this)).catch(() => undefined);
+    void logout99(this);
   }
 
   // ---- native bridge

@@ -3,9 +3,8 @@
 // security switches stay), an alert says so, and its button brings back the
 // start-up screen.
 import type { Tolvu } from '../Tolvu';
-import { Index } from '../Index';
 import { wipeSession } from '../model/source/session';
-import { nav } from '../nav/NavStack';
+import { toStart } from '../nav/roots';
 import { showOneButtonAlert } from './overlays';
 
 // Several replies may end the session at once: one sign-out runs, the others are dropped.
@@ -23,7 +22,7 @@ export async function logout99(app: Tolvu): Promise<void> {
   }
   const backToStart = () => {
     running = false;
-    void nav.replaceAll(() => <Index />);
+    void toStart();
   };
   try {
     await showOneButtonAlert({
