@@ -1,4 +1,4 @@
-// npm test: type-check, lint, unit tests, then the browser journeys.
+// npm test: type-check, lint, import cycles, unit tests, then the browser journeys.
 // Writes Vitest's JSON results to .ci/out/ so CI can count every test that ran.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +18,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const results = [];
 results.push(['type-check', run('type-check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit'])]);
 results.push(['lint', run('lint', npx, ['eslint', '.', '--max-warnings=0'])]);
+results.push(['import cycles', run('import cycles', process.execPath, ['scripts/cycles.mjs'])]);
 results.push(['unit tests', run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`])]);
 
 if (findChromium()) {

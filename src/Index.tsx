@@ -3,17 +3,15 @@ import type React from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { _Index } from './IndexState';
 import type { IndexRoutes } from './IndexState';
-import { Login } from './Login';
 import { Revs } from './Revs';
-import { Home as SellerHome } from './seller/Home';
 import { Uc } from './model/source/Uc';
-import { nav } from './nav/NavStack';
 import { usePageState } from './nav/PageState';
+import { toLogin, toSellerHome } from './nav/roots';
 import './Index.css';
 
 const routes: IndexRoutes = {
-  login: () => void nav.replaceAll(() => <Login />, { fullscreenDialog: true }),
-  seller: () => void nav.replaceAll(() => <SellerHome tab={0} />, { fullscreenDialog: true }),
+  login: () => void toLogin(),
+  seller: () => void toSellerHome(0),
 };
 
 /** The start-up screen: which store this device works for. */

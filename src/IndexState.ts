@@ -5,9 +5,9 @@ import { signInStore } from './loginRequest';
 import { ModelAccount } from './model/ModelAccount';
 import { ModelStore } from './model/ModelStore';
 import { Account } from './model/source/Account';
-import { Art } from './model/source/Art';
 import { Security } from './model/source/Security';
 import { Store } from './model/source/Store';
+import { wipeSession } from './model/source/session';
 import { PageState } from './nav/PageState';
 import { decodeJson, isJsonMap } from './platform/json';
 import type { JsonMap } from './platform/json';
@@ -103,9 +103,7 @@ export class _Index extends PageState {
     this.doProcessing(true);
     try {
       try {
-        await new Account().init();
-        await new Store().init();
-        await new Art().clearAll();
+        await wipeSession();
       } catch {
         this.doProcessing(false);
         this.app.toastrError();

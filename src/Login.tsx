@@ -2,20 +2,18 @@ import { useState } from 'react';
 import type React from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { Index } from './Index';
 import { _Login } from './LoginState';
 import type { LoginRoutes } from './LoginState';
 import { ThemeFrame } from './elements/ThemeFrame';
-import { Home as ManagerHome } from './manage/Home';
 import { MngTheme } from './manage/MngTheme';
 import { usePage } from './nav/NavHost';
-import { nav } from './nav/NavStack';
 import { usePageState } from './nav/PageState';
+import { toManagerHome, toStart } from './nav/roots';
 import './Index.css';
 
 const routes: LoginRoutes = {
-  managerHome: () => void nav.replaceAll(() => <ManagerHome index={3} />),
-  start: () => void nav.replaceAll(() => <Index />),
+  managerHome: () => void toManagerHome(3),
+  start: () => void toStart(),
 };
 
 /** The manager login: the manager app asks for its password at every start. */

@@ -1,17 +1,18 @@
-// The application class: app-wide state as class-level fields, and the handle
+// The application class: the app-wide state through class-level fields, and the handle
 // through which a page reaches requests, the native bridge and the helpers.
 // A page keeps its own instance and sets `context` to its page handle, so that
 // alerts and the forced sign-out know which page they belong to.
+import { appState, type PictureFile } from './appState';
 import { Uc } from './model/source/Uc';
-import { ModelCheckout } from './model/ModelCheckout';
-import { ModelClient } from './model/ModelClient';
-import { ModelClientAddr } from './model/ModelClientAddr';
-import { ModelNameValue } from './model/ModelNameValue';
-import { ModelNewStock } from './model/ModelNewStock';
-import { ModelProduct } from './model/ModelProduct';
-import { ModelSales } from './model/ModelSales';
-import { ModelSecurity } from './model/ModelSecurity';
-import { ModelStore } from './model/ModelStore';
+import type { ModelCheckout } from './model/ModelCheckout';
+import type { ModelClient } from './model/ModelClient';
+import type { ModelClientAddr } from './model/ModelClientAddr';
+import type { ModelNameValue } from './model/ModelNameValue';
+import type { ModelNewStock } from './model/ModelNewStock';
+import type { ModelProduct } from './model/ModelProduct';
+import type { ModelSales } from './model/ModelSales';
+import type { ModelSecurity } from './model/ModelSecurity';
+import type { ModelStore } from './model/ModelStore';
 import type { PageHandle } from './nav/NavStack';
 import { getNativeChannel } from './platform/native/currentChannel';
 import { httpRequest, httpRequestBytes } from './platform/http';
@@ -20,6 +21,7 @@ import { encodeJson } from './platform/json';
 import type { JsonMap } from './platform/json';
 import { envelopeOf, get4143 } from './tolvu/envelope';
 import type { ReadRules, ReplyEnvelope } from './tolvu/envelope';
+import { logout99 } from './tolvu/logout99';
 import * as numbers from './tolvu/numbers';
 import { pageHelpers } from './tolvu/pageHelpers';
 import type { PageHelpers } from './tolvu/pageHelpers';
@@ -39,8 +41,7 @@ export interface ReadReply<T> {
   value?: T;
 }
 
-/** A photo file as the device gives it: its bytes and a path or name. */
-export type PictureFile = Blob & { readonly name: string };
+export type { PictureFile } from './appState';
 
 const strictRead: ReadRules = { anyStatus: false, anyContentType: false };
 const lenientRead: ReadRules = { anyStatus: true, anyContentType: true };
@@ -52,41 +53,111 @@ export interface Tolvu extends NumberHelpers, PageHelpers {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Tolvu {
-  /** The connected store; the empty record until a store is signed in or loaded. */
-  static store: ModelStore = ModelStore.init();
-  static modelSecurity: ModelSecurity = ModelSecurity.init();
-  /** The current order; the empty order otherwise. */
-  static modelSales: ModelSales = ModelSales.init();
-  /** The product being edited. */
-  static modelProduct: ModelProduct = ModelProduct.init();
-  /** The stock entry being composed. */
-  static modelNewStock: ModelNewStock = ModelNewStock.init();
-  /** The client being edited. */
-  static client: ModelClient = ModelClient.init();
-  /** The address being edited. */
-  static addr: ModelClientAddr = ModelClientAddr.init();
-  /** The country just picked for an address. */
-  static nameValue: ModelNameValue = ModelNameValue.init();
+  // The app-wide values, kept in `appState` so that models and stores can read them too.
+  static get store(): ModelStore {
+    return appState.store;
+  }
+  static set store(store: ModelStore) {
+    appState.store = store;
+  }
 
-  // The checkout reads the store's rate through this class, so it is made on first use.
-  private static _checkout: ModelCheckout | undefined;
-  /** The order being built in the cart. */
+  static get modelSecurity(): ModelSecurity {
+    return appState.modelSecurity;
+  }
+  static set modelSecurity(modelSecurity: ModelSecurity) {
+    appState.modelSecurity = modelSecurity;
+  }
+
+  static get modelSales(): ModelSales {
+    return appState.modelSales;
+  }
+  static set modelSales(modelSales: ModelSales) {
+    appState.modelSales = modelSales;
+  }
+
+  static get modelProduct(): ModelProduct {
+    return appState.modelProduct;
+  }
+  static set modelProduct(modelProduct: ModelProduct) {
+    appState.modelProduct = modelProduct;
+  }
+
+  static get modelNewStock(): ModelNewStock {
+    return appState.modelNewStock;
+  }
+  static set modelNewStock(modelNewStock: ModelNewStock) {
+    appState.modelNewStock = modelNewStock;
+  }
+
+  static get client(): ModelClient {
+    return appState.client;
+  }
+  static set client(client: ModelClient) {
+    appState.client = client;
+  }
+
+  static get addr(): ModelClientAddr {
+    return appState.addr;
+  }
+  static set addr(addr: ModelClientAddr) {
+    appState.addr = addr;
+  }
+
+  static get nameValue(): ModelNameValue {
+    return appState.nameValue;
+  }
+  static set nameValue(nameValue: ModelNameValue) {
+    appState.nameValue = nameValue;
+  }
+
   static get checkout(): ModelCheckout {
-    return (Tolvu._checkout ??= ModelCheckout.init());
+    return appState.checkout;
   }
   static set checkout(checkout: ModelCheckout) {
-    Tolvu._checkout = checkout;
+    appState.checkout = checkout;
   }
-  /** The picture just taken with the camera page, or null. */
-  static file: PictureFile | null = null;
-  /** "fr", "en", "pt" or "zh": set by the first pages' builds. */
-  static language = '';
-  /** The month of the start of the run, "yyyy-MM"; images are fetched again each month. */
-  static today = '';
-  /** The device identifier; shorter than 2 characters until `Uc.get` has found or made one. */
-  static uid = '';
-  static reload = false;
-  static reloadList = false;
+
+  static get file(): PictureFile | null {
+    return appState.file;
+  }
+  static set file(file: PictureFile | null) {
+    appState.file = file;
+  }
+
+  static get language(): string {
+    return appState.language;
+  }
+  static set language(language: string) {
+    appState.language = language;
+  }
+
+  static get today(): string {
+    return appState.today;
+  }
+  static set today(today: string) {
+    appState.today = today;
+  }
+
+  static get uid(): string {
+    return appState.uid;
+  }
+  static set uid(uid: string) {
+    appState.uid = uid;
+  }
+
+  static get reload(): boolean {
+    return appState.reload;
+  }
+  static set reload(reload: boolean) {
+    appState.reload = reload;
+  }
+
+  static get reloadList(): boolean {
+    return appState.reloadList;
+  }
+  static set reloadList(reloadList: boolean) {
+    appState.reloadList = reloadList;
+  }
 
   private static _instance: Tolvu | undefined;
 
@@ -210,8 +281,7 @@ export class Tolvu {
   /** The forced sign-out; does nothing on an instance without a page. */
   logout99(): void {
     if (!this.context) return;
-    // Loaded on use: the sign-out needs the stores and the start-up screen, which need this class.
-    void import('./tolvu/logout99').then(({ logout99 }) => logout99(this)).catch(() => undefined);
+    void logout99(this);
   }
 
   // ---- native bridge

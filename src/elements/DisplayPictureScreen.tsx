@@ -7,7 +7,7 @@ import { usePage } from '../nav/NavHost';
 import type { PageHandle } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
 import { DisplayPictureScreenState } from './DisplayPictureScreenState';
-import { RoundButton } from './TakePictureScreen';
+import { RoundButton } from './RoundButton';
 import './camera.css';
 
 interface Props {

@@ -8,6 +8,7 @@ import { nav as appNav, type NavStack } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
 import type { CameraDescription, CameraService } from '../platform/camera';
 import { DisplayPictureScreen } from './DisplayPictureScreen';
+import { RoundButton } from './RoundButton';
 import { TakePictureScreenState, type TakePictureRoutes } from './TakePictureScreenState';
 import './camera.css';
 
@@ -62,31 +63,6 @@ export function TakePictureScreen({ camera, service, stack = appNav }: Props): R
         <div className="camera-spacer" />
       </div>
     </IonPage>
-  );
-}
-
-interface RoundButtonProps {
-  className: string;
-  label: string;
-  /** Shows the label as a tooltip too. */
-  tooltip?: boolean;
-  testId: string;
-  onClick(): void;
-  children: React.ReactNode;
-}
-
-export function RoundButton({ className, label, tooltip = false, testId, onClick, children }: RoundButtonProps): React.JSX.Element {
-  return (
-    <button
-      type="button"
-      className={`camera-round ${className}`}
-      title={tooltip ? label : undefined}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onClick}
-    >
-      {children}
-    </button>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Tolvu } from '../Tolvu';
 import { decimalText } from '../platform/json';
 import { intDouble } from '../tolvu/numbers';
 import type { ModelClient } from './ModelClient';
@@ -6,6 +5,7 @@ import type { ModelSales } from './ModelSales';
 import { orderHead, orderTail } from './orderFields';
 import { defineRecord, double } from './record';
 import type { Fields } from './record';
+import { taxRateOf } from './taxRate';
 
 // The order's keys less those only the server fills, in the order's own order,
 // so that an order's map reads straight into a checkout.
@@ -48,9 +48,9 @@ export class ModelCheckout extends defineRecord('ModelCheckout', fields) {
     return checkout;
   }
 
-  /** Takes the client's data into both address blocks; amounts, shipping, payment and notes stay. */
-  fromClient(client: ModelClient): void {
-    this.vsn = Tolvu.store.version;
+  /** Takes the client's data into both address blocks, and the store's version; amounts, shipping, payment and notes stay. */
+  fromClient(client: ModelClient, storeVersion: number): void {
+    this.vsn = storeVersion;
     this.applyTax = client.applyTax;
     this.customerId = client.entityId;
     this.customerGroup = client.groupId;
@@ -60,10 +60,9 @@ export class ModelCheckout extends defineRecord('ModelCheckout', fields) {
     for (const key of clientTexts) this[key] = this[`bill_${key}` as const] = client[key];
   }
 
-  /** The tax rate of the checkout's code as text, "20.0" for 2000; code 1 stands for the store's own rate. */
-  showTaxRate(): string {
-    const rate = this.applyTax === 1 ? Tolvu.store.taux : this.applyTax;
-    return decimalText(this.intDouble(rate));
+  /** The tax rate of the checkout's code as text, "20.0" for 2000; code 1 stands for the store's rate given. */
+  showTaxRate(storeRate: number): string {
+    return decimalText(this.intDouble(taxRateOf(this.applyTax, storeRate)));
   }
 
   /** Hundredths as a decimal number: 1234 gives 12.34. */

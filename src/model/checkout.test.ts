@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Tolvu } from '../Tolvu';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dec, encodeJson } from '../platform/json';
 import { ModelCart } from './ModelCart';
 import { ModelCheckout } from './ModelCheckout';
 import { ModelClient } from './ModelClient';
 import { ModelSales } from './ModelSales';
-import { ModelStore } from './ModelStore';
 import { expectRoundTrip, fixture } from './fixtures/load';
 import { RecordReadError } from './record';
 
 const checkout = () => ModelCheckout.fromJson(fixture('ModelCheckout'));
 const row = () => fixture('ModelCart');
 const orderMap = () => fixture('ModelSales');
-
-function signIn(version: number, taux: number): void {
-  Tolvu.store = new ModelStore({ ...ModelStore.init(), version, storeId: 101, taux });
-}
-
-const savedStore = Tolvu.store;
-afterEach(() => {
-  Tolvu.store = savedStore;
-});
 
 describe('checkout and cart-line maps', () => {
   it.each([
@@ -121,18 +110,9 @@ describe('the tax rate shown', () => {
     { code: 1960, taux: 2000, shown: '19.6' },
     { code: 100, taux: 2000, shown: '1.0' },
   ])('code $code with the store at $taux shows $shown', ({ code, taux, shown }) => {
-    signIn(2, taux);
     const record = ModelCheckout.init();
     record.applyTax = code;
-    expect(record.showTaxRate()).toBe(shown);
-  });
-
-  it('follows the store when its rate is refreshed', () => {
-    signIn(2, 2000);
-    const record = ModelCheckout.init();
-    record.applyTax = 1;
-    Tolvu.store.taux = 850;
-    expect(record.showTaxRate()).toBe('8.5');
+    expect(record.showTaxRate(taux)).toBe(shown);
   });
 
   it('divides hundredths by 100', () => {
@@ -157,7 +137,6 @@ describe('the "taxes" map', () => {
 describe('choosing a client', () => {
   let client: ModelClient;
   beforeEach(() => {
-    signIn(2, 1960);
     client = ModelClient.init();
     Object.assign(client, {
       entityId: 77, groupId: 3, applyTax: 1, email: 'ambre@example.test', contact: 'Mme Ambre', firstname: 'Martin',
@@ -174,7 +153,7 @@ describe('choosing a client', () => {
 
   it('copies the client into both address blocks, its e-mail as contact', () => {
     const record = ModelCheckout.init();
-    record.fromClient(client);
+    record.fromClient(client, 2);
     expect(record).toMatchObject({ vsn: 2, applyTax: 1, customerId: 77, customerGroup: 3 });
     expect([record.contact, record.email, record.bill_contact, record.bill_email]).toEqual(Array(4).fill('ambre@example.test'));
     const map = record.toMap();
@@ -187,7 +166,7 @@ describe('choosing a client', () => {
   it('clearing with the empty client empties the addresses and keeps the order', () => {
     const record = checkout();
     record.vsn = 0;
-    record.fromClient(ModelClient.init());
+    record.fromClient(ModelClient.init(), 2);
     const before = checkout().toMap();
     const after = record.toMap();
     expect(after).toMatchObject({ vsn: 2, applyTax: 0, customerId: 0, customerGroup: 0, contact: '', bill_email: '', sexe: 0, bill_company: '' });

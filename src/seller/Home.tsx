@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { barcodeOutline, cart, closeCircle, ellipsisHorizontal, list, logOutOutline, menu, personOutline, search } from 'ionicons/icons';
-import { Index } from '../Index';
 import { Tolvu } from '../Tolvu';
 import { ThemeFrame } from '../elements/ThemeFrame';
 import { usePage } from '../nav/NavHost';
 import { nav } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
+import { toSellerHome, toStart } from '../nav/roots';
 import { HomePage } from './HomePage';
 import type { HomeRoutes, SellerPageName } from './HomePage';
 import { PendingBody, PendingPage } from './PendingPage';
@@ -46,9 +46,8 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
 };
 
 const routes: HomeRoutes = {
-  start: () => void nav.replaceAll(() => <Index />),
-  // As the review's own way on: the system back cannot return to what was there.
-  fresh: (tab) => void nav.replaceAll(() => <Home tab={tab} />, { fullscreenDialog: true }),
+  start: () => void toStart(),
+  fresh: (tab) => void toSellerHome(tab),
   productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true }),
   open: (home, name) => {
     if (name === 'Ajustement') return nav.push(() => <Ajustement />);

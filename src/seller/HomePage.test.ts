@@ -329,7 +329,7 @@ describe('the client of the cart', () => {
     const refresh = vi.fn();
     state.cartRefresh = refresh;
     routes.open.mockImplementation(() => {
-      if (picker === 1) Tolvu.checkout.fromClient(client());
+      if (picker === 1) Tolvu.checkout.fromClient(client(), Tolvu.store.version);
       return Promise.resolve(picker);
     });
     await state.chooseClient();
@@ -338,7 +338,7 @@ describe('the client of the cart', () => {
   });
 
   it('clearing the client goes back to the walk-in client, keeps that, and refreshes the cart', async () => {
-    Tolvu.checkout.fromClient(client());
+    Tolvu.checkout.fromClient(client(), Tolvu.store.version);
     const { state } = home(1);
     const refresh = vi.fn();
     state.cartRefresh = refresh;

@@ -11,12 +11,11 @@ import { ModelClient } from '../model/ModelClient';
 import { ModelFilter } from '../model/ModelFilter';
 import { ModelTag } from '../model/ModelTag';
 import type { ModelToPay } from '../model/ModelToPay';
-import { Account } from '../model/source/Account';
 import { Art } from '../model/source/Art';
 import { Cart, setBadgeFrom } from '../model/source/Cart';
 import { CheckoutDraft } from '../model/source/CheckoutDraft';
-import { Store } from '../model/source/Store';
 import { Uc } from '../model/source/Uc';
+import { wipeSession } from '../model/source/session';
 import type { PageHandle, PageResult } from '../nav/NavStack';
 import { PageState } from '../nav/PageState';
 import type { Row } from '../platform/db';
@@ -493,7 +492,7 @@ export class HomePage extends PageState {
 
   /** The clear button beside the client: the cart goes back to the walk-in client. */
   clearClient(): void {
-    Tolvu.checkout.fromClient(ModelClient.init());
+    Tolvu.checkout.fromClient(ModelClient.init(), Tolvu.store.version);
     this.clientChanged();
   }
 
@@ -665,9 +664,7 @@ export class HomePage extends PageState {
   /** The sign-out icon: account, store and article stores are emptied; the cart stays. */
   async logout(): Promise<void> {
     try {
-      await new Account().init();
-      await new Store().init();
-      await new Art().clearAll();
+      await wipeSession();
     } catch {
       this.app.toastrError();
       return;

@@ -8,6 +8,7 @@ import { Security } from '../model/source/Security';
 import { Store } from '../model/source/Store';
 import { nav } from '../nav/NavStack';
 import type { PageHandle } from '../nav/NavStack';
+import { registerRootPages } from '../nav/roots';
 import { resetDatabasesForTests } from '../platform/db';
 import { logout99 } from './logout99';
 import * as overlays from './overlays';
@@ -16,6 +17,15 @@ vi.mock('./overlays', () => ({ showOneButtonAlert: vi.fn(), showNotification: vi
 const alert = vi.mocked(overlays.showOneButtonAlert);
 
 const page: PageHandle = { id: 99, alive: true, close: () => undefined };
+
+registerRootPages({ start: () => 'start', login: () => 'login', sellerHome: () => 'seller', managerHome: () => 'manager' });
+
+/** What the one page left on the stack shows. */
+function onlyPage(): unknown {
+  expect(nav.entries).toHaveLength(1);
+  const [entry] = nav.entries;
+  return entry!.render(entry!.page);
+}
 
 function pageApp(): Tolvu {
   const app = new Tolvu();
@@ -48,7 +58,7 @@ describe('logout99', () => {
     expect((await new Security().get()).ntfy_rmClient).toBe(0);
     expect(alert).toHaveBeenCalledOnce();
     expect(alert.mock.calls[0]![0].title).toBe(pageApp().lc('se_reconnecter'));
-    expect(nav.entries).toHaveLength(1);
+    expect(onlyPage()).toBe('start');
   });
 
   it('goes back to the start-up screen at once when the alert cannot be shown', async () => {
@@ -58,7 +68,7 @@ describe('logout99', () => {
     const before = nav.top!.page;
     await logout99(pageApp());
     expect(before.alive).toBe(false);
-    expect(nav.entries).toHaveLength(1);
+    expect(onlyPage()).toBe('start');
   });
 
   it('runs once when two replies end the session together', async () => {

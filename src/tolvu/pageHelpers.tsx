@@ -3,6 +3,7 @@
 import type React from 'react';
 import { IonItem, IonSpinner } from '@ionic/react';
 import type { Tolvu } from '../Tolvu';
+import { appState } from '../appState';
 import { Lcen } from '../language/Lcen';
 import { Lcfr } from '../language/Lcfr';
 import { Lcpt } from '../language/Lcpt';
@@ -26,11 +27,6 @@ export function tableFor(language: string): Lcfr {
   }
 }
 
-// The class-level fields, reached through the instance: importing the class here would be circular.
-function classOf(app: Tolvu): typeof Tolvu {
-  return app.constructor as typeof Tolvu;
-}
-
 function Spinner(): React.JSX.Element {
   return <IonSpinner name="crescent" style={{ width: 25, height: 25 }} />;
 }
@@ -38,7 +34,7 @@ function Spinner(): React.JSX.Element {
 export const pageHelpers = {
   lc(this: Tolvu, key: string): string {
     try {
-      return tableFor(classOf(this).language).get(key);
+      return tableFor(appState.language).get(key);
     } catch {
       return key;
     }
@@ -102,7 +98,7 @@ export const pageHelpers = {
   },
 
   cachedImage(this: Tolvu, width: number, height: number, url: string, placeholder = 'assets/empty_80_118x2.png'): React.JSX.Element {
-    return <CachedImage width={width} height={height} url={url} placeholder={placeholder} month={classOf(this).today} />;
+    return <CachedImage width={width} height={height} url={url} placeholder={placeholder} month={appState.today} />;
   },
 
   /** Debug output only in development builds: maps may hold tokens. */

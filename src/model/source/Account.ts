@@ -1,7 +1,7 @@
 // The signed-in account: one row of "account.db"; a sign-out leaves one blank row.
-import { Tolvu } from '../../Tolvu';
 import { ModelAccount } from '../ModelAccount';
 import { encodeJson } from '../../platform/json';
+import { getInt, getString } from '../../tolvu/numbers';
 import type { JsonValue } from '../../platform/json';
 import type { SqlArg } from '../../platform/db';
 import { neutralOnFailure, readStore, storeRoad } from './storeRoad';
@@ -10,7 +10,6 @@ const COLUMNS = '(entityId,storeId,token,role,allowed,status,username,domain,lst
 
 export class Account {
   readonly dbVersion = 1;
-  readonly app = new Tolvu();
   readonly dbName = 'account.db';
   readonly tableName = 'account';
   readonly createSql =
@@ -42,19 +41,18 @@ export class Account {
           ([row]) => {
             const account = ModelAccount.init();
             if (!row) return account;
-            const { app } = this;
-            account.entityId = app.getInt(row.entityId);
-            account.storeId = app.getInt(row.storeId);
-            account.token = app.getString(row.token);
-            account.passwd = app.getString(row.passwd);
-            account.role = app.getInt(row.role);
+            account.entityId = getInt(row.entityId);
+            account.storeId = getInt(row.storeId);
+            account.token = getString(row.token);
+            account.passwd = getString(row.passwd);
+            account.role = getInt(row.role);
             account.allowed = row.allowed as JsonValue;
-            account.status = app.getInt(row.status);
-            account.username = app.getString(row.username);
-            account.domain = app.getString(row.domain);
-            account.lstKey = app.getString(row.lstKey);
-            account.lstIP = app.getString(row.lstIP);
-            account.lstAction = app.getString(row.lstAction);
+            account.status = getInt(row.status);
+            account.username = getString(row.username);
+            account.domain = getString(row.domain);
+            account.lstKey = getString(row.lstKey);
+            account.lstIP = getString(row.lstIP);
+            account.lstAction = getString(row.lstAction);
             return account;
           },
         ),

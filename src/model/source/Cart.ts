@@ -3,7 +3,7 @@
 // Keys ("stockId", "entityId") are stored and bound as the decimal text of the
 // id, so every look-up compares texts. The first line a look-up finds decides;
 // when it reads back as another id, the operation writes nothing.
-import { Tolvu } from '../../Tolvu';
+import { appState } from '../../appState';
 import type { Database, SqlArg } from '../../platform/db';
 import { getString } from '../../tolvu/numbers';
 import type { ModelArt } from '../ModelArt';
@@ -45,7 +45,7 @@ const INSERT_COLUMNS = `(${COLUMNS.map(([name]) => name).join(',')}) VALUES(${CO
 
 /** The cart's count on the badge: every line's packs. */
 export function setBadgeFrom(lines: readonly ModelCart[]): void {
-  Tolvu.checkout.qty = lines.reduce((sum, line) => sum + line.pin, 0);
+  appState.checkout.qty = lines.reduce((sum, line) => sum + line.pin, 0);
 }
 
 /** The text kept for a stock line's cmpx or hex: texts unchanged, numbers as digits, nothing as "null", lists and maps printed. */
@@ -189,8 +189,7 @@ export class Cart {
     return neutralOnFailure(
       async () => {
         const rows = await readStore(this, (db) => db.rawQuery('SELECT DISTINCT sku FROM ' + this.tableName + ' ORDER BY sku ASC'));
-        const app = Tolvu.getInstance();
-        for (const row of rows) skus.push(app.getString(row['sku']));
+        for (const row of rows) skus.push(getString(row['sku']));
         return skus;
       },
       () => skus,
@@ -248,8 +247,8 @@ export class Cart {
   }
 
   private zeroCheckout(): void {
-    Tolvu.checkout.total = 0;
-    Tolvu.checkout.qty = 0;
+    appState.checkout.total = 0;
+    appState.checkout.qty = 0;
   }
 
   private insertSql(): string {

@@ -2,7 +2,7 @@
 // checkout record as its JSON text, so that the client, carrier, tag, memo and
 // adjustment a seller chose are still there after the app was closed, as the
 // cart lines are. One row, replaced at each keep.
-import { Tolvu } from '../../Tolvu';
+import { appState } from '../../appState';
 import { decodeJson, encodeJson } from '../../platform/json';
 import { ModelCheckout } from '../ModelCheckout';
 import { changeStore, neutralOnFailure, readStore } from './storeRoad';
@@ -14,7 +14,7 @@ export class CheckoutDraft {
   readonly createSql = 'CREATE TABLE "checkout"("id" INTEGER PRIMARY KEY,"json" TEXT);';
 
   /** Stores the checkout as it is now. Nobody waits for it; a failure only means the next start begins afresh. */
-  keep(checkout: ModelCheckout = Tolvu.checkout): Promise<void> {
+  keep(checkout: ModelCheckout = appState.checkout): Promise<void> {
     const text = encodeJson(checkout.toMap());
     return neutralOnFailure(
       () =>
@@ -41,6 +41,6 @@ export class CheckoutDraft {
   /** At start: the kept checkout becomes the app's, when there is one. */
   async restore(): Promise<void> {
     const kept = await this.get();
-    if (kept) Tolvu.checkout = kept;
+    if (kept) appState.checkout = kept;
   }
 }

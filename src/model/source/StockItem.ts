@@ -1,7 +1,7 @@
 // Rows of a key and a value per sale mode: "StockItem.db". Product pages empty
 // it before they open the product editor; the new-product page's save reads the
 // rows of the current product's sale mode.
-import { Tolvu } from '../../Tolvu';
+import { appState } from '../../appState';
 import { ModelTmpStockItem } from '../ModelTmpStockItem';
 import { neutralOnFailure, readStore, resetStore } from './storeRoad';
 
@@ -16,10 +16,10 @@ export class StockItem {
     return resetStore(this);
   }
 
-  /** The rows of the current product's sale mode (`Tolvu.modelProduct.unit`); never rejects: after a failure, the rows read so far. */
+  /** The rows of the current product's sale mode (`appState.modelProduct.unit`); never rejects: after a failure, the rows read so far. */
   records(): Promise<ModelTmpStockItem[]> {
     const records: ModelTmpStockItem[] = [];
-    const unit = Tolvu.modelProduct.unit;
+    const unit = appState.modelProduct.unit;
     return neutralOnFailure(
       () =>
         readStore(this, async (db) => {

@@ -1,8 +1,8 @@
 // The device identifier store: makes the identifier once per installation,
-// keeps it in "uid.db" and puts it in `Tolvu.uid` for every request.
+// keeps it in "uid.db" and puts it in `appState.uid` for every request.
 import SparkMD5 from 'spark-md5';
 import { v1 as uuidV1 } from 'uuid';
-import { Tolvu } from '../../Tolvu';
+import { appState } from '../../appState';
 import { deviceInfo } from '../../platform/device';
 import { getString } from '../../tolvu/numbers';
 import { neutralOnFailure, readStore } from './storeRoad';
@@ -20,9 +20,9 @@ export class Uc {
   readonly tableName = 'uid';
   readonly createSql = 'CREATE TABLE "uid"("id" INTEGER,"uc" TEXT,PRIMARY KEY("id" AUTOINCREMENT));';
 
-  /** True when `Tolvu.uid` holds an identifier; false when none could be had. Never rejects. */
+  /** True when `appState.uid` holds an identifier; false when none could be had. Never rejects. */
   get(): Promise<boolean> {
-    if (Tolvu.uid.length >= 2) return Promise.resolve(true);
+    if (appState.uid.length >= 2) return Promise.resolve(true);
     pending ??= neutralOnFailure(
       () => readStore(this, (db) => this.findOrMake(db)),
       () => false,
@@ -38,7 +38,7 @@ export class Uc {
     const first = rows[0];
     const stored = first ? this.getString(first['uc']) : '';
     if (stored.length >= USABLE) {
-      Tolvu.uid = stored;
+      appState.uid = stored;
       return true;
     }
     const made = await this.makeIdentifier();
@@ -48,8 +48,8 @@ export class Uc {
       if (first) await tx.rawUpdate('UPDATE ' + this.tableName + ' SET uc = ? WHERE id = (SELECT min(id) FROM ' + this.tableName + ')', [made]);
       else await tx.rawInsert('INSERT INTO ' + this.tableName + '(uc) VALUES(?)', [made]);
     });
-    // Set only once stored: after a failure `Tolvu.uid` keeps what it held.
-    Tolvu.uid = made;
+    // Set only once stored: after a failure `appState.uid` keeps what it held.
+    appState.uid = made;
     return true;
   }
 

@@ -7,6 +7,7 @@ import { ModelStore } from '../ModelStore';
 import { Account } from './Account';
 import { Art } from './Art';
 import { Security } from './Security';
+import { wipeSession } from './session';
 import type { SecuritySwitch } from './Security';
 import { Store } from './Store';
 
@@ -240,21 +241,42 @@ describe('Security', () => {
   });
 });
 
-describe('sign-out', () => {
-  it('clears account, store and article cache and leaves the security switches as they were', async () => {
-    await security.get();
-    await security.update('ntfy_rmProduct', 0);
+describe('wipeSession', () => {
+  async function signInAll(): Promise<void> {
     await account.update(signedIn());
     await store.add(shop());
     const artInsert = 'INSERT INTO arts(entityId, name) VALUES(?,?)';
     await withFile(art, (db) => db.rawInsert(artInsert, [1, 'tea'] satisfies SqlArg[]));
+  }
 
-    await account.init().then(() => store.init()).then(() => art.clearAll());
+  it('clears account, store and article cache and leaves the security switches as they were', async () => {
+    await security.get();
+    await security.update('ntfy_rmProduct', 0);
+    await signInAll();
+
+    await wipeSession();
 
     expect((await account.get()).entityId).toBe(0);
     expect(await store.get()).toEqual([]);
     expect(await rowsOf(art)).toEqual([]);
     expect(await security.get()).toEqual({ ...ALL_ON, ntfy_rmProduct: 0 });
     expect(await rowsOf(security)).toHaveLength(1);
+  });
+
+  // Each wipe deletes its file before it opens it again, so the failing store is empty too.
+  it.each([
+    { failing: 'account.db', emptied: { account: true, store: false, art: false } },
+    { failing: 'store.db', emptied: { account: true, store: true, art: false } },
+    { failing: 'arts.db', emptied: { account: true, store: true, art: true } },
+  ])('stops at $failing when it cannot be opened, the stores after it kept', async ({ failing, emptied }) => {
+    await signInAll();
+    replaceOpen((base, path, options) => (path.endsWith(failing) ? Promise.reject(new Error('cannot open')) : base.openDatabase(path, options)));
+    await expect(wipeSession()).rejects.toThrow('cannot open');
+    setDatabaseFactory(undefined);
+    expect({
+      account: (await account.get()).entityId === 0,
+      store: (await store.get()).length === 0,
+      art: (await rowsOf(art)).length === 0,
+    }).toEqual(emptied);
   });
 });

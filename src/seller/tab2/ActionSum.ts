@@ -5,10 +5,8 @@ import { Tolvu } from '../../Tolvu';
 import type { ModelCart } from '../../model/ModelCart';
 import type { ModelCheckout } from '../../model/ModelCheckout';
 import { Cart } from '../../model/source/Cart';
+import { taxRateOf } from '../../model/taxRate';
 import { roundHalfAway } from '../../tolvu/numbers';
-
-/** The tax code that stands for the store's own rate. */
-const STORE_RATE = 1;
 
 /**
  * Writes the totals of `lines` into the checkout: `total`, `weight`, and, for a
@@ -34,7 +32,7 @@ export function sumCart(lines: readonly ModelCart[], checkout: ModelCheckout, st
   // A discount fixed on an earlier, larger cart must not turn the order into money owed to the client.
   if (amount < 0) amount = 0;
 
-  const rate = checkout.applyTax === STORE_RATE ? storeTaux : checkout.applyTax;
+  const rate = taxRateOf(checkout.applyTax, storeTaux);
   if (rate >= 0) {
     checkout.applyTax = rate;
     checkout.tax = 0;

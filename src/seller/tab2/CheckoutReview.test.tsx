@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tolvu } from '../../Tolvu';
 import { ModelStore } from '../../model/ModelStore';
 import { ModelToPay } from '../../model/ModelToPay';
 import { NavHost } from '../../nav/NavHost';
 import { nav } from '../../nav/NavStack';
 import type { PageResult } from '../../nav/NavStack';
+import { registerRootPages } from '../../nav/roots';
 import { setShareService } from '../../platform/share';
 import { FakeShare } from '../../platform/share/fake';
 import { setSettings } from '../../tolvu/settings';
@@ -13,7 +14,12 @@ import type { HomePage } from '../HomePage';
 import { CheckoutReview } from './CheckoutReview';
 
 // The new main page stands in as a marker: the review's part is to put it in place of every page.
-vi.mock('../Home', () => ({ Home: ({ tab }: { tab: number }) => <div data-testid="fresh-home" data-tab={tab} /> }));
+registerRootPages({
+  start: () => null,
+  login: () => null,
+  sellerHome: (tab) => <div data-testid="fresh-home" data-tab={tab} />,
+  managerHome: () => null,
+});
 
 const record = Object.assign(ModelToPay.init(), {
   incrementId: '1024',

@@ -5,9 +5,8 @@ import { checkmarkCircle, shareOutline } from 'ionicons/icons';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import type { ModelToPay } from '../../model/ModelToPay';
 import { usePage } from '../../nav/NavHost';
-import { nav } from '../../nav/NavStack';
 import { usePageState } from '../../nav/PageState';
-import { Home } from '../Home';
+import { toSellerHome } from '../../nav/roots';
 import type { HomePage } from '../HomePage';
 import { SellerTheme } from '../SellerTheme';
 import { shareText } from '../share';
@@ -17,9 +16,8 @@ import './checkoutReview.css';
 
 const theme = new SellerTheme();
 
-// A new main page in place of every page: the system back cannot return to the review, nor to the cart.
 const actions: ReviewActions = {
-  goHome: (tab) => void nav.replaceAll(() => <Home tab={tab} />, { fullscreenDialog: true }),
+  goHome: (tab) => void toSellerHome(tab),
   share: shareText,
 };
 

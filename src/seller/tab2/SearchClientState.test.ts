@@ -154,7 +154,7 @@ describe('replies out of order', () => {
 });
 
 describe('choosing and adding', () => {
-  it('choosing a client writes it into the checkout and closes with 1', async () => {
+  it("choosing a client writes it and the store's version into the checkout and closes with 1", async () => {
     // A client whose price group and tax code differ from an empty checkout's.
     const chosen = seeded().find((c) => c.groupId >= 1 && c.groupId <= 4 && c.applyTax > 1)!;
     Object.assign(Tolvu.checkout, { total: 4200, discount: 300, shippingCost: 500 });
@@ -163,6 +163,7 @@ describe('choosing and adding', () => {
     state.selected(state.byZip()[0]!.client);
     const c = Tolvu.checkout;
     expect([c.customerId, c.customerGroup, c.applyTax, c.email, c.company]).toEqual([chosen.entityId, chosen.groupId, chosen.applyTax, chosen.email, chosen.company]);
+    expect(c.vsn).toBe(storeById(fixture.server.data, STORES.seller)!.version);
     expect([c.total, c.discount, c.shippingCost]).toEqual([4200, 300, 500]);
     expect(page.close).toHaveBeenCalledExactlyOnceWith(1);
   });

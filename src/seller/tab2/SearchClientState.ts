@@ -115,7 +115,7 @@ export class _SearchClient extends PageState {
   /** The client becomes the checkout's; the cart repaints on 1. */
   selected(client: ModelClient): void {
     if (isLoading(client)) return;
-    Tolvu.checkout.fromClient(client);
+    Tolvu.checkout.fromClient(client, Tolvu.store.version);
     this.page.close(1);
   }
 

@@ -2,6 +2,7 @@
 // slide-up menu of the order's settings. Only the tax code and the clear are
 // changed here; every other setting has its own page, opened through the cart.
 import { Tolvu } from '../../Tolvu';
+import { taxRateOf } from '../../model/taxRate';
 import { PageState } from '../../nav/PageState';
 import { decimalText } from '../../platform/json';
 import type { CheckoutObj } from './CheckoutObj';
@@ -46,7 +47,7 @@ export class _Toolbar extends PageState {
   }
 
   get taxButton(): string {
-    return `${this.app.lc('tax+')}${Tolvu.checkout.showTaxRate()}%`;
+    return `${this.app.lc('tax+')}${Tolvu.checkout.showTaxRate(Tolvu.store.taux)}%`;
   }
 
   /** The tax button is red while a rate applies. */
@@ -58,8 +59,7 @@ export class _Toolbar extends PageState {
 
   /** The rate next to "tva": code 1 is the store's own rate. */
   taxRateLabel(): string {
-    const { applyTax } = Tolvu.checkout;
-    const rate = applyTax === 1 ? Tolvu.store.taux : applyTax;
+    const rate = taxRateOf(Tolvu.checkout.applyTax, Tolvu.store.taux);
     return rate > 0 ? `${this.app.intDecFloat(rate)}%` : '';
   }
 

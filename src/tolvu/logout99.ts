@@ -3,11 +3,8 @@
 // security switches stay), an alert says so, and its button brings back the
 // start-up screen.
 import type { Tolvu } from '../Tolvu';
-import { Index } from '../Index';
-import { Account } from '../model/source/Account';
-import { Art } from '../model/source/Art';
-import { Store } from '../model/source/Store';
-import { nav } from '../nav/NavStack';
+import { wipeSession } from '../model/source/session';
+import { toStart } from '../nav/roots';
 import { showOneButtonAlert } from './overlays';
 
 // Several replies may end the session at once: one sign-out runs, the others are dropped.
@@ -17,9 +14,7 @@ export async function logout99(app: Tolvu): Promise<void> {
   if (!app.context || running) return;
   running = true;
   try {
-    await new Account().init();
-    await new Store().init();
-    await new Art().clearAll();
+    await wipeSession();
   } catch {
     // A wipe failed: nothing more, as the stores still hold the session; a later reply may try again.
     running = false;
@@ -27,7 +22,7 @@ export async function logout99(app: Tolvu): Promise<void> {
   }
   const backToStart = () => {
     running = false;
-    void nav.replaceAll(() => <Index />);
+    void toStart();
   };
   try {
     await showOneButtonAlert({

@@ -1,0 +1,45 @@
+// The pages that replace the whole stack: the start-up screen, the manager
+// login and the two apps' main pages. The app gives them once at start, so a
+// page reaches another through here instead of importing it.
+import type { ReactNode } from 'react';
+import { nav } from './NavStack';
+import type { PageResult, PushOptions } from './NavStack';
+
+export interface RootPages {
+  start(): ReactNode;
+  login(): ReactNode;
+  sellerHome(tab: number): ReactNode;
+  managerHome(tab: number): ReactNode;
+}
+
+let pages: RootPages | undefined;
+
+export function registerRootPages(given: RootPages): void {
+  pages = given;
+}
+
+function replaceAllWith(render: (given: RootPages) => ReactNode, options?: PushOptions): Promise<PageResult> {
+  const given = pages;
+  if (!given) throw new Error('No root pages: registerRootPages must run before a page replaces the stack');
+  return nav.replaceAll(() => render(given), options);
+}
+
+/** The start-up screen as the only page. */
+export function toStart(): Promise<PageResult> {
+  return replaceAllWith((given) => given.start());
+}
+
+/** The manager login as the only page, opened as a full-screen dialog. */
+export function toLogin(): Promise<PageResult> {
+  return replaceAllWith((given) => given.login(), { fullscreenDialog: true });
+}
+
+/** A new seller main page on the tab as the only page, opened as a full-screen dialog: the system back cannot return to what was there. */
+export function toSellerHome(tab: number): Promise<PageResult> {
+  return replaceAllWith((given) => given.sellerHome(tab), { fullscreenDialog: true });
+}
+
+/** The manager main page on the tab as the only page. */
+export function toManagerHome(tab: number): Promise<PageResult> {
+  return replaceAllWith((given) => given.managerHome(tab));
+}
