@@ -4,15 +4,15 @@
 // or more without a break). For comparison it also runs the same download read
 // on the page's own thread. scripts/bench.ts runs it in Chromium through the
 // test door of a non-production build. It measures; it checks only the counts.
-import { Tolvu } from '../src/Tolvu';
-import { ModelArt } from '../src/model/ModelArt';
-import { ModelStock } from '../src/model/ModelStock';
-import { ModelStore } from '../src/model/ModelStore';
-import { Art } from '../src/model/source/Art';
-import { TmpStock } from '../src/model/source/TmpStock';
-import { Uc } from '../src/model/source/Uc';
-import { databaseEngineInfo } from '../src/platform/db';
-import { ARTICLES_PATH, Arts, STOCK_LINES_PATH } from '../src/seller/reuests/Arts';
+import { Tolvu } from '../../Tolvu';
+import { ModelArt } from '../../model/ModelArt';
+import { ModelStock } from '../../model/ModelStock';
+import { ModelStore } from '../../model/ModelStore';
+import { Art } from '../../model/source/Art';
+import { TmpStock } from '../../model/source/TmpStock';
+import { Uc } from '../../model/source/Uc';
+import { databaseEngineInfo } from '../../platform/db';
+import { ARTICLES_PATH, Arts, STOCK_LINES_PATH } from '../../seller/reuests/Arts';
 
 export interface DownloadBenchOptions {
   /** The store's sign-in "Message": the page posts as that store. */
