@@ -3,8 +3,8 @@
 // engine), then in headless Chromium on OPFS (an "e2e" build served by the
 // stand-in server, scripts/benchPage.ts). Prints what it measured; it is no
 // test and fails only on errors.
-import { benchStores } from '../e2e/storeBench';
-import type { StoreBenchOptions, StoreBenchReport } from '../e2e/storeBench';
+import { benchStores } from '../src/dev/bench/storeBench';
+import type { StoreBenchOptions, StoreBenchReport } from '../src/dev/bench/storeBench';
 import { inBenchPage } from './benchPage';
 
 const OPTIONS: StoreBenchOptions = { seed: 1, articles: 20_000, searches: 100 };

@@ -8,10 +8,10 @@
 // figures; it is no test and fails only on errors, hit counts other than the
 // catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
-import type * as CheckoutBench from '../e2e/checkoutBench';
-import type { CheckoutRun } from '../e2e/checkoutBench';
-import type { DownloadBenchOptions, DownloadRun } from '../e2e/downloadBench';
-import type { SearchRun } from '../e2e/searchBench';
+import type * as CheckoutBench from '../src/dev/bench/checkoutBench';
+import type { CheckoutRun } from '../src/dev/bench/checkoutBench';
+import type { DownloadBenchOptions, DownloadRun } from '../src/dev/bench/downloadBench';
+import type { SearchRun } from '../src/dev/bench/searchBench';
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
 import { DEFAULT_SEED, prng } from '../standin/random';
 import { signInMessage } from '../standin/records';

@@ -11,8 +11,8 @@ import { CheckoutDraft } from './model/source/CheckoutDraft';
 import { installRevsTestDoor } from './platform/native/revs';
 import { followDeviceLanguage, startState } from './startState';
 import { loadSettings } from './tolvu/settings';
-import type { StoreBenchOptions } from '../e2e/storeBench';
-import type { DownloadBenchOptions } from '../e2e/downloadBench';
+import type { StoreBenchOptions } from './dev/bench/storeBench';
+import type { DownloadBenchOptions } from './dev/bench/downloadBench';
 
 async function main(): Promise<void> {
   startState();
@@ -25,14 +25,14 @@ async function main(): Promise<void> {
     void import('./platform/db/selfTest').then(({ selfTest }) => {
       (window as unknown as { __tolvuDb?: unknown }).__tolvuDb = {
         selfTest,
-        benchStores: (options: StoreBenchOptions) => import('../e2e/storeBench').then((bench) => bench.benchStores(options)),
+        benchStores: (options: StoreBenchOptions) => import('./dev/bench/storeBench').then((bench) => bench.benchStores(options)),
         // scripts/bench.ts times the catalogue download through it.
-        benchDownload: (options: DownloadBenchOptions) => import('../e2e/downloadBench').then((bench) => bench.benchDownload(options)),
+        benchDownload: (options: DownloadBenchOptions) => import('./dev/bench/downloadBench').then((bench) => bench.benchDownload(options)),
         // It times the catalogue search through these: armed before each query is typed, read after.
-        armSearch: (query: string) => import('../e2e/searchBench').then((bench) => bench.armSearch(query)),
-        searchRun: () => import('../e2e/searchBench').then((bench) => bench.searchRun()),
+        armSearch: (query: string) => import('./dev/bench/searchBench').then((bench) => bench.armSearch(query)),
+        searchRun: () => import('./dev/bench/searchBench').then((bench) => bench.searchRun()),
         // And the checkout through this one: the cart filled, then each tap armed before and read after.
-        checkoutBench: () => import('../e2e/checkoutBench'),
+        checkoutBench: () => import('./dev/bench/checkoutBench'),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.

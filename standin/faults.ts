@@ -2,6 +2,9 @@
 // copes with a slow, broken or misbehaving server.
 import { isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
+import { jsonReply } from './http';
+import type { SentReply } from './http';
+import { CODES, envelope } from './route';
 
 export const FAULT_MODES = ['delay', 'http500', 'notJson', 'noResponse', 'code99999', 'notJsonBody200', 'envelope'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -64,5 +67,52 @@ export class FaultBook {
 
   clear(): void {
     this.armed.clear();
+  }
+}
+
+/** The held replies of "delay" faults: closing the server lets them go instead of waiting them out. */
+export class Delays {
+  private readonly sleeping = new Set<() => void>();
+
+  sleep(ms: number): Promise<void> {
+    return new Promise<void>((done) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.sleeping.delete(wake);
+        done();
+      };
+      const timer = setTimeout(wake, ms);
+      this.sleeping.add(wake);
+    });
+  }
+
+  wakeAll(): void {
+    for (const wake of [...this.sleeping]) wake();
+  }
+}
+
+/**
+ * The reply to a request with this fault: a broken one in place of the
+ * route's, or the route's own, held back or sent with status 500.
+ */
+export async function replyWithFault(fault: Fault | undefined, delays: Delays, route: () => Promise<SentReply>): Promise<SentReply> {
+  switch (fault?.mode) {
+    case 'notJson':
+      return { status: 200, contentType: 'text/html', text: '<html>oops</html>' };
+    case 'noResponse':
+      return jsonReply(200, { Status: 'SUCCEEDED' });
+    case 'notJsonBody200':
+      return { status: 200, contentType: 'application/json', text: '{"Response": {"Status": "SUCC' };
+    case 'code99999':
+      return jsonReply(200, { Response: envelope('FAILED', CODES.sessionEnded, 'Session ended, please sign in again') });
+    case 'envelope':
+      return jsonReply(200, { Response: fault.envelope ?? null });
+    case 'delay':
+      await delays.sleep(fault.delayMs);
+      return route();
+    case 'http500':
+      return { ...(await route()), status: 500 };
+    case undefined:
+      return route();
   }
 }

@@ -30,14 +30,17 @@ const scope = self as unknown as {
   postMessage(reply: Reply): void;
 };
 
-scope.onmessage = async (event: MessageEvent<{ id: number; request: Request }>) => {
-  const { id, request } = event.data;
-  let reply: Reply;
+// Every failure becomes the reply's error: the answer never rejects.
+async function answer(id: number, request: Request): Promise<Reply> {
   try {
     const core = await ready;
-    reply = { id, ok: true, value: core.handle(request) };
+    return { id, ok: true, value: core.handle(request) };
   } catch (error) {
-    reply = { id, ok: false, error: errorData(error) };
+    return { id, ok: false, error: errorData(error) };
   }
-  scope.postMessage(reply);
+}
+
+scope.onmessage = (event: MessageEvent<{ id: number; request: Request }>) => {
+  const { id, request } = event.data;
+  void answer(id, request).then((reply) => scope.postMessage(reply));
 };

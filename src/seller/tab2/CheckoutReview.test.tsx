@@ -40,7 +40,7 @@ beforeEach(() => {
   setSettings({ defaultBaseUrl: 'https://erp.example' });
   // The old main page, the cart's payment page, then the review on top.
   act(() => {
-    nav.replaceAll(() => <div data-testid="old-home" />);
+    void nav.replaceAll(() => <div data-testid="old-home" />);
     below = [nav.push(() => <div data-testid="payment" />)];
     void nav.push(() => <CheckoutReview home={{} as HomePage} toPay={record} />);
   });

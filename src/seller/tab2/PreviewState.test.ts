@@ -7,6 +7,7 @@ import { fixture } from '../../model/fixtures/load';
 import { Account } from '../../model/source/Account';
 import { Cart } from '../../model/source/Cart';
 import { Uc } from '../../model/source/Uc';
+import { httpRequestBytes } from '../../platform/http';
 import { encodeJson } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
 import type { PdfDocument } from '../../platform/pdf';
@@ -49,8 +50,8 @@ describe('the quote preview', () => {
     expect(encodeJson(post.mock.calls[0]![1])).toBe(encodeJson({ ...expected, TolvuKOPUID: Tolvu.uid }));
     const [address] = deps.open.mock.calls[0]!;
     expect(new URL(address).pathname).toMatch(/^\/files\/quote-\d+-[0-9a-f]+\.pdf$/);
-    const document = await fetch(address);
-    expect(document.headers.get('content-type')).toBe('application/pdf');
+    const document = await httpRequestBytes(address, { method: 'GET', timeoutMs: 5000 });
+    expect(document.contentType).toBe('application/pdf');
     expect([state.status, alerts]).toEqual(['document', []]);
     // The store's own rate stands in for code 1 afterwards, as after a save; the cart is untouched.
     expect([Tolvu.checkout.applyTax, (await new Cart().get()).length]).toEqual([2000, 2]);

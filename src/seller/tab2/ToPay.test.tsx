@@ -16,7 +16,7 @@ beforeEach(() => {
   Tolvu.checkout.totalIncTax = 10000;
   home = new HomePage(fakePage(), 1, recordingRoutes().routes, new CountingStream().listen);
   act(() => {
-    nav.replaceAll(() => <div data-testid="home" />);
+    void nav.replaceAll(() => <div data-testid="home" />);
     void nav.push(() => <ToPay home={home} />);
   });
   render(<NavHost />);

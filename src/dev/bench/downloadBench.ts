@@ -4,17 +4,17 @@
 // or more without a break). For comparison it also runs the same download read
 // on the page's own thread. scripts/bench.ts runs it in Chromium through the
 // test door of a non-production build. It measures; it checks only the counts.
-import { Tolvu } from '../src/Tolvu';
-import { ModelArt } from '../src/model/ModelArt';
-import { ModelStock } from '../src/model/ModelStock';
-import { ModelStore } from '../src/model/ModelStore';
-import { Art } from '../src/model/source/Art';
-import { TmpStock } from '../src/model/source/TmpStock';
-import { Uc } from '../src/model/source/Uc';
-import { databaseEngineInfo } from '../src/platform/db';
-import { Arts } from '../src/seller/reuests/Arts';
-import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
-import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
+import { Tolvu } from '../../Tolvu';
+import { ModelArt } from '../../model/ModelArt';
+import { ModelStock } from '../../model/ModelStock';
+import { ModelStore } from '../../model/ModelStore';
+import { Art } from '../../model/source/Art';
+import { TmpStock } from '../../model/source/TmpStock';
+import { Uc } from '../../model/source/Uc';
+import { databaseEngineInfo } from '../../platform/db';
+import { Arts } from '../../seller/reuests/Arts';
+import { ARTICLES_PATH } from '../../seller/tab1/productsRequest';
+import { STOCK_LINES_PATH } from '../../seller/tab1/stocksRequest';
 
 export interface DownloadBenchOptions {
   /** The store's sign-in "Message": the page posts as that store. */

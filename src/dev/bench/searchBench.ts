@@ -1,11 +1,15 @@
 // Times one catalogue search in the page it runs in, from the keystroke in the
 // seller main page's search field to the painted grid: scripts/bench.ts arms it
 // for a query, types the query for real, then collects the figure. The grid
-// shows its hit count as "data-hits"; the answer is caught on `Art.getWithSort`
-// so that a query without hits is timed to its answer too. It measures; it
-// checks only that the grid shows what the store answered.
-import { Art } from '../src/model/source/Art';
-import type { Row } from '../src/platform/db';
+// shows its hit count as "data-hits". The store's answer is caught behind the
+// database layer's own door (`setDatabaseFactory`): a search is one connection
+// to the article file whose statements bind the query's text, answered when it
+// closes with the hits of its last statement, so a query without hits is timed
+// to its answer too. It measures; it checks only that the grid shows what the
+// store answered.
+import { Art } from '../../model/source/Art';
+import { databaseFactory, setDatabaseFactory } from '../../platform/db';
+import type { Database } from '../../platform/db';
 
 export interface SearchRun {
   query: string;
@@ -20,22 +24,63 @@ export interface SearchRun {
   paintedMs: number;
 }
 
-const waiting = new Map<string, (rows: Row[] | null) => void>();
-let patched = false;
+interface Answer {
+  /** The hit list the search's last statement packed; null when the search failed. */
+  packed: string | null;
+  at: number;
+}
+
+const waiting = new Map<string, (answer: Answer) => void>();
+let watching = false;
 let pending: Promise<SearchRun> | null = null;
 
 function watchAnswers(): void {
-  if (patched) return;
-  patched = true;
-  const original = Art.prototype.getWithSort;
-  Art.prototype.getWithSort = function (this: Art, text: string, sort: number): Promise<Row[]> {
-    const answer = original.call(this, text, sort);
-    const settle = waiting.get(text);
-    if (settle) {
-      waiting.delete(text);
-      answer.then(settle, () => settle(null));
-    }
-    return answer;
+  if (watching) return;
+  watching = true;
+  const inner = databaseFactory();
+  const articles = new Art().dbName;
+  setDatabaseFactory({
+    getDatabasesPath: () => inner.getDatabasesPath(),
+    join: (directory, name) => inner.join(directory, name),
+    deleteDatabase: (path) => inner.deleteDatabase(path),
+    openDatabase: async (path, options) => {
+      const db = await inner.openDatabase(path, options);
+      return path.endsWith(articles) ? watched(db) : db;
+    },
+  });
+}
+
+function watched(db: Database): Database {
+  let settle: ((answer: Answer) => void) | undefined;
+  let packed: string | null = null;
+  return {
+    path: db.path,
+    execute: (sql, args) => db.execute(sql, args),
+    rawQuery: async (sql, args) => {
+      const bound = args?.[0];
+      const query = settle ? undefined : [...waiting.keys()].find((q) => bound === q || bound === `%${q}%`);
+      if (query !== undefined) {
+        settle = waiting.get(query);
+        waiting.delete(query);
+      }
+      packed = null;
+      const rows = await db.rawQuery(sql, args);
+      const hits = rows[0]?.hits;
+      packed = typeof hits === 'string' ? hits : null;
+      return rows;
+    },
+    rawInsert: (sql, args) => db.rawInsert(sql, args),
+    rawUpdate: (sql, args) => db.rawUpdate(sql, args),
+    rawDelete: (sql, args) => db.rawDelete(sql, args),
+    insertMany: (sql, rows, options) => db.insertMany(sql, rows, options),
+    transaction: (fn) => db.transaction(fn),
+    close: async () => {
+      try {
+        await db.close();
+      } finally {
+        settle?.({ packed, at: performance.now() });
+      }
+    },
   };
 }
 
@@ -56,17 +101,16 @@ export function armSearch(query: string): void {
     // A trusted event's timeStamp is the keystroke's time on performance.now()'s clock.
     input.addEventListener('input', (event) => resolve(event.timeStamp), { once: true, capture: true });
   });
-  const answered = new Promise<{ rows: Row[] | null; at: number }>((resolve) => {
-    waiting.set(query, (rows) => resolve({ rows, at: performance.now() }));
-  });
+  const answered = new Promise<Answer>((resolve) => waiting.set(query, resolve));
   // Each keystroke empties the grid before the answer fills it: only a grid
   // emptied since then shows this query's hits and not the last one's.
   let emptied = shownHits(grid) === 0;
-  let answer: { rows: Row[] | null; at: number } | null = null;
+  let answer: Answer | null = null;
   pending = new Promise<SearchRun>((resolve, reject) => {
     const check = () => {
       if (shownHits(grid) === 0) emptied = true;
-      if (!answer || !emptied || shownHits(grid) !== (answer.rows?.length ?? 0)) return;
+      // Only an answer with hits fills the grid again; the whole count is read once it is painted.
+      if (!answer || !emptied || (shownHits(grid) > 0) !== (answer.packed !== '[]')) return;
       observer.disconnect();
       const done = answer;
       // The frame after the DOM change; the message after it runs once that frame's layout and paint are done.
@@ -77,7 +121,7 @@ export function armSearch(query: string): void {
           void typed.then((start) =>
             resolve({
               query,
-              hits: done.rows?.length ?? -1,
+              hits: done.packed === null ? -1 : (JSON.parse(done.packed) as unknown[]).length,
               shown: shownHits(grid),
               cells: grid.querySelectorAll('.search-cell').length,
               answerMs: done.at - start,
@@ -91,7 +135,7 @@ export function armSearch(query: string): void {
     const observer = new MutationObserver(check);
     observer.observe(grid, { attributes: true, attributeFilter: ['data-hits'] });
     void answered.then((a) => {
-      if (a.rows === null) reject(new Error(`the search for "${query}" failed`));
+      if (a.packed === null) reject(new Error(`the search for "${query}" failed`));
       answer = a;
       // React commits the answer's grid after this; the observer sees it.
       queueMicrotask(check);

@@ -4,10 +4,10 @@
 // arms the run just before it, then collects the figure. The save request's
 // own time comes from the page's resource timing. It measures; the bench
 // checks what the stand-in kept.
-import { Art } from '../src/model/source/Art';
-import { Cart } from '../src/model/source/Cart';
-import { TmpStock } from '../src/model/source/TmpStock';
-import { CHECKOUT_SAVE } from '../src/seller/tab2/checkoutRequest';
+import { Art } from '../../model/source/Art';
+import { Cart } from '../../model/source/Cart';
+import { TmpStock } from '../../model/source/TmpStock';
+import { CHECKOUT_SAVE } from '../../seller/tab2/checkoutRequest';
 
 export interface CheckoutRun {
   tapToReviewMs: number;

@@ -3,13 +3,13 @@
 // sku hit, a name hit, a barcode found at the last step, a miss that costs all
 // three steps). scripts/bench-stores.ts runs it in Node and, through the test
 // door of a non-production build, in the browser. It measures; it checks nothing.
-import { seedCatalogue } from '../standin/catalogue';
-import { prng } from '../standin/seed';
-import { ModelArt } from '../src/model/ModelArt';
-import { ModelStock } from '../src/model/ModelStock';
-import { Art } from '../src/model/source/Art';
-import { TmpStock } from '../src/model/source/TmpStock';
-import { databaseEngineInfo } from '../src/platform/db';
+import { seedCatalogue } from '../../../standin/catalogue';
+import { prng } from '../../../standin/random';
+import { ModelArt } from '../../model/ModelArt';
+import { ModelStock } from '../../model/ModelStock';
+import { Art } from '../../model/source/Art';
+import { TmpStock } from '../../model/source/TmpStock';
+import { databaseEngineInfo } from '../../platform/db';
 
 export interface StoreBenchOptions {
   seed: number;
