@@ -17,7 +17,7 @@ function run(title, command, args) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const results = [];
 results.push(['type-check', run('type-check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit'])]);
-results.push(['lint', run('lint', npx, ['eslint', '.', '--max-warnings=0'])]);
+results.push(['lint', run('lint', npx, ['eslint', '.', '--max-warnings=0', '--concurrency=auto'])]);
 results.push(['import cycles', run('import cycles', process.execPath, ['scripts/cycles.mjs'])]);
 results.push(['unit tests', run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`])]);
 
