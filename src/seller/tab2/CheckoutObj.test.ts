@@ -7,10 +7,10 @@ import { ModelStore } from '../../model/ModelStore';
 import { Art } from '../../model/source/Art';
 import { Cart } from '../../model/source/Cart';
 import { resetDatabasesForTests } from '../../platform/db';
+import type { Answered } from '../../tolvu/dialogs';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { HomePage } from '../HomePage';
 import { CountingStream, article, fakePage, recordingRoutes } from '../testKit';
-import type { Answered, AskText } from '../tab1/askText';
-import type { AskConfirm } from './askConfirm';
 import { AMOUNT, PERCENT, discountOf } from './AjustementState';
 import { CheckoutObj, getSectionItem } from './CheckoutObj';
 
@@ -37,10 +37,7 @@ afterEach(() => vi.restoreAllMocks());
 function cartPage({ answers = [] as Answered[], confirms = [] as boolean[] } = {}) {
   const { routes, answers: pages } = recordingRoutes();
   const home = new HomePage(fakePage(), 1, routes, new CountingStream().listen);
-  const dialogs = {
-    ask: vi.fn((ask: AskText) => Promise.resolve(answers.shift() ?? { confirmed: false, text: ask.value })),
-    confirm: vi.fn((_ask: AskConfirm) => Promise.resolve(confirms.shift() ?? false)),
-  };
+  const dialogs = answeringDialogs({ answers, confirms });
   const state = new CheckoutObj(home, dialogs);
   const error = vi.spyOn(state.app, 'toastrError').mockImplementation(() => undefined);
   return { state, home, routes, pages, dialogs, error };

@@ -11,25 +11,15 @@ import { Art } from '../../model/source/Art';
 import { Cart } from '../../model/source/Cart';
 import { Store } from '../../model/source/Store';
 import { PageState } from '../../nav/PageState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
 import type { HomePage } from '../HomePage';
-import { askText } from '../tab1/askText';
-import type { Answered, AskText } from '../tab1/askText';
 import { sumCart } from './ActionSum';
-import { askConfirm } from './askConfirm';
-import type { AskConfirm } from './askConfirm';
 import { _Toolbar } from './ToolbarState';
 
 export const TAX_RATE_PATH = '/erp/tax/taux';
-
-/** The dialogs the page asks through; the tests answer them. */
-export interface CartDialogs {
-  ask(ask: AskText): Promise<Answered>;
-  confirm(ask: AskConfirm): Promise<boolean>;
-}
-
-const realDialogs: CartDialogs = { ask: askText, confirm: askConfirm };
 
 /** One action of the price sheet: a price level (1 to 4), or 0 for a price of the seller's own. */
 export interface PriceChoice {
@@ -94,7 +84,7 @@ export class CheckoutObj extends PageState {
 
   constructor(
     readonly home: HomePage,
-    private readonly dialogs: CartDialogs = realDialogs,
+    private readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     this.app.context = home.page;

@@ -7,14 +7,9 @@ import { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import type { JsonMap } from '../../platform/json';
+import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
-import { askText } from '../tab1/askText';
-import { askConfirm } from './askConfirm';
-import type { CartDialogs } from './CheckoutObj';
-
-export const realDialogs: CartDialogs = { ask: askText, confirm: askConfirm };
-
 /** The dialogs' fields take at most this many characters. */
 export const FIELD_MAX = 25;
 
@@ -33,7 +28,7 @@ export abstract class TagListState extends PageState {
   constructor(
     readonly page: PageHandle,
     private readonly paths: TagListPaths,
-    protected readonly dialogs: CartDialogs,
+    protected readonly dialogs: Dialogs,
   ) {
     super();
     this.app.context = page;

@@ -5,8 +5,8 @@ import { STORES, storeById } from '../../../standin/seed';
 import { Tolvu } from '../../Tolvu';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { standinForTests } from '../../test/standin';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { fakePage } from '../testKit';
-import { answeringDialogs } from './dialogFakes';
 import { LABEL_PATHS, _Tags } from './TagsState';
 
 const fixture = standinForTests();

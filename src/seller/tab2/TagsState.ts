@@ -2,8 +2,9 @@
 import { Tolvu } from '../../Tolvu';
 import type { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
-import type { CartDialogs } from './CheckoutObj';
-import { TagListState, realDialogs } from './TagListState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
+import { TagListState } from './TagListState';
 
 export const LABEL_PATHS = {
   records: '/erp/labels/records',
@@ -14,7 +15,7 @@ export class _Tags extends TagListState {
   /** The first read of the list, started with the page: empty, with no loading rows, until its reply. */
   readonly loading: Promise<void>;
 
-  constructor(page: PageHandle, dialogs: CartDialogs = realDialogs) {
+  constructor(page: PageHandle, dialogs: Dialogs = browserDialogs) {
     super(page, LABEL_PATHS, dialogs);
     this.loading = this.loadData();
   }
