@@ -74,8 +74,6 @@ export class CheckoutObj extends PageState {
   busy = false;
   /** Texts of the three dialogs. */
   readonly fields = { promo: '', price: '', qty: '' };
-  /** The line whose price sheet is open. */
-  priceSheet: ModelCart | null = null;
   readonly toolbar: _Toolbar;
 
   private readonly reads = new Latest();
@@ -84,7 +82,8 @@ export class CheckoutObj extends PageState {
 
   constructor(
     readonly home: HomePage,
-    private readonly dialogs: Dialogs = browserDialogs,
+    /** The toolbar asks through them too. */
+    readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     this.app.context = home.page;
@@ -206,19 +205,20 @@ export class CheckoutObj extends PageState {
     return [...levels, { text: this.app.lc('prix_personnalise'), level: 0 }];
   }
 
-  listPrice(line: ModelCart): void {
-    this.priceSheet = line;
-    this.repaint();
-  }
-
-  closePriceSheet(): void {
-    this.priceSheet = null;
-    this.repaint();
+  /** The price sheet of a line. */
+  async listPrice(line: ModelCart): Promise<void> {
+    const choices = this.priceChoices(line);
+    const chosen = await this.dialogs.choose({
+      cssClass: 'checkout-price-sheet',
+      choices: choices.map((choice) => ({ text: choice.text, cssClass: `price-level-${choice.level}` })),
+      cancel: this.app.lc('annuler'),
+    });
+    const choice = chosen === null ? undefined : choices[chosen];
+    if (choice) await this.choosePrice(line, choice.level);
   }
 
   /** A choice of the price sheet. */
   async choosePrice(line: ModelCart, level: number): Promise<void> {
-    this.closePriceSheet();
     if (level === 0) await this.chgPriceDialog(line);
     else await this.updateGroupPrice(line, levelPrice(line, level));
   }
