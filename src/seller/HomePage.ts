@@ -19,10 +19,11 @@ import { wipeSession } from '../model/source/session';
 import type { PageHandle, PageResult } from '../nav/NavStack';
 import { PageState } from '../nav/PageState';
 import type { Row } from '../platform/db';
+import { browserDialogs } from '../tolvu/dialogs';
+import type { Dialogs } from '../tolvu/dialogs';
 import { succeeded } from '../tolvu/envelope';
 import { Latest } from '../tolvu/latest';
 import { getString, intDate } from '../tolvu/numbers';
-import { showNotification, showOneButtonAlert } from '../tolvu/overlays';
 import { pairPrinter } from './exportRequest';
 import { inviteClient } from './inviteRequest';
 import { labelRecords } from './labelsRequest';
@@ -152,6 +153,7 @@ export class HomePage extends PageState {
     startTab: number,
     private readonly routes: HomeRoutes,
     private readonly listen: StreamListen = (onData, onError) => Revs.onListenStreamData(onData, onError),
+    private readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     // A reply with the end-of-session code signs the device out from this page.
@@ -268,11 +270,11 @@ export class HomePage extends PageState {
   }
 
   toaster(ok: boolean, title: string, message: string): void {
-    showNotification(title, message, ok ? 'success' : 'error');
+    this.dialogs.notify(title, message, ok ? 'success' : 'error');
   }
 
   alert(message: string): void {
-    void showOneButtonAlert({ title: this.app.lc('notification'), body: message, button: this.app.lc('confirmer') }).catch(() => undefined);
+    void this.dialogs.alert({ title: this.app.lc('notification'), body: message, button: this.app.lc('confirmer') }).catch(() => undefined);
   }
 
   alertWarning(title: string): void {

@@ -60,12 +60,14 @@ export function showNotification(title: string, subtitle: string, kind: Notifica
   })().catch(() => undefined);
 }
 
-// A new root page takes the place of every page, so alerts shown over them go too.
+// A new root page takes the place of every page, so alerts and sheets shown over them go too.
 let root: number | undefined;
 nav.subscribe(() => {
   const next = nav.entries[0]?.page.id;
   if (root !== undefined && next !== root) {
-    for (const alert of document.querySelectorAll('ion-alert')) void alert.dismiss(undefined, 'replaced');
+    for (const overlay of document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>('ion-alert, ion-action-sheet')) {
+      void overlay.dismiss(undefined, 'replaced');
+    }
   }
   root = next;
 });

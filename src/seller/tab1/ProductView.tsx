@@ -10,7 +10,6 @@ import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
 import { PendingPage } from '../PendingPage';
 import { SellerTheme } from '../SellerTheme';
-import { askText } from './askText';
 import { ROOMY_FROM, _ProductView } from './ProductViewState';
 import type { ProductRoutes, StockRow } from './ProductViewState';
 import './productView.css';
@@ -29,68 +28,6 @@ export function ProductView({ article, home }: { article: ModelArt; home: HomePa
   usePageState(state);
   useEffect(() => void state.start(), [state]);
   const { app } = state;
-  const lc = (key: string) => app.lc(key);
-
-  const askStep = async () => {
-    state.openStepDialog();
-    const answer = await askText({
-      header: lc('modifier_la_quantite_du_lot'),
-      value: state.fields.step,
-      placeholder: String(state.step),
-      inputmode: 'numeric',
-      maxlength: 5,
-      cancel: lc('annuler'),
-      confirm: lc('enregistrer'),
-    });
-    if (answer.confirmed) state.chgStep(answer.text);
-    else state.keepTyped('step', answer.text);
-  };
-  const askPromo = async () => {
-    state.openPromoDialog();
-    const answer = await askText({
-      header: lc('remise_originale'),
-      message: '- (n) %',
-      value: state.fields.promo,
-      placeholder: '',
-      inputmode: 'decimal',
-      maxlength: 5,
-      cancel: lc('annuler'),
-      confirm: lc('appliquer'),
-    });
-    if (answer.confirmed) await state.setPromo(answer.text);
-    else state.keepTyped('promo', answer.text);
-  };
-  const askPrice = async () => {
-    const answer = await askText({
-      header: lc('prix_personnaliser'),
-      message: `${lc('prix_originale')} ${app.intDecMoney(state.refPrice)}`,
-      value: state.fields.price,
-      placeholder: `${app.intDoubleStr(state.article.price)} €`,
-      inputmode: 'decimal',
-      maxlength: 10,
-      cancel: lc('annuler'),
-      confirm: lc('confirmer'),
-      strong: true,
-    });
-    if (answer.confirmed) await state.chgPrice(answer.text);
-    else state.keepTyped('price', answer.text);
-  };
-  const askLot = async (row: StockRow) => {
-    if (!state.canChangeLot(row)) return;
-    const answer = await askText({
-      header: lc('qte_contenu'),
-      message: `${lc('quantite_actuelle:')} ${row.stock.lot}`,
-      value: state.fields.lot,
-      placeholder: String(row.stock.lot),
-      inputmode: 'numeric',
-      maxlength: 10,
-      cancel: lc('annuler'),
-      confirm: lc('enregistrer'),
-      strong: true,
-    });
-    if (answer.confirmed) await state.chgLot(row, answer.text);
-    else state.keepTyped('lot', answer.text);
-  };
 
   const priceClass = state.promoted ? 'product-button promoted' : 'product-button';
   return (
@@ -104,13 +41,13 @@ export function ProductView({ article, home }: { article: ModelArt; home: HomePa
                 <span className="product-sku">{article.sku}</span>
               </button>
               <div className="product-actions">
-                <IonButton className="product-button step" onClick={() => void askStep()} data-testid="product-step">
+                <IonButton className="product-button step" onClick={() => void state.askStep()} data-testid="product-step">
                   x{state.step}
                 </IonButton>
-                <IonButton className={priceClass} onClick={() => void askPromo()} data-testid="product-promo">
+                <IonButton className={priceClass} onClick={() => void state.askPromo()} data-testid="product-promo">
                   %
                 </IonButton>
-                <IonButton className={`${priceClass} price`} onClick={() => void askPrice()} data-testid="product-price">
+                <IonButton className={`${priceClass} price`} onClick={() => void state.askPrice()} data-testid="product-price">
                   {app.intDecMoney(article.price)}
                 </IonButton>
               </div>
@@ -132,7 +69,7 @@ export function ProductView({ article, home }: { article: ModelArt; home: HomePa
                 state={state}
                 row={row}
                 roomy={state.rows.length >= ROOMY_FROM && index === state.rows.length - 1}
-                onLot={() => void askLot(row)}
+                onLot={() => void state.askLot(row)}
               />
             ))}
           </div>

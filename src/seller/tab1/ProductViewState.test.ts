@@ -8,12 +8,14 @@ import { Cart } from '../../model/source/Cart';
 import { TmpStock } from '../../model/source/TmpStock';
 import type { PageResult } from '../../nav/NavStack';
 import { resetDatabasesForTests } from '../../platform/db';
+import type { Answered, AskText } from '../../tolvu/dialogs';
+import { answeringDialogs, typed } from '../../tolvu/dialogsFake';
 import { get4143 } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { HomePage } from '../HomePage';
 import { CountingStream, article, deferred, fakePage, recordingRoutes } from '../testKit';
 import { _ProductView } from './ProductViewState';
-import type { StockRow } from './ProductViewState';
+import type { DialogFields, StockRow } from './ProductViewState';
 
 type LineValues = ConstructorParameters<typeof ModelStock>[0];
 const line = (values: Partial<LineValues> = {}) =>
@@ -38,20 +40,23 @@ interface Options {
   /** What "/erp/stocks/get" answers; the product details answer with the fixture product. */
   stocks?: ReplyEnvelope | Promise<ReplyEnvelope>;
   editor?: PageResult;
+  /** How the seller answers the page's dialogs, in turn. */
+  answers?: Answered[];
 }
 
-function productPage({ price = 2000, stocks = ok([UNIT.toMap(), PACK.toMap()]), editor }: Options = {}) {
+function productPage({ price = 2000, stocks = ok([UNIT.toMap(), PACK.toMap()]), editor, answers }: Options = {}) {
   const home = new HomePage(fakePage(), 0, recordingRoutes().routes, new CountingStream().listen);
   const alert = vi.spyOn(home, 'alert').mockImplementation(() => undefined);
   const mainMask = vi.spyOn(home, 'mainMask');
   const routes = { editor: vi.fn(() => Promise.resolve(editor)) };
   const page = fakePage();
-  const state = new _ProductView(article({ price, price2: 1500 }), home, page, routes);
+  const dialogs = answeringDialogs({ answers });
+  const state = new _ProductView(article({ price, price2: 1500 }), home, page, routes, dialogs);
   const details = { reply: ok({ ...fixture('ModelProduct'), price: 2500, price2: 2400 }) as ReplyEnvelope };
   const post = vi.spyOn(state.app, 'postJson').mockImplementation(async (path) => (path === '/erp/stocks/get' ? stocks : details.reply));
   const error = vi.spyOn(state.app, 'toastrError').mockImplementation(() => undefined);
   vi.spyOn(state.app, 'mask').mockImplementation(() => undefined);
-  return { state, home, page, routes, post, alert, error, mainMask, details };
+  return { state, home, page, routes, dialogs, post, alert, error, mainMask, details };
 }
 
 /** The page opened with its lines from the server and the cart's quantities. */
@@ -254,13 +259,118 @@ describe('prices', () => {
     const expected = price ?? 1799;
     expect([state.article.price, state.promoted, await prices()]).toEqual([expected, price === null, [expected]]);
   });
+});
 
-  it('keeps what was typed in a dialog left with "annuler" and empties the step and promotion fields on opening', async () => {
-    const { state } = await opened();
-    for (const field of ['step', 'lot', 'promo', 'price'] as const) state.keepTyped(field, '7');
-    state.openStepDialog();
-    state.openPromoDialog();
-    expect(state.fields).toEqual({ step: '', lot: '7', promo: '', price: '7' });
+interface DialogCase {
+  name: string;
+  /** What the page went through before the dialog opens. */
+  before?: (s: _ProductView) => Promise<unknown>;
+  open: (s: _ProductView) => Promise<void>;
+  field: keyof DialogFields;
+  /** The question at the first opening. */
+  asked: (lc: (key: string) => string) => AskText;
+  /** Confirmed with this text... */
+  typed: string;
+  /** ...what the dialog sets goes from `unchanged` to `changed`. */
+  shown: (s: _ProductView) => number;
+  unchanged: number;
+  changed: number;
+  /** A cancelled text shows again at the next opening. */
+  kept: boolean;
+}
+
+describe('the dialogs', () => {
+  it.each<DialogCase>([
+    {
+      name: 'the step',
+      open: (s) => s.askStep(),
+      field: 'step',
+      asked: (lc) => ({ header: lc('modifier_la_quantite_du_lot'), value: '', placeholder: '1', inputmode: 'numeric', maxlength: 5, cancel: lc('annuler'), confirm: lc('enregistrer') }),
+      typed: '3',
+      shown: (s) => s.step,
+      unchanged: 1,
+      changed: 3,
+      kept: false,
+    },
+    {
+      name: 'the promotion',
+      open: (s) => s.askPromo(),
+      field: 'promo',
+      asked: (lc) => ({
+        header: lc('remise_originale'),
+        message: '- (n) %',
+        value: '',
+        placeholder: '',
+        inputmode: 'decimal',
+        maxlength: 5,
+        cancel: lc('annuler'),
+        confirm: lc('appliquer'),
+      }),
+      typed: '10',
+      shown: (s) => s.article.price,
+      unchanged: 2000,
+      changed: 1800,
+      kept: false,
+    },
+    {
+      // After a promotion the reference price and the price shown differ.
+      name: 'the custom price',
+      before: (s) => s.setPromo('10'),
+      open: (s) => s.askPrice(),
+      field: 'price',
+      asked: (lc) => ({
+        header: lc('prix_personnaliser'),
+        message: `${lc('prix_originale')} 20,00€`,
+        value: '',
+        placeholder: '18,00 €',
+        inputmode: 'decimal',
+        maxlength: 10,
+        cancel: lc('annuler'),
+        confirm: lc('confirmer'),
+        strong: true,
+      }),
+      typed: '12',
+      shown: (s) => s.article.price,
+      unchanged: 1800,
+      changed: 1200,
+      kept: true,
+    },
+    {
+      name: 'the pack size',
+      open: (s) => s.askLot(rowOf(s, 2)),
+      field: 'lot',
+      asked: (lc) => ({
+        header: lc('qte_contenu'),
+        message: `${lc('quantite_actuelle:')} 12`,
+        value: '',
+        placeholder: '12',
+        inputmode: 'numeric',
+        maxlength: 10,
+        cancel: lc('annuler'),
+        confirm: lc('enregistrer'),
+        strong: true,
+      }),
+      typed: '6',
+      shown: (s) => rowOf(s, 2).stock.lot,
+      unchanged: 12,
+      changed: 6,
+      kept: true,
+    },
+  ])('$name: a cancel changes nothing and the text shows again: $kept; a confirm makes the change', async ({ before, open, field, asked, typed: text, shown, unchanged, changed, kept }) => {
+    const { state, dialogs } = await opened({ answers: [{ confirmed: false, text: '7' }, typed(text)] });
+    await before?.(state);
+    await open(state);
+    expect([shown(state), state.fields[field]]).toEqual([unchanged, '7']);
+    await open(state);
+    const question = asked((key) => state.app.lc(key));
+    expect(dialogs.ask.mock.calls.map(([ask]) => ask)).toEqual([question, { ...question, value: kept ? '7' : '' }]);
+    expect([shown(state), state.fields[field]]).toEqual([changed, '']);
+  });
+
+  it('a pack size of 1 asks nothing', async () => {
+    const { state, dialogs } = await opened();
+    await state.askLot(rowOf(state, 1));
+    expect(dialogs.ask).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,8 @@ import { TmpStock } from '../../model/source/TmpStock';
 import type { PageHandle, PageResult } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import { decodeJson } from '../../platform/json';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { AskText, Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
@@ -37,6 +39,9 @@ export interface DialogFields {
   promo: string;
   price: string;
 }
+
+/** A dialog of one of the fields: it opens on the field's text. */
+type FieldAsk = Omit<AskText, 'value'>;
 
 /** Lines with this many rows or more keep free room under the last one for the cart button. */
 export const ROOMY_FROM = 8;
@@ -85,6 +90,7 @@ export class _ProductView extends PageState {
     readonly home: HomePage,
     readonly page: PageHandle,
     private readonly routes: ProductRoutes,
+    private readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     // A reply with the end-of-session code signs the device out from this page.
@@ -220,17 +226,70 @@ export class _ProductView extends PageState {
 
   // ---- the dialogs
 
-  openStepDialog(): void {
+  /** The step's field starts empty at each opening. */
+  askStep(): Promise<void> {
     this.fields.step = '';
+    const ask: FieldAsk = {
+      header: this.app.lc('modifier_la_quantite_du_lot'),
+      placeholder: String(this.step),
+      inputmode: 'numeric',
+      maxlength: 5,
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('enregistrer'),
+    };
+    return this.askField('step', ask, (text) => this.chgStep(text));
   }
 
-  openPromoDialog(): void {
+  /** The promotion's field starts empty at each opening. */
+  askPromo(): Promise<void> {
     this.fields.promo = '';
+    const ask: FieldAsk = {
+      header: this.app.lc('remise_originale'),
+      message: '- (n) %',
+      placeholder: '',
+      inputmode: 'decimal',
+      maxlength: 5,
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('appliquer'),
+    };
+    return this.askField('promo', ask, (text) => this.setPromo(text));
   }
 
-  /** "annuler": the text stays as typed for the next opening. */
-  keepTyped(field: keyof DialogFields, text: string): void {
-    this.fields[field] = text;
+  askPrice(): Promise<void> {
+    const ask: FieldAsk = {
+      header: this.app.lc('prix_personnaliser'),
+      message: `${this.app.lc('prix_originale')} ${this.app.intDecMoney(this.refPrice)}`,
+      placeholder: `${this.app.intDoubleStr(this.article.price)} €`,
+      inputmode: 'decimal',
+      maxlength: 10,
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('confirmer'),
+      strong: true,
+    };
+    return this.askField('price', ask, (text) => this.chgPrice(text));
+  }
+
+  /** Pack sizes of 1 or less open nothing. */
+  async askLot(row: StockRow): Promise<void> {
+    if (!this.canChangeLot(row)) return;
+    const ask: FieldAsk = {
+      header: this.app.lc('qte_contenu'),
+      message: `${this.app.lc('quantite_actuelle:')} ${row.stock.lot}`,
+      placeholder: String(row.stock.lot),
+      inputmode: 'numeric',
+      maxlength: 10,
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('enregistrer'),
+      strong: true,
+    };
+    await this.askField('lot', ask, (text) => this.chgLot(row, text));
+  }
+
+  /** The dialog opens on the field's text; "annuler" keeps what was typed for the next opening. */
+  private async askField(field: keyof DialogFields, ask: FieldAsk, apply: (text: string) => unknown): Promise<void> {
+    const answer = await this.dialogs.ask({ ...ask, value: this.fields[field] });
+    if (answer.confirmed) await apply(answer.text);
+    else this.fields[field] = answer.text;
   }
 
   /** The step of plus and minus: a whole number of 1 or more. */

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type React from 'react';
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, swapVertical } from 'ionicons/icons';
 import { TextHighlight } from '../../elements/TextHighlight';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
 import { gridWindow } from './gridWindow';
-import { SORT_LABELS, _SearchView } from './SearchViewState';
+import { _SearchView } from './SearchViewState';
 import './searchView.css';
 
 const CELL_TEXT: React.CSSProperties = { color: '#000000', fontWeight: 'bold', fontSize: 20 };
@@ -33,7 +33,6 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
   useEffect(() => state.start(), [state]);
   const focus = home.searchFocus;
   const keyboardUp = useSyncExternalStore(focus.subscribe, () => focus.hasFocus);
-  const { app } = state;
   const area = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Frame>({ width: 0, viewHeight: 0, band: 0 });
   const rowHeight = frame.width / COLUMNS / CELL_ASPECT;
@@ -78,7 +77,7 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
             className="sort-label"
             onClick={(event) => {
               event.stopPropagation();
-              state.sortView();
+              void state.sortView();
             }}
             data-testid="sort-button"
           >
@@ -131,19 +130,6 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
       ) : (
         <div className="search-keys-line" />
       )}
-      <IonActionSheet
-        isOpen={state.sortSheetOpen}
-        onDidDismiss={() => state.closeSortSheet()}
-        cssClass="sort-sheet"
-        buttons={[
-          ...SORT_LABELS.map((label, index) => ({
-            text: app.lc(label),
-            cssClass: index === home.searchSort ? 'sort-current' : 'sort-entry',
-            handler: () => state.chooseSort(index),
-          })),
-          { text: app.lc('annuler'), role: 'cancel' },
-        ]}
-      />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { highlightParts } from '../../elements/TextHighlight';
 import { Art } from '../../model/source/Art';
 import { resetDatabasesForTests } from '../../platform/db';
 import type { Row } from '../../platform/db';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { HomePage } from '../HomePage';
 import { CountingStream, article, fakePage, recordingRoutes } from '../testKit';
 import { _SearchView, cellText } from './SearchViewState';
@@ -10,11 +11,13 @@ import { _SearchView, cellText } from './SearchViewState';
 beforeEach(() => resetDatabasesForTests());
 afterEach(() => vi.restoreAllMocks());
 
-function searchTab() {
+/** The catalogue tab; the sort sheet answers with the choices given, in turn. */
+function searchTab(choices: (number | null)[] = []) {
   const stream = new CountingStream();
   const { routes } = recordingRoutes();
   const home = new HomePage(fakePage(), 0, routes, stream.listen);
-  return { state: new _SearchView(home), home, routes, stream };
+  const dialogs = answeringDialogs({ choices });
+  return { state: new _SearchView(home, dialogs), home, routes, stream, dialogs };
 }
 
 const row = (values: Parameters<typeof article>[0]): Row => article(values).toMap() as Row;
@@ -113,15 +116,31 @@ describe('cells', () => {
 describe('the sort sheet', () => {
   it('changes the label at once and the order only at the next change of the text', async () => {
     await new Art().init([article({ entityId: 1, sku: 'TS-1', name: 'Zèbre' }), article({ entityId: 2, sku: 'TS-2', name: 'Alpaga' })]);
-    const { state, home } = searchTab();
+    const { state, home } = searchTab([1]);
     expect(state.getFilterSelected()).toBe(state.app.lc('trier_par_reference_de_produit'));
     await home.onSearchText('TS');
-    state.sortView();
-    state.chooseSort(1);
-    expect([state.sortSheetOpen, state.getFilterSelected()]).toEqual([false, state.app.lc('trier_par_nom_de_produit')]);
+    await state.sortView();
+    expect(state.getFilterSelected()).toBe(state.app.lc('trier_par_nom_de_produit'));
     expect(home.searchResults.map((r) => r.sku)).toEqual(['TS-1', 'TS-2']);
     await home.onSearchText('TS-');
     expect(home.searchResults.map((r) => r.sku)).toEqual(['TS-2', 'TS-1']);
+  });
+
+  it('shows the current order marked among the three, and a cancel keeps it', async () => {
+    const { state, home, dialogs } = searchTab([null]);
+    home.setSearchSort(2);
+    await state.sortView();
+    const lc = (key: string) => state.app.lc(key);
+    expect(dialogs.choose).toHaveBeenCalledExactlyOnceWith({
+      cssClass: 'sort-sheet',
+      choices: [
+        { text: lc('trier_par_reference_de_produit'), cssClass: 'sort-entry' },
+        { text: lc('trier_par_nom_de_produit'), cssClass: 'sort-entry' },
+        { text: lc('trier_par_prix_ascendant'), cssClass: 'sort-current' },
+      ],
+      cancel: lc('annuler'),
+    });
+    expect([home.searchSort, state.getFilterSelected()]).toEqual([2, lc('trier_par_prix_ascendant')]);
   });
 });
 

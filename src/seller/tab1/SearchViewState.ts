@@ -4,6 +4,8 @@
 import { Tolvu } from '../../Tolvu';
 import { PageState } from '../../nav/PageState';
 import type { Row } from '../../platform/db';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
 import type { HomePage } from '../HomePage';
 
 /** The sort orders' labels, by the main page's `searchSort`. */
@@ -32,9 +34,11 @@ function productOf(hit: Row): number {
 
 export class _SearchView extends PageState {
   readonly app = new Tolvu();
-  sortSheetOpen = false;
 
-  constructor(readonly home: HomePage) {
+  constructor(
+    readonly home: HomePage,
+    private readonly dialogs: Dialogs = browserDialogs,
+  ) {
     super();
     this.app.context = home.page;
   }
@@ -71,21 +75,19 @@ export class _SearchView extends PageState {
     return this.app.lc(SORT_LABELS[this.home.searchSort] ?? SORT_LABELS[0]);
   }
 
-  sortView(): void {
-    this.sortSheetOpen = true;
-    this.repaint();
+  /** The sort sheet, the current order in bold. */
+  async sortView(): Promise<void> {
+    const chosen = await this.dialogs.choose({
+      cssClass: 'sort-sheet',
+      choices: SORT_LABELS.map((label, index) => ({ text: this.app.lc(label), cssClass: index === this.home.searchSort ? 'sort-current' : 'sort-entry' })),
+      cancel: this.app.lc('annuler'),
+    });
+    if (chosen !== null) this.chooseSort(chosen);
   }
 
   /** A sort chosen in the sheet: the label changes now, the hits at the next change of the text. */
   chooseSort(index: number): void {
-    this.sortSheetOpen = false;
     this.home.setSearchSort(index);
-    this.repaint();
-  }
-
-  closeSortSheet(): void {
-    if (!this.sortSheetOpen) return;
-    this.sortSheetOpen = false;
     this.repaint();
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { IonActionSheet, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { cameraOutline, eyeOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { getString } from '../../tolvu/numbers';
 import type { ModelCart } from '../../model/ModelCart';
@@ -19,7 +19,6 @@ export function Checkout({ home }: { home: HomePage }): React.JSX.Element {
     return () => state.stop();
   }, [state]);
   const { app } = state;
-  const sheetLine = state.priceSheet;
   return (
     <div className="checkout" data-testid="checkout">
       <div className="checkout-list" onTouchMove={() => app.dismissKey()}>
@@ -39,21 +38,6 @@ export function Checkout({ home }: { home: HomePage }): React.JSX.Element {
           {app.getLoadView(true, '100%', '100%')}
         </div>
       )}
-      <IonActionSheet
-        isOpen={sheetLine !== null}
-        onDidDismiss={() => state.closePriceSheet()}
-        cssClass="checkout-price-sheet"
-        buttons={[
-          ...(sheetLine
-            ? state.priceChoices(sheetLine).map((choice) => ({
-                text: choice.text,
-                cssClass: `price-level-${choice.level}`,
-                handler: () => void state.choosePrice(sheetLine, choice.level),
-              }))
-            : []),
-          { text: app.lc('annuler'), role: 'cancel' },
-        ]}
-      />
     </div>
   );
 }

@@ -7,10 +7,10 @@ import { ModelStore } from '../../model/ModelStore';
 import { Art } from '../../model/source/Art';
 import { Cart } from '../../model/source/Cart';
 import { resetDatabasesForTests } from '../../platform/db';
+import type { Answered } from '../../tolvu/dialogs';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { HomePage } from '../HomePage';
 import { CountingStream, article, deferred, fakePage, recordingRoutes } from '../testKit';
-import type { Answered, AskText } from '../tab1/askText';
-import type { AskConfirm } from './askConfirm';
 import { AMOUNT, PERCENT, discountOf } from './AjustementState';
 import { CheckoutObj, getSectionItem } from './CheckoutObj';
 
@@ -34,13 +34,10 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 /** The cart page with dialogs answered from the lists given. */
-function cartPage({ answers = [] as Answered[], confirms = [] as boolean[] } = {}) {
+function cartPage({ answers = [] as Answered[], confirms = [] as boolean[], choices = [] as (number | null)[] } = {}) {
   const { routes, answers: pages } = recordingRoutes();
   const home = new HomePage(fakePage(), 1, routes, new CountingStream().listen);
-  const dialogs = {
-    ask: vi.fn((ask: AskText) => Promise.resolve(answers.shift() ?? { confirmed: false, text: ask.value })),
-    confirm: vi.fn((_ask: AskConfirm) => Promise.resolve(confirms.shift() ?? false)),
-  };
+  const dialogs = answeringDialogs({ answers, confirms, choices });
   const state = new CheckoutObj(home, dialogs);
   const error = vi.spyOn(state.app, 'toastrError').mockImplementation(() => undefined);
   return { state, home, routes, pages, dialogs, error };
@@ -111,14 +108,27 @@ describe('rows grouped by reference', () => {
 
 describe('a line\'s price', () => {
   it.each([
-    { name: 'level B', level: 2, price: 1500 },
-    { name: 'level D at 0 is taken as 0', level: 4, price: 0 },
-  ])('price sheet: $name', async ({ level, price }) => {
+    { name: 'level B', choice: 1, price: 1500 },
+    { name: 'level D at 0 is taken as 0', choice: 3, price: 0 },
+    { name: 'a cancel keeps the price', choice: null, price: 2000 },
+  ])('price sheet: $name', async ({ choice, price }) => {
     await put({ stockId: 1 }, 1);
-    const { state } = cartPage();
+    const { state, dialogs } = cartPage({ choices: [choice] });
     await state.sum();
-    await state.choosePrice(state.rows[1]!, level);
+    await state.listPrice(state.rows[1]!);
     expect((await stored(1))?.price).toBe(price);
+    expect(dialogs.ask).not.toHaveBeenCalled();
+  });
+
+  it('the price sheet offers the four levels, then an own price, each found by its level', async () => {
+    await put({ stockId: 1 }, 1);
+    const { state, dialogs } = cartPage();
+    await state.sum();
+    await state.listPrice(state.rows[1]!);
+    const [sheet] = dialogs.choose.mock.calls[0]!;
+    expect([sheet.cssClass, sheet.cancel]).toEqual(['checkout-price-sheet', state.app.lc('annuler')]);
+    expect(sheet.choices.map((c) => c.cssClass)).toEqual(['price-level-1', 'price-level-2', 'price-level-3', 'price-level-4', 'price-level-0']);
+    expect(sheet.choices.map((c) => c.text)).toEqual(state.priceChoices(state.rows[1]!).map((c) => c.text));
   });
 
   it('the client\'s level is starred in the sheet', () => {
@@ -260,13 +270,23 @@ describe('the toolbar', () => {
     expect(cartPage().state.toolbar.getDiscoundValue()).toBe(text);
   });
 
-  it('"0%" in the tax sheet takes the tax off', async () => {
+  it.each([
+    { name: '"0%" takes the tax off', applyTax: 1, choice: 1, shown: [false, '0,00€', '20,00'] },
+    { name: 'the store\'s rate puts it on', applyTax: 0, choice: 0, shown: [true, '4,00€', '24,00'] },
+    { name: 'a cancel leaves it on', applyTax: 1, choice: null, shown: [true, '4,00€', '24,00'] },
+  ])('tax sheet: $name', async ({ applyTax, choice, shown }) => {
     await put({ stockId: 1 }, 1);
-    Tolvu.checkout.applyTax = 1;
-    const { state } = cartPage();
+    Tolvu.checkout.applyTax = applyTax;
+    const { state, dialogs } = cartPage({ choices: [choice] });
     await state.sum();
-    await state.toolbar.chooseNoTax();
-    expect([state.toolbar.taxed, state.toolbar.taxAmount, state.total.trim()]).toEqual([false, '0,00€', '20,00']);
+    await state.toolbar.openTaxSheet();
+    expect(dialogs.choose).toHaveBeenCalledExactlyOnceWith({
+      header: state.app.lc('appliquer_la_tva'),
+      subHeader: '20,0% / 0%',
+      choices: [{ text: '+20,0%' }, { text: '0%' }],
+      cancel: state.app.lc('annuler'),
+    });
+    expect([state.toolbar.taxed, state.toolbar.taxAmount, state.total.trim()]).toEqual(shown);
   });
 });
 

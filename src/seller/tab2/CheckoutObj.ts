@@ -11,24 +11,14 @@ import { Art } from '../../model/source/Art';
 import { Cart } from '../../model/source/Cart';
 import { Store } from '../../model/source/Store';
 import { PageState } from '../../nav/PageState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
 import type { HomePage } from '../HomePage';
-import { askText } from '../tab1/askText';
-import type { Answered, AskText } from '../tab1/askText';
 import { sumCart } from './ActionSum';
-import { askConfirm } from './askConfirm';
-import type { AskConfirm } from './askConfirm';
 import { _Toolbar } from './ToolbarState';
 import { readTaxRate, taxRate } from './taxRequest';
-
-/** The dialogs the page asks through; the tests answer them. */
-export interface CartDialogs {
-  ask(ask: AskText): Promise<Answered>;
-  confirm(ask: AskConfirm): Promise<boolean>;
-}
-
-const realDialogs: CartDialogs = { ask: askText, confirm: askConfirm };
 
 /** One action of the price sheet: a price level (1 to 4), or 0 for a price of the seller's own. */
 export interface PriceChoice {
@@ -83,8 +73,6 @@ export class CheckoutObj extends PageState {
   busy = false;
   /** Texts of the three dialogs. */
   readonly fields = { promo: '', price: '', qty: '' };
-  /** The line whose price sheet is open. */
-  priceSheet: ModelCart | null = null;
   readonly toolbar: _Toolbar;
 
   private readonly reads = new Latest();
@@ -93,7 +81,8 @@ export class CheckoutObj extends PageState {
 
   constructor(
     readonly home: HomePage,
-    private readonly dialogs: CartDialogs = realDialogs,
+    /** The toolbar asks through them too. */
+    readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     this.app.context = home.page;
@@ -214,19 +203,20 @@ export class CheckoutObj extends PageState {
     return [...levels, { text: this.app.lc('prix_personnalise'), level: 0 }];
   }
 
-  listPrice(line: ModelCart): void {
-    this.priceSheet = line;
-    this.repaint();
-  }
-
-  closePriceSheet(): void {
-    this.priceSheet = null;
-    this.repaint();
+  /** The price sheet of a line. */
+  async listPrice(line: ModelCart): Promise<void> {
+    const choices = this.priceChoices(line);
+    const chosen = await this.dialogs.choose({
+      cssClass: 'checkout-price-sheet',
+      choices: choices.map((choice) => ({ text: choice.text, cssClass: `price-level-${choice.level}` })),
+      cancel: this.app.lc('annuler'),
+    });
+    const choice = chosen === null ? undefined : choices[chosen];
+    if (choice) await this.choosePrice(line, choice.level);
   }
 
   /** A choice of the price sheet. */
   async choosePrice(line: ModelCart, level: number): Promise<void> {
-    this.closePriceSheet();
     if (level === 0) await this.chgPriceDialog(line);
     else await this.updateGroupPrice(line, levelPrice(line, level));
   }

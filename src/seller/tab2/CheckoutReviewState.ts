@@ -6,9 +6,10 @@ import { Tolvu } from '../../Tolvu';
 import type { ModelToPay } from '../../model/ModelToPay';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
-import { showNotification } from '../../tolvu/overlays';
 import { printOrder } from '../exportRequest';
 
 /** The main page's tabs the review leads to. */
@@ -40,6 +41,7 @@ export class _CheckoutReview extends PageState {
     readonly page: PageHandle,
     readonly toPay: ModelToPay,
     private readonly actions: ReviewActions,
+    private readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     // A print reply with the end-of-session code signs the device out from this page.
@@ -91,7 +93,7 @@ export class _CheckoutReview extends PageState {
 
   /** The red top-of-screen notification. */
   alert(title: string, message: string): void {
-    showNotification(title, message, 'error');
+    this.dialogs.notify(title, message, 'error');
   }
 
   goHome(tab: number): void {

@@ -12,6 +12,7 @@ import { encodeJson } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
 import type { PdfDocument } from '../../platform/pdf';
 import { standinForTests } from '../../test/standin';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { fakePage } from '../testKit';
 import { CHECKOUT_PREVIEW } from './checkoutRequest';
 import { sellerCartAt } from './checkoutRequest.fixtures';
@@ -31,11 +32,16 @@ function fakeDocument(url: string) {
 }
 
 function preview(open: (url: string) => Promise<PdfDocument> = (url) => Promise.resolve(fakeDocument(url))) {
-  const alerts: string[] = [];
   const page = fakePage();
-  const deps = { open: vi.fn(open), alert: (_title: string, message: string) => void alerts.push(message) };
-  const state = new PagePreview(page, deps);
+  const deps = { open: vi.fn(open) };
+  const dialogs = answeringDialogs();
+  const state = new PagePreview(page, deps, dialogs);
   const post = vi.spyOn(state.app, 'postJson');
+  const alerts: string[] = [];
+  dialogs.alert.mockImplementation((alert) => {
+    alerts.push(alert.body);
+    return Promise.resolve();
+  });
   return { state, page, deps, alerts, post };
 }
 

@@ -8,8 +8,9 @@ import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import { isWebAddress, openPdf } from '../../platform/pdf';
 import type { PdfDocument } from '../../platform/pdf';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
-import { showOneButtonAlert } from '../../tolvu/overlays';
 import { ActionSum } from './ActionSum';
 import { readPreviewAddress, sendPreview } from './checkoutRequest';
 
@@ -21,13 +22,9 @@ const FAILURE_TEXT = 'une_erreur_s_est_produite';
 /** What the page works through; tests put their own in. */
 export interface PreviewDeps {
   open(url: string): Promise<PdfDocument>;
-  alert(title: string, message: string, button: string): void;
 }
 
-const realDeps: PreviewDeps = {
-  open: (url) => openPdf(url),
-  alert: (title, body, button) => void showOneButtonAlert({ title, body, button }),
-};
+const realDeps: PreviewDeps = { open: (url) => openPdf(url) };
 
 export class PagePreview extends PageState {
   readonly app = new Tolvu();
@@ -39,6 +36,7 @@ export class PagePreview extends PageState {
   constructor(
     readonly page: PageHandle,
     private readonly deps: PreviewDeps = realDeps,
+    private readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     // A reply with the end-of-session code signs the device out from this page.
@@ -113,7 +111,7 @@ export class PagePreview extends PageState {
   }
 
   alert(message: string): void {
-    this.deps.alert(this.app.lc('notification'), message, this.app.lc('confirmer'));
+    void this.dialogs.alert({ title: this.app.lc('notification'), body: message, button: this.app.lc('confirmer') });
   }
 
   close(): void {

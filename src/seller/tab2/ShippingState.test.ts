@@ -9,8 +9,8 @@ import { ModelCheckout } from '../../model/ModelCheckout';
 import { ModelTag } from '../../model/ModelTag';
 import { standinForTests } from '../../test/standin';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
+import { answeringDialogs, cancelled, typed } from '../../tolvu/dialogsFake';
 import { deferred, fakePage } from '../testKit';
-import { answeringDialogs, cancelled, typed } from './dialogFakes';
 import { LOADING_ROWS, _Shipping } from './ShippingState';
 import { SHIPPING_PATHS } from './shippingRequest';
 

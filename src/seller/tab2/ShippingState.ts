@@ -3,8 +3,9 @@
 import { Tolvu } from '../../Tolvu';
 import { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
-import type { CartDialogs } from './CheckoutObj';
-import { FIELD_MAX, TagListState, realDialogs } from './TagListState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
+import { FIELD_MAX, TagListState } from './TagListState';
 import { addShipping, removeShipping, shippingRecords } from './shippingRequest';
 
 /** Rows shown until the first list arrives. */
@@ -19,7 +20,7 @@ export class _Shipping extends TagListState {
   /** The fee dialog's text. */
   feeText = '';
 
-  constructor(page: PageHandle, dialogs: CartDialogs = realDialogs) {
+  constructor(page: PageHandle, dialogs: Dialogs = browserDialogs) {
     super(page, { records: shippingRecords, add: addShipping }, dialogs);
   }
 

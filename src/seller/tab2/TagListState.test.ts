@@ -9,13 +9,13 @@ import { Tolvu } from '../../Tolvu';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import type { PageHandle } from '../../nav/NavStack';
 import { standinForTests } from '../../test/standin';
+import { answeringDialogs, cancelled, typed } from '../../tolvu/dialogsFake';
 import { fakePage } from '../testKit';
-import { answeringDialogs, cancelled, typed } from './dialogFakes';
 import { LABEL_PATHS } from '../labelsRequest';
 import { _Shipping } from './ShippingState';
+import { SHIPPING_PATHS } from './shippingRequest';
 import type { TagListState } from './TagListState';
 import { _Tags } from './TagsState';
-import { SHIPPING_PATHS } from './shippingRequest';
 
 const fixture = standinForTests();
 

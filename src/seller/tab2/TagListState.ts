@@ -6,15 +6,10 @@ import { Tolvu } from '../../Tolvu';
 import { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
+import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
-import { askText } from '../tab1/askText';
-import { askConfirm } from './askConfirm';
-import type { CartDialogs } from './CheckoutObj';
-
-export const realDialogs: CartDialogs = { ask: askText, confirm: askConfirm };
-
 /** The dialogs' fields take at most this many characters. */
 export const FIELD_MAX = 25;
 
@@ -34,7 +29,7 @@ export abstract class TagListState extends PageState {
   constructor(
     readonly page: PageHandle,
     private readonly requests: TagListRequests,
-    protected readonly dialogs: CartDialogs,
+    protected readonly dialogs: Dialogs,
   ) {
     super();
     this.app.context = page;

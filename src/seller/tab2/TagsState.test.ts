@@ -5,9 +5,9 @@ import { STORES, storeById } from '../../../standin/seed';
 import { Tolvu } from '../../Tolvu';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { standinForTests } from '../../test/standin';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { LABEL_PATHS } from '../labelsRequest';
 import { fakePage } from '../testKit';
-import { answeringDialogs } from './dialogFakes';
 import { _Tags } from './TagsState';
 
 const fixture = standinForTests();

@@ -2,15 +2,16 @@
 import { Tolvu } from '../../Tolvu';
 import type { ModelTag } from '../../model/ModelTag';
 import type { PageHandle } from '../../nav/NavStack';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
 import { addLabel, labelRecords } from '../labelsRequest';
-import type { CartDialogs } from './CheckoutObj';
-import { TagListState, realDialogs } from './TagListState';
+import { TagListState } from './TagListState';
 
 export class _Tags extends TagListState {
   /** The first read of the list, started with the page: empty, with no loading rows, until its reply. */
   readonly loading: Promise<void>;
 
-  constructor(page: PageHandle, dialogs: CartDialogs = realDialogs) {
+  constructor(page: PageHandle, dialogs: Dialogs = browserDialogs) {
     super(page, { records: labelRecords, add: addLabel }, dialogs);
     this.loading = this.loadData();
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../../Tolvu';
 import { ModelCheckout } from '../../model/ModelCheckout';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { HomePage } from '../HomePage';
 import { CountingStream, deferred, fakePage, recordingRoutes } from '../testKit';
 import type { Mean } from './ToPayState';
@@ -16,10 +17,10 @@ afterEach(() => vi.restoreAllMocks());
 function payPage(confirms: boolean[] = []) {
   const home = new HomePage(fakePage(), 1, recordingRoutes().routes, new CountingStream().listen);
   const send = vi.spyOn(home, 'checkOutProcess').mockResolvedValue(true);
-  const confirm = vi.fn(() => Promise.resolve(confirms.shift() ?? false));
+  const dialogs = answeringDialogs({ confirms });
   const page = fakePage();
-  const state = new PgToPay(home, page, { confirm });
-  return { state, send, confirm, page };
+  const state = new PgToPay(home, page, dialogs);
+  return { state, send, confirm: dialogs.confirm, page };
 }
 
 describe('the unpaid amount', () => {

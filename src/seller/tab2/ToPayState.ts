@@ -4,9 +4,9 @@ import { Tolvu } from '../../Tolvu';
 import { TextController } from '../../elements/TextController';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
 import type { HomePage } from '../HomePage';
-import { askConfirm } from './askConfirm';
-import type { AskConfirm } from './askConfirm';
 
 /** The means of payment in the page's order: the key of the amount in the payment breakdown, and its label. */
 export const MEANS = [
@@ -18,13 +18,6 @@ export const MEANS = [
 ] as const;
 
 export type Mean = (typeof MEANS)[number]['mean'];
-
-/** The dialog the page asks through; the tests answer it. */
-export interface PayDialogs {
-  confirm(ask: AskConfirm): Promise<boolean>;
-}
-
-const realDialogs: PayDialogs = { confirm: askConfirm };
 
 export class PgToPay extends PageState {
   readonly app = new Tolvu();
@@ -43,7 +36,7 @@ export class PgToPay extends PageState {
   constructor(
     readonly home: HomePage,
     readonly page: PageHandle,
-    private readonly dialogs: PayDialogs = realDialogs,
+    private readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     this.app.context = page;

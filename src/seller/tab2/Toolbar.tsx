@@ -1,5 +1,5 @@
 import type React from 'react';
-import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { printOutline, refreshOutline, reorderFourOutline, trashOutline } from 'ionicons/icons';
 import { IosItem } from '../../elements/IosItem';
 import { usePageState } from '../../nav/PageState';
@@ -17,7 +17,7 @@ export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
         <IonButton fill="clear" title={lc('more')} aria-label={lc('more')} onClick={() => state.showMenu()} data-testid="cart-menu">
           <IonIcon slot="icon-only" icon={reorderFourOutline} />
         </IonButton>
-        <button type="button" className={state.taxed ? 'checkout-tax taxed' : 'checkout-tax'} onClick={() => state.openTaxSheet()} data-testid="cart-tax">
+        <button type="button" className={state.taxed ? 'checkout-tax taxed' : 'checkout-tax'} onClick={() => void state.openTaxSheet()} data-testid="cart-tax">
           {state.taxButton}
         </button>
         <span className="checkout-toolbar-space" />
@@ -51,17 +51,6 @@ export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
           </button>
         </div>
       </div>
-      <IonActionSheet
-        isOpen={state.taxSheetOpen}
-        onDidDismiss={() => state.closeTaxSheet()}
-        header={lc('appliquer_la_tva')}
-        subHeader={state.taxSheetMessage}
-        buttons={[
-          { text: state.storeRateChoice, handler: () => void state.chooseStoreRate() },
-          { text: '0%', handler: () => void state.chooseNoTax() },
-          { text: lc('annuler'), role: 'cancel' },
-        ]}
-      />
     </div>
   );
 }

@@ -13,7 +13,6 @@ export const MENU_HEIGHT = 360;
 export class _Toolbar extends PageState {
   readonly app = new Tolvu();
   menuOpen = false;
-  taxSheetOpen = false;
 
   constructor(readonly cart: CheckoutObj) {
     super();
@@ -134,14 +133,15 @@ export class _Toolbar extends PageState {
 
   // ---- the tax-rate sheet
 
-  openTaxSheet(): void {
-    this.taxSheetOpen = true;
-    this.repaint();
-  }
-
-  closeTaxSheet(): void {
-    this.taxSheetOpen = false;
-    this.repaint();
+  async openTaxSheet(): Promise<void> {
+    const chosen = await this.cart.dialogs.choose({
+      header: this.app.lc('appliquer_la_tva'),
+      subHeader: this.taxSheetMessage,
+      choices: [{ text: this.storeRateChoice }, { text: '0%' }],
+      cancel: this.app.lc('annuler'),
+    });
+    if (chosen === 0) await this.chooseStoreRate();
+    else if (chosen === 1) await this.chooseNoTax();
   }
 
   get taxSheetMessage(): string {
@@ -154,12 +154,10 @@ export class _Toolbar extends PageState {
 
   /** The store's rate itself, not code 1: the order keeps the rate it was made with. */
   chooseStoreRate(): Promise<void> {
-    this.closeTaxSheet();
     return this.cart.setTaxRate(Tolvu.store.taux);
   }
 
   chooseNoTax(): Promise<void> {
-    this.closeTaxSheet();
     return this.cart.setTaxRate(0);
   }
 }

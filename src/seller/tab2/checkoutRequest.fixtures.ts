@@ -12,6 +12,7 @@ import { ModelStock } from '../../model/ModelStock';
 import { fixture } from '../../model/fixtures/load';
 import { Account } from '../../model/source/Account';
 import { Cart } from '../../model/source/Cart';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { HomePage } from '../HomePage';
 import { CountingStream, article, fakePage, recordingRoutes } from '../testKit';
 import { PgToPay } from './ToPayState';
@@ -69,7 +70,7 @@ export function sellerAtCart() {
   const home = new HomePage(fakePage(), 1, routes, new CountingStream().listen);
   routes.open.mockImplementation(async (_home, name) => {
     if (name !== 'ToPay') return undefined;
-    const pay = new PgToPay(home, fakePage(), { confirm: () => Promise.resolve(true) });
+    const pay = new PgToPay(home, fakePage(), answeringDialogs({ confirms: [true] }));
     pay.typed('cb', '20');
     pay.typed('cash', '30,40');
     await pay.finish();

@@ -1,0 +1,63 @@
+import { fireEvent, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { nav } from '../nav/NavStack';
+import { browserDialogs } from './dialogs';
+import type { ChoiceSheet } from './dialogs';
+
+beforeAll(() => setupIonicReact({ mode: 'ios', animated: false }));
+// Each test's overlay closes by itself; the next one waits for it to be gone.
+afterEach(() => waitFor(() => expect(document.querySelector('ion-action-sheet, ion-alert')).toBeNull()));
+
+const SHEET: ChoiceSheet = {
+  cssClass: 'sort-sheet',
+  choices: [
+    { text: 'Par référence', cssClass: 'sort-current' },
+    { text: 'Par nom', cssClass: 'sort-entry' },
+  ],
+  cancel: 'Annuler',
+};
+
+/** The element, once its overlay shows: a tap while it still opens is not taken. */
+function shown<T extends Element>(selector: string): Promise<T> {
+  return waitFor(() => {
+    const found = document.querySelector<T>(selector);
+    expect(found).not.toBeNull();
+    return found!;
+  });
+}
+
+const button = (selector: string) => shown<HTMLButtonElement>(`ion-action-sheet.sort-sheet:not(.overlay-hidden) button${selector}`);
+
+describe('the choice sheet', () => {
+  it.each([
+    { name: 'a choice answers its index', tap: '.sort-entry', answer: 1 },
+    { name: 'the current choice, shown with its own class, answers its index', tap: '.sort-current', answer: 0 },
+    { name: 'the cancel answers null', tap: '.action-sheet-cancel', answer: null },
+  ])('$name', async ({ tap, answer }) => {
+    const chosen = browserDialogs.choose(SHEET);
+    fireEvent.click(await button(tap));
+    await expect(chosen).resolves.toBe(answer);
+  });
+
+  it('a new root page closes it, and it answers null', async () => {
+    void nav.replaceAll(() => null);
+    const chosen = browserDialogs.choose(SHEET);
+    await button('.sort-entry');
+    void nav.replaceAll(() => null);
+    await expect(chosen).resolves.toBeNull();
+  });
+});
+
+describe('the text prompt', () => {
+  it.each([
+    { name: 'a confirm', tap: '.ask-confirm', confirmed: true },
+    { name: 'a cancel', tap: '.ask-cancel', confirmed: false },
+  ])('answers the typed text after $name', async ({ tap, confirmed }) => {
+    const answered = browserDialogs.ask({ header: 'Quantité', value: '2', placeholder: '', inputmode: 'numeric', maxlength: 5, cancel: 'Annuler', confirm: 'Enregistrer' });
+    const input = await shown<HTMLInputElement>('ion-alert.ask-text:not(.overlay-hidden) [data-testid="ask-text-input"]');
+    fireEvent.input(input, { target: { value: '25' } });
+    fireEvent.click(document.querySelector(`ion-alert.ask-text button${tap}`)!);
+    await expect(answered).resolves.toEqual({ confirmed, text: '25' });
+  });
+});

@@ -1,0 +1,137 @@
+// The one way the pages ask the user something or tell them something: a page
+// takes a `Dialogs`, the browser's by default, and its tests put in a recording one.
+// The browser's are Ionic's overlay controllers, shown over every page from plain
+// code (its React hooks drop a second alert while one is shown).
+import { actionSheetController, alertController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { showNotification, showOneButtonAlert } from './overlays';
+import type { NotificationKind, OneButtonAlert } from './overlays';
+
+export interface AskText {
+  header: string;
+  message?: string;
+  value: string;
+  placeholder: string;
+  /** 'numeric' for digits, 'decimal' for digits and a decimal mark, 'text' for names. */
+  inputmode: 'numeric' | 'decimal' | 'text';
+  maxlength: number;
+  cancel: string;
+  confirm: string;
+  /** The confirm button in red and bold. */
+  strong?: boolean;
+}
+
+export interface Answered {
+  confirmed: boolean;
+  /** The field's text, also after a cancel. */
+  text: string;
+}
+
+export interface AskConfirm {
+  header: string;
+  message: string;
+  cancel: string;
+  /** Shown red and bold: the button that changes something. */
+  confirm: string;
+}
+
+export interface Choice {
+  text: string;
+  /** The button's class: how a sheet's styles mark its current choice, and how journeys find it. */
+  cssClass?: string;
+}
+
+export interface ChoiceSheet {
+  header?: string;
+  subHeader?: string;
+  cssClass?: string;
+  choices: readonly Choice[];
+  cancel: string;
+}
+
+export interface Dialogs {
+  /** One field and two buttons. */
+  ask(ask: AskText): Promise<Answered>;
+  /** True when the user chose the confirm button. */
+  confirm(ask: AskConfirm): Promise<boolean>;
+  /** The index of the choice taken; null for the cancel, a tap beside the sheet, or a new root page. */
+  choose(sheet: ChoiceSheet): Promise<number | null>;
+  /** A top-of-screen notification (a green check, or a red warning for an error); a new one replaces the one still shown. */
+  notify(title: string, subtitle: string, kind?: NotificationKind): void;
+  /** A one-button alert that a tap beside it does not close; rejects when it cannot be shown. */
+  alert(alert: OneButtonAlert): Promise<void>;
+}
+
+async function askText(ask: AskText): Promise<Answered> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: ask.header,
+    ...(ask.message === undefined ? {} : { message: ask.message }),
+    cssClass: 'ask-text',
+    inputs: [
+      {
+        name: 'text',
+        type: 'text',
+        value: ask.value,
+        placeholder: ask.placeholder,
+        attributes: { inputmode: ask.inputmode, maxlength: ask.maxlength, 'data-testid': 'ask-text-input' },
+      },
+    ],
+    buttons: [
+      { text: ask.cancel, role: 'cancel', cssClass: 'ask-cancel' },
+      { text: ask.confirm, role: 'confirm', cssClass: ask.strong ? 'ask-confirm strong' : 'ask-confirm' },
+    ],
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: { text?: unknown } }>();
+  const text = data?.values?.text;
+  return { confirmed: role === 'confirm', text: typeof text === 'string' ? text : '' };
+}
+
+async function askConfirm(ask: AskConfirm): Promise<boolean> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: ask.header,
+    message: ask.message,
+    cssClass: 'ask-confirm-alert',
+    buttons: [
+      { text: ask.cancel, role: 'cancel', cssClass: 'ask-cancel' },
+      { text: ask.confirm, role: 'confirm', cssClass: 'ask-confirm strong' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
+
+// A choice answers at the tap, as the sheet starts to close: what it opens next need not wait for it to be gone.
+async function choose(sheet: ChoiceSheet): Promise<number | null> {
+  defineActionSheet();
+  let answer: (index: number | null) => void = () => undefined;
+  const chosen = new Promise<number | null>((resolve) => (answer = resolve));
+  const actionSheet = await actionSheetController.create({
+    ...(sheet.header === undefined ? {} : { header: sheet.header }),
+    ...(sheet.subHeader === undefined ? {} : { subHeader: sheet.subHeader }),
+    ...(sheet.cssClass === undefined ? {} : { cssClass: sheet.cssClass }),
+    buttons: [
+      ...sheet.choices.map((choice, index) => ({
+        text: choice.text,
+        ...(choice.cssClass === undefined ? {} : { cssClass: choice.cssClass }),
+        handler: () => answer(index),
+      })),
+      { text: sheet.cancel, role: 'cancel' },
+    ],
+  });
+  void actionSheet.onDidDismiss().then(() => answer(null));
+  await actionSheet.present();
+  return chosen;
+}
+
+export const browserDialogs: Dialogs = {
+  ask: askText,
+  confirm: askConfirm,
+  choose,
+  notify: showNotification,
+  alert: showOneButtonAlert,
+};
