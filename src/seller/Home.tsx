@@ -84,13 +84,13 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
   }, [state]);
   useEffect(() => {
     // After a keyboard switch the field takes the focus back, with the other keyboard.
-    if (!state.takeRefocus()) return;
-    const timer = setTimeout(() => state.searchFocus.requestFocus(), 1);
+    if (!state.search.takeRefocus()) return;
+    const timer = setTimeout(() => state.search.searchFocus.requestFocus(), 1);
     return () => clearTimeout(timer);
   });
 
   const shown = state.shownTab;
-  const banner = state.modeBanner;
+  const banner = state.cart.modeBanner;
   return (
     <ThemeFrame theme={theme.getData()}>
       <IonPage className="seller-home" data-testid="seller-home" data-tab={shown}>
@@ -111,7 +111,7 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
               </div>
             )}
           </div>
-          {shown === 2 && state.drawerOpen && <Drawer state={state} />}
+          {shown === 2 && state.orders.drawerOpen && <Drawer state={state} />}
         </IonContent>
         <IonFooter className="seller-footer" id={tabBarId(page.id)}>
           <TabBar state={state} />
@@ -140,19 +140,19 @@ function AppBar0({ state }: { state: HomePage }): React.JSX.Element {
     <IonToolbar className="seller-bar">
       <IonInput
         // Ionic's element types its "autocorrect" apart from the DOM's; it is an element all the same.
-        ref={(element) => state.attachSearchField(element as unknown as HTMLElement | null)}
+        ref={(element) => state.search.attachSearchField(element as unknown as HTMLElement | null)}
         className="search-field"
         data-testid="search-field"
-        value={state.searchController.text}
+        value={state.search.searchController.text}
         placeholder={app.lc('entrer_la_reference_ou_le_nom')}
-        inputmode={state.numericKeyboard ? 'numeric' : 'text'}
+        inputmode={state.search.numericKeyboard ? 'numeric' : 'text'}
         autocomplete="off"
         autocorrect="off"
         disabled={state.bodyBusy}
-        onIonInput={(event) => void state.onSearchText(String(event.detail.value ?? ''))}
+        onIonInput={(event) => void state.search.onSearchText(String(event.detail.value ?? ''))}
       />
       <IonButtons slot="end">
-        <IonButton onClick={() => void state.scan()} title={app.lc('scan')} aria-label={app.lc('scan')} data-testid="scan-button">
+        <IonButton onClick={() => void state.scans.scan()} title={app.lc('scan')} aria-label={app.lc('scan')} data-testid="scan-button">
           <IonIcon slot="icon-only" icon={barcodeOutline} className="seller-grey-icon" />
         </IonButton>
       </IonButtons>
@@ -165,10 +165,10 @@ function AppBar1({ state }: { state: HomePage }): React.JSX.Element {
   return (
     <IonToolbar className="seller-bar">
       <div className="cart-bar">
-        <div className="cart-client" role="button" tabIndex={0} onClick={() => void state.chooseClient()} data-testid="cart-client">
+        <div className="cart-client" role="button" tabIndex={0} onClick={() => void state.cart.chooseClient()} data-testid="cart-client">
           <IonIcon icon={personOutline} className="cart-client-icon" />
-          <span className="cart-client-name">{state.clientName}</span>
-          {state.hasClient && (
+          <span className="cart-client-name">{state.cart.clientName}</span>
+          {state.cart.hasClient && (
             <IonButton
               fill="clear"
               size="small"
@@ -176,7 +176,7 @@ function AppBar1({ state }: { state: HomePage }): React.JSX.Element {
               aria-label={app.lc('effacer')}
               onClick={(event) => {
                 event.stopPropagation();
-                state.clearClient();
+                state.cart.clearClient();
               }}
             >
               <IonIcon slot="icon-only" icon={closeCircle} />
@@ -184,8 +184,8 @@ function AppBar1({ state }: { state: HomePage }): React.JSX.Element {
           )}
         </div>
         <div className="cart-mode">
-          <IonButton className={state.editing ? 'cart-mode-button editing' : 'cart-mode-button'} onClick={() => void state.onModeButton()} data-testid="cart-mode">
-            <span className="cart-mode-label">{state.modeButtonLabel}</span>
+          <IonButton className={state.cart.editing ? 'cart-mode-button editing' : 'cart-mode-button'} onClick={() => void state.cart.onModeButton()} data-testid="cart-mode">
+            <span className="cart-mode-label">{state.cart.modeButtonLabel}</span>
           </IonButton>
         </div>
       </div>
@@ -197,16 +197,16 @@ function AppBar2({ state }: { state: HomePage }): React.JSX.Element {
   return (
     <IonToolbar className="seller-bar">
       <IonButtons slot="start">
-        <IonButton onClick={() => state.openDrawer()} aria-label="menu" data-testid="drawer-button">
+        <IonButton onClick={() => state.orders.openDrawer()} aria-label="menu" data-testid="drawer-button">
           <IonIcon slot="icon-only" icon={menu} className="seller-navy-icon" />
         </IonButton>
       </IonButtons>
       <div className="orders-title">
-        <div className="orders-header">{state.headerLabel}</div>
-        {state.filterName !== '' && <div className="orders-filter">{state.filterName}</div>}
+        <div className="orders-header">{state.orders.headerLabel}</div>
+        {state.orders.filterName !== '' && <div className="orders-filter">{state.orders.filterName}</div>}
       </div>
       <IonButtons slot="end">
-        <IonButton onClick={() => void state.goToSearchOrder(() => undefined)} title="Search" aria-label="Search">
+        <IonButton onClick={() => void state.orders.goToSearchOrder(() => undefined)} title="Search" aria-label="Search">
           <IonIcon slot="icon-only" icon={search} className="seller-navy-icon" />
         </IonButton>
       </IonButtons>
@@ -233,9 +233,9 @@ function AppBar3({ state }: { state: HomePage }): React.JSX.Element {
 
 function Drawer({ state }: { state: HomePage }): React.JSX.Element {
   return (
-    <div className="orders-drawer-backdrop" onClick={() => state.closeDrawer()} data-testid="orders-drawer">
+    <div className="orders-drawer-backdrop" onClick={() => state.orders.closeDrawer()} data-testid="orders-drawer">
       <div className="orders-drawer" onClick={(event) => event.stopPropagation()}>
-        <PendingBody title={state.headerLabel} />
+        <PendingBody title={state.orders.headerLabel} />
       </div>
     </div>
   );

@@ -31,7 +31,7 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
   const [state] = useState(() => new _SearchView(home));
   usePageState(state);
   useEffect(() => state.start(), [state]);
-  const focus = home.searchFocus;
+  const focus = home.search.searchFocus;
   const keyboardUp = useSyncExternalStore(focus.subscribe, () => focus.hasFocus);
   const area = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Frame>({ width: 0, viewHeight: 0, band: 0 });
@@ -121,7 +121,7 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
         // Pressing its buttons must not take the focus from the field first.
         <div className="search-keys" data-testid="search-keys" onMouseDown={(event) => event.preventDefault()}>
           <button type="button" className="search-key-switch" onClick={() => state.changeKeyBoard()} data-testid="keyboard-switch">
-            {home.numericKeyboard ? 'abc' : '123'}
+            {home.search.numericKeyboard ? 'abc' : '123'}
           </button>
           <button type="button" className="search-key-hide" aria-label="hide keyboard" onClick={() => state.dismissKey()}>
             <IonIcon icon={chevronDownOutline} />

@@ -42,8 +42,8 @@ describe('cell texts', () => {
     { name: 'a hit found by name, not sku', sku: 'PU-312', query: 'Pull', marked: [] },
   ])('marks $name: $marked', ({ sku, query, marked }) => {
     const { state, home } = searchTab();
-    home.searchController.setText(query);
-    home.searchResults = [row({ sku })];
+    home.search.searchController.setText(query);
+    home.search.searchResults = [row({ sku })];
     const [cell] = state.cells;
     expect(highlightParts(cell!.text, state.query).filter((part) => part.hit).map((part) => part.text)).toEqual(marked);
   });
@@ -53,7 +53,7 @@ describe('cells', () => {
   it('leaves the cell of a row that is no article empty; tapping it focuses the search field', () => {
     const { state, home, routes } = searchTab();
     // A search's hits carry the product id and sku alone; a scan's are whole rows.
-    home.searchResults = [
+    home.search.searchResults = [
       row({ entityId: 0, sku: 'ZERO' }),
       { sku: 'not an article' },
       { entityId: 8, sku: null },
@@ -61,7 +61,7 @@ describe('cells', () => {
       row({ entityId: 7, sku: 'TS-7' }),
       { entityId: 9, sku: '  TS-9  ' },
     ];
-    const focus = vi.spyOn(home.searchFocus, 'requestFocus').mockImplementation(() => undefined);
+    const focus = vi.spyOn(home.search.searchFocus, 'requestFocus').mockImplementation(() => undefined);
     expect(state.cells.map((cell) => [cell.entityId, cell.text])).toEqual([
       [0, ''],
       [0, ''],
@@ -77,7 +77,7 @@ describe('cells', () => {
 
   it('a part of the grid has the cells of the whole grid at those places, keys included', () => {
     const { state, home } = searchTab();
-    home.searchResults = [1, 2, 3, 4, 5].map((n) => row({ entityId: n, sku: `TS-${n}` }));
+    home.search.searchResults = [1, 2, 3, 4, 5].map((n) => row({ entityId: n, sku: `TS-${n}` }));
     expect(state.cellCount).toBe(5);
     const part = state.cellsIn(2, 4).map((cell) => [cell.key, cell.text]);
     expect(part).toEqual(state.cells.slice(2, 4).map((cell) => [cell.key, cell.text]));
@@ -91,7 +91,7 @@ describe('cells', () => {
     const stored = article({ entityId: 7, sku: 'TS-7', price: 1500 });
     await new Art().init([stored]);
     const { state, home, routes } = searchTab();
-    home.searchResults = [{ entityId: 7, sku: 'TS-7' }];
+    home.search.searchResults = [{ entityId: 7, sku: 'TS-7' }];
     const [cell] = state.cells;
     state.open(cell!);
     await vi.waitFor(() => expect(routes.productView).toHaveBeenCalledOnce());
@@ -107,8 +107,8 @@ describe('cells', () => {
   it('opens nothing for a hit whose article a download has since removed', async () => {
     await new Art().init([article({ entityId: 8, sku: 'TS-8' })]);
     const { state, home, routes } = searchTab();
-    home.searchResults = [{ entityId: 7, sku: 'TS-7' }];
-    await home.openSearchHit(state.cells[0]!.entityId);
+    home.search.searchResults = [{ entityId: 7, sku: 'TS-7' }];
+    await home.search.openSearchHit(state.cells[0]!.entityId);
     expect(routes.productView).not.toHaveBeenCalled();
   });
 });
@@ -118,17 +118,17 @@ describe('the sort sheet', () => {
     await new Art().init([article({ entityId: 1, sku: 'TS-1', name: 'Zèbre' }), article({ entityId: 2, sku: 'TS-2', name: 'Alpaga' })]);
     const { state, home } = searchTab([1]);
     expect(state.getFilterSelected()).toBe(state.app.lc('trier_par_reference_de_produit'));
-    await home.onSearchText('TS');
+    await home.search.onSearchText('TS');
     await state.sortView();
     expect(state.getFilterSelected()).toBe(state.app.lc('trier_par_nom_de_produit'));
-    expect(home.searchResults.map((r) => r.sku)).toEqual(['TS-1', 'TS-2']);
-    await home.onSearchText('TS-');
-    expect(home.searchResults.map((r) => r.sku)).toEqual(['TS-2', 'TS-1']);
+    expect(home.search.searchResults.map((r) => r.sku)).toEqual(['TS-1', 'TS-2']);
+    await home.search.onSearchText('TS-');
+    expect(home.search.searchResults.map((r) => r.sku)).toEqual(['TS-2', 'TS-1']);
   });
 
   it('shows the current order marked among the three, and a cancel keeps it', async () => {
     const { state, home, dialogs } = searchTab([null]);
-    home.setSearchSort(2);
+    home.search.setSearchSort(2);
     await state.sortView();
     const lc = (key: string) => state.app.lc(key);
     expect(dialogs.choose).toHaveBeenCalledExactlyOnceWith({
@@ -140,7 +140,7 @@ describe('the sort sheet', () => {
       ],
       cancel: lc('annuler'),
     });
-    expect([home.searchSort, state.getFilterSelected()]).toEqual([2, lc('trier_par_prix_ascendant')]);
+    expect([home.search.searchSort, state.getFilterSelected()]).toEqual([2, lc('trier_par_prix_ascendant')]);
   });
 });
 

@@ -45,12 +45,12 @@ export class _SearchView extends PageState {
 
   /** The tab is shown: codes from the device's stream are routed by the main page. */
   start(): void {
-    this.home.fromSystem();
+    this.home.scans.fromSystem();
   }
 
   /** The search text as typed, which each cell marks. */
   get query(): string {
-    return this.home.searchController.text;
+    return this.home.search.searchController.text;
   }
 
   get cells(): SearchCell[] {
@@ -59,12 +59,12 @@ export class _SearchView extends PageState {
 
   /** How many cells the grid holds. */
   get cellCount(): number {
-    return this.home.searchResults.length;
+    return this.home.search.searchResults.length;
   }
 
   /** The cells from `start` up to `end`: only those the grid builds are read. */
   cellsIn(start: number, end: number): SearchCell[] {
-    return this.home.searchResults.slice(start, end).map((hit, at) => {
+    return this.home.search.searchResults.slice(start, end).map((hit, at) => {
       const entityId = productOf(hit);
       return { key: `${start + at}-${entityId}`, entityId, text: entityId > 0 ? cellText(String(hit.sku)) : '' };
     });
@@ -72,14 +72,14 @@ export class _SearchView extends PageState {
 
   /** The label of the current sort order. */
   getFilterSelected(): string {
-    return this.app.lc(SORT_LABELS[this.home.searchSort] ?? SORT_LABELS[0]);
+    return this.app.lc(SORT_LABELS[this.home.search.searchSort] ?? SORT_LABELS[0]);
   }
 
   /** The sort sheet, the current order in bold. */
   async sortView(): Promise<void> {
     const chosen = await this.dialogs.choose({
       cssClass: 'sort-sheet',
-      choices: SORT_LABELS.map((label, index) => ({ text: this.app.lc(label), cssClass: index === this.home.searchSort ? 'sort-current' : 'sort-entry' })),
+      choices: SORT_LABELS.map((label, index) => ({ text: this.app.lc(label), cssClass: index === this.home.search.searchSort ? 'sort-current' : 'sort-entry' })),
       cancel: this.app.lc('annuler'),
     });
     if (chosen !== null) this.chooseSort(chosen);
@@ -87,7 +87,7 @@ export class _SearchView extends PageState {
 
   /** A sort chosen in the sheet: the label changes now, the hits at the next change of the text. */
   chooseSort(index: number): void {
-    this.home.setSearchSort(index);
+    this.home.search.setSearchSort(index);
     this.repaint();
   }
 
@@ -97,15 +97,15 @@ export class _SearchView extends PageState {
       this.focusSearch();
       return;
     }
-    void this.home.openSearchHit(cell.entityId);
+    void this.home.search.openSearchHit(cell.entityId);
   }
 
   focusSearch(): void {
-    this.home.searchFocus.requestFocus();
+    this.home.search.searchFocus.requestFocus();
   }
 
   changeKeyBoard(): void {
-    this.home.changeKeyBoard();
+    this.home.search.changeKeyBoard();
   }
 
   dismissKey(): void {

@@ -95,7 +95,7 @@ export class CheckoutObj extends PageState {
 
   /** The tab is shown: the rows, then the store's tax rate. */
   async start(): Promise<void> {
-    this.home.cartRefresh = this.refresh;
+    this.home.cart.cartRefresh = this.refresh;
     await Promise.all([this.sum(), this.updateTaux()]);
   }
 
@@ -103,7 +103,7 @@ export class CheckoutObj extends PageState {
     this.stopped = true;
     this.reads.drop();
     // A cart tab made since then keeps its own.
-    if (this.home.cartRefresh === this.refresh) this.home.cartRefresh = null;
+    if (this.home.cart.cartRefresh === this.refresh) this.home.cart.cartRefresh = null;
   }
 
   mask(on: boolean): void {
@@ -309,29 +309,29 @@ export class CheckoutObj extends PageState {
     this.mask(false);
     if (!found || found.entityId <= 0) return;
     this.home.chngIndex(0);
-    await this.home.goProductViewWith(found);
+    await this.home.cart.goProductViewWith(found);
   }
 
   // ---- the order's settings, through the main page
 
   notes(): Promise<void> {
-    return this.home.goToNotes(() => void this.sum());
+    return this.home.cart.goToNotes(() => void this.sum());
   }
 
   tags(): Promise<void> {
-    return this.home.goToTags(() => void this.sum());
+    return this.home.cart.goToTags(() => void this.sum());
   }
 
   shipping(): Promise<void> {
-    return this.home.goToShipping(() => void this.sum());
+    return this.home.cart.goToShipping(() => void this.sum());
   }
 
   ajustement(): Promise<void> {
-    return this.home.goToAjustement(() => void this.sum());
+    return this.home.cart.goToAjustement(() => void this.sum());
   }
 
   goPreView(): void {
-    void this.home.goToPreview();
+    void this.home.cart.goToPreview();
   }
 
   async setTaxRate(rate: number): Promise<void> {

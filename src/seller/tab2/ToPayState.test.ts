@@ -16,7 +16,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A payment page whose sends and confirmations the test answers. */
 function payPage(confirms: boolean[] = []) {
   const home = new HomePage(fakePage(), 1, recordingRoutes().routes, new CountingStream().listen);
-  const send = vi.spyOn(home, 'checkOutProcess').mockResolvedValue(true);
+  const send = vi.spyOn(home.cart, 'checkOutProcess').mockResolvedValue(true);
   const dialogs = answeringDialogs({ confirms });
   const page = fakePage();
   const state = new PgToPay(home, page, dialogs);

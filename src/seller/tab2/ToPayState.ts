@@ -97,7 +97,7 @@ export class PgToPay extends PageState {
   /** Sends the order. Whatever the reply, the button stays away: after a failure the seller starts again from the cart. */
   async save(): Promise<void> {
     this.doit();
-    await this.home.checkOutProcess(this);
+    await this.home.cart.checkOutProcess(this);
   }
 
   /** The page-wide busy overlay, while the order is sent. */

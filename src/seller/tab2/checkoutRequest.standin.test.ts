@@ -27,7 +27,7 @@ async function bringBack(entityId: number, pin: number): Promise<void> {
 describe('orders kept by the server', () => {
   it('a saved order is stored with its lines and reviewed; a change replaces it under the same numbers', async () => {
     const seller = sellerAtCart();
-    await seller.home.onModeButton();
+    await seller.home.cart.onModeButton();
     const [saved] = store().orders;
     expect(store().orders).toHaveLength(1);
     expect(saved!.items.map((line) => ModelCart.fromJson(line).sku)).toEqual(['PU-312', 'TS-310']);
@@ -37,7 +37,7 @@ describe('orders kept by the server', () => {
 
     await bringBack(saved!.entityId, 4);
     const changer = sellerAtCart();
-    await changer.home.onModeButton();
+    await changer.home.cart.onModeButton();
     expect(store().orders).toHaveLength(1);
     const changed = store().orders[0]!;
     expect([changed.entityId, changed.incrementId, changed.ukey]).toEqual([saved!.entityId, saved!.incrementId, saved!.ukey]);
@@ -48,16 +48,16 @@ describe('orders kept by the server', () => {
   });
 
   it('a credit memo is kept with its order, which stays as it was', async () => {
-    await sellerAtCart().home.onModeButton();
+    await sellerAtCart().home.cart.onModeButton();
     const saved = store().orders[0]!;
     await bringBack(saved.entityId, 1);
     const seller = sellerAtCart();
-    seller.home.creditMemo = true;
-    await seller.home.onModeButton();
+    seller.home.cart.creditMemo = true;
+    await seller.home.cart.onModeButton();
     expect(store().orders).toHaveLength(1);
     expect(saved.creditMemos).toHaveLength(1);
     expect(saved.creditMemos[0]!.entityId).not.toBe(saved.entityId);
-    expect([seller.home.shownTab, seller.home.ordersSegment]).toEqual([2, 1]);
+    expect([seller.home.shownTab, seller.home.orders.ordersSegment]).toEqual([2, 1]);
   });
 
   it.each([
@@ -67,10 +67,10 @@ describe('orders kept by the server', () => {
   ])('$name: the notification and the cart kept, for the seller to try again', async ({ arm, stored }) => {
     arm();
     const first = sellerAtCart();
-    await first.home.onModeButton();
+    await first.home.cart.onModeButton();
     expect(first.warning.mock.calls).toEqual([['Notification']]);
     expect([(await new Cart().get()).length, store().orders.length]).toEqual([2, stored]);
-    await sellerAtCart().home.onModeButton();
+    await sellerAtCart().home.cart.onModeButton();
     expect([(await new Cart().get()).length, store().orders.length]).toEqual([0, stored + 1]);
   });
 });

@@ -50,7 +50,7 @@ describe('the body of a save', () => {
     { name: 'code 0 sends the one entry tax0, holding 0', applyTax: 0, expected: untaxed },
   ])('$name: lines by sku with their 21 keys, the 78 keys of the order, the account token', async ({ applyTax, expected }) => {
     Tolvu.checkout = orderHeader(applyTax);
-    await seller().home.onModeButton();
+    await seller().home.cart.onModeButton();
     expect(post).toHaveBeenCalledOnce();
     const [path, body] = post.mock.calls[0]!;
     expect(path).toBe('/erp/checkout/save');
@@ -59,7 +59,7 @@ describe('the body of a save', () => {
 
   it('a seller with no account stored sends an empty token and lets the server decide', async () => {
     await new Account().init();
-    await seller().home.onModeButton();
+    await seller().home.cart.onModeButton();
     expect(post.mock.calls.map(([, body]) => body.manage)).toEqual(['']);
   });
 });
@@ -72,8 +72,8 @@ describe('the path by the mode of the cart', () => {
   ])('$name', async ({ entityId, creditMemo, path }) => {
     Tolvu.checkout.entityId = entityId;
     const { home } = seller();
-    home.creditMemo = creditMemo;
-    await home.onModeButton();
+    home.cart.creditMemo = creditMemo;
+    await home.cart.onModeButton();
     expect(post.mock.calls.map(([sent]) => sent)).toEqual([path]);
   });
 });
@@ -101,7 +101,7 @@ describe('what follows a save', () => {
       throw new Error('unwritable');
     });
     const s = seller();
-    await s.home.onModeButton();
+    await s.home.cart.onModeButton();
 
     expect(post).toHaveBeenCalledTimes(sent ? 1 : 0);
     // Whatever happens, the overlay shown for the request goes.
@@ -115,8 +115,8 @@ describe('what follows a save', () => {
 
   it('an order taken cannot be sent twice: the next tap finds an empty cart', async () => {
     const s = seller();
-    await s.home.onModeButton();
-    await s.home.onModeButton();
+    await s.home.cart.onModeButton();
+    await s.home.cart.onModeButton();
     expect(post).toHaveBeenCalledOnce();
     expect(s.warning.mock.calls).toEqual([[s.home.app.lc('veuillez_completer_la_commande.')]]);
   });
@@ -131,8 +131,8 @@ describe('changes and credit memos', () => {
   it.each([{ creditMemo: false }, { creditMemo: true }])('with no account stored, credit memo $creditMemo: nothing sent, the overlay goes, the seller told', async ({ creditMemo }) => {
     await new Account().init();
     const s = seller();
-    s.home.creditMemo = creditMemo;
-    await s.home.onModeButton();
+    s.home.cart.creditMemo = creditMemo;
+    await s.home.cart.onModeButton();
     expect(post).not.toHaveBeenCalled();
     expect(s.mask.mock.calls.map(([, on]) => on)).toEqual([true, false]);
     expect(s.error).toHaveBeenCalledOnce();
@@ -141,17 +141,17 @@ describe('changes and credit memos', () => {
 
   it('a change taken ends change mode through the review', async () => {
     const s = seller();
-    await s.home.onModeButton();
+    await s.home.cart.onModeButton();
     expect(s.routes.review).toHaveBeenCalledOnce();
-    expect([s.home.editing, await cartSize()]).toEqual([false, 0]);
+    expect([s.home.cart.editing, await cartSize()]).toEqual([false, 0]);
   });
 
   it('a credit memo taken: modes off, cart and checkout emptied, the orders tab on its credit memos, no review', async () => {
     const s = seller();
-    s.home.creditMemo = true;
-    await s.home.onModeButton();
+    s.home.cart.creditMemo = true;
+    await s.home.cart.onModeButton();
     const { home } = s;
-    expect([home.creditMemo, home.editing, home.ordersSegment, home.shownTab, home.badge]).toEqual([false, false, 1, 2, 0]);
+    expect([home.cart.creditMemo, home.cart.editing, home.orders.ordersSegment, home.shownTab, home.badge]).toEqual([false, false, 1, 2, 0]);
     expect([await cartSize(), checkoutIsEmpty()]).toEqual([0, true]);
     expect(s.routes.review).not.toHaveBeenCalled();
   });
@@ -159,16 +159,16 @@ describe('changes and credit memos', () => {
   it('a refused credit memo leaves credit-memo mode and the cart as they were', async () => {
     post.mockResolvedValue({ Status: 'FAILED', Code: 4006, Message: 'refused' });
     const s = seller();
-    s.home.creditMemo = true;
-    await s.home.onModeButton();
-    expect([s.home.creditMemo, s.home.editing, s.home.shownTab, await cartSize()]).toEqual([true, true, 1, 2]);
+    s.home.cart.creditMemo = true;
+    await s.home.cart.onModeButton();
+    expect([s.home.cart.creditMemo, s.home.cart.editing, s.home.shownTab, await cartSize()]).toEqual([true, true, 1, 2]);
     expect(s.warning.mock.calls).toEqual([['Notification']]);
   });
 });
 
 describe('an empty cart', () => {
   it.each([
-    { name: 'a new order', send: (home: HomePage) => home.checkOutProcess(new PgToPay(home, fakePage())) },
+    { name: 'a new order', send: (home: HomePage) => home.cart.checkOutProcess(new PgToPay(home, fakePage())) },
     { name: 'a change', send: (home: HomePage) => new Update(home).doit(false) },
     { name: 'a credit memo', send: (home: HomePage) => new Update(home).doit(true) },
   ])('$name: the dialog, no overlay, nothing sent', async ({ send }) => {

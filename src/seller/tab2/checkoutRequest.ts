@@ -119,7 +119,7 @@ export async function sendCheckout(sender: CheckoutSender): Promise<boolean> {
     home.alertWarning('Notification');
     return false;
   }
-  if (asCreditMemo) await home.creditMemoDone();
-  else await home.checkoutReview(readSummary(reply.Message));
+  if (asCreditMemo) await home.cart.creditMemoDone();
+  else await home.cart.checkoutReview(readSummary(reply.Message));
   return true;
 }

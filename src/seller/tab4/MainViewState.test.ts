@@ -10,7 +10,7 @@ function menu(get: () => Promise<number> = () => Promise.resolve(0)) {
   const home = new HomePage(fakePage(), 3, recordingRoutes().routes, stream.listen);
   const download = vi.fn(() => ({ get }));
   const state = new _MainView(home, download);
-  const dispatched = vi.spyOn(home, 'onMoreSettings').mockResolvedValue();
+  const dispatched = vi.spyOn(home.menu, 'onMoreSettings').mockResolvedValue();
   const mask = vi.spyOn(home, 'mask').mockImplementation(() => undefined);
   const error = vi.spyOn(state.app, 'toastrError').mockImplementation(() => undefined);
   return { state, home, stream, download, dispatched, mask, error };

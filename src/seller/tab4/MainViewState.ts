@@ -92,12 +92,12 @@ export class _MainView extends PageState {
 
   /** The tab is shown: codes from the device's stream are routed by the main page. */
   start(): void {
-    this.home.fromSystem();
+    this.home.scans.fromSystem();
   }
 
   tap(tile: MenuTile): void {
     if (tile.action === 'download') void this.loadArts();
-    else void this.home.onMoreSettings(tile.action);
+    else void this.home.menu.onMoreSettings(tile.action);
   }
 
   /** The catalogue download, under the main page's overlay. */

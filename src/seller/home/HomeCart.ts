@@ -1,0 +1,189 @@
+// The cart's call-backs on the seller main page: its modes (new order, change,
+// credit memo), the client of its app bar, the pages it opens, and what
+// follows a saved order.
+import { Tolvu } from '../../Tolvu';
+import type { ModelArt } from '../../model/ModelArt';
+import { ModelCheckout } from '../../model/ModelCheckout';
+import { ModelClient } from '../../model/ModelClient';
+import type { ModelToPay } from '../../model/ModelToPay';
+import { Cart } from '../../model/source/Cart';
+import { CheckoutDraft } from '../../model/source/CheckoutDraft';
+import type { HomePage, HomeRoutes, SellerPageName } from '../HomePage';
+import { ActionSum } from '../tab2/ActionSum';
+import { Save } from '../tab2/Save';
+import type { PgToPay } from '../tab2/ToPayState';
+import { Update } from '../tab2/Update';
+
+export class HomeCart {
+  /** Credit-memo mode: the loaded order goes back as a credit memo. */
+  creditMemo = false;
+  /** The cart tab, while shown, reads the cart again through this: a client brings its own tax code. */
+  cartRefresh: (() => void) | null = null;
+
+  constructor(
+    private readonly home: HomePage,
+    private readonly routes: HomeRoutes,
+  ) {}
+
+  /** Change mode: the checkout holds an existing order; read again at every build. */
+  get editing(): boolean {
+    return Tolvu.checkout.entityId > 0;
+  }
+
+  /** The red strip under the app bar of tabs 1 to 3 in change mode; null when none shows. */
+  get modeBanner(): string | null {
+    if (this.home.shownTab === 0 || !this.editing) return null;
+    const lc = (key: string) => this.home.app.lc(key);
+    const number = Tolvu.checkout.incrementId;
+    return this.creditMemo ? `${lc('credit_memos')} / ${lc('commande')}#${number}` : `${lc('Edition_de_documents_#')}${number}`;
+  }
+
+  /** The client of the cart app bar: the checkout's company, or the walk-in client. */
+  get clientName(): string {
+    return Tolvu.checkout.customerId < 1 ? this.home.app.lc('client_tmp') : Tolvu.checkout.company;
+  }
+
+  get hasClient(): boolean {
+    return Tolvu.checkout.customerId >= 1;
+  }
+
+  /** The cart's mode button. */
+  get modeButtonLabel(): string {
+    if (this.creditMemo) return this.home.app.lc('credit_memos');
+    return this.home.app.lc(this.editing ? 'mise_a_jour' : 'valider');
+  }
+
+  // ---- the cart app bar
+
+  /** The clear button beside the client: the cart goes back to the walk-in client. */
+  clearClient(): void {
+    Tolvu.checkout.fromClient(ModelClient.init(), Tolvu.store.version);
+    this.clientChanged();
+  }
+
+  async chooseClient(): Promise<void> {
+    if ((await this.routes.open(this.home, 'SearchClient')) === 1 && this.home.live) this.clientChanged();
+  }
+
+  private clientChanged(): void {
+    void new CheckoutDraft().keep();
+    this.home.repaint();
+    this.cartRefresh?.();
+  }
+
+  /** The cart's mode button: a new order goes to payment; a change or a credit memo is sent at once. */
+  async onModeButton(): Promise<void> {
+    if (this.creditMemo) await this.validateCreditmemos();
+    else if (this.editing) await this.validateUpdateSales();
+    else await this.validateCheckout();
+  }
+
+  /** The mode button in new-order mode. */
+  async validateCheckout(): Promise<void> {
+    if (await this.cartHasLines()) await this.goToPay();
+  }
+
+  /** The mode button in change mode. */
+  async validateUpdateSales(): Promise<void> {
+    if (await this.cartHasLines()) await new Update(this.home).doit(false);
+  }
+
+  /** The mode button in credit-memo mode. */
+  async validateCreditmemos(): Promise<void> {
+    if (await this.cartHasLines()) await new Update(this.home).doit(true);
+  }
+
+  /** Recomputes the totals; an empty cart is warned about. */
+  private async cartHasLines(): Promise<boolean> {
+    const lines = await new ActionSum().get();
+    if (lines.length === 0) this.home.alertWarning(this.home.app.lc('veuillez_completer_la_commande.'));
+    return lines.length > 0;
+  }
+
+  async goToPay(): Promise<void> {
+    const result = await this.routes.open(this.home, 'ToPay');
+    if (typeof result === 'number' && this.home.live) this.home.chngIndex(result);
+  }
+
+  /** The payment page's finish: true once the server has taken the order. */
+  checkOutProcess(payPage: PgToPay): Promise<boolean> {
+    return new Save(this.home, payPage).doit();
+  }
+
+  /** A saved or changed order: the cart and the checkout start afresh, then its review; a plain notice when the reply had nothing to show. */
+  async checkoutReview(toPay: ModelToPay | null): Promise<void> {
+    const { home } = this;
+    home.app.dismissKey();
+    await this.newOrder();
+    if (toPay) {
+      await this.routes.review(home, toPay);
+      return;
+    }
+    // Nothing to review: the seller goes on as after the review's "client_suivant".
+    home.toaster(true, home.app.lc('succes!'), home.app.lc('checkout_avec_succes'));
+    this.routes.fresh(0);
+  }
+
+  /** A credit memo made: its modes end, the cart starts afresh, and the orders tab shows its credit memos. */
+  async creditMemoDone(): Promise<void> {
+    this.creditMemo = false;
+    this.home.orders.ordersSegment = 1;
+    await this.newOrder();
+    this.home.chngIndex(2);
+  }
+
+  /** Empties the cart and the checkout, which also ends change mode. */
+  private async newOrder(): Promise<void> {
+    try {
+      await new Cart().init();
+    } catch {
+      this.home.app.toastrError();
+    }
+    // Even when the cart could not be emptied: an order already taken must not go out twice.
+    Tolvu.checkout = ModelCheckout.init();
+    await this.home.updateCart();
+  }
+
+  // ---- the cart's pages
+
+  /** The product page of a cart line: whichever way it is left, the cart shows again. */
+  async goProductViewWith(article: ModelArt): Promise<void> {
+    const result = await this.routes.productView(this.home, article);
+    if (!this.home.live) return;
+    if (typeof result === 'number') this.home.chngIndex(1);
+    await this.home.updateCart();
+  }
+
+  goToNotes(callback: () => void): Promise<void> {
+    return this.openForCart('Notes', callback);
+  }
+
+  goToTags(callback: () => void): Promise<void> {
+    return this.openForCart('Tags', callback);
+  }
+
+  goToAjustement(callback: () => void): Promise<void> {
+    return this.openForCart('Ajustement', callback);
+  }
+
+  /** The shipping page changes the checkout however it is left: the cart refreshes always. */
+  async goToShipping(callback: () => void): Promise<void> {
+    const result = await this.routes.open(this.home, 'Shipping');
+    if (!this.home.live) return;
+    this.home.chngIndex(typeof result === 'number' ? result : 1);
+    callback();
+  }
+
+  /** The quote preview; what it closes with is not used. */
+  async goToPreview(): Promise<void> {
+    await this.routes.open(this.home, 'Preview');
+  }
+
+  /** A page the cart opens: closed with an integer, that tab shows and the cart refreshes; otherwise nothing changes. */
+  private async openForCart(name: SellerPageName, callback: () => void): Promise<void> {
+    const result = await this.routes.open(this.home, name);
+    if (typeof result !== 'number' || !this.home.live) return;
+    this.home.chngIndex(result);
+    callback();
+  }
+}

@@ -1,0 +1,68 @@
+// The orders tab's filters, kept by the seller main page so the tab, its
+// drawer and the order search share them while the page lives.
+import { ModelFilter } from '../../model/ModelFilter';
+import { ModelTag } from '../../model/ModelTag';
+import { succeeded } from '../../tolvu/envelope';
+import { intDate } from '../../tolvu/numbers';
+import type { HomePage, HomeRoutes } from '../HomePage';
+import { labelRecords } from '../labelsRequest';
+
+export class OrderFilters {
+  /** Raised when a filter changes: the order lists reload at their next build. */
+  reloadOrders = false;
+  filterName = '';
+  /** The orders app bar's title. */
+  headerLabel: string;
+  filterId = 0;
+  filterDateId = 100;
+  filterDate = '';
+  filterUtag = '';
+  tags: ModelTag[] = [];
+  filter: ModelFilter = ModelFilter.init();
+  /** 0 sales, 1 credit memos, 2 cash-ins. */
+  ordersSegment = 0;
+  drawerOpen = false;
+
+  constructor(
+    private readonly home: HomePage,
+    private readonly routes: HomeRoutes,
+  ) {
+    this.headerLabel = home.app.lc('aujourd_hui-vente');
+  }
+
+  /** A chosen date range: the header shows it and the order lists reload. */
+  chooseDate(start: Date, end: Date): void {
+    const day = (d: Date) => `${intDate(d.getDate())}/${intDate(d.getMonth() + 1)}/${d.getFullYear()}`;
+    const iso = (d: Date) => `${d.getFullYear()}-${intDate(d.getMonth() + 1)}-${intDate(d.getDate())}`;
+    this.headerLabel = `${day(start)} - ${day(end)}`;
+    this.filterDateId = 104;
+    this.filterDate = `${iso(start)}SEPARATOR${iso(end)}`;
+    this.reloadOrders = true;
+    this.home.repaint();
+  }
+
+  async loadTags(): Promise<void> {
+    const reply = await labelRecords(this.home.app);
+    if (!succeeded(reply) || !this.home.live) return;
+    this.tags = ModelTag.readList(reply.Message).items;
+    this.home.repaint();
+  }
+
+  openDrawer(): void {
+    this.drawerOpen = true;
+    this.home.repaint();
+  }
+
+  closeDrawer(): void {
+    if (!this.drawerOpen) return;
+    this.drawerOpen = false;
+    this.home.repaint();
+  }
+
+  async goToSearchOrder(callback: () => void): Promise<void> {
+    const result = await this.routes.open(this.home, 'SearchOrder');
+    if (typeof result !== 'number' || !this.home.live) return;
+    this.home.chngIndex(result);
+    callback();
+  }
+}
