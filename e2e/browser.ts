@@ -43,6 +43,12 @@ export async function openPhone(url: string, { fakeCamera = false, args = [] }: 
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
   if (fakeCamera) await context.grantPermissions(['camera'], { origin: new URL(url).origin });
+  // A load the page's policy refused counts as an error of the page.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content-Security-Policy refused ${event.effectiveDirective}: ${event.blockedURI || 'inline'}`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
