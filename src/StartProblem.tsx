@@ -20,16 +20,18 @@ const TEXTS: Record<StartProblemKind, readonly [title: string, next: string]> = 
 export function StartProblem({ problem, language }: { problem: StartProblemKind; language: Language | null }): React.JSX.Element {
   const [title, next] = TEXTS[problem];
   return (
-    <main className="start-failure" role="alert" data-testid="start-problem" data-problem={problem}>
-      {(language ? [language] : LANGUAGES).map((shown) => {
-        const table = tableFor(shown);
-        return (
-          <section key={shown} lang={shown} className="start-problem-text">
-            <h1>{table.get(title)}</h1>
-            <p>{table.get(next)}</p>
-          </section>
-        );
-      })}
+    <main className="start-failure" data-testid="start-problem" data-problem={problem}>
+      <div role="alert">
+        {(language ? [language] : LANGUAGES).map((shown) => {
+          const table = tableFor(shown);
+          return (
+            <section key={shown} lang={shown} className="start-problem-text">
+              <h1>{table.get(title)}</h1>
+              <p>{table.get(next)}</p>
+            </section>
+          );
+        })}
+      </div>
     </main>
   );
 }
