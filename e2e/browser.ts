@@ -18,11 +18,13 @@ export interface PhoneOptions {
    * Without it the phone has no camera, and the camera permission is not granted.
    */
   fakeCamera?: boolean;
+  /** More Chromium switches. */
+  args?: readonly string[];
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export async function openPhone(url: string, { fakeCamera = false }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(url: string, { fakeCamera = false, args = [] }: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const browser = await chromium.launch({
@@ -36,10 +38,17 @@ export async function openPhone(url: string, { fakeCamera = false }: PhoneOption
       '--disable-component-update',
       '--disable-sync',
       ...(fakeCamera ? FAKE_CAMERA_ARGS : []),
+      ...args,
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
   if (fakeCamera) await context.grantPermissions(['camera'], { origin: new URL(url).origin });
+  // A load the page's policy refused counts as an error of the page.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content-Security-Policy refused ${event.effectiveDirective}: ${event.blockedURI || 'inline'}`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

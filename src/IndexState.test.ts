@@ -1,11 +1,19 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MANAGER_PASSWORD, STORES } from '../standin/seed';
+import { signInMessage } from '../standin/records';
+import { MANAGER_PASSWORD, STORES, storeById } from '../standin/seed';
 import { _Index } from './IndexState';
 import { Tolvu } from './Tolvu';
 import { ModelStore } from './model/ModelStore';
+import { ModelCheckout } from './model/ModelCheckout';
+import { ModelStock } from './model/ModelStock';
 import { Account } from './model/source/Account';
+import { Cart } from './model/source/Cart';
+import { CartOwner } from './model/source/CartOwner';
+import { CheckoutDraft } from './model/source/CheckoutDraft';
 import { Store } from './model/source/Store';
+import { wipeSession } from './model/source/session';
+import { article } from './seller/testKit';
 import { DatabaseError, databaseFactory, setDatabaseFactory } from './platform/db';
 import { dec } from './platform/json';
 import type { JsonMap } from './platform/json';
@@ -95,6 +103,57 @@ describe('signing in with a store token', () => {
     expect(signInRequests()).toHaveLength(1);
     expect(routes.seller).toHaveBeenCalledOnce();
     expect(routes.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cart across a sign-out and a sign-in', () => {
+  const line = new ModelStock({ stockId: 1, entityId: 310, sku: 'TS-310', image: '', qty: 0, lot: 1, cmpx: '', hex: '', tag: null, price: 0, colors: '', sizes: '' });
+
+  /** A cart line and a client in the order being built, kept as the app keeps them. */
+  async function cartBuilt(): Promise<void> {
+    await new Cart().add(line, article(), 2, 2000);
+    Tolvu.checkout = ModelCheckout.init();
+    Tolvu.checkout.customerId = 12;
+    await new CheckoutDraft().keep();
+  }
+
+  it.each([
+    { name: 'the same store keeps the cart and the order being built', first: STORES.seller as number | null, then: STORES.seller, kept: true },
+    { name: 'another store starts them afresh', first: STORES.seller, then: STORES.testAccount, kept: false },
+    { name: 'a manager store starts them afresh', first: STORES.seller, then: STORES.manager, kept: false },
+    { name: 'a cart nobody knows the store of starts afresh', first: null, then: STORES.seller, kept: false },
+  ])('$name', async ({ first, then, kept }) => {
+    if (first !== null) await screen().state.checkStoreToken(standin.token(first));
+    await cartBuilt();
+    await wipeSession();
+    await screen().state.checkStoreToken(standin.token(then));
+    expect(Tolvu.store.storeId).toBe(then);
+    expect((await new Cart().get()).map((cart) => cart.pin)).toEqual(kept ? [2] : []);
+    expect(Tolvu.checkout.customerId).toBe(kept ? 12 : 0);
+    expect((await new CheckoutDraft().get())?.customerId).toBe(kept ? 12 : 0);
+    expect(await new CartOwner().get()).toBe(then);
+  });
+
+  it('the test account of another store starts them afresh too', async () => {
+    await screen().state.checkStoreToken(standin.token(STORES.seller));
+    await cartBuilt();
+    setSettings({ testAccount: { Status: 'SUCCEEDED', Code: 0, Message: signInMessage(storeById(standin.server.data, STORES.testAccount)!), Date: 1 } });
+    await screen().state.tester();
+    expect(await new Cart().get()).toEqual([]);
+    expect(Tolvu.checkout.customerId).toBe(0);
+  });
+
+  it('a cart that cannot be emptied stops the sign-in to another store with the generic error', async () => {
+    await screen().state.checkStoreToken(standin.token(STORES.seller));
+    await cartBuilt();
+    await wipeSession();
+    vi.spyOn(Cart.prototype, 'init').mockRejectedValue(new DatabaseError('disk'));
+    const { state, routes, error } = screen();
+    await state.checkStoreToken(standin.token(STORES.testAccount));
+    expect(error).toHaveBeenCalledOnce();
+    expect(routes.seller).not.toHaveBeenCalled();
+    expect(await storedRows()).toEqual([]);
+    expect(await new CartOwner().get()).toBe(STORES.seller);
   });
 });
 

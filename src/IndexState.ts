@@ -7,7 +7,7 @@ import { ModelStore } from './model/ModelStore';
 import { Account } from './model/source/Account';
 import { Security } from './model/source/Security';
 import { Store } from './model/source/Store';
-import { wipeSession } from './model/source/session';
+import { cartFor, wipeSession } from './model/source/session';
 import { PageState } from './nav/PageState';
 import { decodeJson, isJsonMap } from './platform/json';
 import type { JsonMap } from './platform/json';
@@ -141,8 +141,10 @@ export class _Index extends PageState {
       return;
     }
     if (store.storeId <= 0 || store.version <= 0) return;
-    Tolvu.store = store;
     try {
+      // Another store's cart lines must never reach this store's orders.
+      await cartFor(store.storeId);
+      Tolvu.store = store;
       if ((await new Store().add(store)) <= 0) return;
       if (store.version === 1) {
         await this.goHome(true);

@@ -46,6 +46,18 @@ describe('addresses', () => {
     expect(app.getUrl('/erp/login/index')).toBe(url);
     expect(app.getShareUrl('/erp/doc/sales/')).toBe('http://default.test/erp/doc/sales/');
   });
+
+  it.each([
+    { path: '/img/s1.jpg', image: 'https://s101.shop.test/img/s1.jpg' },
+    { path: '@evil.test/x.jpg', image: '' },
+    { path: '//evil.test/x.jpg', image: '' },
+    { path: 'http://evil.test/x.jpg', image: '' },
+    { path: '/img/../x.jpg', image: '' },
+  ])('the image path $path of store 101 gives "$image"', ({ path, image }) => {
+    setSettings({ defaultBaseUrl: 'http://default.test', storeBaseUrlPrefix: 'https://s', storeBaseUrlSuffix: '.shop.test' });
+    Tolvu.store = new ModelStore({ ...ModelStore.init(), storeId: 101 });
+    expect(new Tolvu().remoteImage(path)).toBe(image);
+  });
 });
 
 describe('postJson', () => {

@@ -14,6 +14,7 @@ import type { ModelSales } from './model/ModelSales';
 import type { ModelSecurity } from './model/ModelSecurity';
 import type { ModelStore } from './model/ModelStore';
 import type { PageHandle } from './nav/NavStack';
+import { addressOn } from './platform/address';
 import { getNativeChannel } from './platform/native/currentChannel';
 import { httpRequest, httpRequestBytes } from './platform/http';
 import type { HttpReply, HttpStatus } from './platform/http';
@@ -174,19 +175,26 @@ export class Tolvu {
 
   // ---- server requests
 
+  /** The connected store's server followed by the path; throws AddressError for a path that would leave that server. */
   getUrl(path: string): string {
     const { storeId } = Tolvu.store;
     const s = settings();
     const base = storeId < 101 ? s.defaultBaseUrl : `${s.storeBaseUrlPrefix}${storeId}${s.storeBaseUrlSuffix}`;
-    return base + path;
+    return addressOn(base, path);
   }
 
+  /** The default server followed by the path; throws AddressError as `getUrl` does. */
   getShareUrl(path: string): string {
-    return settings().defaultBaseUrl + path;
+    return addressOn(settings().defaultBaseUrl, path);
   }
 
+  /** The store's address of an image path from a reply; an empty text (no image) for a path that would leave the store's server. */
   remoteImage(path: string): string {
-    return this.getUrl(path);
+    try {
+      return this.getUrl(path);
+    } catch {
+      return '';
+    }
   }
 
   token(): string {

@@ -7,9 +7,12 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import { MyApp } from './MyApp';
+import { StartProblem } from './StartProblem';
 import { CheckoutDraft } from './model/source/CheckoutDraft';
+import { databaseStart } from './platform/db';
 import { installRevsTestDoor } from './platform/native/revs';
 import { followDeviceLanguage, startState } from './startState';
+import { browserLanguages, knownLanguage } from './tolvu/locale';
 import { loadSettings } from './tolvu/settings';
 import type { StoreBenchOptions } from './dev/bench/storeBench';
 import type { DownloadBenchOptions } from './dev/bench/downloadBench';
@@ -41,6 +44,12 @@ async function main(): Promise<void> {
     });
   }
   const root = createRoot(document.getElementById('root')!);
+  // Without its own database files the app would look signed out, or keep a session and a cart only until the next reload.
+  const storage = await databaseStart();
+  if (storage !== 'kept') {
+    root.render(<StartProblem problem={storage} language={knownLanguage(browserLanguages())} />);
+    return;
+  }
   try {
     await loadSettings(new URL('config.json', document.baseURI).href);
   } catch (error) {

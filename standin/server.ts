@@ -76,6 +76,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   parseBodies(app);
   allowOtherOrigins(app);
+  securityHeaders(app);
 
   erpRoutes(app, table, control, faults, delays);
   controlRoutes(app, control, data);
@@ -140,6 +141,17 @@ function allowOtherOrigins(app: FastifyInstance): void {
       .header('access-control-max-age', '600')
       .send(),
   );
+}
+
+// What a browser may do with what this server sends: read each answer as its
+// declared type only, send no address of the app's pages to other servers, and
+// show the app in no other site's frame (a meta policy cannot say that).
+function securityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+  });
 }
 
 // The documents that routes make; fetched by the app's PDF viewer, with no header of the app's.

@@ -484,6 +484,13 @@ export const enEntries: Entries = [
   ['paye', 'Paid'],
   ['securite', 'Security'],
   ['tous_les_classement', 'Client scale'],
+  // The start-up screens of a database that cannot serve the page.
+  ['l_application_est_deja_ouverte_dans_un_autre_onglet.', 'The app is already open in another tab.'],
+  ['continuez_dans_cet_onglet-la,_ou_fermez-le_puis_rechargez_cette_page.', 'Carry on in that tab, or close it and then reload this page.'],
+  ['cette_page_ne_peut_rien_garder_sur_l_appareil', 'This page cannot keep anything on the device: the session, the device id and the cart would be lost at every reload.'],
+  ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'Open the app at an https address, or from localhost.'],
+  ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'The app’s local storage could not start.'],
+  ['rechargez_la_page_pour_reessayer.', 'Reload the page to try again.'],
 ];
 
 export class Lcen extends Lcfr {

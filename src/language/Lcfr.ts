@@ -556,4 +556,11 @@ export const frEntries: Entries = [
   // Revised wordings: each replaces an earlier entry of the same key.
   ['categories', 'Catégories'],
   ['cheque', 'Cheque'],
+  // The start-up screens of a database that cannot serve the page.
+  ['l_application_est_deja_ouverte_dans_un_autre_onglet.', 'L’application est déjà ouverte dans un autre onglet.'],
+  ['continuez_dans_cet_onglet-la,_ou_fermez-le_puis_rechargez_cette_page.', 'Continuez dans cet onglet-là, ou fermez-le puis rechargez cette page.'],
+  ['cette_page_ne_peut_rien_garder_sur_l_appareil', 'Cette page ne peut rien garder sur l’appareil : la session, l’identifiant de l’appareil et le panier seraient perdus à chaque rechargement.'],
+  ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'Ouvrez l’application par une adresse https, ou depuis localhost.'],
+  ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'Le stockage local de l’application n’a pas pu démarrer.'],
+  ['rechargez_la_page_pour_reessayer.', 'Rechargez la page pour réessayer.'],
 ];

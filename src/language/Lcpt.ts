@@ -484,6 +484,13 @@ export const ptEntries: Entries = [
   ['client', 'Cliente'],
   ['livre', 'Entrega completa'],
   ['pas_encore_defini', 'Valor não definido'],
+  // The start-up screens of a database that cannot serve the page.
+  ['l_application_est_deja_ouverte_dans_un_autre_onglet.', 'A aplicação já está aberta noutro separador.'],
+  ['continuez_dans_cet_onglet-la,_ou_fermez-le_puis_rechargez_cette_page.', 'Continue nesse separador, ou feche-o e depois recarregue esta página.'],
+  ['cette_page_ne_peut_rien_garder_sur_l_appareil', 'Esta página não consegue guardar nada no dispositivo: a sessão, o identificador do dispositivo e o carrinho perder-se-iam a cada recarregamento.'],
+  ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'Abra a aplicação por um endereço https, ou a partir de localhost.'],
+  ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'O armazenamento local da aplicação não conseguiu iniciar.'],
+  ['rechargez_la_page_pour_reessayer.', 'Recarregue a página para tentar de novo.'],
 ];
 
 export class Lcpt extends Lcfr {

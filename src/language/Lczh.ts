@@ -485,6 +485,13 @@ export const zhEntries: Entries = [
   ['tous_les_classement', '所有客户等级'],
   ['tva', '增值税'],
   ['virement', '转账'],
+  // The start-up screens of a database that cannot serve the page.
+  ['l_application_est_deja_ouverte_dans_un_autre_onglet.', '应用已在另一个标签页中打开。'],
+  ['continuez_dans_cet_onglet-la,_ou_fermez-le_puis_rechargez_cette_page.', '请在那个标签页中继续，或将其关闭后重新加载本页。'],
+  ['cette_page_ne_peut_rien_garder_sur_l_appareil', '此页面无法在设备上保存任何内容：每次重新加载都会丢失会话、设备标识和购物车。'],
+  ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', '请通过 https 地址或从 localhost 打开应用。'],
+  ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', '应用的本地存储无法启动。'],
+  ['rechargez_la_page_pour_reessayer.', '请重新加载页面再试一次。'],
 ];
 
 export class Lczh extends Lcfr {

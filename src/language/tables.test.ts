@@ -32,13 +32,13 @@ const ALL_KEYS = [
   'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'aujourd_hui',
   'aujourd_hui-vente', 'autre', 'autre_u', 'avg_commande', 'avis', 'avis_important', 'avis_opinion', 'avoirs',
   'avoirs_records', 'b', 'back_to', 'bank', 'benefice_(ca_-_cout):', 'bon_de_retour', 'c', 'ca/client', 'caisse',
-  'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_semaine',
+  'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_page_ne_peut_rien_garder_sur_l_appareil', 'cette_semaine',
   'chargement_en_cours_..', 'checkout_avec_succes', 'cheque', 'chiffre_d_affaires:', 'choisir_la_date', 'city',
   'classement_des_clients', 'client', 'client:', 'client_c', 'client_suivant', 'client_tmp', 'clients',
   'code_a_barre', 'code_d_invitation', 'code_de_connexion', 'code_postal', 'colisage', 'color_patch',
   'combien_de_pack_?', 'commande', 'commande:', 'commande_c', 'commande_magasin', 'commande_online', 'commandes',
   'commandes_modifiees', 'commandes_u', 'composition', 'compositions', 'comptes', 'configuration', 'confirmer',
-  'confirmez_le_mot_de_passe', 'consulter', 'contenu_du_pack', 'continuer_avec_le_compte_de_test', 'copier',
+  'confirmez_le_mot_de_passe', 'consulter', 'contenu_du_pack', 'continuer_avec_le_compte_de_test', 'continuez_dans_cet_onglet-la,_ou_fermez-le_puis_rechargez_cette_page.', 'copier',
   'couleur', 'country', 'cout_de_revient:', 'credit_memos', 'd', 'definissez_votre_magasin', 'depuis_90_jous(s)',
   'dernieres_mises_a_jour', 'des_questions?_contactez-nous!', 'desactiver', 'description', 'deselectionner',
   'details', 'details_of_your_company', 'dimension_du_produit', 'done', 'du', 'e-mail_u', 'effacer',
@@ -49,11 +49,11 @@ const ALL_KEYS = [
   'frequence', 'generales', 'gerer_les_photos_de_ce_produit', 'gestion_de_compte', 'group', 'groupe_de_client',
   'has_been_sent', 'hier', 'hier-vente', 'historique', 'historique_accessible_90_jours', 'hors_de',
   'il_n_y_en_a_plus', 'impaye', 'impaye_u', 'impression_en_cours_..', 'imprimer', 'inventaire_actuel', 'invitation',
-  'kg', 'la_gestion', 'la_quantite_de_pack', 'la_suppression_d_un_client_necessite_une_confirmation',
+  'kg', 'l_application_est_deja_ouverte_dans_un_autre_onglet.', 'la_gestion', 'la_quantite_de_pack', 'la_suppression_d_un_client_necessite_une_confirmation',
   'la_suppression_d_un_element_necessite_une_confirmation',
   'la_suppression_de_la_commande_necessite_une_confirmation', 'le_client_n_a_pas_paye_le_montant_total',
   'le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?', 'le_mot_de_passe_est_incorrect',
-  'le_pseudo_ou_mot_de_passe_est_incorrect', 'les_attributs', 'les_categories', 'les_classement', 'les_compositions',
+  'le_pseudo_ou_mot_de_passe_est_incorrect', 'le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'les_attributs', 'les_categories', 'les_classement', 'les_compositions',
   'les_couleurs', 'les_donnees', 'les_donnees_systeme_ont_ete_reinitialisees', 'les_marques', 'les_tailles',
   'liste_de_produits', 'liste_des_produits_rembourses', 'listview_reordonnable', 'livraison', 'livraison_effectuee',
   'livraison_par:', 'livraison_partielle', 'livraison_partielle:', 'livre', 'marque', 'members_(%)', 'memo',
@@ -65,7 +65,7 @@ const ALL_KEYS = [
   'non_livre', 'non_paye', 'notification', 'nouveau_adresse', 'nouveau_client', 'nouveau_compte',
   'nouveau_mot_de_passe', 'nouveau_product', 'nouveau_stock', 'nouveaux_crees', 'nouvel_emplacement',
   'nouvelle_composition', 'nouvelle_couleur', 'nouvelle_marque', 'nouvelle_photo', 'nouvelle_taille', 'numero_tva',
-  'ok,_i_got_it', 'outil_u', 'p.u.', 'pack:_x', 'paiement_par:', 'paiement_partiel', 'paiement_partiel:', 'par_date',
+  'ok,_i_got_it', 'outil_u', 'ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'p.u.', 'pack:_x', 'paiement_par:', 'paiement_partiel', 'paiement_partiel:', 'par_date',
   'partager', 'partiellement_livre', 'pas_encore_defini', 'pas_envoye', 'pas_livre', 'pas_paye:',
   'pas_paye_en_totalite,_voulez-vous_continuer ?', 'paye', 'paye:', 'paye_u', 'pays', 'performances',
   'please_enter_a_valid_email_address.', 'please_enter_email_address.', 'please_enter_store_name',
@@ -74,7 +74,7 @@ const ALL_KEYS = [
   'prix_(group_b)', 'prix_(group_c)', 'prix_(group_d)', 'prix_a:', 'prix_b:', 'prix_c:', 'prix_d:', 'prix_d_achat',
   'prix_originale', 'prix_personnalise', 'prix_personnaliser', 'prix_unitaire_moyen', 'produit', 'produit_c',
   'produits', 'profil', 'promotion', 'qte_contenu', 'quantite', 'quantite_actuelle:', 'quantite_totale:', 'rabais',
-  'rafraichir', 'rapports', 'reapprovisionner', 'recherche', 'recherche_par_nom_ou_code_postal,_email',
+  'rafraichir', 'rapports', 'reapprovisionner', 'rechargez_la_page_pour_reessayer.', 'recherche', 'recherche_par_nom_ou_code_postal,_email',
   'recherche_par_reference_ou_nom_de_produit', 'rechercher_par_numero_de_commande', 'reference', 'reference:',
   'regarde,_visage,_profil,_dos,_details', 'reinitialiser', 'relachez_pour_charger_plus', 'remarque', 'remarque:',
   'remboursement', 'rembourser', 'remise', 'remise_originale', 'repertoire', 'retour', 'rue',
@@ -211,16 +211,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 519,
-    keys: 436,
+    entries: 525,
+    keys: 442,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 468,
-    keys: 436,
+    entries: 474,
+    keys: 442,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -238,16 +238,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 468,
-    keys: 435,
+    entries: 474,
+    keys: 441,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 469,
-    keys: 436,
+    entries: 475,
+    keys: 442,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -324,7 +324,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(438);
+    expect(union.size).toBe(444);
   });
 
   it('each keep one table of their own', () => {

@@ -61,6 +61,40 @@ describe('NavStack', () => {
   });
 });
 
+describe('NavStack pushes of a named page', () => {
+  it('ignores a second push of the page on top, as a double tap pushes it', async () => {
+    const nav = new NavStack();
+    void nav.push(page);
+    const first = nav.push(page, { name: 'ToPay' });
+    const second = nav.push(page, { name: 'ToPay' });
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.entries).toHaveLength(2);
+    nav.top!.page.close(2);
+    await expect(first).resolves.toBe(2);
+  });
+
+  it.each([
+    { name: 'another named page', pushes: ['ProductView', 'Notes'] },
+    { name: 'the same name over a page between them', pushes: ['Notes', 'Tags', 'Notes'] },
+    { name: 'unnamed pages', pushes: [undefined, undefined] },
+  ])('still pushes $name', ({ pushes }) => {
+    const nav = new NavStack();
+    void nav.push(page);
+    for (const name of pushes) void nav.push(page, name === undefined ? {} : { name });
+    expect(nav.entries).toHaveLength(1 + pushes.length);
+  });
+
+  it('pushes the page again once it has closed', () => {
+    const nav = new NavStack();
+    void nav.push(page);
+    void nav.push(page, { name: 'ProductView' });
+    nav.pop(1);
+    void nav.push(page, { name: 'ProductView' });
+    expect(nav.entries).toHaveLength(2);
+    expect(nav.top!.options.name).toBe('ProductView');
+  });
+});
+
 describe('BusyOverlay', () => {
   it('shows over the page that asked, blocks system back, and goes with the page', () => {
     const nav = new NavStack();

@@ -16,6 +16,12 @@ export interface PageHandle {
 export interface PushOptions {
   /** Opens as a full-screen dialog (slides up) rather than an ordinary page. */
   fullscreenDialog?: boolean;
+  /**
+   * The page's name. A push of the named page that is already on top is a second
+   * tap on what opened it (a double tap, or a tap while the first one's page was
+   * on its way): it opens nothing and settles at once with no result.
+   */
+  name?: string;
 }
 
 export type PageRender = (page: PageHandle) => ReactNode;
@@ -56,6 +62,7 @@ export class NavStack {
   }
 
   push(render: PageRender, options: PushOptions = {}): Promise<PageResult> {
+    if (options.name !== undefined && this.top?.options.name === options.name) return Promise.resolve(undefined);
     return new Promise<PageResult>((resolve) => {
       const id = this.nextId++;
       this.lastPushed = id;

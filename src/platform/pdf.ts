@@ -4,6 +4,7 @@
 // and only the document pages need it. The legacy build serves the app and the
 // unit tests alike, and also runs in older web views.
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import { webAddress } from './address';
 
 export type PdfDocument = PDFDocumentProxy;
 export type PdfPage = PDFPageProxy;
@@ -56,14 +57,9 @@ function pdfLibrary(): Promise<PdfLibrary> {
   return library;
 }
 
-/** True for an absolute http: or https: address; a relative one would name one of the app's own pages. */
+/** True for an absolute http: or https: address without a user name; a relative one would name one of the app's own pages. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return webAddress(url) !== null;
 }
 
 function loadError(error: unknown): PdfLoadError {

@@ -45,24 +45,27 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
   SearchOrder: { title: 'historique', back: 2 },
 };
 
+// Each page is pushed under its name, so a second tap on what opened it opens nothing more.
 const routes: HomeRoutes = {
   start: () => void toStart(),
   fresh: (tab) => void toSellerHome(tab),
-  productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true }),
-  open: (home, name) => {
-    if (name === 'Ajustement') return nav.push(() => <Ajustement />);
-    if (name === 'SearchClient') return nav.push(() => <SearchClient />);
-    if (name === 'Shipping') return nav.push(() => <Shipping />);
-    if (name === 'Tags') return nav.push(() => <Tags />);
-    if (name === 'Notes') return nav.push(() => <Notes />);
-    if (name === 'ToPay') return nav.push(() => <ToPay home={home} />);
-    if (name === 'Preview') return nav.push(() => <Preview />);
-    const later = LATER_PAGES[name];
-    return nav.push(() => <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />);
-  },
+  productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true, name: 'ProductView' }),
+  open: (home, name) => nav.push(() => sellerPage(home, name), { name }),
   share: shareText,
-  review: (home, toPay) => nav.push(() => <CheckoutReview home={home} toPay={toPay} />),
+  review: (home, toPay) => nav.push(() => <CheckoutReview home={home} toPay={toPay} />, { name: 'CheckoutReview' }),
 };
+
+function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
+  if (name === 'Ajustement') return <Ajustement />;
+  if (name === 'SearchClient') return <SearchClient />;
+  if (name === 'Shipping') return <Shipping />;
+  if (name === 'Tags') return <Tags />;
+  if (name === 'Notes') return <Notes />;
+  if (name === 'ToPay') return <ToPay home={home} />;
+  if (name === 'Preview') return <Preview />;
+  const later = LATER_PAGES[name];
+  return <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />;
+}
 
 const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;
 

@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import type React from 'react';
+import { webAddress } from '../platform/address';
 
-/** The address of a remote image with the month as cache key, or null when the url is no remote address. */
+/** The address of a remote image with the month as cache key, or null when the url is no absolute http(s) address. */
 export function monthlyImageUrl(url: string, month: string): string | null {
-  if (url.length <= 5 || !url.includes('http')) return null;
-  return `${url}${url.includes('?') ? '&' : '?'}${month}`;
+  const address = webAddress(url);
+  if (!address) return null;
+  address.search = address.search ? `${address.search}&${month}` : `?${month}`;
+  return address.href;
 }
 
 interface Props {

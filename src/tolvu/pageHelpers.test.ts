@@ -55,6 +55,10 @@ describe('cachedImage address', () => {
     { url: 'https://s.test/p.jpg', expected: 'https://s.test/p.jpg?2026-12' },
     // An address with a query already gets the month after "&".
     { url: 'https://s.test/img?id=4', expected: 'https://s.test/img?id=4&2026-12' },
+    // Only an absolute http(s) address without a user name is fetched.
+    { url: 'javascript:alert("http")', expected: null },
+    { url: 'https://s.test@evil.test/x.jpg', expected: null },
+    { url: '//evil.test/http.jpg', expected: null },
   ])('$url', ({ url, expected }) => {
     expect(monthlyImageUrl(url, '2026-12')).toBe(expected);
   });

@@ -14,6 +14,7 @@
 // Worker and navigator.storage.getDirectory; otherwise sqlite-wasm in-process
 // with its files in memory (Node tests, old browsers).
 import { createDatabaseFactory } from './factory';
+import { OPEN_ELSEWHERE } from './protocol';
 import type { EngineInfo, Transport } from './protocol';
 import type { DatabaseFactory } from './types';
 
@@ -59,6 +60,27 @@ export function setDatabaseFactory(factory: DatabaseFactory | undefined): void {
 /** Which engine runs, and the files and connections it holds. */
 export function databaseEngineInfo(): Promise<EngineInfo> {
   return defaultEngine().call({ op: 'info' });
+}
+
+/**
+ * How the engine started: its files kept on the device; kept in memory only, so
+ * lost at the next reload (a browser without Worker or OPFS, such as a page
+ * served over plain http); held by another tab of the app; or not at all.
+ */
+export type DatabaseStart = 'kept' | 'memory' | 'elsewhere' | 'failed';
+
+export async function startOf(transport: Transport): Promise<DatabaseStart> {
+  try {
+    const { engine } = await transport.call({ op: 'info' });
+    return engine === 'memory' ? 'memory' : 'kept';
+  } catch (error) {
+    return error instanceof Error && error.message === OPEN_ELSEWHERE ? 'elsewhere' : 'failed';
+  }
+}
+
+/** Starts the default engine and tells how it went. */
+export function databaseStart(): Promise<DatabaseStart> {
+  return startOf(defaultEngine());
 }
 
 /**

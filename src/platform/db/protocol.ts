@@ -4,6 +4,9 @@
 import type { InsertManyResult, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
 
+/** The worker's error while another tab of the app holds the database files. */
+export const OPEN_ELSEWHERE = 'the database files are open in another tab of the app';
+
 export type ExecResult = 'none' | 'rows' | 'insertId' | 'changes';
 
 export type Request =

@@ -4,13 +4,32 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
 import type { FileStore } from './core';
-import { errorData } from './protocol';
+import { OPEN_ELSEWHERE, errorData } from './protocol';
 import type { Reply, Request } from './protocol';
 
 // Eight database files, each with a journal beside it, plus room for temp files.
 const POOL_CAPACITY = 32;
 
+// The pool's files open in one worker of the origin at a time. Its lock, held
+// for the worker's life, tells a second tab at once that the first has them;
+// a reloaded page waits a moment for the worker of the page it replaces to go.
+const LOCK = 'tolvu-databases';
+const HANDOVER_MS = 3000;
+
+function holdDatabases(): Promise<boolean> {
+  if (typeof navigator.locks?.request !== 'function') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    navigator.locks
+      .request(LOCK, { signal: AbortSignal.timeout(HANDOVER_MS) }, () => {
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
 async function start(): Promise<SqliteCore> {
+  if (!(await holdDatabases())) throw new Error(OPEN_ELSEWHERE);
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY, preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(POOL_CAPACITY);

@@ -99,6 +99,13 @@ describe('sharing the order', () => {
     expect(actions.share.mock.calls).toEqual([[text, subject]]);
   });
 
+  it('a key that names no document of the server shares nothing and says so', async () => {
+    const { state, actions, alert } = review(toPay({ ukey: '..' }));
+    await state.share();
+    expect(actions.share).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Une erreur s’est produite');
+  });
+
   it('a failing share sheet changes nothing, and sharing again works', async () => {
     const { state, actions } = review();
     actions.share.mockRejectedValueOnce(new Error('no sheet'));

@@ -73,8 +73,15 @@ export class _CheckoutReview extends PageState {
   }
 
   async share(): Promise<void> {
+    let link: string;
+    try {
+      link = this.shareLink;
+    } catch {
+      this.alert(this.app.lc('erreur'), this.app.lc(FAILURE_TEXT));
+      return;
+    }
     const order = this.app.lc('commande');
-    await this.actions.share(`${order}: ${this.shareLink}`, `${order}: #${this.toPay.incrementId}`).catch(() => undefined);
+    await this.actions.share(`${order}: ${link}`, `${order}: #${this.toPay.incrementId}`).catch(() => undefined);
   }
 
   /** Asks the store's printer for the order; only a refusal shows anything more. */
