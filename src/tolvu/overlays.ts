@@ -6,6 +6,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { nav } from '../nav/NavStack';
+import { Latest } from './latest';
 
 export interface OneButtonAlert {
   title: string;
@@ -38,25 +39,35 @@ export async function showOneButtonAlert({ title, body, button, onClose }: OneBu
 }
 
 let shown: HTMLIonToastElement | null = null;
+const newest = new Latest();
 
 /** Shows a top-of-screen notification (a green check, or a red warning for an error); a new one replaces the one still shown. */
 export function showNotification(title: string, subtitle: string, kind: NotificationKind = 'success'): void {
   define();
   void (async () => {
-    const previous = shown;
-    shown = null;
-    await previous?.dismiss().catch(() => undefined);
-    const toast = await toastController.create({
-      header: title,
-      message: subtitle,
-      icon: kind === 'error' ? warning : checkmarkCircle,
-      position: 'top',
-      duration: 2000,
-      swipeGesture: 'vertical',
-      cssClass: ['toastr', `toastr-${kind}`],
+    // Two calls in one tick: the first is still being made when the second looks for it, so only the newest may show.
+    let made: HTMLIonToastElement | undefined;
+    const answer = await newest.run(async () => {
+      const previous = shown;
+      shown = null;
+      await previous?.dismiss().catch(() => undefined);
+      made = await toastController.create({
+        header: title,
+        message: subtitle,
+        icon: kind === 'error' ? warning : checkmarkCircle,
+        position: 'top',
+        duration: 2000,
+        swipeGesture: 'vertical',
+        cssClass: ['toastr', `toastr-${kind}`],
+      });
+      return made;
     });
-    shown = toast;
-    await toast.present();
+    if (!answer.current) {
+      made?.remove();
+      return;
+    }
+    shown = answer.value;
+    await answer.value.present();
   })().catch(() => undefined);
 }
 

@@ -79,7 +79,7 @@ export const pageHelpers = {
 
   emptyView(this: Tolvu, width: number | string, height: number | string): React.JSX.Element {
     return (
-      <IonItem lines="none" color="light" style={{ '--padding-start': '10px', '--padding-top': '10px', '--padding-end': '10px', '--padding-bottom': '5px' }}>
+      <IonItem lines="none" style={{ '--background': '#ffffff', '--padding-start': '10px', '--padding-top': '10px', '--padding-end': '10px', '--padding-bottom': '5px' }}>
         <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner />
         </div>
