@@ -13,6 +13,8 @@ export interface OneButtonAlert {
   body: string;
   button: string;
   onClose?: () => void;
+  /** A class of its own beside "one-button-alert", for an alert drawn otherwise. */
+  cssClass?: string;
 }
 
 export type NotificationKind = 'success' | 'error';
@@ -26,13 +28,13 @@ function define(): void {
 }
 
 /** Shows a one-button alert that a tap beside it does not close; rejects when it cannot be shown. */
-export async function showOneButtonAlert({ title, body, button, onClose }: OneButtonAlert): Promise<void> {
+export async function showOneButtonAlert({ title, body, button, onClose, cssClass }: OneButtonAlert): Promise<void> {
   define();
   const alert = await alertController.create({
     header: title,
     message: body,
     backdropDismiss: false,
-    cssClass: 'one-button-alert',
+    cssClass: cssClass === undefined ? 'one-button-alert' : ['one-button-alert', cssClass],
     buttons: [{ text: button, role: 'confirm', cssClass: 'alert-confirm', handler: () => onClose?.() }],
   });
   await alert.present();

@@ -40,13 +40,14 @@ export const pageHelpers = {
     }
   },
 
-  /** The warning alert on this instance's page; throws when the instance has no page. */
-  alertWarning(this: Tolvu, message: string): void {
+  /** The warning alert on this instance's page; throws when the instance has no page. `cssClass` draws it otherwise. */
+  alertWarning(this: Tolvu, message: string, cssClass?: string): void {
     if (!this.context) throw new Error('alertWarning needs a page');
     void showOneButtonAlert({
       title: message,
       body: this.lc('une_erreur_s_est_produite,_veuillez_reessayer.'),
       button: this.lc('confirmer'),
+      ...(cssClass === undefined ? {} : { cssClass }),
     }).catch(() => undefined);
   },
 
