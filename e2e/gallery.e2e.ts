@@ -102,3 +102,16 @@ it('the page frame gives drawers and menus its canvas, tab bars under an app bar
   expect(seen.segmentedControl).not.toContain('#000000');
   expect(phone.errors).toEqual([]);
 });
+
+it('a SectionItemRows label runs to as many lines as it needs; a required one keeps to one', async () => {
+  phone = await openPhone(`${inject('appUrl')}#gallery`);
+  const { page } = phone;
+  await page.getByTestId('gallery-page').waitFor();
+  const lines = (label: string) =>
+    page.locator('.section-item-rows', { hasText: label }).locator('.row-title').evaluate((title) => {
+      title.textContent = 'Une étiquette bien plus longue que la ligne, '.repeat(6);
+      return Math.round(title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight));
+    });
+  await expect(lines('Les tailles')).resolves.toBeGreaterThanOrEqual(3);
+  await expect(lines('Référence')).resolves.toBe(1);
+});
