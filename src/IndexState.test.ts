@@ -3,14 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MANAGER_PASSWORD, STORES } from '../standin/seed';
 import { _Index } from './IndexState';
 import { Tolvu } from './Tolvu';
+import { ModelArt } from './model/ModelArt';
 import { ModelStore } from './model/ModelStore';
+import { fixture } from './model/fixtures/load';
 import { Account } from './model/source/Account';
+import { Art } from './model/source/Art';
 import { Store } from './model/source/Store';
 import { DatabaseError, databaseFactory, setDatabaseFactory } from './platform/db';
 import { dec } from './platform/json';
 import type { JsonMap } from './platform/json';
 import { setSettings } from './tolvu/settings';
 import { standinForTests } from './test/standin';
+import { rowsOf } from './test/stores';
 
 const standin = standinForTests();
 
@@ -23,6 +27,9 @@ function screen() {
 
 const stored = (fields: Partial<ModelStore>) => new Store().add(new ModelStore({ ...ModelStore.init(), token: 't', ...fields }));
 const storedRows = () => new Store().get();
+/** An article of an earlier store in the cache; gives how many rows the cache holds. */
+const cachedArticles = () => rowsOf(new Art()).then((rows) => rows.length);
+const cacheAnArticle = () => new Art().init([ModelArt.fromJson(fixture('ModelArt'))]);
 const signInRequests = () => standin.server.control.requests.filter((r) => r.path === '/erp/login/store');
 
 afterEach(() => {
@@ -48,13 +55,15 @@ describe('the start check', () => {
 });
 
 describe('signing in with a store token', () => {
-  it('a seller store keeps its record and account and opens the seller app; blanks around the token are not sent', async () => {
+  it('a seller store empties the article cache, keeps its record and account and opens the seller app; blanks around the token are not sent', async () => {
+    await cacheAnArticle();
     const { state, routes } = screen();
     await state.checkStoreToken(` ${standin.token(STORES.seller)}\n`);
     expect(signInRequests().at(-1)!.body).toMatchObject({ token: standin.token(STORES.seller) });
     expect(routes.seller).toHaveBeenCalledOnce();
     expect((await storedRows())[0]).toMatchObject({ version: 2, storeId: STORES.seller });
     expect((await new Account().get()).entityId).toBeGreaterThan(0);
+    expect(await cachedArticles()).toBe(0);
     expect(state.processing).toBe(false);
   });
 
@@ -107,11 +116,13 @@ describe('the test account and the sign-in reply', () => {
 
   it('keeps the test store without emptying the article cache or sending anything, and opens the seller app', async () => {
     withTestAccount(message);
+    await cacheAnArticle();
     const { state, routes } = screen();
     await state.tester();
     expect(routes.seller).toHaveBeenCalledOnce();
     expect(standin.server.control.requests).toHaveLength(0);
     expect((await storedRows())[0]).toMatchObject({ storeId: 101, token: 'test-token' });
+    expect(await cachedArticles()).toBe(1);
   });
 
   it.each([
