@@ -10,6 +10,7 @@ import { controlRoutes, createControl, recordRequest } from './control';
 import type { StandinControl } from './control';
 import { Delays, FaultBook, replyWithFault } from './faults';
 import { ParsedBody, bodyValue, parseBodies, send, sendJson } from './http';
+import { pageRoutes } from './pages';
 import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, envelope, replyText } from './route';
@@ -80,6 +81,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   erpRoutes(app, table, control, faults, delays);
   controlRoutes(app, control, data);
   documentRoutes(app, pdfs);
+  pageRoutes(app, data);
 
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {
