@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { inflateSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -426,6 +426,16 @@ describe('stand-in seeded data', () => {
     for (const t of allTokens) expect(t).toMatch(HEX32);
     // Only the test account's device account shares its store's token.
     expect(new Set(allTokens).size).toBe(allTokens.length - 1);
+  });
+
+  it("gives the stores, tokens, password and barcode that the README's way in names", async () => {
+    const readme = await readFile(join(import.meta.dirname, '..', 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('### Getting in'));
+    const rows = [...section.matchAll(/^\| (\d+) \| (seller|manager)[^|]* \| `([0-9a-f]{32})` \|$/gm)].map(([, id, app, token]) => [Number(id), app, token]);
+    const data = seedData();
+    expect(rows).toEqual(data.stores.map((store) => [store.storeId, store.version === 1 ? 'manager' : 'seller', store.token]));
+    expect(section).toContain(`\`${MANAGER_PASSWORD}\``);
+    expect(section).toContain(`\`${String(data.catalogue.articles[0]!.barcode)}\``);
   });
 
   it('grows with the size factor', () => {
