@@ -9,6 +9,8 @@ export interface Phone {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Requests that failed or were answered with an HTTP error, as "status address". */
+  failedRequests: string[];
   close(): Promise<void>;
 }
 
@@ -55,6 +57,11 @@ export async function openPhone(url: string, { fakeCamera = false, args = [] }: 
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
+  const failedRequests: string[] = [];
+  page.on('requestfailed', (request) => failedRequests.push(`failed ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto(url);
-  return { browser, context, page, errors, close: () => browser.close() };
+  return { browser, context, page, errors, failedRequests, close: () => browser.close() };
 }

@@ -134,5 +134,5 @@ it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the
   // The carrier added before the reload is the server's now.
   await openSetting(page, 'Frais de transport');
   await expect.poll(() => page.getByTestId('shipping-row').filter({ hasText: CARRIER }).count()).toBe(1);
-  expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  expect(phone.errors).toEqual([]);
 });

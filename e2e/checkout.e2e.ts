@@ -14,8 +14,8 @@ beforeEach(() => standinControl(appUrl, 'reset'));
 afterEach(async () => {
   if (!phone) return;
   try {
-    // The stand-in serves no photos (404s), and the failing journeys get their 500: no other error is allowed.
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+    // The failing journeys get their 500: no other error is allowed.
+    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource: the server responded with a status of 500'))).toEqual([]);
   } finally {
     await phone.close();
     phone = undefined;

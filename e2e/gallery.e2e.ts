@@ -72,3 +72,46 @@ it('the widget gallery draws the rows and hands every change and tap to the page
   await page.screenshot({ path: 'test-results/gallery.png' });
   expect(phone.errors).toEqual([]);
 });
+
+it('the page frame gives drawers and menus its canvas, tab bars under an app bar its indicator, pressed buttons its dark primary', async () => {
+  phone = await openPhone(`${inject('appUrl')}#gallery`);
+  const { page } = phone;
+  await page.getByTestId('gallery-page').waitFor();
+  const seen = await page.evaluate(async () => {
+    const frame = document.querySelector('.theme-frame')!;
+    const holder = document.createElement('div');
+    holder.innerHTML = '<ion-menu></ion-menu><ion-popover></ion-popover><ion-header><ion-segment><ion-segment-button></ion-segment-button></ion-segment></ion-header><ion-segment><ion-segment-button></ion-segment-button></ion-segment>';
+    frame.append(holder);
+    // A segment's buttons inherit through its slot, there once it has drawn itself.
+    const drawn = () => [...holder.querySelectorAll('ion-segment')].every((segment) => segment.shadowRoot?.querySelector('slot'));
+    while (!drawn()) await new Promise((resolve) => setTimeout(resolve, 20));
+    const value = (selector: string, property: string) => getComputedStyle(holder.querySelector(selector)!).getPropertyValue(property).trim();
+    const found = {
+      menu: value('ion-menu', '--background'),
+      popover: value('ion-popover', '--background'),
+      tabBar: value('ion-header ion-segment-button', '--indicator-box-shadow'),
+      segmentedControl: value(':scope > ion-segment ion-segment-button', '--indicator-box-shadow'),
+      pressed: value('ion-menu', '--ion-color-primary-shade'),
+      hovered: value('ion-menu', '--ion-color-primary-tint'),
+    };
+    holder.remove();
+    return found;
+  });
+  expect(seen).toMatchObject({ menu: '#000000', popover: '#000000', tabBar: 'inset 0 -2px 0 #000000', pressed: '#000000', hovered: '#000000' });
+  // A segmented control in the page body is no tab bar: it keeps its own look.
+  expect(seen.segmentedControl).not.toContain('#000000');
+  expect(phone.errors).toEqual([]);
+});
+
+it('a SectionItemRows label runs to as many lines as it needs; a required one keeps to one', async () => {
+  phone = await openPhone(`${inject('appUrl')}#gallery`);
+  const { page } = phone;
+  await page.getByTestId('gallery-page').waitFor();
+  const lines = (label: string) =>
+    page.locator('.section-item-rows', { hasText: label }).locator('.row-title').evaluate((title) => {
+      title.textContent = 'Une étiquette bien plus longue que la ligne, '.repeat(6);
+      return Math.round(title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight));
+    });
+  await expect(lines('Les tailles')).resolves.toBeGreaterThanOrEqual(3);
+  await expect(lines('Référence')).resolves.toBe(1);
+});

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
-import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
+import { downloadCatalogue, keptOrders, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
-import { seedData } from '../standin/seed';
+import { STORES, seedData } from '../standin/seed';
 
 let phone: Phone | undefined;
 const appUrl = inject('appUrl');
@@ -60,8 +60,56 @@ it('downloads the catalogue, finds an article after a restart, and puts it in th
   expect(await page.getByTestId('cart-badge').textContent()).toBe('2');
   await expect.poll(() => page.getByTestId('cart-line').count()).toBe(1);
   expect(await page.getByTestId('cart-line').textContent()).toContain(SKU);
-  // The stand-in serves no photos: their 404s are the only errors allowed.
-  expect(phone!.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  expect(phone!.errors).toEqual([]);
+  expect(phone!.failedRequests).toEqual([]);
+});
+
+/** Waits until every photo from the store on the page has loaded or failed; gives how many show and how many are broken. */
+async function storePhotos(page: Page): Promise<{ shown: number; broken: number }> {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img[src*="/img/"]')].every((img) => img.complete));
+  return page.evaluate(() => {
+    const photos = [...document.querySelectorAll<HTMLImageElement>('img[src*="/img/"]')];
+    return { shown: photos.length, broken: photos.filter((img) => img.naturalWidth === 0).length };
+  });
+}
+
+it("the seller's road shows every photo and meets no missing page: product page and its details, cart, order and its shared page", async () => {
+  const page = await signedIn();
+  await downloadCatalogue(page);
+  await page.getByTestId('tab-0').click();
+  await search(page, SKU);
+  await page.getByTestId('search-cell').click();
+  await page.getByTestId('product-page').waitFor();
+  await expect.poll(() => page.getByTestId('stock-line').count()).toBe(5);
+  const withPhoto = seedData().catalogue.lines.filter((line) => line.entityId === first.entityId && line.image !== '').length;
+  await expect(storePhotos(page)).resolves.toEqual({ shown: withPhoto, broken: 0 });
+
+  // The product's details open its editor, still a page of its own.
+  await page.getByTestId('product-details').click();
+  await page.locator('[data-testid="pending-page"][data-page="EditProduct"]').waitFor();
+  await page.getByTestId('pending-back').click();
+  await page.getByTestId('pending-page').waitFor({ state: 'detached' });
+
+  await page.getByTestId('stock-plus').first().click();
+  await page.getByTestId('product-cart').click();
+  await tabShown(page, 1);
+  await expect(storePhotos(page)).resolves.toMatchObject({ broken: 0 });
+
+  await page.getByTestId('cart-mode').click();
+  await page.getByTestId('topay-page').waitFor();
+  await page.getByTestId('topay-field-cb').locator('input').fill((await page.getByTestId('topay-total').textContent()) ?? '');
+  await page.getByTestId('topay-finish').click();
+  await page.getByTestId('review-page').waitFor();
+  const [order] = await keptOrders(appUrl);
+
+  // The link the review shares opens the order's page at the store.
+  const shared = await page.context().newPage();
+  const opened = await shared.goto(new URL(`erp/doc/sales/${STORES.testAccount}/${order!.ukey}`, appUrl).href);
+  expect(opened?.status()).toBe(200);
+  expect(await shared.locator('pre').textContent()).toContain(`Commande ${order!.incrementId}`);
+
+  expect(phone!.errors).toEqual([]);
+  expect(phone!.failedRequests).toEqual([]);
 });
 
 it('a scanned barcode opens its product page; a cancelled scan unlocks the page', async () => {

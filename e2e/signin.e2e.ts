@@ -14,6 +14,11 @@ afterEach(async () => {
   phone = undefined;
 });
 
+const NAVY = 'rgb(12, 0, 60)';
+const NEAR_BLACK = 'rgb(31, 31, 31)';
+const messageColour = (page: Phone['page'], title: string) =>
+  page.locator('ion-alert', { hasText: title }).locator('.alert-message').evaluate((el) => getComputedStyle(el).color);
+
 async function scanSignInCode(p: Phone, code: string): Promise<void> {
   await p.page.getByText('Définissez votre magasin').click();
   await p.page.getByTestId('scan-input').locator('input').fill(code);
@@ -43,6 +48,7 @@ it('a scanned manager store asks for the password, opens the manager app, and as
   await password.fill('wrong-password');
   await page.getByTestId('login-submit').click();
   await page.getByText('Le mot de passe est incorrect').waitFor();
+  await expect(messageColour(page, 'Le mot de passe est incorrect')).resolves.toBe(NAVY);
   await page.locator('ion-alert .alert-confirm').click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   expect(await password.inputValue()).toBe('wrong-password');
@@ -86,6 +92,9 @@ it('a reply with the end-of-session code signs the device out and brings back th
   await page.getByTestId('login-password').locator('input').fill(MANAGER_PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByText('Se reconnecter').waitFor();
+  // The login answers first with its own alert; the sign-out's alert is the application's.
+  await expect(messageColour(page, 'Le mot de passe est incorrect')).resolves.toBe(NAVY);
+  await expect(messageColour(page, 'Se reconnecter')).resolves.toBe(NEAR_BLACK);
   await page.locator('ion-alert', { hasText: 'Se reconnecter' }).locator('.alert-confirm').click();
   await page.getByText('Définissez votre magasin').waitFor();
   await page.reload();

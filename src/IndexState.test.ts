@@ -4,10 +4,13 @@ import { signInMessage } from '../standin/records';
 import { MANAGER_PASSWORD, STORES, storeById } from '../standin/seed';
 import { _Index } from './IndexState';
 import { Tolvu } from './Tolvu';
+import { ModelArt } from './model/ModelArt';
 import { ModelStore } from './model/ModelStore';
 import { ModelCheckout } from './model/ModelCheckout';
 import { ModelStock } from './model/ModelStock';
+import { fixture } from './model/fixtures/load';
 import { Account } from './model/source/Account';
+import { Art } from './model/source/Art';
 import { Cart } from './model/source/Cart';
 import { CartOwner } from './model/source/CartOwner';
 import { CheckoutDraft } from './model/source/CheckoutDraft';
@@ -19,6 +22,7 @@ import { dec } from './platform/json';
 import type { JsonMap } from './platform/json';
 import { setSettings } from './tolvu/settings';
 import { standinForTests } from './test/standin';
+import { rowsOf } from './test/stores';
 
 const standin = standinForTests();
 
@@ -31,6 +35,9 @@ function screen() {
 
 const stored = (fields: Partial<ModelStore>) => new Store().add(new ModelStore({ ...ModelStore.init(), token: 't', ...fields }));
 const storedRows = () => new Store().get();
+/** An article of an earlier store in the cache; gives how many rows the cache holds. */
+const cachedArticles = () => rowsOf(new Art()).then((rows) => rows.length);
+const cacheAnArticle = () => new Art().init([ModelArt.fromJson(fixture('ModelArt'))]);
 const signInRequests = () => standin.server.control.requests.filter((r) => r.path === '/erp/login/store');
 
 afterEach(() => {
@@ -56,13 +63,15 @@ describe('the start check', () => {
 });
 
 describe('signing in with a store token', () => {
-  it('a seller store keeps its record and account and opens the seller app; blanks around the token are not sent', async () => {
+  it('a seller store empties the article cache, keeps its record and account and opens the seller app; blanks around the token are not sent', async () => {
+    await cacheAnArticle();
     const { state, routes } = screen();
     await state.checkStoreToken(` ${standin.token(STORES.seller)}\n`);
     expect(signInRequests().at(-1)!.body).toMatchObject({ token: standin.token(STORES.seller) });
     expect(routes.seller).toHaveBeenCalledOnce();
     expect((await storedRows())[0]).toMatchObject({ version: 2, storeId: STORES.seller });
     expect((await new Account().get()).entityId).toBeGreaterThan(0);
+    expect(await cachedArticles()).toBe(0);
     expect(state.processing).toBe(false);
   });
 
@@ -166,11 +175,13 @@ describe('the test account and the sign-in reply', () => {
 
   it('keeps the test store without emptying the article cache or sending anything, and opens the seller app', async () => {
     withTestAccount(message);
+    await cacheAnArticle();
     const { state, routes } = screen();
     await state.tester();
     expect(routes.seller).toHaveBeenCalledOnce();
     expect(standin.server.control.requests).toHaveLength(0);
     expect((await storedRows())[0]).toMatchObject({ storeId: 101, token: 'test-token' });
+    expect(await cachedArticles()).toBe(1);
   });
 
   it.each([

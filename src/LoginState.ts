@@ -75,8 +75,9 @@ export class _Login extends PageState {
     this.routes.start();
   }
 
+  /** The alert of the application, its text in the login's dark navy. */
   alertWarning(message: string): void {
-    this.app.alertWarning(message);
+    this.app.alertWarning(message, 'login-alert');
   }
 
   doProcessing(on: boolean): void {

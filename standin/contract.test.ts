@@ -4,12 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ModelAccount } from '../src/model/ModelAccount';
 import { ModelStore } from '../src/model/ModelStore';
 import { ModelArt } from '../src/model/ModelArt';
+import { ModelImg } from '../src/model/ModelImg';
 import { ModelStock } from '../src/model/ModelStock';
 import { ModelClient } from '../src/model/ModelClient';
 import { ModelMeta } from '../src/model/ModelMeta';
 import { ModelTag } from '../src/model/ModelTag';
 import { ModelToPay } from '../src/model/ModelToPay';
 import { fixture, without } from '../src/model/fixtures/load';
+import { readProduct } from '../src/seller/tab1/productsRequest';
 import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
 import { createStandin, standinConfig } from './server';
@@ -113,6 +115,25 @@ describe('the seller catalogue and back-office replies', () => {
     const read = ModelStock.readLines(reply.Message);
     expect([read.failed, read.items.length]).toEqual([0, lines]);
     expect(read.items.every((l) => l.entityId === body().id)).toBe(true);
+  });
+
+  it.each([
+    { name: 'the asked one, whole', query: () => `?id=${first().entityId}` },
+    { name: 'refused for an unknown id', query: () => '?id=1', refused: [4007, 'No product has this id'] },
+    { name: 'refused without an id', query: () => '', refused: [4006, '"id" in the address must be a product id'] },
+    { name: 'refused for an id that is no number', query: () => '?id=3a', refused: [4006, '"id" in the address must be a product id'] },
+  ])("one product's details: $name", async ({ query, refused }) => {
+    const reply = await sellerPost(`/erp/products/getById${query()}`);
+    if (refused !== undefined) {
+      expect(reply).toMatchObject({ Status: 'FAILED', Code: refused[0], Message: refused[1] });
+      return;
+    }
+    expect(reply.Status).toBe('SUCCEEDED');
+    const product = readProduct(reply.Message, first().entityId);
+    expect(product).toMatchObject({ sku: first().sku, price: first().price, storeId: STORES.seller });
+    // Its photos are among the pictures the store serves.
+    const photos = ModelImg.photosOf(product!.imageCmpx).items;
+    expect(photos.map((photo) => photo.std)).toEqual([product!.image]);
   });
 
   it.each([

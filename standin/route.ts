@@ -97,6 +97,8 @@ export interface RouteContext {
   /** The account named by "manage", on routes that ask for it. */
   account?: StandinAccount;
   body: JsonMap;
+  /** The address's query ("?id=310"), as a real server hands it to its handler. */
+  query: URLSearchParams;
   data: StandinData;
   /** The uploaded picture, on upload routes. */
   file?: UploadedFile;
@@ -116,6 +118,8 @@ export interface ErpRequest {
   /** null for the default endpoint, else the store id of "/store/:id". */
   endpoint: number | null;
   path: string;
+  /** What followed "?" in the address. */
+  query: URLSearchParams;
   authorization: string | undefined;
   /** The decoded body; undefined when it was not JSON. */
   body: JsonValue | undefined;
@@ -201,7 +205,7 @@ export class RouteTable {
       account = typeof manage === 'string' ? store.accounts.find((a) => a.token === manage) : undefined;
       if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
     }
-    return route.handler({ store, body, data: this.data, pdfs: this.pdfs, ...(account ? { account } : {}), ...(req.file ? { file: req.file } : {}) });
+    return route.handler({ store, body, query: req.query, data: this.data, pdfs: this.pdfs, ...(account ? { account } : {}), ...(req.file ? { file: req.file } : {}) });
   }
 
   /** The stores whose requests this endpoint answers for a route. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonDecimal, dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
@@ -9,6 +10,7 @@ import type { FaultMode, FaultOptions } from './faults';
 import { CODES, Refusal, encodedOnce, envelope, replyText } from './route';
 import type { RouteModule } from './route';
 import { MANAGER_PASSWORD, STORES, md5, seedData, storeById } from './seed';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, picturePng } from './pictures';
 import { createStandin, standinConfig } from './server';
 import type { Standin } from './server';
 
@@ -426,6 +428,16 @@ describe('stand-in seeded data', () => {
     expect(new Set(allTokens).size).toBe(allTokens.length - 1);
   });
 
+  it("gives the stores, tokens, password and barcode that the README's way in names", async () => {
+    const readme = await readFile(join(import.meta.dirname, '..', 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('### Getting in'));
+    const rows = [...section.matchAll(/^\| (\d+) \| (seller|manager)[^|]* \| `([0-9a-f]{32})` \|$/gm)].map(([, id, app, token]) => [Number(id), app, token]);
+    const data = seedData();
+    expect(rows).toEqual(data.stores.map((store) => [store.storeId, store.version === 1 ? 'manager' : 'seller', store.token]));
+    expect(section).toContain(`\`${MANAGER_PASSWORD}\``);
+    expect(section).toContain(`\`${String(data.catalogue.articles[0]!.barcode)}\``);
+  });
+
   it('grows with the size factor', () => {
     const accounts = (size: number) => seedData(1, size).stores.reduce((n, s) => n + s.accounts.length, 0);
     expect(accounts(5)).toBeGreaterThan(accounts(1));
@@ -487,6 +499,58 @@ describe('stand-in serving a built app', () => {
     expect(await response.text()).not.toContain('the app');
   });
 
+  const firstLine = () => served.data.catalogue.lines.find((line) => line.image !== '')!;
+  const firstProduct = () => served.data.catalogue.articles[0]!.entityId as number;
+
+  it.each([
+    { name: "a stock line's photo at the default endpoint", path: () => String(firstLine().image) },
+    { name: "a product's photo at the test store's endpoint, with the month after it", path: () => `/store/${STORES.testAccount}/img/p${firstProduct()}.jpg?2026-12` },
+    { name: "a product's thumbnail", path: () => `/img/p${firstProduct()}s.jpg` },
+  ])('serves $name as a small picture, the same bytes each time', async ({ path }) => {
+    const got = await fetch(served.url + path());
+    expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const bytes = new Uint8Array(await got.arrayBuffer());
+    expect(picture(bytes)).toEqual({ width: PICTURE_WIDTH, height: PICTURE_HEIGHT, pixels: 3 * PICTURE_WIDTH * PICTURE_HEIGHT + PICTURE_HEIGHT });
+    expect(new Uint8Array(await (await fetch(served.url + path())).arrayBuffer())).toEqual(bytes);
+  });
+
+  it('draws each path its own picture', () => {
+    expect(picturePng('/img/s1.jpg')).not.toEqual(picturePng('/img/s2.jpg'));
+  });
+
+  it.each([
+    { name: 'a photo no record names', path: '/img/nothing.jpg' },
+    { name: 'a photo at the endpoint of a store of the default endpoint', path: () => `/store/${STORES.seller}/img/p${firstProduct()}.jpg` },
+    { name: 'a photo at the endpoint of a store that does not exist', path: () => `/store/999/img/p${firstProduct()}.jpg` },
+  ])('answers $name with a 404, never with the app', async ({ path }) => {
+    const got = await fetch(served.url + (typeof path === 'string' ? path : path()));
+    expect(got.status).toBe(404);
+    expect(await got.text()).not.toContain('the app');
+  });
+
+  it('opens a shared order as a page of its own, what the seller typed shown as text', async () => {
+    const store = storeById(served.data, STORES.testAccount)!;
+    const quote = { incrementId: '100000001', company: '<b>Atelier</b>', firstname: '', lastname: '', total: 1000, shippingCost: 0, discount: 0, tax: 200, totalIncTax: 1200 };
+    const items = [{ sku: 'TS-302', colors: 'Rouge', sizes: 'M', pin: 2, lot: 1, price: 500 }];
+    store.orders.push({ entityId: 1, incrementId: '100000001', ukey: 'k-1', quote, items, creditMemos: [] });
+    try {
+      const shared = await fetch(`${served.url}/erp/doc/sales/${STORES.testAccount}/k-1`);
+      expect([shared.status, shared.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      const page = await shared.text();
+      expect(page).toContain('Commande 100000001 - Boutique Test');
+      expect(page).toContain('TS-302  Rouge M  2 x 1 x 5,00 €');
+      expect(page).toContain('Client : &lt;b&gt;Atelier&lt;/b&gt;');
+      expect(page).not.toContain('<b>');
+      // Another store's key, or a key no order has, finds nothing.
+      for (const path of [`/erp/doc/sales/${STORES.seller}/k-1`, `/erp/doc/sales/${STORES.testAccount}/k-2`]) {
+        const missing = await fetch(served.url + path);
+        expect([missing.status, (await missing.text()).includes('Document introuvable')]).toEqual([404, true]);
+      }
+    } finally {
+      store.orders.length = 0;
+    }
+  });
+
   it('serves config.json for itself', async () => {
     const got = await fetch(`${served.url}/config.json`);
     expect(got.headers.get('content-type')).toBe('application/json');
@@ -509,4 +573,18 @@ function token101(config: JsonMap): string {
   const message = isJsonMap(test) ? test.Message : undefined;
   if (!isJsonMap(message) || typeof message.token !== 'string') throw new Error('no test token');
   return message.token;
+}
+
+/** A PNG's size and how many bytes its pixel rows hold once inflated; throws when it is no PNG. */
+function picture(bytes: Uint8Array): { width: number; height: number; pixels: number } {
+  const png = Buffer.from(bytes);
+  if (!png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) throw new Error('not a PNG');
+  const chunks = new Map<string, Buffer>();
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    chunks.set(png.toString('latin1', at + 4, at + 8), png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const header = chunks.get('IHDR')!;
+  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4), pixels: inflateSync(chunks.get('IDAT')!).length };
 }

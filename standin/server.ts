@@ -10,6 +10,7 @@ import { controlRoutes, createControl, recordRequest } from './control';
 import type { StandinControl } from './control';
 import { Delays, FaultBook, replyWithFault } from './faults';
 import { ParsedBody, bodyValue, parseBodies, send, sendJson } from './http';
+import { pageRoutes } from './pages';
 import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, envelope, replyText } from './route';
@@ -81,6 +82,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   erpRoutes(app, table, control, faults, delays);
   controlRoutes(app, control, data);
   documentRoutes(app, pdfs);
+  pageRoutes(app, data);
 
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {
@@ -116,7 +118,7 @@ function erpRoutes(app: FastifyInstance, table: RouteTable, control: StandinCont
     return replyWithFault(faults.take(path), delays, async () => {
       const authorization = request.headers.authorization;
       const file = request.body instanceof ParsedBody ? request.body.file : undefined;
-      const result = await table.dispatch({ endpoint, path, authorization, body, ...(file ? { file } : {}) });
+      const result = await table.dispatch({ endpoint, path, query: queryOf(request.url), authorization, body, ...(file ? { file } : {}) });
       return { status: result.httpStatus, contentType: 'application/json', text: replyText(result) };
     });
   };
@@ -126,6 +128,12 @@ function erpRoutes(app: FastifyInstance, table: RouteTable, control: StandinCont
     const endpoint = /^\d{1,9}$/.test(request.params.storeId) ? Number(request.params.storeId) : -1;
     return send(reply, await answer(request, endpoint, `/erp/${request.params['*']}`));
   });
+}
+
+/** The query of an address: what follows its first "?". */
+function queryOf(url: string): URLSearchParams {
+  const at = url.indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
 }
 
 // The app may be served from another origin (a dev server, a device).

@@ -35,7 +35,7 @@ export function SectionItemRows({
     <RowFrame theme={theme} isLast={isLast} onTap={kind === 1 ? () => callback() : undefined} className={`section-item-rows kind-${kind}`} vars={vars}>
       <div className="row-part part-1 rows-stack">
         <div className="label-box rows-label">
-          <RowLabel title={title} required={required} />
+          <RowLabel title={title} required={required} lines={required ? 1 : 'all'} />
         </div>
         <div className="rows-value">
           {typeof value === 'string' ? (

@@ -115,14 +115,16 @@ interface LabelProps {
   title: string;
   /** A red "*" follows the label, which then keeps to one line unless told otherwise. */
   required?: boolean;
-  /** Lines before the ellipsis. */
-  lines?: 1 | 2;
+  /** Lines before the ellipsis; 'all' for as many as the label needs. */
+  lines?: 1 | 2 | 'all';
 }
+
+const LINE_CLASS = { 1: 'one-line', 2: 'two-lines', all: 'all-lines' } as const;
 
 export function RowLabel({ title, required = false, lines = required ? 1 : 2 }: LabelProps): React.JSX.Element {
   return (
     <span className="row-label">
-      <span className={lines === 1 ? 'row-title one-line' : 'row-title two-lines'}>{title}</span>
+      <span className={`row-title ${LINE_CLASS[lines]}`}>{title}</span>
       {required && <span className="row-required">*</span>}
     </span>
   );

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../platform/json';
+import type { JsonMap } from '../platform/json';
 import { toDouble } from '../tolvu/numbers';
 import { orderLineFields } from './orderLineFields';
 import { defineRecord, double, int } from './record';
@@ -16,7 +17,7 @@ export class ModelSalesItem extends defineRecord('ModelSalesItem', {
   qtfix: int(),
 }) {}
 
-/** The line maps that the order and credit-memo views read: those with a "weight" key (non-maps are kept, and fail to read). */
-export function shownLineMaps(maps: readonly unknown[]): unknown[] {
-  return maps.filter((map) => !isJsonMap(map) || Object.prototype.hasOwnProperty.call(map, 'weight'));
+/** The line maps that the order and credit-memo views read: the maps with a "weight" key; the rest is skipped. */
+export function shownLineMaps(maps: readonly unknown[]): JsonMap[] {
+  return maps.filter((map): map is JsonMap => isJsonMap(map) && Object.prototype.hasOwnProperty.call(map, 'weight'));
 }

@@ -12,4 +12,9 @@ export class ModelTag extends defineRecord('ModelTag', {
   static readList(message: unknown): ListRead<ModelTag> {
     return readList(message, (map) => ModelTag.fromJson(map));
   }
+
+  /** The client groups of the client group page: 1 to 4 named "A" to "D", each its number as "hex". */
+  static clientGroups(): ModelTag[] {
+    return ['A', 'B', 'C', 'D'].map((name, index) => new ModelTag({ entityId: index + 1, name, hex: String(index + 1) }));
+  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Lcfr } from '../language/Lcfr';
 import { dec, encodeJson } from '../platform/json';
 import type { JsonMap } from '../platform/json';
 import { expectRoundTrip, fixture, without } from './fixtures/load';
@@ -11,6 +12,8 @@ import { ModelTag } from './ModelTag';
 import { ModelTreeCategory } from './ModelTreeCategory';
 import { ModelWarehouse } from './ModelWarehouse';
 import { RecordReadError } from './record';
+
+const french = (key: string) => Lcfr.getInstance().get(key);
 
 const category: JsonMap = {
   entityId: 12, status: 1, level: 2, parentId: 3, name: 'Robes', description: '', image: '/img/c12.jpg',
@@ -96,6 +99,35 @@ describe('records with their own rules', () => {
 
   it('an order label becomes a drawer option with its name', () => {
     expect(ModelIdVal.fromTag(new ModelTag({ entityId: 4, name: 'Cadeau', hex: 'FFAA00' })).toString()).toBe('{4,Cadeau}');
+  });
+
+  // The drawers of the manager app, in French.
+  it.each([
+    { drawer: 'product', groups: () => ModelIdKeyVal.productDrawer(french), shows: ['{1,Les catégories,[]}', '{2,Les marques,[]}', '{3,Les compositions,[]}', '{4,Les couleurs,[]}', '{5,Les tailles,[]}'] },
+    { drawer: 'client', groups: () => ModelIdKeyVal.clientDrawer(french), shows: ['{1,Les classements,[{1,A}, {2,B}, {3,C}, {4,D}]}'] },
+    {
+      drawer: 'sales',
+      groups: () => ModelIdKeyVal.salesDrawer(french),
+      shows: [
+        '{1,Trier par date,[{1,Aujourd’hui}, {2,Hier}, {3,Cette semaine}, {4,3 derniers mois}, {5,Choisir la date}]}',
+        '{2,Classement des clients,[{1,A}, {2,B}, {3,C}, {4,D}]}',
+        '{3,Commandes,[{1,Commande magasin}, {2,Commande en ligne}]}',
+        '{4,État de livraison,[{0,En préparation}, {1,Livraison partielle}, {2,Livraison effectuée}]}',
+        '{5,État de paiement,[{0,Impayé}, {1,Paiement partiel}, {2,Tout payé}]}',
+        '{6,Étiquette,[]}',
+      ],
+    },
+  ])('the $drawer drawer has its groups and their options', ({ groups, shows }) => {
+    expect(groups().map(String)).toEqual(shows);
+  });
+
+  it('each drawer builds groups of its own, so filling one leaves the next drawer empty', () => {
+    ModelIdKeyVal.salesDrawer(french)[5]!.options.push(ModelIdVal.fromTag(new ModelTag({ entityId: 4, name: 'Cadeau', hex: 'FFAA00' })));
+    expect(ModelIdKeyVal.salesDrawer(french)[5]!.options).toEqual([]);
+  });
+
+  it('the client group page offers the groups A to D, each its number as "hex"', () => {
+    expect(ModelTag.clientGroups().map(String)).toEqual(['{1,A,1}', '{2,B,2}', '{3,C,3}', '{4,D,4}']);
   });
 
   it('a drawer group prints its options by their own text forms', () => {

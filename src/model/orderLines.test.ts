@@ -152,8 +152,8 @@ describe('ModelSalesItemCmpx', () => {
 });
 
 describe('the lines an order view reads', () => {
-  it('skips the maps without "weight" and keeps the others in order', () => {
-    const maps = [itemMap(), without({ ...itemMap(), entityId: 902 }, 'weight'), { ...itemMap(), entityId: 903, weight: null }];
+  it('skips the maps without "weight" and what is no map at all, and keeps the others in order', () => {
+    const maps = [itemMap(), 'weight', without({ ...itemMap(), entityId: 902 }, 'weight'), null, [itemMap()], 7, { ...itemMap(), entityId: 903, weight: null }];
     const shown = shownLineMaps(maps).map((map) => ModelSalesItem.fromJson(map).entityId);
     expect(shown).toEqual([901, 903]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dec, decodeJson } from '../platform/json';
+import { dec, decodeJson, encodeJson } from '../platform/json';
 import { ModelAccount } from './ModelAccount';
 import { ModelSecurity } from './ModelSecurity';
 import { ModelStore } from './ModelStore';
@@ -59,6 +59,18 @@ describe('writing and the empty record', () => {
     { record: Sample.init(), text: '{0,0.0,,}' },
   ])('prints $text', ({ record, text }) => {
     expect(record.toString()).toBe(text);
+  });
+});
+
+describe('an any value', () => {
+  it.each([
+    { extra: '{"b":1,"550":2}', printed: '{b: 1, 550: 2}' },
+    { extra: '[{"z":0,"1":[2.0]},"t"]', printed: '[{z: 0, 1: [2.0]}, t]' },
+  ])('$extra is written and printed in the order it came', ({ extra, printed }) => {
+    const text = `{"qty":1,"weight":0.5,"name":"A","extra":${extra}}`;
+    const record = Sample.fromJson(decodeJson(text));
+    expect(encodeJson(record.toMap())).toBe(text);
+    expect(record.toString()).toBe(`{1,0.5,A,${printed}}`);
   });
 });
 

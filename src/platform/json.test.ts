@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal, dec, decodeJson, decimalText, encodeJson } from './json';
+import { JsonDecimal, dec, decodeJson, decimalText, encodeJson, jsonKeys } from './json';
+import type { JsonMap } from './json';
 
 describe('decodeJson', () => {
   it.each([
@@ -39,6 +40,29 @@ describe('encodeJson', () => {
   it('gives back the same text after a round trip', () => {
     const text = '{"a":[1,1.0,1.5,-0.0,1e+21],"b":{"c":"d"}}';
     expect(encodeJson(decodeJson(text))).toBe('{"a":[1,1.0,1.5,-0.0,1e+21],"b":{"c":"d"}}');
+  });
+
+  // JavaScript lists integer-like keys first: the written order must win over it.
+  it.each([
+    '{"b":1,"550":2}',
+    '[{"x":0,"2":1,"1":2},{"1":0,"0":1}]',
+    '{"m":{"z":1.0,"0":[{"9":1,"a":2}]},"7":{"q\\"u":null,"3":"x"}}',
+    '{"0":{},"a":[],"10":[[{"b":1,"4":{}}]]}',
+    '{"-1":1,"01":2,"1.5":3,"4294967295":4,"2":5}',
+  ])('writes %s back as it came', (text) => {
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('keeps the written order of a map changed since: a new key comes last, a deleted one is gone', () => {
+    const map = decodeJson('{"b":1,"550":2,"c":3}') as JsonMap;
+    map.d = 4;
+    delete map.c;
+    expect(jsonKeys(map)).toEqual(['b', '550', 'd']);
+    expect(encodeJson(map)).toBe('{"b":1,"550":2,"d":4}');
+  });
+
+  it('leaves out what JSON cannot write in a map and writes null for it in a list', () => {
+    expect(encodeJson({ a: undefined, f: () => 1, b: [undefined, Symbol('s')], d: new Date(0) })).toBe('{"b":[null,null],"d":"1970-01-01T00:00:00.000Z"}');
   });
 
   it('writes a decimal that is not finite as null', () => {

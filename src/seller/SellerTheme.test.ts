@@ -27,10 +27,11 @@ describe('SellerTheme', () => {
   });
 
   it.each([
-    { background: undefined, shows: '#efefef' },
-    { background: '#ffffff', shows: '#ffffff' },
-  ])('frames a page in light black-on-$shows with dark status-bar icons', ({ background, shows }) => {
-    expect(new SellerTheme().getData(background)).toEqual({
+    { theme: 'seller', data: () => new SellerTheme().getData(), shows: '#efefef' },
+    { theme: 'seller', data: () => new SellerTheme().getData('#ffffff'), shows: '#ffffff' },
+    { theme: 'manager', data: () => new MngTheme().getData(), shows: '#efefef' },
+  ])('frames a $theme page in light black-on-$shows with dark status-bar icons', ({ data, shows }) => {
+    expect(data()).toEqual({
       brightness: 'light',
       primary: '#000000',
       primaryLight: '#000000',

@@ -61,3 +61,22 @@ describe('the text prompt', () => {
     await expect(answered).resolves.toEqual({ confirmed, text: '25' });
   });
 });
+
+describe('the notification', () => {
+  const shownToasts = () => [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.toastr')];
+
+  it.each([
+    { name: 'two in one tick', between: async () => undefined },
+    { name: 'the second while the first shows', between: () => shown('ion-toast.toastr:not(.overlay-hidden)') },
+  ])('leaves only the second after $name', async ({ between }) => {
+    browserDialogs.notify('Premier', 'un');
+    await between();
+    browserDialogs.notify('Second', 'deux');
+    await waitFor(() => expect(shownToasts().map((toast) => toast.header)).toEqual(['Second']));
+    // Nothing left behind comes up later either.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownToasts().map((toast) => toast.header)).toEqual(['Second']);
+    await shownToasts()[0]!.dismiss();
+    await waitFor(() => expect(shownToasts()).toEqual([]));
+  });
+});

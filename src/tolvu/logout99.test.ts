@@ -2,14 +2,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../Tolvu';
 import { ModelAccount } from '../model/ModelAccount';
+import { ModelArt } from '../model/ModelArt';
+import { ModelStock } from '../model/ModelStock';
 import { ModelStore } from '../model/ModelStore';
+import { fixture } from '../model/fixtures/load';
 import { Account } from '../model/source/Account';
+import { Art } from '../model/source/Art';
+import { Cart } from '../model/source/Cart';
 import { Security } from '../model/source/Security';
 import { Store } from '../model/source/Store';
 import { nav } from '../nav/NavStack';
 import type { PageHandle } from '../nav/NavStack';
 import { registerRootPages } from '../nav/roots';
 import { resetDatabasesForTests } from '../platform/db';
+import { rowsOf } from '../test/stores';
 import { logout99 } from './logout99';
 import * as overlays from './overlays';
 
@@ -33,14 +39,24 @@ function pageApp(): Tolvu {
   return app;
 }
 
+const article = ModelArt.fromJson(fixture('ModelArt'));
+const stock = new ModelStock({ stockId: 1, entityId: article.entityId, sku: article.sku, image: '', qty: 1, lot: 1, cmpx: '', hex: '', tag: null, price: 0, colors: 'Rouge', sizes: 'M' });
+
 beforeEach(async () => {
   await resetDatabasesForTests();
   await new Account().update(new ModelAccount({ ...ModelAccount.init(), entityId: 4, token: 'acc' }));
   await new Store().add(new ModelStore({ ...ModelStore.init(), version: 2, storeId: 7, token: 'st' }));
+  await new Art().init([article]);
+  await new Cart().add(stock, article, 3, 2000);
   await new Security().get();
   await new Security().update('ntfy_rmClient', 0);
   alert.mockReset();
 });
+
+/** What a forced sign-out must leave as it was: the cart's lines and the security switches. */
+async function kept() {
+  return { cart: (await new Cart().get()).map((line) => line.toMap()), switches: await new Security().get(), shown: Tolvu.modelSecurity.toMap() };
+}
 afterEach(() => vi.restoreAllMocks());
 
 describe('logout99', () => {
@@ -50,12 +66,16 @@ describe('logout99', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('empties the account and store, keeps the switches, and its alert brings back the start-up screen', async () => {
+  it('empties the account, store and article cache, keeps the cart and the switches, and its alert brings back the start-up screen', async () => {
     alert.mockImplementation(async ({ onClose }) => onClose?.());
+    const before = await kept();
+    expect(before.cart).toHaveLength(1);
+    expect(await rowsOf(new Art())).toHaveLength(1);
     await logout99(pageApp());
     expect((await new Account().get()).entityId).toBe(0);
     expect(await new Store().get()).toEqual([]);
-    expect((await new Security().get()).ntfy_rmClient).toBe(0);
+    expect(await rowsOf(new Art())).toEqual([]);
+    expect(await kept()).toEqual(before);
     expect(alert).toHaveBeenCalledOnce();
     expect(alert.mock.calls[0]![0].title).toBe(pageApp().lc('se_reconnecter'));
     expect(onlyPage()).toBe('start');

@@ -2,7 +2,7 @@
 // in safe-range JS integers; values of uncertain kind come from decoded JSON
 // (an integer literal is a plain number, a literal with a fraction or exponent
 // a JsonDecimal) or from database rows. Every function here is pure.
-import { JsonDecimal, decimalText } from '../platform/json';
+import { JsonDecimal, decimalText, jsonKeys } from '../platform/json';
 
 /** Thrown by `strToPrice` for a typed price that is not a number; the save action stops there. */
 export class FormatError extends Error {
@@ -205,8 +205,9 @@ export function valueText(value: unknown): string {
   if (value instanceof JsonDecimal) return decimalText(value.value);
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (typeof value === 'object' && isPlainMap(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${valueText(item)}`)
+    const map = value as Record<string, unknown>;
+    return `{${jsonKeys(map)
+      .map((key) => `${key}: ${valueText(map[key])}`)
       .join(', ')}}`;
   }
   return String(value);

@@ -6,12 +6,15 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { nav } from '../nav/NavStack';
+import { Latest } from './latest';
 
 export interface OneButtonAlert {
   title: string;
   body: string;
   button: string;
   onClose?: () => void;
+  /** A class of its own beside "one-button-alert", for an alert drawn otherwise. */
+  cssClass?: string;
 }
 
 export type NotificationKind = 'success' | 'error';
@@ -25,38 +28,48 @@ function define(): void {
 }
 
 /** Shows a one-button alert that a tap beside it does not close; rejects when it cannot be shown. */
-export async function showOneButtonAlert({ title, body, button, onClose }: OneButtonAlert): Promise<void> {
+export async function showOneButtonAlert({ title, body, button, onClose, cssClass }: OneButtonAlert): Promise<void> {
   define();
   const alert = await alertController.create({
     header: title,
     message: body,
     backdropDismiss: false,
-    cssClass: 'one-button-alert',
+    cssClass: cssClass === undefined ? 'one-button-alert' : ['one-button-alert', cssClass],
     buttons: [{ text: button, role: 'confirm', cssClass: 'alert-confirm', handler: () => onClose?.() }],
   });
   await alert.present();
 }
 
 let shown: HTMLIonToastElement | null = null;
+const newest = new Latest();
 
 /** Shows a top-of-screen notification (a green check, or a red warning for an error); a new one replaces the one still shown. */
 export function showNotification(title: string, subtitle: string, kind: NotificationKind = 'success'): void {
   define();
   void (async () => {
-    const previous = shown;
-    shown = null;
-    await previous?.dismiss().catch(() => undefined);
-    const toast = await toastController.create({
-      header: title,
-      message: subtitle,
-      icon: kind === 'error' ? warning : checkmarkCircle,
-      position: 'top',
-      duration: 2000,
-      swipeGesture: 'vertical',
-      cssClass: ['toastr', `toastr-${kind}`],
+    // Two calls in one tick: the first is still being made when the second looks for it, so only the newest may show.
+    let made: HTMLIonToastElement | undefined;
+    const answer = await newest.run(async () => {
+      const previous = shown;
+      shown = null;
+      await previous?.dismiss().catch(() => undefined);
+      made = await toastController.create({
+        header: title,
+        message: subtitle,
+        icon: kind === 'error' ? warning : checkmarkCircle,
+        position: 'top',
+        duration: 2000,
+        swipeGesture: 'vertical',
+        cssClass: ['toastr', `toastr-${kind}`],
+      });
+      return made;
     });
-    shown = toast;
-    await toast.present();
+    if (!answer.current) {
+      made?.remove();
+      return;
+    }
+    shown = answer.value;
+    await answer.value.present();
   })().catch(() => undefined);
 }
 

@@ -40,13 +40,14 @@ export const pageHelpers = {
     }
   },
 
-  /** The warning alert on this instance's page; throws when the instance has no page. */
-  alertWarning(this: Tolvu, message: string): void {
+  /** The warning alert on this instance's page; throws when the instance has no page. `cssClass` draws it otherwise. */
+  alertWarning(this: Tolvu, message: string, cssClass?: string): void {
     if (!this.context) throw new Error('alertWarning needs a page');
     void showOneButtonAlert({
       title: message,
       body: this.lc('une_erreur_s_est_produite,_veuillez_reessayer.'),
       button: this.lc('confirmer'),
+      ...(cssClass === undefined ? {} : { cssClass }),
     }).catch(() => undefined);
   },
 
@@ -79,7 +80,7 @@ export const pageHelpers = {
 
   emptyView(this: Tolvu, width: number | string, height: number | string): React.JSX.Element {
     return (
-      <IonItem lines="none" color="light" style={{ '--padding-start': '10px', '--padding-top': '10px', '--padding-end': '10px', '--padding-bottom': '5px' }}>
+      <IonItem lines="none" style={{ '--background': '#ffffff', '--padding-start': '10px', '--padding-top': '10px', '--padding-end': '10px', '--padding-bottom': '5px' }}>
         <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner />
         </div>

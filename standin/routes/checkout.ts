@@ -165,17 +165,17 @@ export const checkoutRoutes: RouteModule = (route) => {
   route('/erp/checkout/preview', { manage: true }, ({ store, body, pdfs }: RouteContext) => {
     const { items, quote } = order(body);
     const name = `quote-${store.storeId}-${md5(encodeJson(body)).slice(0, 16)}`;
-    return pdfs.publish(name, quoteLines(store, items, quote));
+    return pdfs.publish(name, documentLines(`Devis - ${store.company}`, items, quote));
   });
 };
 
 const money = (hundredths: JsonValue | undefined) => `${((typeof hundredths === 'number' ? hundredths : 0) / 100).toFixed(2).replace('.', ',')} €`;
 
-/** The quote's text: who it is for, a line per cart line, the totals. */
-function quoteLines(store: StandinStore, items: readonly JsonMap[], quote: JsonMap): string[] {
+/** The text of a quote or an order: its title, who it is for, a line per cart line, the totals. */
+export function documentLines(title: string, items: readonly JsonMap[], quote: JsonMap): string[] {
   const client = [quote.company, quote.firstname, quote.lastname].filter((part) => typeof part === 'string' && part !== '').join(' ');
   return [
-    `Devis - ${store.company}`,
+    title,
     client === '' ? 'Client de passage' : `Client : ${client}`,
     '',
     ...items.map((line) => `${String(line.sku)}  ${String(line.colors)} ${String(line.sizes)}  ${String(line.pin)} x ${String(line.lot)} x ${money(line.price)}`),

@@ -15,8 +15,8 @@ export class Account {
   readonly createSql =
     'CREATE TABLE "account"("id" INTEGER,"entityId" INTEGER,"storeId" INTEGER,"token" TEXT,"passwd" TEXT,"role" INTEGER,"allowed" TEXT,"status" INTEGER,"username" TEXT,"domain" TEXT,"lstKey" TEXT,"lstIP" TEXT,"lstAction" TEXT,PRIMARY KEY("id" AUTOINCREMENT));';
 
-  /** Keeps the account as the only row; the new row id, 0 when the insert failed. Rejects when the file cannot be made. */
-  update(account: ModelAccount): Promise<number> {
+  /** Keeps the account as the only row; the new row id, 0 when the insert or the close failed. Rejects when the file cannot be made. */
+  async update(account: ModelAccount): Promise<number> {
     const values: SqlArg[] = [
       account.entityId,
       account.storeId,
@@ -30,7 +30,21 @@ export class Account {
       account.lstIP,
       account.lstAction,
     ];
-    return storeRoad(this, (db) => db.transaction((tx) => tx.rawInsert(this.insertSql(), values)).catch(() => 0), { fresh: true });
+    let opened = false;
+    try {
+      return await storeRoad(
+        this,
+        (db) => {
+          opened = true;
+          return db.transaction((tx) => tx.rawInsert(this.insertSql(), values)).catch(() => 0);
+        },
+        { fresh: true },
+      );
+    } catch (error) {
+      // Past the open only the close is left to fail: the row is not known to be kept.
+      if (opened) return 0;
+      throw error;
+    }
   }
 
   /** The newest row; the empty account when there is none or the read fails. */

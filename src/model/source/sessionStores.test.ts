@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setDatabaseFactory } from '../../platform/db';
 import type { Row, SqlArg } from '../../platform/db';
-import { createInstead, failOpens, freshDatabasesEachTest, replaceOpen, rowsOf, withFile } from '../../test/stores';
+import { createInstead, failOpens, freshDatabasesEachTest, injectFaults, replaceOpen, rowsOf, withFile } from '../../test/stores';
 import { ModelAccount } from '../ModelAccount';
 import { ModelStore } from '../ModelStore';
 import { Account } from './Account';
@@ -99,10 +99,12 @@ describe('Account', () => {
     }
   });
 
-  it('answers 0 when the insert fails', async () => {
+  it.each([
     // A table without the written columns makes the insert itself fail.
-    const narrowTable = 'CREATE TABLE account(id INTEGER PRIMARY KEY)';
-    createInstead(narrowTable);
+    { name: 'the insert fails', fault: () => createInstead('CREATE TABLE account(id INTEGER PRIMARY KEY)') },
+    { name: 'the file cannot be closed after the insert', fault: () => injectFaults({ close: true }) },
+  ])('answers 0 when $name', async ({ fault }) => {
+    fault();
     expect(await account.update(signedIn())).toBe(0);
   });
 

@@ -101,18 +101,35 @@ describe('the event stream', () => {
     expect(stream.size).toBe(0);
   });
 
-  it('drops a text pushed while no scan waits', async () => {
+  it('drops a text pushed before any scan: it has nowhere to go', () => {
     const { state, stream } = mainPage();
     const lookUp = vi.spyOn(state.scans, 'afterScanBarcode').mockResolvedValue();
     const pair = vi.spyOn(state.menu, 'afterScanPrinter').mockResolvedValue();
     state.scans.fromSystem();
     stream.push('3760000000310');
-    // A finished scan leaves its mode behind, which must not route later pushes either.
-    const scanning = state.scans.scanPrinter();
-    page.native.last('scanCode').fail('cancelled');
-    await scanning;
-    stream.push('PRN-1');
     expect([lookUp.mock.calls.length, pair.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { name: 'a barcode scan', scans: ['scan'] as const, routed: 'lookUp' },
+    { name: 'a printer pairing', scans: ['scanPrinter'] as const, routed: 'pair' },
+    { name: 'a barcode scan after a printer pairing', scans: ['scanPrinter', 'scan'] as const, routed: 'lookUp' },
+    { name: 'a printer pairing after a barcode scan', scans: ['scan', 'scanPrinter'] as const, routed: 'pair' },
+  ])('sends texts pushed after $name where the last scan went, one after another', async ({ scans, routed }) => {
+    const { state, stream } = mainPage();
+    const handled: string[][] = [];
+    vi.spyOn(state.scans, 'afterScanBarcode').mockImplementation(async (code) => void handled.push([code, 'lookUp']));
+    vi.spyOn(state.menu, 'afterScanPrinter').mockImplementation(async (code) => void handled.push([code, 'pair']));
+    state.scans.fromSystem();
+    for (const scan of scans) {
+      const scanning = state.scans[scan]();
+      page.native.last('scanCode').fail('cancelled');
+      await scanning;
+    }
+    stream.push('A');
+    stream.push('B');
+    expect(handled).toEqual([['A', routed], ['B', routed]]);
+    expect(state.bodyBusy).toBe(false);
   });
 
   it.each([
@@ -128,7 +145,6 @@ describe('the event stream', () => {
     expect(state.bodyBusy).toBe(false);
     page.native.last('scanCode').answer('CODE-1');
     await scanning;
-    stream.push('CODE-2');
     expect(handled.mock.calls).toEqual([['CODE-1']]);
   });
 });

@@ -1,6 +1,7 @@
 // Scans of the seller main page: a barcode from the catalogue or a printer to
 // pair from the menu. The code comes back as the native call's reply or as a
-// text on the device's event stream, whichever is first.
+// text on the device's event stream, whichever is first; later texts on the
+// stream go where the last scan went.
 import { ModelArt } from '../../model/ModelArt';
 import { Art } from '../../model/source/Art';
 import type { Row } from '../../platform/db';
@@ -90,12 +91,15 @@ export class HomeScans {
 
   private onStreamText(text: unknown): void {
     if (typeof text !== 'string' || text === '' || !this.home.live) return;
-    // Only a scan the seller is waiting for may act on a code: a stray push pairs no printer and opens no product.
-    const scan = this.pendingScan;
-    if (!scan) return;
-    this.pendingScan = null;
-    this.home.repaint();
-    void this.afterScan(scan.purpose, text);
+    // A hardware scanner sends code after code: each goes where the last scan asked. Before any scan there is nowhere.
+    const purpose = this.scanMode.mode;
+    if (!purpose) return;
+    if (this.pendingScan) {
+      // The code ends the scan waiting for it; the same code coming back as its reply is not handled again.
+      this.pendingScan = null;
+      this.home.repaint();
+    }
+    void this.afterScan(purpose, text);
   }
 
   private afterScan(purpose: ScanPurpose, code: string): Promise<void> {

@@ -94,8 +94,8 @@ export class _Shipping extends TagListState {
   async del(carrier: ModelTag): Promise<void> {
     if (carrier.entityId <= 0) return;
     await this.send(() => removeShipping(this.app, carrier.entityId), () => {
-      // Only a choice naming the carrier now gone is dropped, fee and all; another carrier's removal leaves the choice.
-      if (this.isChosen(carrier)) this.unchoose();
+      // Only a choice naming the carrier now gone is dropped, the fee staying for the next one; another carrier's removal leaves the choice.
+      if (this.isChosen(carrier)) this.choose('');
     });
   }
 
