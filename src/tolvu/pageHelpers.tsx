@@ -40,12 +40,12 @@ export const pageHelpers = {
     }
   },
 
-  /** The warning alert on this instance's page; throws when the instance has no page. */
-  alertWarning(this: Tolvu, message: string): void {
+  /** The warning alert on this instance's page, with the generic error unless a body is given; throws when the instance has no page. */
+  alertWarning(this: Tolvu, message: string, body = ''): void {
     if (!this.context) throw new Error('alertWarning needs a page');
     void showOneButtonAlert({
       title: message,
-      body: this.lc('une_erreur_s_est_produite,_veuillez_reessayer.'),
+      body: body || this.lc('une_erreur_s_est_produite,_veuillez_reessayer.'),
       button: this.lc('confirmer'),
     }).catch(() => undefined);
   },

@@ -43,15 +43,22 @@ describe('the client of the cart', () => {
 });
 
 describe('the modes and what follows an order', () => {
+  const unanswered = 'Envoyée sans réponse du serveur : peut-être déjà enregistrée';
   it.each([
     { tab: 0, entityId: 12, creditMemo: false, banner: null, button: 'Mise à jour' },
     { tab: 1, entityId: 0, creditMemo: false, banner: null, button: 'Valider' },
     { tab: 2, entityId: 12, creditMemo: false, banner: 'Édition de documents #A-12', button: 'Mise à jour' },
     { tab: 3, entityId: 12, creditMemo: true, banner: 'Avoir / Commande#A-12', button: 'Avoir' },
-  ])('tab $tab, order id $entityId, credit memo $creditMemo: banner $banner, button $button', ({ tab, entityId, creditMemo, banner, button }) => {
+    { tab: 0, entityId: 0, creditMemo: false, sent: true, banner: null, button: 'Valider' },
+    { tab: 1, entityId: 0, creditMemo: false, sent: true, banner: unanswered, button: 'Valider' },
+    { tab: 1, entityId: 12, creditMemo: true, sent: true, banner: `Avoir / Commande#A-12 · ${unanswered}`, button: 'Avoir' },
+  ])('tab $tab, order id $entityId, credit memo $creditMemo, sent with no answer $sent: banner $banner, button $button', async ({ tab, entityId, creditMemo, sent = false, banner, button }) => {
     Tolvu.checkout.entityId = entityId;
     Tolvu.checkout.incrementId = 'A-12';
+    if (sent) await new CheckoutDraft().markSent({ path: '/erp/checkout/save', sentAt: 1 });
     const { state } = mainPage(tab);
+    // As after a reload: the mark is read when the page starts.
+    await state.cart.loadSent();
     state.cart.creditMemo = creditMemo;
     expect([state.cart.modeBanner, state.cart.modeButtonLabel]).toEqual([banner, button]);
   });

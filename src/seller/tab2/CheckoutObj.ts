@@ -350,6 +350,7 @@ export class CheckoutObj extends PageState {
       return;
     }
     Tolvu.checkout = ModelCheckout.init();
+    await this.home.cart.forgetSent();
     await this.sum();
     callback();
   }
