@@ -136,3 +136,43 @@ it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the
   await expect.poll(() => page.getByTestId('shipping-row').filter({ hasText: CARRIER }).count()).toBe(1);
   expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
 });
+
+it('a tax rate above 100 % from the server is refused and told, and the cart keeps the rate it had', async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  await signIn(page);
+  await downloadCatalogue(page);
+  await addToCart(page, SKU, 1);
+  await expect.poll(async () => ((await page.getByTestId('cart-total').textContent()) ?? '').trim()).not.toBe('0,00');
+  const before = ((await page.getByTestId('cart-tax').textContent()) ?? '').trim();
+  const total = ((await page.getByTestId('cart-total').textContent()) ?? '').trim();
+
+  await standinControl(appUrl, 'fail', { path: '/erp/tax/taux', mode: 'envelope', envelope: { Status: 'SUCCEEDED', Code: 0, Message: 1e12 } });
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('tab-1').click();
+  await tabShown(page, 1);
+  await page.getByText('Le taux de TVA reçu du serveur n’est pas entre 0 et 100 %', { exact: false }).first().waitFor();
+  await page.getByTestId('cart-menu').click();
+  await page.getByTestId('cart-refresh').click();
+  expect(((await page.getByTestId('cart-tax').textContent()) ?? '').trim()).toBe(before);
+  expect(((await page.getByTestId('cart-total').textContent()) ?? '').trim()).toBe(total);
+});
+
+it('a quantity typed on the product page takes five digits at most, as the cart\'s quantity dialog does', async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  await signIn(page);
+  await downloadCatalogue(page);
+  await addToCart(page, SKU, 1);
+  await page.getByTestId('cart-line').first().evaluate((item) => (item as HTMLIonItemSlidingElement).open('start'));
+  await page.getByTestId('line-view').first().click();
+  await page.getByTestId('product-page').waitFor();
+  await page.getByTestId('stock-qty').first().locator('input').fill('99999999999');
+  await expect.poll(() => page.getByTestId('product-badge').textContent()).not.toBe('1');
+  await page.getByTestId('product-cart').click();
+  await tabShown(page, 1);
+  await expect.poll(async () => (await firstLine(page)).qty).not.toBe('1');
+  const qty = Number((await firstLine(page)).qty);
+  expect(qty).toBeLessThanOrEqual(99999);
+  expect(qty).toBeGreaterThan(1);
+});

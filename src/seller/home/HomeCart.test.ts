@@ -79,6 +79,23 @@ describe('the modes and what follows an order', () => {
   });
 
   it.each([
+    { name: 'valider', entityId: 0, creditMemo: false },
+    { name: 'mise_a_jour', entityId: 12, creditMemo: false },
+    { name: 'credit_memos', entityId: 12, creditMemo: true },
+  ])('"$name" with a total beyond what the app counts warns, and opens and sends nothing', async ({ entityId, creditMemo }) => {
+    await fillCart();
+    Tolvu.checkout.entityId = entityId;
+    Tolvu.checkout.shippingCost = 1e25;
+    const { state, routes } = mainPage(1);
+    state.cart.creditMemo = creditMemo;
+    const warning = vi.spyOn(state, 'alertWarning').mockImplementation(() => undefined);
+    const post = vi.spyOn(Tolvu.prototype, 'postJsonDelivery');
+    await state.cart.onModeButton();
+    expect(warning.mock.calls).toEqual([[state.app.lc('notification'), state.app.lc('total_trop_grand')]]);
+    expect([routes.open.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
     { closed: 1, tab: 1 },
     { closed: undefined, tab: 0 },
   ])('the payment page closed with $closed shows tab $tab', async ({ closed, tab }) => {

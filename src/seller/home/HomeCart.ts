@@ -10,7 +10,7 @@ import { Cart } from '../../model/source/Cart';
 import { CheckoutDraft } from '../../model/source/CheckoutDraft';
 import type { SentMark } from '../../model/source/CheckoutDraft';
 import type { HomePage, HomeRoutes, SellerPageName } from '../HomePage';
-import { ActionSum } from '../tab2/ActionSum';
+import { ActionSum, refusalKey } from '../tab2/ActionSum';
 import { Save } from '../tab2/Save';
 import type { SendOutcome } from '../tab2/checkoutRequest';
 import type { PgToPay } from '../tab2/ToPayState';
@@ -100,11 +100,13 @@ export class HomeCart {
     if (await this.cartHasLines()) await new Update(this.home).doit(true);
   }
 
-  /** Recomputes the totals; an empty cart is warned about. */
+  /** Recomputes the totals; an empty cart, or one whose totals are too large to count, is warned about. */
   private async cartHasLines(): Promise<boolean> {
-    const lines = await new ActionSum().get();
+    const sum = new ActionSum();
+    const lines = await sum.get();
     if (lines.length === 0) this.home.alertWarning(this.home.app.lc('veuillez_completer_la_commande.'));
-    return lines.length > 0;
+    else if (sum.refused === 'tooLarge') this.home.alertWarning(this.home.app.lc('notification'), this.home.app.lc(refusalKey('tooLarge')));
+    return lines.length > 0 && sum.refused !== 'tooLarge';
   }
 
   async goToPay(): Promise<void> {

@@ -83,6 +83,14 @@ describe('the quote preview', () => {
     },
     { name: 'a server error', arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'http500'), message: FAILURE, sent: true },
     {
+      name: 'a cart whose total is beyond what the app counts',
+      arrange: () => {
+        Tolvu.checkout.shippingCost = 1e25;
+      },
+      message: 'Le total de la commande est trop grand : réduisez une quantité ou un prix.',
+      sent: false,
+    },
+    {
       name: 'an address that is not http(s)',
       arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: 'javascript:alert(1)' } }),
       message: FAILURE,

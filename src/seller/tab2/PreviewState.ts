@@ -11,7 +11,7 @@ import type { PdfDocument } from '../../platform/pdf';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
-import { ActionSum } from './ActionSum';
+import { ActionSum, refusalKey } from './ActionSum';
 import { readPreviewAddress, sendPreview } from './checkoutRequest';
 
 export type PreviewStatus = 'loading' | 'error' | 'document';
@@ -54,9 +54,14 @@ export class PagePreview extends PageState {
 
   /** Sends the cart; every way it can end leaves the loading state, with a message unless a document shows. */
   async loadDocument(): Promise<void> {
-    const lines = await new ActionSum().get();
+    const sum = new ActionSum();
+    const lines = await sum.get();
     if (lines.length === 0) {
       this.loadError(this.app.lc(EMPTY_CART));
+      return;
+    }
+    if (sum.refused === 'tooLarge') {
+      this.loadError(this.app.lc(refusalKey('tooLarge')));
       return;
     }
     let url: string;

@@ -260,16 +260,29 @@ describe('changes and credit memos', () => {
   });
 });
 
-describe('an empty cart', () => {
-  it.each([
+describe('a cart that cannot go', () => {
+  const SENDERS = [
     { name: 'a new order', send: (home: HomePage) => home.cart.checkOutProcess(new PgToPay(home, fakePage())) },
     { name: 'a change', send: (home: HomePage) => new Update(home).doit(false) },
     { name: 'a credit memo', send: (home: HomePage) => new Update(home).doit(true) },
-  ])('$name: the dialog, no overlay, nothing sent', async ({ send }) => {
-    await new Cart().init();
+  ];
+  it.each(
+    SENDERS.flatMap((sender) => [
+      { ...sender, cart: 'empty', arrange: () => new Cart().init(), said: 'veuillez_completer_la_commande.' },
+      {
+        ...sender,
+        cart: 'of totals beyond what the app counts',
+        arrange: () => {
+          Tolvu.checkout.shippingCost = 1e25;
+        },
+        said: 'total_trop_grand',
+      },
+    ]),
+  )('$name, $cart: the dialog, no overlay, nothing sent', async ({ send, arrange, said }) => {
+    await arrange();
     const s = seller();
     expect(await send(s.home)).toBe('notSent');
-    expect(s.alert.mock.calls).toEqual([[s.home.app.lc('veuillez_completer_la_commande.')]]);
+    expect(s.alert.mock.calls).toEqual([[s.home.app.lc(said)]]);
     expect([post.mock.calls.length, s.mask.mock.calls.length]).toEqual([0, 0]);
   });
 });

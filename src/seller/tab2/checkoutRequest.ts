@@ -13,7 +13,7 @@ import type { JsonMap } from '../../platform/json';
 import { refused, succeeded } from '../../tolvu/envelope';
 import type { Delivery, ReplyEnvelope } from '../../tolvu/envelope';
 import type { HomePage } from '../HomePage';
-import { ActionSum } from './ActionSum';
+import { ActionSum, refusalKey } from './ActionSum';
 
 export const CHECKOUT_SAVE = '/erp/checkout/save';
 export const CHECKOUT_CHANGE = '/erp/checkout/change';
@@ -109,6 +109,10 @@ export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome>
   const lines = await sum.get();
   if (lines.length === 0) {
     home.alert(app.lc('veuillez_completer_la_commande.'));
+    return 'notSent';
+  }
+  if (sum.refused === 'tooLarge') {
+    home.alert(app.lc(refusalKey('tooLarge')));
     return 'notSent';
   }
   const earlier = await home.cart.earlierSend();
