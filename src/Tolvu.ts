@@ -19,7 +19,7 @@ import { httpRequest, httpRequestBytes } from './platform/http';
 import type { HttpReply, HttpStatus } from './platform/http';
 import { encodeJson } from './platform/json';
 import type { JsonMap } from './platform/json';
-import { envelopeOf, get4143 } from './tolvu/envelope';
+import { endsSession, envelopeOf, get4143 } from './tolvu/envelope';
 import type { Delivery, ReadRules, ReplyEnvelope } from './tolvu/envelope';
 import { logout99 } from './tolvu/logout99';
 import * as numbers from './tolvu/numbers';
@@ -287,7 +287,7 @@ export class Tolvu {
 
   /** A reply with the integer "Code" 99999 ends the session of this instance's page. */
   checkUser(reply: ReplyEnvelope): void {
-    if (reply.Code === 99999) this.logout99();
+    if (endsSession(reply)) this.logout99();
   }
 
   /** The forced sign-out; does nothing on an instance without a page. */

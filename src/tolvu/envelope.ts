@@ -15,6 +15,11 @@ export function succeeded(reply: ReplyEnvelope): boolean {
   return reply.Status === 'SUCCEEDED';
 }
 
+/** The integer "Code" 99999: the server ended this device's session. */
+export function endsSession(reply: ReplyEnvelope): boolean {
+  return reply.Code === 99999;
+}
+
 /**
  * What became of a request whose outcome matters: it never left the device,
  * or it went out and `reply` is the envelope answered, null when no answer

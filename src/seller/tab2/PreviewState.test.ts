@@ -117,6 +117,14 @@ describe('the quote preview', () => {
     if (opened !== undefined) expect(deps.open.mock.calls.length > 0).toBe(opened);
   });
 
+  it('the end of the session: the sign-out alert alone, not the server\'s words beside it', async () => {
+    standin.server.control.failNext(CHECKOUT_PREVIEW, 'code99999');
+    const { state, alerts } = preview();
+    const signOut = vi.spyOn(state.app, 'logout99').mockImplementation(() => undefined);
+    await state.initState();
+    expect([signOut.mock.calls.length, alerts, state.status]).toEqual([1, [], 'error']);
+  });
+
   it('a page closed while the document loads lets it go and says nothing', async () => {
     let arrived!: (document: PdfDocument) => void;
     const { state, alerts } = preview(() => new Promise((resolve) => (arrived = resolve)));

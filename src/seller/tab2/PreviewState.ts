@@ -10,7 +10,7 @@ import { isWebAddress, openPdf } from '../../platform/pdf';
 import type { PdfDocument } from '../../platform/pdf';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
-import { succeeded } from '../../tolvu/envelope';
+import { endsSession, succeeded } from '../../tolvu/envelope';
 import { ActionSum, refusalKey } from './ActionSum';
 import { readPreviewAddress, sendPreview } from './checkoutRequest';
 
@@ -73,6 +73,11 @@ export class PagePreview extends PageState {
         return;
       }
       const reply = await sendPreview(this.app, lines, account.token);
+      // The end of the session shows its own alert, and signs out: the page adds none of its own.
+      if (endsSession(reply)) {
+        this.stopLoading();
+        return;
+      }
       if (!succeeded(reply)) {
         this.loadError(typeof reply.Message === 'string' && reply.Message !== '' ? reply.Message : this.app.lc(FAILURE_TEXT));
         return;
@@ -109,8 +114,14 @@ export class PagePreview extends PageState {
 
   loadError(message: string): void {
     if (this.closed) return;
-    this.error = true;
     this.alert(message);
+    this.stopLoading();
+  }
+
+  /** The error state, without a word. */
+  private stopLoading(): void {
+    if (this.closed) return;
+    this.error = true;
     this.loading = false;
     this.repaint();
   }
