@@ -176,3 +176,33 @@ it('a quantity typed on the product page takes five digits at most, as the cart\
   expect(qty).toBeLessThanOrEqual(99999);
   expect(qty).toBeGreaterThan(1);
 });
+
+it('the client search and the carrier page show the error in place of their loading rows when the server fails, and ask again on the next change or visit', async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  await signIn(page);
+  await page.getByTestId('tab-1').click();
+  await tabShown(page, 1);
+
+  await standinControl(appUrl, 'fail', { path: '/erp/clients/records', mode: 'http500' });
+  await page.getByTestId('cart-client').click();
+  const field = page.getByTestId('client-search').locator('input');
+  await field.fill(CLIENT.query);
+  await page.getByTestId('error-view').waitFor();
+  expect(await page.getByTestId('client-loading').count()).toBe(0);
+  await field.fill(CLIENT.query.slice(0, 4));
+  await page.getByTestId('client-row').first().waitFor();
+  expect(await page.getByTestId('error-view').count()).toBe(0);
+  await page.getByTestId('client-back').click();
+  await tabShown(page, 1);
+
+  await standinControl(appUrl, 'fail', { path: '/erp/shipping/records', mode: 'http500' });
+  await openSetting(page, 'Frais de transport');
+  await page.getByTestId('shipping-page').getByTestId('error-view').waitFor();
+  expect(await page.getByTestId('shipping-loading').count()).toBe(0);
+  await page.getByTestId('shipping-back').click();
+  await tabShown(page, 1);
+  await openSetting(page, 'Frais de transport');
+  await page.getByTestId('shipping-row').first().waitFor();
+  expect(await page.getByTestId('shipping-page').getByTestId('error-view').count()).toBe(0);
+});

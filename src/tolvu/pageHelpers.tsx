@@ -1,7 +1,7 @@
 // Small services every page shares: translation, alerts, notifications, the
 // busy overlay, loading views and the cached image box.
 import type React from 'react';
-import { IonItem, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import type { Tolvu } from '../Tolvu';
 import { appState } from '../appState';
 import { Lcen } from '../language/Lcen';
@@ -83,6 +83,17 @@ export const pageHelpers = {
         <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner />
         </div>
+      </IonItem>
+    );
+  },
+
+  /** In place of a list that could not be had: the generic error, which screen readers read out at once. */
+  errorView(this: Tolvu): React.JSX.Element {
+    return (
+      <IonItem lines="none" color="light" role="alert" data-testid="error-view">
+        <IonLabel className="ion-text-wrap" style={{ textAlign: 'center' }}>
+          {this.lc('une_erreur_s_est_produite,_veuillez_reessayer.')}
+        </IonLabel>
       </IonItem>
     );
   },
