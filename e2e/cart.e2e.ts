@@ -55,6 +55,15 @@ async function answer(page: Page, text: string): Promise<void> {
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
+/** Signed in, the catalogue downloaded, and one pack of the picked article in the cart. */
+async function cartOfOne(): Promise<Phone> {
+  phone = await openPhone(appUrl);
+  await signIn(phone.page);
+  await downloadCatalogue(phone.page);
+  await addToCart(phone.page, SKU, 1);
+  return phone;
+}
+
 it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the cart\'s pages, are still there after a reload', async () => {
   phone = await openPhone(appUrl);
   const { page } = phone;
@@ -138,11 +147,7 @@ it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the
 });
 
 it('a tax rate above 100 % from the server is refused and told, and the cart keeps the rate it had', async () => {
-  phone = await openPhone(appUrl);
-  const { page } = phone;
-  await signIn(page);
-  await downloadCatalogue(page);
-  await addToCart(page, SKU, 1);
+  const { page } = await cartOfOne();
   await expect.poll(async () => ((await page.getByTestId('cart-total').textContent()) ?? '').trim()).not.toBe('0,00');
   const before = ((await page.getByTestId('cart-tax').textContent()) ?? '').trim();
   const total = ((await page.getByTestId('cart-total').textContent()) ?? '').trim();
@@ -159,11 +164,7 @@ it('a tax rate above 100 % from the server is refused and told, and the cart kee
 });
 
 it('a quantity typed on the product page takes five digits at most, as the cart\'s quantity dialog does', async () => {
-  phone = await openPhone(appUrl);
-  const { page } = phone;
-  await signIn(page);
-  await downloadCatalogue(page);
-  await addToCart(page, SKU, 1);
+  const { page } = await cartOfOne();
   await page.getByTestId('cart-line').first().evaluate((item) => (item as HTMLIonItemSlidingElement).open('start'));
   await page.getByTestId('line-view').first().click();
   await page.getByTestId('product-page').waitFor();
