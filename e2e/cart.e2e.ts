@@ -55,6 +55,15 @@ async function answer(page: Page, text: string): Promise<void> {
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
+/** Signed in, the catalogue downloaded, and one pack of the picked article in the cart. */
+async function cartOfOne(): Promise<Phone> {
+  phone = await openPhone(appUrl);
+  await signIn(phone.page);
+  await downloadCatalogue(phone.page);
+  await addToCart(phone.page, SKU, 1);
+  return phone;
+}
+
 it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the cart\'s pages, are still there after a reload', async () => {
   phone = await openPhone(appUrl);
   const { page } = phone;
@@ -135,4 +144,66 @@ it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the
   await openSetting(page, 'Frais de transport');
   await expect.poll(() => page.getByTestId('shipping-row').filter({ hasText: CARRIER }).count()).toBe(1);
   expect(phone.errors).toEqual([]);
+});
+
+it('a tax rate above 100 % from the server is refused and told, and the cart keeps the rate it had', async () => {
+  const { page } = await cartOfOne();
+  await expect.poll(async () => ((await page.getByTestId('cart-total').textContent()) ?? '').trim()).not.toBe('0,00');
+  const before = ((await page.getByTestId('cart-tax').textContent()) ?? '').trim();
+  const total = ((await page.getByTestId('cart-total').textContent()) ?? '').trim();
+
+  await standinControl(appUrl, 'fail', { path: '/erp/tax/taux', mode: 'envelope', envelope: { Status: 'SUCCEEDED', Code: 0, Message: 1e12 } });
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('tab-1').click();
+  await tabShown(page, 1);
+  await page.getByText('Le taux de TVA reçu du serveur n’est pas entre 0 et 100 %', { exact: false }).first().waitFor();
+  await page.getByTestId('cart-menu').click();
+  await page.getByTestId('cart-refresh').click();
+  expect(((await page.getByTestId('cart-tax').textContent()) ?? '').trim()).toBe(before);
+  expect(((await page.getByTestId('cart-total').textContent()) ?? '').trim()).toBe(total);
+});
+
+it('a quantity typed on the product page takes five digits at most, as the cart\'s quantity dialog does', async () => {
+  const { page } = await cartOfOne();
+  await page.getByTestId('cart-line').first().evaluate((item) => (item as HTMLIonItemSlidingElement).open('start'));
+  await page.getByTestId('line-view').first().click();
+  await page.getByTestId('product-page').waitFor();
+  await page.getByTestId('stock-qty').first().locator('input').fill('99999999999');
+  await expect.poll(() => page.getByTestId('product-badge').textContent()).not.toBe('1');
+  await page.getByTestId('product-cart').click();
+  await tabShown(page, 1);
+  await expect.poll(async () => (await firstLine(page)).qty).not.toBe('1');
+  const qty = Number((await firstLine(page)).qty);
+  expect(qty).toBeLessThanOrEqual(99999);
+  expect(qty).toBeGreaterThan(1);
+});
+
+it('the client search and the carrier page show the error in place of their loading rows when the server fails, and ask again on the next change or visit', async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  await signIn(page);
+  await page.getByTestId('tab-1').click();
+  await tabShown(page, 1);
+
+  await standinControl(appUrl, 'fail', { path: '/erp/clients/records', mode: 'http500' });
+  await page.getByTestId('cart-client').click();
+  const field = page.getByTestId('client-search').locator('input');
+  await field.fill(CLIENT.query);
+  await page.getByTestId('error-view').waitFor();
+  expect(await page.getByTestId('client-loading').count()).toBe(0);
+  await field.fill(CLIENT.query.slice(0, 4));
+  await page.getByTestId('client-row').first().waitFor();
+  expect(await page.getByTestId('error-view').count()).toBe(0);
+  await page.getByTestId('client-back').click();
+  await tabShown(page, 1);
+
+  await standinControl(appUrl, 'fail', { path: '/erp/shipping/records', mode: 'http500' });
+  await openSetting(page, 'Frais de transport');
+  await page.getByTestId('shipping-page').getByTestId('error-view').waitFor();
+  expect(await page.getByTestId('shipping-loading').count()).toBe(0);
+  await page.getByTestId('shipping-back').click();
+  await tabShown(page, 1);
+  await openSetting(page, 'Frais de transport');
+  await page.getByTestId('shipping-row').first().waitFor();
+  expect(await page.getByTestId('shipping-page').getByTestId('error-view').count()).toBe(0);
 });

@@ -127,45 +127,126 @@ it('a payment short of the total asks first: cancelling keeps the page and sends
   expect(await keptOrders(appUrl)).toHaveLength(1);
 });
 
-const FAILED_SAVES = [
-  { name: 'a refused order', fault: { mode: 'envelope', envelope: { Status: 'FAILED', Code: CODES.badRequest, Message: 'Commande refusée' } }, keptByFailure: 0 },
-  // The stand-in keeps the order before it answers 500; the app cannot know, and the retry is a second order.
-  { name: 'an HTTP 500', fault: { mode: 'http500' }, keptByFailure: 1 },
+it('a refused order is told in its own words, the cart keeps its lines, and the order goes through from the cart again', async () => {
+  const page = await sellerWithCart(2);
+  await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', mode: 'envelope', envelope: { Status: 'FAILED', Code: CODES.badRequest, Message: 'Commande refusée' } });
+  const total = await openPayment(page);
+  await payByCard(page, total);
+
+  const notice = page.locator('ion-alert.one-button-alert');
+  await notice.waitFor();
+  const said = (await notice.textContent()) ?? '';
+  expect(said).toContain('Notification');
+  expect(said).toContain('Commande refusée');
+  await notice.locator('.alert-confirm').click();
+  await notice.waitFor({ state: 'detached' });
+  // Once sent, the order is not sent again from this page, whatever the reply.
+  expect(await page.getByTestId('topay-finish').count()).toBe(0);
+  expect(await keptOrders(appUrl)).toEqual([]);
+
+  await page.getByTestId('topay-back').click();
+  await tabShown(page, 1);
+  expect(await text(page, 'cart-badge')).toBe('2');
+  expect(await page.getByTestId('cart-line').count()).toBe(2);
+  expect(await page.getByTestId('mode-banner').count()).toBe(0);
+  // A refusal is known: nothing to ask before sending again.
+  await payByCard(page, await openPayment(page));
+  const review = await reviewShown(page);
+  const kept = await keptOrders(appUrl);
+  expect(kept).toHaveLength(1);
+  expect(review.title).toBe(`#${kept[0]!.incrementId}`);
+});
+
+const UNSURE = 'La commande a peut-être été enregistrée';
+const UNANSWERED = 'Envoyée sans réponse du serveur : peut-être déjà enregistrée';
+
+/** The payment page after a save whose answer was lost: the seller is told it may be saved, never to try again. */
+async function toldMaybeSaved(page: Page): Promise<void> {
+  const notice = page.locator('ion-alert.one-button-alert');
+  await notice.waitFor();
+  const said = (await notice.textContent()) ?? '';
+  expect(said).toContain(UNSURE);
+  expect(said).not.toContain('veuillez réessayer');
+  await notice.locator('.alert-confirm').click();
+  await notice.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('topay-finish').count()).toBe(0);
+}
+
+/** Back on the cart: its lines are there, marked as sent with no answer. */
+async function cartMarked(page: Page, lines: number): Promise<void> {
+  await tabShown(page, 1);
+  await expect.poll(() => page.getByTestId('cart-line').count()).toBe(lines);
+  expect(await text(page, 'mode-banner')).toContain(UNANSWERED);
+}
+
+/** "terminer" on a cart marked as sent: the seller is asked first; gives the question's text. */
+async function askedBeforeSending(page: Page, answer: 'ask-cancel' | 'ask-confirm'): Promise<string> {
+  const ask = page.locator('ion-alert.ask-confirm-alert');
+  await ask.waitFor();
+  const asked = (await ask.textContent()) ?? '';
+  await ask.locator(`.${answer}`).click();
+  await ask.waitFor({ state: 'detached' });
+  return asked;
+}
+
+it('a save whose reply is lost after the store kept it is told as maybe saved, the cart stays marked, and sending again asks first', async () => {
+  const page = await sellerWithCart(2);
+  await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', mode: 'http500' });
+  const total = await openPayment(page);
+  await payByCard(page, total);
+  await toldMaybeSaved(page);
+  expect(await keptOrders(appUrl)).toHaveLength(1);
+
+  await page.getByTestId('topay-back').click();
+  await cartMarked(page, 2);
+  expect(await openPayment(page)).toBe(total);
+  await payByCard(page, total);
+  expect(await askedBeforeSending(page, 'ask-cancel')).toContain('Envoyer à nouveau ?');
+  // Nothing went: the store still has the one order, and "terminer" is back.
+  expect(await keptOrders(appUrl)).toHaveLength(1);
+  await page.getByTestId('topay-finish').click();
+  await askedBeforeSending(page, 'ask-confirm');
+  await reviewShown(page);
+  // The seller chose to send again.
+  expect(await keptOrders(appUrl)).toHaveLength(2);
+  await leaveReview(page, 'review-next', 0);
+  await page.getByTestId('tab-1').click();
+  expect(await page.getByTestId('mode-banner').count()).toBe(0);
+});
+
+const LOST_REPLIES = [
+  { name: 'a reply cut halfway', fault: { mode: 'cutReply' } },
+  // Chromium itself resends a POST whose reused connection closes before the reply; each resend is lost too.
+  { name: 'a connection closed before the reply', fault: { mode: 'lostReply', times: 10 } },
 ];
 
-for (const { name, fault, keptByFailure } of FAILED_SAVES) {
-  it(`${name} is told, the cart keeps its lines, and the order goes through from the cart again`, async () => {
-    const page = await sellerWithCart(2);
+for (const { name, fault } of LOST_REPLIES) {
+  it(`${name}: the order may be saved, and the cart stays marked`, async () => {
+    const page = await sellerWithCart(1);
     await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', ...fault });
-    const total = await openPayment(page);
-    await payByCard(page, total);
-
-    const notice = page.locator('ion-alert.one-button-alert');
-    await notice.waitFor();
-    const said = (await notice.textContent()) ?? '';
-    expect(said).toContain('Notification');
-    expect(said).toContain('Une erreur s’est produite, veuillez réessayer.');
-    expect(said).not.toContain('Commande refusée');
-    await notice.locator('.alert-confirm').click();
-    await notice.waitFor({ state: 'detached' });
-    // Once sent, the order is not sent again from this page, whatever the reply.
-    expect(await page.getByTestId('topay-finish').count()).toBe(0);
-    expect(await keptOrders(appUrl)).toHaveLength(keptByFailure);
-
+    await payByCard(page, await openPayment(page));
+    await toldMaybeSaved(page);
+    expect((await keptOrders(appUrl)).length).toBeGreaterThanOrEqual(1);
     await page.getByTestId('topay-back').click();
-    await tabShown(page, 1);
-    expect(await text(page, 'cart-badge')).toBe('2');
-    expect(await page.getByTestId('cart-line').count()).toBe(2);
-    expect(await openPayment(page)).toBe(total);
-    expect(await field(page, 'cb').inputValue()).toBe('');
-    await payByCard(page, total);
-    const review = await reviewShown(page);
-    const kept = await keptOrders(appUrl);
-    expect(kept).toHaveLength(keptByFailure + 1);
-    expect(review.title).toBe(`#${kept.at(-1)!.incrementId}`);
-    expect(kept.at(-1)!.items).toHaveLength(2);
+    await cartMarked(page, 1);
   });
 }
+
+it('a reload while the save runs keeps the cart marked as sent, and the next send asks first', async () => {
+  const page = await sellerWithCart(2);
+  // The store keeps the order at once and holds its reply back, short of the app's time-out.
+  await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', mode: 'lateReply', delayMs: 2500 });
+  const total = await openPayment(page);
+  await payByCard(page, total);
+  await expect.poll(async () => (await keptOrders(appUrl)).length).toBe(1);
+  await page.reload();
+  await tabShown(page, 0);
+  await page.getByTestId('tab-1').click();
+  await cartMarked(page, 2);
+  await payByCard(page, await openPayment(page));
+  await askedBeforeSending(page, 'ask-cancel');
+  expect(await keptOrders(appUrl)).toHaveLength(1);
+});
 
 it('"historique" on the review opens a fresh main page on the orders tab', async () => {
   const page = await sellerWithCart(1);

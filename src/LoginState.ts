@@ -77,7 +77,7 @@ export class _Login extends PageState {
 
   /** The alert of the application, its text in the login's dark navy. */
   alertWarning(message: string): void {
-    this.app.alertWarning(message, 'login-alert');
+    this.app.alertWarning(message, '', 'login-alert');
   }
 
   doProcessing(on: boolean): void {

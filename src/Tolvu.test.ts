@@ -97,6 +97,8 @@ describe('postJson', () => {
     { mode: 'noResponse' as const },
     { mode: 'notJsonBody200' as const },
     { mode: 'delay' as const, delayMs: 2000 },
+    { mode: 'lostReply' as const },
+    { mode: 'cutReply' as const },
   ])('gives the local failure envelope on $mode', async ({ mode, delayMs }) => {
     standin.control.failNext('/erp/test/echo', mode, delayMs ? { delayMs } : {});
     await expect(new Tolvu().postJson('/erp/test/echo', {})).resolves.toEqual(failure);
@@ -111,6 +113,31 @@ describe('postJson', () => {
     Tolvu.uid = '';
     vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
     await expect(new Tolvu().postJson('/erp/test/echo', {})).resolves.toEqual(failure);
+    expect(standin.control.requests).toHaveLength(0);
+  });
+});
+
+describe('postJsonDelivery', () => {
+  it.each([
+    { mode: 'lostReply' as const },
+    { mode: 'cutReply' as const },
+    { mode: 'http500' as const },
+    { mode: 'notJsonBody200' as const },
+  ])('tells a request that went out with no reply that reads on $mode', async ({ mode }) => {
+    standin.control.failNext('/erp/test/echo', mode);
+    await expect(new Tolvu().postJsonDelivery('/erp/test/echo', {})).resolves.toEqual({ sent: true, reply: null });
+    expect(standin.control.requests).toHaveLength(1);
+  });
+
+  it('hands a refusal over as an answer', async () => {
+    standin.control.failNext('/erp/test/echo', 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'Non' } });
+    await expect(new Tolvu().postJsonDelivery('/erp/test/echo', {})).resolves.toEqual({ sent: true, reply: { Status: 'FAILED', Code: 4006, Message: 'Non' } });
+  });
+
+  it('tells a request that never left without a device id', async () => {
+    Tolvu.uid = '';
+    vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
+    await expect(new Tolvu().postJsonDelivery('/erp/test/echo', {})).resolves.toEqual({ sent: false });
     expect(standin.control.requests).toHaveLength(0);
   });
 });

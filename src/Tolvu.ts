@@ -20,8 +20,8 @@ import { httpRequest, httpRequestBytes } from './platform/http';
 import type { HttpReply, HttpStatus } from './platform/http';
 import { encodeJson } from './platform/json';
 import type { JsonMap } from './platform/json';
-import { envelopeOf, get4143 } from './tolvu/envelope';
-import type { ReadRules, ReplyEnvelope } from './tolvu/envelope';
+import { endsSession, envelopeOf, get4143 } from './tolvu/envelope';
+import type { Delivery, ReadRules, ReplyEnvelope } from './tolvu/envelope';
 import { logout99 } from './tolvu/logout99';
 import * as numbers from './tolvu/numbers';
 import { pageHelpers } from './tolvu/pageHelpers';
@@ -211,8 +211,18 @@ export class Tolvu {
    * envelope: the server's "Response", or the local failure envelope.
    */
   async postJson(path: string, map: JsonMap): Promise<ReplyEnvelope> {
-    if (!(await deviceIdKnown())) return get4143();
-    return this.exchange(path, strictRead, this.jsonRequest(map));
+    const delivery = await this.postJsonDelivery(path, map);
+    return (delivery.sent && delivery.reply) || get4143();
+  }
+
+  /**
+   * The main road for a request the server must not act on twice (an order):
+   * as `postJson`, but a request that never left is told apart from one that
+   * went out with no answer that reads.
+   */
+  async postJsonDelivery(path: string, map: JsonMap): Promise<Delivery> {
+    if (!(await deviceIdKnown())) return { sent: false };
+    return { sent: true, reply: await this.exchange(path, strictRead, this.jsonRequest(map)) };
   }
 
   /**
@@ -248,10 +258,11 @@ export class Tolvu {
   async httpPost(path: string, map: JsonMap): Promise<ReplyEnvelope> {
     if (!(await deviceIdKnown())) return get4143();
     map.TolvuKOPUID = Tolvu.uid;
-    return this.exchange(path, lenientRead, {
+    const reply = await this.exchange(path, lenientRead, {
       headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${this.token()}` },
       body: encodeJson(map),
     });
+    return reply ?? get4143();
   }
 
   /** A photo upload: a multipart form with "file" and "json"; no device id. */
@@ -260,22 +271,23 @@ export class Tolvu {
     const name = file.name.slice(file.name.lastIndexOf('/') + 1);
     form.append('file', new Blob([file], { type: 'application/octet-stream' }), name);
     form.append('json', encodeJson(map));
-    return this.exchange(path, strictRead, {
+    const reply = await this.exchange(path, strictRead, {
       headers: { authorization: `Bearer ${this.token()}` },
       body: form,
     });
+    return reply ?? get4143();
   }
 
-  private async exchange(path: string, rules: ReadRules, request: { headers: Record<string, string>; body: string | FormData }): Promise<ReplyEnvelope> {
+  // Null when no envelope came back that reads.
+  private async exchange(path: string, rules: ReadRules, request: { headers: Record<string, string>; body: string | FormData }): Promise<ReplyEnvelope | null> {
     let reply: HttpReply;
     try {
       reply = await httpRequest(this.getUrl(path), { ...request, timeoutMs: settings().requestTimeoutMs });
     } catch {
-      return get4143();
+      return null;
     }
     const envelope = envelopeOf(reply, rules);
-    if (!envelope) return get4143();
-    this.checkUser(envelope);
+    if (envelope) this.checkUser(envelope);
     return envelope;
   }
 
@@ -283,7 +295,7 @@ export class Tolvu {
 
   /** A reply with the integer "Code" 99999 ends the session of this instance's page. */
   checkUser(reply: ReplyEnvelope): void {
-    if (reply.Code === 99999) this.logout99();
+    if (endsSession(reply)) this.logout99();
   }
 
   /** The forced sign-out; does nothing on an instance without a page. */

@@ -6,13 +6,25 @@ import { jsonReply } from './http';
 import type { SentReply } from './http';
 import { CODES, envelope } from './route';
 
-export const FAULT_MODES = ['delay', 'http500', 'notJson', 'noResponse', 'code99999', 'notJsonBody200', 'envelope'] as const;
+export const FAULT_MODES = [
+  'delay',
+  'http500',
+  'notJson',
+  'noResponse',
+  'code99999',
+  'notJsonBody200',
+  'envelope',
+  // The route runs (an order is kept), then its reply is lost, cut or late.
+  'lostReply',
+  'cutReply',
+  'lateReply',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultOptions {
   /** How many requests in a row get the fault; 1 unless told. */
   times?: number;
-  /** For "delay": how long to hold the reply. */
+  /** For "delay" and "lateReply": how long to hold the reply. */
   delayMs?: number;
   /** For "envelope": the envelope answered instead of the route's (a refusal, an odd "Code" or "Message"). */
   envelope?: JsonMap;
@@ -44,7 +56,7 @@ export class FaultBook {
     if (!isFaultMode(mode)) throw new TypeError(`unknown fault mode ${String(mode)}`);
     if (!Number.isInteger(times) || times < 1) throw new TypeError('times must be a positive integer');
     if (!Number.isInteger(delayMs) || delayMs < 0) throw new TypeError('delayMs must be a non-negative integer');
-    if (mode === 'delay' && options.delayMs === undefined) throw new TypeError('a delay needs delayMs');
+    if ((mode === 'delay' || mode === 'lateReply') && options.delayMs === undefined) throw new TypeError(`"${mode}" needs delayMs`);
     if ((mode === 'envelope') !== isJsonMap(options.envelope)) throw new TypeError('"envelope", and only it, needs an envelope map');
     const queue = this.armed.get(path) ?? [];
     queue.push({ mode, delayMs, remaining: times, ...(options.envelope ? { envelope: options.envelope } : {}) });
@@ -93,7 +105,9 @@ export class Delays {
 
 /**
  * The reply to a request with this fault: a broken one in place of the
- * route's, or the route's own, held back or sent with status 500.
+ * route's, or the route's own, held back, sent with status 500, or lost on
+ * the way ("lostReply": the connection closes before a byte of it; "cutReply":
+ * it closes halfway through the body).
  */
 export async function replyWithFault(fault: Fault | undefined, delays: Delays, route: () => Promise<SentReply>): Promise<SentReply> {
   switch (fault?.mode) {
@@ -110,6 +124,15 @@ export async function replyWithFault(fault: Fault | undefined, delays: Delays, r
     case 'delay':
       await delays.sleep(fault.delayMs);
       return route();
+    case 'lateReply': {
+      const reply = await route();
+      await delays.sleep(fault.delayMs);
+      return reply;
+    }
+    case 'lostReply':
+      return { ...(await route()), lost: 'beforeHead' };
+    case 'cutReply':
+      return { ...(await route()), lost: 'midBody' };
     case 'http500':
       return { ...(await route()), status: 500 };
     case undefined:

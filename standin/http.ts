@@ -10,6 +10,8 @@ export interface SentReply {
   status: number;
   contentType: string;
   text: string;
+  /** The connection closes before the reply's first byte, or after half its body. */
+  lost?: 'beforeHead' | 'midBody';
 }
 
 /** What the body parser hands on: the raw text and, when it is JSON, its value; for an upload, its file. */
@@ -68,8 +70,20 @@ export function jsonReply(status: number, value: unknown): SentReply {
 }
 
 // As bytes, so the content type goes out exactly as set (UTF-8, no charset added).
-export function send(reply: FastifyReply, { status, contentType, text }: SentReply): FastifyReply {
-  return reply.status(status).header('content-type', contentType).send(Buffer.from(text, 'utf8'));
+export function send(reply: FastifyReply, { status, contentType, text, lost }: SentReply): FastifyReply {
+  const bytes = Buffer.from(text, 'utf8');
+  if (lost === undefined) return reply.status(status).header('content-type', contentType).send(bytes);
+  reply.hijack();
+  const raw = reply.raw;
+  const close = () => raw.socket?.destroy();
+  if (lost === 'beforeHead') {
+    close();
+    return reply;
+  }
+  // The full length is announced, so the client sees the body end early.
+  raw.writeHead(status, { 'content-type': contentType, 'content-length': String(bytes.length) });
+  raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), close);
+  return reply;
 }
 
 export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {

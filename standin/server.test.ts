@@ -19,8 +19,12 @@ const ACCOUNT_KEYS = ['entityId', 'storeId', 'token', 'passwd', 'role', 'allowed
 const INT_KEYS = new Set(['entityId', 'storeId', 'role', 'status']);
 const HEX32 = /^[0-9a-f]{32}$/;
 
+// How often the counting path ran, whatever became of its replies.
+let counted = 0;
+
 // Paths only these tests use, registered like any route file's.
 const testRoutes: RouteModule = (route) => {
+  route('/erp/test/count', {}, () => ++counted);
   route('/erp/test/manage', { manage: true }, ({ store, account }) => ({ storeId: store.storeId, entityId: account?.entityId ?? 0 }));
   route('/erp/test/numbers', {}, () => ({ count: 3, price: dec(12), ratio: dec(0.5), list: [1, dec(2)] }));
   route('/erp/test/refuse', {}, () => {
@@ -343,10 +347,40 @@ describe('stand-in faults and control', () => {
     expect((await post(`${standin.url}/erp/login/store`, good())).status).toBe(200);
   });
 
+  describe('a reply lost after the route ran', () => {
+    const count = () => post(`${standin.url}/erp/test/count`, { bearer: token(STORES.seller), body: { TolvuKOPUID: UID } });
+
+    it.each([
+      { mode: 'lostReply' as const, lost: 'no reply comes' },
+      { mode: 'cutReply' as const, lost: 'the body breaks off' },
+    ])('$mode: the route has run, and $lost', async ({ mode }) => {
+      counted = 0;
+      standin.control.failNext('/erp/test/count', mode);
+      await expect(count()).rejects.toThrow();
+      expect(counted).toBe(1);
+      // The next request is answered as usual.
+      expect(response(await count()).Message).toBe(2);
+    });
+
+    it('lateReply: the route has run while its reply is still held', async () => {
+      counted = 0;
+      standin.control.failNext('/erp/test/count', 'lateReply', { delayMs: 400 });
+      let answered = false;
+      const sent = count().then((reply) => {
+        answered = true;
+        return reply;
+      });
+      await vi.waitFor(() => expect(counted).toBe(1));
+      expect(answered).toBe(false);
+      expect(response(await sent).Message).toBe(1);
+    });
+  });
+
   it.each([
     ['an unknown mode', { path: '/erp/login/store', mode: 'explode' }],
     ['no path', { mode: 'http500' }],
     ['a delay without delayMs', { path: '/erp/login/store', mode: 'delay' }],
+    ['a late reply without delayMs', { path: '/erp/login/store', mode: 'lateReply' }],
     ['times of 0', { path: '/erp/login/store', mode: 'http500', times: 0 }],
     ['an envelope fault without its envelope', { path: '/erp/login/store', mode: 'envelope' }],
   ])('refuses to arm %s', async (_name, body) => {

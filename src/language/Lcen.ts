@@ -491,6 +491,16 @@ export const enEntries: Entries = [
   ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'Open the app at an https address, or from localhost.'],
   ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'The app’s local storage could not start.'],
   ['rechargez_la_page_pour_reessayer.', 'Reload the page to try again.'],
+  // An order sent with no answer, and numbers refused
+  ['commande_peut_etre_enregistree', 'The order may have been saved'],
+  ['reponse_du_serveur_perdue', 'The server’s reply did not arrive: the order may have been saved, even more than once. Check the store’s orders before sending it again.'],
+  ['envoyee_sans_reponse', 'Sent with no reply from the server: it may already be saved'],
+  ['envoyer_a_nouveau_?', 'Send again?'],
+  ['peut_etre_deja_enregistree', 'This order may already be saved: sending it again can make a second one.'],
+  ['envoyer_a_nouveau', 'Send again'],
+  ['taux_de_tva_refuse', 'The VAT rate from the server is not between 0 and 100 %: it is not applied.'],
+  ['quantite_trop_grande', 'This quantity is too large.'],
+  ['total_trop_grand', 'The order total is too large: lower a quantity or a price.'],
 ];
 
 export class Lcen extends Lcfr {

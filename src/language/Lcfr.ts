@@ -563,4 +563,14 @@ export const frEntries: Entries = [
   ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'Ouvrez l’application par une adresse https, ou depuis localhost.'],
   ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'Le stockage local de l’application n’a pas pu démarrer.'],
   ['rechargez_la_page_pour_reessayer.', 'Rechargez la page pour réessayer.'],
+  // An order sent with no answer, and numbers refused
+  ['commande_peut_etre_enregistree', 'La commande a peut-être été enregistrée'],
+  ['reponse_du_serveur_perdue', 'La réponse du serveur n’est pas arrivée : la commande a pu être enregistrée, même plus d’une fois. Vérifiez les commandes du magasin avant de l’envoyer à nouveau.'],
+  ['envoyee_sans_reponse', 'Envoyée sans réponse du serveur : peut-être déjà enregistrée'],
+  ['envoyer_a_nouveau_?', 'Envoyer à nouveau ?'],
+  ['peut_etre_deja_enregistree', 'Cette commande est peut-être déjà enregistrée : l’envoyer à nouveau peut en faire une seconde.'],
+  ['envoyer_a_nouveau', 'Envoyer à nouveau'],
+  ['taux_de_tva_refuse', 'Le taux de TVA reçu du serveur n’est pas entre 0 et 100 % : il n’est pas appliqué.'],
+  ['quantite_trop_grande', 'Cette quantité est trop grande.'],
+  ['total_trop_grand', 'Le total de la commande est trop grand : réduisez une quantité ou un prix.'],
 ];

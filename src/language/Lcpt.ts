@@ -491,6 +491,16 @@ export const ptEntries: Entries = [
   ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'Abra a aplicação por um endereço https, ou a partir de localhost.'],
   ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'O armazenamento local da aplicação não conseguiu iniciar.'],
   ['rechargez_la_page_pour_reessayer.', 'Recarregue a página para tentar de novo.'],
+  // An order sent with no answer, and numbers refused
+  ['commande_peut_etre_enregistree', 'O pedido pode ter sido registado'],
+  ['reponse_du_serveur_perdue', 'A resposta do servidor não chegou: o pedido pode ter sido registado, até mais de uma vez. Verifique os pedidos da loja antes de o enviar de novo.'],
+  ['envoyee_sans_reponse', 'Enviado sem resposta do servidor: talvez já registado'],
+  ['envoyer_a_nouveau_?', 'Enviar de novo?'],
+  ['peut_etre_deja_enregistree', 'Este pedido talvez já esteja registado: enviá-lo de novo pode criar um segundo.'],
+  ['envoyer_a_nouveau', 'Enviar de novo'],
+  ['taux_de_tva_refuse', 'A taxa de IVA recebida do servidor não está entre 0 e 100 %: não é aplicada.'],
+  ['quantite_trop_grande', 'Esta quantidade é grande demais.'],
+  ['total_trop_grand', 'O total do pedido é grande demais: reduza uma quantidade ou um preço.'],
 ];
 
 export class Lcpt extends Lcfr {

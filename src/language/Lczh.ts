@@ -492,6 +492,16 @@ export const zhEntries: Entries = [
   ['ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', '请通过 https 地址或从 localhost 打开应用。'],
   ['le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', '应用的本地存储无法启动。'],
   ['rechargez_la_page_pour_reessayer.', '请重新加载页面再试一次。'],
+  // An order sent with no answer, and numbers refused
+  ['commande_peut_etre_enregistree', '订单可能已保存'],
+  ['reponse_du_serveur_perdue', '服务器的回复没有到达：订单可能已保存，甚至不止一次。再次发送前请检查店铺的订单。'],
+  ['envoyee_sans_reponse', '已发送但服务器未回复：可能已保存'],
+  ['envoyer_a_nouveau_?', '再次发送？'],
+  ['peut_etre_deja_enregistree', '此订单可能已保存：再次发送可能会产生第二个订单。'],
+  ['envoyer_a_nouveau', '再次发送'],
+  ['taux_de_tva_refuse', '服务器给出的增值税率不在 0 到 100% 之间：不予使用。'],
+  ['quantite_trop_grande', '数量太大。'],
+  ['total_trop_grand', '订单总额太大：请减少数量或价格。'],
 ];
 
 export class Lczh extends Lcfr {

@@ -36,7 +36,7 @@ const ALL_KEYS = [
   'chargement_en_cours_..', 'checkout_avec_succes', 'cheque', 'chiffre_d_affaires:', 'choisir_la_date', 'city',
   'classement_des_clients', 'client', 'client:', 'client_c', 'client_suivant', 'client_tmp', 'clients',
   'code_a_barre', 'code_d_invitation', 'code_de_connexion', 'code_postal', 'colisage', 'color_patch',
-  'combien_de_pack_?', 'commande', 'commande:', 'commande_c', 'commande_magasin', 'commande_online', 'commandes',
+  'combien_de_pack_?', 'commande', 'commande:', 'commande_c', 'commande_magasin', 'commande_online', 'commande_peut_etre_enregistree', 'commandes',
   'commandes_modifiees', 'commandes_u', 'composition', 'compositions', 'comptes', 'configuration', 'confirmer',
   'confirmez_le_mot_de_passe', 'consulter', 'contenu_du_pack', 'continuer_avec_le_compte_de_test', 'continuez_dans_cet_onglet-la,_ou_fermez-le_puis_rechargez_cette_page.', 'copier',
   'couleur', 'country', 'cout_de_revient:', 'credit_memos', 'd', 'definissez_votre_magasin', 'depuis_90_jous(s)',
@@ -44,7 +44,7 @@ const ALL_KEYS = [
   'details', 'details_of_your_company', 'dimension_du_produit', 'done', 'du', 'e-mail_u', 'effacer',
   'effacer_contenu_et_reglages', 'effacer_zero', 'email_address*', 'emballage', 'emplacement', 'en_preparation',
   'encaisse', 'encaisser', 'enregistre_avec_succes!', 'enregistrer', 'entreprise', 'entrer_la_reference_ou_le_nom',
-  'entrez_votre_texte_ici', 'erreur', 'especes', 'etat_de_livraison', 'etat_de_paiement',
+  'entrez_votre_texte_ici', 'envoyee_sans_reponse', 'envoyer_a_nouveau', 'envoyer_a_nouveau_?', 'erreur', 'especes', 'etat_de_livraison', 'etat_de_paiement',
   'etes-vous_sur_de_supprimer_?', 'etiqueter', 'etiquette', 'fermer', 'frais_de_livraison', 'frais_de_transport',
   'frequence', 'generales', 'gerer_les_photos_de_ce_produit', 'gestion_de_compte', 'group', 'groupe_de_client',
   'has_been_sent', 'hier', 'hier-vente', 'historique', 'historique_accessible_90_jours', 'hors_de',
@@ -67,27 +67,27 @@ const ALL_KEYS = [
   'nouvelle_composition', 'nouvelle_couleur', 'nouvelle_marque', 'nouvelle_photo', 'nouvelle_taille', 'numero_tva',
   'ok,_i_got_it', 'outil_u', 'ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'p.u.', 'pack:_x', 'paiement_par:', 'paiement_partiel', 'paiement_partiel:', 'par_date',
   'partager', 'partiellement_livre', 'pas_encore_defini', 'pas_envoye', 'pas_livre', 'pas_paye:',
-  'pas_paye_en_totalite,_voulez-vous_continuer ?', 'paye', 'paye:', 'paye_u', 'pays', 'performances',
+  'pas_paye_en_totalite,_voulez-vous_continuer ?', 'paye', 'paye:', 'paye_u', 'pays', 'performances', 'peut_etre_deja_enregistree',
   'please_enter_a_valid_email_address.', 'please_enter_email_address.', 'please_enter_store_name',
   'please_enter_store_name.', 'plus', 'plus_c', 'plus_de_donnees', 'plus_grand_nombre_de_retours', 'poids', 'poids:',
   'poids_(kg)', 'prenez_une_photo', 'prenom', 'press_the_button_to_show_the_picker', 'prix', 'prix_(group_a)',
   'prix_(group_b)', 'prix_(group_c)', 'prix_(group_d)', 'prix_a:', 'prix_b:', 'prix_c:', 'prix_d:', 'prix_d_achat',
   'prix_originale', 'prix_personnalise', 'prix_personnaliser', 'prix_unitaire_moyen', 'produit', 'produit_c',
-  'produits', 'profil', 'promotion', 'qte_contenu', 'quantite', 'quantite_actuelle:', 'quantite_totale:', 'rabais',
+  'produits', 'profil', 'promotion', 'qte_contenu', 'quantite', 'quantite_actuelle:', 'quantite_totale:', 'quantite_trop_grande', 'rabais',
   'rafraichir', 'rapports', 'reapprovisionner', 'rechargez_la_page_pour_reessayer.', 'recherche', 'recherche_par_nom_ou_code_postal,_email',
   'recherche_par_reference_ou_nom_de_produit', 'rechercher_par_numero_de_commande', 'reference', 'reference:',
   'regarde,_visage,_profil,_dos,_details', 'reinitialiser', 'relachez_pour_charger_plus', 'remarque', 'remarque:',
-  'remboursement', 'rembourser', 'remise', 'remise_originale', 'repertoire', 'retour', 'rue',
+  'remboursement', 'rembourser', 'remise', 'remise_originale', 'repertoire', 'reponse_du_serveur_perdue', 'retour', 'rue',
   'saisir_le_mot_de_passe', 'saisir_nom_d_utilisateur', 'saisissez_le_mot_de_passe', 'sauvegarder_le_modification',
   'scan', 'scanner', 'se_connecter', 'se_reconnecter', 'securite', 'select_date', 'selectionne(s)',
   'selectionnez_dans_l_album', 'semaine-vente', 'service', 'siret', 'societe/cp', 'software_version', 'sommaire_u',
   'sous-total', 'sous_categorie_u', 'statistiques_de_releve', 'statut_du_produit', 'statut_u', 'stock', 'stock:_',
   'stock_+_a_+', 'stock_+_a_-', 'store_name*', 'succes', 'succes!', 'support', 'supprimer', 'synchroniser',
-  'systeme', 'tag:', 'tags', 'taille', 'taux', 'taux_de_benefice:', 'tax+', 'telephone', 'terminer',
+  'systeme', 'tag:', 'tags', 'taille', 'taux', 'taux_de_benefice:', 'taux_de_tva_refuse', 'tax+', 'telephone', 'terminer',
   'texte_copie_dans_le_presse-papiers',
   'there_was_a_problem_resetting_your_system_...', 'ticket_colis', 'tirez_la_charge',
   'top_vendu(chiffre_d_affaires)', 'top_vendu(quantite)', 'total(ttc)', 'total:', 'total_commande',
-  'total_de_remboursement', 'total_paye', 'total_paye:', 'tous', 'tous_expedie', 'tous_les_classement',
+  'total_de_remboursement', 'total_paye', 'total_paye:', 'total_trop_grand', 'tous', 'tous_expedie', 'tous_les_classement',
   'tous_les_commandes', 'tous_les_etats_de_livraison', 'tous_les_groupes', 'tous_les_statuts_de_paiement', 'tous_u',
   'tout_paye', 'traitement_en_cours_..', 'transporteur', 'transporteur_actuel:', 'tri_par_default', 'trier_par_date',
   'trier_par_nom_de_produit', 'trier_par_prix_ascendant', 'trier_par_reference_de_produit', 'tva',
@@ -211,16 +211,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 525,
-    keys: 442,
+    entries: 534,
+    keys: 451,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 474,
-    keys: 442,
+    entries: 483,
+    keys: 451,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -238,16 +238,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 474,
-    keys: 441,
+    entries: 483,
+    keys: 450,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 475,
-    keys: 442,
+    entries: 484,
+    keys: 451,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -324,7 +324,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(444);
+    expect(union.size).toBe(453);
   });
 
   it('each keep one table of their own', () => {

@@ -4,8 +4,9 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pdfBytes } from '../../standin/pdf';
+import { setSettings, settings } from '../tolvu/settings';
 import { PdfLoadError, drawPage, fitScale, isWebAddress, openPdf } from './pdf';
 
 const LINES = ['Commande #1024', 'T-shirt coton bio x 2', ...Array.from({ length: 60 }, (_, i) => `Ligne ${i + 1}`)];
@@ -80,8 +81,20 @@ describe('openPdf', () => {
     expect((await failure(openPdf(base + path))).reason).toBe(reason);
   });
 
-  it('fails when nothing answers', async () => {
-    expect((await failure(openPdf(`${base}/silent.pdf`, { timeoutMs: 300 }))).reason).toBe('timeout');
+  describe('when nothing answers', () => {
+    const kept = settings().requestTimeoutMs;
+    afterEach(() => setSettings({ requestTimeoutMs: kept }));
+
+    it('fails after the time-out given', async () => {
+      expect((await failure(openPdf(`${base}/silent.pdf`, { timeoutMs: 300 }))).reason).toBe('timeout');
+    });
+
+    it("fails after the requests' own time-out when none is given", async () => {
+      setSettings({ requestTimeoutMs: 300 });
+      const started = Date.now();
+      expect((await failure(openPdf(`${base}/silent.pdf`))).reason).toBe('timeout');
+      expect(Date.now() - started).toBeLessThan(5000);
+    });
   });
 
   it('fails when no server listens at the address', async () => {

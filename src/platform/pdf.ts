@@ -4,6 +4,7 @@
 // and only the document pages need it. The legacy build serves the app and the
 // unit tests alike, and also runs in older web views.
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import { settings } from '../tolvu/settings';
 import { webAddress } from './address';
 
 export type PdfDocument = PDFDocumentProxy;
@@ -31,13 +32,11 @@ export class PdfLoadError extends Error {
 }
 
 export interface OpenOptions {
-  /** Gives up after this long; a server that never answers must not keep the page loading for ever. */
+  /** Gives up after this long (the requests' own time-out unless told); a server that never answers must not keep the page loading for ever. */
   timeoutMs?: number;
   /** Aborting stops the download (the page has gone). */
   signal?: AbortSignal;
 }
-
-const DEFAULT_TIMEOUT_MS = 60000;
 
 type PdfLibrary = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
@@ -73,7 +72,7 @@ function loadError(error: unknown): PdfLoadError {
 }
 
 /** Opens the document at the address; rejects with a PdfLoadError saying why it could not. */
-export async function openPdf(url: string, { timeoutMs = DEFAULT_TIMEOUT_MS, signal }: OpenOptions = {}): Promise<PdfDocument> {
+export async function openPdf(url: string, { timeoutMs = settings().requestTimeoutMs, signal }: OpenOptions = {}): Promise<PdfDocument> {
   if (!isWebAddress(url)) throw new PdfLoadError('address', 'a document is opened from an http(s) address only');
   if (signal?.aborted) throw new PdfLoadError('cancelled', 'cancelled');
   const lib = await pdfLibrary();

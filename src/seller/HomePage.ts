@@ -78,7 +78,8 @@ export class HomePage extends PageState {
     startTab: number,
     private readonly routes: HomeRoutes,
     listen: StreamListen = (onData, onError) => Revs.onListenStreamData(onData, onError),
-    private readonly dialogs: Dialogs = browserDialogs,
+    /** Its parts ask the seller through them too. */
+    readonly dialogs: Dialogs = browserDialogs,
   ) {
     super();
     // A reply with the end-of-session code signs the device out from this page.
@@ -117,6 +118,7 @@ export class HomePage extends PageState {
   /** The page is shown. */
   start(): void {
     void this.updateCart();
+    void this.cart.loadSent();
     this.sendDeviceToken();
     void this.checkDeviceId();
   }
@@ -180,8 +182,9 @@ export class HomePage extends PageState {
     void this.dialogs.alert({ title: this.app.lc('notification'), body: message, button: this.app.lc('confirmer') }).catch(() => undefined);
   }
 
-  alertWarning(title: string): void {
-    this.app.alertWarning(title);
+  /** A one-button warning; its body is the generic error unless given. */
+  alertWarning(title: string, body = ''): void {
+    this.app.alertWarning(title, body);
   }
 
   dismissKey(): void {

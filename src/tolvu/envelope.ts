@@ -15,6 +15,24 @@ export function succeeded(reply: ReplyEnvelope): boolean {
   return reply.Status === 'SUCCEEDED';
 }
 
+/** The integer "Code" 99999: the server ended this device's session. */
+export function endsSession(reply: ReplyEnvelope): boolean {
+  return reply.Code === 99999;
+}
+
+/**
+ * What became of a request whose outcome matters: it never left the device,
+ * or it went out and `reply` is the envelope answered, null when no answer
+ * came that reads (time-out, a cut connection, an HTTP error, a broken body),
+ * so that the server may or may not have acted on it.
+ */
+export type Delivery = { sent: false } | { sent: true; reply: ReplyEnvelope | null };
+
+/** A server's plain refusal: not a success, with a "Code" of its own; anything else that is not a success says nothing sure. */
+export function refused(reply: ReplyEnvelope): boolean {
+  return !succeeded(reply) && typeof reply.Code === 'number' && reply.Code !== 0;
+}
+
 export interface ReadRules {
   /** Read the body whatever the HTTP status (the second road does). */
   anyStatus: boolean;

@@ -1,7 +1,7 @@
 // Small services every page shares: translation, alerts, notifications, the
 // busy overlay, loading views and the cached image box.
 import type React from 'react';
-import { IonItem, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import type { Tolvu } from '../Tolvu';
 import { appState } from '../appState';
 import { Lcen } from '../language/Lcen';
@@ -40,12 +40,12 @@ export const pageHelpers = {
     }
   },
 
-  /** The warning alert on this instance's page; throws when the instance has no page. `cssClass` draws it otherwise. */
-  alertWarning(this: Tolvu, message: string, cssClass?: string): void {
+  /** The warning alert on this instance's page, with the generic error unless a body is given; throws when the instance has no page. `cssClass` draws it otherwise. */
+  alertWarning(this: Tolvu, message: string, body = '', cssClass?: string): void {
     if (!this.context) throw new Error('alertWarning needs a page');
     void showOneButtonAlert({
       title: message,
-      body: this.lc('une_erreur_s_est_produite,_veuillez_reessayer.'),
+      body: body || this.lc('une_erreur_s_est_produite,_veuillez_reessayer.'),
       button: this.lc('confirmer'),
       ...(cssClass === undefined ? {} : { cssClass }),
     }).catch(() => undefined);
@@ -84,6 +84,17 @@ export const pageHelpers = {
         <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner />
         </div>
+      </IonItem>
+    );
+  },
+
+  /** In place of a list that could not be had: the generic error, which screen readers read out at once. */
+  errorView(this: Tolvu): React.JSX.Element {
+    return (
+      <IonItem lines="none" color="light" role="alert" data-testid="error-view">
+        <IonLabel className="ion-text-wrap" style={{ textAlign: 'center' }}>
+          {this.lc('une_erreur_s_est_produite,_veuillez_reessayer.')}
+        </IonLabel>
       </IonItem>
     );
   },

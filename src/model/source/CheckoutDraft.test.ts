@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Tolvu } from '../../Tolvu';
-import { failOpens, freshDatabasesEachTest, withFile } from '../../test/stores';
+import { failOpens, freshDatabasesEachTest, rowsOf, withFile } from '../../test/stores';
 import { fixture } from '../fixtures/load';
 import { ModelCheckout } from '../ModelCheckout';
 import { CheckoutDraft } from './CheckoutDraft';
@@ -54,5 +54,44 @@ describe('the order being built, kept across starts', () => {
     failOpens();
     await expect(draft.keep(chosen())).resolves.toBeUndefined();
     await expect(draft.get()).resolves.toBeNull();
+  });
+});
+
+describe('the mark of a cart sent with no answer', () => {
+  freshDatabasesEachTest();
+  const mark = { path: '/erp/checkout/save', sentAt: 1767225600000 };
+
+  it('is kept until cleared, whatever the checkout kept meanwhile', async () => {
+    expect(await draft.sent()).toBeNull();
+    expect(await draft.markSent(mark)).toBe(true);
+    await draft.keep(chosen());
+    expect(await draft.sent()).toEqual(mark);
+    expect((await draft.get())?.methodShipping).toBe('Colissimo');
+    await draft.clearSent();
+    expect(await draft.sent()).toBeNull();
+    expect((await draft.get())?.methodShipping).toBe('Colissimo');
+  });
+
+  it('leaves the checkout row as an earlier version of the app reads it', async () => {
+    await draft.keep(chosen());
+    await draft.markSent(mark);
+    const [first] = await withFile(draft, (db) => db.rawQuery('SELECT json FROM checkout WHERE id = 1'));
+    expect(ModelCheckout.fromJson(JSON.parse(String(first?.json))).toMap()).toEqual(chosen().toMap());
+    expect((await rowsOf(draft)).map((row) => row.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a text that is not JSON', '{"path":'],
+    ['a map without its time', JSON.stringify({ path: '/erp/checkout/save' })],
+  ])('reads %s as no mark', async (_case, text) => {
+    await withFile(draft, (db) => db.rawInsert('INSERT INTO checkout(id, json) VALUES(2, ?)', [text]));
+    expect(await draft.sent()).toBeNull();
+  });
+
+  it('says so when the mark cannot be kept, and never rejects', async () => {
+    failOpens();
+    await expect(draft.markSent(mark)).resolves.toBe(false);
+    await expect(draft.sent()).resolves.toBeNull();
+    await expect(draft.clearSent()).resolves.toBeUndefined();
   });
 });

@@ -43,15 +43,22 @@ describe('the client of the cart', () => {
 });
 
 describe('the modes and what follows an order', () => {
+  const unanswered = 'Envoyée sans réponse du serveur : peut-être déjà enregistrée';
   it.each([
     { tab: 0, entityId: 12, creditMemo: false, banner: null, button: 'Mise à jour' },
     { tab: 1, entityId: 0, creditMemo: false, banner: null, button: 'Valider' },
     { tab: 2, entityId: 12, creditMemo: false, banner: 'Édition de documents #A-12', button: 'Mise à jour' },
     { tab: 3, entityId: 12, creditMemo: true, banner: 'Avoir / Commande#A-12', button: 'Avoir' },
-  ])('tab $tab, order id $entityId, credit memo $creditMemo: banner $banner, button $button', ({ tab, entityId, creditMemo, banner, button }) => {
+    { tab: 0, entityId: 0, creditMemo: false, sent: true, banner: null, button: 'Valider' },
+    { tab: 1, entityId: 0, creditMemo: false, sent: true, banner: unanswered, button: 'Valider' },
+    { tab: 1, entityId: 12, creditMemo: true, sent: true, banner: `Avoir / Commande#A-12 · ${unanswered}`, button: 'Avoir' },
+  ])('tab $tab, order id $entityId, credit memo $creditMemo, sent with no answer $sent: banner $banner, button $button', async ({ tab, entityId, creditMemo, sent = false, banner, button }) => {
     Tolvu.checkout.entityId = entityId;
     Tolvu.checkout.incrementId = 'A-12';
+    if (sent) await new CheckoutDraft().markSent({ path: '/erp/checkout/save', sentAt: 1 });
     const { state } = mainPage(tab);
+    // As after a reload: the mark is read when the page starts.
+    await state.cart.loadSent();
     state.cart.creditMemo = creditMemo;
     expect([state.cart.modeBanner, state.cart.modeButtonLabel]).toEqual([banner, button]);
   });
@@ -68,6 +75,23 @@ describe('the modes and what follows an order', () => {
     const post = vi.spyOn(Tolvu.prototype, 'postJson');
     await state.cart.onModeButton();
     expect(warning.mock.calls).toEqual([[state.app.lc('veuillez_completer_la_commande.')]]);
+    expect([routes.open.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { name: 'valider', entityId: 0, creditMemo: false },
+    { name: 'mise_a_jour', entityId: 12, creditMemo: false },
+    { name: 'credit_memos', entityId: 12, creditMemo: true },
+  ])('"$name" with a total beyond what the app counts warns, and opens and sends nothing', async ({ entityId, creditMemo }) => {
+    await fillCart();
+    Tolvu.checkout.entityId = entityId;
+    Tolvu.checkout.shippingCost = 1e25;
+    const { state, routes } = mainPage(1);
+    state.cart.creditMemo = creditMemo;
+    const warning = vi.spyOn(state, 'alertWarning').mockImplementation(() => undefined);
+    const post = vi.spyOn(Tolvu.prototype, 'postJsonDelivery');
+    await state.cart.onModeButton();
+    expect(warning.mock.calls).toEqual([[state.app.lc('notification'), state.app.lc('total_trop_grand')]]);
     expect([routes.open.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
   });
 

@@ -8,9 +8,11 @@ import { ModelClient } from '../../model/ModelClient';
 import type { ModelToPay } from '../../model/ModelToPay';
 import { Cart } from '../../model/source/Cart';
 import { CheckoutDraft } from '../../model/source/CheckoutDraft';
+import type { SentMark } from '../../model/source/CheckoutDraft';
 import type { HomePage, HomeRoutes, SellerPageName } from '../HomePage';
-import { ActionSum } from '../tab2/ActionSum';
+import { ActionSum, refusalKey } from '../tab2/ActionSum';
 import { Save } from '../tab2/Save';
+import type { SendOutcome } from '../tab2/checkoutRequest';
 import type { PgToPay } from '../tab2/ToPayState';
 import { Update } from '../tab2/Update';
 
@@ -19,6 +21,8 @@ export class HomeCart {
   creditMemo = false;
   /** The cart tab, while shown, reads the cart again through this: a client brings its own tax code. */
   cartRefresh: (() => void) | null = null;
+  /** The cart went out and no answer told what became of it; kept beside the checkout, so a reload still knows. */
+  sentMark: SentMark | null = null;
 
   constructor(
     private readonly home: HomePage,
@@ -30,12 +34,15 @@ export class HomeCart {
     return Tolvu.checkout.entityId > 0;
   }
 
-  /** The red strip under the app bar of tabs 1 to 3 in change mode; null when none shows. */
+  /** The red strip under the app bar of tabs 1 to 3, in change mode and while a sent cart has no answer; null when none shows. */
   get modeBanner(): string | null {
-    if (this.home.shownTab === 0 || !this.editing) return null;
+    if (this.home.shownTab === 0) return null;
     const lc = (key: string) => this.home.app.lc(key);
     const number = Tolvu.checkout.incrementId;
-    return this.creditMemo ? `${lc('credit_memos')} / ${lc('commande')}#${number}` : `${lc('Edition_de_documents_#')}${number}`;
+    const parts: string[] = [];
+    if (this.editing) parts.push(this.creditMemo ? `${lc('credit_memos')} / ${lc('commande')}#${number}` : `${lc('Edition_de_documents_#')}${number}`);
+    if (this.sentMark) parts.push(lc('envoyee_sans_reponse'));
+    return parts.length > 0 ? parts.join(' · ') : null;
   }
 
   /** The client of the cart app bar: the checkout's company, or the walk-in client. */
@@ -93,11 +100,13 @@ export class HomeCart {
     if (await this.cartHasLines()) await new Update(this.home).doit(true);
   }
 
-  /** Recomputes the totals; an empty cart is warned about. */
+  /** Recomputes the totals; an empty cart, or one whose totals are too large to count, is warned about. */
   private async cartHasLines(): Promise<boolean> {
-    const lines = await new ActionSum().get();
+    const sum = new ActionSum();
+    const lines = await sum.get();
     if (lines.length === 0) this.home.alertWarning(this.home.app.lc('veuillez_completer_la_commande.'));
-    return lines.length > 0;
+    else if (sum.refused === 'tooLarge') this.home.alertWarning(this.home.app.lc('notification'), this.home.app.lc(refusalKey('tooLarge')));
+    return lines.length > 0 && sum.refused !== 'tooLarge';
   }
 
   async goToPay(): Promise<void> {
@@ -105,9 +114,62 @@ export class HomeCart {
     if (typeof result === 'number' && this.home.live) this.home.chngIndex(result);
   }
 
-  /** The payment page's finish: true once the server has taken the order. */
-  checkOutProcess(payPage: PgToPay): Promise<boolean> {
+  /** The payment page's finish. */
+  checkOutProcess(payPage: PgToPay): Promise<SendOutcome> {
     return new Save(this.home, payPage).doit();
+  }
+
+  // ---- a cart sent with no answer
+
+  /** At start: a cart sent before a reload or a lost reply is still marked. */
+  async loadSent(): Promise<void> {
+    const mark = await new CheckoutDraft().sent();
+    if (!this.home.live) return;
+    this.sentMark = mark;
+    this.home.repaint();
+  }
+
+  /** The mark of an earlier send with no answer: as kept, or as known here when it could not be kept. */
+  async earlierSend(): Promise<SentMark | null> {
+    this.sentMark = (await new CheckoutDraft().sent()) ?? this.sentMark;
+    return this.sentMark;
+  }
+
+  /** Right before the cart goes: the mark is kept first, so that a reload during the request still finds it. */
+  async markSent(path: string): Promise<void> {
+    this.sentMark = { path, sentAt: Date.now() };
+    await new CheckoutDraft().markSent(this.sentMark);
+  }
+
+  /** Back to what was known before a send that did not go out, or was refused. */
+  async restoreSent(earlier: SentMark | null): Promise<void> {
+    this.sentMark = earlier;
+    if (earlier) await new CheckoutDraft().markSent(earlier);
+    else await new CheckoutDraft().clearSent();
+    if (this.home.live) this.home.repaint();
+  }
+
+  /** The cart went out and the answer was lost: the server may have taken it. */
+  sentUnanswered(): void {
+    const { app } = this.home;
+    this.home.repaint();
+    void this.home.dialogs
+      .alert({ title: app.lc('commande_peut_etre_enregistree'), body: app.lc('reponse_du_serveur_perdue'), button: app.lc('confirmer') })
+      .catch(() => undefined);
+  }
+
+  /** A cart that may already have been taken goes again only when the seller says so. */
+  askResend(): Promise<boolean> {
+    const { app } = this.home;
+    return this.home.dialogs
+      .confirm({ header: app.lc('envoyer_a_nouveau_?'), message: app.lc('peut_etre_deja_enregistree'), cancel: app.lc('annuler'), confirm: app.lc('envoyer_a_nouveau') })
+      .catch(() => false);
+  }
+
+  /** The cart is emptied or replaced: no earlier send is waiting for it any more. */
+  async forgetSent(): Promise<void> {
+    this.sentMark = null;
+    await new CheckoutDraft().clearSent();
   }
 
   /** A saved or changed order: the cart and the checkout start afresh, then its review; a plain notice when the reply had nothing to show. */
@@ -141,6 +203,7 @@ export class HomeCart {
     }
     // Even when the cart could not be emptied: an order already taken must not go out twice.
     Tolvu.checkout = ModelCheckout.init();
+    await this.forgetSent();
     await this.home.updateCart();
   }
 

@@ -10,6 +10,7 @@ import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
 import { PendingPage } from '../PendingPage';
 import { SellerTheme } from '../SellerTheme';
+import { COUNT_DIGITS } from '../typedCount';
 import { ROOMY_FROM, _ProductView } from './ProductViewState';
 import type { ProductRoutes, StockRow } from './ProductViewState';
 import './productView.css';
@@ -124,6 +125,7 @@ function StockLine({ state, row, roomy, onLot }: LineProps): React.JSX.Element {
             <IonInput
               className="product-qty-field"
               inputmode="numeric"
+              maxlength={COUNT_DIGITS}
               placeholder="0"
               value={state.fieldText(row)}
               onIonInput={(event) => void state.setQty(row, String(event.detail.value ?? ''))}

@@ -172,6 +172,24 @@ describe('quantities', () => {
   });
 });
 
+describe('typed counts beyond their field', () => {
+  it.each<{ name: string; act: (s: _ProductView) => unknown; refused: boolean; pin?: number }>([
+    { name: 'eleven digits in a quantity field', act: (s: _ProductView) => s.setQty(rowOf(s, 2), '99999999999'), refused: true },
+    { name: 'six in a quantity field, the cart dialog taking five', act: (s: _ProductView) => s.setQty(rowOf(s, 2), '100000'), refused: true },
+    { name: 'five in a quantity field', act: (s: _ProductView) => s.setQty(rowOf(s, 2), '99999'), refused: false, pin: 99999 },
+    { name: 'five after leading zeros', act: (s: _ProductView) => s.setQty(rowOf(s, 2), '0099999'), refused: false, pin: 99999 },
+    { name: 'six digits of a step', act: (s: _ProductView) => s.chgStep('999999'), refused: true },
+    { name: 'eleven digits of a pack size', act: (s: _ProductView) => s.chgLot(rowOf(s, 2), '99999999999'), refused: true },
+  ])('$name: refused $refused', async ({ act, refused, pin = 2 }) => {
+    await putInCart(PACK, 2);
+    const { state, error } = await opened();
+    await act(state);
+    expect(await cartLines()).toEqual([[2, pin, 12]]);
+    expect([state.step, rowOf(state, 2).stock.lot, state.fieldText(rowOf(state, 2))]).toEqual([1, 12, String(pin)]);
+    expect(error.mock.calls).toEqual(refused ? [[state.app.lc('quantite_trop_grande')]] : []);
+  });
+});
+
 describe('the step', () => {
   it.each([
     { typed: ' 3 ', step: 3, refused: false },

@@ -1,6 +1,7 @@
 // The product page's logic: one article's stock lines with what of each is in
 // the cart. Every change goes at once into the cart table; the page keeps no
 // cart of its own. The step, a promotion and a custom price are set here too.
+import { COUNT_DIGITS, typedCount } from '../typedCount';
 import { typedPrice } from '../typedPrice';
 import { Tolvu } from '../../Tolvu';
 import type { ModelArt } from '../../model/ModelArt';
@@ -45,6 +46,9 @@ type FieldAsk = Omit<AskText, 'value'>;
 
 /** Lines with this many rows or more keep free room under the last one for the cart button. */
 export const ROOMY_FROM = 8;
+
+/** The pack-size dialog takes ten digits. */
+const LOT_DIGITS = 10;
 
 // The stock-line store keeps colours and sizes as their JSON texts.
 function plainText(stored: string): string {
@@ -205,11 +209,20 @@ export class _ProductView extends PageState {
     await this.updateCart();
   }
 
-  /** The quantity field changed: the cart follows at every keystroke; 0 or an emptied field removes the line. */
+  /**
+   * The quantity field changed: the cart follows at every keystroke; 0 or an
+   * emptied field removes the line. More digits than the cart's quantity
+   * dialog takes are refused: the field and the cart keep what they had.
+   */
   async setQty(row: StockRow, text: string): Promise<void> {
+    const count = typedCount(this.app, text);
+    if (count === null) {
+      this.app.toastrError(this.app.lc('quantite_trop_grande'));
+      this.repaint();
+      return;
+    }
     row.qty = text;
     this.repaint();
-    const count = this.app.strInt(text);
     await this.serial(async () => {
       const cart = new Cart();
       if (count > 0) {
@@ -233,7 +246,7 @@ export class _ProductView extends PageState {
       header: this.app.lc('modifier_la_quantite_du_lot'),
       placeholder: String(this.step),
       inputmode: 'numeric',
-      maxlength: 5,
+      maxlength: COUNT_DIGITS,
       cancel: this.app.lc('annuler'),
       confirm: this.app.lc('enregistrer'),
     };
@@ -277,7 +290,7 @@ export class _ProductView extends PageState {
       message: `${this.app.lc('quantite_actuelle:')} ${row.stock.lot}`,
       placeholder: String(row.stock.lot),
       inputmode: 'numeric',
-      maxlength: 10,
+      maxlength: LOT_DIGITS,
       cancel: this.app.lc('annuler'),
       confirm: this.app.lc('enregistrer'),
       strong: true,
@@ -292,12 +305,16 @@ export class _ProductView extends PageState {
     else this.fields[field] = answer.text;
   }
 
-  /** The step of plus and minus: a whole number of 1 or more. */
+  /** The step of plus and minus: a whole number of 1 or more, of no more digits than its dialog takes. */
   chgStep(text: string): void {
     this.fields.step = '';
     const typed = text.trim();
     if (typed === '') return;
-    const step = this.app.strInt(typed);
+    const step = typedCount(this.app, typed);
+    if (step === null) {
+      this.app.toastrError(this.app.lc('quantite_trop_grande'));
+      return;
+    }
     // 0 would make plus and minus do nothing, and "abc" reads as 0.
     if (step < 1) {
       this.app.toastrError(this.app.lc('veuillez_saisir_la_quantite.'));
@@ -307,12 +324,17 @@ export class _ProductView extends PageState {
     this.repaint();
   }
 
-  /** A new pack size for the line: a whole number of 1 or more, else refused and the old one kept. */
+  /** A new pack size for the line: a whole number of 1 or more, of no more digits than its dialog takes, else refused and the old one kept. */
   async chgLot(row: StockRow, text: string): Promise<void> {
     this.fields.lot = '';
     const typed = text.trim().replaceAll(',', '.');
     if (typed === '') return;
-    const lot = this.app.strInt(typed);
+    const lot = typedCount(this.app, typed, LOT_DIGITS);
+    if (lot === null) {
+      this.app.toastrError(this.app.lc('quantite_trop_grande'));
+      this.repaint();
+      return;
+    }
     // "1.5", "0" or "abc" would sell packs of nothing: the seller is told, the pack size stays.
     if (lot < 1) {
       this.app.toastrError(this.app.lc('veuillez_saisir_la_quantite.'));

@@ -12,6 +12,7 @@ import { ModelStore } from '../../model/ModelStore';
 import { fixture } from '../../model/fixtures/load';
 import { Cart } from '../../model/source/Cart';
 import { ActionSum, sumCart } from './ActionSum';
+import type { SumRefusal } from './ActionSum';
 
 /** [pin, lot, price, weight] */
 type Line = [number, number, number, number];
@@ -40,6 +41,7 @@ describe('sumCart', () => {
     applyTax: number;
     taux?: number;
     t: number;
+    refused?: SumRefusal;
     out: { total: number; weight: number; applyTax: number; tax: number; totalIncTax: number };
   }>([
     {
@@ -165,12 +167,48 @@ describe('sumCart', () => {
       t: 200,
       out: { total: 200, weight: 1, applyTax: 0, tax: 0, totalIncTax: 200 },
     },
-  ])('$name', ({ lines, shippingCost = 0, discount = 0, applyTax, taux = 0, t, out }) => {
+    {
+      name: 'a rate of 100 %, the highest a shop can mean',
+      lines: [[1, 1, 1234, 0]],
+      applyTax: 10000,
+      t: 1234,
+      out: { total: 1234, weight: 0, applyTax: 10000, tax: 1234, totalIncTax: 2468 },
+    },
+    {
+      name: 'a rate above 100 % is refused: no tax, and the code becomes 0',
+      lines: [[1, 1, 4900, 0]],
+      applyTax: 1e12,
+      t: 4900,
+      refused: 'taxRate',
+      out: { total: 4900, weight: 0, applyTax: 0, tax: 0, totalIncTax: 4900 },
+    },
+    {
+      name: "the store's rate above 100 % for code 1 is refused as well",
+      lines: [[1, 1, 4900, 0]],
+      applyTax: 1,
+      taux: 10001,
+      t: 4900,
+      refused: 'taxRate',
+      out: { total: 4900, weight: 0, applyTax: 0, tax: 0, totalIncTax: 4900 },
+    },
+  ])('$name', ({ lines, shippingCost = 0, discount = 0, applyTax, taux = 0, t, refused = null, out }) => {
     const summed = checkout({ shippingCost, discount, applyTax });
     const before = summed.toMap();
-    expect(sumCart(lines.map(cartLine), summed, taux)).toBe(t);
+    expect(sumCart(lines.map(cartLine), summed, taux)).toEqual({ amount: t, refused });
     // Nothing but the five totals moves: not the count, the discount, the shipping or "taxes".
     expect(summed.toMap()).toEqual({ ...before, ...out, weight: dec(out.weight) });
+  });
+
+  it.each<{ name: string; lines: Line[]; shippingCost?: number; applyTax?: number }>([
+    { name: 'a line beyond the integers counted exactly', lines: [[99999, 9999999999, 999999999900, 0]] },
+    { name: 'lines whose sum goes beyond them', lines: [[99999, 99999, 500000, 0], [99999, 99999, 500000, 0]] },
+    { name: 'a shipping fee beyond them', lines: [[1, 1, 100, 0]], shippingCost: 1e25 },
+    { name: 'a total whose tax takes it beyond them', lines: [[1, 1, Number.MAX_SAFE_INTEGER - 100, 0]], applyTax: 2000 },
+  ])('$name: refused, and every total left as it was', ({ lines, shippingCost = 0, applyTax = 0 }) => {
+    const summed = checkout({ shippingCost, discount: 0, applyTax });
+    const before = summed.toMap();
+    expect(sumCart(lines.map(cartLine), summed, 0)).toEqual({ amount: 0, refused: 'tooLarge' });
+    expect(summed.toMap()).toEqual(before);
   });
 
   it("keeps the store's rate taken for code 1 when the store's rate changes later", () => {

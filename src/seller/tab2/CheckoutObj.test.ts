@@ -72,6 +72,35 @@ describe('rows grouped by reference', () => {
     expect([state.busy, home.badge]).toEqual([false, 6]);
   });
 
+  it.each([
+    {
+      name: 'a rate above 100 % from the store is not applied, and the seller told',
+      taux: 1e12,
+      pin: 2,
+      lot: 1,
+      price: 2000,
+      total: '40,00',
+      message: 'taux_de_tva_refuse',
+    },
+    {
+      name: 'totals beyond what the app counts exactly are refused: the last ones stay, and the seller told',
+      taux: 2000,
+      pin: 99999,
+      lot: 9999999999,
+      price: 999999999900,
+      total: '0,00',
+      message: 'total_trop_grand',
+    },
+  ])('$name', async ({ taux, pin, lot, price, total, message }) => {
+    Tolvu.store.taux = taux;
+    Tolvu.checkout.applyTax = 1;
+    await put({ stockId: 1, lot }, pin, { price });
+    const { state, error } = cartPage();
+    await state.sum();
+    expect([state.total.trim(), Number.isSafeInteger(Tolvu.checkout.totalIncTax)]).toEqual([total, true]);
+    expect(error.mock.calls).toEqual([[state.app.lc(message)]]);
+  });
+
   it('an empty cart shows the checkout total alone, without the veil', async () => {
     Tolvu.checkout.shippingCost = 800;
     Tolvu.checkout.applyTax = 1;
@@ -188,13 +217,16 @@ describe('the quantity dialog', () => {
     { name: 'letters give 0', answer: { confirmed: true, text: 'x' }, pin: 0 },
     { name: 'an empty text changes nothing', answer: { confirmed: true, text: '  ' }, pin: 4 },
     { name: 'cancelled', answer: { confirmed: false, text: '9' }, pin: 4 },
-  ])('$name', async ({ answer, pin }) => {
+    { name: 'the five digits the dialog takes', answer: { confirmed: true, text: '99999' }, pin: 99999 },
+    { name: 'more digits than the dialog takes: refused, the line stays as it was', answer: { confirmed: true, text: '99999999999' }, pin: 4, refused: true },
+  ])('$name', async ({ answer, pin, refused = false }) => {
     await put({ stockId: 1 }, 4);
-    const { state } = cartPage({ answers: [answer] });
+    const { state, error } = cartPage({ answers: [answer] });
     await state.sum();
     await state.updateQty(state.rows[1]!);
     expect((await stored(1))?.pin).toBe(pin);
     expect(state.rows[1]?.pin).toBe(pin);
+    expect(error.mock.calls).toEqual(refused ? [[state.app.lc('quantite_trop_grande')]] : []);
   });
 
   it('closes the toolbar menu', async () => {

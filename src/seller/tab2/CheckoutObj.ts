@@ -2,6 +2,7 @@
 // changes a seller makes to one line (quantity, price level, own price,
 // promotion, delete). Every change goes into the cart table and ends in `sum`,
 // which reads the table again, so the rows always follow what is stored.
+import { COUNT_DIGITS, typedCount } from '../typedCount';
 import { typedPrice } from '../typedPrice';
 import { Tolvu } from '../../Tolvu';
 import type { ModelArt } from '../../model/ModelArt';
@@ -16,7 +17,7 @@ import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
 import type { HomePage } from '../HomePage';
-import { sumCart } from './ActionSum';
+import { refusalKey, sumCart } from './ActionSum';
 import { _Toolbar } from './ToolbarState';
 import { readTaxRate, taxRate } from './taxRequest';
 
@@ -136,7 +137,8 @@ export class CheckoutObj extends PageState {
     }
     if (!this.live) return;
     const checkout = Tolvu.checkout;
-    sumCart(read.lines, checkout, Tolvu.store.taux);
+    const { refused } = sumCart(read.lines, checkout, Tolvu.store.taux);
+    if (refused) this.app.toastrError(this.app.lc(refusalKey(refused)));
     this.rows = getSectionItem(read.lines, read.skus);
     this.total = this.app.intDecimal(checkout.totalIncTax);
     this.discounted = checkout.discount > 0;
@@ -145,13 +147,16 @@ export class CheckoutObj extends PageState {
     await this.home.updateCart();
   }
 
-  /** The store's tax rate from the server; the next computation uses it. A failure changes nothing. */
+  /** The store's tax rate from the server; the next computation uses it. A failure changes nothing, and a rate out of 0 to 100 % is refused. */
   async updateTaux(): Promise<void> {
     try {
       const reply = await taxRate(this.app);
       if (!succeeded(reply)) return;
       const taux = readTaxRate(reply.Message);
-      if (taux === null) return;
+      if (taux === null) {
+        this.app.toastrError(this.app.lc(refusalKey('taxRate')));
+        return;
+      }
       Tolvu.store.taux = taux;
       await new Store().updateTaux(taux);
     } catch {
@@ -171,7 +176,7 @@ export class CheckoutObj extends PageState {
       value: '',
       placeholder: '',
       inputmode: 'numeric',
-      maxlength: 5,
+      maxlength: COUNT_DIGITS,
       cancel: this.app.lc('annuler'),
       confirm: this.app.lc('appliquer'),
     });
@@ -179,12 +184,15 @@ export class CheckoutObj extends PageState {
     await this.setQty(line, answer.text);
   }
 
-  /** A typed quantity: a whole number, anything else 0; 0 keeps the line. */
+  /** A typed quantity: a whole number, anything else 0; 0 keeps the line. More digits than the dialog takes are refused. */
   async setQty(line: ModelCart, text: string): Promise<void> {
-    const typed = text.trim();
-    if (typed === '') return;
-    // A negative count of packs would give the client money back.
-    const pin = Math.max(0, this.app.strInt(typed));
+    if (text.trim() === '') return;
+    // A negative count of packs would give the client money back: it counts as 0.
+    const pin = typedCount(this.app, text);
+    if (pin === null) {
+      this.app.toastrError(this.app.lc('quantite_trop_grande'));
+      return;
+    }
     await new Cart().updateQtyStd(line, pin);
     await this.sum();
   }
@@ -350,6 +358,7 @@ export class CheckoutObj extends PageState {
       return;
     }
     Tolvu.checkout = ModelCheckout.init();
+    await this.home.cart.forgetSent();
     await this.sum();
     callback();
   }

@@ -83,6 +83,14 @@ describe('the quote preview', () => {
     },
     { name: 'a server error', arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'http500'), message: FAILURE, sent: true },
     {
+      name: 'a cart whose total is beyond what the app counts',
+      arrange: () => {
+        Tolvu.checkout.shippingCost = 1e25;
+      },
+      message: 'Le total de la commande est trop grand : réduisez une quantité ou un prix.',
+      sent: false,
+    },
+    {
       name: 'an address that is not http(s)',
       arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: 'javascript:alert(1)' } }),
       message: FAILURE,
@@ -107,6 +115,14 @@ describe('the quote preview', () => {
     expect(alerts).toEqual([message]);
     expect(post.mock.calls.length > 0).toBe(sent);
     if (opened !== undefined) expect(deps.open.mock.calls.length > 0).toBe(opened);
+  });
+
+  it('the end of the session: the sign-out alert alone, not the server\'s words beside it', async () => {
+    standin.server.control.failNext(CHECKOUT_PREVIEW, 'code99999');
+    const { state, alerts } = preview();
+    const signOut = vi.spyOn(state.app, 'logout99').mockImplementation(() => undefined);
+    await state.initState();
+    expect([signOut.mock.calls.length, alerts, state.status]).toEqual([1, [], 'error']);
   });
 
   it('a page closed while the document loads lets it go and says nothing', async () => {

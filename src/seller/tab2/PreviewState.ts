@@ -10,8 +10,8 @@ import { isWebAddress, openPdf } from '../../platform/pdf';
 import type { PdfDocument } from '../../platform/pdf';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
-import { succeeded } from '../../tolvu/envelope';
-import { ActionSum } from './ActionSum';
+import { endsSession, succeeded } from '../../tolvu/envelope';
+import { ActionSum, refusalKey } from './ActionSum';
 import { readPreviewAddress, sendPreview } from './checkoutRequest';
 
 export type PreviewStatus = 'loading' | 'error' | 'document';
@@ -54,9 +54,14 @@ export class PagePreview extends PageState {
 
   /** Sends the cart; every way it can end leaves the loading state, with a message unless a document shows. */
   async loadDocument(): Promise<void> {
-    const lines = await new ActionSum().get();
+    const sum = new ActionSum();
+    const lines = await sum.get();
     if (lines.length === 0) {
       this.loadError(this.app.lc(EMPTY_CART));
+      return;
+    }
+    if (sum.refused === 'tooLarge') {
+      this.loadError(this.app.lc(refusalKey('tooLarge')));
       return;
     }
     let url: string;
@@ -68,6 +73,11 @@ export class PagePreview extends PageState {
         return;
       }
       const reply = await sendPreview(this.app, lines, account.token);
+      // The end of the session shows its own alert, and signs out: the page adds none of its own.
+      if (endsSession(reply)) {
+        this.stopLoading();
+        return;
+      }
       if (!succeeded(reply)) {
         this.loadError(typeof reply.Message === 'string' && reply.Message !== '' ? reply.Message : this.app.lc(FAILURE_TEXT));
         return;
@@ -104,8 +114,14 @@ export class PagePreview extends PageState {
 
   loadError(message: string): void {
     if (this.closed) return;
-    this.error = true;
     this.alert(message);
+    this.stopLoading();
+  }
+
+  /** The error state, without a word. */
+  private stopLoading(): void {
+    if (this.closed) return;
+    this.error = true;
     this.loading = false;
     this.repaint();
   }

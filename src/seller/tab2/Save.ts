@@ -2,7 +2,7 @@
 import { Tolvu } from '../../Tolvu';
 import type { HomePage } from '../HomePage';
 import { sendCheckout } from './checkoutRequest';
-import type { CheckoutSender } from './checkoutRequest';
+import type { CheckoutSender, SendOutcome } from './checkoutRequest';
 import type { PgToPay } from './ToPayState';
 
 export class Save implements CheckoutSender {
@@ -20,8 +20,7 @@ export class Save implements CheckoutSender {
     this.payPage.mask(on);
   }
 
-  /** True once the server has taken the order. */
-  doit(): Promise<boolean> {
+  doit(): Promise<SendOutcome> {
     return sendCheckout(this);
   }
 }

@@ -79,6 +79,7 @@ export function SearchClient(): React.JSX.Element {
         </IonHeader>
         <IonContent className="client-content">
           <div className="client-list">
+            {state.failed && app.errorView()}
             {state.shownRows.map((row) => (
               <Row key={row.key} row={row} onTap={() => state.selected(row.client)} />
             ))}

@@ -102,11 +102,24 @@ describe('searching', () => {
     { name: 'an HTTP error', mode: 'http500' },
     { name: 'a refusal', mode: 'envelope', options: { envelope: { Status: 'FAILED', Code: 4006, Message: 'bad request' } } },
     { name: 'a reply that is no JSON', mode: 'notJson' },
-  ])('$name leaves the loading rows', async ({ mode, options }) => {
+    // Past the request time-out of these tests.
+    { name: 'a server that does not answer', mode: 'delay', options: { delayMs: 1500 } },
+  ])('$name: the error in place of the loading rows, and the next change asks again', async ({ mode, options }) => {
     fixture.server.control.failNext(CLIENTS_PATH, mode, options);
     const { state } = picker();
     await state.typed('camille');
-    expect(ids(state)).toEqual(loadingRows());
+    expect([ids(state), state.failed]).toEqual([[], true]);
+    await state.typed('camill');
+    expect([ids(state).length > 0, state.failed]).toEqual([true, false]);
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('emptying the field after a failure shows no error', async () => {
+    fixture.server.control.failNext(CLIENTS_PATH, 'http500');
+    const { state } = picker();
+    await state.typed('camille');
+    await state.typed('');
+    expect([state.results, state.failed]).toEqual([[], false]);
   });
 
   it('a success without a list of clients shows none', async () => {

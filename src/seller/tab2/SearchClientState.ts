@@ -57,6 +57,8 @@ export class _SearchClient extends PageState {
   readonly app = new Tolvu();
   readonly searchController = new TextController();
   results: ModelClient[] = [];
+  /** The last search got no list: the generic error shows in place of the rows, until the text changes again. */
+  failed = false;
   tab = NAME_TAB;
   private readonly searches = new Latest();
 
@@ -80,13 +82,18 @@ export class _SearchClient extends PageState {
       this.empty();
       return;
     }
+    this.failed = false;
     this.results = this.processing();
     this.repaint();
     // Replies come back out of order: only the newest text's clients are shown.
     const answer = await this.searches.run(() => searchClients(this.app, text));
-    // A failed reply leaves the loading rows, with no message.
-    if (!answer.current || !this.page.alive || !succeeded(answer.value)) return;
-    this.results = ModelClient.readPage(answer.value.Message).items;
+    if (!answer.current || !this.page.alive) return;
+    if (succeeded(answer.value)) this.results = ModelClient.readPage(answer.value.Message).items;
+    else {
+      // Loading rows with no reply to come would spin for ever.
+      this.results = [];
+      this.failed = true;
+    }
     this.repaint();
   }
 
@@ -139,6 +146,7 @@ export class _SearchClient extends PageState {
     // A reply still under way must not refill the emptied list.
     this.searches.drop();
     this.results = [];
+    this.failed = false;
     this.repaint();
   }
 

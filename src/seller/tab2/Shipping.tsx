@@ -26,6 +26,7 @@ export function Shipping(): React.JSX.Element {
       end={{ icon: add, label: app.lc('ajouter'), testId: 'shipping-add', onClick: () => void state.add() }}
     >
       <div className="tag-list">
+        {state.loadFailed && app.errorView()}
         {state.list.map((carrier, index) =>
           isLoadingRow(carrier) ? (
             <div key={`loading-${index}`} data-testid="shipping-loading">

@@ -55,14 +55,26 @@ describe('the carrier list', () => {
     { name: 'an HTTP error', mode: 'http500' },
     { name: 'a refusal', mode: 'envelope', options: { envelope: { Status: 'FAILED', Code: 4006, Message: 'no' } } },
     { name: 'a reply that is no JSON', mode: 'notJson' },
-  ])('$name on the first read leaves the loading rows and the checkout', async ({ mode, options }) => {
+    // Past the request time-out of these tests.
+    { name: 'a server that does not answer', mode: 'delay', options: { delayMs: 1500 } },
+  ])('$name on the first read: the error in place of the loading rows, the checkout as it was, and the next opening asks again', async ({ mode, options }) => {
     Object.assign(Tolvu.checkout, { methodShipping: 'Colissimo', shippingCost: 500 });
     fixture.server.control.failNext(SHIPPING_PATHS.records, mode, options);
     const { state, dialogs } = shippingPage();
     await state.loadData();
-    expect(state.list.map((c) => c.entityId)).toEqual([0, 0]);
+    expect([state.list, state.loadFailed]).toEqual([[], true]);
     expect(choice()).toEqual(['Colissimo', 500]);
     expect(dialogs.ask).not.toHaveBeenCalled();
+    const next = await opened();
+    expect([names(next.state), next.state.loadFailed]).toEqual([seededNames(), false]);
+  });
+
+  it('a carrier added after a failed read shows the list the add brought', async () => {
+    fixture.server.control.failNext(SHIPPING_PATHS.records, 'http500');
+    const { state } = shippingPage({ answers: [typed('Coursier')] });
+    await state.loadData();
+    await state.add();
+    expect([names(state).includes('Coursier'), state.loadFailed]).toEqual([true, false]);
   });
 
   it('a loading row cannot be chosen', async () => {

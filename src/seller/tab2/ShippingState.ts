@@ -19,6 +19,8 @@ export function isLoadingRow(carrier: ModelTag): boolean {
 export class _Shipping extends TagListState {
   /** The fee dialog's text. */
   feeText = '';
+  /** The opening's read got no list. */
+  private failed = false;
 
   constructor(page: PageHandle, dialogs: Dialogs = browserDialogs) {
     super(page, { records: shippingRecords, add: addShipping }, dialogs);
@@ -33,9 +35,21 @@ export class _Shipping extends TagListState {
   }
 
   override async loadData(): Promise<void> {
-    this.list = Array.from({ length: LOADING_ROWS }, () => ModelTag.init());
+    const waiting = Array.from({ length: LOADING_ROWS }, () => ModelTag.init());
+    this.failed = false;
+    this.list = waiting;
     this.repaint();
     await super.loadData();
+    // No list came: loading rows with no reply to come would spin for ever. The next opening asks again.
+    if (this.list !== waiting || !this.page.alive) return;
+    this.list = [];
+    this.failed = true;
+    this.repaint();
+  }
+
+  /** The generic error shows in place of the list, until a list comes after all. */
+  get loadFailed(): boolean {
+    return this.failed && this.list.length === 0;
   }
 
   /** The fee after the chosen carrier's name; "" on the other rows and for no fee. */

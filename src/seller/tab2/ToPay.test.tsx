@@ -35,7 +35,7 @@ describe('ToPay', () => {
   });
 
   it('"terminer" goes away at its first press', async () => {
-    const send = vi.spyOn(home.cart, 'checkOutProcess').mockResolvedValue(true);
+    const send = vi.spyOn(home.cart, 'checkOutProcess').mockResolvedValue('taken');
     Tolvu.checkout.totalIncTax = 0;
     fireEvent.click(await screen.findByTestId('topay-finish'));
     await waitFor(() => expect(screen.queryByTestId('topay-finish')).toBeNull());

@@ -4,6 +4,7 @@ import { ModelCheckout } from '../../model/ModelCheckout';
 import { answeringDialogs } from '../../tolvu/dialogsFake';
 import { HomePage } from '../HomePage';
 import { CountingStream, deferred, fakePage, recordingRoutes } from '../testKit';
+import type { SendOutcome } from './checkoutRequest';
 import type { Mean } from './ToPayState';
 import { PgToPay } from './ToPayState';
 
@@ -16,7 +17,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A payment page whose sends and confirmations the test answers. */
 function payPage(confirms: boolean[] = []) {
   const home = new HomePage(fakePage(), 1, recordingRoutes().routes, new CountingStream().listen);
-  const send = vi.spyOn(home.cart, 'checkOutProcess').mockResolvedValue(true);
+  const send = vi.spyOn(home.cart, 'checkOutProcess').mockResolvedValue('taken');
   const dialogs = answeringDialogs({ confirms });
   const page = fakePage();
   const state = new PgToPay(home, page, dialogs);
@@ -80,7 +81,7 @@ describe('finishing', () => {
     const { state, send } = payPage();
     send.mockImplementation(() => {
       expect(Tolvu.checkout.paymentCmpx).toEqual({ cb: 0, bankwire: 6000, cash: 4000, cheque: 0, other: 0 });
-      return Promise.resolve(true);
+      return Promise.resolve('taken' as const);
     });
     state.fields.cash.setText('40');
     state.fields.bankwire.setText('60');
@@ -99,27 +100,35 @@ describe('the finishing button sends one order', () => {
 
   it('a tap while a slow reply is awaited sends nothing more; once taken, the button stays away', async () => {
     const { state, send } = payPage();
-    const reply = deferred<boolean>();
+    const reply = deferred<SendOutcome>();
     send.mockReturnValue(reply.promise);
     state.typed('cash', '100');
     const first = state.finish();
     expect(state.finishing).toBe(false);
     await state.finish();
-    reply.resolve(true);
+    reply.resolve('taken');
     await first;
     await state.finish();
     expect(send).toHaveBeenCalledOnce();
     expect(state.finishing).toBe(false);
   });
 
-  it('after a failure the button stays away: a second tap sends nothing', async () => {
+  it.each(['refused', 'unknown', 'notSent'] as const)('after an outcome %s the button stays away: a second tap sends nothing', async (outcome) => {
     const { state, send } = payPage();
-    send.mockResolvedValueOnce(false);
+    send.mockResolvedValueOnce(outcome);
     state.typed('cash', '100');
     await state.finish();
     await state.finish();
     expect(send).toHaveBeenCalledOnce();
     expect(state.finishing).toBe(false);
+  });
+
+  it('when the seller chose not to send again a cart that may be taken already, the button comes back', async () => {
+    const { state, send } = payPage();
+    send.mockResolvedValueOnce('declined');
+    state.typed('cash', '100');
+    await state.finish();
+    expect(state.finishing).toBe(true);
   });
 });
 

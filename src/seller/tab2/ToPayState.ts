@@ -94,10 +94,14 @@ export class PgToPay extends PageState {
     else this.again();
   }
 
-  /** Sends the order. Whatever the reply, the button stays away: after a failure the seller starts again from the cart. */
+  /**
+   * Sends the order. Once it went out, whatever the reply, the button stays
+   * away: after a failure the seller starts again from the cart. It comes back
+   * only when the seller chose not to send again a cart that may already be taken.
+   */
   async save(): Promise<void> {
     this.doit();
-    await this.home.cart.checkOutProcess(this);
+    if ((await this.home.cart.checkOutProcess(this)) === 'declined') this.again();
   }
 
   /** The page-wide busy overlay, while the order is sent. */

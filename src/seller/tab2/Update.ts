@@ -2,6 +2,7 @@
 import { Tolvu } from '../../Tolvu';
 import type { HomePage } from '../HomePage';
 import { sendCheckout } from './checkoutRequest';
+import type { SendOutcome } from './checkoutRequest';
 
 export class Update {
   // Its own instance without a page: a reply ending the session does not sign out from here.
@@ -9,8 +10,7 @@ export class Update {
 
   constructor(readonly home: HomePage) {}
 
-  /** True once the server has taken the change or the credit memo. */
-  doit(asCreditMemo: boolean): Promise<boolean> {
+  doit(asCreditMemo: boolean): Promise<SendOutcome> {
     return sendCheckout({ app: this.app, home: this.home, mask: (on) => this.home.mask(on), needsAccount: true, asCreditMemo });
   }
 }

@@ -64,10 +64,12 @@ export async function sellerCartAt(standin: StandinFixture): Promise<StandinStor
 /**
  * The seller main page on the cart. Its validate button opens the payment
  * page, which here is paid in full (20,00 by card, 30,40 in cash) and finished.
+ * `confirms` answers the main page's questions (sending again a cart that may be taken).
  */
-export function sellerAtCart() {
+export function sellerAtCart({ confirms = [] as boolean[] } = {}) {
   const { routes } = recordingRoutes();
-  const home = new HomePage(fakePage(), 1, routes, new CountingStream().listen);
+  const dialogs = answeringDialogs({ confirms });
+  const home = new HomePage(fakePage(), 1, routes, new CountingStream().listen, dialogs);
   routes.open.mockImplementation(async (_home, name) => {
     if (name !== 'ToPay') return undefined;
     const pay = new PgToPay(home, fakePage(), answeringDialogs({ confirms: [true] }));
@@ -79,6 +81,7 @@ export function sellerAtCart() {
   return {
     home,
     routes,
+    dialogs,
     warning: vi.spyOn(home, 'alertWarning').mockImplementation(() => undefined),
     alert: vi.spyOn(home, 'alert').mockImplementation(() => undefined),
     toaster: vi.spyOn(home, 'toaster').mockImplementation(() => undefined),

@@ -60,17 +60,40 @@ describe('orders kept by the server', () => {
     expect([seller.home.shownTab, seller.home.orders.ordersSegment]).toEqual([2, 1]);
   });
 
-  it.each([
-    { name: 'a refusal', arm: () => standin.server.control.failNext('/erp/checkout/save', 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'no' } }), stored: 0 },
-    // This fault breaks only the reply: the server has kept the order all the same.
-    { name: 'a server error', arm: () => standin.server.control.failNext('/erp/checkout/save', 'http500'), stored: 1 },
-  ])('$name: the notification and the cart kept, for the seller to try again', async ({ arm, stored }) => {
-    arm();
+  it('a refusal: the notification with its words, the cart kept, and the order goes through when sent again', async () => {
+    standin.server.control.failNext('/erp/checkout/save', 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'Stock épuisé' } });
     const first = sellerAtCart();
     await first.home.cart.onModeButton();
-    expect(first.warning.mock.calls).toEqual([['Notification']]);
-    expect([(await new Cart().get()).length, store().orders.length]).toEqual([2, stored]);
-    await sellerAtCart().home.cart.onModeButton();
-    expect([(await new Cart().get()).length, store().orders.length]).toEqual([0, stored + 1]);
+    expect(first.warning.mock.calls).toEqual([['Notification', 'Stock épuisé']]);
+    expect([(await new Cart().get()).length, store().orders.length]).toEqual([2, 0]);
+    const again = sellerAtCart();
+    await again.home.cart.onModeButton();
+    expect(again.dialogs.confirm).not.toHaveBeenCalled();
+    expect([(await new Cart().get()).length, store().orders.length]).toEqual([0, 1]);
   });
+
+  // These faults break only the reply: the server has kept the order all the same.
+  it.each([
+    { mode: 'http500' as const },
+    { mode: 'lostReply' as const },
+    { mode: 'cutReply' as const },
+    // Past the request time-out of these tests.
+    { mode: 'lateReply' as const, delayMs: 1500 },
+  ])(
+    '$mode: the order kept once, the cart kept and marked; sending again asks, and only a "yes" makes a second order',
+    async ({ mode, delayMs }) => {
+      standin.server.control.failNext('/erp/checkout/save', mode, delayMs === undefined ? {} : { delayMs });
+      const first = sellerAtCart();
+      await first.home.cart.onModeButton();
+      expect([first.warning.mock.calls, first.dialogs.alert.mock.calls.length]).toEqual([[], 1]);
+      expect([(await new Cart().get()).length, store().orders.length]).toEqual([2, 1]);
+
+      const declined = sellerAtCart({ confirms: [false] });
+      await declined.home.cart.onModeButton();
+      expect([declined.dialogs.confirm.mock.calls.length, store().orders.length]).toEqual([1, 1]);
+
+      await sellerAtCart({ confirms: [true] }).home.cart.onModeButton();
+      expect([(await new Cart().get()).length, store().orders.length]).toEqual([0, 2]);
+    },
+  );
 });

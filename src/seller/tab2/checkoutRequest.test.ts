@@ -7,22 +7,26 @@ import { ModelToPay } from '../../model/ModelToPay';
 import { fixture, without } from '../../model/fixtures/load';
 import { Account } from '../../model/source/Account';
 import { Cart } from '../../model/source/Cart';
+import { CheckoutDraft } from '../../model/source/CheckoutDraft';
 import { Uc } from '../../model/source/Uc';
 import { resetDatabasesForTests } from '../../platform/db';
 import { encodeJson } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
-import { get4143 } from '../../tolvu/envelope';
-import type { ReplyEnvelope } from '../../tolvu/envelope';
+import type { Delivery, ReplyEnvelope } from '../../tolvu/envelope';
 import type { HomePage } from '../HomePage';
 import { fakePage } from '../testKit';
 import { fillCart, orderHeader, sellerAtCart as seller, signInSeller } from './checkoutRequest.fixtures';
+import { CheckoutObj } from './CheckoutObj';
 import { PgToPay } from './ToPayState';
 import { Update } from './Update';
 
 const ok = (message: unknown): ReplyEnvelope => ({ Status: 'SUCCEEDED', Code: 0, Message: message as never });
+const answered = (reply: ReplyEnvelope): Delivery => ({ sent: true, reply });
+/** Sent, and no answer that reads came back: a time-out, a cut connection, an HTTP error. */
+const unanswered: Delivery = { sent: true, reply: null };
 const SAVED = () => fixture('ModelToPay');
 
-let post: MockInstance<Tolvu['postJson']>;
+let post: MockInstance<Tolvu['postJsonDelivery']>;
 
 beforeEach(async () => {
   await resetDatabasesForTests();
@@ -31,7 +35,7 @@ beforeEach(async () => {
   Tolvu.checkout = orderHeader(1);
   await signInSeller();
   await fillCart();
-  post = vi.spyOn(Tolvu.prototype, 'postJson').mockResolvedValue(ok(SAVED()));
+  post = vi.spyOn(Tolvu.prototype, 'postJsonDelivery').mockResolvedValue(answered(ok(SAVED())));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -80,22 +84,24 @@ describe('the path by the mode of the cart', () => {
 
 describe('what follows a save', () => {
   const partial = () => ({ ...without(SAVED(), 'tag'), cb: '25,00' });
+  const refusal = (Message: unknown): ReplyEnvelope => ({ Status: 'FAILED', Code: 4006, Message: Message as never });
   it.each([
-    { name: 'taken: the review of the reply; cart and checkout start afresh', reply: () => ok(SAVED()), review: () => ModelToPay.fromJson(SAVED()), emptied: true },
+    { name: 'taken: the review of the reply; cart and checkout start afresh', delivery: () => answered(ok(SAVED())), review: () => ModelToPay.fromJson(SAVED()), emptied: true },
     {
       name: 'taken with a summary read in part: the review of what reads',
-      reply: () => ok(partial()),
+      delivery: () => answered(ok(partial())),
       review: () => ModelToPay.fromJson({ ...SAVED(), tag: '', cb: 0 }),
       emptied: true,
     },
-    { name: 'taken with a summary that does not read: still emptied, and a success notice', reply: () => ok('saved'), notice: true, emptied: true },
-    { name: 'taken with a reply holding only "taxes": nothing to review, a success notice', reply: () => ok({ taxes: { tax2000: 700 } }), notice: true, emptied: true },
-    { name: 'refused: the notification, the cart kept', reply: () => ({ Status: 'FAILED', Code: 4006, Message: 'Stock épuisé' }), warned: true },
-    { name: 'no reply (local failure 4143): the same', reply: get4143, warned: true },
-    { name: 'no device id: nothing sent, the seller told', reply: get4143, noDevice: true, told: true, sent: false },
-    { name: 'a body that cannot be built: nothing sent, the seller told', reply: get4143, breakBody: true, told: true, sent: false },
-  ])('$name', async ({ reply, review, emptied = false, notice = false, warned = false, noDevice = false, breakBody = false, told = false, sent = true }) => {
-    post.mockResolvedValue(reply());
+    { name: 'taken with a summary that does not read: still emptied, and a success notice', delivery: () => answered(ok('saved')), notice: true, emptied: true },
+    { name: 'taken with a reply holding only "taxes": nothing to review, a success notice', delivery: () => answered(ok({ taxes: { tax2000: 700 } })), notice: true, emptied: true },
+    { name: 'refused: the notification with the reply\'s words, the cart kept', delivery: () => answered(refusal('Stock épuisé')), warned: 'Stock épuisé' },
+    { name: 'refused with no words: the notification\'s own', delivery: () => answered(refusal({ reason: 7 })), warned: '' },
+    { name: 'refused at length: the first lines of it', delivery: () => answered(refusal(`${'x'.repeat(400)}`)), warned: 'x'.repeat(300) },
+    { name: 'no device id: nothing sent, the seller told', delivery: () => unanswered, noDevice: true, told: true, sent: false },
+    { name: 'a body that cannot be built: nothing sent, the seller told', delivery: () => unanswered, breakBody: true, told: true, sent: false },
+  ])('$name', async ({ delivery, review, emptied = false, notice = false, warned, noDevice = false, breakBody = false, told = false, sent = true }) => {
+    post.mockResolvedValue(delivery());
     if (noDevice) vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
     if (breakBody) vi.spyOn(ModelCheckout.prototype, 'toMap').mockImplementationOnce(() => {
       throw new Error('unwritable');
@@ -109,8 +115,10 @@ describe('what follows a save', () => {
     expect(s.routes.review.mock.calls.map(([, toPay]) => toPay)).toEqual(review ? [review()] : []);
     expect([await cartSize(), checkoutIsEmpty(), s.home.badge]).toEqual(emptied ? [0, true, 0] : [2, false, 3]);
     expect(s.toaster.mock.calls).toEqual(notice ? [[true, s.home.app.lc('succes!'), s.home.app.lc('checkout_avec_succes')]] : []);
-    expect(s.warning.mock.calls).toEqual(warned ? [['Notification']] : []);
+    expect(s.warning.mock.calls).toEqual(warned === undefined ? [] : [['Notification', warned]]);
     expect(s.error).toHaveBeenCalledTimes(told ? 1 : 0);
+    // A known outcome leaves no mark: nothing waits for an answer.
+    expect([await new CheckoutDraft().sent(), s.home.cart.sentMark, s.dialogs.alert.mock.calls.length]).toEqual([null, null, 0]);
   });
 
   it('an order taken cannot be sent twice: the next tap finds an empty cart', async () => {
@@ -119,6 +127,92 @@ describe('what follows a save', () => {
     await s.home.cart.onModeButton();
     expect(post).toHaveBeenCalledOnce();
     expect(s.warning.mock.calls).toEqual([[s.home.app.lc('veuillez_completer_la_commande.')]]);
+  });
+});
+
+describe('a send with no answer that reads', () => {
+  const lc = (key: string) => new Tolvu().lc(key);
+  const MODES = [
+    { mode: 'a new order', entityId: 0, creditMemo: false, path: '/erp/checkout/save' },
+    { mode: 'a change', entityId: 12, creditMemo: false, path: '/erp/checkout/change' },
+    { mode: 'a credit memo', entityId: 12, creditMemo: true, path: '/erp/checkout/creditmemos' },
+  ];
+  const inMode = ({ entityId, creditMemo }: (typeof MODES)[number], confirms: boolean[] = []) => {
+    Tolvu.checkout.entityId = entityId;
+    Tolvu.checkout.incrementId = 'A-12';
+    const s = seller({ confirms });
+    s.home.cart.creditMemo = creditMemo;
+    return s;
+  };
+
+  it.each(
+    MODES.flatMap((mode) => [
+      { ...mode, answer: 'no reply', delivery: unanswered },
+      { ...mode, answer: 'a failure with no code of its own', delivery: answered({ Status: 'FAILED', Code: 0, Message: 'Erreur' }) },
+      { ...mode, answer: 'a status that is none', delivery: answered({ Message: 'ok' }) },
+    ]),
+  )('$mode, $answer: the seller told it may have been taken, the cart kept and marked', async (c) => {
+    post.mockResolvedValue(c.delivery);
+    const s = inMode(c);
+    await s.home.cart.onModeButton();
+    expect(s.dialogs.alert.mock.calls.map(([alert]) => [alert.title, alert.body])).toEqual([[lc('commande_peut_etre_enregistree'), lc('reponse_du_serveur_perdue')]]);
+    expect([s.warning.mock.calls, s.routes.review.mock.calls]).toEqual([[], []]);
+    expect([await cartSize(), checkoutIsEmpty(), s.home.cart.creditMemo, s.home.cart.editing]).toEqual([2, false, c.creditMemo, c.entityId > 0]);
+    expect((await new CheckoutDraft().sent())?.path).toBe(c.path);
+    expect(s.home.cart.modeBanner).toContain(lc('envoyee_sans_reponse'));
+  });
+
+  it('keeps the mark before the request goes, so that a reload during it still finds it', async () => {
+    const marks: unknown[] = [];
+    post.mockImplementation(async () => {
+      marks.push((await new CheckoutDraft().sent())?.path);
+      return unanswered;
+    });
+    await seller().home.cart.onModeButton();
+    expect(marks).toEqual(['/erp/checkout/save']);
+  });
+
+  it.each(MODES)('$mode marked as sent: the next send asks first, and a "no" sends nothing', async (mode) => {
+    post.mockResolvedValue(unanswered);
+    await inMode(mode).home.cart.onModeButton();
+    const again = inMode(mode, [false]);
+    await again.home.cart.onModeButton();
+    expect(again.dialogs.confirm.mock.calls.map(([ask]) => ask.header)).toEqual([lc('envoyer_a_nouveau_?')]);
+    expect(post).toHaveBeenCalledOnce();
+    expect([await cartSize(), (await new CheckoutDraft().sent())?.path]).toEqual([2, mode.path]);
+  });
+
+  it('a "yes" sends again; taken, the cart and its mark go', async () => {
+    post.mockResolvedValueOnce(unanswered);
+    await seller().home.cart.onModeButton();
+    const again = seller({ confirms: [true] });
+    await again.home.cart.onModeButton();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(again.routes.review).toHaveBeenCalledOnce();
+    expect([await cartSize(), await new CheckoutDraft().sent(), again.home.cart.modeBanner]).toEqual([0, null, null]);
+  });
+
+  it.each([
+    { name: 'refused', delivery: answered({ Status: 'FAILED', Code: 4006, Message: 'Non' }) },
+    { name: 'not sent for want of a device id', delivery: unanswered, noDevice: true },
+  ])('a send again that is $name leaves the earlier mark: that order may still have been taken', async ({ delivery, noDevice = false }) => {
+    post.mockResolvedValueOnce(unanswered);
+    await seller().home.cart.onModeButton();
+    const earlier = await new CheckoutDraft().sent();
+    post.mockResolvedValueOnce(delivery);
+    if (noDevice) vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
+    const again = seller({ confirms: [true] });
+    await again.home.cart.onModeButton();
+    expect(await new CheckoutDraft().sent()).toEqual(earlier);
+    expect(again.home.cart.sentMark).toEqual(earlier);
+  });
+
+  it('the cart emptied by hand forgets the mark', async () => {
+    post.mockResolvedValueOnce(unanswered);
+    const s = seller();
+    await s.home.cart.onModeButton();
+    await new CheckoutObj(s.home, s.dialogs).clear(() => undefined);
+    expect([await new CheckoutDraft().sent(), s.home.cart.sentMark]).toEqual([null, null]);
   });
 });
 
@@ -157,25 +251,38 @@ describe('changes and credit memos', () => {
   });
 
   it('a refused credit memo leaves credit-memo mode and the cart as they were', async () => {
-    post.mockResolvedValue({ Status: 'FAILED', Code: 4006, Message: 'refused' });
+    post.mockResolvedValue(answered({ Status: 'FAILED', Code: 4006, Message: 'refused' }));
     const s = seller();
     s.home.cart.creditMemo = true;
     await s.home.cart.onModeButton();
     expect([s.home.cart.creditMemo, s.home.cart.editing, s.home.shownTab, await cartSize()]).toEqual([true, true, 1, 2]);
-    expect(s.warning.mock.calls).toEqual([['Notification']]);
+    expect(s.warning.mock.calls).toEqual([['Notification', 'refused']]);
   });
 });
 
-describe('an empty cart', () => {
-  it.each([
+describe('a cart that cannot go', () => {
+  const SENDERS = [
     { name: 'a new order', send: (home: HomePage) => home.cart.checkOutProcess(new PgToPay(home, fakePage())) },
     { name: 'a change', send: (home: HomePage) => new Update(home).doit(false) },
     { name: 'a credit memo', send: (home: HomePage) => new Update(home).doit(true) },
-  ])('$name: the dialog, no overlay, nothing sent', async ({ send }) => {
-    await new Cart().init();
+  ];
+  it.each(
+    SENDERS.flatMap((sender) => [
+      { ...sender, cart: 'empty', arrange: () => new Cart().init(), said: 'veuillez_completer_la_commande.' },
+      {
+        ...sender,
+        cart: 'of totals beyond what the app counts',
+        arrange: () => {
+          Tolvu.checkout.shippingCost = 1e25;
+        },
+        said: 'total_trop_grand',
+      },
+    ]),
+  )('$name, $cart: the dialog, no overlay, nothing sent', async ({ send, arrange, said }) => {
+    await arrange();
     const s = seller();
-    expect(await send(s.home)).toBe(false);
-    expect(s.alert.mock.calls).toEqual([[s.home.app.lc('veuillez_completer_la_commande.')]]);
+    expect(await send(s.home)).toBe('notSent');
+    expect(s.alert.mock.calls).toEqual([[s.home.app.lc(said)]]);
     expect([post.mock.calls.length, s.mask.mock.calls.length]).toEqual([0, 0]);
   });
 });

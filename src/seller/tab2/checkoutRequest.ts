@@ -10,10 +10,10 @@ import { Account } from '../../model/source/Account';
 import { Uc } from '../../model/source/Uc';
 import { isJsonMap } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
-import { succeeded } from '../../tolvu/envelope';
-import type { ReplyEnvelope } from '../../tolvu/envelope';
+import { refused, succeeded } from '../../tolvu/envelope';
+import type { Delivery, ReplyEnvelope } from '../../tolvu/envelope';
 import type { HomePage } from '../HomePage';
-import { ActionSum } from './ActionSum';
+import { ActionSum, refusalKey } from './ActionSum';
 
 export const CHECKOUT_SAVE = '/erp/checkout/save';
 export const CHECKOUT_CHANGE = '/erp/checkout/change';
@@ -74,6 +74,19 @@ export function readSummary(message: unknown): ModelToPay | null {
   return read > 0 ? summary : null;
 }
 
+/** A refusal's own words, when it has some; at most a few lines of them. */
+export function refusalText(message: unknown): string {
+  return typeof message === 'string' ? message.trim().slice(0, 300) : '';
+}
+
+/**
+ * What became of a send: the server took it, refused it, or went silent
+ * after it went out (it may have been taken); or nothing went out, because
+ * there was nothing to send, it could not be sent, or the seller chose not to
+ * send a cart that may already have been taken.
+ */
+export type SendOutcome = 'taken' | 'refused' | 'unknown' | 'notSent' | 'declined';
+
 /** What one sender is: its page's overlay, its own instance, and what it sends. */
 export interface CheckoutSender {
   readonly app: Tolvu;
@@ -85,41 +98,59 @@ export interface CheckoutSender {
 }
 
 /**
- * Sends the cart and the checkout; true once the server has taken them. After
- * that the cart and the checkout are emptied whatever the reply's summary
- * holds, so a second tap cannot send the same order again.
+ * Sends the cart and the checkout. The cart is marked as sent before it goes
+ * and stays so until an answer says what became of it: an order the server
+ * may have taken is never sent again without asking. Once taken, the cart and
+ * the checkout are emptied whatever the reply's summary holds.
  */
-export async function sendCheckout(sender: CheckoutSender): Promise<boolean> {
+export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome> {
   const { app, home, asCreditMemo } = sender;
-  const lines = await new ActionSum().get();
+  const sum = new ActionSum();
+  const lines = await sum.get();
   if (lines.length === 0) {
     home.alert(app.lc('veuillez_completer_la_commande.'));
-    return false;
+    return 'notSent';
   }
+  if (sum.refused === 'tooLarge') {
+    home.alert(app.lc(refusalKey('tooLarge')));
+    return 'notSent';
+  }
+  const earlier = await home.cart.earlierSend();
+  if (earlier && !(await home.cart.askResend())) return 'declined';
   sender.mask(true);
-  let reply: ReplyEnvelope | null = null;
+  let delivery: Delivery = { sent: false };
   try {
     const account = await new Account().get();
     // No account for a change, or no device id for the request road: nothing goes out.
     if ((!sender.needsAccount || account.entityId >= 1) && (await new Uc().get())) {
       const body = checkoutBody(lines, account.token);
-      reply = await app.postJson(checkoutPath(Tolvu.checkout, asCreditMemo), body);
+      const path = checkoutPath(Tolvu.checkout, asCreditMemo);
+      await home.cart.markSent(path);
+      delivery = await app.postJsonDelivery(path, body);
     }
   } catch {
-    reply = null;
+    delivery = { sent: false };
   } finally {
     sender.mask(false);
   }
-  if (reply === null) {
+  if (!delivery.sent) {
+    await home.cart.restoreSent(earlier);
     // The seller must know the order did not leave the device.
     app.toastrError();
-    return false;
+    return 'notSent';
   }
-  if (!succeeded(reply)) {
-    home.alertWarning('Notification');
-    return false;
+  const { reply } = delivery;
+  if (reply && refused(reply)) {
+    // A refusal of this send says nothing of an earlier one that went unanswered.
+    await home.cart.restoreSent(earlier);
+    home.alertWarning('Notification', refusalText(reply.Message));
+    return 'refused';
+  }
+  if (!reply || !succeeded(reply)) {
+    home.cart.sentUnanswered();
+    return 'unknown';
   }
   if (asCreditMemo) await home.cart.creditMemoDone();
   else await home.cart.checkoutReview(readSummary(reply.Message));
-  return true;
+  return 'taken';
 }
