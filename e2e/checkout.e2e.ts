@@ -8,14 +8,19 @@ import { CODES } from '../standin/route';
 import { intDecMoney, intDoubleKeep2, intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 
 let phone: Phone | undefined;
+const EXPECTED_FAILURES = [
+  'Failed to load resource: the server responded with a status of 500',
+  'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
+  'Failed to load resource: net::ERR_EMPTY_RESPONSE',
+];
 const appUrl = inject('appUrl');
 
 beforeEach(() => standinControl(appUrl, 'reset'));
 afterEach(async () => {
   if (!phone) return;
   try {
-    // The failing journeys get their 500: no other error is allowed.
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource: the server responded with a status of 500'))).toEqual([]);
+    // The failing journeys get the failure they ask for (a 500, a cut or an empty reply): no other error is allowed.
+    expect(phone.errors.filter((error) => !EXPECTED_FAILURES.some((failure) => error.startsWith(failure)))).toEqual([]);
   } finally {
     await phone.close();
     phone = undefined;
