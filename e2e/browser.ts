@@ -18,11 +18,13 @@ export interface PhoneOptions {
    * Without it the phone has no camera, and the camera permission is not granted.
    */
   fakeCamera?: boolean;
+  /** The phone's language and region; French by default. */
+  locale?: string;
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export async function openPhone(url: string, { fakeCamera = false }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(url: string, { fakeCamera = false, locale = 'fr-FR' }: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const browser = await chromium.launch({
@@ -38,7 +40,7 @@ export async function openPhone(url: string, { fakeCamera = false }: PhoneOption
       ...(fakeCamera ? FAKE_CAMERA_ARGS : []),
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale });
   if (fakeCamera) await context.grantPermissions(['camera'], { origin: new URL(url).origin });
   const page = await context.newPage();
   const errors: string[] = [];
