@@ -22,11 +22,13 @@ export interface PhoneOptions {
   fakeCamera?: boolean;
   /** More Chromium switches. */
   args?: readonly string[];
+  /** The phone's language and region; French by default. */
+  locale?: string;
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export async function openPhone(url: string, { fakeCamera = false, args = [] }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(url: string, { fakeCamera = false, args = [], locale = 'fr-FR' }: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const browser = await chromium.launch({
@@ -43,7 +45,7 @@ export async function openPhone(url: string, { fakeCamera = false, args = [] }: 
       ...args,
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale });
   if (fakeCamera) await context.grantPermissions(['camera'], { origin: new URL(url).origin });
   // A load the page's policy refused counts as an error of the page.
   await context.addInitScript(() => {

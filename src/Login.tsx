@@ -29,8 +29,8 @@ export function Login(): React.JSX.Element {
       <IonPage className="login-page" data-testid="login-page">
         <IonContent fullscreen>
           <div className="index-bg" />
-          <IonButton className="login-back" fill="clear" onClick={() => void state.back()} aria-label="back" data-testid="login-back">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonButton className="login-back" fill="clear" onClick={() => void state.back()} aria-label={app.lc('retour')} data-testid="login-back">
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <form
             className="login-form"

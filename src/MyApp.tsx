@@ -10,6 +10,7 @@ import { nav } from './nav/NavStack';
 import { registerRootPages, toStart } from './nav/roots';
 import { NativeHost } from './platform/native/NativeHost';
 import { Home as SellerHome } from './seller/Home';
+import { Tolvu } from './Tolvu';
 
 registerRootPages({
   start: () => <Index />,
@@ -33,7 +34,7 @@ export function MyApp(): React.JSX.Element {
   return (
     <IonApp>
       <NavHost />
-      <NativeHost />
+      <NativeHost translate={(key) => Tolvu.getInstance().lc(key)} />
     </IonApp>
   );
 }

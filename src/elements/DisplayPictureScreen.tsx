@@ -30,7 +30,7 @@ export function DisplayPictureScreen({ imagePath, cameraPage }: Props): React.JS
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton onClick={() => state.back()} aria-label={app.lc('retour')}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>{app.lc('Echec_du_chargement_de_l_image')}</IonTitle>
@@ -48,10 +48,10 @@ export function DisplayPictureScreen({ imagePath, cameraPage }: Props): React.JS
       </div>
       <div className="camera-controls camera-controls-review">
         <RoundButton className="camera-back" label={app.lc('retour')} tooltip testId="picture-back" onClick={() => state.back()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </RoundButton>
         <RoundButton className="camera-confirm" label={app.lc('confirmer')} testId="picture-confirm" onClick={() => state.confirm()}>
-          <IonIcon icon={checkmark} />
+          <IonIcon icon={checkmark} aria-hidden="true" />
         </RoundButton>
       </div>
     </IonPage>

@@ -168,7 +168,7 @@ export function Gallery(): React.JSX.Element {
             <input className="gallery-query" aria-label="query" value={state.query} onChange={(event) => state.setQuery(event.target.value)} />
             {REFERENCES.map((reference) => (
               <div key={reference}>
-                <TextHighlight text={reference} query={state.query} style={{ color: '#52637b' }} highlightStyle={{ color: '#e74c3c', fontWeight: 700 }} />
+                <TextHighlight text={reference} query={state.query} style={{ color: '#52637b' }} highlightStyle={{ color: '#c62828', fontWeight: 700 }} />
               </div>
             ))}
           </div>

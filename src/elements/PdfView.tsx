@@ -110,7 +110,7 @@ function DocumentView({ viewer, document }: { viewer: PdfViewer; document: PdfDo
 function NavButton({ title, icon, disabled, onClick, testId }: { title: string; icon: string; disabled: boolean; onClick: () => void; testId: string }): React.JSX.Element {
   return (
     <button type="button" className="pdf-nav-button" title={title} aria-label={title} disabled={disabled} onClick={onClick} data-testid={testId}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

@@ -62,6 +62,7 @@ export function SectionItem({
       <div className="row-part part-2">
         {layout.field !== null && (
           <RowField
+            label={title}
             inputType={inputType}
             editable={kind === 0}
             placeholder={kind === 2 ? '' : value || placeholderText()}

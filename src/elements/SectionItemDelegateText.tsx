@@ -28,6 +28,7 @@ export function SectionItemDelegateText({ theme, width, title, inputType = 0, co
       </div>
       <div className="row-part part-2">
         <RowField
+          label={title}
           inputType={inputType}
           editable
           placeholder={placeholderText()}

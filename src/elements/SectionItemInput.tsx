@@ -22,7 +22,7 @@ export function SectionItemInput({ theme, width, title, isLast = false, callback
         </div>
       </div>
       <div className="row-part part-2">
-        <RowField inputType={0} editable password placeholder={placeholderText()} placeholderIsValue={false} onText={callback} />
+        <RowField label={title} inputType={0} editable password placeholder={placeholderText()} placeholderIsValue={false} onText={callback} />
       </div>
     </RowFrame>
   );

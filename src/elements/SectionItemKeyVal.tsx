@@ -20,7 +20,7 @@ export function SectionItemKeyVal({ theme, width, title, callback }: SectionItem
         </div>
       </div>
       <div className="row-part part-2">
-        <RowField inputType={1} editable placeholder={placeholderText()} placeholderIsValue={false} onText={callback} />
+        <RowField label={title} inputType={1} editable placeholder={placeholderText()} placeholderIsValue={false} onText={callback} />
       </div>
     </RowFrame>
   );

@@ -55,6 +55,7 @@ export function SectionItemPlus({
   else if (layout.field !== null) {
     middle = (
       <RowField
+        label={title}
         inputType={inputType}
         editable={kind === 0}
         placeholder={kind === 2 ? '' : value || placeholderText()}

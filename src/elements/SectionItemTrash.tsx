@@ -21,7 +21,7 @@ export function SectionItemTrash({ theme, width, title, value, callback }: Secti
         <RowLabel title={title} lines={1} />
       </div>
       <div className="row-part part-2">
-        <RowField inputType={0} editable={false} placeholder={value || placeholderText()} placeholderIsValue={value !== ''} />
+        <RowField label={title} inputType={0} editable={false} placeholder={value || placeholderText()} placeholderIsValue={value !== ''} />
       </div>
       <div className="row-part part-3 row-end">
         <IonIcon className="row-trash" icon={closeCircle} aria-hidden="true" />

@@ -55,10 +55,10 @@ export function TakePictureScreen({ camera, service, stack = appNav }: Props): R
       )}
       <div className="camera-controls">
         <RoundButton className="camera-back" label={lc('retour')} tooltip testId="camera-back" onClick={() => state.back()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </RoundButton>
         <RoundButton className="camera-shutter" label={lc('prenez_une_photo')} testId="camera-shutter" onClick={() => void state.shutter()}>
-          <IonIcon icon={cameraIcon} />
+          <IonIcon icon={cameraIcon} aria-hidden="true" />
         </RoundButton>
         <div className="camera-spacer" />
       </div>

@@ -131,6 +131,8 @@ export function RowLabel({ title, required = false, lines = required ? 1 : 2 }: 
 }
 
 interface FieldProps {
+  /** The row's label: it names the field for a screen reader. */
+  label?: string;
   inputType: number;
   editable: boolean;
   placeholder: string;
@@ -144,7 +146,7 @@ interface FieldProps {
 }
 
 /** A borderless one-line field that starts empty: a set value shows as its placeholder. */
-export function RowField({ inputType, editable, placeholder, placeholderIsValue, password, valueClass, onText, value }: FieldProps): React.JSX.Element {
+export function RowField({ label, inputType, editable, placeholder, placeholderIsValue, password, valueClass, onText, value }: FieldProps): React.JSX.Element {
   const keyboard = keyboardOf(inputType);
   const classes = ['row-field', placeholderIsValue ? 'placeholder-value' : 'placeholder-unset'];
   if (valueClass) classes.push(valueClass);
@@ -155,6 +157,7 @@ export function RowField({ inputType, editable, placeholder, placeholderIsValue,
       inputMode={keyboard.inputMode}
       disabled={!editable}
       placeholder={placeholder}
+      aria-label={label}
       autoComplete="off"
       value={value}
       onChange={(event) => onText?.(event.target.value)}

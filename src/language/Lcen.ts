@@ -45,6 +45,15 @@ export const enEntries: Entries = [
   ['retour', 'Back'],
   ['select_date', 'Select date'],
   ['texte_copie_dans_le_presse-papiers', 'Text copied to the clipboard'],
+  // The scan sheet, and the names of the buttons that show only an icon
+  ['augmenter_la_quantite', 'Increase the quantity'],
+  ['camera_indisponible', 'Camera unavailable'],
+  ['diminuer_la_quantite', 'Decrease the quantity'],
+  ['lecture_automatique_indisponible', 'Automatic reading unavailable'],
+  ['masquer_le_clavier', 'Hide the keyboard'],
+  ['ouvrir_le_menu', 'Open the menu'],
+  ['saisir_le_code', 'Type the code'],
+  ['se_deconnecter', 'Sign out'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', 'Order editing #'],
   ['Etes-vous_sur_de_vouloir_effacer', 'Are you sure you want to remove it?'],

@@ -65,6 +65,15 @@ export const frEntries: Entries = [
   ['retour', 'Retour'],
   ['select_date', 'Select date'],
   ['texte_copie_dans_le_presse-papiers', 'Texte copié dans le presse-papiers'],
+  // The scan sheet, and the names of the buttons that show only an icon
+  ['augmenter_la_quantite', 'Augmenter la quantité'],
+  ['camera_indisponible', 'Caméra indisponible'],
+  ['diminuer_la_quantite', 'Diminuer la quantité'],
+  ['lecture_automatique_indisponible', 'Lecture automatique indisponible'],
+  ['masquer_le_clavier', 'Masquer le clavier'],
+  ['ouvrir_le_menu', 'Ouvrir le menu'],
+  ['saisir_le_code', 'Saisir le code'],
+  ['se_deconnecter', 'Se déconnecter'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', 'Édition de documents #'],
   ['Etes-vous_sur_de_vouloir_effacer', 'Êtes-vous sûr de vouloir effacer?'],

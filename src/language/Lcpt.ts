@@ -44,6 +44,15 @@ export const ptEntries: Entries = [
   ['retour', 'Voltar'],
   ['select_date', 'Selecione a data'],
   ['texte_copie_dans_le_presse-papiers', 'Texto copiado para a área de transferência'],
+  // The scan sheet, and the names of the buttons that show only an icon
+  ['augmenter_la_quantite', 'Aumentar a quantidade'],
+  ['camera_indisponible', 'Câmara indisponível'],
+  ['diminuer_la_quantite', 'Diminuir a quantidade'],
+  ['lecture_automatique_indisponible', 'Leitura automática indisponível'],
+  ['masquer_le_clavier', 'Ocultar o teclado'],
+  ['ouvrir_le_menu', 'Abrir o menu'],
+  ['saisir_le_code', 'Introduza o código'],
+  ['se_deconnecter', 'Terminar sessão'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', 'Alteração do pedido #'],
   ['Etes-vous_sur_de_vouloir_effacer', 'Tem a certeza de que quer apagar?'],

@@ -44,6 +44,15 @@ export const zhEntries: Entries = [
   ['retour', '返回'],
   ['select_date', '选择日期'],
   ['texte_copie_dans_le_presse-papiers', '文本已复制到剪贴板'],
+  // The scan sheet, and the names of the buttons that show only an icon
+  ['augmenter_la_quantite', '增加数量'],
+  ['camera_indisponible', '相机不可用'],
+  ['diminuer_la_quantite', '减少数量'],
+  ['lecture_automatique_indisponible', '无法自动识别'],
+  ['masquer_le_clavier', '隐藏键盘'],
+  ['ouvrir_le_menu', '打开菜单'],
+  ['saisir_le_code', '输入代码'],
+  ['se_deconnecter', '退出登录'],
   // Point of sale: catalogue, cart and checkout
   ['Edition_de_documents_#', '正在修改订单 #'],
   ['Etes-vous_sur_de_vouloir_effacer', '确定要清除吗？'],

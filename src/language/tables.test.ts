@@ -29,10 +29,11 @@ const ALL_KEYS = [
   'annuler', 'annuler_u', 'apercu', 'app_gerant', 'app_support', 'app_vendeur', 'appareil_deja_associe', 'appliquer',
   'appliquer_la_tva', 'art.)', 'article(s)',
   'attention!_cette_action_supprimera_tout_le_contenu_du_systeme,_les_produits,_les_clients,_les_commandes,_les_contacts,_etc…',
-  'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'aujourd_hui',
+  'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'augmenter_la_quantite', 'aujourd_hui',
   'aujourd_hui-vente', 'autre', 'autre_u', 'avg_commande', 'avis', 'avis_important', 'avis_opinion', 'avoirs',
   'avoirs_records', 'b', 'back_to', 'bank', 'benefice_(ca_-_cout):', 'bon_de_retour', 'c', 'ca/client', 'caisse',
-  'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_page_ne_peut_rien_garder_sur_l_appareil', 'cette_semaine',
+  'camera_indisponible', 'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_page_ne_peut_rien_garder_sur_l_appareil',
+  'cette_semaine',
   'chargement_en_cours_..', 'checkout_avec_succes', 'cheque', 'chiffre_d_affaires:', 'choisir_la_date', 'city',
   'classement_des_clients', 'client', 'client:', 'client_c', 'client_suivant', 'client_tmp', 'clients',
   'code_a_barre', 'code_d_invitation', 'code_de_connexion', 'code_postal', 'colisage', 'color_patch',
@@ -41,7 +42,7 @@ const ALL_KEYS = [
   'confirmez_le_mot_de_passe', 'consulter', 'contenu_du_pack', 'continuer_avec_le_compte_de_test', 'continuez_dans_cet_onglet-la,_ou_fermez-le_puis_rechargez_cette_page.', 'copier',
   'couleur', 'country', 'cout_de_revient:', 'credit_memos', 'd', 'definissez_votre_magasin', 'depuis_90_jous(s)',
   'dernieres_mises_a_jour', 'des_questions?_contactez-nous!', 'desactiver', 'description', 'deselectionner',
-  'details', 'details_of_your_company', 'dimension_du_produit', 'done', 'du', 'e-mail_u', 'effacer',
+  'details', 'details_of_your_company', 'dimension_du_produit', 'diminuer_la_quantite', 'done', 'du', 'e-mail_u', 'effacer',
   'effacer_contenu_et_reglages', 'effacer_zero', 'email_address*', 'emballage', 'emplacement', 'en_preparation',
   'encaisse', 'encaisser', 'enregistre_avec_succes!', 'enregistrer', 'entreprise', 'entrer_la_reference_ou_le_nom',
   'entrez_votre_texte_ici', 'envoyee_sans_reponse', 'envoyer_a_nouveau', 'envoyer_a_nouveau_?', 'erreur', 'especes', 'etat_de_livraison', 'etat_de_paiement',
@@ -53,10 +54,10 @@ const ALL_KEYS = [
   'la_suppression_d_un_element_necessite_une_confirmation',
   'la_suppression_de_la_commande_necessite_une_confirmation', 'le_client_n_a_pas_paye_le_montant_total',
   'le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?', 'le_mot_de_passe_est_incorrect',
-  'le_pseudo_ou_mot_de_passe_est_incorrect', 'le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'les_attributs', 'les_categories', 'les_classement', 'les_compositions',
+  'le_pseudo_ou_mot_de_passe_est_incorrect', 'le_stockage_local_de_l_application_n_a_pas_pu_demarrer.', 'lecture_automatique_indisponible', 'les_attributs', 'les_categories', 'les_classement', 'les_compositions',
   'les_couleurs', 'les_donnees', 'les_donnees_systeme_ont_ete_reinitialisees', 'les_marques', 'les_tailles',
   'liste_de_produits', 'liste_des_produits_rembourses', 'listview_reordonnable', 'livraison', 'livraison_effectuee',
-  'livraison_par:', 'livraison_partielle', 'livraison_partielle:', 'livre', 'marque', 'members_(%)', 'memo',
+  'livraison_par:', 'livraison_partielle', 'livraison_partielle:', 'livre', 'marque', 'masquer_le_clavier', 'members_(%)', 'memo',
   'mise_a_jour', 'mobile', 'modifier', 'modifier_l_historique', 'modifier_la_quantite',
   'modifier_la_quantite_du_lot', 'montant_maximum_de_la_transaction', 'montant_minimum_de_la_transaction',
   'montant_total', 'montant_total:', 'montant_total_des_ventes', 'more', 'mot_de_passe_actuel',
@@ -65,7 +66,8 @@ const ALL_KEYS = [
   'non_livre', 'non_paye', 'notification', 'nouveau_adresse', 'nouveau_client', 'nouveau_compte',
   'nouveau_mot_de_passe', 'nouveau_product', 'nouveau_stock', 'nouveaux_crees', 'nouvel_emplacement',
   'nouvelle_composition', 'nouvelle_couleur', 'nouvelle_marque', 'nouvelle_photo', 'nouvelle_taille', 'numero_tva',
-  'ok,_i_got_it', 'outil_u', 'ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'p.u.', 'pack:_x', 'paiement_par:', 'paiement_partiel', 'paiement_partiel:', 'par_date',
+  'ok,_i_got_it', 'outil_u', 'ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'ouvrir_le_menu', 'p.u.', 'pack:_x', 'paiement_par:', 'paiement_partiel',
+  'paiement_partiel:', 'par_date',
   'partager', 'partiellement_livre', 'pas_encore_defini', 'pas_envoye', 'pas_livre', 'pas_paye:',
   'pas_paye_en_totalite,_voulez-vous_continuer ?', 'paye', 'paye:', 'paye_u', 'pays', 'performances', 'peut_etre_deja_enregistree',
   'please_enter_a_valid_email_address.', 'please_enter_email_address.', 'please_enter_store_name',
@@ -78,8 +80,8 @@ const ALL_KEYS = [
   'recherche_par_reference_ou_nom_de_produit', 'rechercher_par_numero_de_commande', 'reference', 'reference:',
   'regarde,_visage,_profil,_dos,_details', 'reinitialiser', 'relachez_pour_charger_plus', 'remarque', 'remarque:',
   'remboursement', 'rembourser', 'remise', 'remise_originale', 'repertoire', 'reponse_du_serveur_perdue', 'retour', 'rue',
-  'saisir_le_mot_de_passe', 'saisir_nom_d_utilisateur', 'saisissez_le_mot_de_passe', 'sauvegarder_le_modification',
-  'scan', 'scanner', 'se_connecter', 'se_reconnecter', 'securite', 'select_date', 'selectionne(s)',
+  'saisir_le_code', 'saisir_le_mot_de_passe', 'saisir_nom_d_utilisateur', 'saisissez_le_mot_de_passe', 'sauvegarder_le_modification', 'scan', 'scanner', 'se_connecter',
+  'se_deconnecter', 'se_reconnecter', 'securite', 'select_date', 'selectionne(s)',
   'selectionnez_dans_l_album', 'semaine-vente', 'service', 'siret', 'societe/cp', 'software_version', 'sommaire_u',
   'sous-total', 'sous_categorie_u', 'statistiques_de_releve', 'statut_du_produit', 'statut_u', 'stock', 'stock:_',
   'stock_+_a_+', 'stock_+_a_-', 'store_name*', 'succes', 'succes!', 'support', 'supprimer', 'synchroniser',
@@ -211,16 +213,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 534,
-    keys: 451,
+    entries: 542,
+    keys: 459,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 483,
-    keys: 451,
+    entries: 491,
+    keys: 459,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -238,16 +240,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 483,
-    keys: 450,
+    entries: 491,
+    keys: 458,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 484,
-    keys: 451,
+    entries: 492,
+    keys: 459,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -324,7 +326,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(453);
+    expect(union.size).toBe(461);
   });
 
   it('each keep one table of their own', () => {

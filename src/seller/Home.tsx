@@ -110,7 +110,7 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
             <TabBody state={state} tab={shown} />
             {state.bodyBusy && (
               <div className="seller-body-mask" data-testid="body-busy">
-                <IonSpinner name="crescent" />
+                <IonSpinner name="crescent" aria-label={state.app.lc('chargement_en_cours_..')} />
               </div>
             )}
           </div>
@@ -156,7 +156,7 @@ function AppBar0({ state }: { state: HomePage }): React.JSX.Element {
       />
       <IonButtons slot="end">
         <IonButton onClick={() => void state.scans.scan()} title={app.lc('scan')} aria-label={app.lc('scan')} data-testid="scan-button">
-          <IonIcon slot="icon-only" icon={barcodeOutline} className="seller-grey-icon" />
+          <IonIcon slot="icon-only" icon={barcodeOutline} className="seller-grey-icon" aria-hidden="true" />
         </IonButton>
       </IonButtons>
     </IonToolbar>
@@ -169,7 +169,7 @@ function AppBar1({ state }: { state: HomePage }): React.JSX.Element {
     <IonToolbar className="seller-bar">
       <div className="cart-bar">
         <div className="cart-client" role="button" tabIndex={0} onClick={() => void state.cart.chooseClient()} data-testid="cart-client">
-          <IonIcon icon={personOutline} className="cart-client-icon" />
+          <IonIcon icon={personOutline} className="cart-client-icon" aria-hidden="true" />
           <span className="cart-client-name">{state.cart.clientName}</span>
           {state.cart.hasClient && (
             <IonButton
@@ -182,7 +182,7 @@ function AppBar1({ state }: { state: HomePage }): React.JSX.Element {
                 state.cart.clearClient();
               }}
             >
-              <IonIcon slot="icon-only" icon={closeCircle} />
+              <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
             </IonButton>
           )}
         </div>
@@ -200,8 +200,8 @@ function AppBar2({ state }: { state: HomePage }): React.JSX.Element {
   return (
     <IonToolbar className="seller-bar">
       <IonButtons slot="start">
-        <IonButton onClick={() => state.orders.openDrawer()} aria-label="menu" data-testid="drawer-button">
-          <IonIcon slot="icon-only" icon={menu} className="seller-navy-icon" />
+        <IonButton onClick={() => state.orders.openDrawer()} aria-label={state.app.lc('ouvrir_le_menu')} data-testid="drawer-button">
+          <IonIcon slot="icon-only" icon={menu} className="seller-navy-icon" aria-hidden="true" />
         </IonButton>
       </IonButtons>
       <div className="orders-title">
@@ -209,8 +209,8 @@ function AppBar2({ state }: { state: HomePage }): React.JSX.Element {
         {state.orders.filterName !== '' && <div className="orders-filter">{state.orders.filterName}</div>}
       </div>
       <IonButtons slot="end">
-        <IonButton onClick={() => void state.orders.goToSearchOrder(() => undefined)} title="Search" aria-label="Search">
-          <IonIcon slot="icon-only" icon={search} className="seller-navy-icon" />
+        <IonButton onClick={() => void state.orders.goToSearchOrder(() => undefined)} title="Search" aria-label={state.app.lc('rechercher_par_numero_de_commande')}>
+          <IonIcon slot="icon-only" icon={search} className="seller-navy-icon" aria-hidden="true" />
         </IonButton>
       </IonButtons>
     </IonToolbar>
@@ -226,8 +226,8 @@ function AppBar3({ state }: { state: HomePage }): React.JSX.Element {
         <div className="more-title-store">{Tolvu.store.company}</div>
       </div>
       <IonButtons slot="end">
-        <IonButton onClick={() => void state.logout()} aria-label="logout" data-testid="logout">
-          <IonIcon slot="icon-only" icon={logOutOutline} className="seller-navy-icon" />
+        <IonButton onClick={() => void state.logout()} aria-label={app.lc('se_deconnecter')} data-testid="logout">
+          <IonIcon slot="icon-only" icon={logOutOutline} className="seller-navy-icon" aria-hidden="true" />
         </IonButton>
       </IonButtons>
     </IonToolbar>
@@ -248,7 +248,7 @@ function TabBar({ state }: { state: HomePage }): React.JSX.Element {
   const { app } = state;
   const shown = state.shownTab;
   return (
-    <nav className="seller-tabbar" aria-disabled={state.bodyBusy || undefined}>
+    <nav className="seller-tabbar" role="tablist" aria-disabled={state.bodyBusy || undefined}>
       {TABS.map((item, index) => (
         <button
           key={item.label}
@@ -260,7 +260,7 @@ function TabBar({ state }: { state: HomePage }): React.JSX.Element {
           onClick={() => state.tapTab(index)}
         >
           <span className="seller-tab-icon">
-            <IonIcon icon={item.icon} />
+            <IonIcon icon={item.icon} aria-hidden="true" />
             {index === 1 && (
               <span className="seller-badge" data-testid="cart-badge">
                 {state.badge}

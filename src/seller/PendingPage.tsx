@@ -3,6 +3,7 @@
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { Tolvu } from '../Tolvu';
 import { ThemeFrame } from '../elements/ThemeFrame';
 import { usePage } from '../nav/NavHost';
 import { SellerTheme } from './SellerTheme';
@@ -25,8 +26,8 @@ export function PendingPage({ title, name, backResult }: PendingPageProps): Reac
         <IonHeader>
           <IonToolbar className="seller-bar">
             <IonButtons slot="start">
-              <IonButton onClick={() => page.close(backResult)} data-testid="pending-back" aria-label="back">
-                <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonButton onClick={() => page.close(backResult)} data-testid="pending-back" aria-label={Tolvu.getInstance().lc('retour')}>
+                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>{title}</IonTitle>

@@ -60,6 +60,15 @@ describe('the text prompt', () => {
     fireEvent.click(document.querySelector(`ion-alert.ask-text button${tap}`)!);
     await expect(answered).resolves.toEqual({ confirmed, text: '25' });
   });
+
+  it('opens with the cursor in its field, which its title names', async () => {
+    const answered = browserDialogs.ask({ header: 'Quantité', value: '', placeholder: '0', inputmode: 'numeric', maxlength: 5, cancel: 'Annuler', confirm: 'Enregistrer' });
+    const input = await shown<HTMLInputElement>('ion-alert.ask-text:not(.overlay-hidden) [data-testid="ask-text-input"]');
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(input.getAttribute('aria-label')).toBe('Quantité');
+    fireEvent.click(document.querySelector('ion-alert.ask-text button.ask-cancel')!);
+    await answered;
+  });
 });
 
 describe('the notification', () => {

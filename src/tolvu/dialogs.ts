@@ -75,7 +75,8 @@ async function askText(ask: AskText): Promise<Answered> {
         type: 'text',
         value: ask.value,
         placeholder: ask.placeholder,
-        attributes: { inputmode: ask.inputmode, maxlength: ask.maxlength, 'data-testid': 'ask-text-input' },
+        // The field is named by the dialog's title for a screen reader.
+        attributes: { inputmode: ask.inputmode, maxlength: ask.maxlength, 'aria-label': ask.header, 'data-testid': 'ask-text-input' },
       },
     ],
     buttons: [
@@ -84,6 +85,8 @@ async function askText(ask: AskText): Promise<Answered> {
     ],
   });
   await alert.present();
+  // The cursor waits in the field: the seller types at once, with no tap first.
+  alert.querySelector<HTMLInputElement>('input')?.focus();
   const { data, role } = await alert.onDidDismiss<{ values?: { text?: unknown } }>();
   const text = data?.values?.text;
   return { confirmed: role === 'confirm', text: typeof text === 'string' ? text : '' };
@@ -113,7 +116,8 @@ async function choose(sheet: ChoiceSheet): Promise<number | null> {
   const actionSheet = await actionSheetController.create({
     ...(sheet.header === undefined ? {} : { header: sheet.header }),
     ...(sheet.subHeader === undefined ? {} : { subHeader: sheet.subHeader }),
-    ...(sheet.cssClass === undefined ? {} : { cssClass: sheet.cssClass }),
+    // Every sheet wears the light look over the app's dark root; a sheet's own class adds to it.
+    cssClass: sheet.cssClass === undefined ? 'choice-sheet' : ['choice-sheet', sheet.cssClass],
     buttons: [
       ...sheet.choices.map((choice, index) => ({
         text: choice.text,

@@ -28,10 +28,10 @@ export function KeyAbcNum({ notifier, height = KEY_ABC_NUM_HEIGHT }: Props): Rea
       </div>
       <div className="kb-side">
         <button type="button" className="kb-side-key kb-backspace" aria-label="Cancel" onClick={() => press('backspace')}>
-          <IonIcon icon={backspaceOutline} />
+          <IonIcon icon={backspaceOutline} aria-hidden="true" />
         </button>
         <button type="button" className="kb-side-key kb-enter" aria-label="Enter" onClick={() => press('enter')}>
-          <IonIcon icon={returnDownBackOutline} />
+          <IonIcon icon={returnDownBackOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -127,10 +127,10 @@ export function KeyboardActions({ config, children }: Props): React.JSX.Element 
         >
           <div className="kb-bar" style={{ borderTopColor: state.separatorColor }}>
             <button type="button" className="kb-arrow" aria-label="Previous" title="Previous" disabled={!state.hasPrevious} onClick={() => state.previous()}>
-              <IonIcon icon={chevronUp} />
+              <IonIcon icon={chevronUp} aria-hidden="true" />
             </button>
             <button type="button" className="kb-arrow" aria-label="Next" title="Next" disabled={!state.hasNext} onClick={() => state.next()}>
-              <IonIcon icon={chevronDown} />
+              <IonIcon icon={chevronDown} aria-hidden="true" />
             </button>
             <span className="kb-gap" />
             <button type="button" className="kb-done" onClick={() => state.done()}>

@@ -1,14 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Lcen } from '../../language/Lcen';
+import { Lcfr } from '../../language/Lcfr';
 import { NativeHost } from './NativeHost';
 import { ScanRequests, type ScanKind } from './scanRequests';
 
 afterEach(cleanup);
 
 // jsdom has no camera: the sheet must still work with typed codes.
-async function openSheet(kind: ScanKind = 'qr'): Promise<{ answered: Promise<string>; field: HTMLInputElement }> {
+async function openSheet(kind: ScanKind = 'qr', table = Lcfr.getInstance()): Promise<{ answered: Promise<string>; field: HTMLInputElement }> {
   const scans = new ScanRequests();
-  render(<NativeHost scans={scans} />);
+  render(<NativeHost scans={scans} translate={(key) => table.get(key)} />);
   let answered: Promise<string> = Promise.resolve('never asked');
   act(() => {
     answered = scans.ask(kind);
@@ -42,6 +44,16 @@ describe('the scan sheet', () => {
     fireEvent.input(field, { target: { value: 'PRN-7' } });
     fireEvent.click(screen.getByTestId('scan-ok'));
     await expect(answered).resolves.toBe('PRN-7');
+  });
+
+  it.each([
+    { language: 'French', table: Lcfr.getInstance(), texts: ['Scanner', 'Annuler', 'Saisir le code', 'Confirmer', 'Caméra indisponible'] },
+    { language: 'English', table: Lcen.getInstance(), texts: ['Scan code', 'Cancel', 'Type the code', 'Confirm', 'Camera unavailable'] },
+  ])('speaks the language it is given: $language', async ({ table, texts }) => {
+    await openSheet('code', table);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('scan-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('scan-cancel')).toBeNull());
   });
 
   it('answers "" when cancelled, and closes', async () => {

@@ -16,32 +16,33 @@ import {
 } from '@ionic/react';
 import { startScanSession, type ScanTrouble } from './camera';
 import type { ScanRequest } from './scanRequests';
+import './scanSheet.css';
 
-// Visible texts, until the sheet is given the translation tables.
-const TEXTS = {
-  title: 'Scanner',
-  typeCode: 'Saisir le code',
-  cancel: 'Annuler',
-  ok: 'Valider',
-  cameraUnavailable: 'Caméra indisponible',
-  decoderUnavailable: 'Lecture automatique indisponible',
-} as const;
+/** The translation keys of the sheet's texts; the app gives their texts in its language. */
+export const SCAN_TEXT_KEYS = {
+  title: 'scanner',
+  typeCode: 'saisir_le_code',
+  cancel: 'annuler',
+  ok: 'confirmer',
+  camera: 'camera_indisponible',
+  decoder: 'lecture_automatique_indisponible',
+} as const satisfies Record<string, string> & Record<ScanTrouble, string>;
 
-const TROUBLE_TEXT: Record<ScanTrouble, string> = {
-  camera: TEXTS.cameraUnavailable,
-  decoder: TEXTS.decoderUnavailable,
-};
+/** A translation key's text in the app's language. */
+export type Translate = (key: string) => string;
 
 export interface ScanSheetProps {
   /** The scan to show; null keeps the sheet closed. */
   request: ScanRequest | null;
   onAnswer(id: number, code: string): void;
   onCancel(id: number): void;
+  translate: Translate;
 }
 
-export function ScanSheet({ request, onAnswer, onCancel }: ScanSheetProps): React.JSX.Element {
+export function ScanSheet({ request, onAnswer, onCancel, translate }: ScanSheetProps): React.JSX.Element {
   return (
     <IonModal
+      className="scan-sheet"
       isOpen={request !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -54,6 +55,7 @@ export function ScanSheet({ request, onAnswer, onCancel }: ScanSheetProps): Reac
         <ScanPanel
           key={request.id}
           request={request}
+          translate={translate}
           onAnswer={(code) => onAnswer(request.id, code)}
           onCancel={() => onCancel(request.id)}
         />
@@ -64,11 +66,12 @@ export function ScanSheet({ request, onAnswer, onCancel }: ScanSheetProps): Reac
 
 interface ScanPanelProps {
   request: ScanRequest;
+  translate: Translate;
   onAnswer(code: string): void;
   onCancel(): void;
 }
 
-function ScanPanel({ request, onAnswer, onCancel }: ScanPanelProps): React.JSX.Element {
+function ScanPanel({ request, translate, onAnswer, onCancel }: ScanPanelProps): React.JSX.Element {
   const [typed, setTyped] = useState('');
   const [trouble, setTrouble] = useState<ScanTrouble | null>(null);
   const video = useRef<HTMLVideoElement>(null);
@@ -91,10 +94,10 @@ function ScanPanel({ request, onAnswer, onCancel }: ScanPanelProps): React.JSX.E
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="scan-cancel" onClick={onCancel}>
-              {TEXTS.cancel}
+              {translate(SCAN_TEXT_KEYS.cancel)}
             </IonButton>
           </IonButtons>
-          <IonTitle>{TEXTS.title}</IonTitle>
+          <IonTitle>{translate(SCAN_TEXT_KEYS.title)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -108,14 +111,14 @@ function ScanPanel({ request, onAnswer, onCancel }: ScanPanelProps): React.JSX.E
             style={{ width: '100%', maxHeight: '45vh', objectFit: 'cover', background: '#000', borderRadius: 12 }}
           />
           {trouble && (
-            <IonNote role="status" color="medium">
-              {TROUBLE_TEXT[trouble]}
+            <IonNote role="status" className="scan-trouble">
+              {translate(SCAN_TEXT_KEYS[trouble])}
             </IonNote>
           )}
           <IonItem lines="full">
             <IonInput
               data-testid="scan-input"
-              label={TEXTS.typeCode}
+              label={translate(SCAN_TEXT_KEYS.typeCode)}
               labelPlacement="stacked"
               autocomplete="off"
               autocorrect="off"
@@ -128,7 +131,7 @@ function ScanPanel({ request, onAnswer, onCancel }: ScanPanelProps): React.JSX.E
             />
           </IonItem>
           <IonButton expand="block" data-testid="scan-ok" disabled={code === ''} onClick={submit}>
-            {TEXTS.ok}
+            {translate(SCAN_TEXT_KEYS.ok)}
           </IonButton>
         </div>
       </IonContent>

@@ -37,8 +37,8 @@ export function ProductView({ article, home }: { article: ModelArt; home: HomePa
         <IonHeader>
           <IonToolbar className="seller-bar">
             <div className="product-bar">
-              <button type="button" className="product-back" onClick={() => page.close(0)} data-testid="product-back">
-                <IonIcon icon={search} />
+              <button type="button" className="product-back" onClick={() => page.close(0)} aria-label={`${app.lc('retour')} ${article.sku}`} data-testid="product-back">
+                <IonIcon icon={search} aria-hidden="true" />
                 <span className="product-sku">{article.sku}</span>
               </button>
               <div className="product-actions">
@@ -59,9 +59,9 @@ export function ProductView({ article, home }: { article: ModelArt; home: HomePa
           <div className="product-list" onTouchMove={() => app.dismissKey()}>
             {state.rows.length > 0 && (
               <div className="product-details" role="button" tabIndex={0} onClick={() => void state.goDetails()} data-testid="product-details">
-                <IonIcon icon={settingsOutline} />
+                <IonIcon icon={settingsOutline} aria-hidden="true" />
                 <span className="product-name">{article.name}</span>
-                <IonIcon icon={chevronForward} />
+                <IonIcon icon={chevronForward} aria-hidden="true" />
               </div>
             )}
             {state.rows.map((row, index) => (
@@ -75,8 +75,8 @@ export function ProductView({ article, home }: { article: ModelArt; home: HomePa
             ))}
           </div>
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton className="product-cart" title="Panier" onClick={() => page.close(1)} data-testid="product-cart">
-              <IonIcon icon={cart} />
+            <IonFabButton className="product-cart" title="Panier" aria-label={`${app.lc('commande')} ${state.badge}`} onClick={() => page.close(1)} data-testid="product-cart">
+              <IonIcon icon={cart} aria-hidden="true" />
               <span className="product-badge" data-testid="product-badge">
                 {state.badge}
               </span>
@@ -115,7 +115,7 @@ function StockLine({ state, row, roomy, onLot }: LineProps): React.JSX.Element {
             onLot();
           }}
         >
-          <IonIcon slot="top" icon={cubeOutline} />
+          <IonIcon slot="top" icon={cubeOutline} aria-hidden="true" />
           {app.lc('qte_contenu')}
         </IonItemOption>
       </IonItemOptions>
@@ -138,10 +138,10 @@ function StockLine({ state, row, roomy, onLot }: LineProps): React.JSX.Element {
             <span className="product-colors">{stock.colors}</span>
             <span className="product-sizes">{stock.sizes}</span>
           </div>
-          <button type="button" className="product-step-button" onClick={() => void state.evs(row, false)} aria-label="minus" data-testid="stock-minus">
+          <button type="button" className="product-step-button" onClick={() => void state.evs(row, false)} aria-label={app.lc('diminuer_la_quantite')} data-testid="stock-minus">
             <img src="/assets/less.png" alt="" />
           </button>
-          <button type="button" className="product-step-button" onClick={() => void state.evs(row, true)} aria-label="plus" data-testid="stock-plus">
+          <button type="button" className="product-step-button" onClick={() => void state.evs(row, true)} aria-label={app.lc('augmenter_la_quantite')} data-testid="stock-plus">
             <img src="/assets/add.png" alt="" />
           </button>
         </div>

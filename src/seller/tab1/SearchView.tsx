@@ -64,14 +64,19 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
     unmeasuredRows: UNMEASURED_ROWS,
   });
   const cells = state.cellsIn(shown.start, shown.end);
+  const tap = (cell: (typeof cells)[number]) => (event: React.MouseEvent) => {
+    event.stopPropagation();
+    state.open(cell);
+  };
 
   return (
     <div className="search-view" data-testid="search-view">
       <div className="sort-bar" onClick={() => state.dismissKey()}>
         <div className="sort-box">
-          <button type="button" className="sort-arrows" aria-label="sort" onClick={(event) => event.stopPropagation()}>
+          {/* The arrows only show what the bar is for: a tap on them does nothing. */}
+          <span className="sort-arrows" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
             <IonIcon icon={swapVertical} />
-          </button>
+          </span>
           <button
             type="button"
             className="sort-label"
@@ -95,26 +100,24 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
         data-hits={count}
       >
         <div className="search-grid" style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
-          {cells.map((cell) => (
-            <div
-              key={cell.key}
-              className="search-cell"
-              data-testid={cell.entityId > 0 ? 'search-cell' : 'search-cell-empty'}
-              onClick={(event) => {
-                event.stopPropagation();
-                state.open(cell);
-              }}
-            >
-              {cell.entityId > 0 && (
-                <>
-                  <span className="search-cell-text">
-                    <TextHighlight text={cell.text} query={state.query} style={CELL_TEXT} highlightStyle={CELL_HIT} />
-                  </span>
-                  <span className="search-cell-line" />
-                </>
-              )}
-            </div>
-          ))}
+          {cells.map((cell) =>
+            cell.entityId > 0 ? (
+              <button
+                key={cell.key}
+                type="button"
+                className="search-cell"
+                data-testid="search-cell"
+                onClick={tap(cell)}
+              >
+                <span className="search-cell-text">
+                  <TextHighlight text={cell.text} query={state.query} style={CELL_TEXT} highlightStyle={CELL_HIT} />
+                </span>
+                <span className="search-cell-line" />
+              </button>
+            ) : (
+              <div key={cell.key} className="search-cell" data-testid="search-cell-empty" onClick={tap(cell)} />
+            ),
+          )}
         </div>
       </div>
       {keyboardUp ? (
@@ -123,8 +126,8 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
           <button type="button" className="search-key-switch" onClick={() => state.changeKeyBoard()} data-testid="keyboard-switch">
             {home.search.numericKeyboard ? 'abc' : '123'}
           </button>
-          <button type="button" className="search-key-hide" aria-label="hide keyboard" onClick={() => state.dismissKey()}>
-            <IonIcon icon={chevronDownOutline} />
+          <button type="button" className="search-key-hide" aria-label={state.app.lc('masquer_le_clavier')} onClick={() => state.dismissKey()}>
+            <IonIcon icon={chevronDownOutline} aria-hidden="true" />
           </button>
         </div>
       ) : (

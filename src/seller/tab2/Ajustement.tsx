@@ -22,14 +22,14 @@ export function Ajustement(): React.JSX.Element {
         <IonHeader>
           <IonToolbar className="seller-bar">
             <IonButtons slot="start">
-              <IonButton onClick={() => state.back()} aria-label="back" data-testid="ajustement-back">
-                <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonButton onClick={() => state.back()} aria-label={app.lc('retour')} data-testid="ajustement-back">
+                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>{app.lc('ajustement')}</IonTitle>
             <IonButtons slot="end">
-              <IonButton onClick={() => void state.save()} aria-label="save" data-testid="ajustement-save">
-                <IonIcon slot="icon-only" icon={checkmark} />
+              <IonButton onClick={() => void state.save()} aria-label={app.lc('enregistrer')} data-testid="ajustement-save">
+                <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -45,9 +45,12 @@ export function Ajustement(): React.JSX.Element {
           </IonSegment>
           <IonInput
             className="ajustement-field"
+            label={app.lc('remise')}
+            labelPlacement="stacked"
             inputmode="decimal"
             value={state.text}
-            placeholder={state.hint}
+            // Without a discount yet, the sample amount of every empty amount field.
+            placeholder={state.hint || app.lc('0,00')}
             onIonInput={(event) => state.typed(String(event.detail.value ?? ''))}
             data-testid="ajustement-field"
           />

@@ -4,6 +4,7 @@ import type React from 'react';
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark, chevronBack, ellipseOutline } from 'ionicons/icons';
+import { Tolvu } from '../../Tolvu';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import { SellerTheme } from '../SellerTheme';
 import './cartSubPage.css';
@@ -34,14 +35,14 @@ export function CartSubPage({ name, title, backTestId, onBack, end, children }: 
         <IonHeader>
           <IonToolbar className="seller-bar">
             <IonButtons slot="start">
-              <IonButton onClick={onBack} aria-label="back" data-testid={backTestId}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonButton onClick={onBack} aria-label={Tolvu.getInstance().lc('retour')} data-testid={backTestId}>
+                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>{title}</IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={end.onClick} aria-label={end.label} data-testid={end.testId}>
-                <IonIcon slot="icon-only" icon={end.icon} className="cart-sub-end" />
+                <IonIcon slot="icon-only" icon={end.icon} className="cart-sub-end" aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -52,7 +53,11 @@ export function CartSubPage({ name, title, backTestId, onBack, end, children }: 
   );
 }
 
-/** A row's trailing mark: a blue check on the chosen row, a grey ring on the others. */
+/** A row's trailing mark: a blue check on the chosen row, a grey ring on the others; a screen reader hears the chosen one. */
 export function ChoiceMark({ chosen }: { chosen: boolean }): React.JSX.Element {
-  return <IonIcon slot="end" icon={chosen ? checkmark : ellipseOutline} className={chosen ? 'choice-check' : 'choice-ring'} />;
+  return chosen ? (
+    <IonIcon slot="end" icon={checkmark} className="choice-check" aria-label={Tolvu.getInstance().lc('selectionne(s)')} />
+  ) : (
+    <IonIcon slot="end" icon={ellipseOutline} className="choice-ring" aria-hidden="true" />
+  );
 }

@@ -55,14 +55,14 @@ function CartLine({ state, line }: { state: CheckoutObj; line: ModelCart }): Rea
       app.cachedImage(40, 59, app.remoteImage(line.image))
     ) : (
       <div className="checkout-photo-empty">
-        <IonIcon icon={cameraOutline} />
+        <IonIcon icon={cameraOutline} aria-hidden="true" />
       </div>
     );
   return (
     <IonItemSliding ref={sliding} className="checkout-line" data-testid="cart-line">
       <IonItemOptions side="start">
         <IonItemOption onClick={act(() => state.goView(line))} data-testid="line-view">
-          <IonIcon slot="top" icon={eyeOutline} />
+          <IonIcon slot="top" icon={eyeOutline} aria-hidden="true" />
           {app.lc('apercu')}
         </IonItemOption>
         <IonItemOption color="warning" onClick={act(() => state.setPromo(line))} data-testid="line-promo">
@@ -93,11 +93,11 @@ function CartLine({ state, line }: { state: CheckoutObj; line: ModelCart }): Rea
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption color="medium" onClick={act(() => state.listPrice(line))} data-testid="line-price">
-          <IonIcon slot="top" icon={pricetagOutline} />
+          <IonIcon slot="top" icon={pricetagOutline} aria-hidden="true" />
           {app.lc('prix')}
         </IonItemOption>
         <IonItemOption color="danger" onClick={act(() => state.del(line))} data-testid="line-delete">
-          <IonIcon slot="top" icon={trashOutline} />
+          <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
           {app.lc('effacer')}
         </IonItemOption>
       </IonItemOptions>

@@ -42,14 +42,14 @@ export function CheckoutReview(props: Props): React.JSX.Element {
             <IonTitle className="review-title">{state.title}</IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={() => void state.share()} aria-label={app.lc('partager')} data-testid="review-share">
-                <IonIcon slot="icon-only" icon={shareOutline} className="review-share-icon" />
+                <IonIcon slot="icon-only" icon={shareOutline} className="review-share-icon" aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent className="review-content">
           <div className="review-body">
-            <IonIcon icon={checkmarkCircle} className="review-check" />
+            <IonIcon icon={checkmarkCircle} className="review-check" aria-hidden="true" />
             <div className="review-success">{app.lc('checkout_avec_succes')}</div>
             <div className="review-box">
               {state.rows.map((row) => (

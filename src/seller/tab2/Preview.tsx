@@ -30,7 +30,7 @@ export function Preview(): React.JSX.Element {
           <IonToolbar className="preview-bar">
             <IonButtons slot="start">
               <IonButton className="preview-close" onClick={() => state.close()} aria-label={app.lc('fermer')} data-testid="preview-close">
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle className="preview-title">Preview</IonTitle>

@@ -47,8 +47,8 @@ export function SearchClient(): React.JSX.Element {
         <IonHeader>
           <IonToolbar className="seller-bar">
             <IonButtons slot="start">
-              <IonButton onClick={() => state.back()} aria-label="back" data-testid="client-back">
-                <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonButton onClick={() => state.back()} aria-label={app.lc('retour')} data-testid="client-back">
+                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonInput
@@ -62,7 +62,7 @@ export function SearchClient(): React.JSX.Element {
             />
             <IonButtons slot="end">
               <IonButton onClick={() => state.clear()} aria-label={app.lc('effacer')} data-testid="client-clear">
-                <IonIcon slot="icon-only" icon={closeCircle} className="seller-grey-icon" />
+                <IonIcon slot="icon-only" icon={closeCircle} className="seller-grey-icon" aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -85,8 +85,8 @@ export function SearchClient(): React.JSX.Element {
             ))}
           </div>
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton className="client-add" title={app.lc('ajouter')} onClick={() => void state.add()} data-testid="client-add">
-              <IonIcon icon={add} />
+            <IonFabButton className="client-add" title={app.lc('ajouter')} aria-label={app.lc('ajouter')} onClick={() => void state.add()} data-testid="client-add">
+              <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         </IonContent>

@@ -44,27 +44,19 @@ export function Shipping(): React.JSX.Element {
 function CarrierRow({ state, carrier }: { state: _Shipping; carrier: ModelTag }): React.JSX.Element {
   const chosen = state.isChosen(carrier);
   const fee = state.fee(carrier);
+  // Two buttons side by side, not one inside the other: remove, and choose (the rest of the row).
   return (
-    <IonItem button detail={false} lines="none" className="tag-row" onClick={() => void state.selected(carrier)} data-testid="shipping-row" data-chosen={String(chosen)}>
-      <IonButton
-        slot="start"
-        fill="clear"
-        className="shipping-remove"
-        aria-label={state.app.lc('supprimer')}
-        onClick={(event) => {
-          // The remove button sits on the row: its tap must not choose the carrier as well.
-          event.stopPropagation();
-          void state.removeItem(carrier);
-        }}
-        data-testid="shipping-remove"
-      >
-        <IonIcon slot="icon-only" icon={removeCircle} />
+    <IonItem lines="none" className="tag-row shipping-row" data-testid="shipping-row" data-chosen={String(chosen)}>
+      <IonButton slot="start" fill="clear" className="shipping-remove" aria-label={state.app.lc('supprimer')} onClick={() => void state.removeItem(carrier)} data-testid="shipping-remove">
+        <IonIcon slot="icon-only" icon={removeCircle} aria-hidden="true" />
       </IonButton>
-      <IonLabel className="tag-name">
-        {carrier.name}
-        {fee !== '' && <b className="shipping-fee">{fee}</b>}
-      </IonLabel>
-      <ChoiceMark chosen={chosen} />
+      <button type="button" className="shipping-choose" onClick={() => void state.selected(carrier)}>
+        <IonLabel className="tag-name">
+          {carrier.name}
+          {fee !== '' && <b className="shipping-fee">{fee}</b>}
+        </IonLabel>
+        <ChoiceMark chosen={chosen} />
+      </button>
     </IonItem>
   );
 }

@@ -27,7 +27,7 @@ export function Tags(): React.JSX.Element {
           const chosen = state.isChosen(tag);
           return (
             <IonItem key={`${tag.entityId}-${index}`} button detail={false} lines="none" className="tag-row" onClick={() => state.toggle(tag)} data-testid="tag-row" data-chosen={String(chosen)}>
-              <IonIcon slot="start" icon={pricetag} className="tag-icon" style={{ color: new HexColor(tag.hex).css }} />
+              <IonIcon slot="start" icon={pricetag} className="tag-icon" style={{ color: new HexColor(tag.hex).css }} aria-hidden="true" />
               <IonLabel className="tag-name">{tag.name}</IonLabel>
               <ChoiceMark chosen={chosen} />
             </IonItem>

@@ -24,8 +24,8 @@ export function ToPay({ home }: { home: HomePage }): React.JSX.Element {
         <IonHeader>
           <IonToolbar className="seller-bar">
             <IonButtons slot="start">
-              <IonButton onClick={() => state.back()} aria-label="back" data-testid="topay-back">
-                <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonButton onClick={() => state.back()} aria-label={app.lc('retour')} data-testid="topay-back">
+                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle className="topay-title">{app.lc('caisse')}</IonTitle>

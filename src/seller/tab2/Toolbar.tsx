@@ -14,8 +14,8 @@ export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
   return (
     <div className="checkout-toolbar" data-testid="cart-toolbar">
       <div className="checkout-toolbar-bar">
-        <IonButton fill="clear" title={lc('more')} aria-label={lc('more')} onClick={() => state.showMenu()} data-testid="cart-menu">
-          <IonIcon slot="icon-only" icon={reorderFourOutline} />
+        <IonButton fill="clear" className="checkout-menu-button" title={lc('more')} aria-label={lc('more')} onClick={() => state.showMenu()} data-testid="cart-menu">
+          <IonIcon slot="icon-only" icon={reorderFourOutline} aria-hidden="true" />
         </IonButton>
         <button type="button" className={state.taxed ? 'checkout-tax taxed' : 'checkout-tax'} onClick={() => void state.openTaxSheet()} data-testid="cart-tax">
           {state.taxButton}
@@ -25,7 +25,7 @@ export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
           {state.total}
         </span>
       </div>
-      <div className="checkout-menu" style={{ height: state.menuOpen ? MENU_HEIGHT : 0 }} data-testid="cart-menu-list" aria-hidden={!state.menuOpen}>
+      <div className="checkout-menu" style={{ height: state.menuOpen ? MENU_HEIGHT : 0 }} data-testid="cart-menu-list" inert={!state.menuOpen}>
         <IosItem title={lc('ajustement')} trailing={<span className="checkout-red">{state.getDiscoundValue()}</span>} onTap={() => state.open('ajustement')} />
         <IosItem
           title={
@@ -41,13 +41,13 @@ export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
         <IosItem title={lc('etiquette')} trailing={<span>{state.tag}</span>} onTap={() => state.open('tags')} />
         <div className="checkout-menu-buttons">
           <button type="button" onClick={() => void state.clear()} data-testid="cart-clear">
-            <IonIcon icon={trashOutline} /> {lc('vider')}
+            <IonIcon icon={trashOutline} aria-hidden="true" /> {lc('vider')}
           </button>
           <button type="button" onClick={() => void state.refresh()} data-testid="cart-refresh">
-            <IonIcon icon={refreshOutline} /> {lc('rafraichir')}
+            <IonIcon icon={refreshOutline} aria-hidden="true" /> {lc('rafraichir')}
           </button>
           <button type="button" onClick={() => state.preview()} data-testid="cart-preview">
-            <IonIcon icon={printOutline} /> {lc('apercu')}
+            <IonIcon icon={printOutline} aria-hidden="true" /> {lc('apercu')}
           </button>
         </div>
       </div>

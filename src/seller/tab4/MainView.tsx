@@ -85,7 +85,7 @@ export function MainView({ home, download, snackAnchor }: Props): React.JSX.Elem
 function Tile({ tile, label, onTap }: { tile: MenuTile; label: string; onTap: () => void }): React.JSX.Element {
   return (
     <button type="button" className="menu-cell menu-tile" onClick={onTap} data-testid={`tile-${tile.label}`}>
-      <IonIcon icon={ICONS[tile.icon]} className="menu-icon" />
+      <IonIcon icon={ICONS[tile.icon]} className="menu-icon" aria-hidden="true" />
       <span className="menu-label">{label}</span>
     </button>
   );

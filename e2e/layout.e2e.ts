@@ -1,0 +1,215 @@
+// Every built page on a phone, walked as a new user would: each one is
+// photographed under test-results/ and measured (pageChecks.ts); the journey
+// fails on anything found beyond the sizes and colours the pages must keep.
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import type { Phone } from './browser';
+import { pageFindings, settle } from './pageChecks';
+import type { Allowed, Finding } from './pageChecks';
+import { CART_ARTICLE, addToCart, downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
+import { standinControl } from './standinControl';
+import { MANAGER_PASSWORD, STORES } from '../standin/seed';
+
+const appUrl = inject('appUrl');
+const tokens = inject('storeTokens');
+
+// What the pages' own measures and colours make so.
+const ALLOWED: Allowed = {
+  fixedSizes: [
+    // The cart bar's client part and mode button are 32 high.
+    'cart-client',
+    'cart-mode',
+    // The product bar's step, promotion and price buttons are 32 high, the details bar 30.
+    'product-step',
+    'product-promo',
+    'product-price',
+    'product-details',
+  ],
+  screenReader: [
+    // The tab bar's inactive grey on white.
+    { rule: 'color-contrast', target: /seller-tab-label/ },
+    // The review's green success line and its blue buttons.
+    { rule: 'color-contrast', target: /review-success|review-print|review-history|review-next/ },
+    // The shared rows: the text being typed is blue; a row that is a button holds its clear button or its field.
+    { rule: 'color-contrast', target: /input/, message: /foreground color: #147efb/ },
+    { rule: 'nested-interactive', target: /section-item|kind-\d/ },
+  ],
+};
+
+let phone: Phone | undefined;
+let found: string[] = [];
+
+beforeEach(async () => {
+  await standinControl(appUrl, 'reset');
+  mkdirSync('test-results', { recursive: true });
+  found = [];
+});
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** Photographs the page shown and notes what it finds there. */
+async function look(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `test-results/layout-${name}.png` });
+  const findings: Finding[] = await pageFindings(page, ALLOWED);
+  found.push(...findings.map((f) => `${name}: ${f.kind}: ${f.element} (${f.detail})`));
+}
+
+async function open(url = appUrl): Promise<Page> {
+  phone = await openPhone(url);
+  return phone.page;
+}
+
+it('the start-up screen, its scan sheet, the manager login and the manager main page', async () => {
+  const page = await open();
+  await page.getByTestId('index-page').waitFor();
+  await look(page, 'start');
+  await page.locator('.index-scan').click();
+  await page.getByTestId('scan-input').waitFor();
+  await look(page, 'start-scan');
+  await page.getByTestId('scan-input').locator('input').fill(tokens[STORES.manager]!);
+  await look(page, 'start-scan-typed');
+  await page.getByTestId('scan-ok').click();
+  await page.getByTestId('login-page').waitFor();
+  await look(page, 'login');
+  await page.getByTestId('login-password').locator('input').fill('gerant');
+  await look(page, 'login-typed');
+  await page.getByTestId('login-password').locator('input').fill(MANAGER_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('manager-home').waitFor();
+  await look(page, 'manager-home');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the seller main page\'s four tabs, its scan sheet, the product page, and the cart\'s sheets and dialogs', async () => {
+  const page = await open();
+  await signIn(page);
+  await look(page, 'catalogue-empty');
+  await downloadCatalogue(page);
+  await look(page, 'menu');
+  await page.getByTestId('tab-2').click();
+  await tabShown(page, 2);
+  await look(page, 'orders');
+  await page.getByTestId('tab-0').click();
+  await search(page, '-3');
+  await look(page, 'catalogue');
+  await page.getByTestId('sort-button').click();
+  await look(page, 'sort-sheet');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.getByTestId('scan-button').click();
+  await page.getByTestId('scan-input').waitFor();
+  await look(page, 'catalogue-scan');
+  await page.getByTestId('scan-cancel').click();
+  await search(page, String(CART_ARTICLE.sku));
+  await page.getByTestId('search-cell').first().click();
+  await page.getByTestId('product-page').waitFor();
+  await expect.poll(() => page.getByTestId('stock-line').count()).toBeGreaterThan(0);
+  await look(page, 'product');
+  await page.getByTestId('product-step').click();
+  await page.getByTestId('ask-text-input').waitFor();
+  await look(page, 'product-step');
+  await page.locator('ion-alert .ask-cancel').click();
+  await page.getByTestId('product-back').click();
+
+  await addToCart(page, String(CART_ARTICLE.sku), 2);
+  await look(page, 'cart');
+  await page.getByTestId('cart-menu').click();
+  await look(page, 'cart-menu');
+  await page.getByTestId('cart-menu').click();
+  await page.getByTestId('cart-tax').click();
+  await look(page, 'tax-sheet');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.getByTestId('cart-line').first().evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
+  await look(page, 'cart-line-actions');
+  await page.getByTestId('line-price').first().click();
+  await look(page, 'price-sheet');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.getByTestId('cart-line').first().evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
+  await page.getByTestId('line-delete').first().click();
+  await page.locator('ion-alert.ask-confirm-alert').waitFor();
+  await look(page, 'delete-confirmation');
+  await page.locator('ion-alert .ask-cancel').click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.getByTestId('line-qty').first().click();
+  await page.getByTestId('ask-text-input').waitFor();
+  await look(page, 'quantity-dialog');
+  await page.locator('ion-alert .ask-cancel').click();
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+/** Opens a settings row of the cart's menu and waits for its page. */
+async function openSetting(page: Page, row: string, pageId: string): Promise<void> {
+  await tabShown(page, 1);
+  await page.getByTestId('cart-menu').click();
+  await page.getByTestId('cart-menu-list').getByText(row, { exact: true }).click();
+  await page.getByTestId(pageId).waitFor();
+}
+
+it('the cart\'s pages: client picker, carriers, tags, memo, adjustment, quote preview, payment and review', async () => {
+  const page = await open();
+  await signIn(page);
+  await downloadCatalogue(page);
+  await addToCart(page, String(CART_ARTICLE.sku), 2);
+
+  await page.getByTestId('cart-client').click();
+  await page.getByTestId('client-search').locator('input').fill('a');
+  await expect.poll(() => page.getByTestId('client-row').count()).toBeGreaterThan(0);
+  await look(page, 'clients');
+  await page.getByTestId('client-back').click();
+
+  await openSetting(page, 'Frais de transport', 'shipping-page');
+  await expect.poll(() => page.getByTestId('shipping-row').count()).toBeGreaterThan(0);
+  await look(page, 'carriers');
+  await page.getByTestId('shipping-row').first().click();
+  await page.getByTestId('ask-text-input').waitFor();
+  await look(page, 'carrier-fee');
+  await page.locator('ion-alert .ask-cancel').click();
+  await page.getByTestId('shipping-back').click();
+
+  await openSetting(page, 'Étiquette', 'tags-page');
+  await expect.poll(() => page.getByTestId('tag-row').count()).toBeGreaterThan(0);
+  await look(page, 'tags');
+  await page.getByTestId('tags-back').click();
+
+  await openSetting(page, 'Mémo', 'memo-page');
+  await look(page, 'memo');
+  await page.getByTestId('memo-back').click();
+
+  await openSetting(page, 'Ajustement', 'ajustement-page');
+  await look(page, 'adjustment');
+  await page.getByTestId('ajustement-back').click();
+
+  await tabShown(page, 1);
+  await page.getByTestId('cart-menu').click();
+  await page.getByTestId('cart-preview').click();
+  await page.locator('[data-testid="pdf-view"][data-status="document"]').waitFor();
+  await look(page, 'preview');
+  await page.getByTestId('preview-close').click();
+
+  await tabShown(page, 1);
+  await page.getByTestId('cart-mode').click();
+  await page.getByTestId('topay-page').waitFor();
+  await look(page, 'payment');
+  const total = ((await page.getByTestId('topay-total').textContent()) ?? '').trim();
+  await page.getByTestId('topay-field-cb').locator('input').fill(total);
+  await page.getByTestId('topay-finish').click();
+  await page.getByTestId('review-page').waitFor();
+  await look(page, 'review');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the widget gallery, a screenful at a time', async () => {
+  const page = await open(`${appUrl}#gallery`);
+  await page.getByTestId('gallery-page').waitFor();
+  const content = page.getByTestId('gallery-page').locator('ion-content');
+  const height = await content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollHeight);
+  for (let y = 0, screen = 1; y < height; y += 700, screen++) {
+    await content.evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
+    await look(page, `gallery-${screen}`);
+  }
+  expect(found, found.join('\n')).toEqual([]);
+});
