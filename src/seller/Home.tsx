@@ -9,7 +9,7 @@ import { nav } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
 import { toSellerHome, toStart } from '../nav/roots';
 import { HomePage } from './HomePage';
-import type { HomeRoutes, SellerPageName } from './HomePage';
+import type { HomeRoutes, OrderPageName, SellerPageName } from './HomePage';
 import { PendingBody, PendingPage } from './PendingPage';
 import { SellerTheme } from './SellerTheme';
 import { shareText } from './share';
@@ -24,6 +24,7 @@ import { SearchClient } from './tab2/SearchClient';
 import { Shipping } from './tab2/Shipping';
 import { Tags } from './tab2/Tags';
 import { ToPay } from './tab2/ToPay';
+import { OrderMainView } from './tab3/OrderMainView';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
@@ -45,6 +46,17 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
   SearchOrder: { title: 'historique', back: 2 },
 };
 
+// The pages of one order until their own work arrives: each closes with 2, back on the orders tab.
+const ORDER_PAGE_TITLES: Record<OrderPageName, string> = {
+  OrderView: 'consulter',
+  ToPayOrder: 'encaisser',
+  ShippingState: 'livraison',
+  ChangeTag: 'etiqueter',
+  ChangeNotes: 'remarque',
+  PdfPreview: 'apercu',
+  CreditMemosView: 'avoirs',
+};
+
 const routes: HomeRoutes = {
   start: () => void toStart(),
   fresh: (tab) => void toSellerHome(tab),
@@ -62,6 +74,7 @@ const routes: HomeRoutes = {
   },
   share: shareText,
   review: (home, toPay) => nav.push(() => <CheckoutReview home={home} toPay={toPay} />),
+  orderPage: (home, name) => nav.push(() => <PendingPage title={home.app.lc(ORDER_PAGE_TITLES[name])} name={name} backResult={2} />),
 };
 
 const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;
@@ -128,7 +141,7 @@ function TabBody({ state, tab }: { state: HomePage; tab: number }): React.JSX.El
     case 1:
       return <Checkout home={state} />;
     case 2:
-      return <PendingBody title={state.app.lc('historique')} />;
+      return <OrderMainView home={state} />;
     default:
       return <MainView home={state} download={catalogueDownload} snackAnchor={tabBarId(state.page.id)} />;
   }

@@ -7,6 +7,9 @@ import { intDate } from '../../tolvu/numbers';
 import type { HomePage, HomeRoutes } from '../HomePage';
 import { labelRecords } from '../labelsRequest';
 
+/** The filter id of a tag filter; the tag's name goes as "utag". */
+export const TAG_FILTER = 700;
+
 export class OrderFilters {
   /** Raised when a filter changes: the order lists reload at their next build. */
   reloadOrders = false;
@@ -28,6 +31,17 @@ export class OrderFilters {
     private readonly routes: HomeRoutes,
   ) {
     this.headerLabel = home.app.lc('aujourd_hui-vente');
+  }
+
+  /**
+   * Empties the tag text; a tag filter (700) goes with it, so the lists are
+   * never filtered by a tag the bar no longer names.
+   */
+  clearTag(): void {
+    this.filterUtag = '';
+    if (this.filterId !== TAG_FILTER) return;
+    this.filterId = 0;
+    this.filterName = '';
   }
 
   /** A chosen date range: the header shows it and the order lists reload. */

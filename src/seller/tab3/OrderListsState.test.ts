@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Tolvu } from '../../Tolvu';
+import { ModelRefund } from '../../model/ModelRefund';
+import { ModelSales } from '../../model/ModelSales';
+import { fixture } from '../../model/fixtures/load';
+import type { JsonMap } from '../../platform/json';
+import type { ReplyEnvelope } from '../../tolvu/envelope';
+import { deferred } from '../testKit';
+import { mainPage, mainPageTests, ok, refused } from '../home/mainPageKit';
+import { CREDIT_MEMO_TILES, ORDER_TILES, PLACEHOLDERS, PagePayments, PageRefund, PageSales } from './OrderListsState';
+import type { OrderList } from './OrderListsState';
+
+mainPageTests();
+
+const noPause = () => Promise.resolve();
+// A credit memo's map reads as an order too: the lists share these.
+const order = (entityId: number): JsonMap => ({ ...fixture('ModelRefund'), entityId, incrementId: `1000${entityId}` });
+const page = (ids: number[], pages = 1): ReplyEnvelope => ok({ meta: { page: 1, pages, perpage: 20, total: ids.length, sort: 'entityId', sortdir: 'desc' }, data: ids.map(order) });
+
+/** A list whose replies the test gives one at a time. */
+function held<T extends { entityId: number }>(list: OrderList<T>) {
+  const replies: ReturnType<typeof deferred<ReplyEnvelope>>[] = [];
+  const post = vi.spyOn(list.app, 'postJson').mockImplementation(() => {
+    const reply = deferred<ReplyEnvelope>();
+    replies.push(reply);
+    return reply.promise;
+  });
+  return { replies, post };
+}
+
+describe('a first page', () => {
+  it.each([
+    { name: 'the orders', make: PageSales, scrolls: 1 },
+    { name: 'the cash-ins', make: PagePayments, scrolls: 0 },
+    { name: 'the credit memos, at first', make: PageRefund, scrolls: 1 },
+  ])('$name: ten placeholders while it loads, then its rows', async ({ make, scrolls }) => {
+    const { state: home } = mainPage(2);
+    const list = new make(home, noPause);
+    const { replies } = held(list);
+    const loading = list.loadData();
+    expect(list.rows.map((row) => row.entityId)).toEqual(Array(PLACEHOLDERS).fill(0));
+    expect(list.scrollRequests).toBe(scrolls);
+    replies[0]!.resolve(page([7, 6]));
+    await loading;
+    expect(list.rows.map((row) => row.entityId)).toEqual([7, 6]);
+  });
+
+  it.each([
+    { name: 'the orders show placeholders again', make: PageSales, shown: Array(PLACEHOLDERS).fill(0) },
+    { name: 'the cash-ins show placeholders again', make: PagePayments, shown: Array(PLACEHOLDERS).fill(0) },
+    { name: 'the credit memos keep their rows', make: PageRefund, shown: [7, 6] },
+  ])('a reload after a sort: $name until the reply', async ({ make, shown }) => {
+    const { state: home } = mainPage(2);
+    const list = new make(home, noPause);
+    const { replies } = held(list);
+    const first = list.loadData();
+    replies[0]!.resolve(page([7, 6]));
+    await first;
+    const scrolled = list.scrollRequests;
+    const reload = list.loadData();
+    expect(list.rows.map((row) => row.entityId)).toEqual(shown);
+    expect(list.scrollRequests - scrolled).toBe(make === PagePayments || make === PageRefund ? 0 : 1);
+    replies[1]!.resolve(page([5]));
+    await reload;
+  });
+
+  it('an order sent with entityId 0 is shown as a placeholder row', async () => {
+    const { state: home } = mainPage(2);
+    const list = new PageSales(home, noPause);
+    vi.spyOn(list.app, 'postJson').mockResolvedValue(page([0, 9]));
+    await list.loadData();
+    expect(list.rows.map((row) => row.entityId)).toEqual([0, 9]);
+  });
+
+  it('a refused first page leaves no rows and says it failed', async () => {
+    const { state: home } = mainPage(2);
+    const list = new PageSales(home, noPause);
+    vi.spyOn(list.app, 'postJson').mockResolvedValue(refused('Indisponible'));
+    await list.loadData();
+    expect([list.rows, list.list.failed]).toEqual([[], true]);
+  });
+});
+
+describe('reloading at a build of the main page', () => {
+  it.each([
+    { name: 'the raised reload flag reloads the orders once', make: PageSales, flag: true, current: 0, posts: 1 },
+    { name: 'an order left by the order view reloads the orders', make: PageSales, flag: false, current: 12, posts: 1 },
+    { name: 'the credit memos reload on the flag', make: PageRefund, flag: true, current: 0, posts: 1 },
+    { name: 'the credit memos do not look at the order left', make: PageRefund, flag: false, current: 12, posts: 0 },
+    { name: 'nothing raised, nothing sent', make: PagePayments, flag: false, current: 0, posts: 0 },
+  ])('$name', ({ make, flag, current, posts }) => {
+    const { state: home } = mainPage(2);
+    const list = new make(home, noPause);
+    const post = vi.spyOn(list.app, 'postJson').mockResolvedValue(page([]));
+    home.orders.reloadOrders = flag;
+    Tolvu.modelSales = Object.assign(ModelSales.init(), { entityId: current });
+    list.afterBuild();
+    list.afterBuild();
+    expect(post).toHaveBeenCalledTimes(posts);
+    expect(home.orders.reloadOrders).toBe(false);
+    expect(Tolvu.modelSales.entityId).toBe(make === PageSales ? 0 : current);
+    Tolvu.modelSales = ModelSales.init();
+  });
+});
+
+describe('the sheets', () => {
+  it('a tap on an order opens its twelve tiles; a tile closes the sheet before the main page runs it', async () => {
+    const { state: home } = mainPage(2);
+    const list = new PageSales(home, noPause);
+    const sales = ModelSales.fromJson(order(7));
+    list.onItemClick(sales);
+    expect(list.sheet?.tiles.map((tile) => tile.key)).toEqual([...ORDER_TILES]);
+    const sheetWhenRun: unknown[] = [];
+    const run = vi.spyOn(home.orderActions, 'onOrderItemClick').mockImplementation(() => {
+      sheetWhenRun.push(list.sheet);
+      return Promise.resolve();
+    });
+    await list.onClickBtn(sales, 8);
+    expect(run.mock.calls).toEqual([[sales, 8]]);
+    expect(sheetWhenRun).toEqual([null]);
+  });
+
+  it.each([
+    { index: 0, call: 'goToCreditMemosView' as const },
+    { index: 1, call: 'printCreditmemosItem' as const },
+  ])('a credit memo offers two tiles; tile $index closes the sheet and calls $call', async ({ index, call }) => {
+    const { state: home } = mainPage(2);
+    const list = new PageRefund(home, noPause);
+    const memo = ModelRefund.fromJson({ ...fixture('ModelRefund') });
+    list.onItemClick(memo);
+    expect(list.sheet?.tiles.map((tile) => tile.key)).toEqual([...CREDIT_MEMO_TILES]);
+    const action = vi.spyOn(home.orderActions, call).mockResolvedValue();
+    await list.onClickBtn(memo, index);
+    expect([list.sheet, action.mock.calls]).toEqual([null, [[memo]]]);
+  });
+});
