@@ -10,7 +10,7 @@ import { usePageState } from '../nav/PageState';
 import { toSellerHome, toStart } from '../nav/roots';
 import { HomePage } from './HomePage';
 import type { HomeRoutes, OrderPageName, SellerPageName } from './HomePage';
-import { PendingBody, PendingPage } from './PendingPage';
+import { PendingPage } from './PendingPage';
 import { SellerTheme } from './SellerTheme';
 import { shareText } from './share';
 import { ProductView } from './tab1/ProductView';
@@ -24,6 +24,8 @@ import { SearchClient } from './tab2/SearchClient';
 import { Shipping } from './tab2/Shipping';
 import { Tags } from './tab2/Tags';
 import { ToPay } from './tab2/ToPay';
+import { DateRangePicker } from './tab3/DateRangePicker';
+import { Drawer3 } from './tab3/Drawer3';
 import { OrderMainView } from './tab3/OrderMainView';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
@@ -78,6 +80,7 @@ const routes: HomeRoutes = {
 };
 
 const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;
+const homeId = (pageId: number) => `seller-home-${pageId}`;
 
 const TABS = [
   { label: 'recherche', icon: search },
@@ -106,7 +109,8 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
   const banner = state.cart.modeBanner;
   return (
     <ThemeFrame theme={theme.getData()}>
-      <IonPage className="seller-home" data-testid="seller-home" data-tab={shown}>
+      <Drawer3 home={state} contentId={homeId(page.id)} disabled={shown !== 2} />
+      <IonPage className="seller-home" id={homeId(page.id)} data-testid="seller-home" data-tab={shown}>
         <IonHeader className="seller-header">
           {shown === 0 ? <AppBar0 state={state} /> : shown === 1 ? <AppBar1 state={state} /> : shown === 2 ? <AppBar2 state={state} /> : <AppBar3 state={state} />}
           {banner !== null && (
@@ -124,11 +128,11 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
               </div>
             )}
           </div>
-          {shown === 2 && state.orders.drawerOpen && <Drawer state={state} />}
         </IonContent>
         <IonFooter className="seller-footer" id={tabBarId(page.id)}>
           <TabBar state={state} />
         </IonFooter>
+        <DateRangePicker home={state} />
       </IonPage>
     </ThemeFrame>
   );
@@ -241,16 +245,6 @@ function AppBar3({ state }: { state: HomePage }): React.JSX.Element {
         </IonButton>
       </IonButtons>
     </IonToolbar>
-  );
-}
-
-function Drawer({ state }: { state: HomePage }): React.JSX.Element {
-  return (
-    <div className="orders-drawer-backdrop" onClick={() => state.orders.closeDrawer()} data-testid="orders-drawer">
-      <div className="orders-drawer" onClick={(event) => event.stopPropagation()}>
-        <PendingBody title={state.orders.headerLabel} />
-      </div>
-    </div>
   );
 }
 

@@ -25,6 +25,10 @@ export class OrderFilters {
   /** 0 sales, 1 credit memos, 2 cash-ins. */
   ordersSegment = 0;
   drawerOpen = false;
+  /** How often the drawer opened: each opening makes the drawer anew. */
+  drawerOpens = 0;
+  /** The date-range picker is shown. */
+  datePickerOpen = false;
 
   constructor(
     private readonly home: HomePage,
@@ -46,6 +50,7 @@ export class OrderFilters {
 
   /** A chosen date range: the header shows it and the order lists reload. */
   chooseDate(start: Date, end: Date): void {
+    this.datePickerOpen = false;
     const day = (d: Date) => `${intDate(d.getDate())}/${intDate(d.getMonth() + 1)}/${d.getFullYear()}`;
     const iso = (d: Date) => `${d.getFullYear()}-${intDate(d.getMonth() + 1)}-${intDate(d.getDate())}`;
     this.headerLabel = `${day(start)} - ${day(end)}`;
@@ -53,6 +58,12 @@ export class OrderFilters {
     this.filterDate = `${iso(start)}SEPARATOR${iso(end)}`;
     this.reloadOrders = true;
     this.home.repaint();
+  }
+
+  /** The picker's confirm: a single day stands for a range of one day. */
+  chooseRange(from: Date | undefined, to: Date | undefined): void {
+    if (!from) return;
+    this.chooseDate(from, to ?? from);
   }
 
   async loadTags(): Promise<void> {
@@ -63,7 +74,21 @@ export class OrderFilters {
   }
 
   openDrawer(): void {
+    if (this.drawerOpen) return;
     this.drawerOpen = true;
+    this.drawerOpens++;
+    this.home.repaint();
+  }
+
+  /** The range picker of "choisir_la_date": a range chosen goes to `chooseDate`, a cancel changes nothing. */
+  openDatePicker(): void {
+    this.datePickerOpen = true;
+    this.home.repaint();
+  }
+
+  closeDatePicker(): void {
+    if (!this.datePickerOpen) return;
+    this.datePickerOpen = false;
     this.home.repaint();
   }
 

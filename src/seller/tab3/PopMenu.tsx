@@ -17,7 +17,12 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import type { Tolvu } from '../../Tolvu';
+import { ThemeFrame } from '../../elements/ThemeFrame';
+import { SellerTheme } from '../SellerTheme';
 import type { Tile, TileSheet } from './OrderListsState';
+
+// The sheet is shown above the pages, outside their frames.
+const theme = new SellerTheme();
 
 const PICTURES: Readonly<Record<string, string>> = {
   consulter: arrowForward,
@@ -57,13 +62,15 @@ export function TileSheetModal<T>({ app, sheet, onTile, onClose }: TileSheetProp
   return (
     <IonModal isOpen={sheet !== null} onDidDismiss={onClose} className="tile-sheet" data-testid="tile-sheet">
       {sheet && (
-        <div className="tile-sheet-area">
-          <div className="tile-grid">
-            {sheet.tiles.map((tile) => (
-              <PopMenu key={tile.key} app={app} tile={tile} onTap={() => onTile(sheet.record, tile.index)} />
-            ))}
+        <ThemeFrame theme={theme.getData('#ffffff')}>
+          <div className="tile-sheet-area">
+            <div className="tile-grid">
+              {sheet.tiles.map((tile) => (
+                <PopMenu key={tile.key} app={app} tile={tile} onTap={() => onTile(sheet.record, tile.index)} />
+              ))}
+            </div>
           </div>
-        </div>
+        </ThemeFrame>
       )}
     </IonModal>
   );
