@@ -27,6 +27,7 @@ import { ToPay } from './tab2/ToPay';
 import { DateRangePicker } from './tab3/DateRangePicker';
 import { Drawer3 } from './tab3/Drawer3';
 import { OrderMainView } from './tab3/OrderMainView';
+import { SearchOrder } from './tab3/SearchOrder';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
@@ -34,7 +35,7 @@ import './seller.css';
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
   MoreProducts: { title: 'produits' },
   MoreClients: { title: 'clients' },
@@ -45,7 +46,6 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
   MoreCompositions: { title: 'composition' },
   MoreWarehouse: { title: 'emplacement' },
   MoreCategory: { title: 'categorie_u' },
-  SearchOrder: { title: 'historique', back: 2 },
 };
 
 // The pages of one order until their own work arrives: each closes with 2, back on the orders tab.
@@ -71,6 +71,7 @@ const routes: HomeRoutes = {
     if (name === 'Notes') return nav.push(() => <Notes />);
     if (name === 'ToPay') return nav.push(() => <ToPay home={home} />);
     if (name === 'Preview') return nav.push(() => <Preview />);
+    if (name === 'SearchOrder') return nav.push(() => <SearchOrder home={home} />);
     const later = LATER_PAGES[name];
     return nav.push(() => <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />);
   },
@@ -223,7 +224,7 @@ function AppBar2({ state }: { state: HomePage }): React.JSX.Element {
         {state.orders.filterName !== '' && <div className="orders-filter">{state.orders.filterName}</div>}
       </div>
       <IonButtons slot="end">
-        <IonButton onClick={() => void state.orders.goToSearchOrder(() => undefined)} title="Search" aria-label="Search">
+        <IonButton onClick={() => void state.orders.goToSearchOrder(() => undefined)} title="Search" aria-label="Search" data-testid="search-order-button">
           <IonIcon slot="icon-only" icon={search} className="seller-navy-icon" />
         </IonButton>
       </IonButtons>

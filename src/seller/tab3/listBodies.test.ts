@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
 import { mainPage, mainPageTests, ok } from '../home/mainPageKit';
+import { fakePage } from '../testKit';
 import { PagePayments, PageRefund, PageSales } from './OrderListsState';
+import { PgSearchOrder } from './SearchOrderState';
 import type { OrderList } from './OrderListsState';
 import { SALES_RECORDS_PATH } from './salesRequest';
 
@@ -11,7 +13,7 @@ mainPageTests();
 
 const noPause = () => Promise.resolve();
 type Filters = Partial<{ sortIndex: number; filterId: number; filterDate: string; filterDateId: number; filterUtag: string }>;
-type Gesture = 'first' | 'loadMore' | 'refresh';
+type Gesture = 'first' | 'loadMore' | 'refresh' | { typed: string };
 
 const LISTS = {
   sales: (home: ReturnType<typeof mainPage>['state']) => new PageSales(home, noPause),
@@ -20,13 +22,23 @@ const LISTS = {
 };
 
 /** The bodies a list posts for the gesture, as the server reads them. */
-async function bodies(make: keyof typeof LISTS, filters: Filters, gesture: Gesture): Promise<string[]> {
+async function bodies(make: keyof typeof LISTS | 'search', filters: Filters, gesture: Gesture): Promise<string[]> {
   const { state: home } = mainPage(2);
   const { sortIndex = 0, ...fields } = filters;
   home.orders.filter.sortIndex = sortIndex;
   Object.assign(home.orders, fields);
-  const list: OrderList<{ entityId: number }> = LISTS[make](home);
   const sent: string[] = [];
+  if (typeof gesture === 'object') {
+    const search = new PgSearchOrder(fakePage(), home);
+    vi.spyOn(search.app, 'postJson').mockImplementation((path: string, map: JsonMap) => {
+      expect(path).toBe(SALES_RECORDS_PATH);
+      sent.push(encodeJson(map));
+      return Promise.resolve(ok({ meta: { page: 1, pages: 1, perpage: 20, total: 0, sort: 'entityId', sortdir: 'desc' }, data: [] }));
+    });
+    await search.typed(gesture.typed);
+    return sent;
+  }
+  const list: OrderList<{ entityId: number }> = LISTS[make === 'search' ? 'sales' : make](home);
   vi.spyOn(list.app, 'postJson').mockImplementation((path: string, map: JsonMap) => {
     expect(path).toBe(SALES_RECORDS_PATH);
     sent.push(encodeJson(map));
@@ -41,7 +53,7 @@ async function bodies(make: keyof typeof LISTS, filters: Filters, gesture: Gestu
 }
 
 describe('the list bodies', () => {
-  it.each<{ list: keyof typeof LISTS; filters: Filters; gesture: Gesture; body: string }>([
+  it.each<{ list: keyof typeof LISTS | 'search'; filters: Filters; gesture: Gesture; body: string }>([
     {
       list: 'sales',
       filters: {},
@@ -84,6 +96,9 @@ describe('the list bodies', () => {
       gesture: 'first',
       body: '{"sort":1,"filter":0,"filter_id":0,"filterDate":"","filterDateId":100,"mode":2,"utag":"","page":1}',
     },
+    { list: 'search', filters: {}, gesture: { typed: '1' }, body: '{"sort":1,"query":"1"}' },
+    // Only the sort goes with the text, which goes as typed.
+    { list: 'search', filters: { sortIndex: 3, filterId: 201, filterUtag: 'VIP' }, gesture: { typed: ' Rivoli ' }, body: '{"sort":4,"query":" Rivoli "}' },
   ])('$list, $gesture with $filters', async ({ list, filters, gesture, body }) => {
     expect(await bodies(list, filters, gesture)).toEqual([body]);
   });
