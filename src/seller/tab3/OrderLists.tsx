@@ -46,7 +46,11 @@ export function Sales({ home }: { home: HomePage }): React.JSX.Element {
   const { app } = state;
   return (
     <>
-      <ListBody state={state} testId="sales-list" renderRow={(order) => <OrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} />} />
+      <ListBody
+        state={state}
+        testId="sales-list"
+        renderRow={(order) => <OrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} onSwipe={() => state.swiped(order)} />}
+      />
       <TileSheetModal app={app} sheet={state.sheet} onTile={(order, index) => void state.onClickBtn(order, index)} onClose={() => state.closeSheet()} />
     </>
   );

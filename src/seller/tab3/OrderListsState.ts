@@ -6,10 +6,15 @@ import { Tolvu } from '../../Tolvu';
 import { ModelRefund } from '../../model/ModelRefund';
 import { ModelSales } from '../../model/ModelSales';
 import type { ListRead } from '../../model/listReader';
+import { Account } from '../../model/source/Account';
 import { PageState } from '../../nav/PageState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
+import { succeeded } from '../../tolvu/envelope';
 import { PagedList } from '../../tolvu/pagedList';
 import type { HomePage } from '../HomePage';
-import { salesRecords } from './salesRequest';
+import { NO_ACCOUNT } from '../home/OrderActions';
+import { removeSale, salesRecords } from './salesRequest';
 import type { ListMode } from './salesRequest';
 
 /** Rows shown while a first page loads. */
@@ -36,8 +41,11 @@ export function tilesOf(keys: readonly string[], count = keys.length): Tile[] {
   return keys.slice(0, count).map((key, index) => ({ index, key }));
 }
 
-/** Whatever runs the pauses before paging requests; tests give one that does not wait. */
-export type Pause = (ms: number) => Promise<void>;
+export interface ListOptions {
+  /** Whatever runs the pauses before paging requests; tests give one that does not wait. */
+  pause?: (ms: number) => Promise<void>;
+  dialogs?: Dialogs;
+}
 
 export abstract class OrderList<T extends { entityId: number }> extends PageState {
   readonly app = new Tolvu();
@@ -47,15 +55,18 @@ export abstract class OrderList<T extends { entityId: number }> extends PageStat
   /** The tiles of the record tapped; null while no sheet is open. */
   sheet: TileSheet<T> | null = null;
 
+  protected readonly dialogs: Dialogs;
+
   constructor(
     readonly home: HomePage,
     readonly mode: ListMode,
     read: (message: unknown) => ListRead<T>,
-    pause?: Pause,
+    { pause, dialogs = browserDialogs }: ListOptions = {},
   ) {
     super();
     // A reply ending the session signs out from the main page.
     this.app.context = home.page;
+    this.dialogs = dialogs;
     this.list = new PagedList<T>({ request: (page) => salesRecords(this.app, home.orders, mode, page), read }, () => this.repaint(), pause);
   }
 
@@ -112,8 +123,8 @@ export abstract class OrderList<T extends { entityId: number }> extends PageStat
 const placeholderOrders = () => Array.from({ length: PLACEHOLDERS }, () => ModelSales.init());
 
 export class PageSales extends OrderList<ModelSales> {
-  constructor(home: HomePage, pause?: Pause) {
-    super(home, 0, (message) => ModelSales.readPage(message), pause);
+  constructor(home: HomePage, options?: ListOptions) {
+    super(home, 0, (message) => ModelSales.readPage(message), options);
   }
 
   protected placeholders(): ModelSales[] {
@@ -144,13 +155,55 @@ export class PageSales extends OrderList<ModelSales> {
     this.closeSheet();
     return this.home.orderActions.onOrderItemClick(order, index);
   }
+
+  /**
+   * A row slid away: asked first while the order switch is on. True when the
+   * row goes; false leaves it where it was (a cancel, no account stored).
+   */
+  async swiped(order: ModelSales): Promise<boolean> {
+    if (Tolvu.modelSecurity.ntfy_rmOrder > 0) {
+      const sure = await this.dialogs.confirm({
+        header: `${this.app.lc('#')}${order.incrementId}`,
+        message: this.app.lc('Etes-vous_sur_de_vouloir_supprimer?'),
+        cancel: this.app.lc('annuler'),
+        confirm: this.app.lc('supprimer'),
+      });
+      if (!sure) return false;
+    }
+    return this.removeItem(order);
+  }
+
+  /** The order's rows leave the list and its deletion is sent; without a stored account nothing leaves and the seller is told. */
+  async removeItem(order: ModelSales): Promise<boolean> {
+    if (this.rows.length === 0) return false;
+    const account = await new Account().get();
+    if (account.entityId <= 0) {
+      this.home.toaster(false, this.app.lc('erreur'), this.app.lc(NO_ACCOUNT));
+      return false;
+    }
+    this.list.keep((row) => row.entityId !== order.entityId);
+    void this.deleteOrder(order, account.token);
+    return true;
+  }
+
+  /** A refused deletion is announced and the list comes back from page 1 as the server has it. */
+  async deleteOrder(order: ModelSales, manage: string): Promise<void> {
+    const reply = await removeSale(this.app, order.uid, manage);
+    if (!this.home.live) return;
+    if (succeeded(reply)) {
+      this.home.toaster(true, this.app.lc('succes!'), this.app.lc('a_ete_supprime!'));
+      return;
+    }
+    this.home.toaster(false, this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), '');
+    await this.loadData();
+  }
 }
 
 export class PageRefund extends OrderList<ModelRefund> {
   private placed = false;
 
-  constructor(home: HomePage, pause?: Pause) {
-    super(home, 1, (message) => ModelRefund.readPage(message), pause);
+  constructor(home: HomePage, options?: ListOptions) {
+    super(home, 1, (message) => ModelRefund.readPage(message), options);
   }
 
   // A reload after a sort or filter change keeps the rows on screen until the reply.
@@ -181,8 +234,8 @@ export class PageRefund extends OrderList<ModelRefund> {
 }
 
 export class PagePayments extends OrderList<ModelSales> {
-  constructor(home: HomePage, pause?: Pause) {
-    super(home, 2, (message) => ModelSales.readPage(message), pause);
+  constructor(home: HomePage, options?: ListOptions) {
+    super(home, 2, (message) => ModelSales.readPage(message), options);
   }
 
   protected placeholders(): ModelSales[] {

@@ -1,14 +1,14 @@
 // The rows of the order lists: an order (its class letter, state bars and
 // refunded count), the same order in the search, a credit memo, a cash-in,
 // and the placeholder of a row still to come.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { bookmark } from 'ionicons/icons';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
+import { bookmark, trashOutline } from 'ionicons/icons';
 import type { Tolvu } from '../../Tolvu';
 import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
-import { orderRow, refundRow, searchRow } from './orderRows';
+import { canSlide, orderRow, refundRow, searchRow } from './orderRows';
 import type { OrderRowTexts } from './orderRows';
 
 /** A row's height in the lists, gap included: the lists build only the rows in view. */
@@ -70,9 +70,35 @@ function OrderTile({ texts, onTap, testId, search }: { texts: OrderRowTexts; onT
   );
 }
 
-/** An order of the sales list. */
-export function OrderItemWithState({ app, order, onTap }: { app: Tolvu; order: ModelSales; onTap: () => void }): React.JSX.Element {
-  return <OrderTile texts={orderRow(app, order)} onTap={onTap} testId="order-row" search={false} />;
+interface OrderItemProps {
+  app: Tolvu;
+  order: ModelSales;
+  onTap(): void;
+  /** The row slid away to its end: true lets it go, false brings it back. */
+  onSwipe(): Promise<boolean>;
+}
+
+/** An order of the sales list; one without refunded pieces slides away to be deleted. */
+export function OrderItemWithState({ app, order, onTap, onSwipe }: OrderItemProps): React.JSX.Element {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const tile = <OrderTile texts={orderRow(app, order)} onTap={onTap} testId="order-row" search={false} />;
+  if (!canSlide(order)) return tile;
+  const remove = async () => {
+    if (!(await onSwipe())) await sliding.current?.close();
+  };
+  return (
+    <IonItemSliding ref={sliding} className="order-sliding" data-testid="order-sliding">
+      <IonItem lines="none" className="order-sliding-item">
+        {tile}
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => void remove()}>
+        <IonItemOption color="danger" expandable onClick={() => void remove()} data-testid="order-delete">
+          <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
+          {app.lc('supprimer')}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
 }
 
 /** An order found by the order search. */

@@ -16,9 +16,9 @@ type Filters = Partial<{ sortIndex: number; filterId: number; filterDate: string
 type Gesture = 'first' | 'loadMore' | 'refresh' | { typed: string };
 
 const LISTS = {
-  sales: (home: ReturnType<typeof mainPage>['state']) => new PageSales(home, noPause),
-  refund: (home: ReturnType<typeof mainPage>['state']) => new PageRefund(home, noPause),
-  payments: (home: ReturnType<typeof mainPage>['state']) => new PagePayments(home, noPause),
+  sales: (home: ReturnType<typeof mainPage>['state']) => new PageSales(home, { pause: noPause }),
+  refund: (home: ReturnType<typeof mainPage>['state']) => new PageRefund(home, { pause: noPause }),
+  payments: (home: ReturnType<typeof mainPage>['state']) => new PagePayments(home, { pause: noPause }),
 };
 
 /** The bodies a list posts for the gesture, as the server reads them. */
