@@ -484,6 +484,8 @@ export const enEntries: Entries = [
   ['paye', 'Paid'],
   ['securite', 'Security'],
   ['tous_les_classement', 'Client scale'],
+  // The orders tab
+  ['aucun_compte_connecte', 'No account signed in'],
 ];
 
 export class Lcen extends Lcfr {

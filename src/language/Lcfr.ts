@@ -556,4 +556,6 @@ export const frEntries: Entries = [
   // Revised wordings: each replaces an earlier entry of the same key.
   ['categories', 'Catégories'],
   ['cheque', 'Cheque'],
+  // The orders tab
+  ['aucun_compte_connecte', 'Aucun compte connecté'],
 ];

@@ -484,6 +484,8 @@ export const ptEntries: Entries = [
   ['client', 'Cliente'],
   ['livre', 'Entrega completa'],
   ['pas_encore_defini', 'Valor não definido'],
+  // The orders tab
+  ['aucun_compte_connecte', 'Nenhuma conta ligada'],
 ];
 
 export class Lcpt extends Lcfr {

@@ -485,6 +485,8 @@ export const zhEntries: Entries = [
   ['tous_les_classement', '所有客户等级'],
   ['tva', '增值税'],
   ['virement', '转账'],
+  // The orders tab
+  ['aucun_compte_connecte', '没有已登录的账户'],
 ];
 
 export class Lczh extends Lcfr {

@@ -29,7 +29,7 @@ const ALL_KEYS = [
   'annuler', 'annuler_u', 'apercu', 'app_gerant', 'app_support', 'app_vendeur', 'appareil_deja_associe', 'appliquer',
   'appliquer_la_tva', 'art.)', 'article(s)',
   'attention!_cette_action_supprimera_tout_le_contenu_du_systeme,_les_produits,_les_clients,_les_commandes,_les_contacts,_etc…',
-  'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'aujourd_hui',
+  'aucun_compte_connecte', 'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'aujourd_hui',
   'aujourd_hui-vente', 'autre', 'autre_u', 'avg_commande', 'avis', 'avis_important', 'avis_opinion', 'avoirs',
   'avoirs_records', 'b', 'back_to', 'bank', 'benefice_(ca_-_cout):', 'bon_de_retour', 'c', 'ca/client', 'caisse',
   'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_semaine',
@@ -211,16 +211,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 519,
-    keys: 436,
+    entries: 520,
+    keys: 437,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 468,
-    keys: 436,
+    entries: 469,
+    keys: 437,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -238,16 +238,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 468,
-    keys: 435,
+    entries: 469,
+    keys: 436,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 469,
-    keys: 436,
+    entries: 470,
+    keys: 437,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -324,7 +324,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(438);
+    expect(union.size).toBe(439);
   });
 
   it('each keep one table of their own', () => {

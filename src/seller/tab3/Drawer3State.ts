@@ -16,6 +16,10 @@ const CLIENT_CHOICES = ['tous', 'a', 'b', 'c', 'd'];
 const ORDER_CHOICES = ['tous_les_commandes', 'commandes_modifiees'];
 const DELIVERY_CHOICES = ['tous', 'en_preparation', 'livraison_partielle', 'livraison_effectuee'];
 const PAYMENT_CHOICES = ['tous', 'impaye', 'paiement_partiel', 'tout_paye'];
+const HEADERS = ['historique_accessible_90_jours', 'classement_des_clients', 'commandes', 'etat_de_livraison', 'etat_de_paiement', 'etiquette', 'tag:'];
+
+/** Every key the drawer shows. */
+export const DRAWER_KEYS = [...HEADERS, ...DATE_CHOICES, ...CLIENT_CHOICES, ...ORDER_CHOICES, ...DELIVERY_CHOICES, ...PAYMENT_CHOICES];
 
 export interface DrawerChoice {
   readonly label: string;
