@@ -276,11 +276,21 @@ export function parseRange(value: string): readonly [Date, Date] | null {
   return [first, last];
 }
 
+/** What a list filters and sorts a record by; its JSON is made only for the page sent. */
 interface Listed {
-  record: JsonMap;
   entityId: number;
   created: Date;
   changed: boolean;
+  customerGroup: number;
+  stateShip: number;
+  statePay: number;
+  utag: string;
+  paid: number;
+  qty: number;
+  totalIncTax: number;
+  incrementId: string;
+  company: string;
+  json(): JsonMap;
 }
 
 function startOfDay(date: Date, daysBack = 0): Date {
@@ -307,14 +317,13 @@ function dateBounds(query: ListQuery, now: Date): [Date, Date] {
   }
 }
 
-function passesFilter(listed: Listed, query: ListQuery): boolean {
-  const { record } = listed;
+function passesFilter(row: Listed, query: ListQuery): boolean {
   const id = query.filterId;
-  if (id >= 201 && id <= 204) return record.customerGroup === id - 200;
-  if (id === 401) return listed.changed;
-  if (id >= 501 && id <= 503) return record.stateShip === id - 501;
-  if (id >= 601 && id <= 603) return record.statePay === id - 601;
-  if (id === 700) return record.utag === query.utag;
+  if (id >= 201 && id <= 204) return row.customerGroup === id - 200;
+  if (id === 401) return row.changed;
+  if (id >= 501 && id <= 503) return row.stateShip === id - 501;
+  if (id >= 601 && id <= 603) return row.statePay === id - 601;
+  if (id === 700) return row.utag === query.utag;
   return true;
 }
 
@@ -330,22 +339,40 @@ function sorted(listed: Listed[], sort: number): { rows: Listed[]; key: string; 
   const { key, dir } = SORTS[sort] ?? SORTS[1]!;
   const sign = dir === 'asc' ? 1 : -1;
   // The newest first among equals.
-  const rows = [...listed].sort((a, b) => sign * (int(a.record[key]) - int(b.record[key])) || b.entityId - a.entityId);
+  const rows = [...listed].sort((a, b) => sign * (a[key] - b[key]) || b.entityId - a.entityId);
   return { rows, key, dir };
+}
+
+function listed(order: StandinOrder, json: () => JsonMap): Listed {
+  const q = order.quote;
+  return {
+    entityId: order.entityId,
+    created: fromStamp(order.created),
+    changed: order.changed,
+    customerGroup: int(q.customerGroup),
+    stateShip: order.stateShip,
+    statePay: statePayOf(q),
+    utag: text(q.utag),
+    paid: paidOf(q),
+    qty: pieces(order.items),
+    totalIncTax: int(q.totalIncTax),
+    incrementId: order.incrementId,
+    company: text(q.company),
+    json,
+  };
 }
 
 function records(store: StandinStore, mode: number): Listed[] {
   const orders = allOrders(store);
-  const listed = (order: StandinOrder, record: JsonMap): Listed => ({ record, entityId: order.entityId, created: fromStamp(order.created), changed: order.changed });
-  if (mode === 1) return orders.flatMap((order) => order.creditMemos.map((memo) => listed(memo, creditMemoJson(memo, order))));
-  const all = orders.map((order) => listed(order, orderJson(order)));
-  return mode === 2 ? all.filter((row) => int(row.record.paid) > 0) : all;
+  if (mode === 1) return orders.flatMap((order) => order.creditMemos.map((memo) => listed(memo, () => creditMemoJson(memo, order))));
+  const all = orders.map((order) => listed(order, () => orderJson(order)));
+  return mode === 2 ? all.filter((row) => row.paid > 0) : all;
 }
 
 function paged(rows: Listed[], page: number, sort: { key: string; dir: string }): JsonMap {
   const total = rows.length;
   const pages = Math.ceil(total / PAGE_SIZE);
-  const data = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((row) => row.record);
+  const data = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((row) => row.json());
   return { meta: { page, pages, perpage: PAGE_SIZE, total, sort: sort.key, sortdir: sort.dir }, data };
 }
 
@@ -360,7 +387,7 @@ export function listPage(store: StandinStore, query: ListQuery, now = new Date()
 /** The order search: orders whose number or company holds the text, whatever their date; the first page. */
 export function searchPage(store: StandinStore, sort: number, query: string): JsonMap {
   const wanted = query.toLowerCase();
-  const rows = records(store, 0).filter((row) => text(row.record.incrementId).toLowerCase().includes(wanted) || text(row.record.company).toLowerCase().includes(wanted));
+  const rows = records(store, 0).filter((row) => row.incrementId.toLowerCase().includes(wanted) || row.company.toLowerCase().includes(wanted));
   const order = sorted(rows, sort);
   return paged(order.rows, 1, order);
 }
@@ -507,9 +534,15 @@ export function seedOrders(seed: number, store: StandinStore, catalogue: Standin
   // Numbered in the order they were taken.
   plan.sort((a, b) => b.days - a.days || a.minutes - b.minutes || a.i - b.i);
   const midnight = startOfDay(today);
+  const linesOf = new Map<unknown, JsonMap[]>();
+  for (const line of catalogue.lines) {
+    const lines = linesOf.get(line.entityId);
+    if (lines) lines.push(line);
+    else linesOf.set(line.entityId, [line]);
+  }
   return plan.map(({ i, days, minutes }) => {
     const created = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() - days, 0, minutes);
-    const { items, quote } = seededSale(store, catalogue, i, below);
+    const { items, quote } = seededSale(store, catalogue, linesOf, i, below);
     const order = makeOrder(store, items, quote, '', created);
     order.stateShip = Math.floor(i / 3) % 3;
     order.changed = i % 9 === 4;
@@ -519,7 +552,7 @@ export function seedOrders(seed: number, store: StandinStore, catalogue: Standin
   });
 }
 
-function seededSale(store: StandinStore, catalogue: StandinCatalogue, i: number, below: (n: number) => number): { items: JsonMap[]; quote: JsonMap } {
+function seededSale(store: StandinStore, catalogue: StandinCatalogue, linesOf: ReadonlyMap<unknown, JsonMap[]>, i: number, below: (n: number) => number): { items: JsonMap[]; quote: JsonMap } {
   // One in five is the walk-in client.
   const client = i % 5 === 2 ? undefined : store.clients[below(store.clients.length)];
   const group = client ? int(client.groupId) : 0;
@@ -527,7 +560,7 @@ function seededSale(store: StandinStore, catalogue: StandinCatalogue, i: number,
   const items: JsonMap[] = [];
   for (let n = 0; n < lines && catalogue.articles.length > 0; n++) {
     const article = catalogue.articles[below(catalogue.articles.length)]!;
-    const stockLines = catalogue.lines.filter((l) => l.entityId === article.entityId);
+    const stockLines = linesOf.get(article.entityId) ?? [];
     const stock = stockLines[below(stockLines.length)];
     if (!stock || items.some((line) => line.stockId === stock.stockId)) continue;
     const groupPrice = group >= 1 && group <= 4 ? int(article[`price${group}`]) : 0;

@@ -203,3 +203,15 @@ describe('deleting an order by a swipe', () => {
     expect(ids(list)).toEqual([7]);
   });
 });
+
+describe('a list shown', () => {
+  it('loads its first page once, even with a reload asked for before it was shown', async () => {
+    const { state: home } = mainPage(2);
+    home.orders.reloadOrders = true;
+    const list = new PageRefund(home, { pause: noPause });
+    const post = vi.spyOn(list.app, 'postJson').mockResolvedValue(page([4]));
+    await list.start();
+    list.afterBuild();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});

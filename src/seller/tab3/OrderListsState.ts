@@ -80,8 +80,9 @@ export abstract class OrderList<T extends { entityId: number }> extends PageStat
     return this.list.rows;
   }
 
-  /** The list is shown: its first page. */
+  /** The list is shown: its first page, which also answers a reload asked for meanwhile. */
   start(): Promise<void> {
+    this.home.orders.reloadOrders = false;
     return this.loadData();
   }
 
