@@ -72,3 +72,20 @@ export async function keptOrders(appUrl: string): Promise<StandinOrder[]> {
   if (!response.ok) throw new Error(`stand-in orders: HTTP ${response.status}`);
   return ((await response.json()) as { orders: StandinOrder[] }).orders;
 }
+
+/** From the cart tab: "valider", the whole amount by card, "terminer"; resolves on the review. */
+export async function payCartByCard(page: Page): Promise<void> {
+  await page.getByTestId('cart-mode').click();
+  await page.getByTestId('topay-page').waitFor();
+  const total = ((await page.getByTestId('topay-total').textContent()) ?? '').trim();
+  await page.getByTestId('topay-field-cb').locator('input').fill(total);
+  await page.getByTestId('topay-finish').click();
+  await page.getByTestId('review-page').waitFor();
+}
+
+/** The orders tab, its first rows drawn. */
+export async function ordersTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await tabShown(page, 2);
+  await page.getByTestId('order-row').first().waitFor();
+}

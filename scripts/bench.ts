@@ -4,7 +4,8 @@
 // split into network, reading and storing, and how long the page was held up
 // meanwhile; then 100 typical searches typed into the seller's search field,
 // timed from the keystroke to the painted grid; then the checkout of a
-// 200-line cart, from the tap on "terminer" to the review painted. Prints the
+// 200-line cart, from the tap on "terminer" to the review painted; then the
+// orders tab with 5,000 orders (scripts/benchOrders.ts). Prints the
 // figures; it is no test and fails only on errors, hit counts other than the
 // catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -21,6 +22,7 @@ import type { JsonMap } from '../src/platform/json';
 import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
+import { ORDERS, benchOrders } from './benchOrders';
 import { inBenchPage } from './benchPage';
 
 const ARTICLES = 20_000;
@@ -172,8 +174,9 @@ async function checkout(page: Page, standin: Standin): Promise<void> {
   if (requests.length > 0) console.info(`  of which the save request  ${figures(requests)}   ms  (${requests.length} of ${runs.length} runs timed)`);
 }
 
-await inBenchPage({ catalogueSize: ARTICLES }, async (page, standin) => {
+await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, standin) => {
   await download(page, standin);
   await search(page, standin);
   await checkout(page, standin);
+  await benchOrders(page, standin);
 });

@@ -36,6 +36,8 @@ async function main(): Promise<void> {
         searchRun: () => import('./dev/bench/searchBench').then((bench) => bench.searchRun()),
         // And the checkout through this one: the cart filled, then each tap armed before and read after.
         checkoutBench: () => import('./dev/bench/checkoutBench'),
+        // And the orders tab through this one: armed before each act, read after.
+        ordersBench: () => import('./dev/bench/ordersBench'),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.

@@ -238,17 +238,19 @@ describe('the store tax rate', () => {
 });
 
 describe('printing an order', () => {
-  it.each<{ name: string; body: JsonMap; refused?: string }>([
-    { name: 'a document key is sent to the printer', body: { ukey: 'k-1024/é' } },
-    { name: 'an empty key is refused', body: { ukey: '' }, refused: '"ukey" must not be empty' },
-    { name: 'a key of blanks is refused', body: { ukey: '  ' }, refused: '"ukey" must not be empty' },
-    { name: 'no key is refused', body: {}, refused: '"ukey" must be a text' },
-    { name: 'a number is refused', body: { ukey: 1024 }, refused: '"ukey" must be a text' },
-  ])('$name', async ({ body, refused }) => {
-    const reply = await post(standin.url, '/erp/export/print', storeById(standin.data, STORES.seller)!.token, body);
+  const seller = () => storeById(standin.data, STORES.seller)!;
+  it.each<{ name: string; body: () => JsonMap; refused?: string; code?: number }>([
+    { name: 'the document key of a kept order is sent to the printer', body: () => ({ ukey: seller().seededOrders[0]!.ukey }) },
+    { name: 'a key of no kept order is refused', body: () => ({ ukey: 'k-1024/é' }), refused: 'No order has this key', code: 4007 },
+    { name: 'an empty key is refused', body: () => ({ ukey: '' }), refused: '"ukey" must not be empty' },
+    { name: 'a key of blanks is refused', body: () => ({ ukey: '  ' }), refused: '"ukey" must not be empty' },
+    { name: 'no key is refused', body: () => ({}), refused: '"ukey" must be a text' },
+    { name: 'a number is refused', body: () => ({ ukey: 1024 }), refused: '"ukey" must be a text' },
+  ])('$name', async ({ body, refused, code = 4006 }) => {
+    const reply = await post(standin.url, '/erp/export/print', seller().token, body());
     // The review shows a refusal's text as it is, and nothing on success.
     if (refused === undefined) expect(reply.Status).toBe('SUCCEEDED');
-    else expect(reply).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
+    else expect(reply).toMatchObject({ Status: 'FAILED', Code: code, Message: refused });
   });
 });
 

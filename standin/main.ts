@@ -1,4 +1,4 @@
-// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N] [--catalogue N]
+// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N] [--catalogue N] [--orders N]
 import { parseArgs } from 'node:util';
 import { createStandin } from './server';
 import type { StandinOptions } from './server';
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
       seed: { type: 'string' },
       size: { type: 'string' },
       catalogue: { type: 'string' },
+      orders: { type: 'string' },
     },
     strict: true,
   });
@@ -26,10 +27,12 @@ async function main(): Promise<void> {
   const seed = number('seed', values.seed);
   const size = number('size', values.size);
   const catalogueSize = number('catalogue', values.catalogue);
+  const orders = number('orders', values.orders);
   if (port !== undefined) options.port = port;
   if (seed !== undefined) options.seed = seed;
   if (size !== undefined) options.size = size;
   if (catalogueSize !== undefined) options.catalogueSize = catalogueSize;
+  if (orders !== undefined) options.orders = orders;
   if (values.app !== undefined) options.appDir = values.app;
 
   const standin = await createStandin(options);

@@ -1,4 +1,6 @@
-// The stand-in's seeded randomness, shared by the store data and the catalogue.
+// The stand-in's seeded randomness, shared by the store data, the catalogue
+// and the orders, and the digest that makes their keys.
+import SparkMD5 from 'spark-md5';
 
 export const DEFAULT_SEED = 1;
 
@@ -12,4 +14,8 @@ export function prng(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+export function md5(text: string): string {
+  return SparkMD5.hash(text);
 }

@@ -1,15 +1,15 @@
 // Seeded, deterministic store data: the same seed and size always give the same
 // stores, tokens and accounts, so tests can name them and benchmarks can grow them.
-import SparkMD5 from 'spark-md5';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import { seedCatalogue } from './catalogue';
 import { seedClients } from './clients';
 import { seedCarriers, seedLabels } from './tags';
 import type { StandinTagList } from './tags';
 import type { StandinCatalogue } from './catalogue';
-import { DEFAULT_SEED, prng } from './random';
+import { SEEDED_ORDERS, seedOrders } from './orders';
+import { DEFAULT_SEED, md5, prng } from './random';
 
-export { DEFAULT_SEED, prng };
+export { DEFAULT_SEED, md5, prng };
 
 /** Password of every manager (role 1) account. */
 export const MANAGER_PASSWORD = 'gerant-2024';
@@ -62,6 +62,10 @@ export interface StandinStore {
   labels: StandinTagList;
   /** Orders saved through the checkout, oldest first. */
   orders: StandinOrder[];
+  /** Orders the store had before, oldest first; numbered with the saved ones. */
+  seededOrders: StandinOrder[];
+  /** The last order or credit memo id given. */
+  lastOrderId: number;
 }
 
 /** A saved order, or a credit memo made from one: what the checkout sent, under the keys the server gave it. */
@@ -70,6 +74,16 @@ export interface StandinOrder {
   incrementId: string;
   /** The document key of its print and share links. */
   ukey: string;
+  /** Its key in the sales requests (lines, removal). */
+  uid: string;
+  /** When it was taken, "2024-03-05 14:20:00". */
+  created: string;
+  /** When it was last changed, when it was. */
+  updated?: string;
+  /** 0 not shipped, 1 partly delivered, 2 delivered. */
+  stateShip: number;
+  /** Changed since it was taken. */
+  changed: boolean;
   /** The "quote" as last sent. */
   quote: JsonMap;
   /** The "quoteItems" as last sent. */
@@ -104,10 +118,6 @@ export const DEFAULT_CATALOGUE_SIZE = 30;
 
 /** What a printer's pairing code looks like: "PRN-" and eight capital hexadecimal digits. */
 export const PRINTER_CODE_FORM = /^PRN-[0-9A-F]{8}$/;
-
-export function md5(text: string): string {
-  return SparkMD5.hash(text);
-}
 
 class Draw {
   constructor(private readonly next: () => number) {}
@@ -144,14 +154,16 @@ const PLAN: readonly StorePlan[] = [
   { storeId: STORES.manager, version: 1, taux: 2000 },
 ];
 
-export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_CATALOGUE_SIZE): StandinData {
+export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_CATALOGUE_SIZE, orders = SEEDED_ORDERS): StandinData {
   const draw = new Draw(prng(seed));
   const stores = PLAN.map((plan) => seedStore(draw, plan, size));
   // Draws of their own, so the stores' tokens stay what they were before these existed.
   const printers = new Draw(prng(seed + 0x7072));
   const printerCodes = [0, 1, 2].map(() => `PRN-${printers.hex32().slice(0, 8).toUpperCase()}`);
+  const catalogue = frozen(seedCatalogue(seed, catalogueSize));
   for (const store of stores) store.clients = seedClients(seed, store.storeId);
-  return { seed, size, stores, catalogue: frozen(seedCatalogue(seed, catalogueSize)), printerCodes, invitations: [] };
+  for (const store of stores) if (store.version === 2) store.seededOrders = seedOrders(seed, store, catalogue, orders);
+  return { seed, size, stores, catalogue, printerCodes, invitations: [] };
 }
 
 /** A new invitation code for the store, never handed out before; recorded in the data. */
@@ -192,6 +204,8 @@ function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {
     carriers: seedCarriers(),
     labels: seedLabels(),
     orders: [],
+    seededOrders: [],
+    lastOrderId: 0,
   };
   const account = (role: number, username: string, accountToken: string, paired: boolean): StandinAccount => ({
     entityId: store.accounts.length + 1,

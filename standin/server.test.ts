@@ -566,7 +566,7 @@ describe('stand-in serving a built app', () => {
     const store = storeById(served.data, STORES.testAccount)!;
     const quote = { incrementId: '100000001', company: '<b>Atelier</b>', firstname: '', lastname: '', total: 1000, shippingCost: 0, discount: 0, tax: 200, totalIncTax: 1200 };
     const items = [{ sku: 'TS-302', colors: 'Rouge', sizes: 'M', pin: 2, lot: 1, price: 500 }];
-    store.orders.push({ entityId: 1, incrementId: '100000001', ukey: 'k-1', quote, items, creditMemos: [] });
+    store.orders.push({ entityId: 1, incrementId: '100000001', ukey: 'k-1', uid: 'u-1', created: '2024-03-05 14:20:00', stateShip: 0, changed: false, quote, items, creditMemos: [] });
     try {
       const shared = await fetch(`${served.url}/erp/doc/sales/${STORES.testAccount}/k-1`);
       expect([shared.status, shared.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);

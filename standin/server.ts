@@ -15,6 +15,7 @@ import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, envelope, replyText } from './route';
 import type { RouteModule } from './route';
+import { SEEDED_ORDERS } from './orders';
 import { routeModules } from './routes';
 import { DEFAULT_CATALOGUE_SIZE, DEFAULT_SEED, STORES, seedData, storeById } from './seed';
 import type { StandinData } from './seed';
@@ -27,6 +28,8 @@ export interface StandinOptions {
   size?: number;
   /** Articles of the seeded catalogue (five stock lines each); small unless told. */
   catalogueSize?: number;
+  /** Seeded orders of each seller store; about 60 unless told. */
+  orders?: number;
   /** A built app folder to serve at "/", with its config.json. */
   appDir?: string;
   /** The request time-out written into config.json (journeys shorten it). */
@@ -63,7 +66,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const seed = options.seed ?? DEFAULT_SEED;
   const size = options.size ?? 1;
   const catalogueSize = options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE;
-  const reseed = () => seedData(seed, size, catalogueSize);
+  const orders = options.orders ?? SEEDED_ORDERS;
+  const reseed = () => seedData(seed, size, catalogueSize, orders);
   const data = reseed();
   let url = '';
   const pdfs = new PdfShelf(() => url);

@@ -510,6 +510,8 @@ export const enEntries: Entries = [
   ['taux_de_tva_refuse', 'The VAT rate from the server is not between 0 and 100 %: it is not applied.'],
   ['quantite_trop_grande', 'This quantity is too large.'],
   ['total_trop_grand', 'The order total is too large: lower a quantity or a price.'],
+  // The orders tab
+  ['aucun_compte_connecte', 'No account signed in'],
 ];
 
 export class Lcen extends Lcfr {

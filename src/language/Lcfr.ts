@@ -582,4 +582,6 @@ export const frEntries: Entries = [
   ['taux_de_tva_refuse', 'Le taux de TVA reçu du serveur n’est pas entre 0 et 100 % : il n’est pas appliqué.'],
   ['quantite_trop_grande', 'Cette quantité est trop grande.'],
   ['total_trop_grand', 'Le total de la commande est trop grand : réduisez une quantité ou un prix.'],
+  // The orders tab
+  ['aucun_compte_connecte', 'Aucun compte connecté'],
 ];

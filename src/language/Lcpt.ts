@@ -510,6 +510,8 @@ export const ptEntries: Entries = [
   ['taux_de_tva_refuse', 'A taxa de IVA recebida do servidor não está entre 0 e 100 %: não é aplicada.'],
   ['quantite_trop_grande', 'Esta quantidade é grande demais.'],
   ['total_trop_grand', 'O total do pedido é grande demais: reduza uma quantidade ou um preço.'],
+  // The orders tab
+  ['aucun_compte_connecte', 'Nenhuma conta ligada'],
 ];
 
 export class Lcpt extends Lcfr {

@@ -29,7 +29,7 @@ const ALL_KEYS = [
   'annuler', 'annuler_u', 'apercu', 'app_gerant', 'app_support', 'app_vendeur', 'appareil_deja_associe', 'appliquer',
   'appliquer_la_tva', 'art.)', 'article(s)',
   'attention!_cette_action_supprimera_tout_le_contenu_du_systeme,_les_produits,_les_clients,_les_commandes,_les_contacts,_etc…',
-  'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'augmenter_la_quantite', 'aujourd_hui',
+  'aucun_compte_connecte', 'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'augmenter_la_quantite', 'aujourd_hui',
   'aujourd_hui-vente', 'autre', 'autre_u', 'avg_commande', 'avis', 'avis_important', 'avis_opinion', 'avoirs',
   'avoirs_records', 'b', 'back_to', 'bank', 'benefice_(ca_-_cout):', 'bon_de_retour', 'c', 'ca/client', 'caisse',
   'camera_indisponible', 'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_page_ne_peut_rien_garder_sur_l_appareil',
@@ -213,16 +213,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 542,
-    keys: 459,
+    entries: 543,
+    keys: 460,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 491,
-    keys: 459,
+    entries: 492,
+    keys: 460,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -240,16 +240,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 491,
-    keys: 458,
+    entries: 492,
+    keys: 459,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 492,
-    keys: 459,
+    entries: 493,
+    keys: 460,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -326,7 +326,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(461);
+    expect(union.size).toBe(462);
   });
 
   it('each keep one table of their own', () => {

@@ -9,8 +9,8 @@ import { nav } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
 import { toSellerHome, toStart } from '../nav/roots';
 import { HomePage } from './HomePage';
-import type { HomeRoutes, SellerPageName } from './HomePage';
-import { PendingBody, PendingPage } from './PendingPage';
+import type { HomeRoutes, OrderPageName, SellerPageName } from './HomePage';
+import { PendingPage } from './PendingPage';
 import { SellerTheme } from './SellerTheme';
 import { shareText } from './share';
 import { ProductView } from './tab1/ProductView';
@@ -24,6 +24,10 @@ import { SearchClient } from './tab2/SearchClient';
 import { Shipping } from './tab2/Shipping';
 import { Tags } from './tab2/Tags';
 import { ToPay } from './tab2/ToPay';
+import { DateRangePicker } from './tab3/DateRangePicker';
+import { Drawer3 } from './tab3/Drawer3';
+import { OrderMainView } from './tab3/OrderMainView';
+import { SearchOrder } from './tab3/SearchOrder';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
@@ -31,7 +35,7 @@ import './seller.css';
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
   MoreProducts: { title: 'produits' },
   MoreClients: { title: 'clients' },
@@ -42,7 +46,17 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
   MoreCompositions: { title: 'composition' },
   MoreWarehouse: { title: 'emplacement' },
   MoreCategory: { title: 'categorie_u' },
-  SearchOrder: { title: 'historique', back: 2 },
+};
+
+// The pages of one order until their own work arrives: each closes with 2, back on the orders tab.
+const ORDER_PAGE_TITLES: Record<OrderPageName, string> = {
+  OrderView: 'consulter',
+  ToPayOrder: 'encaisser',
+  ShippingState: 'livraison',
+  ChangeTag: 'etiqueter',
+  ChangeNotes: 'remarque',
+  PdfPreview: 'apercu',
+  CreditMemosView: 'avoirs',
 };
 
 // Each page is pushed under its name, so a second tap on what opened it opens nothing more.
@@ -53,6 +67,7 @@ const routes: HomeRoutes = {
   open: (home, name) => nav.push(() => sellerPage(home, name), { name }),
   share: shareText,
   review: (home, toPay) => nav.push(() => <CheckoutReview home={home} toPay={toPay} />, { name: 'CheckoutReview' }),
+  orderPage: (home, name) => nav.push(() => <PendingPage title={home.app.lc(ORDER_PAGE_TITLES[name])} name={name} backResult={2} />, { name }),
 };
 
 function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
@@ -63,11 +78,13 @@ function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
   if (name === 'Notes') return <Notes />;
   if (name === 'ToPay') return <ToPay home={home} />;
   if (name === 'Preview') return <Preview />;
+  if (name === 'SearchOrder') return <SearchOrder home={home} />;
   const later = LATER_PAGES[name];
   return <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />;
 }
 
 const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;
+const homeId = (pageId: number) => `seller-home-${pageId}`;
 
 const TABS = [
   { label: 'recherche', icon: search },
@@ -96,7 +113,8 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
   const banner = state.cart.modeBanner;
   return (
     <ThemeFrame theme={theme.getData()}>
-      <IonPage className="seller-home" data-testid="seller-home" data-tab={shown}>
+      <Drawer3 home={state} contentId={homeId(page.id)} disabled={shown !== 2} />
+      <IonPage className="seller-home" id={homeId(page.id)} data-testid="seller-home" data-tab={shown}>
         <IonHeader className="seller-header">
           {shown === 0 ? <AppBar0 state={state} /> : shown === 1 ? <AppBar1 state={state} /> : shown === 2 ? <AppBar2 state={state} /> : <AppBar3 state={state} />}
           {banner !== null && (
@@ -114,11 +132,11 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
               </div>
             )}
           </div>
-          {shown === 2 && state.orders.drawerOpen && <Drawer state={state} />}
         </IonContent>
         <IonFooter className="seller-footer" id={tabBarId(page.id)}>
           <TabBar state={state} />
         </IonFooter>
+        <DateRangePicker home={state} />
       </IonPage>
     </ThemeFrame>
   );
@@ -131,7 +149,7 @@ function TabBody({ state, tab }: { state: HomePage; tab: number }): React.JSX.El
     case 1:
       return <Checkout home={state} />;
     case 2:
-      return <PendingBody title={state.app.lc('historique')} />;
+      return <OrderMainView home={state} />;
     default:
       return <MainView home={state} download={catalogueDownload} snackAnchor={tabBarId(state.page.id)} />;
   }
@@ -209,7 +227,7 @@ function AppBar2({ state }: { state: HomePage }): React.JSX.Element {
         {state.orders.filterName !== '' && <div className="orders-filter">{state.orders.filterName}</div>}
       </div>
       <IonButtons slot="end">
-        <IonButton onClick={() => void state.orders.goToSearchOrder(() => undefined)} title="Search" aria-label={state.app.lc('rechercher_par_numero_de_commande')}>
+        <IonButton onClick={() => void state.orders.goToSearchOrder(() => undefined)} title="Search" aria-label={state.app.lc('rechercher_par_numero_de_commande')} data-testid="search-order-button">
           <IonIcon slot="icon-only" icon={search} className="seller-navy-icon" aria-hidden="true" />
         </IonButton>
       </IonButtons>
@@ -231,16 +249,6 @@ function AppBar3({ state }: { state: HomePage }): React.JSX.Element {
         </IonButton>
       </IonButtons>
     </IonToolbar>
-  );
-}
-
-function Drawer({ state }: { state: HomePage }): React.JSX.Element {
-  return (
-    <div className="orders-drawer-backdrop" onClick={() => state.orders.closeDrawer()} data-testid="orders-drawer">
-      <div className="orders-drawer" onClick={(event) => event.stopPropagation()}>
-        <PendingBody title={state.orders.headerLabel} />
-      </div>
-    </div>
   );
 }
 

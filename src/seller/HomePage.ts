@@ -1,11 +1,13 @@
 // The seller main page's logic: four tabs under one page, the cart badge, the
 // overlays and the sign-out. What its tabs and child pages share is kept by the
 // parts it owns: the catalogue search, the scans, the menu's dispatcher, the
-// cart's call-backs and the orders tab's filters. The view module gives the
-// pages it opens.
+// cart's call-backs, the orders tab's filters and the order actions. The view
+// module gives the pages it opens.
 import { Revs } from '../Revs';
 import { Tolvu } from '../Tolvu';
 import type { ModelArt } from '../model/ModelArt';
+import type { ModelRefund } from '../model/ModelRefund';
+import type { ModelSales } from '../model/ModelSales';
 import type { ModelToPay } from '../model/ModelToPay';
 import { Cart, setBadgeFrom } from '../model/source/Cart';
 import { CheckoutDraft } from '../model/source/CheckoutDraft';
@@ -19,6 +21,7 @@ import { CatalogueSearch } from './home/CatalogueSearch';
 import { HomeCart } from './home/HomeCart';
 import { HomeMenu } from './home/HomeMenu';
 import { HomeScans } from './home/HomeScans';
+import { OrderActions } from './home/OrderActions';
 import { OrderFilters } from './home/OrderFilters';
 
 /** Pages of the seller app that the main page opens by name; the view module knows what each one is. */
@@ -42,6 +45,9 @@ export type SellerPageName =
   | 'Ajustement'
   | 'Preview';
 
+/** The pages of one order or credit memo that the order actions open. */
+export type OrderPageName = 'OrderView' | 'ToPayOrder' | 'ShippingState' | 'ChangeTag' | 'ChangeNotes' | 'PdfPreview' | 'CreditMemosView';
+
 export interface HomeRoutes {
   /** The start-up screen, replacing the whole stack. */
   start(): void;
@@ -55,6 +61,8 @@ export interface HomeRoutes {
   fresh(tab: number): void;
   /** Pushes the review of a saved order; it replaces the whole stack itself. */
   review(home: HomePage, toPay: ModelToPay): Promise<PageResult>;
+  /** Pushes a page of the order or credit memo; the integer it closes with. */
+  orderPage(home: HomePage, name: OrderPageName, record: ModelSales | ModelRefund): Promise<PageResult>;
 }
 
 export type StreamListen = (onData: (text: string) => void, onError: (error: unknown) => void) => () => void;
@@ -69,6 +77,7 @@ export class HomePage extends PageState {
   readonly menu: HomeMenu;
   readonly cart: HomeCart;
   readonly orders: OrderFilters;
+  readonly orderActions: OrderActions;
 
   private bodyMasked = false;
   private stopped = false;
@@ -90,6 +99,7 @@ export class HomePage extends PageState {
     this.menu = new HomeMenu(this, routes);
     this.cart = new HomeCart(this, routes);
     this.orders = new OrderFilters(this, routes);
+    this.orderActions = new OrderActions(this, routes);
   }
 
   /** The parts this page owns repaint it too. */

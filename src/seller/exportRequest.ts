@@ -1,10 +1,13 @@
 // The export requests: pairing the device with the store's receipt printer by
-// the code it shows, and printing an order there by its document key.
+// the code it shows, and printing an order, its parcel ticket or a credit memo
+// there by its document key.
 import type { Tolvu } from '../Tolvu';
 import type { ReplyEnvelope } from '../tolvu/envelope';
 
 export const PRINTER_PATH = '/erp/export/devicePrinter';
 export const PRINT_PATH = '/erp/export/print';
+export const PRINT_TICKET_PATH = '/erp/export/printTicket';
+export const PRINT_CREDIT_MEMO_PATH = '/erp/export/printCreditmemos';
 
 /** The code goes as scanned: the server reads it. */
 export function pairPrinter(app: Tolvu, code: string): Promise<ReplyEnvelope> {
@@ -13,4 +16,12 @@ export function pairPrinter(app: Tolvu, code: string): Promise<ReplyEnvelope> {
 
 export function printOrder(app: Tolvu, ukey: string): Promise<ReplyEnvelope> {
   return app.postJson(PRINT_PATH, { ukey });
+}
+
+export function printTicket(app: Tolvu, ukey: string): Promise<ReplyEnvelope> {
+  return app.postJson(PRINT_TICKET_PATH, { ukey });
+}
+
+export function printCreditMemo(app: Tolvu, ukey: string): Promise<ReplyEnvelope> {
+  return app.postJson(PRINT_CREDIT_MEMO_PATH, { ukey });
 }

@@ -1,12 +1,20 @@
-// The share sheet as the pages use it: a text and its subject. Where the
-// platform could only copy the text a toast says so; where it could do
-// neither, the text shows in a dialog, so that the seller can still read it out.
+// The share sheet as the pages use it: a text and its subject, and the link
+// to an order's document page that they share. Where the platform could only
+// copy the text a toast says so; where it could do neither, the text shows in
+// a dialog, so that the seller can still read it out.
 import { Tolvu } from '../Tolvu';
 import { shareService, sharedText } from '../platform/share';
 import type { ShareOptions, ShareOutcome } from '../platform/share';
 import { showOneButtonAlert } from '../tolvu/overlays';
 
 const COPIED_TEXT = 'texte_copie_dans_le_presse-papiers';
+
+/** An order's document page on the default endpoint, whatever the store's own. */
+export function salesShareLink(app: Tolvu, ukey: string): string {
+  // The key comes from a reply: as a path segment it must not add segments or a query of its own.
+  const storeId = encodeURIComponent(String(Tolvu.store.storeId));
+  return app.getShareUrl(`/erp/doc/sales/${storeId}/${encodeURIComponent(ukey)}`);
+}
 
 export async function shareText(text: string, subject: string): Promise<void> {
   const options: ShareOptions = { title: subject, text, dialogTitle: subject };

@@ -76,6 +76,7 @@ export function recordingRoutes() {
     share: vi.fn<(text: string, subject: string) => Promise<void>>(() => Promise.resolve()),
     fresh: vi.fn<HomeRoutes['fresh']>(),
     review: vi.fn<HomeRoutes['review']>(() => Promise.resolve(undefined)),
+    orderPage: vi.fn<HomeRoutes['orderPage']>(() => Promise.resolve(answers.open)),
   };
   return { routes: routes as typeof routes & HomeRoutes, answers };
 }

@@ -3,6 +3,7 @@
 // of keys, not the app's), and the reply is the order's summary.
 import { JsonDecimal, encodeJson, isJsonMap } from '../../src/platform/json';
 import type { JsonMap, JsonValue } from '../../src/platform/json';
+import { makeOrder, meansOf, orderById, paidOf, stamp } from '../orders';
 import { CODES, Refusal } from '../route';
 import type { RouteContext, RouteModule } from '../route';
 import { md5 } from '../seed';
@@ -34,9 +35,6 @@ const QUOTE_KINDS: Readonly<Record<string, Kind>> = {
   tax: 'int', taxes: 'taxes', totalIncTax: 'int', boxToShop: 'any', qty: 'int', ref: 'any', weight: 'number',
   message: 'text', hdate: 'any', htime: 'any', tag1: 'any', tag2: 'any', ipAddress: 'any', utag: 'text',
 };
-
-const MEANS = ['cb', 'bankwire', 'cash', 'cheque', 'other'] as const;
-const MEAN_NAMES: Readonly<Record<(typeof MEANS)[number], string>> = { cb: 'Carte', bankwire: 'Virement', cash: 'Espèces', cheque: 'Chèque', other: 'Autre' };
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
@@ -78,19 +76,9 @@ function order(body: JsonMap): { items: JsonMap[]; quote: JsonMap } {
   return { items, quote };
 }
 
-/** Orders and credit memos of a store share one numbering. */
-function nextEntityId(store: StandinStore): number {
-  return store.orders.reduce((count, o) => count + 1 + o.creditMemos.length, 0) + 1;
-}
-
-function newOrder(store: StandinStore, items: JsonMap[], quote: JsonMap, prefix: string): StandinOrder {
-  const entityId = nextEntityId(store);
-  const incrementId = `${prefix}${100000000 + entityId}`;
-  return { entityId, incrementId, ukey: md5(`${store.token}/${incrementId}`), quote: { ...quote, entityId, incrementId }, items, creditMemos: [] };
-}
-
+/** A saved or seeded order of the store. */
 function savedOrder(store: StandinStore, quote: JsonMap): StandinOrder {
-  const found = store.orders.find((o) => o.entityId === quote.entityId);
+  const found = isInt(quote.entityId) ? orderById(store, quote.entityId) : undefined;
   if (!found) throw new Refusal(CODES.notFound, 'No order has this id');
   return found;
 }
@@ -99,11 +87,7 @@ function savedOrder(store: StandinStore, quote: JsonMap): StandinOrder {
 function summary(saved: StandinOrder, body: JsonMap): JsonMap {
   const { quote, items } = saved;
   const breakdown = isJsonMap(quote.paymentCmpx) ? quote.paymentCmpx : {};
-  const paidBy = (mean: (typeof MEANS)[number]) => (isInt(breakdown[mean]) ? breakdown[mean] : 0);
-  const paid = isJsonMap(quote.paymentCmpx) ? MEANS.reduce((sum, mean) => sum + paidBy(mean), 0) : (quote.paid as number);
-  const methodPay = MEANS.filter((mean) => paidBy(mean) > 0)
-    .map((mean) => MEAN_NAMES[mean])
-    .join(', ');
+  const paidBy = (mean: string) => (isInt(breakdown[mean]) ? breakdown[mean] : 0);
   return {
     uid: typeof body.TolvuKOPUID === 'string' ? body.TolvuKOPUID : '',
     ukey: saved.ukey,
@@ -123,13 +107,13 @@ function summary(saved: StandinOrder, body: JsonMap): JsonMap {
     tax: quote.tax as number,
     taxes: quote.taxes ?? null,
     totalIncTax: quote.totalIncTax as number,
-    paid,
+    paid: paidOf(quote),
     cb: paidBy('cb'),
     bankwire: paidBy('bankwire'),
     cheque: paidBy('cheque'),
     cash: paidBy('cash'),
     other: paidBy('other'),
-    methodPay,
+    methodPay: meansOf(quote),
     methodShip: quote.methodShipping as string,
     tag: quote.message as string,
   };
@@ -139,7 +123,7 @@ export const checkoutRoutes: RouteModule = (route) => {
   route('/erp/checkout/save', { manage: true }, ({ store, body }: RouteContext) => {
     const { items, quote } = order(body);
     if (quote.entityId !== 0) throw new Refusal(CODES.badRequest, 'A new order has no id yet');
-    const saved = newOrder(store, items, quote, '');
+    const saved = makeOrder(store, items, quote, '');
     store.orders.push(saved);
     return summary(saved, body);
   });
@@ -150,13 +134,15 @@ export const checkoutRoutes: RouteModule = (route) => {
     // The order keeps its numbers and its credit memos; the rest is what was sent.
     saved.quote = { ...quote, entityId: saved.entityId, incrementId: saved.incrementId };
     saved.items = items;
+    saved.changed = true;
+    saved.updated = stamp(new Date());
     return summary(saved, body);
   });
 
   route('/erp/checkout/creditmemos', { manage: true }, ({ store, body }: RouteContext) => {
     const { items, quote } = order(body);
     const saved = savedOrder(store, quote);
-    const memo = newOrder(store, items, quote, 'R');
+    const memo = makeOrder(store, items, quote, 'R');
     saved.creditMemos.push(memo);
     return summary(memo, body);
   });

@@ -1,9 +1,11 @@
 // Pairing the device with a receipt printer by the code it shows, and printing
-// an order there by its document key.
+// an order, its parcel ticket or a credit memo there by its document key.
 import { textField } from '../fields';
+import { creditMemoByUkey, orderByUkey } from '../orders';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
 import { PRINTER_CODE_FORM } from '../seed';
+import type { StandinStore } from '../seed';
 
 export const exportRoutes: RouteModule = (route) => {
   route('/erp/export/devicePrinter', {}, ({ data, body }) => {
@@ -13,10 +15,15 @@ export const exportRoutes: RouteModule = (route) => {
     return 'Printer paired';
   });
 
-  route('/erp/export/print', {}, ({ body }) => {
-    const ukey = textField(body, 'ukey');
-    if (ukey.trim() === '') throw new Refusal(CODES.badRequest, '"ukey" must not be empty');
-    // Saved orders are not kept here yet: once they are, a key of none of the store's orders is refused with CODES.notFound.
-    return 'Sent to the printer';
-  });
+  // An order, its parcel ticket, or a credit memo, by its document key.
+  const printing = (path: string, find: (store: StandinStore, ukey: string) => unknown, noun: string) =>
+    route(path, {}, ({ store, body }) => {
+      const ukey = textField(body, 'ukey');
+      if (ukey.trim() === '') throw new Refusal(CODES.badRequest, '"ukey" must not be empty');
+      if (!find(store, ukey)) throw new Refusal(CODES.notFound, `No ${noun} has this key`);
+      return 'Sent to the printer';
+    });
+  printing('/erp/export/print', orderByUkey, 'order');
+  printing('/erp/export/printTicket', orderByUkey, 'order');
+  printing('/erp/export/printCreditmemos', creditMemoByUkey, 'credit memo');
 };

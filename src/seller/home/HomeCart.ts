@@ -80,7 +80,8 @@ export class HomeCart {
 
   /** The cart's mode button: a new order goes to payment; a change or a credit memo is sent at once. */
   async onModeButton(): Promise<void> {
-    if (this.creditMemo) await this.validateCreditmemos();
+    // Only an order being edited can be credited: a new order always goes to payment.
+    if (this.editing && this.creditMemo) await this.validateCreditmemos();
     else if (this.editing) await this.validateUpdateSales();
     else await this.validateCheckout();
   }
@@ -194,8 +195,9 @@ export class HomeCart {
     this.home.chngIndex(2);
   }
 
-  /** Empties the cart and the checkout, which also ends change mode. */
+  /** Empties the cart and the checkout, which also ends change and credit-memo mode. */
   private async newOrder(): Promise<void> {
+    this.creditMemo = false;
     try {
       await new Cart().init();
     } catch {

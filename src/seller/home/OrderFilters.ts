@@ -7,6 +7,9 @@ import { intDate } from '../../tolvu/numbers';
 import type { HomePage, HomeRoutes } from '../HomePage';
 import { labelRecords } from '../labelsRequest';
 
+/** The filter id of a tag filter; the tag's name goes as "utag". */
+export const TAG_FILTER = 700;
+
 export class OrderFilters {
   /** Raised when a filter changes: the order lists reload at their next build. */
   reloadOrders = false;
@@ -22,6 +25,10 @@ export class OrderFilters {
   /** 0 sales, 1 credit memos, 2 cash-ins. */
   ordersSegment = 0;
   drawerOpen = false;
+  /** How often the drawer opened: each opening makes the drawer anew. */
+  drawerOpens = 0;
+  /** The date-range picker is shown. */
+  datePickerOpen = false;
 
   constructor(
     private readonly home: HomePage,
@@ -30,8 +37,20 @@ export class OrderFilters {
     this.headerLabel = home.app.lc('aujourd_hui-vente');
   }
 
+  /**
+   * Empties the tag text; a tag filter (700) goes with it, so the lists are
+   * never filtered by a tag the bar no longer names.
+   */
+  clearTag(): void {
+    this.filterUtag = '';
+    if (this.filterId !== TAG_FILTER) return;
+    this.filterId = 0;
+    this.filterName = '';
+  }
+
   /** A chosen date range: the header shows it and the order lists reload. */
   chooseDate(start: Date, end: Date): void {
+    this.datePickerOpen = false;
     const day = (d: Date) => `${intDate(d.getDate())}/${intDate(d.getMonth() + 1)}/${d.getFullYear()}`;
     const iso = (d: Date) => `${d.getFullYear()}-${intDate(d.getMonth() + 1)}-${intDate(d.getDate())}`;
     this.headerLabel = `${day(start)} - ${day(end)}`;
@@ -39,6 +58,12 @@ export class OrderFilters {
     this.filterDate = `${iso(start)}SEPARATOR${iso(end)}`;
     this.reloadOrders = true;
     this.home.repaint();
+  }
+
+  /** The picker's confirm: a single day stands for a range of one day. */
+  chooseRange(from: Date | undefined, to: Date | undefined): void {
+    if (!from) return;
+    this.chooseDate(from, to ?? from);
   }
 
   async loadTags(): Promise<void> {
@@ -49,7 +74,21 @@ export class OrderFilters {
   }
 
   openDrawer(): void {
+    if (this.drawerOpen) return;
     this.drawerOpen = true;
+    this.drawerOpens++;
+    this.home.repaint();
+  }
+
+  /** The range picker of "choisir_la_date": a range chosen goes to `chooseDate`, a cancel changes nothing. */
+  openDatePicker(): void {
+    this.datePickerOpen = true;
+    this.home.repaint();
+  }
+
+  closeDatePicker(): void {
+    if (!this.datePickerOpen) return;
+    this.datePickerOpen = false;
     this.home.repaint();
   }
 

@@ -358,6 +358,8 @@ export class CheckoutObj extends PageState {
       return;
     }
     Tolvu.checkout = ModelCheckout.init();
+    // An emptied cart is a new order, never a credit memo.
+    this.home.cart.creditMemo = false;
     await this.home.cart.forgetSent();
     await this.sum();
     callback();

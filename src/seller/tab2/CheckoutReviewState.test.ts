@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The review's rows, its share text, and its print request against the stand-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { STORES } from '../../../standin/seed';
+import { STORES, storeById } from '../../../standin/seed';
 import type { FaultMode, FaultOptions } from '../../../standin/faults';
 import { Tolvu } from '../../Tolvu';
 import { ModelStore } from '../../model/ModelStore';
@@ -117,29 +117,31 @@ describe('sharing the order', () => {
 
 describe('printing', () => {
   const prints = () => fixture.server.control.requests.filter((r) => r.path === PRINT_PATH);
+  // The store prints only the orders it keeps.
+  const kept = () => storeById(fixture.server.data, STORES.seller)!.seededOrders[0]!.ukey;
 
   it.each([
-    { name: 'a printed order shows only the toast', ukey: 'a1b2c3', fault: undefined, alert: [] },
-    { name: 'a refusal shows its text', ukey: '', fault: undefined, alert: [['Erreur', '"ukey" must not be empty']] },
+    { name: 'a printed order shows only the toast', ukey: kept, fault: undefined, alert: [] },
+    { name: 'a refusal shows its text', ukey: () => '', fault: undefined, alert: [['Erreur', '"ukey" must not be empty']] },
     {
       name: 'a refusal without a text shows the generic error',
-      ukey: 'a1b2c3',
+      ukey: kept,
       fault: { mode: 'envelope', options: { envelope: { Status: 'FAILED', Code: 4006, Message: '' } } },
       alert: [['Erreur', 'Une erreur s’est produite']],
     },
-    { name: 'no answer shows the generic error', ukey: 'a1b2c3', fault: { mode: 'notJson' }, alert: [['Erreur', 'Une erreur s’est produite']] },
-  ] as { name: string; ukey: string; fault?: { mode: FaultMode; options?: FaultOptions }; alert: string[][] }[])('$name', async ({ ukey, fault, alert }) => {
+    { name: 'no answer shows the generic error', ukey: kept, fault: { mode: 'notJson' }, alert: [['Erreur', 'Une erreur s’est produite']] },
+  ] as { name: string; ukey: () => string; fault?: { mode: FaultMode; options?: FaultOptions }; alert: string[][] }[])('$name', async ({ ukey, fault, alert }) => {
     if (fault) fixture.server.control.failNext(PRINT_PATH, fault.mode, fault.options);
-    const { state, alert: alerted, toast } = review(toPay({ ukey }));
+    const { state, alert: alerted, toast } = review(toPay({ ukey: ukey() }));
     await state.printing();
     expect(toast.mock.calls).toEqual([['Impression en cours ..', '']]);
-    expect(prints().map((r) => r.body)).toEqual([{ ukey, TolvuKOPUID: 'device-0001' }]);
+    expect(prints().map((r) => r.body)).toEqual([{ ukey: ukey(), TolvuKOPUID: 'device-0001' }]);
     expect(alerted.mock.calls).toEqual(alert);
   });
 
   it('can print again after a refusal', async () => {
     fixture.server.control.failNext(PRINT_PATH, 'http500');
-    const { state, alert } = review();
+    const { state, alert } = review(toPay({ ukey: kept() }));
     await state.printing();
     await state.printing();
     expect(prints()).toHaveLength(2);

@@ -11,6 +11,7 @@ import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { printOrder } from '../exportRequest';
+import { salesShareLink } from '../share';
 
 /** The main page's tabs the review leads to. */
 export const CATALOGUE_TAB = 0;
@@ -67,9 +68,7 @@ export class _CheckoutReview extends PageState {
 
   /** The order's document page on the default endpoint, whatever the store's own. */
   get shareLink(): string {
-    // The key comes from a reply: as a path segment it must not add segments or a query of its own.
-    const storeId = encodeURIComponent(String(Tolvu.store.storeId));
-    return this.app.getShareUrl(`/erp/doc/sales/${storeId}/${encodeURIComponent(this.toPay.ukey)}`);
+    return salesShareLink(this.app, this.toPay.ukey);
   }
 
   async share(): Promise<void> {

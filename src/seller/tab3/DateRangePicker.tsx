@@ -1,0 +1,66 @@
+// The main page's date-range picker: from 1 January of last year to 31
+// December of next year, in the app's language.
+import { useState } from 'react';
+import type React from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { DayPicker } from 'react-day-picker';
+import type { DateRange } from 'react-day-picker';
+import { enUS, fr, pt, zhCN } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
+import { Tolvu } from '../../Tolvu';
+import { ThemeFrame } from '../../elements/ThemeFrame';
+import type { HomePage } from '../HomePage';
+import { SellerTheme } from '../SellerTheme';
+
+// The modal is shown above the pages, outside their frames.
+const theme = new SellerTheme();
+
+const LOCALES = { fr, en: enUS, pt, zh: zhCN } as const;
+
+function localeOf(language: string) {
+  return language === 'en' || language === 'pt' || language === 'zh' ? LOCALES[language] : LOCALES.fr;
+}
+
+export function DateRangePicker({ home }: { home: HomePage }): React.JSX.Element {
+  const { orders, app } = home;
+  const [range, setRange] = useState<DateRange | undefined>();
+  const today = new Date();
+  const first = new Date(today.getFullYear() - 1, 0, 1);
+  const last = new Date(today.getFullYear() + 1, 11, 31);
+  return (
+    <IonModal isOpen={orders.datePickerOpen} onDidDismiss={() => orders.closeDatePicker()} onWillPresent={() => setRange(undefined)} className="date-range-modal" data-testid="date-range">
+      <ThemeFrame theme={theme.getData('#ffffff')}>
+      <IonHeader>
+        <IonToolbar className="seller-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={() => orders.closeDatePicker()} data-testid="date-cancel">
+              {app.lc('annuler')}
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{app.lc('choisir_la_date')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton strong disabled={!range?.from} onClick={() => orders.chooseRange(range?.from, range?.to)} data-testid="date-confirm">
+              {app.lc('valider')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding date-range-content">
+        <div className="date-range-center">
+        <DayPicker
+          mode="range"
+          selected={range}
+          onSelect={setRange}
+          startMonth={first}
+          endMonth={last}
+          disabled={{ before: first, after: last }}
+          today={today}
+          locale={localeOf(Tolvu.language)}
+          captionLayout="dropdown"
+        />
+        </div>
+      </IonContent>
+      </ThemeFrame>
+    </IonModal>
+  );
+}

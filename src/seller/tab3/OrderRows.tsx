@@ -1,0 +1,166 @@
+// The rows of the order lists: an order (its class letter, state bars and
+// refunded count), the same order in the search, a credit memo, a cash-in,
+// and the placeholder of a row still to come.
+import { useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
+import { bookmark, trashOutline } from 'ionicons/icons';
+import type { Tolvu } from '../../Tolvu';
+import type { ModelRefund } from '../../model/ModelRefund';
+import type { ModelSales } from '../../model/ModelSales';
+import { canSlide, orderRow, refundRow, searchRow } from './orderRows';
+import type { OrderRowTexts } from './orderRows';
+
+/** A row's height in the lists, gap included: the lists build only the rows in view. */
+export const ROW_HEIGHT = 96;
+
+/** The two bars rise from their foot to the order's states once the row is first drawn. */
+function Bars({ ship, pay }: { ship: number; pay: number }): React.JSX.Element {
+  const [shown, setShown] = useState({ ship: 0, pay: 0 });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown({ ship, pay }));
+    return () => cancelAnimationFrame(frame);
+  }, [ship, pay]);
+  return (
+    <div className="order-bars" aria-hidden="true">
+      <span className="order-bar ship" data-testid="ship-bar" data-height={ship}>
+        <span className="order-bar-fill" style={{ height: shown.ship }} />
+      </span>
+      <span className="order-bar pay" data-testid="pay-bar" data-height={pay}>
+        <span className="order-bar-fill" style={{ height: shown.pay }} />
+      </span>
+    </div>
+  );
+}
+
+function OrderTile({ texts, onTap, testId, search }: { texts: OrderRowTexts; onTap: () => void; testId: string; search: boolean }): React.JSX.Element {
+  return (
+    <button type="button" className={search ? 'order-row search' : 'order-row'} onClick={onTap} data-testid={testId}>
+      <Bars ship={texts.shipBar} pay={texts.payBar} />
+      <span className="order-texts">
+        <span className="order-line1">
+          {texts.letter !== '' && <span className="order-letter">{texts.letter}</span>}
+          <span className="order-number" data-testid="order-number">
+            {texts.number}
+          </span>
+          <span className="order-date">{texts.date}</span>
+        </span>
+        <span className="order-line2">
+          <span className={search ? 'order-name one-line' : 'order-name'} data-testid="order-name">
+            {texts.name}
+          </span>
+          <span className="order-qty">
+            <IonIcon icon={bookmark} className="order-qty-icon" aria-hidden="true" />
+            <span className="order-qty-texts">
+              <span>{texts.qty}</span>
+              {texts.refunded !== '' && (
+                <span className="order-refunded" data-testid="order-refunded">
+                  {texts.refunded}
+                </span>
+              )}
+            </span>
+          </span>
+          <span className="order-total" data-testid="order-total">
+            {texts.total}
+          </span>
+        </span>
+        <span className="order-address">{texts.address}</span>
+      </span>
+    </button>
+  );
+}
+
+interface OrderItemProps {
+  app: Tolvu;
+  order: ModelSales;
+  onTap(): void;
+  /** The row slid away to its end: true lets it go, false brings it back. */
+  onSwipe(): Promise<boolean>;
+}
+
+/** An order of the sales list; one without refunded pieces slides away to be deleted. */
+export function OrderItemWithState({ app, order, onTap, onSwipe }: OrderItemProps): React.JSX.Element {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const tile = <OrderTile texts={orderRow(app, order)} onTap={onTap} testId="order-row" search={false} />;
+  if (!canSlide(order)) return tile;
+  const remove = async () => {
+    if (!(await onSwipe())) await sliding.current?.close();
+  };
+  return (
+    <IonItemSliding ref={sliding} className="order-sliding" data-testid="order-sliding">
+      <IonItem lines="none" className="order-sliding-item">
+        {tile}
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => void remove()}>
+        <IonItemOption color="danger" expandable onClick={() => void remove()} data-testid="order-delete">
+          <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
+          {app.lc('supprimer')}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** An order found by the order search. */
+export function SearchOrderItemWithState({ app, order, onTap }: { app: Tolvu; order: ModelSales; onTap: () => void }): React.JSX.Element {
+  return <OrderTile texts={searchRow(app, order)} onTap={onTap} testId="search-order-row" search />;
+}
+
+/** A credit memo: its number above its order's; the bars stay empty. */
+export function RefundItem({ app, memo, onTap }: { app: Tolvu; memo: ModelRefund; onTap: () => void }): React.JSX.Element {
+  const texts = refundRow(app, memo);
+  return (
+    <button type="button" className="order-row refund" onClick={onTap} data-testid="refund-row">
+      <Bars ship={0} pay={0} />
+      <span className="order-texts">
+        <span className="order-line1">
+          <span className="refund-numbers">
+            <span className="order-number" data-testid="order-number">
+              {texts.number}
+            </span>
+            <span className="refund-sales-number">{texts.salesNumber}</span>
+          </span>
+          <span className="order-date">{texts.date}</span>
+        </span>
+        <span className="order-line2">
+          <span className="order-name">{texts.name}</span>
+          <span className="order-qty">
+            <IonIcon icon={bookmark} className="order-qty-icon refund" aria-hidden="true" />
+            <span>{texts.qty}</span>
+          </span>
+          <span className="order-total" data-testid="order-total">
+            {texts.total}
+          </span>
+        </span>
+        <span className="order-address small">{texts.address}</span>
+      </span>
+    </button>
+  );
+}
+
+/** A cash-in: the order's number and date, the payment method and the amount paid; a tap does nothing. */
+export function PaymentItem({ app, order }: { app: Tolvu; order: ModelSales }): React.JSX.Element {
+  return (
+    <div className="order-row payment" data-testid="payment-row">
+      <span className="payment-left">
+        <span className="order-number" data-testid="order-number">{`${app.lc('#')}${order.incrementId}`}</span>
+        <span className="order-date">{order.shwDate}</span>
+      </span>
+      <span className="payment-right">
+        <span className="payment-method">{order.methodPayment}</span>
+        <span className="payment-paid" data-testid="payment-paid">
+          {app.intDecMoney(order.paid)}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** A row still to come: a small spinner. */
+export function PlaceholderRow({ label }: { label: string }): React.JSX.Element {
+  return (
+    <div className="order-row placeholder" data-testid="order-placeholder" role="status" aria-label={label}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+// The body of a paged list: pull down to refresh, the rows in view only, and
+// our footer, which a pull up past its height and a release turn into a
+// load-more (a tap on it does the same, for those who cannot drag).
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, createGesture } from '@ionic/react';
+import type { Tolvu } from '../../Tolvu';
+import { nextPage } from '../../model/ModelMeta';
+import { footerKey } from '../../tolvu/pagedList';
+import type { PagedList } from '../../tolvu/pagedList';
+import { gridWindow } from '../tab1/gridWindow';
+
+/** The footer's height: a pull up past it readies the load-more. */
+const FOOTER_HEIGHT = 60;
+const MARGIN_ROWS = 8;
+const UNMEASURED_ROWS = 14;
+
+interface PagedListViewProps<T> {
+  app: Tolvu;
+  list: PagedList<T>;
+  /** The row's height in px, gap included. */
+  rowHeight: number;
+  keys: readonly string[];
+  renderRow(row: T, index: number): React.ReactNode;
+  /** Changes each time the list is to scroll back to its top. */
+  scrollRequests: number;
+  onRefresh(): Promise<void>;
+  onLoading(): Promise<void>;
+  testId: string;
+}
+
+function atBottom(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+}
+
+export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId }: PagedListViewProps<T>): React.JSX.Element {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [frame, setFrame] = useState({ band: 0, viewHeight: 0 });
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const measure = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const next = { band: Math.floor(element.scrollTop / rowHeight), viewHeight: element.clientHeight };
+    setFrame((last) => (last.band === next.band && last.viewHeight === next.viewHeight ? last : next));
+  }, [rowHeight]);
+
+  useLayoutEffect(() => {
+    let gone = false;
+    let stopGesture: (() => void) | undefined;
+    let resized: ResizeObserver | undefined;
+    void content.current?.getScrollElement().then((element) => {
+      if (gone) return;
+      scroller.current = element;
+      measure();
+      resized = new ResizeObserver(measure);
+      resized.observe(element);
+      // The pull up: only from the end of the list, and the list keeps scrolling as usual.
+      const gesture = createGesture({
+        el: element,
+        gestureName: 'pull-up',
+        direction: 'y',
+        passive: true,
+        threshold: 5,
+        canStart: () => atBottom(element),
+        onMove: (detail) => (detail.deltaY < -FOOTER_HEIGHT ? list.pull() : list.unpull()),
+        onEnd: () => void list.release(),
+      });
+      gesture.enable(true);
+      stopGesture = () => gesture.destroy();
+    });
+    return () => {
+      gone = true;
+      stopGesture?.();
+      resized?.disconnect();
+    };
+  }, [list, measure]);
+
+  useEffect(() => {
+    if (scrollRequests > 0) void content.current?.scrollToTop(400);
+  }, [scrollRequests]);
+
+  const rows = list.rows;
+  const shown = gridWindow({
+    items: rows.length,
+    columns: 1,
+    rowHeight,
+    scrollTop: frame.band * rowHeight,
+    viewHeight: frame.viewHeight,
+    offset: 0,
+    marginRows: MARGIN_ROWS,
+    unmeasuredRows: UNMEASURED_ROWS,
+  });
+  const key = footerKey(list.footer);
+  const more = nextPage(list.paging) !== null && list.footer !== 'loading';
+  return (
+    <IonContent ref={content} scrollEvents onIonScroll={measure} className="paged-list" data-testid={testId}>
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh().finally(() => void event.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {list.failed && (
+        <div className="paged-list-error" role="alert" data-testid="list-error">
+          {app.lc('une_erreur_s_est_produite')}
+        </div>
+      )}
+      <div className="paged-rows" style={{ paddingTop: shown.before, paddingBottom: shown.after }} data-rows={rows.length}>
+        {rows.slice(shown.start, shown.end).map((row, at) => (
+          <div key={keys[shown.start + at]} className="paged-row" style={{ height: rowHeight }}>
+            {renderRow(row, shown.start + at)}
+          </div>
+        ))}
+      </div>
+      <div
+        className="paged-footer"
+        data-testid="list-footer"
+        data-state={list.footer}
+        aria-live="polite"
+        {...(more
+          ? {
+              role: 'button',
+              tabIndex: 0,
+              'aria-label': app.lc('relachez_pour_charger_plus'),
+              onClick: () => void onLoading(),
+              onKeyDown: (event: React.KeyboardEvent) => {
+                if (event.key === 'Enter' || event.key === ' ') void onLoading();
+              },
+            }
+          : {})}
+      >
+        {list.footer === 'loading' ? <IonSpinner name="crescent" /> : key === null ? null : app.lc(key)}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,69 @@
+// The order lists (orders, credit memos, cash-ins) page by page with their
+// filters and sort, the order search, an order's removal, and an order's
+// lines with their stock for the cart. Bodies are checked key by key, as the
+// shop server reads them.
+import type { JsonMap } from '../../src/platform/json';
+import { intField, textField } from '../fields';
+import { DATE_IDS, FILTER_IDS, listPage, orderByUid, orderLines, parseRange, removeOrder, searchPage } from '../orders';
+import type { ListQuery } from '../orders';
+import { CODES, Refusal } from '../route';
+import type { RouteModule } from '../route';
+
+const LIST_KEYS = ['sort', 'filter', 'filter_id', 'filterDate', 'filterDateId', 'mode', 'utag', 'page'];
+const SEARCH_KEYS = ['sort', 'query'];
+// Added by the app's request road to every body.
+const ROAD_KEYS = ['TolvuKOPUID'];
+
+function onlyKeys(body: JsonMap, keys: readonly string[]): void {
+  const other = Object.keys(body).filter((key) => !keys.includes(key) && !ROAD_KEYS.includes(key));
+  if (other.length > 0) throw new Refusal(CODES.badRequest, `Unexpected "${other[0]}"`);
+}
+
+function oneOf(body: JsonMap, key: string, allowed: readonly number[]): number {
+  const value = intField(body, key);
+  if (!allowed.includes(value)) throw new Refusal(CODES.badRequest, `"${key}" must be one of ${allowed.join(', ')}`);
+  return value;
+}
+
+const SORTS = [1, 2, 3, 4, 5];
+
+function listQuery(body: JsonMap): ListQuery {
+  onlyKeys(body, LIST_KEYS);
+  const sort = oneOf(body, 'sort', SORTS);
+  oneOf(body, 'filter', [0]);
+  const filterId = oneOf(body, 'filter_id', FILTER_IDS);
+  const dateId = oneOf(body, 'filterDateId', DATE_IDS);
+  const filterDate = textField(body, 'filterDate');
+  const range = parseRange(filterDate);
+  if (dateId === 104 && !range) throw new Refusal(CODES.badRequest, '"filterDate" must be two dates, year-month-day, joined by "SEPARATOR"');
+  const mode = oneOf(body, 'mode', [0, 1, 2]);
+  const utag = textField(body, 'utag');
+  let page = 1;
+  if (body.page !== undefined) {
+    page = intField(body, 'page');
+    if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
+  }
+  return { sort, filterId, dateId, range, mode, utag, page };
+}
+
+export const salesRoutes: RouteModule = (route) => {
+  route('/erp/sales/records', {}, ({ store, body }) => {
+    if (body.query !== undefined) {
+      onlyKeys(body, SEARCH_KEYS);
+      return searchPage(store, oneOf(body, 'sort', SORTS), textField(body, 'query'));
+    }
+    return listPage(store, listQuery(body));
+  });
+
+  route('/erp/sales/remove', { manage: true }, ({ store, body }) => {
+    if (!removeOrder(store, textField(body, 'uid'))) throw new Refusal(CODES.notFound, 'No order has this uid');
+    return 'Removed';
+  });
+
+  route('/erp/sales/items', { manage: true }, ({ store, body, data }) => {
+    const order = orderByUid(store, textField(body, 'uid'));
+    if (!order) throw new Refusal(CODES.notFound, 'No order has this uid');
+    const needStock = body.needStock === undefined ? false : oneOf(body, 'needStock', [1]) === 1;
+    return orderLines(order, data.catalogue, needStock);
+  });
+};
