@@ -80,7 +80,7 @@ it('the page frame gives drawers and menus its canvas, tab bars under an app bar
   const seen = await page.evaluate(async () => {
     const frame = document.querySelector('.theme-frame')!;
     const holder = document.createElement('div');
-    holder.innerHTML = '<ion-menu></ion-menu><ion-popover></ion-popover><ion-header><ion-segment><ion-segment-button></ion-segment-button></ion-segment></ion-header><ion-segment><ion-segment-button></ion-segment-button></ion-segment>';
+    holder.innerHTML = '<div id="frame-menu-content"></div><ion-menu content-id="frame-menu-content"></ion-menu><ion-popover></ion-popover><ion-header><ion-segment><ion-segment-button></ion-segment-button></ion-segment></ion-header><ion-segment><ion-segment-button></ion-segment-button></ion-segment>';
     frame.append(holder);
     // A segment's buttons inherit through its slot, there once it has drawn itself.
     const drawn = () => [...holder.querySelectorAll('ion-segment')].every((segment) => segment.shadowRoot?.querySelector('slot'));
