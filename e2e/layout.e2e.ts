@@ -35,6 +35,8 @@ const ALLOWED: Allowed = {
     // The shared rows: the text being typed is blue; a row that is a button holds its clear button or its field.
     { rule: 'color-contrast', target: /input/, message: /foreground color: #147efb/ },
     { rule: 'nested-interactive', target: /section-item|kind-\d/ },
+    // A list of inert rows (the cash-ins) scrolls in Ionic's own scroller, whose shadow root takes no tab stop.
+    { rule: 'scrollable-region-focusable', target: /paged-list/ },
   ],
 };
 
@@ -211,5 +213,42 @@ it('the widget gallery, a screenful at a time', async () => {
     await content.evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
     await look(page, `gallery-${screen}`);
   }
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the orders tab: its three lists, its sort and tile sheets, the filter drawer with the date range, and the order search', async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-2').click();
+  await tabShown(page, 2);
+  await page.getByTestId('order-row').first().waitFor();
+  await look(page, 'orders-sales');
+  await page.getByTestId('order-sort').click();
+  await look(page, 'orders-sort-sheet');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.getByTestId('order-row').first().click();
+  await page.getByTestId('tile-copier').waitFor();
+  await look(page, 'orders-tiles');
+  await page.mouse.click(195, 60);
+  await page.getByTestId('tile-copier').waitFor({ state: 'hidden' });
+  await page.getByTestId('segment-1').click();
+  await look(page, 'orders-credit-memos');
+  await page.getByTestId('segment-2').click();
+  await look(page, 'orders-cash-ins');
+  await page.getByTestId('drawer-button').click();
+  const drawer = page.getByTestId('orders-drawer');
+  await page.locator('ion-menu.orders-menu.show-menu').waitFor();
+  await drawer.getByTestId('drawer-section-1').locator('.drawer3-header').click();
+  await drawer.getByRole('button', { name: 'Choisir la date' }).click();
+  await page.getByTestId('date-range').locator('.rdp-root').waitFor();
+  await look(page, 'orders-date-range');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('date-range').waitFor({ state: 'hidden' }).catch(() => undefined);
+  await page.locator('ion-menu.orders-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page.getByTestId('search-order-button').click();
+  await page.getByTestId('search-order-page').waitFor();
+  await page.getByTestId('search-order-field').locator('input').pressSequentially('Atelier');
+  await page.getByTestId('search-order-row').first().waitFor();
+  await look(page, 'orders-search');
   expect(found, found.join('\n')).toEqual([]);
 });

@@ -30,7 +30,7 @@ export function SearchOrder({ home }: { home: HomePage }): React.JSX.Element {
           <IonToolbar className="seller-bar">
             <IonButtons slot="start">
               <IonButton onClick={() => state.back()} aria-label={app.lc('retour')} data-testid="search-order-back">
-                <IonIcon slot="icon-only" icon={chevronBack} />
+                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonInput
@@ -45,12 +45,12 @@ export function SearchOrder({ home }: { home: HomePage }): React.JSX.Element {
             />
             <IonButtons slot="end">
               <IonButton onClick={() => state.clear()} aria-label={app.lc('effacer')} data-testid="search-order-clear">
-                <IonIcon slot="icon-only" icon={closeCircle} className="seller-grey-icon" />
+                <IonIcon slot="icon-only" icon={closeCircle} className="seller-grey-icon" aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
           <IonToolbar className="search-order-tabs">
-            <IonSegment value={String(state.tab)} onIonChange={(event) => state.setTab(event.detail.value)}>
+            <IonSegment className="order-segments" value={String(state.tab)} onIonChange={(event) => state.setTab(event.detail.value)}>
               {state.tabLabels.map((label, index) => (
                 <IonSegmentButton key={label} value={String(index)}>
                   <IonLabel>{label}</IonLabel>
