@@ -556,4 +556,10 @@ export const frEntries: Entries = [
   // Revised wordings: each replaces an earlier entry of the same key.
   ['categories', 'Catégories'],
   ['cheque', 'Cheque'],
+  // The catalogue download: its progress under the busy overlay, and what it tells afterwards.
+  ['telechargement_du_catalogue', 'Téléchargement du catalogue'],
+  ['lecture_du_catalogue', 'Lecture du catalogue'],
+  ['enregistrement_du_catalogue', 'Enregistrement du catalogue'],
+  ['(n)_lignes_du_catalogue_ecartees', '(n) ligne(s) du catalogue écartée(s) : prix, quantité ou colisage négatif'],
+  ['catalogue_refuse_nombre_trop_grand', 'Catalogue refusé : il contient un nombre trop grand pour l’appareil'],
 ];

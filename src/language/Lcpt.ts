@@ -484,6 +484,12 @@ export const ptEntries: Entries = [
   ['client', 'Cliente'],
   ['livre', 'Entrega completa'],
   ['pas_encore_defini', 'Valor não definido'],
+  // The catalogue download: its progress under the busy overlay, and what it tells afterwards.
+  ['telechargement_du_catalogue', 'A descarregar o catálogo'],
+  ['lecture_du_catalogue', 'A ler o catálogo'],
+  ['enregistrement_du_catalogue', 'A guardar o catálogo'],
+  ['(n)_lignes_du_catalogue_ecartees', '(n) linha(s) do catálogo excluída(s): preço, quantidade ou embalagem negativos'],
+  ['catalogue_refuse_nombre_trop_grand', 'Catálogo recusado: contém um número grande demais para este aparelho'],
 ];
 
 export class Lcpt extends Lcfr {

@@ -105,6 +105,9 @@ const ALL_KEYS = [
   'votre_recherche_n_a_donne_aucun_resultat.', 'voulez-vous_continuer_?',
   'vous_utilisez_actuellement_un_compte_de_test._toutes_les_donnees_de_votre_operation_seront_videes_dans_24_heures.',
   'warehouse', 'x', 'your_request_has_been_sent_successfully._we_will_contact_you_as_soon_as_possible.', 'zip_code',
+  // The catalogue download's progress and messages.
+  'telechargement_du_catalogue', 'lecture_du_catalogue', 'enregistrement_du_catalogue', '(n)_lignes_du_catalogue_ecartees',
+  'catalogue_refuse_nombre_trop_grand',
 ];
 
 // Signs and figures that read the same in every language.
@@ -211,16 +214,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 519,
-    keys: 436,
+    entries: 524,
+    keys: 441,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 468,
-    keys: 436,
+    entries: 473,
+    keys: 441,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -238,16 +241,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 468,
-    keys: 435,
+    entries: 473,
+    keys: 440,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 469,
-    keys: 436,
+    entries: 474,
+    keys: 441,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -324,7 +327,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(438);
+    expect(union.size).toBe(443);
   });
 
   it('each keep one table of their own', () => {

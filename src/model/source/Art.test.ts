@@ -173,7 +173,8 @@ describe('failures', () => {
     await expect(run()).rejects.toThrow('unable to open database file');
   });
 
-  it.each(operations.filter((o) => o.name !== 'clearAll'))('$name rejects when its statement fails, and frees the file', async ({ run }) => {
+  // A replace stages into a fresh table of its own; its failures are in storeRoad.test.ts.
+  it.each(operations.filter((o) => o.name !== 'clearAll' && o.name !== 'init'))('$name rejects when its statement fails, and frees the file', async ({ run }) => {
     // A table without the columns the statements name.
     createInstead('CREATE TABLE arts(id INTEGER PRIMARY KEY)');
     await expect(run()).rejects.toThrow(DatabaseError);

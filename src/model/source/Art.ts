@@ -20,7 +20,7 @@
 import { ModelArt } from '../ModelArt';
 import { DatabaseError } from '../../platform/db';
 import type { Database, Row, SqlValue } from '../../platform/db';
-import { readStore, replaceWithJsonRows, resetStore } from './storeRoad';
+import { readStore, replaceWithJsonRows, resetStore, stageJsonRows } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
 // Equal keys keep download order, as SQLite's sort of a table scan gives them.
@@ -45,12 +45,16 @@ export class Art {
 
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
-    return this.initFromText(articleRowsText(articles));
+    return replaceWithJsonRows(this, COLUMNS, articleRowsText(articles));
   }
 
-  /** As `init`, with the articles already made into `articleRowsText` (by the download's worker). */
-  initFromText(rows: string): Promise<number> {
-    return replaceWithJsonRows(this, COLUMNS, rows);
+  /**
+   * The articles, already made into `articleRowsText` (by the download's
+   * worker), stored beside the cache until `switchStaged` puts them in its
+   * place; gives how many were stored.
+   */
+  stageFromText(rows: string): Promise<number> {
+    return stageJsonRows(this, COLUMNS, rows);
   }
 
   /** Empties the cache. */
