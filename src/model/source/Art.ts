@@ -11,7 +11,7 @@
 //       return showHits([]);
 //     }
 //     try {
-//       const answer = await latest.run(() => new Art().getWithSort(text, searchSort));
+//       const answer = await latest.runNewest((stop) => new Art().getWithSort(text, searchSort, stop));
 //       if (answer.current) showHits(answer.value);    // entityId and sku; the article read on tap
 //     } catch {
 //       showHits([]);                                  // only the newest search's failure gets here
@@ -67,12 +67,16 @@ export class Art {
    * whose name contains it; else those whose barcode is the text. "%" and "_"
    * typed in the text match any run of characters and any one character;
    * letters match whatever their case, plain ASCII letters only. Each hit is
-   * its "entityId" and "sku" only.
+   * its "entityId" and "sku" only. Once `stop` is aborted the search ends,
+   * rejecting with its reason, before its next step.
    */
-  getWithSort(text: string, sort: number): Promise<Row[]> {
+  getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
     const head = HITS_HEAD + sortClause(sort) + ') AS hits FROM ' + this.tableName;
     const contains = '%' + text + '%';
-    const hits = async (db: Database, where: string, value: string) => hitsOf(await db.rawQuery(head + where, [value]));
+    const hits = async (db: Database, where: string, value: string) => {
+      stop?.throwIfAborted();
+      return hitsOf(await db.rawQuery(head + where, [value]));
+    };
     return readStore(this, async (db) => {
       const bySku = await hits(db, ' WHERE sku LIKE ?', contains);
       if (bySku.length > 0) return bySku;
