@@ -232,12 +232,18 @@ export class Tolvu {
    * codec. `read` gives the envelope it found with what it made of the reply,
    * or null when the body holds no envelope. Wherever `postJson` would give the local
    * failure envelope this gives it too, with no value; 99999 ends the session as there.
+   * `onBytes` is told how much of the body has come.
    */
-  async postJsonRead<T>(path: string, map: JsonMap, read: (bytes: ArrayBuffer) => Promise<TextReading<T> | null>): Promise<ReadReply<T>> {
+  async postJsonRead<T>(
+    path: string,
+    map: JsonMap,
+    read: (bytes: ArrayBuffer) => Promise<TextReading<T> | null>,
+    onBytes?: (received: number, length: number | null) => void,
+  ): Promise<ReadReply<T>> {
     if (!(await deviceIdKnown())) return { envelope: get4143() };
     let reading: TextReading<T> | null;
     try {
-      const reply = await httpRequestBytes(this.getUrl(path), { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs });
+      const reply = await httpRequestBytes(this.getUrl(path), { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs, onBytes });
       reading = isStrictJsonReply(reply) ? await read(reply.bytes) : null;
     } catch {
       reading = null;

@@ -512,6 +512,12 @@ export const enEntries: Entries = [
   ['total_trop_grand', 'The order total is too large: lower a quantity or a price.'],
   // The orders tab
   ['aucun_compte_connecte', 'No account signed in'],
+  // The catalogue download: its progress under the busy overlay, and what it tells afterwards.
+  ['telechargement_du_catalogue', 'Downloading the catalogue'],
+  ['lecture_du_catalogue', 'Reading the catalogue'],
+  ['enregistrement_du_catalogue', 'Saving the catalogue'],
+  ['(n)_lignes_du_catalogue_ecartees', '(n) catalogue line(s) left out: negative price, quantity or pack size'],
+  ['catalogue_refuse_nombre_trop_grand', 'Catalogue refused: it holds a number too large for this device'],
 ];
 
 export class Lcen extends Lcfr {

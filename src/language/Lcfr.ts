@@ -584,4 +584,10 @@ export const frEntries: Entries = [
   ['total_trop_grand', 'Le total de la commande est trop grand : réduisez une quantité ou un prix.'],
   // The orders tab
   ['aucun_compte_connecte', 'Aucun compte connecté'],
+  // The catalogue download: its progress under the busy overlay, and what it tells afterwards.
+  ['telechargement_du_catalogue', 'Téléchargement du catalogue'],
+  ['lecture_du_catalogue', 'Lecture du catalogue'],
+  ['enregistrement_du_catalogue', 'Enregistrement du catalogue'],
+  ['(n)_lignes_du_catalogue_ecartees', '(n) ligne(s) du catalogue écartée(s) : prix, quantité ou colisage négatif'],
+  ['catalogue_refuse_nombre_trop_grand', 'Catalogue refusé : il contient un nombre trop grand pour l’appareil'],
 ];

@@ -512,6 +512,12 @@ export const ptEntries: Entries = [
   ['total_trop_grand', 'O total do pedido é grande demais: reduza uma quantidade ou um preço.'],
   // The orders tab
   ['aucun_compte_connecte', 'Nenhuma conta ligada'],
+  // The catalogue download: its progress under the busy overlay, and what it tells afterwards.
+  ['telechargement_du_catalogue', 'A descarregar o catálogo'],
+  ['lecture_du_catalogue', 'A ler o catálogo'],
+  ['enregistrement_du_catalogue', 'A guardar o catálogo'],
+  ['(n)_lignes_du_catalogue_ecartees', '(n) linha(s) do catálogo excluída(s): preço, quantidade ou embalagem negativos'],
+  ['catalogue_refuse_nombre_trop_grand', 'Catálogo recusado: contém um número grande demais para este aparelho'],
 ];
 
 export class Lcpt extends Lcfr {

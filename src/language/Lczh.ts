@@ -513,6 +513,12 @@ export const zhEntries: Entries = [
   ['total_trop_grand', '订单总额太大：请减少数量或价格。'],
   // The orders tab
   ['aucun_compte_connecte', '没有已登录的账户'],
+  // The catalogue download: its progress under the busy overlay, and what it tells afterwards.
+  ['telechargement_du_catalogue', '正在下载商品目录'],
+  ['lecture_du_catalogue', '正在读取商品目录'],
+  ['enregistrement_du_catalogue', '正在保存商品目录'],
+  ['(n)_lignes_du_catalogue_ecartees', '已排除 (n) 行商品目录：价格、数量或包装数为负'],
+  ['catalogue_refuse_nombre_trop_grand', '商品目录被拒绝：其中的数字超出本设备的范围'],
 ];
 
 export class Lczh extends Lcfr {

@@ -107,6 +107,9 @@ const ALL_KEYS = [
   'votre_recherche_n_a_donne_aucun_resultat.', 'voulez-vous_continuer_?',
   'vous_utilisez_actuellement_un_compte_de_test._toutes_les_donnees_de_votre_operation_seront_videes_dans_24_heures.',
   'warehouse', 'x', 'your_request_has_been_sent_successfully._we_will_contact_you_as_soon_as_possible.', 'zip_code',
+  // The catalogue download's progress and messages.
+  'telechargement_du_catalogue', 'lecture_du_catalogue', 'enregistrement_du_catalogue', '(n)_lignes_du_catalogue_ecartees',
+  'catalogue_refuse_nombre_trop_grand',
 ];
 
 // Signs and figures that read the same in every language.
@@ -213,16 +216,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 543,
-    keys: 460,
+    entries: 548,
+    keys: 465,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 492,
-    keys: 460,
+    entries: 497,
+    keys: 465,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -240,16 +243,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 492,
-    keys: 459,
+    entries: 497,
+    keys: 464,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 493,
-    keys: 460,
+    entries: 498,
+    keys: 465,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -326,7 +329,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(462);
+    expect(union.size).toBe(467);
   });
 
   it('each keep one table of their own', () => {

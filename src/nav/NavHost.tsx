@@ -31,6 +31,11 @@ export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): R
     (listener) => overlay.subscribe(listener),
     () => overlay.visible,
   );
+  const progress = useSyncExternalStore(
+    (listener) => overlay.subscribe(listener),
+    () => overlay.progress,
+  );
+  const percent = progress?.fraction == null ? undefined : Math.round(progress.fraction * 100);
   useBrowserBack(stack);
 
   return (
@@ -49,8 +54,30 @@ export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): R
         );
       })}
       {masked && (
-        <div className="busy-veil" role="progressbar" aria-label="busy" data-testid="busy-overlay">
+        <div
+          className="busy-veil"
+          role="progressbar"
+          aria-label="busy"
+          aria-valuetext={progress ? `${progress.label}${percent === undefined ? '' : ` ${percent} %`}` : undefined}
+          aria-valuenow={percent}
+          aria-valuemin={percent === undefined ? undefined : 0}
+          aria-valuemax={percent === undefined ? undefined : 100}
+          data-testid="busy-overlay"
+        >
           <IonSpinner name="dots" color="light" />
+          {progress && (
+            <div className="busy-progress" data-testid="busy-progress" aria-hidden="true">
+              <span>
+                {progress.label}
+                {percent === undefined ? '' : ` ${percent} %`}
+              </span>
+              {percent !== undefined && (
+                <span className="busy-bar">
+                  <span style={{ width: `${percent}%` }} />
+                </span>
+              )}
+            </div>
+          )}
         </div>
       )}
     </div>

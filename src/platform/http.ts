@@ -19,6 +19,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: string | FormData;
   timeoutMs: number;
+  /** `httpRequestBytes` only: told the bytes of the body received so far, and the body's length when the reply gave it. */
+  onBytes?: (received: number, length: number | null) => void;
 }
 
 /** Rejects when the connection fails, the time-out passes or the body cannot be read. */
@@ -31,8 +33,32 @@ export async function httpRequest(url: string, request: HttpRequest): Promise<Ht
 /** As `httpRequest`, with the body undecoded: turning 20 MB into text would hold up the page. */
 export async function httpRequestBytes(url: string, request: HttpRequest): Promise<HttpBytesReply> {
   const response = await send(url, request);
-  const bytes = await response.arrayBuffer();
+  const bytes = request.onBytes ? await bodyCounted(response, request.onBytes) : await response.arrayBuffer();
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+}
+
+async function bodyCounted(response: Response, onBytes: (received: number, length: number | null) => void): Promise<ArrayBuffer> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  const length = Number.isSafeInteger(declared) && declared >= 0 ? declared : null;
+  const reader = response.body?.getReader();
+  if (!reader) return response.arrayBuffer();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  onBytes(0, length);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onBytes(received, length);
+  }
+  const body = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body.buffer;
 }
 
 function send(url: string, request: HttpRequest): Promise<Response> {

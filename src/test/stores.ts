@@ -83,6 +83,7 @@ export function injectFaults({ open = false, statement = () => false, close = fa
       rawDelete: guard((sql, args) => db.rawDelete(sql, args)),
       insertMany: (sql, many, options) => db.insertMany(sql, many, options),
       transaction: (fn) => db.transaction(() => fn(wrapped)),
+      attach: (path, schema) => db.attach(path, schema),
       close: async () => {
         await db.close();
         if (close) throw failure();

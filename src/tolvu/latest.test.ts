@@ -79,3 +79,58 @@ describe('Latest', () => {
     expect(await answer).toEqual({ current: true, value: 'rows' });
   });
 });
+
+describe('Latest, one look-up at a time', () => {
+  /** Look-ups that record when they start and answer when the test says. */
+  function engine() {
+    const started: { name: string; signal: AbortSignal; answer: (value: string) => void; fail: (error: Error) => void }[] = [];
+    const lookUpFor = (name: string) => (signal: AbortSignal) =>
+      new Promise<string>((answer, fail) => started.push({ name, signal, answer, fail }));
+    return { started, lookUpFor };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('never starts a look-up overtaken while it waited, and tells the running one to stop', async () => {
+    const latest = new Latest();
+    const { started, lookUpFor } = engine();
+    const answers = ['T', 'TS', 'TSX'].map((text) => latest.runNewest(lookUpFor(text)));
+    await flush();
+    expect(started.map((s) => [s.name, s.signal.aborted])).toEqual([['T', true]]);
+    started[0]?.answer('T rows, too late');
+    await flush();
+    expect(started.map((s) => [s.name, s.signal.aborted])).toEqual([
+      ['T', true],
+      ['TSX', false],
+    ]);
+    started[1]?.answer('TSX rows');
+    expect(await Promise.all(answers)).toEqual([{ current: false }, { current: false }, { current: true, value: 'TSX rows' }]);
+  });
+
+  it.each([
+    { name: 'answers stale for a look-up stopped by a newer one', failing: 0, outcome: { current: false } },
+    { name: 'rejects with the failure of the newest', failing: 1, outcome: 'database is closed' },
+  ])('$name', async ({ failing, outcome }) => {
+    const latest = new Latest();
+    const { started, lookUpFor } = engine();
+    const answers = ['older', 'newer'].map((text) => latest.runNewest(lookUpFor(text)));
+    for (let i = 0; i < 2; i++) {
+      await flush();
+      if (i === failing) started[i]?.fail(new Error('database is closed'));
+      else started[i]?.answer(`${started[i]?.name} rows`);
+    }
+    if (typeof outcome === 'string') await expect(answers[failing]).rejects.toThrow(outcome);
+    else expect(await answers[failing]).toEqual(outcome);
+  });
+
+  it('stops the running look-up when dropped, and runs the next one current', async () => {
+    const latest = new Latest();
+    const { started, lookUpFor } = engine();
+    const answer = latest.runNewest(lookUpFor('cleared'));
+    await flush();
+    latest.drop();
+    expect(started[0]?.signal.aborted).toBe(true);
+    started[0]?.fail(new DOMException('stopped', 'AbortError'));
+    expect(await answer).toEqual({ current: false });
+    expect(await latest.runNewest(async () => 'after')).toEqual({ current: true, value: 'after' });
+  });
+});

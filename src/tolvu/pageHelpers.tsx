@@ -9,6 +9,7 @@ import { Lcfr } from '../language/Lcfr';
 import { Lcpt } from '../language/Lcpt';
 import { Lczh } from '../language/Lczh';
 import { busy } from '../nav/busy';
+import type { BusyProgress } from '../nav/busy';
 import type { PageHandle } from '../nav/NavStack';
 import { encodeJson } from '../platform/json';
 import { showNotification, showOneButtonAlert } from './overlays';
@@ -67,6 +68,11 @@ export const pageHelpers = {
     } catch {
       // nothing to cover
     }
+  },
+
+  /** Says under the busy overlay over the given page how far its work has come. */
+  maskProgress(this: Tolvu, page: PageHandle | null, progress: BusyProgress | null): void {
+    if (page) busy.tell(page, progress);
   },
 
   getLoadView(this: Tolvu, visible: boolean, width: number | string, height: number | string): React.JSX.Element | null {

@@ -74,6 +74,7 @@ function watched(db: Database): Database {
     rawDelete: (sql, args) => db.rawDelete(sql, args),
     insertMany: (sql, rows, options) => db.insertMany(sql, rows, options),
     transaction: (fn) => db.transaction(fn),
+    attach: (path, schema) => db.attach(path, schema),
     close: async () => {
       try {
         await db.close();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError, databaseEngineInfo, setDatabaseFactory } from '../../platform/db';
 import type { Row } from '../../platform/db';
-import { createInstead, failOpens, freshDatabasesEachTest, rowsOf, withFile } from '../../test/stores';
+import { createInstead, failOpens, freshDatabasesEachTest, injectFaults, rowsOf, withFile } from '../../test/stores';
 import { ModelArt } from '../ModelArt';
 import { Art } from './Art';
 
@@ -78,6 +78,25 @@ describe('the catalogue search', () => {
     { name: 'a barcode', text: '3760000000014', hits: [{ entityId: 14, sku: 'A\\B-4' }] },
   ])('gives each hit of $name as its product id and sku alone', async ({ text, hits }) => {
     expect(await art.getWithSort(text, 0)).toEqual(hits);
+  });
+
+  it.each([
+    { name: 'before its first step', stopAfter: 0 },
+    { name: 'after its sku step', stopAfter: 1 },
+    { name: 'after its name step', stopAfter: 2 },
+  ])('a search told to stop $name runs no further step and frees the file', async ({ stopAfter }) => {
+    const stop = new AbortController();
+    const steps: string[] = [];
+    if (stopAfter === 0) stop.abort();
+    injectFaults({
+      statement: (sql) => {
+        steps.push(sql);
+        if (steps.length === stopAfter) stop.abort();
+        return false;
+      },
+    });
+    await expect(art.getWithSort('nowhere', 0, stop.signal)).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+    expect(steps).toHaveLength(stopAfter);
   });
 
   it('keeps download order among hits of equal sort keys', async () => {
@@ -173,7 +192,8 @@ describe('failures', () => {
     await expect(run()).rejects.toThrow('unable to open database file');
   });
 
-  it.each(operations.filter((o) => o.name !== 'clearAll'))('$name rejects when its statement fails, and frees the file', async ({ run }) => {
+  // A replace stages into a fresh table of its own; its failures are in storeRoad.test.ts.
+  it.each(operations.filter((o) => o.name !== 'clearAll' && o.name !== 'init'))('$name rejects when its statement fails, and frees the file', async ({ run }) => {
     // A table without the columns the statements name.
     createInstead('CREATE TABLE arts(id INTEGER PRIMARY KEY)');
     await expect(run()).rejects.toThrow(DatabaseError);

@@ -11,7 +11,7 @@
 //       return showHits([]);
 //     }
 //     try {
-//       const answer = await latest.run(() => new Art().getWithSort(text, searchSort));
+//       const answer = await latest.runNewest((stop) => new Art().getWithSort(text, searchSort, stop));
 //       if (answer.current) showHits(answer.value);    // entityId and sku; the article read on tap
 //     } catch {
 //       showHits([]);                                  // only the newest search's failure gets here
@@ -20,7 +20,7 @@
 import { ModelArt } from '../ModelArt';
 import { DatabaseError } from '../../platform/db';
 import type { Database, Row, SqlValue } from '../../platform/db';
-import { readStore, replaceWithJsonRows, resetStore } from './storeRoad';
+import { readStore, replaceWithJsonRows, resetStore, stageJsonRows } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
 // Equal keys keep download order, as SQLite's sort of a table scan gives them.
@@ -45,12 +45,16 @@ export class Art {
 
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
-    return this.initFromText(articleRowsText(articles));
+    return replaceWithJsonRows(this, COLUMNS, articleRowsText(articles));
   }
 
-  /** As `init`, with the articles already made into `articleRowsText` (by the download's worker). */
-  initFromText(rows: string): Promise<number> {
-    return replaceWithJsonRows(this, COLUMNS, rows);
+  /**
+   * The articles, already made into `articleRowsText` (by the download's
+   * worker), stored beside the cache until `switchStaged` puts them in its
+   * place; gives how many were stored.
+   */
+  stageFromText(rows: string): Promise<number> {
+    return stageJsonRows(this, COLUMNS, rows);
   }
 
   /** Empties the cache. */
@@ -63,12 +67,16 @@ export class Art {
    * whose name contains it; else those whose barcode is the text. "%" and "_"
    * typed in the text match any run of characters and any one character;
    * letters match whatever their case, plain ASCII letters only. Each hit is
-   * its "entityId" and "sku" only.
+   * its "entityId" and "sku" only. Once `stop` is aborted the search ends,
+   * rejecting with its reason, before its next step.
    */
-  getWithSort(text: string, sort: number): Promise<Row[]> {
+  getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
     const head = HITS_HEAD + sortClause(sort) + ') AS hits FROM ' + this.tableName;
     const contains = '%' + text + '%';
-    const hits = async (db: Database, where: string, value: string) => hitsOf(await db.rawQuery(head + where, [value]));
+    const hits = async (db: Database, where: string, value: string) => {
+      stop?.throwIfAborted();
+      return hitsOf(await db.rawQuery(head + where, [value]));
+    };
     return readStore(this, async (db) => {
       const bySku = await hits(db, ' WHERE sku LIKE ?', contains);
       if (bySku.length > 0) return bySku;

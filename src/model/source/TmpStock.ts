@@ -3,8 +3,8 @@
 // shows its article's lines from here while it asks the server for fresh ones.
 import { ModelStock } from '../ModelStock';
 import type { AnyValue } from '../record';
-import { JsonDecimal, encodeJson } from '../../platform/json';
-import { readStore, replaceWithJsonRows } from './storeRoad';
+import { JsonDecimal, encodeJson, isJsonMap } from '../../platform/json';
+import { readStore, replaceWithJsonRows, stageJsonRows } from './storeRoad';
 
 // As for the articles: the whole list as one JSON list, each line's values in this order.
 const COLUMNS = ['stockId', 'entityId', 'sku', 'image', 'qty', 'lot', 'cmpx', 'hex', 'tag', 'price', 'colors', 'sizes'] as const;
@@ -19,12 +19,15 @@ export class TmpStock {
 
   /** Replaces the cache with the lines, in their order; "cmpx", "hex", "colors" and "sizes" are kept as their JSON texts. */
   init(lines: readonly ModelStock[]): Promise<void> {
-    return this.initFromText(stockLineRowsText(lines));
+    return replaceWithJsonRows(this, COLUMNS, stockLineRowsText(lines)).then(() => undefined);
   }
 
-  /** As `init`, with the lines already made into `stockLineRowsText` (by the download's worker). */
-  initFromText(rows: string): Promise<void> {
-    return replaceWithJsonRows(this, COLUMNS, rows).then(() => undefined);
+  /**
+   * The lines, already made into `stockLineRowsText` (by the download's
+   * worker), stored beside the cache until `switchStaged` puts them in its place.
+   */
+  stageFromText(rows: string): Promise<number> {
+    return stageJsonRows(this, COLUMNS, rows);
   }
 
   /** The article's lines in the order they were stored; none when it has no lines. */
@@ -59,10 +62,17 @@ export function stockLineRowsText(lines: readonly ModelStock[]): string {
   return JSON.stringify(values);
 }
 
-// The app's codec keeps 2.0 as 2.0; a text it writes just as JSON.stringify
-// does, so texts (colours and sizes always are) take that quicker way.
+// The app's codec keeps 2.0 as 2.0; a value without a decimal in it it writes
+// just as JSON.stringify does, so those (texts, and most lists and maps) take
+// that way, several times quicker over 100,000 lines.
 function jsonText(value: AnyValue): string {
-  return typeof value === 'string' ? JSON.stringify(value) : encodeJson(value ?? null);
+  return holdsDecimal(value) ? encodeJson(value) : JSON.stringify(value ?? null);
+}
+
+function holdsDecimal(value: AnyValue): boolean {
+  if (value instanceof JsonDecimal) return true;
+  if (Array.isArray(value)) return value.some(holdsDecimal);
+  return isJsonMap(value) && Object.values(value).some(holdsDecimal);
 }
 
 // "tag" is kept as it came; a list or a map, which no column can hold as such,

@@ -1,13 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setDatabaseFactory } from '../../platform/db';
 import type { Database } from '../../platform/db';
-import { freshDatabasesEachTest, openConnections } from '../../test/stores';
+import { freshDatabasesEachTest, injectFaults, openConnections } from '../../test/stores';
 import {
   changeStore,
   neutralOnFailure,
   readStore,
+  replaceWithJsonRows,
   replaceWithRow,
   replaceWithRows,
   resetStore,
+  stageJsonRows,
+  switchStaged,
 } from './storeRoad';
 
 // A store of the usual shape; the odd spacing shows the text is executed as given.
@@ -86,6 +90,90 @@ describe('the road of an operation', () => {
   it('opens without version when asked, leaving a missing table missing', async () => {
     const read = readStore(note, (db) => db.rawQuery('SELECT * FROM ' + note.tableName), { unversioned: true });
     await expect(read).rejects.toThrow('no such table: note');
+  });
+});
+
+// A second store in a file of its own, for replaces that span two files.
+class Tag {
+  readonly dbVersion = 1;
+  readonly dbName = 'tag.db';
+  readonly tableName = 'tag';
+  readonly createSql = 'CREATE TABLE "tag"("id" INTEGER,"name" TEXT,PRIMARY KEY("id"\tAUTOINCREMENT));';
+}
+
+describe('replace with a JSON list', () => {
+  const tag = new Tag();
+  const tags = () => readStore(tag, (db) => db.rawQuery('SELECT * FROM ' + tag.tableName + ' ORDER BY id'));
+  const tables = (store: Note | Tag) =>
+    readStore(store, async (db) => ({
+      tables: await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+      sequence: await db.rawQuery('SELECT name, seq FROM sqlite_sequence ORDER BY name'),
+    }));
+  /** Both stores replaced at once, as the catalogue download does it. */
+  const replaceBoth = async (notes: string[], tagNames: string[]) => {
+    await stageJsonRows(note, ['text', 'qty'], JSON.stringify(notes.map((text, i) => [text, i])));
+    await stageJsonRows(tag, ['name'], JSON.stringify(tagNames.map((name) => [name])));
+    await switchStaged([note, tag]);
+  };
+  const held = async () => ({ notes: (await all()).map((r) => r.text), tags: (await tags()).map((r) => r.name) });
+
+  it('puts the new rows in place with ids from 1, the same table text, and nothing left beside it', async () => {
+    await add('old');
+    await add('older');
+    expect(await replaceWithJsonRows(note, ['text', 'qty'], JSON.stringify([['a', 1], ['b', 2]]))).toBe(2);
+    expect(await all()).toEqual([
+      { id: 1, text: 'a', qty: 1 },
+      { id: 2, text: 'b', qty: 2 },
+    ]);
+    expect(await tables(note)).toEqual({
+      tables: [
+        { name: 'note', sql: note.createSql.slice(0, -1) },
+        { name: 'sqlite_sequence', sql: 'CREATE TABLE sqlite_sequence(name,seq)' },
+      ],
+      sequence: [{ name: 'note', seq: 2 }],
+    });
+    expect(await add('next')).toBe(3);
+  });
+
+  it('replaces two files together, and leaves each store its rows until the switch', async () => {
+    await replaceBoth(['n1'], ['t1']);
+    await stageJsonRows(note, ['text', 'qty'], JSON.stringify([['n2', 0]]));
+    await stageJsonRows(tag, ['name'], JSON.stringify([['t2'], ['t3']]));
+    expect(await held()).toEqual({ notes: ['n1'], tags: ['t1'] });
+    await switchStaged([note, tag]);
+    expect(await held()).toEqual({ notes: ['n2'], tags: ['t2', 't3'] });
+    expect((await tables(tag)).tables.map((t) => t.sql)).toEqual(['CREATE TABLE sqlite_sequence(name,seq)', tag.createSql.slice(0, -1)]);
+  });
+
+  it('refuses to switch a store with nothing staged, changing neither file', async () => {
+    await replaceBoth(['n1'], ['t1']);
+    await stageJsonRows(note, ['text', 'qty'], JSON.stringify([['n2', 0]]));
+    await expect(switchStaged([note, tag])).rejects.toThrow('no such table');
+    expect(await held()).toEqual({ notes: ['n1'], tags: ['t1'] });
+  });
+
+  it('leaves both stores with their old rows or their new ones, whole, whichever statement fails', async () => {
+    let statements = 0;
+    injectFaults({ statement: () => (statements++, false) });
+    await replaceBoth(['n0'], ['t0']);
+    setDatabaseFactory(undefined);
+    const old = { notes: ['n1', 'n2'], tags: ['t1'] };
+    const next = { notes: ['n3'], tags: ['t2', 't3'] };
+    for (let failAt = 1; failAt <= statements; failAt++) {
+      await replaceBoth(old.notes, old.tags);
+      let seen = 0;
+      injectFaults({ statement: () => ++seen === failAt });
+      const done = await replaceBoth(next.notes, next.tags).then(
+        () => true,
+        () => false,
+      );
+      setDatabaseFactory(undefined);
+      expect({ failAt, held: await held() }).toEqual({ failAt, held: done ? next : old });
+      expect(await openConnections()).toEqual([]);
+    }
+    // The next replace clears what a failed one left behind.
+    await replaceBoth(next.notes, next.tags);
+    expect((await tables(note)).tables.map((t) => t.name)).toEqual(['note', 'sqlite_sequence']);
   });
 });
 

@@ -93,20 +93,75 @@ export function replaceWithRows(
 }
 
 /**
- * Replace with a JSON list: a fresh table filled from one bound JSON text, a
- * list of value lists in the order of `columns`, by one statement: one engine
- * call and one message to the worker instead of a bind per value, two to three
- * times as fast as a prepared statement run per row (scripts/bench-stores.ts).
- * Each element is made binary JSON once (MATERIALIZED), so that the look-ups
- * into it do not parse its text again; ORDER BY key keeps the list's order,
- * which the row ids follow. Gives how many rows went in.
+ * Replace with a JSON list: the rows staged beside the store's table, then
+ * switched in (`stageJsonRows`, `switchStaged`). Until the switch the table
+ * keeps its rows, whatever happens to the app. Gives how many rows went in.
  */
-export function replaceWithJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
+export async function replaceWithJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
+  const count = await stageJsonRows(store, columns, rows);
+  await switchStaged([store]);
+  return count;
+}
+
+// Beside the store's table in its own file: the rows of a replace until they
+// are switched in, and the rows switched out until they are dropped.
+const staged = (store: LocalStore) => `${store.tableName}_next`;
+const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
+
+/**
+ * Fills a fresh table beside the store's own (same file, same columns, ids
+ * from 1) from one bound JSON text, a list of value lists in the order of
+ * `columns`, by one statement: one engine call and one message to the worker
+ * instead of a bind per value, two to three times as fast as a prepared
+ * statement run per row (scripts/bench-stores.ts). Each element is made binary
+ * JSON once (MATERIALIZED), so that the look-ups into it do not parse its text
+ * again; ORDER BY key keeps the list's order, which the row ids follow. The
+ * store's table is not touched. Gives how many rows went in.
+ */
+export function stageJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
+  const head = `CREATE TABLE "${store.tableName}"(`;
+  if (!store.createSql.startsWith(head)) throw new Error(`${store.tableName}: its table text does not start with ${head}`);
+  const createStaged = `CREATE TABLE "${staged(store)}"(` + store.createSql.slice(head.length);
   const values = columns.map((_, index) => `v->>${index}`).join(',');
   const sql =
     'WITH item AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ' +
-    `INSERT INTO ${store.tableName}(${columns.join(',')}) SELECT ${values} FROM item ORDER BY key`;
-  return storeRoad(store, (db) => db.transaction((tx) => tx.rawUpdate(sql, [rows])), { fresh: true });
+    `INSERT INTO "${staged(store)}"(${columns.join(',')}) SELECT ${values} FROM item ORDER BY key`;
+  return storeRoad(store, (db) =>
+    db.transaction(async (tx) => {
+      // What a replace cut short left behind.
+      await tx.execute(`DROP TABLE IF EXISTS "${switchedOut(store)}"`);
+      await tx.execute(`DROP TABLE IF EXISTS "${staged(store)}"`);
+      await tx.execute(createStaged);
+      return tx.rawUpdate(sql, [rows]);
+    }),
+  );
+}
+
+/**
+ * Puts each store's staged table (`stageJsonRows`) in place of its own, in
+ * one transaction over all their files: the stores hold their old rows or
+ * their new ones, all of them, also when the app dies while it runs. The
+ * table keeps its name and its CREATE text, and its ids run from 1. Rejects,
+ * changing nothing, when a store has nothing staged.
+ */
+export async function switchStaged(stores: readonly LocalStore[]): Promise<void> {
+  const [first, ...others] = stores;
+  if (!first) return;
+  const factory = databaseFactory();
+  const directory = await factory.getDatabasesPath();
+  const schemas = ['main', ...others.map((_, index) => `file${index + 1}`)];
+  const parts = stores.map((store, index) => ({ store, schema: schemas[index] ?? 'main' }));
+  await storeRoad(first, async (db) => {
+    for (const { store, schema } of parts.slice(1)) await db.attach(factory.join(directory, store.dbName), schema);
+    await db.transaction(async (tx) => {
+      for (const { store, schema } of parts) {
+        await tx.execute(`ALTER TABLE ${schema}."${store.tableName}" RENAME TO "${switchedOut(store)}"`);
+        await tx.execute(`ALTER TABLE ${schema}."${staged(store)}" RENAME TO "${store.tableName}"`);
+      }
+    });
+    // Switched: the old rows are no longer anyone's, and a failure to drop them here is dropped with the next replace.
+    for (const { store, schema } of parts) await db.execute(`DROP TABLE ${schema}."${switchedOut(store)}"`).catch(() => undefined);
+  });
 }
 
 export interface NeutralOptions {

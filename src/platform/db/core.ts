@@ -19,7 +19,7 @@ export interface FileStore {
 const SIDE_FILES = ['-journal', '-wal', '-shm'];
 
 export class SqliteCore {
-  private readonly connections = new Map<number, { db: OoDatabase; path: string }>();
+  private readonly connections = new Map<number, { db: OoDatabase; path: string; attached: Map<string, string> }>();
   private nextConn = 1;
 
   constructor(private readonly store: FileStore) {}
@@ -37,6 +37,8 @@ export class SqliteCore {
       case 'tx':
         this.db(request.conn).exec(TX_SQL[request.step]);
         return;
+      case 'attach':
+        return this.attach(request.conn, request.path, request.schema);
       case 'close':
         return this.close(request.conn);
       case 'delete':
@@ -68,7 +70,7 @@ export class SqliteCore {
       }
     }
     const conn = this.nextConn++;
-    this.connections.set(conn, { db, path });
+    this.connections.set(conn, { db, path, attached: new Map() });
     return { conn, userVersion, settled };
   }
 
@@ -115,6 +117,21 @@ export class SqliteCore {
     return { written, skipped };
   }
 
+  /** Makes a second file reachable on the connection as `schema`, so that one transaction spans both. */
+  private attach(conn: number, path: string, schema: string): void {
+    // The name goes into the statement; only plain lower-case names are taken.
+    if (!/^[a-z][a-z0-9]{0,15}$/.test(schema) || schema === 'main' || schema === 'temp') throw new DatabaseError(`bad schema name ${schema}`);
+    const entry = this.entry(conn);
+    if (this.openPaths().includes(path)) throw new DatabaseError(`${path} is already open`);
+    entry.db.exec({ sql: `ATTACH DATABASE ? AS ${schema}`, bind: [path] });
+    // Closing the connection lets the file go too.
+    entry.attached.set(schema, path);
+  }
+
+  private openPaths(): string[] {
+    return [...this.connections.values()].flatMap((c) => [c.path, ...c.attached.values()]);
+  }
+
   private close(conn: number): void {
     const entry = this.connections.get(conn);
     if (!entry) return;
@@ -124,9 +141,7 @@ export class SqliteCore {
   }
 
   private delete(path: string): void {
-    for (const open of this.connections.values()) {
-      if (open.path === path) throw new DatabaseError(`cannot delete ${path} while it is open`);
-    }
+    if (this.openPaths().includes(path)) throw new DatabaseError(`cannot delete ${path} while it is open`);
     this.store.remove(path);
     for (const suffix of SIDE_FILES) this.store.remove(path + suffix);
   }
@@ -135,7 +150,7 @@ export class SqliteCore {
     return {
       engine: this.store.name,
       files: this.store.files(),
-      open: [...this.connections.values()].map((c) => c.path),
+      open: this.openPaths(),
     };
   }
 
@@ -146,9 +161,13 @@ export class SqliteCore {
   }
 
   private db(conn: number): OoDatabase {
+    return this.entry(conn).db;
+  }
+
+  private entry(conn: number) {
     const entry = this.connections.get(conn);
     if (!entry) throw new DatabaseError('database is closed');
-    return entry.db;
+    return entry;
   }
 }
 

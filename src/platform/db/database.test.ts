@@ -201,3 +201,55 @@ describe('connections to one file take turns', () => {
     expect(await settledSoon(openNotes().then((db) => db.close()))).toBe(true);
   });
 });
+
+describe('a second file attached to a connection', () => {
+  const openTags = () =>
+    factory().openDatabase('/tags.db', { version: 1, onCreate: (d) => d.execute('CREATE TABLE tags("id" INTEGER PRIMARY KEY, "name" TEXT)') });
+  const counts = async () => {
+    const db = await openNotes();
+    await db.attach('/tags.db', 'tags');
+    const [row] = await db.rawQuery('SELECT (SELECT count(*) FROM notes) AS notes, (SELECT count(*) FROM tags.tags) AS tags');
+    await db.close();
+    return row;
+  };
+
+  it('commits a transaction to both files or to neither', async () => {
+    await (await openTags()).close();
+    const db = await openNotes();
+    await db.attach('/tags.db', 'tags');
+    const both = (tx: Database) => Promise.all([tx.rawInsert('INSERT INTO notes(text) VALUES(?)', ['n']), tx.rawInsert('INSERT INTO tags.tags(name) VALUES(?)', ['t'])]);
+    await db.transaction(both);
+    await expect(
+      db.transaction(async (tx) => {
+        await both(tx);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    await db.close();
+    expect(await counts()).toEqual({ notes: 1, tags: 1 });
+  });
+
+  it('waits for the file turn as an open does, and frees it when the connection closes', async () => {
+    const tags = await openTags();
+    const db = await openNotes();
+    const attached = db.attach('/tags.db', 'tags');
+    expect(await settledSoon(attached)).toBe(false);
+    await tags.close();
+    await attached;
+    expect((await databaseEngineInfo()).open.sort()).toEqual(['/notes.db', '/tags.db']);
+    const next = openTags();
+    expect(await settledSoon(next)).toBe(false);
+    await db.close();
+    await (await next).close();
+  });
+
+  it.each([
+    { name: 'a schema name that is no plain word', path: '/tags.db', schema: 'x; DROP TABLE notes', error: 'bad schema name' },
+    { name: 'the connection own file', path: '/notes.db', schema: 'again', error: "this connection's own file" },
+  ])('refuses $name', async ({ path, schema, error }) => {
+    const db = await openNotes();
+    await expect(db.attach(path, schema)).rejects.toThrow(error);
+    await db.close();
+    expect(await settledSoon(openTags().then((d) => d.close()))).toBe(true);
+  });
+});

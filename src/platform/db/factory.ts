@@ -16,12 +16,15 @@ const DATABASES_DIRECTORY = '/';
 
 class Connection implements Database {
   private closed = false;
+  // The turns of the files attached to this connection, ended with its own.
+  private readonly attachedTurns: (() => void)[] = [];
 
   constructor(
     private readonly transport: Transport,
     readonly path: string,
     private readonly conn: number,
     private readonly release: () => void,
+    private readonly queue: PathQueue,
   ) {}
 
   private exec(sql: string, args: readonly SqlArg[], result: ExecResult) {
@@ -78,12 +81,26 @@ class Connection implements Database {
     return this.transport.call({ op: 'tx', conn: this.conn, step });
   }
 
+  async attach(path: string, schema: string): Promise<void> {
+    if (this.closed) throw new DatabaseError('database is closed');
+    if (path === this.path) throw new DatabaseError(`${path} is this connection's own file`);
+    const release = await this.queue.take(path);
+    try {
+      await this.transport.call({ op: 'attach', conn: this.conn, path, schema });
+    } catch (error) {
+      release();
+      throw error;
+    }
+    this.attachedTurns.push(release);
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     try {
       await this.transport.call({ op: 'close', conn: this.conn });
     } finally {
+      for (const release of this.attachedTurns.splice(0)) release();
       this.release();
     }
   }
@@ -118,7 +135,7 @@ export function createDatabaseFactory(transport: Transport): DatabaseFactory {
     let db: Connection | undefined;
     try {
       const { conn, userVersion, settled } = await transport.call({ op: 'open', path, version: options?.version ?? null });
-      db = new Connection(transport, path, conn, release);
+      db = new Connection(transport, path, conn, release, queue);
       if (options && !settled) {
         if (userVersion === 0) await options.onCreate?.(db, options.version);
         await transport.call({ op: 'finishOpen', conn, version: options.version });

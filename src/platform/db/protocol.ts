@@ -15,6 +15,7 @@ export type Request =
   | { op: 'exec'; conn: number; sql: string; args: readonly SqlArg[]; result: ExecResult }
   | { op: 'insertMany'; conn: number; sql: string; rows: readonly (readonly SqlArg[])[]; skipFailingRows: boolean }
   | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
+  | { op: 'attach'; conn: number; path: string; schema: string }
   | { op: 'close'; conn: number }
   | { op: 'delete'; path: string }
   | { op: 'info' }
@@ -23,7 +24,7 @@ export type Request =
 export interface EngineInfo {
   engine: string;
   files: string[];
-  /** Paths of the connections open right now. */
+  /** Paths of the connections open right now, files attached to them included. */
   open: string[];
 }
 
@@ -38,6 +39,7 @@ export interface Results {
   exec: void | Row[] | number;
   insertMany: InsertManyResult;
   tx: void;
+  attach: void;
   close: void;
   delete: void;
   info: EngineInfo;

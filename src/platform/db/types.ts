@@ -38,6 +38,14 @@ export interface Database {
   insertMany(sql: string, rows: readonly (readonly SqlArg[])[], options?: InsertManyOptions): Promise<InsertManyResult>;
   /** BEGIN … COMMIT around `fn`; ROLLBACK and rethrow when it fails. */
   transaction<T>(fn: (db: Database) => Promise<T>): Promise<T>;
+  /**
+   * Makes a second file reachable through this connection, its tables named
+   * `schema.table`, so that one transaction commits changes to both files or
+   * to neither, even when the app dies half way (SQLite's own commit across
+   * files). Waits for the file's turn as an open does; the turn ends at close.
+   * Not inside a transaction.
+   */
+  attach(path: string, schema: string): Promise<void>;
   /** Safe to call twice; the connection's place in its file's queue is freed either way. */
   close(): Promise<void>;
 }

@@ -9,21 +9,25 @@ mainPageTests();
 describe('the catalogue search', () => {
   const rowsOf = (...skus: string[]): Row[] => skus.map((sku) => ({ sku }));
 
-  it('shows only the newest text hits, whatever order the answers come in', async () => {
+  it('searches only for the newest text once the store is free, and tells the search under way to stop', async () => {
     const { state } = mainPage();
-    const answers = new Map<string, ReturnType<typeof deferred<Row[]>>>();
-    vi.spyOn(Art.prototype, 'getWithSort').mockImplementation((text) => {
+    const searches: { text: string; stop: AbortSignal | undefined; answer: ReturnType<typeof deferred<Row[]>> }[] = [];
+    vi.spyOn(Art.prototype, 'getWithSort').mockImplementation((text, _sort, stop) => {
       const answer = deferred<Row[]>();
-      answers.set(text, answer);
+      searches.push({ text, stop, answer });
       return answer.promise;
     });
-    const a = state.search.onSearchText('T');
-    const ab = state.search.onSearchText('TS');
-    answers.get('TS')!.resolve(rowsOf('TS-1'));
-    await ab;
-    answers.get('T')!.resolve(rowsOf('TS-1', 'TX-2'));
-    await a;
-    expect(state.search.searchResults).toEqual(rowsOf('TS-1'));
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const typing = ['T', 'TS', 'TSX'].map((text) => state.search.onSearchText(text));
+    await flush();
+    expect(searches.map((s) => [s.text, s.stop?.aborted])).toEqual([['T', true]]);
+    searches[0]?.answer.resolve(rowsOf('TS-1', 'TX-2'));
+    await flush();
+    expect(searches.map((s) => s.text)).toEqual(['T', 'TSX']);
+    expect(state.search.searchResults).toEqual([]);
+    searches[1]?.answer.resolve(rowsOf('TSX-1'));
+    await Promise.all(typing);
+    expect(state.search.searchResults).toEqual(rowsOf('TSX-1'));
   });
 
   it('shows nothing once the field is emptied, even when an earlier answer comes late', async () => {

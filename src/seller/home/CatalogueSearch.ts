@@ -36,8 +36,8 @@ export class CatalogueSearch {
     }
     this.home.repaint();
     try {
-      // Searches answer out of order: only the newest one's hits are shown.
-      const answer = await this.searches.run(() => new Art().getWithSort(text, this.searchSort));
+      // Only the newest text is searched for once the store is free, and a search overtaken stops at its next step.
+      const answer = await this.searches.runNewest((stop) => new Art().getWithSort(text, this.searchSort, stop));
       if (!answer.current || !this.home.live) return;
       this.searchResults = answer.value;
     } catch {

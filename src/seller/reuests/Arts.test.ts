@@ -14,12 +14,12 @@ import { Uc } from '../../model/source/Uc';
 import { dec } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
 import { standinForTests } from '../../test/standin';
-import { failOpens, rowsOf } from '../../test/stores';
+import { failOpens, injectFaults, rowsOf } from '../../test/stores';
 import { setDatabaseFactory } from '../../platform/db';
 import { ARTICLES_PATH } from '../tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../tab1/stocksRequest';
 import { Arts } from './Arts';
-import type { ArtsOutcome } from './Arts';
+import type { ArtsOutcome, ArtsProgress } from './Arts';
 
 const fixture = standinForTests();
 
@@ -79,6 +79,7 @@ const serve = (catalogue: StandinCatalogue) => {
   fixture.server.data.catalogue = catalogue;
 };
 const download = () => new Arts(new Tolvu()).get();
+const PHASES: ArtsProgress['phase'][] = ['download', 'reading', 'storing'];
 const refusal = (message: string): JsonMap => ({ Status: 'FAILED', Code: 4006, Message: message });
 
 describe('a good download', () => {
@@ -111,6 +112,27 @@ describe('a good download', () => {
     expect(await download()).toMatchObject({ ok: true });
     const [stored] = await new TmpStock().getByEid(301);
     expect([stored?.cmpx, stored?.hex]).toEqual(['{"weight":2.0,"size":"M"}', '[1.0,"x"]']);
+  });
+
+  it('tells how far it has come: the replies coming in, read, then stored', async () => {
+    const told: ArtsProgress[] = [];
+    expect(await new Arts(new Tolvu()).get((progress) => told.push(progress))).toMatchObject({ ok: true });
+    const phases = told.map((p) => p.phase);
+    expect([...new Set(phases)]).toEqual(['download', 'reading', 'storing']);
+    expect(phases).toEqual([...phases].sort((a, b) => PHASES.indexOf(a) - PHASES.indexOf(b)));
+    const downloaded = told.filter((p) => p.phase === 'download' && p.fraction !== null).map((p) => p.fraction ?? 0);
+    expect(downloaded).toEqual([...downloaded].sort((a, b) => a - b));
+    expect(downloaded.every((f) => f >= 0 && f <= 1)).toBe(true);
+    expect(told.at(-1)).toEqual({ phase: 'storing', fraction: 1 });
+  });
+
+  it('leaves out and counts articles and lines with a negative price, quantity or pack size', async () => {
+    serve({
+      articles: [article(301), article(302, { price: -5000 }), article(303, { qty: -1 }), article(304, { price3: -1 }), article(305, { buying: -820 }), article(306, { price: 0, qty: 0 })],
+      lines: [line(1, 301), line(2, 301, { lot: -6 }), line(3, 301, { qty: -2 }), line(4, 306, { price: -1 }), line(5, 306, { qty: 0, lot: 0, price: 0 })],
+    });
+    expect(await download()).toMatchObject({ ok: true, count: 2, lines: 2, skipped: 7 });
+    expect(await stores()).toEqual({ articles: [301, 306], lines: [1, 5] });
   });
 
   it('empties both stores for an empty catalogue, lines or not', async () => {
@@ -197,6 +219,16 @@ const failures: FailureCase[] = [
     failure: { step: 'articles', problem: 'refused', message: 'Catalogue indisponible' },
   },
   {
+    name: 'an article whose price is beyond 2^53',
+    arrange: () => serve({ articles: [article(301), article(302, { price: 2 ** 53 + 2 })], lines: [line(1, 301)] }),
+    failure: { step: 'articles', problem: 'tooLarge' },
+  },
+  {
+    name: 'a stock line whose id is beyond 2^53',
+    arrange: () => serve({ articles: [article(301)], lines: [line(2 ** 60, 301)] }),
+    failure: { step: 'stock lines', problem: 'tooLarge' },
+  },
+  {
     name: 'a stock-line reply that fails after good articles',
     arrange: fault(STOCK_LINES_PATH, 'http500'),
     failure: { step: 'stock lines', problem: 'noReply', code: 4143 },
@@ -228,8 +260,17 @@ describe('a failed download keeps the catalogue the seller had', () => {
     expect(fixture.server.control.requests).toHaveLength(sendsNothing ? 0 : 2);
   });
 
-  it('says so when the stores cannot be written', async () => {
-    failOpens();
+  it.each([
+    { name: 'no store can be opened', arrange: failOpens },
+    { name: 'the articles cannot be written', arrange: () => injectFaults({ statement: (sql) => sql.includes('json_each') && sql.includes('arts') }) },
+    { name: 'the lines cannot be written after the articles were', arrange: () => injectFaults({ statement: (sql) => sql.includes('json_each') && sql.includes('tmpStock') }) },
+    { name: 'the new catalogue cannot be put in place', arrange: () => injectFaults({ statement: (sql) => sql.includes('RENAME') && sql.includes('tmpStock') }) },
+  ])('says so when $name, and keeps the old catalogue whole', async ({ arrange }) => {
+    await holdOldCatalogue();
+    arrange();
     expect(await download()).toMatchObject({ ok: false, step: 'stores', problem: 'stores', code: null });
+    setDatabaseFactory(undefined);
+    expect(await stores()).toEqual({ articles: [9], lines: [90] });
+    expect(await download()).toMatchObject({ ok: true });
   });
 });

@@ -4,17 +4,21 @@
 // back-office menu starts under its busy overlay:
 //
 //   mask(true);
-//   const outcome = await new Arts(tolvu).get();
+//   const outcome = await new Arts(new Tolvu()).get(showProgress);
 //   mask(false);
 //   if (outcome.ok) showCount(outcome.count); else showError(outcome);
 //
-// Both replies are downloaded and read before either store is touched (the
-// two requests go out together), and the stores are replaced, articles then
-// stock lines, only when both are good. A time-out, the local failure 4143, a
-// refusal, a "Message" that is not a list or one element that does not read
-// leaves both stores as they were, and the run settles with a failure.
-// Nothing here rejects, so the overlay always comes down, also when nothing
-// could be sent (no device id).
+// The two requests go out together. Each good reply is stored beside the
+// catalogue the seller has (the articles while the lines are still coming),
+// and only when both are good and stored does the new catalogue take the old
+// one's place, both stores in one step (`switchStaged`): a reload, a crash or
+// a failure at any moment leaves the old catalogue or the new one, whole. A
+// time-out, the local failure 4143, a refusal, a "Message" that is not a list,
+// one element that does not read or one whole number too large to keep leaves
+// both stores as they were, and the run settles with a failure. Elements with a
+// negative price, quantity or pack size are left out and counted. Nothing
+// here rejects, so the overlay always comes down, also when nothing could be
+// sent (no device id).
 //
 // 20,000 articles and 100,000 stock lines are 25 MB of JSON; decoding and
 // reading them holds a thread for over a second. So the bodies come through
@@ -25,10 +29,11 @@
 import type { Tolvu } from '../../Tolvu';
 import { Art } from '../../model/source/Art';
 import { TmpStock } from '../../model/source/TmpStock';
+import { switchStaged } from '../../model/source/storeRoad';
 import type { JsonValue } from '../../platform/json';
 import { ARTICLES_PATH } from '../tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../tab1/stocksRequest';
-import { readCatalogue } from './catalogueReader';
+import { catalogueReader } from './catalogueReader';
 import type { CatalogueReply, ReplyVerdict } from './catalogueReader';
 
 /** Where the time of a run went, in milliseconds; together they make the whole run. */
@@ -37,11 +42,18 @@ export interface ArtsSpent {
   network: number;
   /** Then until both are read into records. */
   reading: number;
-  /** Replacing the two stores. */
+  /** Then until the new catalogue is in place (the articles may have been stored before). */
   storing: number;
 }
 
 export type ArtsStep = 'articles' | 'stock lines' | 'stores';
+
+/** How far a run has come: the replies coming in, being read, the catalogue being stored. */
+export interface ArtsProgress {
+  phase: 'download' | 'reading' | 'storing';
+  /** Done of the phase, 0 to 1; null while it cannot be told (a reply that gave no length). */
+  fraction: number | null;
+}
 
 export type ArtsProblem =
   /** No reply to read: nothing sent (no device id), no connection, the time-out, an HTTP error, not JSON ("Code" 4143). */
@@ -50,6 +62,8 @@ export type ArtsProblem =
   | 'refused'
   /** "Message" is not a list, or elements of it do not read. */
   | 'unreadable'
+  /** Elements hold a whole number beyond 2^53, which would not come back from the store as it was sent. */
+  | 'tooLarge'
   /** The local stores could not be written. */
   | 'stores';
 
@@ -60,11 +74,13 @@ export type ArtsOutcome =
       count: number;
       /** Stock lines stored: none when no article was. */
       lines: number;
+      /** Articles and stock lines left out for a negative price, quantity or pack size. */
+      skipped: number;
       spent: ArtsSpent;
     }
   | {
       ok: false;
-      /** Which step failed; the stores are as they were unless it is "stores". */
+      /** Which step failed; the stores are as they were. */
       step: ArtsStep;
       problem: ArtsProblem;
       /** The reply's "Code"; null for the stores. */
@@ -78,7 +94,7 @@ export type ArtsFailure = Extract<ArtsOutcome, { ok: false }>;
 /** A good reply: how many records it held, as the text their store takes. */
 export type ArtsRows = Extract<ReplyVerdict, { kind: 'rows' }>;
 
-const NO_LINES: ArtsRows = { kind: 'rows', count: 0, rows: '[]' };
+const NO_LINES: ArtsRows = { kind: 'rows', count: 0, rows: '[]', skipped: 0 };
 
 export class Arts {
   // When the later reply's text came in, for the run under way.
@@ -86,44 +102,122 @@ export class Arts {
 
   constructor(private readonly tolvu: Tolvu) {}
 
-  /** The whole download: the number of articles stored, or what went wrong. */
-  async get(): Promise<ArtsOutcome> {
+  /** The whole download: the number of articles stored, or what went wrong; `onProgress` is told how far it has come. */
+  async get(onProgress: (progress: ArtsProgress) => void = () => undefined): Promise<ArtsOutcome> {
     const started = performance.now();
     this.textsIn = started;
-    const [articles, lines] = await Promise.all([this.download(ARTICLES_PATH, 'articles', 'articles'), this.getStock()]);
+    const progress = new RunProgress(onProgress);
+    const articles = this.download(ARTICLES_PATH, 'articles', 'articles', progress);
+    const lines = this.getStock(progress);
+    // Stored beside the catalogue held while the lines still come; settled, never rejected, so that no failure goes unheard.
+    const stagedArticles = articles.then(async (rows): Promise<{ count: number } | { error: unknown } | null> => {
+      if ('ok' in rows) return null;
+      try {
+        const count = await new Art().stageFromText(rows.rows);
+        progress.stored();
+        return { count };
+      } catch (error) {
+        return { error };
+      }
+    });
+    const [articleRows, lineRows] = await Promise.all([articles, lines]);
     const read = performance.now();
+    const staged = await stagedArticles;
     // When both failed, the articles' failure is the one to tell.
-    if ('ok' in articles) return articles;
-    if ('ok' in lines) return lines;
+    if ('ok' in articleRows) return articleRows;
+    if ('ok' in lineRows) return lineRows;
     try {
-      const count = await new Art().initFromText(articles.rows);
+      if (!staged) throw new Error('the articles were not stored');
+      if ('error' in staged) throw staged.error;
+      const { count } = staged;
       // Lines of a catalogue without articles would belong to nothing the seller can find.
-      const kept = count > 0 ? lines : NO_LINES;
-      await new TmpStock().initFromText(kept.rows);
+      const kept = count > 0 ? lineRows : NO_LINES;
+      await new TmpStock().stageFromText(kept.rows);
+      progress.stored();
+      await switchStaged([new Art(), new TmpStock()]);
       const spent = { network: this.textsIn - started, reading: read - this.textsIn, storing: performance.now() - read };
-      return { ok: true, count, lines: kept.count, spent };
+      return { ok: true, count, lines: kept.count, skipped: articleRows.skipped + kept.skipped, spent };
     } catch (error) {
       return { ok: false, step: 'stores', problem: 'stores', code: null, message: error instanceof Error ? error.message : String(error) };
     }
   }
 
   /** The second half, run by `get` alongside the articles: the stock lines, or the failure. */
-  getStock(): Promise<ArtsRows | ArtsFailure> {
-    return this.download(STOCK_LINES_PATH, 'stock lines', 'lines');
+  getStock(progress = new RunProgress(() => undefined)): Promise<ArtsRows | ArtsFailure> {
+    return this.download(STOCK_LINES_PATH, 'stock lines', 'lines', progress);
   }
 
   /** One reply's records, or the failure: records only when the reply is good and every element read. */
-  private async download(path: string, step: ArtsStep, kind: CatalogueReply): Promise<ArtsRows | ArtsFailure> {
-    const reply = await this.tolvu.postJsonRead(path, {}, (bytes) => {
-      this.textsIn = Math.max(this.textsIn, performance.now());
-      return readCatalogue(kind, bytes);
-    });
+  private async download(path: string, step: ArtsStep, kind: CatalogueReply, progress: RunProgress): Promise<ArtsRows | ArtsFailure> {
+    const reader = catalogueReader(kind);
+    let handed = false;
+    const reply = await this.tolvu
+      .postJsonRead(
+        path,
+        {},
+        (bytes) => {
+          handed = true;
+          this.textsIn = Math.max(this.textsIn, performance.now());
+          return reader.read(bytes);
+        },
+        (received, length) => progress.bytes(kind, received, length),
+      )
+      .finally(() => {
+        if (!handed) reader.stop();
+      });
+    progress.read();
     const code = reply.envelope.Code ?? null;
     const failure = (problem: ArtsProblem, message = ''): ArtsFailure => ({ ok: false, step, problem, code, message });
     const verdict = reply.value;
     if (!verdict) return failure('noReply');
     if (verdict.kind === 'refused') return failure('refused', verdict.message);
     if (verdict.kind === 'unreadable') return failure('unreadable');
+    if (verdict.kind === 'tooLarge') return failure('tooLarge');
     return verdict;
+  }
+}
+
+/** Follows a run's two replies and two stores, and tells each change of phase or whole per cent. */
+class RunProgress {
+  private readonly received = new Map<CatalogueReply, { bytes: number; length: number | null }>();
+  private replies = 0;
+  private stores = 0;
+  private told = '';
+
+  constructor(private readonly tell: (progress: ArtsProgress) => void) {
+    this.update();
+  }
+
+  bytes(reply: CatalogueReply, bytes: number, length: number | null): void {
+    this.received.set(reply, { bytes, length });
+    this.update();
+  }
+
+  read(): void {
+    this.replies++;
+    this.update();
+  }
+
+  stored(): void {
+    this.stores++;
+    this.update();
+  }
+
+  private update(): void {
+    const now = this.now();
+    const key = `${now.phase} ${now.fraction === null ? '-' : Math.floor(now.fraction * 100)}`;
+    if (key === this.told) return;
+    this.told = key;
+    this.tell(now);
+  }
+
+  private now(): ArtsProgress {
+    if (this.replies >= 2) return { phase: 'storing', fraction: this.stores / 2 };
+    const replies = [...this.received.values()];
+    const lengths = replies.length === 2 && replies.every((r) => r.length !== null);
+    const total = replies.reduce((sum, r) => sum + (r.length ?? 0), 0);
+    const got = replies.reduce((sum, r) => sum + r.bytes, 0);
+    if (lengths && got >= total) return { phase: 'reading', fraction: this.replies / 2 };
+    return { phase: 'download', fraction: lengths && total > 0 ? got / total : null };
   }
 }

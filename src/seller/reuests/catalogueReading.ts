@@ -20,12 +20,18 @@ export type CatalogueReply = 'articles' | 'lines';
 
 /** What one reply came to. */
 export type ReplyVerdict =
-  /** `count` elements read; `rows`, the text for `Art.initFromText` or `TmpStock.initFromText`. */
-  | { kind: 'rows'; count: number; rows: string }
+  /**
+   * `count` elements kept; `rows`, the text for `Art.stageFromText` or
+   * `TmpStock.stageFromText`; `skipped`, the elements left out for a negative
+   * price, quantity or pack size.
+   */
+  | { kind: 'rows'; count: number; rows: string; skipped: number }
   /** "Status" not "SUCCEEDED", or for the articles a "Code" that is not a whole number above 0; the server's text, if any. */
   | { kind: 'refused'; message: string }
   /** "Message" is not a list, or `failed` of its elements do not read. */
-  | { kind: 'unreadable'; failed: number };
+  | { kind: 'unreadable'; failed: number }
+  /** `count` elements hold a whole number beyond 2^53, which a number of this device cannot keep exactly. */
+  | { kind: 'tooLarge'; count: number };
 
 /** Reads one reply's text; rows only when every element read. null: the text holds no envelope (not JSON, or no "Response" map). */
 export function readCatalogueText(reply: CatalogueReply, text: string): TextReading<ReplyVerdict> | null {
@@ -43,13 +49,33 @@ export function readCatalogueText(reply: CatalogueReply, text: string): TextRead
   if (!good) return { envelope, value: { kind: 'refused', message: typeof message === 'string' ? message : '' } };
   if (!Array.isArray(message)) return { envelope, value: { kind: 'unreadable', failed: 0 } };
 
-  const read = reply === 'articles' ? withText(ModelArt.readCatalogue(message), articleRowsText) : withText(ModelStock.readLines(message), stockLineRowsText);
+  const read =
+    reply === 'articles'
+      ? judged(ModelArt.readCatalogue(message), ARTICLE_WHOLES, ARTICLE_AMOUNTS, articleRowsText)
+      : judged(ModelStock.readLines(message), LINE_WHOLES, LINE_AMOUNTS, stockLineRowsText);
   return { envelope, value: read };
 }
 
-function withText<T>(read: ListRead<T>, rowsText: (items: readonly T[]) => string): ReplyVerdict {
+// The whole-number fields of each record, and those of them that say how much
+// (prices, quantities, pack sizes): a negative one would make the cart count
+// backwards (one pack of -6 at -50.00 comes to +300.00).
+const ARTICLE_WHOLES = ['entityId', 'status', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty'] as const;
+const ARTICLE_AMOUNTS = ['price', 'buying', 'price1', 'price2', 'price3', 'price4', 'qty'] as const;
+const LINE_WHOLES = ['stockId', 'entityId', 'qty', 'lot', 'price'] as const;
+const LINE_AMOUNTS = ['qty', 'lot', 'price'] as const;
+
+function judged<T extends Record<K, number>, K extends string>(
+  read: ListRead<T>,
+  wholes: readonly K[],
+  amounts: readonly K[],
+  rowsText: (items: readonly T[]) => string,
+): ReplyVerdict {
   if (read.failed > 0) return { kind: 'unreadable', failed: read.failed };
-  return { kind: 'rows', count: read.items.length, rows: rowsText(read.items) };
+  // Past 2^53 the number read is no longer the one sent: stored, it would come back as another.
+  const tooLarge = read.items.filter((item) => wholes.some((key) => !Number.isSafeInteger(item[key]))).length;
+  if (tooLarge > 0) return { kind: 'tooLarge', count: tooLarge };
+  const kept = read.items.filter((item) => amounts.every((key) => item[key] >= 0));
+  return { kind: 'rows', count: kept.length, rows: rowsText(kept), skipped: read.items.length - kept.length };
 }
 
 // "Code" in its text form must be a whole number above 0: 1 and "1" pass; 0, 1.0 and "one" do not.

@@ -16,7 +16,6 @@ import {
   shapesOutline,
   syncOutline,
 } from 'ionicons/icons';
-import type { Tolvu } from '../../Tolvu';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
 import { MENU, _MainView } from './MainViewState';
@@ -41,7 +40,7 @@ const ICONS: Record<MenuIcon, string> = {
 
 interface Props {
   home: HomePage;
-  download: (app: Tolvu) => CatalogueDownload;
+  download: () => CatalogueDownload;
   /** The id of the main page's tab bar: the count shows just above it. */
   snackAnchor: string;
 }

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from '../HomePage';
+import type { ArtsOutcome, ArtsProgress } from '../reuests/Arts';
 import { CountingStream, deferred, fakePage, recordingRoutes } from '../testKit';
 import { MENU, _MainView } from './MainViewState';
 
 afterEach(() => vi.restoreAllMocks());
 
-function menu(get: () => Promise<number> = () => Promise.resolve(0)) {
+const stored = (count: number, skipped = 0): ArtsOutcome => ({ ok: true, count, lines: 0, skipped, spent: { network: 0, reading: 0, storing: 0 } });
+const failed = (problem: Extract<ArtsOutcome, { ok: false }>['problem'], message = ''): ArtsOutcome => ({ ok: false, step: 'articles', problem, code: 4006, message });
+
+function menu(get: (onProgress: (progress: ArtsProgress) => void) => Promise<ArtsOutcome> = () => Promise.resolve(stored(0))) {
   const stream = new CountingStream();
   const home = new HomePage(fakePage(), 3, recordingRoutes().routes, stream.listen);
   const download = vi.fn(() => ({ get }));
@@ -13,7 +17,8 @@ function menu(get: () => Promise<number> = () => Promise.resolve(0)) {
   const dispatched = vi.spyOn(home.menu, 'onMoreSettings').mockResolvedValue();
   const mask = vi.spyOn(home, 'mask').mockImplementation(() => undefined);
   const error = vi.spyOn(state.app, 'toastrError').mockImplementation(() => undefined);
-  return { state, home, stream, download, dispatched, mask, error };
+  const told = vi.spyOn(state.app, 'maskProgress').mockImplementation(() => undefined);
+  return { state, home, stream, download, dispatched, mask, error, told };
 }
 
 const tiles = MENU.flatMap((section) => section.tiles.map((tile) => ({ section: section.header, ...tile })));
@@ -52,21 +57,51 @@ describe('the tiles', () => {
 });
 
 describe('the catalogue download', () => {
-  it('runs under the main page overlay and shows the article count', async () => {
-    const { state, mask } = menu(() => Promise.resolve(42));
+  it.each([
+    { name: 'shows the article count', outcome: stored(42), snack: 'Nombre total d’articles: 42' },
+    {
+      name: 'says how many lines were left out',
+      outcome: stored(40, 3),
+      snack: 'Nombre total d’articles: 40. 3 ligne(s) du catalogue écartée(s) : prix, quantité ou colisage négatif',
+    },
+  ])('runs under the main page overlay and $name', async ({ outcome, snack }) => {
+    const { state, mask } = menu(() => Promise.resolve(outcome));
     await state.loadArts();
     expect(mask.mock.calls).toEqual([[true], [false]]);
-    expect(state.snack).toBe('Nombre total d’articles: 42');
+    expect(state.snack).toBe(snack);
     state.dismissSnack();
     expect(state.snack).toBeNull();
   });
 
+  it('tells the overlay each step and how far it has come', async () => {
+    const { state, home, told } = menu(async (onProgress) => {
+      onProgress({ phase: 'download', fraction: null });
+      onProgress({ phase: 'download', fraction: 0.5 });
+      onProgress({ phase: 'reading', fraction: 0 });
+      onProgress({ phase: 'storing', fraction: 0.5 });
+      return stored(1);
+    });
+    await state.loadArts();
+    expect(told.mock.calls).toEqual([
+      [home.page, { label: 'Téléchargement du catalogue', fraction: null }],
+      [home.page, { label: 'Téléchargement du catalogue', fraction: 0.5 }],
+      [home.page, { label: 'Lecture du catalogue', fraction: 0 }],
+      [home.page, { label: 'Enregistrement du catalogue', fraction: 0.5 }],
+    ]);
+  });
+
   it.each([
-    { name: 'a refusal shows the server text', failure: new Error('Catalogue indisponible'), shown: 'Catalogue indisponible' },
-    { name: 'no reply (nothing sent) shows the generic error', failure: new Error(''), shown: '' },
-    { name: 'a rejection that is no error shows the generic error', failure: 'timeout', shown: '' },
-  ])('$name, lowers the overlay and shows no count', async ({ failure, shown }) => {
-    const { state, mask, error } = menu(() => Promise.reject(failure));
+    { name: 'a refusal shows the server text', get: () => Promise.resolve(failed('refused', 'Catalogue indisponible')), shown: 'Catalogue indisponible' },
+    {
+      name: 'a number too large to keep says so',
+      get: () => Promise.resolve(failed('tooLarge')),
+      shown: 'Catalogue refusé : il contient un nombre trop grand pour l’appareil',
+    },
+    { name: 'no reply (nothing sent) shows the generic error', get: () => Promise.resolve(failed('noReply')), shown: '' },
+    { name: 'stores that cannot be written show the generic error', get: () => Promise.resolve(failed('stores', 'disk I/O error')), shown: '' },
+    { name: 'a rejection shows the generic error', get: () => Promise.reject(new Error('worker failed')), shown: '' },
+  ])('$name, lowers the overlay and shows no count', async ({ get, shown }) => {
+    const { state, mask, error } = menu(get);
     await state.loadArts();
     expect(mask.mock.calls).toEqual([[true], [false]]);
     expect(error.mock.calls).toEqual([[shown]]);
@@ -74,11 +109,11 @@ describe('the catalogue download', () => {
   });
 
   it('ignores a second tap while one runs', async () => {
-    const running = deferred<number>();
+    const running = deferred<ArtsOutcome>();
     const { state, download } = menu(() => running.promise);
     const first = state.loadArts();
     await state.loadArts();
-    running.resolve(3);
+    running.resolve(stored(3));
     await first;
     expect(download).toHaveBeenCalledOnce();
     expect(state.snack).toBe('Nombre total d’articles: 3');
@@ -87,7 +122,7 @@ describe('the catalogue download', () => {
 
 it('every visit of the tab shares the main page subscription to the device stream', () => {
   const { home, stream } = menu();
-  for (let visit = 0; visit < 3; visit++) new _MainView(home, () => ({ get: () => Promise.resolve(0) })).start();
+  for (let visit = 0; visit < 3; visit++) new _MainView(home, () => ({ get: () => Promise.resolve(stored(0)) })).start();
   expect(stream.size).toBe(1);
   home.stop();
   expect(stream.size).toBe(0);

@@ -3,11 +3,18 @@
 import { Tolvu } from '../../Tolvu';
 import { PageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
+import type { ArtsOutcome, ArtsProgress } from '../reuests/Arts';
 
-/** The catalogue download as the menu runs it (`Arts`): the number of articles stored; rejects when it failed. */
+/** The catalogue download as the menu runs it (`Arts`): what came of it, and on the way how far it has come. */
 export interface CatalogueDownload {
-  get(): Promise<number>;
+  get(onProgress: (progress: ArtsProgress) => void): Promise<ArtsOutcome>;
 }
+
+const PHASE_LABELS: Record<ArtsProgress['phase'], string> = {
+  download: 'telechargement_du_catalogue',
+  reading: 'lecture_du_catalogue',
+  storing: 'enregistrement_du_catalogue',
+};
 
 export type MenuIcon =
   | 'padlock'
@@ -84,7 +91,7 @@ export class _MainView extends PageState {
 
   constructor(
     readonly home: HomePage,
-    private readonly download: (app: Tolvu) => CatalogueDownload,
+    private readonly download: () => CatalogueDownload,
   ) {
     super();
     this.app.context = home.page;
@@ -100,25 +107,41 @@ export class _MainView extends PageState {
     else void this.home.menu.onMoreSettings(tile.action);
   }
 
-  /** The catalogue download, under the main page's overlay. */
+  /** The catalogue download, under the main page's overlay, which says how far it has come. */
   async loadArts(): Promise<void> {
     // A second tap while one runs would interleave two replacements of the stores.
     if (this.downloading) return;
     this.downloading = true;
     this.home.mask(true);
+    let outcome: ArtsOutcome | null;
     try {
-      const count = await this.download(this.app).get();
-      this.snack = `${this.app.lc('nombre_total_d_articles')}: ${count}`;
-    } catch (error) {
-      // A failed download leaves the stores as they were: the seller keeps the old catalogue and is told why,
-      // in the server's own words when it gave some (the download's error carries them, or "").
-      this.snack = null;
-      this.app.toastrError(error instanceof Error ? error.message : '');
+      outcome = await this.download().get((progress) => this.app.maskProgress(this.home.page, this.progressOf(progress)));
+    } catch {
+      outcome = null;
     } finally {
       this.downloading = false;
       this.home.mask(false);
-      this.repaint();
     }
+    if (outcome?.ok) {
+      const count = `${this.app.lc('nombre_total_d_articles')}: ${outcome.count}`;
+      this.snack = outcome.skipped > 0 ? `${count}. ${this.app.lc('(n)_lignes_du_catalogue_ecartees').replace('(n)', String(outcome.skipped))}` : count;
+    } else {
+      // A failed download leaves the stores as they were: the seller keeps the old catalogue and is told why,
+      // in the server's own words when it gave some.
+      this.snack = null;
+      this.app.toastrError(this.failureText(outcome));
+    }
+    this.repaint();
+  }
+
+  private progressOf({ phase, fraction }: ArtsProgress) {
+    return { label: this.app.lc(PHASE_LABELS[phase]), fraction };
+  }
+
+  private failureText(outcome: Extract<ArtsOutcome, { ok: false }> | null): string {
+    if (outcome?.problem === 'refused') return outcome.message;
+    if (outcome?.problem === 'tooLarge') return this.app.lc('catalogue_refuse_nombre_trop_grand');
+    return '';
   }
 
   dismissSnack(): void {

@@ -1,16 +1,10 @@
-// The menu's road to the catalogue download: the count of articles stored, or a
-// rejection whose message is the server's own text (empty when it gave none).
-import type { Tolvu } from '../../Tolvu';
+// The menu's road to the catalogue download. Its Tolvu belongs to no page, so
+// a reply that says the session has ended is read like any other refusal
+// there rather than signing the seller out from the menu.
+import { Tolvu } from '../../Tolvu';
 import { Arts } from '../reuests/Arts';
 import type { CatalogueDownload } from './MainViewState';
 
-export function catalogueDownload(app: Tolvu): CatalogueDownload {
-  const arts = new Arts(app);
-  return {
-    async get() {
-      const outcome = await arts.get();
-      if (outcome.ok) return outcome.count;
-      throw new Error(outcome.problem === 'refused' ? outcome.message : '');
-    },
-  };
+export function catalogueDownload(): CatalogueDownload {
+  return new Arts(new Tolvu());
 }
