@@ -194,7 +194,7 @@ async function askedBeforeSending(page: Page, answer: 'ask-cancel' | 'ask-confir
   return asked;
 }
 
-it('a save whose reply is lost after the store kept it is told as maybe saved, the cart stays marked, and sending again asks first', async () => {
+it('a save whose reply is lost after the store kept it is told as maybe saved, the cart stays marked, and sending again asks first when the store\'s orders cannot be read', async () => {
   const page = await sellerWithCart(2);
   await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', mode: 'http500' });
   const total = await openPayment(page);
@@ -204,6 +204,8 @@ it('a save whose reply is lost after the store kept it is told as maybe saved, t
 
   await page.getByTestId('topay-back').click();
   await cartMarked(page, 2);
+  // Each "terminer" looks among the store's orders first.
+  await standinControl(appUrl, 'fail', { path: '/erp/sales/records', mode: 'http500', times: 2 });
   expect(await openPayment(page)).toBe(total);
   await payByCard(page, total);
   expect(await askedBeforeSending(page, 'ask-cancel')).toContain('Envoyer à nouveau ?');
@@ -248,9 +250,35 @@ it('a reload while the save runs keeps the cart marked as sent, and the next sen
   await tabShown(page, 0);
   await page.getByTestId('tab-1').click();
   await cartMarked(page, 2);
+  await standinControl(appUrl, 'fail', { path: '/erp/sales/records', mode: 'http500' });
   await payByCard(page, await openPayment(page));
   await askedBeforeSending(page, 'ask-cancel');
   expect(await keptOrders(appUrl)).toHaveLength(1);
+});
+
+it('a lost reply, then "terminer" again: the order the store kept is found and named, none is sent twice, and the next client starts on an empty cart', async () => {
+  const page = await sellerWithCart(2);
+  // Chromium itself resends a POST whose reused connection closes before the reply; each resend is lost too.
+  await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', mode: 'lostReply', times: 10 });
+  const total = await openPayment(page);
+  await payByCard(page, total);
+  await toldMaybeSaved(page);
+  // The first tap's resends may have kept more than one; the newest is the one found.
+  const kept = (await keptOrders(appUrl)).map((order) => [order.entityId, order.incrementId]);
+  expect(kept.length).toBeGreaterThanOrEqual(1);
+
+  await page.getByTestId('topay-back').click();
+  await cartMarked(page, 2);
+  await payByCard(page, await openPayment(page));
+  await page.locator('ion-toast.toastr-success').getByText(`#${kept.at(-1)![1]!}`).waitFor();
+  await tabShown(page, 0);
+  expect(await page.locator('ion-alert.ask-confirm-alert').count()).toBe(0);
+  expect((await keptOrders(appUrl)).map((order) => [order.entityId, order.incrementId])).toEqual(kept);
+  expect(await text(page, 'cart-badge')).toBe('0');
+  await page.getByTestId('tab-1').click();
+  await tabShown(page, 1);
+  expect(await page.getByTestId('cart-line').count()).toBe(0);
+  expect(await page.getByTestId('mode-banner').count()).toBe(0);
 });
 
 it('"historique" on the review opens a fresh main page on the orders tab', async () => {

@@ -5,6 +5,7 @@ import { Tolvu } from '../../Tolvu';
 import type { ModelArt } from '../../model/ModelArt';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { ModelClient } from '../../model/ModelClient';
+import type { ModelSales } from '../../model/ModelSales';
 import type { ModelToPay } from '../../model/ModelToPay';
 import { Cart } from '../../model/source/Cart';
 import { CheckoutDraft } from '../../model/source/CheckoutDraft';
@@ -182,8 +183,20 @@ export class HomeCart {
       await this.routes.review(home, toPay);
       return;
     }
-    // Nothing to review: the seller goes on as after the review's "client_suivant".
-    home.toaster(true, home.app.lc('succes!'), home.app.lc('checkout_avec_succes'));
+    this.nextClient(home.app.lc('checkout_avec_succes'));
+  }
+
+  /** A cart sent with no answer found among the store's orders: it is the saved order, named, and the cart starts afresh. */
+  async foundSaved(order: ModelSales): Promise<void> {
+    const { app } = this.home;
+    app.dismissKey();
+    await this.newOrder();
+    this.nextClient(`${app.lc('checkout_avec_succes')} #${order.incrementId}`);
+  }
+
+  /** Nothing to review: the seller goes on as after the review's "client_suivant". */
+  private nextClient(notice: string): void {
+    this.home.toaster(true, this.home.app.lc('succes!'), notice);
     this.routes.fresh(0);
   }
 

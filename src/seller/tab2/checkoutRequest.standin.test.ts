@@ -1,11 +1,13 @@
 // @vitest-environment node
 // Orders sent from the cart to the stand-in server, which keeps them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stamp } from '../../../standin/orders';
 import { STORES, storeById } from '../../../standin/seed';
 import { Tolvu } from '../../Tolvu';
 import { ModelCart } from '../../model/ModelCart';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { Cart } from '../../model/source/Cart';
+import { CheckoutDraft } from '../../model/source/CheckoutDraft';
 import { standinForTests } from '../../test/standin';
 import { fillCart, sellerAtCart, sellerCartAt } from './checkoutRequest.fixtures';
 
@@ -79,21 +81,50 @@ describe('orders kept by the server', () => {
     { mode: 'cutReply' as const },
     // Past the request time-out of these tests.
     { mode: 'lateReply' as const, delayMs: 1500 },
-  ])(
-    '$mode: the order kept once, the cart kept and marked; sending again asks, and only a "yes" makes a second order',
-    async ({ mode, delayMs }) => {
-      standin.server.control.failNext('/erp/checkout/save', mode, delayMs === undefined ? {} : { delayMs });
-      const first = sellerAtCart();
-      await first.home.cart.onModeButton();
-      expect([first.warning.mock.calls, first.dialogs.alert.mock.calls.length]).toEqual([[], 1]);
-      expect([(await new Cart().get()).length, store().orders.length]).toEqual([2, 1]);
+  ])('$mode: the order kept once, the cart kept and marked; sending again finds it, sends nothing and starts afresh', async ({ mode, delayMs }) => {
+    standin.server.control.failNext('/erp/checkout/save', mode, delayMs === undefined ? {} : { delayMs });
+    const first = sellerAtCart();
+    await first.home.cart.onModeButton();
+    expect([first.warning.mock.calls, first.dialogs.alert.mock.calls.length]).toEqual([[], 1]);
+    expect([(await new Cart().get()).length, store().orders.length]).toEqual([2, 1]);
 
-      const declined = sellerAtCart({ confirms: [false] });
-      await declined.home.cart.onModeButton();
-      expect([declined.dialogs.confirm.mock.calls.length, store().orders.length]).toEqual([1, 1]);
+    const again = sellerAtCart();
+    await again.home.cart.onModeButton();
+    expect([again.dialogs.confirm.mock.calls.length, store().orders.length, (await new Cart().get()).length]).toEqual([0, 1, 0]);
+  });
+});
 
-      await sellerAtCart({ confirms: [true] }).home.cart.onModeButton();
-      expect([(await new Cart().get()).length, store().orders.length]).toEqual([0, 2]);
-    },
-  );
+describe('a new order sent with no answer, looked for among the store\'s newest orders before it goes again', () => {
+  const lc = (key: string) => new Tolvu().lc(key);
+  const kept = () => store().orders[0]!;
+  const secondsAgo = (seconds: number) => stamp(new Date(Date.now() - seconds * 1000));
+
+  it.each([
+    { name: 'the same client, lines and total: it is the saved order', found: true, change: () => undefined },
+    { name: 'taken 30 s before the send by the server\'s clock: still the saved order', found: true, change: () => (kept().created = secondsAgo(30)) },
+    { name: 'another client', found: false, change: () => (kept().quote.customerId = 999) },
+    { name: 'another total', found: false, change: () => (kept().quote.totalIncTax = 5041) },
+    { name: 'another count of a line', found: false, change: () => (kept().items[0]!.pin = 3) },
+    { name: 'a line fewer', found: false, change: () => kept().items.pop() },
+    { name: 'taken two minutes before the send', found: false, change: () => (kept().created = secondsAgo(120)) },
+    { name: 'the orders list failing', found: false, change: () => standin.server.control.failNext('/erp/sales/records', 'http500') },
+    { name: 'the lines failing', found: false, change: () => standin.server.control.failNext('/erp/sales/items', 'notJson') },
+  ])('$name', async ({ found, change }) => {
+    standin.server.control.failNext('/erp/checkout/save', 'lostReply');
+    await sellerAtCart().home.cart.onModeButton();
+    change();
+    const again = sellerAtCart({ confirms: [false] });
+    await again.home.cart.onModeButton();
+    expect(store().orders).toHaveLength(1);
+    if (found) {
+      expect(again.dialogs.confirm).not.toHaveBeenCalled();
+      expect(again.toaster.mock.calls).toEqual([[true, lc('succes!'), `${lc('checkout_avec_succes')} #${kept().incrementId}`]]);
+      expect(again.routes.fresh.mock.calls).toEqual([[0]]);
+      expect([(await new Cart().get()).length, await new CheckoutDraft().sent(), again.home.cart.sentMark, Tolvu.checkout.customerId]).toEqual([0, null, null, 0]);
+    } else {
+      // Not found: the seller is asked, as before, and a "no" keeps the cart and its mark.
+      expect(again.dialogs.confirm).toHaveBeenCalledOnce();
+      expect([(await new Cart().get()).length, (await new CheckoutDraft().sent())?.path]).toEqual([2, '/erp/checkout/save']);
+    }
+  });
 });

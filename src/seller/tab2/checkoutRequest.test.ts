@@ -27,6 +27,7 @@ const unanswered: Delivery = { sent: true, reply: null };
 const SAVED = () => fixture('ModelToPay');
 
 let post: MockInstance<Tolvu['postJsonDelivery']>;
+let lookUp: MockInstance<Tolvu['postJson']>;
 
 beforeEach(async () => {
   await resetDatabasesForTests();
@@ -36,6 +37,8 @@ beforeEach(async () => {
   await signInSeller();
   await fillCart();
   post = vi.spyOn(Tolvu.prototype, 'postJsonDelivery').mockResolvedValue(answered(ok(SAVED())));
+  // Only the look-up for an earlier send goes by this road; here it finds nothing (the stand-in's tests find orders).
+  lookUp = vi.spyOn(Tolvu.prototype, 'postJson').mockResolvedValue({ Status: 'FAILED', Code: 4004, Message: 'Not found' });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -179,6 +182,8 @@ describe('a send with no answer that reads', () => {
     await again.home.cart.onModeButton();
     expect(again.dialogs.confirm.mock.calls.map(([ask]) => ask.header)).toEqual([lc('envoyer_a_nouveau_?')]);
     expect(post).toHaveBeenCalledOnce();
+    // A change or a credit memo makes no new order to look for.
+    expect(lookUp.mock.calls.map(([path]) => path)).toEqual(mode.path === '/erp/checkout/save' ? ['/erp/sales/records'] : []);
     expect([await cartSize(), (await new CheckoutDraft().sent())?.path]).toEqual([2, mode.path]);
   });
 

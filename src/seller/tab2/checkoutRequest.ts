@@ -4,15 +4,20 @@
 import { Tolvu } from '../../Tolvu';
 import type { ModelCart } from '../../model/ModelCart';
 import type { ModelCheckout } from '../../model/ModelCheckout';
+import { ModelFilter } from '../../model/ModelFilter';
+import { ModelSales } from '../../model/ModelSales';
+import { ModelSalesItemCmpx } from '../../model/ModelSalesItemCmpx';
 import { ModelToPay } from '../../model/ModelToPay';
 import { readFields } from '../../model/record';
 import { Account } from '../../model/source/Account';
+import type { SentMark } from '../../model/source/CheckoutDraft';
 import { Uc } from '../../model/source/Uc';
 import { isJsonMap } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
 import { refused, succeeded } from '../../tolvu/envelope';
 import type { Delivery, ReplyEnvelope } from '../../tolvu/envelope';
 import type { HomePage } from '../HomePage';
+import { saleItemsWithStock, salesRecords } from '../tab3/salesRequest';
 import { ActionSum, refusalKey } from './ActionSum';
 
 export const CHECKOUT_SAVE = '/erp/checkout/save';
@@ -80,6 +85,58 @@ export function refusalText(message: unknown): string {
 }
 
 /**
+ * How long before a send its order may have been taken by the server's clock:
+ * the two clocks differ by some seconds, while an earlier order of the same
+ * client, lines and total a minute before is another sale.
+ */
+const SAVED_CLOCK_MARGIN_MS = 60_000;
+
+/** The orders list's date filter of the last months: newest first, whatever the day the cart was sent. */
+const NEWEST_DATE_ID = 103;
+
+/** Stock id to quantity, as a multiset of the lines. */
+function lineCounts(lines: readonly (readonly [number, number])[]): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const [stockId, qty] of lines) counts.set(stockId, (counts.get(stockId) ?? 0) + qty);
+  return counts;
+}
+
+function sameCounts(a: Map<number, number>, b: Map<number, number>): boolean {
+  return a.size === b.size && [...a].every(([stockId, qty]) => b.get(stockId) === qty);
+}
+
+/**
+ * The order a new-order save with no answer made, found among the store's
+ * newest orders: the same client and total incl. tax, taken since a minute
+ * before the send, with the same lines (stock id and quantity). Null when none
+ * matches or the look-up fails in any way.
+ */
+async function findSavedOrder(app: Tolvu, lines: readonly ModelCart[], checkout: ModelCheckout, mark: SentMark): Promise<ModelSales | null> {
+  try {
+    const newest = { filter: ModelFilter.init(), filterId: 0, filterDate: '', filterDateId: NEWEST_DATE_ID, filterUtag: '' };
+    const reply = await salesRecords(app, newest, 0, 1);
+    if (!succeeded(reply)) return null;
+    const since = mark.sentAt - SAVED_CLOCK_MARGIN_MS;
+    // The server's time has no zone: read as the device's, the shop's own.
+    const candidates = ModelSales.readPage(reply.Message).items.filter(
+      (order) => order.customerId === checkout.customerId && order.totalIncTax === checkout.totalIncTax && Date.parse(order.created.replace(' ', 'T')) >= since,
+    );
+    if (candidates.length === 0) return null;
+    const wanted = lineCounts(lines.map((line) => [line.stockId, line.pin]));
+    const { token } = await new Account().get();
+    for (const order of candidates) {
+      const items = await saleItemsWithStock(app, order.uid, token);
+      if (!succeeded(items) || !Array.isArray(items.Message)) continue;
+      const taken = items.Message.map((map) => ModelSalesItemCmpx.fromJson(map));
+      if (sameCounts(wanted, lineCounts(taken.map((line) => [line.stockId, line.qty])))) return order;
+    }
+  } catch {
+    // an order that cannot be looked up is asked about
+  }
+  return null;
+}
+
+/**
  * What became of a send: the server took it, refused it, or went silent
  * after it went out (it may have been taken); or nothing went out, because
  * there was nothing to send, it could not be sent, or the seller chose not to
@@ -95,6 +152,25 @@ export interface CheckoutSender {
   /** Only a change or a credit memo needs a signed-in account; a new order lets the server decide. */
   readonly needsAccount: boolean;
   readonly asCreditMemo: boolean;
+}
+
+/**
+ * A new order sent with no answer is looked for among the store's orders before
+ * it goes again; found, it is the saved one and the cart starts afresh. A change
+ * or a credit memo leaves no new order to find, so it is only asked about.
+ */
+async function alreadySaved(sender: CheckoutSender, lines: readonly ModelCart[], earlier: SentMark): Promise<boolean> {
+  if (earlier.path !== CHECKOUT_SAVE || checkoutPath(Tolvu.checkout, sender.asCreditMemo) !== CHECKOUT_SAVE) return false;
+  sender.mask(true);
+  let found: ModelSales | null;
+  try {
+    found = await findSavedOrder(sender.app, lines, Tolvu.checkout, earlier);
+  } finally {
+    sender.mask(false);
+  }
+  if (!found) return false;
+  await sender.home.cart.foundSaved(found);
+  return true;
 }
 
 /**
@@ -116,6 +192,7 @@ export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome>
     return 'notSent';
   }
   const earlier = await home.cart.earlierSend();
+  if (earlier && (await alreadySaved(sender, lines, earlier))) return 'taken';
   if (earlier && !(await home.cart.askResend())) return 'declined';
   sender.mask(true);
   let delivery: Delivery = { sent: false };
