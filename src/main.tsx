@@ -33,6 +33,8 @@ async function main(): Promise<void> {
         searchRun: () => import('./dev/bench/searchBench').then((bench) => bench.searchRun()),
         // And the checkout through this one: the cart filled, then each tap armed before and read after.
         checkoutBench: () => import('./dev/bench/checkoutBench'),
+        // Journeys look at the catalogue the stores hold through this one.
+        catalogueHeld: () => import('./dev/catalogueHeld').then((door) => door.catalogueHeld()),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.
