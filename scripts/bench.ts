@@ -1,13 +1,18 @@
-// npm run bench: the seller's catalogue download in headless Chromium on OPFS
-// (scripts/benchPage.ts), against the stand-in with 20,000 articles and
-// 100,000 stock lines: the time from the start of the download to the count,
-// split into network, reading and storing, and how long the page was held up
-// meanwhile; then 100 typical searches typed into the seller's search field,
-// timed from the keystroke to the painted grid; then the checkout of a
-// 200-line cart, from the tap on "terminer" to the review painted; then the
-// orders tab with 5,000 orders (scripts/benchOrders.ts). Prints the
-// figures; it is no test and fails only on errors, hit counts other than the
-// catalogue's, or an order the stand-in did not keep whole.
+// npm run bench: the seller's catalogue download and search in headless
+// Chromium on OPFS (scripts/benchPage.ts), against the stand-in with 20,000
+// articles and 100,000 stock lines. First as a seller feels it: on phones newly
+// set up, the test account signed in and "synchroniser" tapped, from the tap to
+// the count shown, each phone's first download on its own, then more taps on
+// the last phone. Then the download through the test door, split into
+// network, reading and storing, with how long the page was held up; 100
+// typical searches put into the seller's search field at once, timed from the
+// keystroke to the painted grid; texts typed key by key at a person's pace,
+// from the last key to the grid settled, on a profile on disk and in a context
+// off the record (storage behind a process boundary, as slow as a weak phone's);
+// then the checkout of a 200-line cart, from the tap on "terminer" to the
+// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts).
+// Prints the figures; it is no test and fails only on errors, hit counts other
+// than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
 import type * as CheckoutBench from '../src/dev/bench/checkoutBench';
 import type { CheckoutRun } from '../src/dev/bench/checkoutBench';
@@ -24,6 +29,7 @@ import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { ORDERS, benchOrders } from './benchOrders';
 import { inBenchPage } from './benchPage';
+import type { BenchBrowser } from './benchPage';
 
 const ARTICLES = 20_000;
 const RUNS = 3;
@@ -32,17 +38,84 @@ type SearchDoor = { armSearch(query: string): Promise<void>; searchRun(): Promis
 type Door = { benchDownload(options: DownloadBenchOptions): Promise<DownloadRun[]> };
 type CheckoutDoor = { checkoutBench(): Promise<typeof CheckoutBench> };
 
+// The stand-in encodes each list at its first request and sends the first ones
+// slowly while Node warms up; a real server has its answer ready.
+async function warmStandin(standin: Standin): Promise<void> {
+  const store = storeById(standin.data, STORES.seller);
+  if (!store) throw new Error('the stand-in has no seller store');
+  for (let round = 0; round < 3; round++) {
+    for (const path of [ARTICLES_PATH, STOCK_LINES_PATH]) {
+      const response = await fetch(standin.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${store.token}` },
+        body: JSON.stringify({ TolvuKOPUID: 'bench-warm-up' }),
+      });
+      const text = await response.text();
+      if (!text.includes('"SUCCEEDED"')) throw new Error(`the stand-in's warm-up of ${path} was refused: ${text.slice(0, 200)}`);
+    }
+  }
+}
+
+const FRESH_PHONES = 2;
+const WARM_TAPS = 3;
+
+interface TapRun {
+  /** The tap to the count shown. */
+  totalMs: number;
+  /** The tap to the last byte of the later reply. */
+  repliesMs: number;
+}
+
+// Set in the page before a tap: the tap's time on the page's clock. Plain text, so that tsx adds nothing to it.
+const ARM_TAP = `performance.clearResourceTimings();
+document.querySelector('[data-testid="tile-synchroniser"]').addEventListener('click', (event) => { window.__benchTap = event.timeStamp; }, { once: true, capture: true });`;
+const REPLIES_IN = `Math.max(...performance.getEntriesByType('resource').filter((e) => /\\/erp\\/(products\\/arts|stocks\\/sync)$/.test(e.name)).map((e) => e.responseEnd)) - window.__benchTap`;
+
+/** The seller's tap on "synchroniser" until the count shows, as a person sees it. */
+async function tapToCount(page: Page, articles: number): Promise<TapRun> {
+  const count = page.getByText(`Nombre total d’articles: ${articles}`);
+  await page.evaluate(ARM_TAP);
+  const started = performance.now();
+  await page.getByTestId('tile-synchroniser').tap();
+  await count.waitFor({ timeout: 120_000 });
+  const totalMs = performance.now() - started;
+  const repliesMs = Number(await page.evaluate(REPLIES_IN));
+  // The count's OK, so that the next tap's count is a new one.
+  await page.locator('[data-testid="menu-snack"]').getByRole('button', { name: 'OK' }).tap();
+  await count.waitFor({ state: 'hidden' });
+  return { totalMs, repliesMs };
+}
+
+/** A new phone: the test account's sign-in, then the back-office tab, by taps. */
+async function signedInPhone(page: Page): Promise<void> {
+  await page.locator('.index-test').tap();
+  await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+  await page.getByTestId('tab-3').tap();
+  await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
+}
+
+// On phones newly set up, as a seller does it: each phone's first download on its own, then taps again on the last one.
+async function tapDownloads(browser: BenchBrowser, standin: Standin): Promise<void> {
+  const articles = standin.data.catalogue.articles.length;
+  const firsts: TapRun[] = [];
+  let phone: Page | undefined;
+  for (let i = 0; i < FRESH_PHONES; i++) {
+    phone = await browser.freshPhone();
+    await signedInPhone(phone);
+    firsts.push(await tapToCount(phone, articles));
+  }
+  const again: TapRun[] = [];
+  for (let i = 0; i < WARM_TAPS && phone; i++) again.push(await tapToCount(phone, articles));
+  const ms = (value: number) => value.toFixed(0).padStart(6);
+  console.info(`\nCatalogue download by a tap on "synchroniser", ${articles} articles (Chromium, OPFS, phones newly set up, the stand-in warm)`);
+  console.info('                                tap to count   of which until the replies were in   ms');
+  firsts.forEach((r, i) => console.info(`  phone ${i + 1}, its first download    ${ms(r.totalMs)}         ${ms(r.repliesMs)}`));
+  again.forEach((r, i) => console.info(`  phone ${FRESH_PHONES}, tap ${i + 2}                ${ms(r.totalMs)}         ${ms(r.repliesMs)}`));
+}
+
 async function download(page: Page, standin: Standin): Promise<void> {
   const store = storeById(standin.data, STORES.seller);
   if (!store) throw new Error('the stand-in has no seller store');
-  // The stand-in encodes each list at its first request; a real server has its answer ready.
-  for (const path of [ARTICLES_PATH, STOCK_LINES_PATH]) {
-    await fetch(standin.url + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${store.token}` },
-      body: JSON.stringify({ TolvuKOPUID: 'bench-warm-up' }),
-    });
-  }
   const options: DownloadBenchOptions = { signIn: signInMessage(store), runs: RUNS, articles: ARTICLES, lines: ARTICLES * LINES_PER_ARTICLE };
   const runs = await page.evaluate((o) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.benchDownload(o), options);
 
@@ -132,6 +205,60 @@ async function search(page: Page, standin: Standin): Promise<void> {
   console.info(`  slowest: ${slowest.map((r) => `"${r.query}" ${r.hits} hits ${r.paintedMs.toFixed(0)} ms`).join(', ')}`);
 }
 
+/** A person's pace in the search field. */
+const KEY_MS = 60;
+const BURSTS_PER_KIND = 8;
+// A text typed at length, found nowhere: every keystroke's search is one more to run.
+const LONG_MISS = 'pantalon en velours côtelé bleu nuit, taille haute, coupe droite, poches plaquées, '.repeat(4).slice(0, 312);
+
+/** Texts typed key by key, drawn with a fixed seed: whole references, name words, barcodes, texts found nowhere. */
+function burstTexts(articles: readonly JsonMap[]): { kind: string; text: string }[] {
+  const next = prng(DEFAULT_SEED + 107);
+  const any = () => articles[Math.floor(next() * articles.length)] ?? {};
+  const texts: { kind: string; text: string }[] = [];
+  for (let i = 0; i < BURSTS_PER_KIND; i++) texts.push({ kind: 'reference', text: String(any().sku) });
+  for (let i = 0; i < BURSTS_PER_KIND; i++) {
+    const words = String(any().name).split(' ').filter((w) => /^[A-Za-z]{4,}$/.test(w));
+    texts.push({ kind: 'name word', text: words[Math.floor(next() * words.length)] ?? 'laine' });
+  }
+  for (let i = 0; i < BURSTS_PER_KIND; i++) texts.push({ kind: 'barcode', text: String(any().barcode) });
+  const misses = ['chaussette', 'xylophone', 'TS-99999x', 'Lune bleue', 'kimono', 'ZZ-1234', 'pantalon', 'anorak'];
+  for (const text of misses.slice(0, BURSTS_PER_KIND)) texts.push({ kind: 'nowhere', text });
+  return texts;
+}
+
+// In the search field of a signed-in page with the catalogue: each text typed from an empty field at a person's pace.
+async function bursts(page: Page, standin: Standin, where: string): Promise<void> {
+  const { articles } = standin.data.catalogue;
+  await page.waitForFunction(() => (window as unknown as { __tolvuDb?: unknown }).__tolvuDb !== undefined);
+  const field = page.getByTestId('search-field').locator('input');
+  const typeBurst = async (text: string): Promise<SearchRun> => {
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.getByTestId('search-grid').and(page.locator('[data-hits="0"]')).waitFor();
+    await page.evaluate((q) => (window as unknown as { __tolvuDb: SearchDoor }).__tolvuDb.armSearch(q), text);
+    await page.keyboard.type(text, { delay: KEY_MS });
+    const run = await page.evaluate(() => (window as unknown as { __tolvuDb: SearchDoor }).__tolvuDb.searchRun());
+    const expected = expectedHits(articles, text);
+    if (run.hits !== expected || run.shown !== expected) throw new Error(`"${text}" typed: the store gave ${run.hits} hits and the grid ${run.shown}, not ${expected}`);
+    return run;
+  };
+  const runs: { kind: string; run: SearchRun }[] = [];
+  for (const { kind, text } of burstTexts(articles)) runs.push({ kind, run: await typeBurst(text) });
+  const long = await typeBurst(LONG_MISS);
+
+  const figures = (among: readonly { run: SearchRun }[]) => {
+    const sorted = among.map((r) => r.run.paintedMs).sort((a, b) => a - b);
+    return `${percentile(sorted, 50).toFixed(0).padStart(7)} ${percentile(sorted, 95).toFixed(0).padStart(7)} ${sorted.at(-1)?.toFixed(0).padStart(7)}`;
+  };
+  console.info(`\nCatalogue search typed at ${KEY_MS} ms a key, ${runs.length} texts: the last key to the grid settled (Chromium, OPFS, ${where})`);
+  console.info('                              median     p95     max');
+  console.info(`  all texts                  ${figures(runs)}   ms`);
+  for (const kind of [...new Set(runs.map((r) => r.kind))]) console.info(`  ${kind.padEnd(27)}${figures(runs.filter((r) => r.kind === kind))}   ms`);
+  console.info(`  a text of ${LONG_MISS.length} characters found nowhere: ${long.paintedMs.toFixed(0)} ms`);
+}
+
 const CART_LINES = 200;
 const CHECKOUT_RUNS = 5;
 
@@ -174,9 +301,18 @@ async function checkout(page: Page, standin: Standin): Promise<void> {
   if (requests.length > 0) console.info(`  of which the save request  ${figures(requests)}   ms  (${requests.length} of ${runs.length} runs timed)`);
 }
 
-await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, standin) => {
+await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, standin, browser) => {
+  await warmStandin(standin);
+  await tapDownloads(browser, standin);
   await download(page, standin);
   await search(page, standin);
+  await bursts(page, standin, 'profile on disk');
+  const offRecord = await browser.offTheRecordPhone();
+  await signedInPhone(offRecord);
+  await tapToCount(offRecord, ARTICLES);
+  await offRecord.getByTestId('tab-0').tap();
+  await offRecord.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+  await bursts(offRecord, standin, 'off the record, storage behind a process boundary');
   await checkout(page, standin);
   await benchOrders(page, standin);
 });

@@ -11,44 +11,73 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium, missingChromiumMessage } from './chromium.mjs';
 import { createStandin } from '../standin/server';
 import type { Standin, StandinOptions } from '../standin/server';
 
-export async function inBenchPage<T>(options: Omit<StandinOptions, 'appDir'>, run: (page: Page, standin: Standin) => Promise<T>): Promise<T> {
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+// A phone as the seller holds it, in the language of the journeys.
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' } as const;
+
+export interface BenchBrowser {
+  /** The app on a phone newly set up: a profile of its own on disk, nothing stored yet, nothing loaded before. */
+  freshPhone(): Promise<Page>;
+  /** The app on a phone in a context off the record, as the journeys have it: storage behind a process boundary. */
+  offTheRecordPhone(): Promise<Page>;
+}
+
+export async function inBenchPage<T>(
+  options: Omit<StandinOptions, 'appDir'>,
+  run: (page: Page, standin: Standin, browser: BenchBrowser) => Promise<T>,
+): Promise<T> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   // A build and a profile of its own, so that journeys running at the same time keep theirs.
   const scratch = mkdtempSync(join(tmpdir(), 'tolvu-bench-'));
+  const opened: (BrowserContext | Browser)[] = [];
+  const errors: string[] = [];
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+  };
   try {
     const appDir = join(scratch, 'app');
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the app did not build');
     const standin = await createStandin({ ...options, appDir });
+    const openApp = async (context: BrowserContext) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      watch(page);
+      await page.goto(`${standin.url}/`);
+      return page;
+    };
+    let profiles = 0;
+    const browser: BenchBrowser = {
+      async freshPhone() {
+        const context = await chromium.launchPersistentContext(join(scratch, `phone-${++profiles}`), { executablePath, headless: true, args: ARGS, ...PHONE });
+        opened.push(context);
+        return openApp(context);
+      },
+      async offTheRecordPhone() {
+        const offRecord = await chromium.launch({ executablePath, headless: true, args: ARGS });
+        opened.push(offRecord);
+        return openApp(await offRecord.newContext(PHONE));
+      },
+    };
     try {
-      const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-        executablePath,
-        headless: true,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      });
-      try {
-        const page = await context.newPage();
-        const errors: string[] = [];
-        page.on('pageerror', (error) => errors.push(error.message));
-        page.on('console', (message) => {
-          if (message.type() === 'error') errors.push(message.text());
-        });
-        await page.goto(`${standin.url}/`);
-        // Inline functions without names: tsx would wrap named ones in a helper the page does not have.
-        await page.waitForFunction(() => (window as unknown as { __tolvuDb?: unknown }).__tolvuDb !== undefined);
-        const result = await run(page, standin);
-        if (errors.length > 0) console.warn(`Errors in the page:\n  ${errors.join('\n  ')}`);
-        return result;
-      } finally {
-        await context.close();
-      }
+      const context = await chromium.launchPersistentContext(join(scratch, 'profile'), { executablePath, headless: true, args: ARGS });
+      opened.push(context);
+      const page = await openApp(context);
+      // Inline functions without names: tsx would wrap named ones in a helper the page does not have.
+      await page.waitForFunction(() => (window as unknown as { __tolvuDb?: unknown }).__tolvuDb !== undefined);
+      const result = await run(page, standin, browser);
+      if (errors.length > 0) console.warn(`Errors in the page:\n  ${errors.join('\n  ')}`);
+      return result;
     } finally {
+      for (const closing of opened.reverse()) await closing.close();
       await standin.close();
     }
   } finally {

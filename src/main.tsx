@@ -38,6 +38,8 @@ async function main(): Promise<void> {
         checkoutBench: () => import('./dev/bench/checkoutBench'),
         // And the orders tab through this one: armed before each act, read after.
         ordersBench: () => import('./dev/bench/ordersBench'),
+        // Journeys look at the catalogue the stores hold through this one.
+        catalogueHeld: () => import('./dev/catalogueHeld').then((door) => door.catalogueHeld()),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.

@@ -1,6 +1,7 @@
-// Times one catalogue search in the page it runs in, from the keystroke in the
-// seller main page's search field to the painted grid: scripts/bench.ts arms it
-// for a query, types the query for real, then collects the figure. The grid
+// Times one catalogue search in the page it runs in, from the last keystroke in
+// the seller main page's search field to the painted grid: scripts/bench.ts arms
+// it for a query, types the query for real (at once, or key by key as a person
+// does), then collects the figure. The grid
 // shows its hit count as "data-hits". The store's answer is caught behind the
 // database layer's own door (`setDatabaseFactory`): a search is one connection
 // to the article file whose statements bind the query's text, answered when it
@@ -93,19 +94,23 @@ function element(selector: string): HTMLElement {
 
 const shownHits = (grid: HTMLElement) => Number(grid.dataset.hits ?? NaN);
 
-/** Called before the query is typed: the run starts at that keystroke. */
+/** Called before the query is typed, at once or key by key: the run starts at its last keystroke. */
 export function armSearch(query: string): void {
   watchAnswers();
   const input = element('[data-testid="search-field"] input');
   const grid = element('[data-testid="search-grid"]');
-  const typed = new Promise<number>((resolve) => {
-    // A trusted event's timeStamp is the keystroke's time on performance.now()'s clock.
-    input.addEventListener('input', (event) => resolve(event.timeStamp), { once: true, capture: true });
-  });
-  const answered = new Promise<Answer>((resolve) => waiting.set(query, resolve));
+  // The run starts at the last keystroke, that of the whole query (one for a paste, one a key for typing).
+  let typed = NaN;
   // Each keystroke empties the grid before the answer fills it: only a grid
-  // emptied since then shows this query's hits and not the last one's.
+  // emptied since the last one shows this query's hits and not an earlier text's.
   let emptied = shownHits(grid) === 0;
+  const keystroke = (event: Event) => {
+    // A trusted event's timeStamp is the keystroke's time on performance.now()'s clock.
+    typed = event.timeStamp;
+    emptied = shownHits(grid) === 0;
+  };
+  input.addEventListener('input', keystroke, { capture: true });
+  const answered = new Promise<Answer>((resolve) => waiting.set(query, resolve));
   let answer: Answer | null = null;
   pending = new Promise<SearchRun>((resolve, reject) => {
     const check = () => {
@@ -113,22 +118,21 @@ export function armSearch(query: string): void {
       // Only an answer with hits fills the grid again; the whole count is read once it is painted.
       if (!answer || !emptied || (shownHits(grid) > 0) !== (answer.packed !== '[]')) return;
       observer.disconnect();
+      input.removeEventListener('input', keystroke, { capture: true });
       const done = answer;
       // The frame after the DOM change; the message after it runs once that frame's layout and paint are done.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const painted = performance.now();
-          void typed.then((start) =>
-            resolve({
-              query,
-              hits: done.packed === null ? -1 : (JSON.parse(done.packed) as unknown[]).length,
-              shown: shownHits(grid),
-              cells: grid.querySelectorAll('.search-cell').length,
-              answerMs: done.at - start,
-              paintedMs: painted - start,
-            }),
-          );
+          resolve({
+            query,
+            hits: done.packed === null ? -1 : (JSON.parse(done.packed) as unknown[]).length,
+            shown: shownHits(grid),
+            cells: grid.querySelectorAll('.search-cell').length,
+            answerMs: done.at - typed,
+            paintedMs: painted - typed,
+          });
         };
         channel.port2.postMessage(null);
       });
