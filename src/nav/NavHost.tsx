@@ -27,15 +27,6 @@ export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): R
     (listener) => stack.subscribe(listener),
     () => stack.entries,
   );
-  const masked = useSyncExternalStore(
-    (listener) => overlay.subscribe(listener),
-    () => overlay.visible,
-  );
-  const progress = useSyncExternalStore(
-    (listener) => overlay.subscribe(listener),
-    () => overlay.progress,
-  );
-  const percent = progress?.fraction == null ? undefined : Math.round(progress.fraction * 100);
   useBrowserBack(stack);
 
   return (
@@ -53,30 +44,45 @@ export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): R
           </div>
         );
       })}
-      {masked && (
-        <div
-          className="busy-veil"
-          role="progressbar"
-          aria-label="busy"
-          aria-valuetext={progress ? `${progress.label}${percent === undefined ? '' : ` ${percent} %`}` : undefined}
-          aria-valuenow={percent}
-          aria-valuemin={percent === undefined ? undefined : 0}
-          aria-valuemax={percent === undefined ? undefined : 100}
-          data-testid="busy-overlay"
-        >
-          <IonSpinner name="dots" color="light" />
-          {progress && (
-            <div className="busy-progress" data-testid="busy-progress" aria-hidden="true">
-              <span>
-                {progress.label}
-                {percent === undefined ? '' : ` ${percent} %`}
-              </span>
-              {percent !== undefined && (
-                <span className="busy-bar">
-                  <span style={{ width: `${percent}%` }} />
-                </span>
-              )}
-            </div>
+      <BusyVeil overlay={overlay} />
+    </div>
+  );
+}
+
+// The veil re-renders on its own as the work under it tells its progress, so the pages below are not built again each time.
+function BusyVeil({ overlay }: { overlay: BusyOverlay }): React.JSX.Element | null {
+  const masked = useSyncExternalStore(
+    (listener) => overlay.subscribe(listener),
+    () => overlay.visible,
+  );
+  const progress = useSyncExternalStore(
+    (listener) => overlay.subscribe(listener),
+    () => overlay.progress,
+  );
+  if (!masked) return null;
+  const percent = progress?.fraction == null ? undefined : Math.round(progress.fraction * 100);
+  return (
+    <div
+      className="busy-veil"
+      role="progressbar"
+      aria-label="busy"
+      aria-valuetext={progress ? `${progress.label}${percent === undefined ? '' : ` ${percent} %`}` : undefined}
+      aria-valuenow={percent}
+      aria-valuemin={percent === undefined ? undefined : 0}
+      aria-valuemax={percent === undefined ? undefined : 100}
+      data-testid="busy-overlay"
+    >
+      <IonSpinner name="dots" color="light" />
+      {progress && (
+        <div className="busy-progress" data-testid="busy-progress" aria-hidden="true">
+          <span>
+            {progress.label}
+            {percent === undefined ? '' : ` ${percent} %`}
+          </span>
+          {percent !== undefined && (
+            <span className="busy-bar">
+              <span style={{ width: `${percent}%` }} />
+            </span>
           )}
         </div>
       )}

@@ -121,6 +121,8 @@ describe('a good download', () => {
     expect([...new Set(phases)]).toEqual(['download', 'reading', 'storing']);
     expect(phases).toEqual([...phases].sort((a, b) => PHASES.indexOf(a) - PHASES.indexOf(b)));
     const downloaded = told.filter((p) => p.phase === 'download' && p.fraction !== null).map((p) => p.fraction ?? 0);
+    // The stand-in gives each reply's length, so the share received is told as it grows.
+    expect(downloaded.length).toBeGreaterThan(0);
     expect(downloaded).toEqual([...downloaded].sort((a, b) => a - b));
     expect(downloaded.every((f) => f >= 0 && f <= 1)).toBe(true);
     expect(told.at(-1)).toEqual({ phase: 'storing', fraction: 1 });
