@@ -9,7 +9,7 @@ import { nav } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
 import { toSellerHome, toStart } from '../nav/roots';
 import { HomePage } from './HomePage';
-import type { HomeRoutes, OrderPageName, SellerPageName } from './HomePage';
+import type { HomeRoutes, SellerPageName } from './HomePage';
 import { PendingPage } from './PendingPage';
 import { SellerTheme } from './SellerTheme';
 import { shareText } from './share';
@@ -27,6 +27,7 @@ import { ToPay } from './tab2/ToPay';
 import { DateRangePicker } from './tab3/DateRangePicker';
 import { Drawer3 } from './tab3/Drawer3';
 import { OrderMainView } from './tab3/OrderMainView';
+import { orderPage } from './tab3/orderPages';
 import { SearchOrder } from './tab3/SearchOrder';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
@@ -48,17 +49,6 @@ const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' 
   MoreCategory: { title: 'categorie_u' },
 };
 
-// The pages of one order until their own work arrives: each closes with 2, back on the orders tab.
-const ORDER_PAGE_TITLES: Record<OrderPageName, string> = {
-  OrderView: 'consulter',
-  ToPayOrder: 'encaisser',
-  ShippingState: 'livraison',
-  ChangeTag: 'etiqueter',
-  ChangeNotes: 'remarque',
-  PdfPreview: 'apercu',
-  CreditMemosView: 'avoirs',
-};
-
 // Each page is pushed under its name, so a second tap on what opened it opens nothing more.
 const routes: HomeRoutes = {
   start: () => void toStart(),
@@ -67,7 +57,7 @@ const routes: HomeRoutes = {
   open: (home, name) => nav.push(() => sellerPage(home, name), { name }),
   share: shareText,
   review: (home, toPay) => nav.push(() => <CheckoutReview home={home} toPay={toPay} />, { name: 'CheckoutReview' }),
-  orderPage: (home, name) => nav.push(() => <PendingPage title={home.app.lc(ORDER_PAGE_TITLES[name])} name={name} backResult={2} />, { name }),
+  orderPage: (home, name, record) => nav.push(() => orderPage(home, name, record), { name }),
 };
 
 function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
