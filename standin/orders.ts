@@ -71,6 +71,12 @@ export function makeOrder(store: StandinStore, items: JsonMap[], quote: JsonMap,
   };
 }
 
+/** Notes one write to the order (a payment, a state, a memo…) in its history. */
+export function noteHistory(order: StandinOrder, tag: string): void {
+  const history = (order.history ??= []);
+  history.push({ entityId: history.length + 1, tag });
+}
+
 /** Every order of the store, seeded and saved. */
 export function allOrders(store: StandinStore): StandinOrder[] {
   return [...store.seededOrders, ...store.orders];

@@ -90,6 +90,8 @@ export interface StandinOrder {
   items: JsonMap[];
   /** The credit memos made from this order, oldest first. */
   creditMemos: StandinOrder[];
+  /** What was done to it since it was taken, oldest first. */
+  history?: { entityId: number; tag: string }[];
 }
 
 /** A client invitation handed out by "/erp/invite/client". */
