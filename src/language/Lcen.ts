@@ -510,6 +510,9 @@ export const enEntries: Entries = [
   ['taux_de_tva_refuse', 'The VAT rate from the server is not between 0 and 100 %: it is not applied.'],
   ['quantite_trop_grande', 'This quantity is too large.'],
   ['total_trop_grand', 'The order total is too large: lower a quantity or a price.'],
+  // A payment on an order and a refund
+  ['montant_trop_grand', 'This amount is too large.'],
+  ['veuillez_selectionner_la_quantite.', 'Please select the quantity.'],
   // The orders tab
   ['aucun_compte_connecte', 'No account signed in'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

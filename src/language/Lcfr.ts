@@ -582,6 +582,9 @@ export const frEntries: Entries = [
   ['taux_de_tva_refuse', 'Le taux de TVA reçu du serveur n’est pas entre 0 et 100 % : il n’est pas appliqué.'],
   ['quantite_trop_grande', 'Cette quantité est trop grande.'],
   ['total_trop_grand', 'Le total de la commande est trop grand : réduisez une quantité ou un prix.'],
+  // A payment on an order and a refund
+  ['montant_trop_grand', 'Ce montant est trop grand.'],
+  ['veuillez_selectionner_la_quantite.', 'Veuillez sélectionner la quantité.'],
   // The orders tab
   ['aucun_compte_connecte', 'Aucun compte connecté'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

@@ -510,6 +510,9 @@ export const ptEntries: Entries = [
   ['taux_de_tva_refuse', 'A taxa de IVA recebida do servidor não está entre 0 e 100 %: não é aplicada.'],
   ['quantite_trop_grande', 'Esta quantidade é grande demais.'],
   ['total_trop_grand', 'O total do pedido é grande demais: reduza uma quantidade ou um preço.'],
+  // A payment on an order and a refund
+  ['montant_trop_grand', 'Este montante é grande demais.'],
+  ['veuillez_selectionner_la_quantite.', 'Selecione a quantidade.'],
   // The orders tab
   ['aucun_compte_connecte', 'Nenhuma conta ligada'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

@@ -511,6 +511,9 @@ export const zhEntries: Entries = [
   ['taux_de_tva_refuse', '服务器给出的增值税率不在 0 到 100% 之间：不予使用。'],
   ['quantite_trop_grande', '数量太大。'],
   ['total_trop_grand', '订单总额太大：请减少数量或价格。'],
+  // A payment on an order and a refund
+  ['montant_trop_grand', '金额太大。'],
+  ['veuillez_selectionner_la_quantite.', '请选择数量。'],
   // The orders tab
   ['aucun_compte_connecte', '没有已登录的账户'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

@@ -60,7 +60,7 @@ const ALL_KEYS = [
   'livraison_par:', 'livraison_partielle', 'livraison_partielle:', 'livre', 'marque', 'masquer_le_clavier', 'members_(%)', 'memo',
   'mise_a_jour', 'mobile', 'modifier', 'modifier_l_historique', 'modifier_la_quantite',
   'modifier_la_quantite_du_lot', 'montant_maximum_de_la_transaction', 'montant_minimum_de_la_transaction',
-  'montant_total', 'montant_total:', 'montant_total_des_ventes', 'more', 'mot_de_passe_actuel',
+  'montant_total', 'montant_total:', 'montant_total_des_ventes', 'montant_trop_grand', 'more', 'mot_de_passe_actuel',
   'mot_de_passe_de_longueur_minimum_6_caracteres', 'nom', 'nom/telephone', 'nom_d_utilisateur', 'nom_de_famille',
   'nom_de_produit', 'nombre_maximum_de_transactions', 'nombre_minimum_de_transactions', 'nombre_total_d_articles',
   'non_livre', 'non_paye', 'notification', 'nouveau_adresse', 'nouveau_client', 'nouveau_compte',
@@ -101,7 +101,7 @@ const ALL_KEYS = [
   'veuillez_choisir_la_taille*', 'veuillez_completer_la_commande.', 'veuillez_completer_tous_les_champs_requis',
   'veuillez_entrer_la_couleur', 'veuillez_entrer_le_nom', 'veuillez_entrer_le_nom_de_attr',
   'veuillez_entrer_le_nom_de_composition', 'veuillez_entrer_le_nom_de_tva', 'veuillez_remplir_le_champ_requis',
-  'veuillez_remplir_le_montant_du_paiement', 'veuillez_saisir_la_quantite', 'veuillez_saisir_la_quantite.',
+  'veuillez_remplir_le_montant_du_paiement', 'veuillez_saisir_la_quantite', 'veuillez_saisir_la_quantite.', 'veuillez_selectionner_la_quantite.',
   'veuillez_saisir_la_reference_du_produit', 'veuillez_saisir_une_adresse_email_valide',
   'veuillez_verifier_la_composition', 'vider', 'ville', 'virement', 'votre_message_a_bien_ete_envoye.',
   'votre_recherche_n_a_donne_aucun_resultat.', 'voulez-vous_continuer_?',
@@ -216,16 +216,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 548,
-    keys: 465,
+    entries: 550,
+    keys: 467,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 497,
-    keys: 465,
+    entries: 499,
+    keys: 467,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -243,16 +243,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 497,
-    keys: 464,
+    entries: 499,
+    keys: 466,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 498,
-    keys: 465,
+    entries: 500,
+    keys: 467,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -329,7 +329,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(467);
+    expect(union.size).toBe(469);
   });
 
   it('each keep one table of their own', () => {

@@ -18,6 +18,7 @@ import {
   intMoney,
   intStr,
   strDbInt,
+  strDbIntChecked,
   strDouble,
   strInt,
   strIntMoney,
@@ -202,6 +203,21 @@ describe('typed amounts', () => {
     expect(strDbInt(text)).toBe(0);
     expect(strIntMoney(text)).toBe(0);
     expect(() => strToPrice(text)).toThrow(FormatError);
+  });
+
+  it.each([
+    { text: '12,345', amount: 1235 },
+    { text: '1,005', amount: 100 },
+    { text: '12.5', amount: 1250 },
+    { text: '-5', amount: 0 },
+    { text: 'abc', amount: 0 },
+    { text: '0x10', amount: 0 },
+    { text: '1e307', amount: null },
+    { text: '1e400', amount: null },
+    { text: '90071992547409,92', amount: null },
+  ])('"$text": a payment field reads $amount hundredths (null: refused as too large)', ({ text, amount }) => {
+    expect(strDbIntChecked(text)).toBe(amount);
+    if (amount !== null) expect(strDbInt(text)).toBe(amount);
   });
 
   it.each([

@@ -146,6 +146,15 @@ export function strDbInt(text: string): number {
   return value > 0 ? dbInt(value) : 0;
 }
 
+/** A typed positive amount as `strDbInt` reads it, or null for a number above 0 whose hundredths no safe integer holds (an infinite one too). */
+export function strDbIntChecked(text: string): number | null {
+  const trimmed = text.replaceAll(',', '.').trim();
+  if (!DECIMAL.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  if (!(value > 0)) return 0;
+  return amountOf(value * 100);
+}
+
 /** A typed amount, negative allowed; 0 when it does not read. */
 export function strIntMoney(text: string): number {
   return readTypedAmount(text) ?? 0;

@@ -7,17 +7,11 @@ import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
 import type { HomePage } from '../HomePage';
+import { MEANS } from '../tab3/payment';
+import type { Mean } from '../tab3/payment';
 
-/** The means of payment in the page's order: the key of the amount in the payment breakdown, and its label. */
-export const MEANS = [
-  { mean: 'cb', label: 'carte_bleue' },
-  { mean: 'bankwire', label: 'virement' },
-  { mean: 'cash', label: 'especes' },
-  { mean: 'cheque', label: 'cheque' },
-  { mean: 'other', label: 'autre' },
-] as const;
-
-export type Mean = (typeof MEANS)[number]['mean'];
+export { MEANS } from '../tab3/payment';
+export type { Mean } from '../tab3/payment';
 
 export class PgToPay extends PageState {
   readonly app = new Tolvu();

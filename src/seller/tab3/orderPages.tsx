@@ -5,6 +5,7 @@ import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
 import type { HomePage, OrderPageName } from '../HomePage';
 import { PendingPage } from '../PendingPage';
+import { ToPayOrder } from './ToPayOrder';
 
 // Until its own page arrives, each closes with 2, back on the orders tab.
 const pending = (title: string, name: OrderPageName) => <PendingPage title={Tolvu.getInstance().lc(title)} name={name} backResult={2} />;
@@ -13,7 +14,7 @@ type OrderPageMaker = (home: HomePage, record: ModelSales | ModelRefund) => Reac
 
 const ORDER_PAGES: Record<OrderPageName, OrderPageMaker> = {
   OrderView: () => pending('consulter', 'OrderView'),
-  ToPayOrder: () => pending('encaisser', 'ToPayOrder'),
+  ToPayOrder: (home, order) => <ToPayOrder order={order} onPaid={(toPay) => home.cart.checkoutReview(toPay)} />,
   ShippingState: () => pending('livraison', 'ShippingState'),
   ChangeTag: () => pending('etiqueter', 'ChangeTag'),
   ChangeNotes: () => pending('remarque', 'ChangeNotes'),

@@ -1,0 +1,140 @@
+// Taking a payment on an existing order: what it costs, what was paid, the
+// five amounts typed and what remains; one press sends the payment, and its
+// summary goes to whoever opened the page.
+import { Tolvu } from '../../Tolvu';
+import { TextController } from '../../elements/TextController';
+import { ModelPay } from '../../model/ModelPay';
+import type { ModelToPay } from '../../model/ModelToPay';
+import { Account } from '../../model/source/Account';
+import type { PageHandle } from '../../nav/NavStack';
+import { PageState } from '../../nav/PageState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
+import { succeeded } from '../../tolvu/envelope';
+import { readSummary, refusalText } from '../tab2/checkoutRequest';
+import { sendPay } from './payRequest';
+import { MEANS, rechk } from './payment';
+import type { Mean, PayableOrder } from './payment';
+
+/** What follows an accepted payment: the review of its summary, null when the summary did not read. */
+export type OnPaid = (toPay: ModelToPay | null) => Promise<void>;
+
+export class PgToPayOrder extends PageState {
+  readonly app = new Tolvu();
+  readonly fields: Readonly<Record<Mean, TextController>> = {
+    cb: new TextController(),
+    bankwire: new TextController(),
+    cash: new TextController(),
+    cheque: new TextController(),
+    other: new TextController(),
+  };
+  readonly pay = ModelPay.init();
+  /** The finishing button shows, and acts, only while this is set. */
+  ready = true;
+  /** The payment is on its way; after an accepted one the page stays so until the review replaces it. */
+  busy = false;
+  /** A field, or the sum, holds more than an amount can: nothing can be sent. */
+  tooLarge = false;
+
+  constructor(
+    readonly order: PayableOrder,
+    private readonly page: PageHandle,
+    private readonly onPaid: OnPaid,
+    private readonly dialogs: Dialogs = browserDialogs,
+  ) {
+    super();
+    this.app.context = page;
+    this.pay.entityId = order.entityId;
+    rechk(this.pay, order);
+  }
+
+  typed(mean: Mean, text: string): void {
+    this.fields[mean].setText(text);
+    this.doit();
+  }
+
+  /** The five fields into the payment, and what remains after them. */
+  doit(): void {
+    let tooLarge = false;
+    for (const { mean } of MEANS) {
+      const amount = this.app.strDbIntChecked(this.fields[mean].text);
+      tooLarge ||= amount === null;
+      this.pay[mean] = amount ?? 0;
+    }
+    rechk(this.pay, this.order);
+    this.tooLarge = tooLarge || !Number.isSafeInteger(this.pay.total) || !Number.isSafeInteger(this.pay.ndpay);
+    this.repaint();
+  }
+
+  /** The finishing button: acts once, and comes back only when the payment was not sent or not taken. */
+  async finish(): Promise<void> {
+    if (!this.ready || this.busy) return;
+    this.ready = false;
+    this.repaint();
+    await this.goNext();
+  }
+
+  async goNext(): Promise<void> {
+    this.doit();
+    if (this.pay.ndpay < 1) {
+      await this.save();
+      return;
+    }
+    const confirmed = await this.dialogs
+      .confirm({
+        header: this.app.lc('pas_paye_en_totalite,_voulez-vous_continuer ?'),
+        message: this.app.lc('le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?'),
+        cancel: this.app.lc('annuler'),
+        confirm: this.app.lc('confirmer'),
+      })
+      .catch(() => false);
+    if (confirmed) await this.save();
+    else this.again();
+  }
+
+  async save(): Promise<void> {
+    this.doit();
+    if (this.tooLarge || this.pay.total <= 0) {
+      await this.dialogs
+        .alert({
+          title: this.app.lc('une_erreur_se_produit'),
+          body: this.app.lc(this.tooLarge ? 'montant_trop_grand' : 'veuillez_remplir_le_montant_du_paiement'),
+          button: this.app.lc('fermer'),
+        })
+        .catch(() => undefined);
+      this.again();
+      return;
+    }
+    this.busy = true;
+    this.repaint();
+    const account = await new Account().get().catch(() => null);
+    if (!account || account.entityId < 1) {
+      this.failed(this.app.lc('aucun_compte_connecte'));
+      return;
+    }
+    const reply = await sendPay(this.app, this.pay, account.token);
+    if (!this.page.alive) return;
+    if (!succeeded(reply)) {
+      this.failed(refusalText(reply.Message));
+      return;
+    }
+    await this.onPaid(readSummary(reply.Message));
+  }
+
+  back(): void {
+    if (!this.busy) this.page.close(2);
+  }
+
+  /** Not sent or not taken: told, and the page is as the seller left it. */
+  private failed(message: string): void {
+    this.busy = false;
+    this.dialogs.notify(this.app.lc('erreur'), message || this.app.lc('une_erreur_s_est_produite'), 'error');
+    this.again();
+  }
+
+  private again(): void {
+    if (!this.page.alive) return;
+    this.ready = true;
+    this.repaint();
+  }
+}
