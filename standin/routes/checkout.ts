@@ -3,7 +3,7 @@
 // of keys, not the app's), and the reply is the order's summary.
 import { JsonDecimal, encodeJson, isJsonMap } from '../../src/platform/json';
 import type { JsonMap, JsonValue } from '../../src/platform/json';
-import { makeOrder, meansOf, orderById, paidOf, stamp } from '../orders';
+import { MEANS, makeOrder, meansOf, noteHistory, orderById, paidOf, stamp } from '../orders';
 import { CODES, Refusal } from '../route';
 import type { RouteContext, RouteModule } from '../route';
 import { md5 } from '../seed';
@@ -147,6 +147,29 @@ export const checkoutRoutes: RouteModule = (route) => {
     return summary(memo, body);
   });
 
+  // A payment on a saved order: what it adds per means, checked against what the order still owes.
+  route('/erp/checkout/pay', { manage: true }, ({ store, body }: RouteContext) => {
+    const amounts = Object.fromEntries(MEANS.map((mean) => [mean, payInt(body, mean)]));
+    const [entityId, ndpay, discountEx, total] = ['entityId', 'ndpay', 'discountEx', 'total'].map((key) => payInt(body, key)) as [number, number, number, number];
+    if (typeof body.tag !== 'string') throw new Refusal(CODES.badRequest, '"tag" must be a text');
+    if (discountEx !== 0) throw new Refusal(CODES.badRequest, '"discountEx" must be 0');
+    if (total !== MEANS.reduce((sum, mean) => sum + (amounts[mean] ?? 0), 0)) throw new Refusal(CODES.badRequest, '"total" must be the sum of the means');
+    if (total <= 0 || MEANS.some((mean) => (amounts[mean] ?? 0) < 0)) throw new Refusal(CODES.badRequest, 'Nothing to pay');
+    const saved = orderById(store, entityId);
+    if (!saved) throw new Refusal(CODES.notFound, 'No order has this id');
+    const { quote } = saved;
+    const owed = (quote.totalIncTax as number) - paidOf(quote);
+    if (ndpay !== owed - total) throw new Refusal(CODES.badRequest, `"ndpay" must be ${owed - total}`);
+    const before = isJsonMap(quote.paymentCmpx) ? quote.paymentCmpx : Object.fromEntries(MEANS.map((mean) => [mean, mean === 'cash' ? paidOf(quote) : 0]));
+    quote.paymentCmpx = Object.fromEntries(MEANS.map((mean) => [mean, (isInt(before[mean]) ? before[mean] : 0) + (amounts[mean] ?? 0)]));
+    quote.paid = paidOf(quote);
+    quote.statePay = quote.paid >= (quote.totalIncTax as number) ? 2 : 1;
+    quote.methodPayment = meansOf(quote);
+    saved.updated = stamp(new Date());
+    noteHistory(saved, `Paiement de ${money(total)}`);
+    return summary(saved, body);
+  });
+
   // Nothing is kept but the document; its address is the answer.
   route('/erp/checkout/preview', { manage: true }, ({ store, body, pdfs }: RouteContext) => {
     const { items, quote } = order(body);
@@ -154,6 +177,12 @@ export const checkoutRoutes: RouteModule = (route) => {
     return pdfs.publish(name, documentLines(`Devis - ${store.company}`, items, quote));
   });
 };
+
+function payInt(body: JsonMap, key: string): number {
+  const value = body[key];
+  if (!isInt(value) || !Number.isSafeInteger(value)) throw new Refusal(CODES.badRequest, `"${key}" must be an integer`);
+  return value;
+}
 
 const money = (hundredths: JsonValue | undefined) => `${((typeof hundredths === 'number' ? hundredths : 0) / 100).toFixed(2).replace('.', ',')} €`;
 
