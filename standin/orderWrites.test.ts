@@ -83,7 +83,7 @@ describe('a payment on an order', () => {
 
 /** The order's lines as the refund screen reads them, with the counts chosen, and the body it sends. */
 async function refundBody(order: StandinOrder, counts: number[], changes: JsonMap = {}): Promise<JsonMap> {
-  const reply = await post('/erp/sales/items', { uid: order.uid, manage: manage() });
+  const reply = await post('/erp/sales/items', { uid: order.uid });
   const lines = (reply.Message as JsonMap[]).map((map) => ModelSalesItem.fromJson(map));
   lines.forEach((line, at) => (line.refunded = counts[at] ?? 0));
   const totalQty = lines.reduce((sum, line) => sum + line.refunded, 0);
@@ -92,7 +92,7 @@ async function refundBody(order: StandinOrder, counts: number[], changes: JsonMa
 }
 
 const lineRefunds = async (order: StandinOrder) =>
-  ((await post('/erp/sales/items', { uid: order.uid, manage: manage() })).Message as JsonMap[]).map((map) => ModelSalesItem.fromJson(map).refunded);
+  ((await post('/erp/sales/items', { uid: order.uid })).Message as JsonMap[]).map((map) => ModelSalesItem.fromJson(map).refunded);
 
 describe('a refund on an order', () => {
   it("makes a credit memo of the counts chosen, raising the order's and the lines' refunded, noted in its history", async () => {

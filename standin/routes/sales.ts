@@ -60,10 +60,12 @@ export const salesRoutes: RouteModule = (route) => {
     return 'Removed';
   });
 
-  route('/erp/sales/items', { manage: true }, ({ store, body, data }) => {
+  // Reading the lines needs no account; the cart's, with their stock, do.
+  route('/erp/sales/items', {}, ({ store, body, data }) => {
+    const needStock = body.needStock === undefined ? false : oneOf(body, 'needStock', [1]) === 1;
+    if (needStock && !store.accounts.some((account) => account.token === body.manage)) throw new Refusal(CODES.manage, 'Account not allowed');
     const order = orderByUid(store, textField(body, 'uid'));
     if (!order) throw new Refusal(CODES.notFound, 'No order has this uid');
-    const needStock = body.needStock === undefined ? false : oneOf(body, 'needStock', [1]) === 1;
     return orderLines(order, data.catalogue, needStock);
   });
 };

@@ -1,0 +1,168 @@
+// A refund on one order, line by line: each line's refunded count within its
+// bound, the totals beside the order's, and one save that makes the credit
+// memo on the server. Nothing changes on the server before that.
+import { Tolvu } from '../../Tolvu';
+import { readList } from '../../model/listReader';
+import { ModelSalesItem } from '../../model/ModelSalesItem';
+import { Account } from '../../model/source/Account';
+import type { PageHandle } from '../../nav/NavStack';
+import { PageState } from '../../nav/PageState';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
+import { succeeded } from '../../tolvu/envelope';
+import { refundLines, saveRefund } from './refundRequest';
+
+/** What the screen reads of the order. */
+export interface RefundOrder {
+  readonly entityId: number;
+  readonly uid: string;
+  readonly incrementId: string;
+}
+
+const PLACEHOLDERS = 10;
+/** A refusal's text shorter than this says nothing: the generic text instead. */
+const SHORTEST_MESSAGE = 5;
+const LONGEST_MESSAGE = 300;
+
+export class PgRefundView extends PageState {
+  readonly app = new Tolvu();
+  lines: ModelSalesItem[] = [];
+  /** One key per line, its own, as long as the server gave each line its own id. */
+  rowKeys: string[] = [];
+  orderQty = 0;
+  orderAmt = 0;
+  refundedQty = 0;
+  refundAmt = 0;
+  /** A save may start only while this is set. */
+  guard = true;
+  /** The lines could not be had: the generic error takes their place. */
+  loadFailed = false;
+  private started = false;
+
+  constructor(
+    readonly order: RefundOrder,
+    private readonly page: PageHandle,
+    private readonly dialogs: Dialogs = browserDialogs,
+  ) {
+    super();
+    this.app.context = page;
+  }
+
+  /** Once, after the first frame. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    this.guard = true;
+    void this.loadData();
+  }
+
+  get loading(): boolean {
+    return this.lines.length > 0 && this.lines[0]!.entityId === 0;
+  }
+
+  async loadData(): Promise<void> {
+    this.loadFailed = false;
+    this.setLines(Array.from({ length: PLACEHOLDERS }, () => ModelSalesItem.init()));
+    this.repaint();
+    const reply = await refundLines(this.app, this.order.uid);
+    if (!this.page.alive) return;
+    if (!succeeded(reply)) {
+      this.setLines([]);
+      this.loadFailed = true;
+      this.repaint();
+      return;
+    }
+    const read = readList(Array.isArray(reply.Message) ? reply.Message : [], (map) => ModelSalesItem.fromJson(map));
+    this.orderQty = 0;
+    this.orderAmt = 0;
+    for (const line of read.items) {
+      this.orderQty += line.qty;
+      this.orderAmt += line.ttc;
+      line.refunded = 0;
+    }
+    this.setLines(read.items);
+    if (read.failed > 0) this.alert(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'));
+    this.sum();
+  }
+
+  add(line: ModelSalesItem): void {
+    if (line.refunded < line.qtfix) {
+      const own = this.lines.find((l) => l.entityId === line.entityId);
+      if (own) own.refunded += 1;
+    } else {
+      line.refunded = line.qtfix;
+    }
+    this.sum();
+  }
+
+  less(line: ModelSalesItem): void {
+    if (line.refunded >= 1) {
+      const own = this.lines.find((l) => l.entityId === line.entityId);
+      if (own) own.refunded -= 1;
+    } else {
+      line.refunded = 0;
+    }
+    this.sum();
+  }
+
+  sum(): void {
+    this.refundedQty = 0;
+    this.refundAmt = 0;
+    for (const line of this.lines) {
+      this.refundedQty += line.refunded;
+      this.refundAmt += line.refunded * line.lot * line.avg;
+    }
+    this.repaint();
+  }
+
+  async save(): Promise<void> {
+    if (!this.guard) return;
+    this.guard = false;
+    const account = await new Account().get().catch(() => null);
+    if (!account || account.entityId <= 0) {
+      this.guard = true;
+      this.alert(this.app.lc('erreur'), this.app.lc('aucun_compte_connecte'));
+      return;
+    }
+    const items = this.lines.map((line) => line.toMap());
+    if (items.length === 0 || this.refundedQty < 1 || this.loading) {
+      this.alert(this.app.lc('notification'), this.app.lc('veuillez_selectionner_la_quantite.'));
+      this.guard = true;
+      return;
+    }
+    if (!Number.isSafeInteger(this.refundAmt) || !Number.isSafeInteger(this.refundedQty)) {
+      this.alert(this.app.lc('erreur'), this.app.lc('montant_trop_grand'));
+      this.guard = true;
+      return;
+    }
+    const reply = await saveRefund(this.app, { manage: account.token, id: this.order.entityId, totalQty: this.refundedQty, totalAmt: this.refundAmt, totalFee: 0, items });
+    if (!this.page.alive) return;
+    if (succeeded(reply)) {
+      this.page.close(3);
+      return;
+    }
+    this.guard = true;
+    const text = this.app.getString(reply.Message).slice(0, LONGEST_MESSAGE);
+    this.alert(this.app.lc('erreur'), text.length < SHORTEST_MESSAGE ? this.app.lc('une_erreur_s_est_produite') : text);
+  }
+
+  back(): void {
+    this.page.close(1);
+  }
+
+  /** A notification at the top with a red warning. */
+  alert(title: string, message: string): void {
+    this.dialogs.notify(title, message, 'error');
+  }
+
+  private setLines(lines: ModelSalesItem[]): void {
+    this.lines = lines;
+    const seen = new Set<string>();
+    this.rowKeys = lines.map((line, at) => {
+      const own = line.entityId === 0 ? `loading-${at}` : `line-${line.entityId}`;
+      const key = seen.has(own) ? `${own}-${at}` : own;
+      seen.add(key);
+      return key;
+    });
+  }
+}
