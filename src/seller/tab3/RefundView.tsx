@@ -31,11 +31,11 @@ export function RefundView({ order }: { order: RefundOrder }): React.JSX.Element
   const { app } = state;
   return (
     <ThemeFrame theme={theme.getData()}>
-      <IonPage className="refund-page" data-testid="refund-page">
+      <IonPage className="refund-page" data-testid="refund-view-page">
         <IonHeader>
           <IonToolbar className="refund-bar">
             <IonButtons slot="start">
-              <IonButton onClick={() => state.back()} aria-label={app.lc('retour')} data-testid="refund-back">
+              <IonButton onClick={() => state.back()} aria-label={app.lc('retour')} data-testid="refund-view-back">
                 <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -44,7 +44,7 @@ export function RefundView({ order }: { order: RefundOrder }): React.JSX.Element
               <span className="refund-number">{`${app.lc('#')}${order.incrementId}`}</span>
             </IonTitle>
             <IonButtons slot="end">
-              <IonButton onClick={() => void state.save()} aria-label={app.lc('enregistrer')} data-testid="refund-save">
+              <IonButton onClick={() => void state.save()} aria-label={app.lc('enregistrer')} data-testid="refund-view-save">
                 <IonIcon slot="icon-only" icon={checkmark} className="refund-save-icon" aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -99,11 +99,11 @@ function RefundRows({ state }: { state: PgRefundView }): React.JSX.Element {
     unmeasuredRows: UNMEASURED_ROWS,
   });
   return (
-    <IonContent ref={content} scrollEvents onIonScroll={measure} className="refund-content" data-testid="refund-list">
+    <IonContent ref={content} scrollEvents onIonScroll={measure} className="refund-content" data-testid="refund-view-list">
       {state.loadFailed && app.errorView()}
       {loading ? (
         rowKeys.map((key) => (
-          <div key={key} className="refund-loading" data-testid="refund-loading">
+          <div key={key} className="refund-loading" data-testid="refund-view-loading">
             {app.emptyView('100%', 58)}
           </div>
         ))
@@ -122,7 +122,7 @@ function RefundRow({ state, line }: { state: PgRefundView; line: ModelSalesItem 
   const { app } = state;
   const content = Array.isArray(line.content) ? line.content : [];
   return (
-    <div className="refund-row" style={{ height: ROW_HEIGHT - 1 }} data-testid="refund-row" data-line={line.entityId}>
+    <div className="refund-row" style={{ height: ROW_HEIGHT - 1 }} data-testid="refund-view-row" data-line={line.entityId}>
       <div className="refund-picture">
         <LinePicture app={app} imageSmall={line.imageSmall} />
       </div>
@@ -138,15 +138,15 @@ function RefundRow({ state, line }: { state: PgRefundView; line: ModelSalesItem 
       </div>
       <div className="refund-amounts">
         <span className="refund-ttc">{app.intMoney(line.ttc)}</span>
-        <span className="refund-label" data-testid="refund-count">
+        <span className="refund-label" data-testid="refund-view-count">
           <IonIcon icon={shirtOutline} aria-hidden="true" />
           {`${app.intStr(line.lot)} ${app.lc('x')} ${app.intStr(line.refunded)}`}
         </span>
         <span className="refund-buttons">
-          <button type="button" className="refund-step" onClick={() => state.less(line)} aria-label={`${app.lc('diminuer_la_quantite')} ${line.sku}`} data-testid="refund-less">
+          <button type="button" className="refund-step" onClick={() => state.less(line)} aria-label={`${app.lc('diminuer_la_quantite')} ${line.sku}`} data-testid="refund-view-less">
             <img src="assets/less.png" alt="" width={30} height={30} />
           </button>
-          <button type="button" className="refund-step" onClick={() => state.add(line)} aria-label={`${app.lc('augmenter_la_quantite')} ${line.sku}`} data-testid="refund-add">
+          <button type="button" className="refund-step" onClick={() => state.add(line)} aria-label={`${app.lc('augmenter_la_quantite')} ${line.sku}`} data-testid="refund-view-add">
             <img src="assets/add.png" alt="" width={30} height={30} />
           </button>
         </span>
@@ -158,21 +158,21 @@ function RefundRow({ state, line }: { state: PgRefundView; line: ModelSalesItem 
 function TotalsBar({ state }: { state: PgRefundView }): React.JSX.Element {
   const { app } = state;
   return (
-    <div className="refund-totals" data-testid="refund-totals">
+    <div className="refund-totals" data-testid="refund-view-totals">
       <div className="refund-totals-row">
         <span>{app.lc('quantite')}</span>
         <span>{app.lc('montant_total')}</span>
       </div>
       <div className="refund-totals-row refund-totals-figures">
-        <span data-testid="refund-qty">
+        <span data-testid="refund-view-qty">
           {`${app.intStr(state.orderQty)} ${app.lc('/')} `}
-          <span className="refund-red" data-testid="refund-qty-refunded">
+          <span className="refund-red" data-testid="refund-view-qty-refunded">
             {app.intStr(state.refundedQty)}
           </span>
         </span>
-        <span data-testid="refund-amount">
+        <span data-testid="refund-view-amount">
           {`${app.intDecMoney(state.orderAmt)} ${app.lc('/')} `}
-          <span className="refund-red" data-testid="refund-amount-refunded">
+          <span className="refund-red" data-testid="refund-view-amount-refunded">
             {app.intDecMoney(state.refundAmt)}
           </span>
         </span>
