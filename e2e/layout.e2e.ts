@@ -250,5 +250,15 @@ it('the orders tab: its three lists, its sort and tile sheets, the filter drawer
   await page.getByTestId('search-order-field').locator('input').pressSequentially('Atelier');
   await page.getByTestId('search-order-row').first().waitFor();
   await look(page, 'orders-search');
+  await page.getByTestId('search-order-back').click();
+  await tabShown(page, 2);
+  await page.getByTestId('segment-0').click();
+  await page.getByTestId('order-row').first().click();
+  await page.getByTestId('tile-encaisser').click();
+  await page.getByTestId('topay-order-page').waitFor();
+  await look(page, 'order-payment');
+  await page.getByTestId('topay-order-field-cash').locator('input').fill('1e400');
+  await page.getByTestId('topay-order-too-large').waitFor();
+  await look(page, 'order-payment-too-large');
   expect(found, found.join('\n')).toEqual([]);
 });
