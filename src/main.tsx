@@ -38,6 +38,8 @@ async function main(): Promise<void> {
         checkoutBench: () => import('./dev/bench/checkoutBench'),
         // And the orders tab through this one: armed before each act, read after.
         ordersBench: () => import('./dev/bench/ordersBench'),
+        // And the refund screen through this one: opened on an order, each tap armed before and read after.
+        refundBench: () => import('./dev/bench/refundBench'),
         // Journeys look at the catalogue the stores hold through this one.
         catalogueHeld: () => import('./dev/catalogueHeld').then((door) => door.catalogueHeld()),
       };
