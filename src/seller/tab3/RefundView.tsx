@@ -77,6 +77,7 @@ function RefundRows({ state }: { state: PgRefundView }): React.JSX.Element {
       if (gone) return;
       scroller.current = element;
       measure();
+      if (typeof ResizeObserver !== 'function') return;
       resized = new ResizeObserver(measure);
       resized.observe(element);
     });
