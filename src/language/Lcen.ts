@@ -512,6 +512,7 @@ export const enEntries: Entries = [
   ['total_trop_grand', 'The order total is too large: lower a quantity or a price.'],
   // A payment on an order and a refund
   ['montant_trop_grand', 'This amount is too large.'],
+  ['paiement_peut_etre_enregistre', 'The payment may have been recorded: check the order before taking it again.'],
   ['veuillez_selectionner_la_quantite.', 'Please select the quantity.'],
   // The orders tab
   ['aucun_compte_connecte', 'No account signed in'],

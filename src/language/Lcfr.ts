@@ -584,6 +584,7 @@ export const frEntries: Entries = [
   ['total_trop_grand', 'Le total de la commande est trop grand : réduisez une quantité ou un prix.'],
   // A payment on an order and a refund
   ['montant_trop_grand', 'Ce montant est trop grand.'],
+  ['paiement_peut_etre_enregistre', 'Le paiement a peut-être été enregistré : vérifiez la commande avant d’encaisser à nouveau.'],
   ['veuillez_selectionner_la_quantite.', 'Veuillez sélectionner la quantité.'],
   // The orders tab
   ['aucun_compte_connecte', 'Aucun compte connecté'],

@@ -512,6 +512,7 @@ export const ptEntries: Entries = [
   ['total_trop_grand', 'O total do pedido é grande demais: reduza uma quantidade ou um preço.'],
   // A payment on an order and a refund
   ['montant_trop_grand', 'Este montante é grande demais.'],
+  ['paiement_peut_etre_enregistre', 'O pagamento pode ter sido registado: verifique o pedido antes de cobrar de novo.'],
   ['veuillez_selectionner_la_quantite.', 'Selecione a quantidade.'],
   // The orders tab
   ['aucun_compte_connecte', 'Nenhuma conta ligada'],

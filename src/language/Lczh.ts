@@ -513,6 +513,7 @@ export const zhEntries: Entries = [
   ['total_trop_grand', '订单总额太大：请减少数量或价格。'],
   // A payment on an order and a refund
   ['montant_trop_grand', '金额太大。'],
+  ['paiement_peut_etre_enregistre', '付款可能已记录：再次收款前请检查订单。'],
   ['veuillez_selectionner_la_quantite.', '请选择数量。'],
   // The orders tab
   ['aucun_compte_connecte', '没有已登录的账户'],

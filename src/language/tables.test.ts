@@ -67,7 +67,7 @@ const ALL_KEYS = [
   'nouveau_mot_de_passe', 'nouveau_product', 'nouveau_stock', 'nouveaux_crees', 'nouvel_emplacement',
   'nouvelle_composition', 'nouvelle_couleur', 'nouvelle_marque', 'nouvelle_photo', 'nouvelle_taille', 'numero_tva',
   'ok,_i_got_it', 'outil_u', 'ouvrez_l_application_par_une_adresse_https,_ou_depuis_localhost.', 'ouvrir_le_menu', 'p.u.', 'pack:_x', 'paiement_par:', 'paiement_partiel',
-  'paiement_partiel:', 'par_date',
+  'paiement_partiel:', 'paiement_peut_etre_enregistre', 'par_date',
   'partager', 'partiellement_livre', 'pas_encore_defini', 'pas_envoye', 'pas_livre', 'pas_paye:',
   'pas_paye_en_totalite,_voulez-vous_continuer ?', 'paye', 'paye:', 'paye_u', 'pays', 'performances', 'peut_etre_deja_enregistree',
   'please_enter_a_valid_email_address.', 'please_enter_email_address.', 'please_enter_store_name',
@@ -216,16 +216,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 550,
-    keys: 467,
+    entries: 551,
+    keys: 468,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 499,
-    keys: 467,
+    entries: 500,
+    keys: 468,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -243,16 +243,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 499,
-    keys: 466,
+    entries: 500,
+    keys: 467,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 500,
-    keys: 467,
+    entries: 501,
+    keys: 468,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',

@@ -23,7 +23,7 @@ afterEach(() => {
 describe('ToPayOrder', () => {
   it('shows the order, what was paid and what remains; while the payment is on its way only the busy title and a spinner', async () => {
     let answer!: (reply: ReplyEnvelope) => void;
-    vi.spyOn(Tolvu.prototype, 'postJson').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(Tolvu.prototype, 'postJsonDelivery').mockReturnValue(new Promise((resolve) => (answer = (reply) => resolve({ sent: true, reply }))));
     const onPaid = vi.fn(() => Promise.resolve());
     act(() => {
       void nav.replaceAll(() => <div data-testid="home" />);

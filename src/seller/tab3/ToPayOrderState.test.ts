@@ -7,7 +7,7 @@ import { ModelToPay } from '../../model/ModelToPay';
 import { fixture } from '../../model/fixtures/load';
 import { resetDatabasesForTests } from '../../platform/db';
 import { answeringDialogs } from '../../tolvu/dialogsFake';
-import type { ReplyEnvelope } from '../../tolvu/envelope';
+import type { Delivery, ReplyEnvelope } from '../../tolvu/envelope';
 import { SELLER_TOKEN, signInSeller } from '../tab2/checkoutRequest.fixtures';
 import { deferred, fakePage, settle } from '../testKit';
 import { PgToPayOrder } from './ToPayOrderState';
@@ -17,14 +17,16 @@ import type { Mean } from './payment';
 
 const ok = (message: unknown): ReplyEnvelope => ({ Status: 'SUCCEEDED', Code: 0, Message: message as never });
 
-let post: MockInstance<Tolvu['postJson']>;
+let post: MockInstance<Tolvu['postJsonDelivery']>;
+
+const delivered = (reply: ReplyEnvelope | null): Delivery => ({ sent: true, reply });
 
 beforeEach(async () => {
   await resetDatabasesForTests();
   Tolvu.uid = 'device-0001';
   Tolvu.store = new ModelStore({ ...ModelStore.init(), version: 2, storeId: 7, token: 'store-7', taux: 2000 });
   await signInSeller();
-  post = vi.spyOn(Tolvu.prototype, 'postJson').mockResolvedValue(ok(fixture('ModelToPay')));
+  post = vi.spyOn(Tolvu.prototype, 'postJsonDelivery').mockResolvedValue(delivered(ok(fixture('ModelToPay'))));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -122,7 +124,7 @@ describe('finishing', () => {
   });
 
   it('a summary that does not read still ends editing: the review is told there is none', async () => {
-    post.mockResolvedValue(ok('paid'));
+    post.mockResolvedValue(delivered(ok('paid')));
     const { state, type, onPaid } = payPage();
     type({ cash: '100' });
     await state.finish();
@@ -137,13 +139,35 @@ describe('finishing', () => {
     { name: 'the generic text when it has none', reply: { Status: 'FAILED', Code: 4006 }, shown: 'une_erreur_s_est_produite' },
     { name: 'the generic text when nothing came back', reply: { Status: 'FAILED', Code: 4143, Message: '' }, shown: 'une_erreur_s_est_produite' },
   ])('a refusal is told with $name; the button comes back and the fields are kept', async ({ reply, shown }) => {
-    post.mockResolvedValue(reply);
+    post.mockResolvedValue(delivered(reply));
     const { state, dialogs, type, onPaid } = payPage();
     type({ cash: '100' });
     await state.finish();
     const text = shown === 'une_erreur_s_est_produite' ? state.app.lc(shown) : shown;
     expect(dialogs.notify).toHaveBeenCalledWith(state.app.lc('erreur'), text, 'error');
     expect([state.busy, state.ready, state.fields.cash.text, onPaid.mock.calls.length]).toEqual([false, true, '100', 0]);
+  });
+
+  it.each<{ name: string; delivery: Delivery }>([
+    { name: 'no reply', delivery: delivered(null) },
+    { name: 'a reply with no code', delivery: delivered({ Status: 'FAILED' } as ReplyEnvelope) },
+  ])('sent with $name: the seller is warned it may be taken, and the page closes to the orders tab', async ({ delivery }) => {
+    post.mockResolvedValue(delivery);
+    const { state, page, dialogs, type, onPaid } = payPage();
+    type({ cash: '100' });
+    await state.finish();
+    expect(dialogs.alert).toHaveBeenCalledWith(expect.objectContaining({ body: state.app.lc('paiement_peut_etre_enregistre') }));
+    expect(page.close).toHaveBeenCalledWith(2);
+    expect([onPaid.mock.calls.length, payBodies().length]).toEqual([0, 1]);
+  });
+
+  it('a payment that never left is told, and can be tried again', async () => {
+    post.mockResolvedValue({ sent: false });
+    const { state, dialogs, type } = payPage();
+    type({ cash: '100' });
+    await state.finish();
+    expect(dialogs.notify).toHaveBeenCalledWith(state.app.lc('erreur'), state.app.lc('une_erreur_s_est_produite'), 'error');
+    expect([state.busy, state.ready, state.fields.cash.text]).toEqual([false, true, '100']);
   });
 
   it('without a stored account nothing is sent, the seller is told, and the button comes back', async () => {
@@ -157,7 +181,7 @@ describe('finishing', () => {
   });
 
   it('a second press while the payment is on its way sends nothing more', async () => {
-    const answer = deferred<ReplyEnvelope>();
+    const answer = deferred<Delivery>();
     post.mockReturnValue(answer.promise);
     const { state, type } = payPage();
     type({ cash: '100' });
@@ -165,7 +189,7 @@ describe('finishing', () => {
     await settle();
     expect(state.busy).toBe(true);
     await state.finish();
-    answer.resolve(ok(fixture('ModelToPay')));
+    answer.resolve(delivered(ok(fixture('ModelToPay'))));
     await first;
     expect(payBodies()).toHaveLength(1);
   });

@@ -10,7 +10,8 @@ import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
-import { succeeded } from '../../tolvu/envelope';
+import { refused, succeeded } from '../../tolvu/envelope';
+import type { Delivery } from '../../tolvu/envelope';
 import { readSummary, refusalText } from '../tab2/checkoutRequest';
 import { sendPay } from './payRequest';
 import { MEANS, rechk } from './payment';
@@ -112,10 +113,24 @@ export class PgToPayOrder extends PageState {
       this.failed(this.app.lc('aucun_compte_connecte'));
       return;
     }
-    const reply = await sendPay(this.app, this.pay, account.token);
+    const delivery = await sendPay(this.app, this.pay, account.token).catch((): Delivery => ({ sent: false }));
     if (!this.page.alive) return;
-    if (!succeeded(reply)) {
+    if (!delivery.sent) {
+      this.failed('');
+      return;
+    }
+    const { reply } = delivery;
+    if (reply && refused(reply)) {
       this.failed(refusalText(reply.Message));
+      return;
+    }
+    if (!reply || !succeeded(reply)) {
+      // It went out and nothing sure came back: pressing again could take it twice.
+      // The orders tab shows what the server holds.
+      await this.dialogs
+        .alert({ title: this.app.lc('erreur'), body: this.app.lc('paiement_peut_etre_enregistre'), button: this.app.lc('fermer') })
+        .catch(() => undefined);
+      this.page.close(2);
       return;
     }
     await this.onPaid(readSummary(reply.Message));
