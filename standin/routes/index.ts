@@ -8,8 +8,9 @@ import { labelRoutes } from './labels';
 import { loginRoutes } from './login';
 import { productRoutes } from './products';
 import { salesRoutes } from './sales';
+import { salesChangeRoutes } from './salesChanges';
 import { shippingRoutes } from './shipping';
 import { stockRoutes } from './stocks';
 import { taxRoutes } from './tax';
 
-export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes, clientRoutes, checkoutRoutes, shippingRoutes, labelRoutes, salesRoutes];
+export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes, clientRoutes, checkoutRoutes, shippingRoutes, labelRoutes, salesRoutes, salesChangeRoutes];

@@ -5,6 +5,8 @@ import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
 import type { HomePage, OrderPageName } from '../HomePage';
 import { PendingPage } from '../PendingPage';
+import { ChangeNotes } from './ChangeNotes';
+import { ChangeTag } from './ChangeTag';
 
 // Until its own page arrives, each closes with 2, back on the orders tab.
 const pending = (title: string, name: OrderPageName) => <PendingPage title={Tolvu.getInstance().lc(title)} name={name} backResult={2} />;
@@ -14,10 +16,8 @@ type OrderPageMaker = (home: HomePage, record: ModelSales | ModelRefund) => Reac
 const ORDER_PAGES: Record<OrderPageName, OrderPageMaker> = {
   OrderView: () => pending('consulter', 'OrderView'),
   ToPayOrder: () => pending('encaisser', 'ToPayOrder'),
-  ShippingState: () => pending('livraison', 'ShippingState'),
-  ChangeTag: () => pending('etiqueter', 'ChangeTag'),
-  ChangeNotes: () => pending('remarque', 'ChangeNotes'),
-  PdfPreview: () => pending('apercu', 'PdfPreview'),
+  ChangeTag: (_home, record) => <ChangeTag order={record as ModelSales} />,
+  ChangeNotes: (_home, record) => <ChangeNotes order={record as ModelSales} />,
   CreditMemosView: () => pending('avoirs', 'CreditMemosView'),
 };
 
