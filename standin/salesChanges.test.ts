@@ -40,7 +40,7 @@ async function listed(order: StandinOrder): Promise<ModelSales> {
   return found;
 }
 
-const WRITES = [
+const WRITES: { path: string; body: JsonMap; shown: (o: ModelSales) => unknown; value: unknown; history: string }[] = [
   { path: '/erp/sales/setStateShip', body: { stateShip: 1 }, shown: (o: ModelSales) => o.stateShip, value: 1, history: 'stateShip 1' },
   { path: '/erp/sales/setMsg', body: { message: ' deux lignes\nà livrer ' }, shown: (o: ModelSales) => o.message, value: ' deux lignes\nà livrer ', history: 'message' },
   { path: '/erp/sales/setTag', body: { utag: 'VIP' }, shown: (o: ModelSales) => o.utag, value: 'VIP', history: 'utag VIP' },
@@ -56,7 +56,7 @@ describe('a write to a kept order', () => {
     expect(order.history?.at(-1)?.tag).toBe(history);
   });
 
-  it.each([
+  it.each<{ name: string; path: string; body: JsonMap; uid?: string; drop?: string; code: number }>([
     { name: 'an empty "manage"', path: '/erp/sales/setTag', body: { utag: 'VIP', manage: '' }, code: 4003 },
     { name: 'no "manage"', path: '/erp/sales/setMsg', body: { message: 'x' }, drop: 'manage', code: 4003 },
     { name: 'a "manage" of no account', path: '/erp/sales/setStateShip', body: { stateShip: 1, manage: 'nobody' }, code: 4003 },
