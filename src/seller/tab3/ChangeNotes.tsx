@@ -23,16 +23,18 @@ export function ChangeNotes({ order }: { order: ModelSales }): React.JSX.Element
       onBack={() => state.goback()}
       end={{ icon: checkmark, label: app.lc('enregistrer'), testId: 'change-notes-save', disabled: state.saving, onClick: () => void state.save() }}
     >
-      <IonTextarea
-        className="change-notes-field"
-        data-testid="change-notes-field"
-        aria-label={app.lc('memo')}
-        value={state.memo.text}
-        placeholder={app.lc('entrez_votre_texte_ici')}
-        rows={8}
-        inputmode="text"
-        onIonInput={(event) => state.typed(String(event.detail.value ?? ''))}
-      />
+      <div className="change-notes-card">
+        <IonTextarea
+          className="change-notes-field"
+          data-testid="change-notes-field"
+          aria-label={app.lc('memo')}
+          value={state.memo.text}
+          placeholder={app.lc('entrez_votre_texte_ici')}
+          rows={8}
+          inputmode="text"
+          onIonInput={(event) => state.typed(String(event.detail.value ?? ''))}
+        />
+      </div>
     </CartSubPage>
   );
 }
