@@ -18,7 +18,7 @@ export function PdfPreview({ url }: { url: string }): React.JSX.Element {
   const [state] = useState(() => new PagePdfPreview(page, url));
   usePageState(state);
   const { app, address } = state;
-  const failed = <p className="invoice-error" data-testid="invoice-error">{app.lc('une_erreur_s_est_produite')}</p>;
+  const failed = <p className="invoice-error" role="alert" data-testid="invoice-error">{app.lc('une_erreur_s_est_produite')}</p>;
   return (
     <ThemeFrame theme={theme.getData()}>
       <IonPage className="invoice-page" data-testid="invoice-page" data-status={state.status}>
