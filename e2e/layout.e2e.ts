@@ -262,3 +262,44 @@ it('the orders tab: its three lists, its sort and tile sheets, the filter drawer
   await look(page, 'order-payment-too-large');
   expect(found, found.join('\n')).toEqual([]);
 });
+
+it('an order\'s tiles: the shipping-state sheet, the memo and tag pages, and the invoice drawn and failed', async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-2').click();
+  await tabShown(page, 2);
+  const tile = async (key: string) => {
+    await page.getByTestId('order-row').first().click();
+    await page.getByTestId(`tile-${key}`).click();
+  };
+  await tile('livraison');
+  await page.locator('ion-action-sheet .action-sheet-destructive').waitFor();
+  await look(page, 'order-shipping-sheet');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await tile('remarque');
+  await page.getByTestId('change-notes-page').waitFor();
+  await look(page, 'order-memo');
+  await page.getByTestId('change-notes-back').click();
+  await page.getByTestId('change-notes-page').waitFor({ state: 'detached' });
+  await tile('etiqueter');
+  await page.getByTestId('change-tag-page').getByTestId('tag-row').first().waitFor();
+  await look(page, 'order-tags');
+  await page.getByTestId('change-tag-back').click();
+  await page.getByTestId('change-tag-page').waitFor({ state: 'detached' });
+  // The loading toast lies over the close button for its two seconds (a swipe takes it away).
+  const toastGone = () => page.locator('ion-toast.toastr').waitFor({ state: 'detached' });
+  await tile('apercu');
+  await page.getByTestId('pdf-indicator').waitFor();
+  await toastGone();
+  await look(page, 'order-invoice');
+  await page.getByTestId('invoice-close').click();
+  await page.getByTestId('invoice-page').waitFor({ state: 'detached' });
+  const missing = new URL('/files/missing.pdf', appUrl).href;
+  await standinControl(appUrl, 'fail', { path: '/erp/export/viewInvoice', mode: 'envelope', envelope: { Status: 'SUCCEEDED', Code: 0, Message: missing } });
+  await tile('apercu');
+  await page.locator('[data-testid="invoice-page"][data-status="error"]').waitFor();
+  await toastGone();
+  await look(page, 'order-invoice-error');
+  expect(found, found.join('\n')).toEqual([]);
+});

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
-import { keptOrders, ordersTab, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
+import { drawerPick, keptOrders, ordersTab, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { listPage } from '../standin/orders';
 import type { ListQuery } from '../standin/orders';
@@ -43,16 +43,6 @@ function seededPage(query: Partial<ListQuery>): { total: number; numbers: string
 const rowsHeld = (page: Page, list = 'sales-list') => page.locator(`[data-testid="${list}"] .paged-rows`).getAttribute('data-rows').then(Number);
 const numbers = (page: Page) => page.getByTestId('order-number').allTextContents();
 const barLabels = async (page: Page) => [await page.locator('.orders-header').textContent(), await page.locator('.orders-filter').textContent().catch(() => null)];
-
-/** The drawer's choice, its section opened first. */
-async function drawerPick(page: Page, section: number, label: string): Promise<void> {
-  await page.getByTestId('drawer-button').click();
-  const drawer = page.getByTestId('orders-drawer');
-  const header = drawer.getByTestId(`drawer-section-${section}`).locator('.drawer3-header');
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await drawer.getByTestId(`drawer-section-${section}`).getByRole('button', { name: label, exact: true }).click();
-  await page.locator('ion-menu.orders-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
-}
 
 it('a new order from the checkout is listed first among the day\'s orders, under its number and total', async () => {
   phone = await openPhone(appUrl);

@@ -89,3 +89,13 @@ export async function ordersTab(page: Page): Promise<void> {
   await tabShown(page, 2);
   await page.getByTestId('order-row').first().waitFor();
 }
+
+/** The orders drawer's choice, its section opened first. */
+export async function drawerPick(page: Page, section: number, label: string): Promise<void> {
+  await page.getByTestId('drawer-button').click();
+  const drawer = page.getByTestId('orders-drawer');
+  const header = drawer.getByTestId(`drawer-section-${section}`).locator('.drawer3-header');
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await drawer.getByTestId(`drawer-section-${section}`).getByRole('button', { name: label, exact: true }).click();
+  await page.locator('ion-menu.orders-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+}

@@ -28,6 +28,7 @@ import { DateRangePicker } from './tab3/DateRangePicker';
 import { Drawer3 } from './tab3/Drawer3';
 import { OrderMainView } from './tab3/OrderMainView';
 import { orderPage } from './tab3/orderPages';
+import { PdfPreview } from './tab3/PdfPreview';
 import { SearchOrder } from './tab3/SearchOrder';
 import { MainView } from './tab4/MainView';
 import { catalogueDownload } from './tab4/catalogueDownload';
@@ -58,6 +59,7 @@ const routes: HomeRoutes = {
   share: shareText,
   review: (home, toPay) => nav.push(() => <CheckoutReview home={home} toPay={toPay} />, { name: 'CheckoutReview' }),
   orderPage: (home, name, record) => nav.push(() => orderPage(home, name, record), { name }),
+  pdfPreview: (url) => nav.push(() => <PdfPreview url={url} />, { fullscreenDialog: true, name: 'PdfPreview' }),
 };
 
 function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {

@@ -46,7 +46,7 @@ export type SellerPageName =
   | 'Preview';
 
 /** The pages of one order or credit memo that the order actions open. */
-export type OrderPageName = 'OrderView' | 'ToPayOrder' | 'ShippingState' | 'ChangeTag' | 'ChangeNotes' | 'PdfPreview' | 'CreditMemosView';
+export type OrderPageName = 'OrderView' | 'ToPayOrder' | 'ChangeTag' | 'ChangeNotes' | 'CreditMemosView';
 
 export interface HomeRoutes {
   /** The start-up screen, replacing the whole stack. */
@@ -63,6 +63,8 @@ export interface HomeRoutes {
   review(home: HomePage, toPay: ModelToPay): Promise<PageResult>;
   /** Pushes a page of the order or credit memo; the integer it closes with. */
   orderPage(home: HomePage, name: OrderPageName, record: ModelSales | ModelRefund): Promise<PageResult>;
+  /** Pushes the PDF document at the address as a full-screen page rising from the bottom. */
+  pdfPreview(url: string): Promise<PageResult>;
 }
 
 export type StreamListen = (onData: (text: string) => void, onError: (error: unknown) => void) => () => void;

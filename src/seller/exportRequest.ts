@@ -1,6 +1,6 @@
 // The export requests: pairing the device with the store's receipt printer by
-// the code it shows, and printing an order, its parcel ticket or a credit memo
-// there by its document key.
+// the code it shows, printing an order, its parcel ticket or a credit memo
+// there by its document key, and the address of an order's invoice PDF.
 import type { Tolvu } from '../Tolvu';
 import type { ReplyEnvelope } from '../tolvu/envelope';
 
@@ -8,6 +8,7 @@ export const PRINTER_PATH = '/erp/export/devicePrinter';
 export const PRINT_PATH = '/erp/export/print';
 export const PRINT_TICKET_PATH = '/erp/export/printTicket';
 export const PRINT_CREDIT_MEMO_PATH = '/erp/export/printCreditmemos';
+export const VIEW_INVOICE_PATH = '/erp/export/viewInvoice';
 
 /** The code goes as scanned: the server reads it. */
 export function pairPrinter(app: Tolvu, code: string): Promise<ReplyEnvelope> {
@@ -24,4 +25,9 @@ export function printTicket(app: Tolvu, ukey: string): Promise<ReplyEnvelope> {
 
 export function printCreditMemo(app: Tolvu, ukey: string): Promise<ReplyEnvelope> {
   return app.postJson(PRINT_CREDIT_MEMO_PATH, { ukey });
+}
+
+/** By the order's number; a success's "Message" is the document's address. */
+export function viewInvoice(app: Tolvu, incrementId: string): Promise<ReplyEnvelope> {
+  return app.postJson(VIEW_INVOICE_PATH, { id: incrementId });
 }

@@ -77,6 +77,7 @@ export function recordingRoutes() {
     fresh: vi.fn<HomeRoutes['fresh']>(),
     review: vi.fn<HomeRoutes['review']>(() => Promise.resolve(undefined)),
     orderPage: vi.fn<HomeRoutes['orderPage']>(() => Promise.resolve(answers.open)),
+    pdfPreview: vi.fn<HomeRoutes['pdfPreview']>(() => Promise.resolve(1)),
   };
   return { routes: routes as typeof routes & HomeRoutes, answers };
 }

@@ -40,6 +40,17 @@ describe('the choice sheet', () => {
     await expect(chosen).resolves.toBe(answer);
   });
 
+  it.each([
+    { name: 'a sheet whose cancel is its way out shows it red', cancelDestructive: true, red: true },
+    { name: 'any other sheet shows its cancel plain', cancelDestructive: undefined, red: false },
+  ])('$name, and it still answers null', async ({ cancelDestructive, red }) => {
+    const chosen = browserDialogs.choose({ ...SHEET, ...(cancelDestructive === undefined ? {} : { cancelDestructive }) });
+    const cancel = await button('.action-sheet-cancel');
+    expect(cancel.classList.contains('action-sheet-destructive')).toBe(red);
+    fireEvent.click(cancel);
+    await expect(chosen).resolves.toBeNull();
+  });
+
   it('a new root page closes it, and it answers null', async () => {
     void nav.replaceAll(() => null);
     const chosen = browserDialogs.choose(SHEET);

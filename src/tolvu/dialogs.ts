@@ -48,6 +48,8 @@ export interface ChoiceSheet {
   cssClass?: string;
   choices: readonly Choice[];
   cancel: string;
+  /** The cancel button in red, as the way out of a sheet whose every choice sends something. */
+  cancelDestructive?: boolean;
 }
 
 export interface Dialogs {
@@ -124,7 +126,7 @@ async function choose(sheet: ChoiceSheet): Promise<number | null> {
         ...(choice.cssClass === undefined ? {} : { cssClass: choice.cssClass }),
         handler: () => answer(index),
       })),
-      { text: sheet.cancel, role: 'cancel' },
+      { text: sheet.cancel, role: 'cancel', ...(sheet.cancelDestructive ? { cssClass: 'action-sheet-destructive' } : {}) },
     ],
   });
   void actionSheet.onDidDismiss().then(() => answer(null));

@@ -1,11 +1,13 @@
-// Pairing the device with a receipt printer by the code it shows, and printing
-// an order, its parcel ticket or a credit memo there by its document key.
+// Pairing the device with a receipt printer by the code it shows, printing an
+// order, its parcel ticket or a credit memo there by its document key, and an
+// order's invoice as a PDF document, by its number.
 import { textField } from '../fields';
-import { creditMemoByUkey, orderByUkey } from '../orders';
+import { allOrders, creditMemoByUkey, orderByUkey } from '../orders';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
 import { PRINTER_CODE_FORM } from '../seed';
 import type { StandinStore } from '../seed';
+import { documentLines } from './checkout';
 
 export const exportRoutes: RouteModule = (route) => {
   route('/erp/export/devicePrinter', {}, ({ data, body }) => {
@@ -26,4 +28,12 @@ export const exportRoutes: RouteModule = (route) => {
   printing('/erp/export/print', orderByUkey, 'order');
   printing('/erp/export/printTicket', orderByUkey, 'order');
   printing('/erp/export/printCreditmemos', creditMemoByUkey, 'credit memo');
+
+  // The answer is the document's absolute address.
+  route('/erp/export/viewInvoice', {}, ({ store, body, pdfs }) => {
+    const id = textField(body, 'id');
+    const order = allOrders(store).find((o) => o.incrementId === id);
+    if (!order) throw new Refusal(CODES.notFound, 'No order has this number');
+    return pdfs.publish(`invoice-${store.storeId}-${order.entityId}`, documentLines(`Facture ${order.incrementId} - ${store.company}`, order.items, order.quote));
+  });
 };

@@ -9,8 +9,24 @@ import { loginRoutes } from './login';
 import { productRoutes } from './products';
 import { refundSaveRoutes } from './refundSave';
 import { salesRoutes } from './sales';
+import { salesChangeRoutes } from './salesChanges';
 import { shippingRoutes } from './shipping';
 import { stockRoutes } from './stocks';
 import { taxRoutes } from './tax';
 
-export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes, clientRoutes, checkoutRoutes, shippingRoutes, labelRoutes, salesRoutes, refundSaveRoutes];
+// One per line, so files added side by side merge without a fight.
+export const routeModules: readonly RouteModule[] = [
+  loginRoutes,
+  productRoutes,
+  stockRoutes,
+  exportRoutes,
+  inviteRoutes,
+  taxRoutes,
+  clientRoutes,
+  checkoutRoutes,
+  shippingRoutes,
+  labelRoutes,
+  salesRoutes,
+  refundSaveRoutes,
+  salesChangeRoutes,
+];

@@ -10,8 +10,9 @@ import { Cart } from '../../model/source/Cart';
 import type { JsonMap } from '../../platform/json';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { setSettings, settings } from '../../tolvu/settings';
-import { PRINT_CREDIT_MEMO_PATH, PRINT_PATH, PRINT_TICKET_PATH } from '../exportRequest';
+import { PRINT_CREDIT_MEMO_PATH, PRINT_PATH, PRINT_TICKET_PATH, VIEW_INVOICE_PATH } from '../exportRequest';
 import { CheckoutObj } from '../tab2/CheckoutObj';
+import { ORDER_CHANGE_PATHS } from '../tab3/orderChangeRequest';
 import { SALES_ITEMS_PATH } from '../tab3/salesRequest';
 import { mainPage, mainPageTests, ok, refused } from './mainPageKit';
 import { NO_ACCOUNT } from './OrderActions';
@@ -40,10 +41,8 @@ describe('the tiles that open a page of the order', () => {
   it.each([
     { action: 0, name: 'OrderView' },
     { action: 1, name: 'ToPayOrder' },
-    { action: 2, name: 'ShippingState' },
     { action: 4, name: 'ChangeTag' },
     { action: 5, name: 'ChangeNotes' },
-    { action: 11, name: 'PdfPreview' },
   ])('tile $action opens $name, whose 2 shows the orders tab', async ({ action, name }) => {
     const { state, routes, answers, posts } = page();
     state.chngIndex(0);
@@ -66,6 +65,66 @@ describe('the tiles that open a page of the order', () => {
     const { state, routes, posts } = page();
     await state.orderActions.onOrderItemClick(order(), action);
     expect([routes.orderPage.mock.calls, routes.share.mock.calls, posts]).toEqual([[], [], []]);
+  });
+});
+
+describe('the shipping state', () => {
+  const SHEET = ['Pas envoyé', 'Partiellement livré', 'Tout expédié'];
+
+  it.each([
+    { name: 'a pick the server takes becomes the order\'s and the list is painted again', pick: 1, account: true, reply: ok('Updated'), after: 1, notice: [] },
+    { name: 'the state the order already has is still sent', pick: 0, account: true, reply: ok('Updated'), after: 0, notice: [] },
+    { name: 'a refusal is told with its text and the order keeps its state', pick: 2, account: true, reply: refused('Commande verrouillée'), after: 0, notice: [[false, 'Erreur', 'Commande verrouillée']] },
+    { name: 'a refusal without text is told with the generic error', pick: 2, account: true, reply: refused(''), after: 0, notice: [[false, 'Erreur', 'Une erreur s’est produite']] },
+    { name: 'a lost connection is told with the generic error', pick: 1, account: true, reply: { Status: 'FAILED', Code: 4143, Message: '' }, after: 0, notice: [[false, 'Erreur', 'Une erreur s’est produite']] },
+    { name: 'with no account stored nothing is sent and the seller is told', pick: 1, account: false, reply: ok('Updated'), after: 0, notice: [[false, 'Erreur', 'aucun_compte_connecte']] },
+  ])('$name; the overlay always comes down', async ({ pick, account, reply, after, notice }) => {
+    if (account) await signedIn();
+    const { state, posts, mask, toaster } = page(() => reply);
+    const choose = vi.spyOn(state.dialogs, 'choose').mockResolvedValue(pick);
+    const repaints = vi.fn();
+    state.subscribe(repaints);
+    const sales = order({ uid: 'u-5012', stateShip: 0 });
+    await state.orderActions.onOrderItemClick(sales, 2);
+    expect(choose.mock.calls[0]![0].choices.map((c) => c.text)).toEqual(SHEET);
+    expect(choose.mock.calls[0]![0]).toMatchObject({ cancel: 'Annuler', cancelDestructive: true });
+    expect(posts).toEqual(account ? [[ORDER_CHANGE_PATHS.stateShip, { uid: 'u-5012', stateShip: pick, manage: 'tok-3' }]] : []);
+    expect(mask.mock.calls.map(([, on]) => on)).toEqual([true, false]);
+    expect(sales.stateShip).toBe(after);
+    expect(toaster.mock.calls.map(([ok, title, text]) => [ok, title, state.app.lc(text)])).toEqual(notice.map(([ok, title, text]) => [ok, title, state.app.lc(text as string)]));
+    expect(repaints.mock.calls.length > 0).toBe(notice.length === 0);
+  });
+
+  it.each([
+    { name: '"annuler"', answer: () => Promise.resolve(null) },
+    { name: 'a sheet that cannot show', answer: () => Promise.reject(new Error('no overlay')) },
+  ])('$name sends nothing and leaves the order and the overlay alone', async ({ answer }) => {
+    await signedIn();
+    const { state, posts, mask, toaster } = page();
+    vi.spyOn(state.dialogs, 'choose').mockImplementation(answer);
+    const sales = order({ stateShip: 1 });
+    await state.orderActions.onOrderItemClick(sales, 2);
+    expect([posts, mask.mock.calls, toaster.mock.calls, sales.stateShip]).toEqual([[], [], [], 1]);
+  });
+});
+
+describe('the invoice preview', () => {
+  it('shows the toast, asks by the order number and opens the address answered', async () => {
+    const { state, posts, toast, routes } = page(() => ok('https://shop.example/files/invoice-7.pdf'));
+    await state.orderActions.onOrderItemClick(order({ incrementId: '100005012' }), 11);
+    expect(toast.mock.calls).toEqual([[state.app.lc('chargement_en_cours_..'), '']]);
+    expect(posts).toEqual([[VIEW_INVOICE_PATH, { id: '100005012' }]]);
+    expect(routes.pdfPreview.mock.calls).toEqual([['https://shop.example/files/invoice-7.pdf']]);
+  });
+
+  it.each([
+    { reply: refused('Facture absente'), notice: 'Facture absente' },
+    { reply: refused(''), notice: 'Une erreur s’est produite' },
+  ])('a refusal ($reply.Message) is told and opens nothing', async ({ reply, notice }) => {
+    const { state, toaster, routes } = page(() => reply);
+    await state.orderActions.onOrderItemClick(order(), 11);
+    expect(toaster.mock.calls).toEqual([[false, 'Erreur', notice]]);
+    expect(routes.pdfPreview).not.toHaveBeenCalled();
   });
 });
 

@@ -13,18 +13,18 @@ import { Cart } from '../../model/source/Cart';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import type { HomePage, HomeRoutes, OrderPageName } from '../HomePage';
-import { printCreditMemo, printOrder, printTicket } from '../exportRequest';
+import { printCreditMemo, printOrder, printTicket, viewInvoice } from '../exportRequest';
 import { salesShareLink } from '../share';
 import { ChangeSales } from '../tab3/ChangeSales';
+import { ChangeStateShip } from '../tab3/ChangeStateShip';
+import { ShippingState } from '../tab3/ShippingState';
 
 /** The pages the tiles open, by tile. */
 const PAGES: Readonly<Record<number, OrderPageName>> = {
   0: 'OrderView',
   1: 'ToPayOrder',
-  2: 'ShippingState',
   4: 'ChangeTag',
   5: 'ChangeNotes',
-  11: 'PdfPreview',
 };
 
 /** How the tiles 3, 6 and 10 bring the order back into the cart. */
@@ -47,9 +47,11 @@ export class OrderActions {
       const reuse = REUSES[action];
       if (page !== undefined) await this.openPage(page, order);
       else if (reuse !== undefined) await this.toCart(order, reuse);
+      else if (action === 2) await this.shippingState(order);
       else if (action === 7) await this.share(order);
       else if (action === 8) await this.printing((app) => printOrder(app, order.ukey));
       else if (action === 9) await this.printing((app) => printTicket(app, order.ukey));
+      else if (action === 11) await this.previewOrder(order);
     } catch {
       // an action that cannot start leaves the page as it was
     }
@@ -67,6 +69,39 @@ export class OrderActions {
   async share(order: ModelSales): Promise<void> {
     const link = salesShareLink(this.home.app, order.ukey);
     await this.routes.share(`Commande: ${link}`, `Commande: #${order.incrementId}`).catch(() => undefined);
+  }
+
+  /**
+   * The state picked goes to the server under the page's overlay, which always
+   * comes down; the list shows it once the server has it, and the seller is
+   * told of a refusal or of no account stored.
+   */
+  async shippingState(order: ModelSales): Promise<void> {
+    const { home } = this;
+    const state = await new ShippingState(home.app, home.dialogs).get();
+    if (state === null || !home.live) return;
+    home.mask(true);
+    let reply: ReplyEnvelope | null;
+    try {
+      reply = await new ChangeStateShip(order, home.app).save(state);
+    } finally {
+      home.mask(false);
+    }
+    if (!home.live) return;
+    if (reply === null) return this.failed(home.app.lc(NO_ACCOUNT));
+    if (!succeeded(reply)) return this.failed(typeof reply.Message === 'string' ? reply.Message : '');
+    home.repaint();
+  }
+
+  /** The order's invoice, at the address the server answers; a refusal is told and opens nothing. */
+  async previewOrder(order: ModelSales): Promise<void> {
+    const { app } = this.home;
+    app.toastr(app.lc('chargement_en_cours_..'), '');
+    const reply = await viewInvoice(app, order.incrementId);
+    if (!this.home.live) return;
+    if (!succeeded(reply)) return this.failed(typeof reply.Message === 'string' ? reply.Message : '');
+    // The page is not waited for: it closes with 1, which the main page ignores.
+    void this.routes.pdfPreview(app.getString(reply.Message));
   }
 
   /**

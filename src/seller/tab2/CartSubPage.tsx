@@ -15,6 +15,8 @@ interface EndButton {
   icon: string;
   label: string;
   testId: string;
+  /** While what it started still runs. */
+  disabled?: boolean;
   onClick(): void;
 }
 
@@ -41,7 +43,7 @@ export function CartSubPage({ name, title, backTestId, onBack, end, children }: 
             </IonButtons>
             <IonTitle>{title}</IonTitle>
             <IonButtons slot="end">
-              <IonButton onClick={end.onClick} aria-label={end.label} data-testid={end.testId}>
+              <IonButton onClick={end.onClick} aria-label={end.label} data-testid={end.testId} disabled={end.disabled ?? false}>
                 <IonIcon slot="icon-only" icon={end.icon} className="cart-sub-end" aria-hidden="true" />
               </IonButton>
             </IonButtons>

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import type React from 'react';
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add, pricetag } from 'ionicons/icons';
+import type { ModelTag } from '../../model/ModelTag';
 import { HexColor } from '../../elements/HexColor';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import { CartSubPage, ChoiceMark } from './CartSubPage';
+import type { TagListState } from './TagListState';
 import { _Tags } from './TagsState';
 
 /** The order's tag, one of the store's; the back arrow closes with 1. */
@@ -22,18 +24,25 @@ export function Tags(): React.JSX.Element {
       onBack={() => state.goback()}
       end={{ icon: add, label: app.lc('ajouter'), testId: 'tag-add', onClick: () => void state.add() }}
     >
-      <div className="tag-list">
-        {state.list.map((tag, index) => {
-          const chosen = state.isChosen(tag);
-          return (
-            <IonItem key={`${tag.entityId}-${index}`} button detail={false} lines="none" className="tag-row" onClick={() => state.toggle(tag)} data-testid="tag-row" data-chosen={String(chosen)}>
-              <IonIcon slot="start" icon={pricetag} className="tag-icon" style={{ color: new HexColor(tag.hex).css }} aria-hidden="true" />
-              <IonLabel className="tag-name">{tag.name}</IonLabel>
-              <ChoiceMark chosen={chosen} />
-            </IonItem>
-          );
-        })}
-      </div>
+      <TagRows state={state} onTap={(tag) => state.toggle(tag)} />
     </CartSubPage>
+  );
+}
+
+/** The store's labels, each in its colour, the chosen one checked. */
+export function TagRows({ state, onTap }: { state: TagListState; onTap: (tag: ModelTag) => void }): React.JSX.Element {
+  return (
+    <div className="tag-list">
+      {state.list.map((tag, index) => {
+        const chosen = state.isChosen(tag);
+        return (
+          <IonItem key={`${tag.entityId}-${index}`} button detail={false} lines="none" className="tag-row" onClick={() => onTap(tag)} data-testid="tag-row" data-chosen={String(chosen)}>
+            <IonIcon slot="start" icon={pricetag} className="tag-icon" style={{ color: new HexColor(tag.hex).css }} aria-hidden="true" />
+            <IonLabel className="tag-name">{tag.name}</IonLabel>
+            <ChoiceMark chosen={chosen} />
+          </IonItem>
+        );
+      })}
+    </div>
   );
 }

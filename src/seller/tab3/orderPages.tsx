@@ -5,6 +5,8 @@ import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
 import type { HomePage, OrderPageName } from '../HomePage';
 import { PendingPage } from '../PendingPage';
+import { ChangeNotes } from './ChangeNotes';
+import { ChangeTag } from './ChangeTag';
 import { ToPayOrder } from './ToPayOrder';
 
 // Until its own page arrives, each closes with 2, back on the orders tab.
@@ -15,10 +17,8 @@ type OrderPageMaker = (home: HomePage, record: ModelSales | ModelRefund) => Reac
 const ORDER_PAGES: Record<OrderPageName, OrderPageMaker> = {
   OrderView: () => pending('consulter', 'OrderView'),
   ToPayOrder: (home, order) => <ToPayOrder order={order} onPaid={(toPay) => home.cart.checkoutReview(toPay)} />,
-  ShippingState: () => pending('livraison', 'ShippingState'),
-  ChangeTag: () => pending('etiqueter', 'ChangeTag'),
-  ChangeNotes: () => pending('remarque', 'ChangeNotes'),
-  PdfPreview: () => pending('apercu', 'PdfPreview'),
+  ChangeTag: (_home, record) => <ChangeTag order={record as ModelSales} />,
+  ChangeNotes: (_home, record) => <ChangeNotes order={record as ModelSales} />,
   CreditMemosView: () => pending('avoirs', 'CreditMemosView'),
 };
 

@@ -1,0 +1,54 @@
+// A listed order's tag, one of the store's labels. The check mark follows the
+// tag the server holds: a tap sends the change, and the order takes it only
+// once the server has.
+import type { ModelSales } from '../../model/ModelSales';
+import type { ModelTag } from '../../model/ModelTag';
+import type { PageHandle } from '../../nav/NavStack';
+import { browserDialogs } from '../../tolvu/dialogs';
+import type { Dialogs } from '../../tolvu/dialogs';
+import { addLabel, labelRecords } from '../labelsRequest';
+import { TagListState } from '../tab2/TagListState';
+import { OrderChange } from './orderChange';
+import { setTag } from './orderChangeRequest';
+
+export class _ChangeTag extends TagListState {
+  /** The first read of the list, started with the page. */
+  readonly loading: Promise<void>;
+  private readonly change: OrderChange;
+
+  constructor(
+    page: PageHandle,
+    readonly order: ModelSales,
+    dialogs: Dialogs = browserDialogs,
+  ) {
+    super(page, { records: labelRecords, add: addLabel }, dialogs);
+    this.change = new OrderChange(this.app, page, dialogs, () => this.repaint());
+    this.loading = this.loadData();
+  }
+
+  get saving(): boolean {
+    return this.change.running;
+  }
+
+  protected chosenName(): string {
+    return this.order.utag;
+  }
+
+  /** A label just added is only the store's: the order's tag changes by a tap, on the server first. */
+  protected choose(): void {
+    // nothing to keep
+  }
+
+  /** Only the exact name takes the tag off; a label marked by letter case alone gives the order its own spelling. */
+  toggle(tag: ModelTag): Promise<void> {
+    const utag = this.order.utag === tag.name ? '' : tag.name;
+    return this.change.send(
+      (manage) => setTag(this.app, this.order.uid, utag, manage),
+      () => (this.order.utag = utag),
+    );
+  }
+
+  override goback(): void {
+    this.page.close(2);
+  }
+}
