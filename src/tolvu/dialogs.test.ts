@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nav } from '../nav/NavStack';
 import { browserDialogs } from './dialogs';
+import { dismissNotification } from './overlays';
 import type { ChoiceSheet } from './dialogs';
 
 beforeAll(() => setupIonicReact({ mode: 'ios', animated: false }));
@@ -98,5 +99,17 @@ describe('the notification', () => {
     expect(shownToasts().map((toast) => toast.header)).toEqual(['Second']);
     await shownToasts()[0]!.dismiss();
     await waitFor(() => expect(shownToasts()).toEqual([]));
+  });
+
+  it.each([
+    { name: 'while it is being made', between: async () => undefined },
+    { name: 'once it shows', between: () => shown('ion-toast.toastr:not(.overlay-hidden)') },
+  ])('taken down $name, it is gone and does not come up later', async ({ between }) => {
+    browserDialogs.notify('Chargement', '');
+    await between();
+    dismissNotification();
+    await waitFor(() => expect(shownToasts()).toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownToasts()).toEqual([]);
   });
 });

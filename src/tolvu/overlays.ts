@@ -73,6 +73,17 @@ export function showNotification(title: string, subtitle: string, kind: Notifica
   })().catch(() => undefined);
 }
 
+/** Takes the notification down, and one still being made never shows: for a page that opens where it sits. */
+export function dismissNotification(): void {
+  void newest
+    .run(async () => {
+      const previous = shown;
+      shown = null;
+      await previous?.dismiss().catch(() => undefined);
+    })
+    .catch(() => undefined);
+}
+
 // A new root page takes the place of every page, so alerts and sheets shown over them go too.
 let root: number | undefined;
 nav.subscribe(() => {

@@ -12,7 +12,7 @@ import { busy } from '../nav/busy';
 import type { BusyProgress } from '../nav/busy';
 import type { PageHandle } from '../nav/NavStack';
 import { encodeJson } from '../platform/json';
-import { showNotification, showOneButtonAlert } from './overlays';
+import { dismissNotification, showNotification, showOneButtonAlert } from './overlays';
 import { CachedImage } from './CachedImage';
 
 export function tableFor(language: string): Lcfr {
@@ -54,6 +54,10 @@ export const pageHelpers = {
 
   toastr(this: Tolvu, title: string, subtitle: string): void {
     showNotification(title, subtitle);
+  },
+
+  toastrDismiss(this: Tolvu): void {
+    dismissNotification();
   },
 
   /** The failure notification: a red warning titled "erreur", with the message or the generic error. */

@@ -111,10 +111,18 @@ describe('the shipping state', () => {
 describe('the invoice preview', () => {
   it('shows the toast, asks by the order number and opens the address answered', async () => {
     const { state, posts, toast, routes } = page(() => ok('https://shop.example/files/invoice-7.pdf'));
+    // The toast sits where the page's close button comes: it must be gone first.
+    const steps: string[] = [];
+    vi.spyOn(state.app, 'toastrDismiss').mockImplementation(() => void steps.push('toast gone'));
+    routes.pdfPreview.mockImplementation(() => {
+      steps.push('page');
+      return Promise.resolve(1);
+    });
     await state.orderActions.onOrderItemClick(order({ incrementId: '100005012' }), 11);
     expect(toast.mock.calls).toEqual([[state.app.lc('chargement_en_cours_..'), '']]);
     expect(posts).toEqual([[VIEW_INVOICE_PATH, { id: '100005012' }]]);
     expect(routes.pdfPreview.mock.calls).toEqual([['https://shop.example/files/invoice-7.pdf']]);
+    expect(steps).toEqual(['toast gone', 'page']);
   });
 
   it.each([

@@ -100,6 +100,8 @@ export class OrderActions {
     const reply = await viewInvoice(app, order.incrementId);
     if (!this.home.live) return;
     if (!succeeded(reply)) return this.failed(typeof reply.Message === 'string' ? reply.Message : '');
+    // The loading notice would cover the page's close button.
+    app.toastrDismiss();
     // The page is not waited for: it closes with 1, which the main page ignores.
     void this.routes.pdfPreview(app.getString(reply.Message));
   }
