@@ -7,9 +7,10 @@ import { inviteRoutes } from './invite';
 import { labelRoutes } from './labels';
 import { loginRoutes } from './login';
 import { productRoutes } from './products';
+import { refundRoutes } from './refund';
 import { salesRoutes } from './sales';
 import { shippingRoutes } from './shipping';
 import { stockRoutes } from './stocks';
 import { taxRoutes } from './tax';
 
-export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes, clientRoutes, checkoutRoutes, shippingRoutes, labelRoutes, salesRoutes];
+export const routeModules: readonly RouteModule[] = [loginRoutes, productRoutes, stockRoutes, exportRoutes, inviteRoutes, taxRoutes, clientRoutes, checkoutRoutes, shippingRoutes, labelRoutes, salesRoutes, refundRoutes];
