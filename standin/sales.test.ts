@@ -347,7 +347,7 @@ describe("an order's lines, history and credit memos for the order views", () =>
     expect(ModelMeta.fromMessage((await post('/erp/refund/listby', { id: none.incrementId })).Message).toMap()).toMatchObject({ page: 1, pages: 0, total: 0 });
   });
 
-  it.each([
+  it.each<{ name: string; send: JsonMap; code: number }>([
     { name: 'an unknown number', send: { id: 'nope' }, code: 4007 },
     { name: 'a number sent as an integer', send: { id: 100000001 }, code: 4006 },
     { name: 'page 0', send: { id: '100000001', page: 0 }, code: 4006 },

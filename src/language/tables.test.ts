@@ -110,6 +110,8 @@ const ALL_KEYS = [
   // The catalogue download's progress and messages.
   'telechargement_du_catalogue', 'lecture_du_catalogue', 'enregistrement_du_catalogue', '(n)_lignes_du_catalogue_ecartees',
   'catalogue_refuse_nombre_trop_grand',
+  // What the order views' lists leave out.
+  '(n)_elements_illisibles_ecartes',
 ];
 
 // Signs and figures that read the same in every language.
@@ -216,16 +218,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 548,
-    keys: 465,
+    entries: 549,
+    keys: 466,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 497,
-    keys: 465,
+    entries: 498,
+    keys: 466,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -243,16 +245,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 497,
-    keys: 464,
+    entries: 498,
+    keys: 465,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 498,
-    keys: 465,
+    entries: 499,
+    keys: 466,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -329,7 +331,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(467);
+    expect(union.size).toBe(468);
   });
 
   it('each keep one table of their own', () => {
