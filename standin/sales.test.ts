@@ -369,3 +369,14 @@ describe("an order's lines, history and credit memos for the order views", () =>
     expect((await post(path, sent())).Status).toBe('SUCCEEDED');
   });
 });
+
+describe("a credit memo's shared page", () => {
+  it('opens for a key of the store and for no other', async () => {
+    const memo = allOrders(seller()).find((o) => o.creditMemos.length > 0)!.creditMemos[0]!;
+    const shown = await fetch(`${standin.url}/erp/doc/creditmemos/${STORES.seller}/${memo.ukey}`);
+    expect([shown.status, await shown.text()]).toEqual([200, expect.stringContaining(`Avoir ${memo.incrementId}`)]);
+    for (const path of [`/erp/doc/creditmemos/${STORES.testAccount}/${memo.ukey}`, `/erp/doc/creditmemos/${STORES.seller}/${allOrders(seller())[0]!.ukey}`]) {
+      expect((await fetch(standin.url + path)).status).toBe(404);
+    }
+  });
+});
