@@ -621,29 +621,7 @@ function seededSale(store: StandinStore, catalogue: StandinCatalogue, linesOf: R
     if (!stock || items.some((line) => line.stockId === stock.stockId)) continue;
     const groupPrice = group >= 1 && group <= 4 ? int(article[`price${group}`]) : 0;
     const price = groupPrice > 0 ? groupPrice : int(article.price);
-    items.push({
-      id: n + 1,
-      pin: 1 + below(4),
-      stockId: int(stock.stockId),
-      entityId: int(article.entityId),
-      sku: text(article.sku),
-      image: text(stock.image),
-      qty: int(stock.qty),
-      lot: int(stock.lot),
-      cmpx: JSON.stringify(stock.cmpx),
-      hex: given(stock.hex),
-      tag: '',
-      price,
-      price1: int(article.price1),
-      price2: int(article.price2),
-      price3: int(article.price3),
-      price4: int(article.price4),
-      priceOrg: price,
-      promoStr: '',
-      colors: text(stock.colors),
-      sizes: text(stock.sizes),
-      weight: article.weight ?? dec(0),
-    });
+    items.push(cartLine(n + 1, 1 + below(4), article, stock, price));
   }
   const total = items.reduce((sum, line) => sum + int(line.pin) * int(line.lot) * int(line.price), 0);
   const [methodShipping, shippingId, shippingCost] = SHIPPING[i % SHIPPING.length]!;
@@ -717,6 +695,53 @@ function seededSale(store: StandinStore, catalogue: StandinCatalogue, linesOf: R
     utag: i % 7 === 3 ? TAGS[0]! : i % 11 === 6 ? TAGS[1]! : i % 13 === 8 ? TAGS[2]! : '',
   };
   return { items, quote };
+}
+
+/** A line of an order as the cart sends it: `pin` packs of the stock line at the price. */
+function cartLine(id: number, pin: number, article: JsonMap, stock: JsonMap, price: number): JsonMap {
+  return {
+    id,
+    pin,
+    stockId: int(stock.stockId),
+    entityId: int(article.entityId),
+    sku: text(article.sku),
+    image: text(stock.image),
+    qty: int(stock.qty),
+    lot: int(stock.lot),
+    cmpx: JSON.stringify(stock.cmpx),
+    hex: given(stock.hex),
+    tag: '',
+    price,
+    price1: int(article.price1),
+    price2: int(article.price2),
+    price3: int(article.price3),
+    price4: int(article.price4),
+    priceOrg: price,
+    promoStr: '',
+    colors: text(stock.colors),
+    sizes: text(stock.sizes),
+    weight: article.weight ?? dec(0),
+  };
+}
+
+/**
+ * A walk-in client's order of `lines` lines, one pack of each of the
+ * catalogue's stock lines in turn, saved now as the store's newest: what a
+ * long order looks like in its views.
+ */
+export function makeLongOrder(store: StandinStore, catalogue: StandinCatalogue, lines: number): StandinOrder {
+  const articleOf = new Map(catalogue.articles.map((a) => [a.entityId, a]));
+  const items = Array.from({ length: lines }, (_, n) => {
+    const stock = catalogue.lines[n % catalogue.lines.length]!;
+    const article = articleOf.get(stock.entityId) ?? {};
+    return cartLine(n + 1, 1, article, stock, int(article.price));
+  });
+  const total = items.reduce((sum, line) => sum + int(line.lot) * int(line.price), 0);
+  const tax = Math.round(total * (store.taux / 10000));
+  const quote: JsonMap = { vsn: store.version, applyTax: store.taux, customerId: 0, total, shippingCost: 0, discount: 0, tax, taxes: { [`tax${store.taux}`]: tax }, totalIncTax: total + tax, paymentCmpx: '', paid: 0, weight: dec(0) };
+  const order = makeOrder(store, items, quote, '');
+  store.orders.push(order);
+  return order;
 }
 
 function numberOf(value: JsonValue | undefined): number {

@@ -11,7 +11,7 @@ import { ModelStock } from '../src/model/ModelStock';
 import { fixture } from '../src/model/fixtures/load';
 import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
-import { HISTORY_DAYS, PAGE_SIZE, SEEDED_ORDERS, allOrders, noteHistory, stamp } from './orders';
+import { HISTORY_DAYS, PAGE_SIZE, SEEDED_ORDERS, allOrders, makeLongOrder, noteHistory, stamp } from './orders';
 import { STORES, storeById } from './seed';
 import { createStandin } from './server';
 import type { Standin } from './server';
@@ -378,5 +378,16 @@ describe("a credit memo's shared page", () => {
     for (const path of [`/erp/doc/creditmemos/${STORES.testAccount}/${memo.ukey}`, `/erp/doc/creditmemos/${STORES.seller}/${allOrders(seller())[0]!.ukey}`]) {
       expect((await fetch(standin.url + path)).status).toBe(404);
     }
+  });
+});
+
+describe('a long order', () => {
+  it('is the store\'s newest, and its lines and history read whole', async () => {
+    const order = makeLongOrder(seller(), standin.data.catalogue, 1000);
+    expect((await listed()).orders[0]!.incrementId).toBe(order.incrementId);
+    const reply = await post('/erp/sales/items', { uid: order.uid });
+    const read = (reply.Message as JsonMap[]).map((map) => ModelSalesItem.fromJson(map));
+    expect([read.length, new Set(read.map((l) => l.entityId)).size]).toEqual([1000, 1000]);
+    expect(ModelIdVal.readList((await post('/erp/sales/history', { uid: order.uid })).Message).items).toHaveLength(1);
   });
 });
