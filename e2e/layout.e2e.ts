@@ -10,7 +10,7 @@ import { pageFindings, settle } from './pageChecks';
 import type { Allowed, Finding } from './pageChecks';
 import { CART_ARTICLE, addToCart, downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
-import { MANAGER_PASSWORD, STORES } from '../standin/seed';
+import { MANAGER_PASSWORD, STORES, seedData, storeById } from '../standin/seed';
 
 const appUrl = inject('appUrl');
 const tokens = inject('storeTokens');
@@ -301,5 +301,33 @@ it('an order\'s tiles: the shipping-state sheet, the memo and tag pages, and the
   await page.locator('[data-testid="invoice-page"][data-status="error"]').waitFor();
   await toastGone();
   await look(page, 'order-invoice-error');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the views of one order: an order with its lines and history, its credit memos and their sheet, a credit memo', async () => {
+  const page = await open();
+  await signIn(page);
+  const order = storeById(seedData(), STORES.testAccount)!.seededOrders.find((o) => o.creditMemos.length > 0)!;
+  await page.getByTestId('tab-2').click();
+  await tabShown(page, 2);
+  await page.getByTestId('search-order-button').click();
+  await page.getByTestId('search-order-field').locator('input').pressSequentially(order.incrementId);
+  await page.getByTestId('search-order-row').filter({ has: page.getByText(`#${order.incrementId}`, { exact: true }) }).click();
+  await page.getByTestId('tile-consulter').click();
+  const view = page.getByTestId('order-view');
+  await view.locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
+  await look(page, 'order-view');
+  await view.getByTestId('view-tab-1').click();
+  await view.locator('[data-testid="view-history"][data-state="shown"]').waitFor();
+  await look(page, 'order-view-history');
+  await view.getByTestId('view-refunds').click();
+  await page.getByTestId('refunds-page').getByTestId('refund-row').first().waitFor();
+  await look(page, 'order-credit-memos');
+  await page.getByTestId('refunds-page').getByTestId('refund-row').first().click();
+  await page.getByTestId('tile-imprimer').waitFor();
+  await look(page, 'order-credit-memo-tiles');
+  await page.getByTestId('tile-consulter').click();
+  await page.getByTestId('credit-memo-view').locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
+  await look(page, 'credit-memo-view');
   expect(found, found.join('\n')).toEqual([]);
 });

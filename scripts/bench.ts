@@ -10,8 +10,9 @@
 // from the last key to the grid settled, on a profile on disk and in a context
 // off the record (storage behind a process boundary, as slow as a weak phone's);
 // then the checkout of a 200-line cart, from the tap on "terminer" to the
-// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts);
-// then the refund screen of an order of 1,000 lines, a plus tap to the totals painted (scripts/benchRefund.ts).
+// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts),
+// an order of 1,000 lines in its view (scripts/benchOrderView.ts), and the refund
+// screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -28,6 +29,7 @@ import type { JsonMap } from '../src/platform/json';
 import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
+import { benchOrderView } from './benchOrderView';
 import { ORDERS, benchOrders } from './benchOrders';
 import { benchRefund } from './benchRefund';
 import { inBenchPage } from './benchPage';
@@ -318,4 +320,5 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, stan
   await checkout(page, standin);
   await benchOrders(page, standin);
   await benchRefund(page, standin);
+  await benchOrderView(page, standin);
 });

@@ -15,3 +15,20 @@ export function textField(body: JsonMap, key: string): string {
   if (typeof value !== 'string') throw new Refusal(CODES.badRequest, `"${key}" must be a text`);
   return value;
 }
+
+// Added by the app's request road to every body.
+const ROAD_KEYS = ['TolvuKOPUID'];
+
+/** Refuses a body holding a key other than these (and the request road's own). */
+export function onlyKeys(body: JsonMap, keys: readonly string[]): void {
+  const other = Object.keys(body).filter((key) => !keys.includes(key) && !ROAD_KEYS.includes(key));
+  if (other.length > 0) throw new Refusal(CODES.badRequest, `Unexpected "${other[0]}"`);
+}
+
+/** A list's "page": 1 when left out, else an integer from 1. */
+export function pageField(body: JsonMap): number {
+  if (body.page === undefined) return 1;
+  const page = intField(body, 'page');
+  if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
+  return page;
+}

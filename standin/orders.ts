@@ -68,6 +68,7 @@ export function makeOrder(store: StandinStore, items: JsonMap[], quote: JsonMap,
     quote: { ...quote, entityId, incrementId },
     items,
     creditMemos: [],
+    history: [{ entityId: 1, tag: `${stamp(created)} Commande ${incrementId} enregistrée` }],
   };
 }
 
@@ -398,100 +399,148 @@ export function searchPage(store: StandinStore, sort: number, query: string): Js
   return paged(order.rows, 1, order);
 }
 
-// ---- an order's lines for the cart
+// ---- an order's lines, a credit memo's lines, an order's history
 
-/** The lines of an order with each one's product and, with `needStock`, its stock line under "stockObj". */
+/** Pieces of the order's line given back by its credit memos, by stock line. */
+function refundedOf(order: StandinOrder, stockId: JsonValue | undefined): number {
+  return order.creditMemos.reduce((sum, memo) => sum + memo.items.filter((l) => l.stockId === stockId).reduce((n, l) => n + int(l.pin), 0), 0);
+}
+
+/**
+ * The lines of an order with each one's product, in the keys of the app's order
+ * line ("mdCtn", "avg" and "qtfix" last; "qtfix" what may still be refunded) and,
+ * with `needStock`, its stock line under "stockObj".
+ */
 export function orderLines(order: StandinOrder, catalogue: StandinCatalogue, needStock: boolean): JsonMap[] {
   return order.items.map((item, index) => {
-    const productId = int(item.entityId);
-    const stockId = int(item.stockId);
-    const article = catalogue.articles.find((a) => a.entityId === productId) ?? {};
-    const stock = catalogue.lines.find((l) => l.stockId === stockId);
     const pin = int(item.pin);
-    const lot = int(item.lot);
-    const price = int(item.price);
-    const rowTotal = pin * lot * price;
-    const tax = Math.round(rowTotal * 0.2);
-    const refunded = order.creditMemos.reduce((sum, memo) => sum + memo.items.filter((l) => l.stockId === item.stockId).reduce((n, l) => n + int(l.pin), 0), 0);
-    const line: JsonMap = {
-      entityId: order.entityId * 100 + index + 1,
-      stateShip: order.stateShip,
-      uq: `q${order.entityId}-${index + 1}`,
-      stockId,
-      stk: stock ? int(stock.qty) : 0,
-      qty: pin,
-      refunded,
-      lot,
-      price,
-      row_total: rowTotal,
-      promo: 0,
-      total: rowTotal,
-      tax,
-      ttc: rowTotal + tax,
-      content: [`${text(item.colors)} / ${text(item.sizes)}`],
-      role: 2,
-      customerId: int(order.quote.customerId),
-      productId,
-      ukey: `p${productId}`,
-      typical: 0,
-      typeId: 1,
-      sku: text(item.sku),
-      barcode: text(article.barcode),
-      urlKey: text(item.sku).toLowerCase(),
-      ean13: text(article.barcode),
-      status: isInt(article.status) ? article.status : 1,
-      warehouse: '',
-      featured: 0,
-      best: 0,
-      st: 1,
-      name: text(article.name),
-      newFrom: 0,
-      newTo: 0,
-      buying: int(article.buying),
-      price1: int(item.price1),
-      price2: int(item.price2),
-      price3: int(item.price3),
-      price4: int(item.price4),
-      phd: 0,
-      phd1: 0,
-      phd2: 0,
-      phd3: 0,
-      phd4: 0,
-      specialPrice: 0,
-      specialFrom: 0,
-      specialTo: 0,
-      priceGroup: '',
-      taxGroup: '20',
-      cost: int(article.buying),
-      unit: isInt(article.unit) ? article.unit : 1,
-      shortDescription: '',
-      description: '',
-      composition: '',
-      metaDescription: '',
-      metaKeywords: '',
-      metaTitle: '',
-      image: text(item.image),
-      imageSmall: text(item.image),
-      dheight: '',
-      dlength: '',
-      dwidth: '',
-      weight: item.weight ?? dec(0),
-      weightType: 0,
-      category: '',
-      catCmpx: {},
-      brand: '',
-      season: '',
-      origin: '',
-      color: [text(item.colors)],
-      size: [text(item.sizes)],
-      tag: '',
-      mdCtn: 1,
-      avg: price,
-      qtfix: pin,
-    };
-    if (needStock) line.stockObj = stock ? stockJson(stock) : null;
+    const refunded = refundedOf(order, item.stockId);
+    const line = lineJson(order, item, index, catalogue, { qty: pin, refunded, qtfix: Math.max(0, pin - refunded) });
+    if (needStock) line.stockObj = stockFor(catalogue, item);
     return line;
   });
+}
+
+/** The lines of a credit memo: each one's pieces given back as "refunded", none left to refund. */
+export function creditMemoLines(memo: StandinOrder, catalogue: StandinCatalogue): JsonMap[] {
+  return memo.items.map((item, index) => lineJson(memo, item, index, catalogue, { qty: 0, refunded: int(item.pin), qtfix: 0 }));
+}
+
+/** The credit memo of this uid, among every order's. */
+export function creditMemoByUid(store: StandinStore, uid: string): StandinOrder | undefined {
+  return allOrders(store)
+    .flatMap((o) => o.creditMemos)
+    .find((memo) => memo.uid === uid);
+}
+
+/** The order's history, oldest first: its saving, then every write noted since. */
+export function historyOf(order: StandinOrder): JsonMap[] {
+  return (order.history ?? []).map((entry) => ({ entityId: entry.entityId, tag: entry.tag }));
+}
+
+/** The order of this number with its credit memos, newest first, a page of them. */
+export function creditMemoPage(store: StandinStore, incrementId: string, page: number): JsonMap | undefined {
+  const order = allOrders(store).find((o) => o.incrementId === incrementId);
+  if (!order) return undefined;
+  const rows = [...order.creditMemos].reverse().map((memo) => ({ memo, json: () => creditMemoJson(memo, order) }));
+  const total = rows.length;
+  return {
+    meta: { page, pages: Math.ceil(total / PAGE_SIZE), perpage: PAGE_SIZE, total, sort: 'entityId', sortdir: 'desc' },
+    data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((row) => row.json()),
+  };
+}
+
+function stockFor(catalogue: StandinCatalogue, item: JsonMap): JsonMap | null {
+  const stock = catalogue.lines.find((l) => l.stockId === int(item.stockId));
+  return stock ? stockJson(stock) : null;
+}
+
+function lineJson(order: StandinOrder, item: JsonMap, index: number, catalogue: StandinCatalogue, counts: { qty: number; refunded: number; qtfix: number }): JsonMap {
+  const productId = int(item.entityId);
+  const stockId = int(item.stockId);
+  const article = catalogue.articles.find((a) => a.entityId === productId) ?? {};
+  const stock = catalogue.lines.find((l) => l.stockId === stockId);
+  const pin = int(item.pin);
+  const lot = int(item.lot);
+  const price = int(item.price);
+  const rowTotal = pin * lot * price;
+  const tax = Math.round(rowTotal * 0.2);
+  return {
+    entityId: order.entityId * 100 + index + 1,
+    stateShip: order.stateShip,
+    uq: `q${order.entityId}-${index + 1}`,
+    stockId,
+    stk: stock ? int(stock.qty) : 0,
+    qty: counts.qty,
+    refunded: counts.refunded,
+    lot,
+    price,
+    row_total: rowTotal,
+    promo: 0,
+    total: rowTotal,
+    tax,
+    ttc: rowTotal + tax,
+    content: [`${text(item.colors)} / ${text(item.sizes)}`],
+    role: 2,
+    customerId: int(order.quote.customerId),
+    productId,
+    ukey: `p${productId}`,
+    typical: 0,
+    typeId: 1,
+    sku: text(item.sku),
+    barcode: text(article.barcode),
+    urlKey: text(item.sku).toLowerCase(),
+    ean13: text(article.barcode),
+    status: isInt(article.status) ? article.status : 1,
+    warehouse: '',
+    featured: 0,
+    best: 0,
+    st: 1,
+    name: text(article.name),
+    newFrom: 0,
+    newTo: 0,
+    buying: int(article.buying),
+    price1: int(item.price1),
+    price2: int(item.price2),
+    price3: int(item.price3),
+    price4: int(item.price4),
+    phd: 0,
+    phd1: 0,
+    phd2: 0,
+    phd3: 0,
+    phd4: 0,
+    specialPrice: 0,
+    specialFrom: 0,
+    specialTo: 0,
+    priceGroup: '',
+    taxGroup: '20',
+    cost: int(article.buying),
+    unit: isInt(article.unit) ? article.unit : 1,
+    shortDescription: '',
+    description: '',
+    composition: '',
+    metaDescription: '',
+    metaKeywords: '',
+    metaTitle: '',
+    image: text(item.image),
+    imageSmall: text(item.image),
+    dheight: '',
+    dlength: '',
+    dwidth: '',
+    weight: item.weight ?? dec(0),
+    weightType: 0,
+    category: '',
+    catCmpx: {},
+    brand: '',
+    season: '',
+    origin: '',
+    color: [text(item.colors)],
+    size: [text(item.sizes)],
+    tag: '',
+    mdCtn: 1,
+    avg: price,
+    qtfix: counts.qtfix,
+  };
 }
 
 function stockJson(line: JsonMap): JsonMap {
@@ -554,6 +603,7 @@ export function seedOrders(seed: number, store: StandinStore, catalogue: Standin
     order.changed = i % 9 === 4;
     if (order.changed) order.updated = stamp(new Date(created.getTime() + 3600_000));
     if (i % 8 === 5) order.creditMemos.push(seededCreditMemo(store, order, created));
+    seedHistory(order, created);
     return order;
   });
 }
@@ -571,29 +621,7 @@ function seededSale(store: StandinStore, catalogue: StandinCatalogue, linesOf: R
     if (!stock || items.some((line) => line.stockId === stock.stockId)) continue;
     const groupPrice = group >= 1 && group <= 4 ? int(article[`price${group}`]) : 0;
     const price = groupPrice > 0 ? groupPrice : int(article.price);
-    items.push({
-      id: n + 1,
-      pin: 1 + below(4),
-      stockId: int(stock.stockId),
-      entityId: int(article.entityId),
-      sku: text(article.sku),
-      image: text(stock.image),
-      qty: int(stock.qty),
-      lot: int(stock.lot),
-      cmpx: JSON.stringify(stock.cmpx),
-      hex: given(stock.hex),
-      tag: '',
-      price,
-      price1: int(article.price1),
-      price2: int(article.price2),
-      price3: int(article.price3),
-      price4: int(article.price4),
-      priceOrg: price,
-      promoStr: '',
-      colors: text(stock.colors),
-      sizes: text(stock.sizes),
-      weight: article.weight ?? dec(0),
-    });
+    items.push(cartLine(n + 1, 1 + below(4), article, stock, price));
   }
   const total = items.reduce((sum, line) => sum + int(line.pin) * int(line.lot) * int(line.price), 0);
   const [methodShipping, shippingId, shippingCost] = SHIPPING[i % SHIPPING.length]!;
@@ -669,9 +697,70 @@ function seededSale(store: StandinStore, catalogue: StandinCatalogue, linesOf: R
   return { items, quote };
 }
 
+/** A line of an order as the cart sends it: `pin` packs of the stock line at the price. */
+function cartLine(id: number, pin: number, article: JsonMap, stock: JsonMap, price: number): JsonMap {
+  return {
+    id,
+    pin,
+    stockId: int(stock.stockId),
+    entityId: int(article.entityId),
+    sku: text(article.sku),
+    image: text(stock.image),
+    qty: int(stock.qty),
+    lot: int(stock.lot),
+    cmpx: JSON.stringify(stock.cmpx),
+    hex: given(stock.hex),
+    tag: '',
+    price,
+    price1: int(article.price1),
+    price2: int(article.price2),
+    price3: int(article.price3),
+    price4: int(article.price4),
+    priceOrg: price,
+    promoStr: '',
+    colors: text(stock.colors),
+    sizes: text(stock.sizes),
+    weight: article.weight ?? dec(0),
+  };
+}
+
+/**
+ * A walk-in client's order of `lines` lines, one pack of each of the
+ * catalogue's stock lines in turn, saved now as the store's newest: what a
+ * long order looks like in its views.
+ */
+export function makeLongOrder(store: StandinStore, catalogue: StandinCatalogue, lines: number): StandinOrder {
+  const articleOf = new Map(catalogue.articles.map((a) => [a.entityId, a]));
+  const items = Array.from({ length: lines }, (_, n) => {
+    const stock = catalogue.lines[n % catalogue.lines.length]!;
+    const article = articleOf.get(stock.entityId) ?? {};
+    return cartLine(n + 1, 1, article, stock, int(article.price));
+  });
+  const total = items.reduce((sum, line) => sum + int(line.lot) * int(line.price), 0);
+  const tax = Math.round(total * (store.taux / 10000));
+  const quote: JsonMap = { vsn: store.version, applyTax: store.taux, customerId: 0, total, shippingCost: 0, discount: 0, tax, taxes: { [`tax${store.taux}`]: tax }, totalIncTax: total + tax, paymentCmpx: '', paid: 0, weight: dec(0) };
+  const order = makeOrder(store, items, quote, '');
+  store.orders.push(order);
+  return order;
+}
+
 function numberOf(value: JsonValue | undefined): number {
   if (value instanceof JsonDecimal) return value.value;
   return typeof value === 'number' ? value : 0;
+}
+
+const SHIP_STATES = ['Non expédiée', 'Partiellement livrée', 'Livrée'];
+
+/** What was done to a seeded order after its saving, an entry a write, as a shop's history reads. */
+function seedHistory(order: StandinOrder, created: Date): void {
+  const at = (minutes: number) => stamp(new Date(created.getTime() + minutes * 60_000));
+  const q = order.quote;
+  if (paidOf(q) > 0) noteHistory(order, `${at(5)} Paiement ${meansOf(q)} ${(paidOf(q) / 100).toFixed(2).replace('.', ',')} €`);
+  if (text(q.message) !== '') noteHistory(order, `${at(10)} Mémo : ${text(q.message)}`);
+  if (text(q.utag) !== '') noteHistory(order, `${at(15)} Étiquette : ${text(q.utag)}`);
+  if (order.changed) noteHistory(order, `${at(45)} Commande modifiée`);
+  for (const memo of order.creditMemos) noteHistory(order, `${memo.created} Avoir ${memo.incrementId}`);
+  if (order.stateShip > 0) noteHistory(order, `${at(90)} Livraison : ${SHIP_STATES[order.stateShip]!}`);
 }
 
 /** One piece of the order's first line given back, an hour later. */

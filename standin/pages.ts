@@ -1,8 +1,9 @@
 // What a browser fetches from the store with GET: the catalogue's photos, at
-// the default endpoint and at each store's own, and the order page that a
-// shared link opens.
+// the default endpoint and at each store's own, and the order and credit-memo
+// pages that a shared link opens.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isSeededPicture, picturePng } from './pictures';
+import { creditMemoByUkey } from './orders';
 import { DEFAULT_ENDPOINT_MAX_STORE } from './route';
 import { documentLines } from './routes/checkout';
 import { storeById } from './seed';
@@ -27,6 +28,23 @@ function sharedOrder(data: StandinData, storeId: string, ukey: string): { compan
   return store && order ? { company: store.company, order } : undefined;
 }
 
+/** A credit memo of the store, seeded or made since, whose share key this is. */
+function sharedCreditMemo(data: StandinData, storeId: string, ukey: string): { company: string; memo: StandinOrder } | undefined {
+  const store = /^\d{1,9}$/.test(storeId) ? storeById(data, Number(storeId)) : undefined;
+  const memo = store ? creditMemoByUkey(store, ukey) : undefined;
+  return store && memo ? { company: store.company, memo } : undefined;
+}
+
+function sendDocument(reply: FastifyReply, found: boolean, page: string) {
+  return reply
+    .status(found ? 200 : 404)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(page);
+}
+
+const MISSING_PAGE = htmlPage('Document introuvable', ['Ce document n’existe pas ou plus.']);
+
 export function pageRoutes(app: FastifyInstance, data: StandinData): void {
   const picture = (name: string) => {
     const path = `/img/${name}`;
@@ -48,11 +66,15 @@ export function pageRoutes(app: FastifyInstance, data: StandinData): void {
     const shared = sharedOrder(data, request.params.storeId, request.params.ukey);
     const page = shared
       ? htmlPage(`Commande ${shared.order.incrementId}`, documentLines(`Commande ${shared.order.incrementId} - ${shared.company}`, shared.order.items, shared.order.quote))
-      : htmlPage('Document introuvable', ['Ce document n’existe pas ou plus.']);
-    return reply
-      .status(shared ? 200 : 404)
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(page);
+      : MISSING_PAGE;
+    return sendDocument(reply, shared !== undefined, page);
+  });
+
+  app.get<{ Params: { storeId: string; ukey: string } }>('/erp/doc/creditmemos/:storeId/:ukey', async (request, reply) => {
+    const shared = sharedCreditMemo(data, request.params.storeId, request.params.ukey);
+    const page = shared
+      ? htmlPage(`Avoir ${shared.memo.incrementId}`, documentLines(`Avoir ${shared.memo.incrementId} - ${shared.company}`, shared.memo.items, shared.memo.quote))
+      : MISSING_PAGE;
+    return sendDocument(reply, shared !== undefined, page);
   });
 }

@@ -4,12 +4,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ModelMeta } from '../src/model/ModelMeta';
 import { ModelRefund } from '../src/model/ModelRefund';
 import { ModelSales } from '../src/model/ModelSales';
+import { ModelIdVal } from '../src/model/ModelIdVal';
+import { ModelSalesItem } from '../src/model/ModelSalesItem';
 import { ModelSalesItemCmpx } from '../src/model/ModelSalesItemCmpx';
 import { ModelStock } from '../src/model/ModelStock';
 import { fixture } from '../src/model/fixtures/load';
 import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
-import { HISTORY_DAYS, PAGE_SIZE, SEEDED_ORDERS, allOrders, stamp } from './orders';
+import { HISTORY_DAYS, PAGE_SIZE, SEEDED_ORDERS, allOrders, makeLongOrder, noteHistory, stamp } from './orders';
 import { STORES, storeById } from './seed';
 import { createStandin } from './server';
 import type { Standin } from './server';
@@ -281,5 +283,111 @@ describe('faults on the sales paths', () => {
     expect(await post(path, sentBody)).toEqual(refusal);
     expect((await post(path, sentBody)).Code).toBe(99999);
     expect(allOrders(seller())).toHaveLength(SEEDED_ORDERS);
+  });
+});
+
+describe("an order's lines, history and credit memos for the order views", () => {
+  const withMemo = () => allOrders(seller()).find((o) => o.creditMemos.length > 0)!;
+
+  it('lines come in the key order of the app\'s line, "qtfix" what the credit memos leave to refund, without "manage"', async () => {
+    const order = withMemo();
+    const reply = await post('/erp/sales/items', { uid: order.uid });
+    expect(reply.Status).toBe('SUCCEEDED');
+    const maps = reply.Message as JsonMap[];
+    expect(maps.map((map) => Object.keys(map))).toEqual(maps.map(() => Object.keys(ModelSalesItem.fields)));
+    const lines = maps.map((map) => ModelSalesItem.fromJson(map));
+    const given = (stockId: number) => order.creditMemos.flatMap((m) => m.items).filter((l) => l.stockId === stockId).reduce((n, l) => n + (l.pin as number), 0);
+    expect(lines.map((l) => [l.stockId, l.qty, l.refunded, l.qtfix])).toEqual(order.items.map((i) => [i.stockId, i.pin, given(i.stockId as number), (i.pin as number) - given(i.stockId as number)]));
+    expect(lines.some((l) => l.refunded > 0)).toBe(true);
+  });
+
+  it('with "?creditmemos=1", a credit memo\'s lines: each one\'s pieces given back, none left to refund', async () => {
+    const memo = withMemo().creditMemos[0]!;
+    const reply = await post('/erp/sales/items?creditmemos=1', { uid: memo.uid });
+    expect(reply.Status).toBe('SUCCEEDED');
+    const lines = (reply.Message as JsonMap[]).map((map) => ModelSalesItem.fromJson(map));
+    expect(lines.map((l) => [l.stockId, l.qty, l.refunded, l.qtfix])).toEqual(memo.items.map((i) => [i.stockId, 0, i.pin, 0]));
+  });
+
+  it.each([
+    { name: 'an order\'s uid asked as a credit memo', path: '/erp/sales/items?creditmemos=1', send: () => ({ uid: withMemo().uid }), code: 4007 },
+    { name: 'a credit memo\'s uid asked as an order', path: '/erp/sales/items', send: () => ({ uid: withMemo().creditMemos[0]!.uid }), code: 4007 },
+    { name: '"creditmemos" 2', path: '/erp/sales/items?creditmemos=2', send: () => ({ uid: withMemo().creditMemos[0]!.uid }), code: 4006 },
+    { name: 'an unknown "manage"', path: '/erp/sales/items', send: () => ({ uid: withMemo().uid, manage: 'nobody' }), code: 4003 },
+    { name: 'a key of its own', path: '/erp/sales/items', send: () => ({ uid: withMemo().uid, page: 1 }), code: 4006 },
+    { name: 'a history without "uid"', path: '/erp/sales/history', send: () => ({}), code: 4006 },
+    { name: 'a history of an unknown uid', path: '/erp/sales/history', send: () => ({ uid: 'nope' }), code: 4007 },
+  ])('refuse $name', async ({ path, send, code }) => {
+    expect(await post(path, send())).toMatchObject({ Status: 'FAILED', Code: code });
+  });
+
+  it('the history is the saving, then an entry per write, each read as an option', async () => {
+    const order = withMemo();
+    const reply = await post('/erp/sales/history', { uid: order.uid });
+    expect(reply.Status).toBe('SUCCEEDED');
+    const read = ModelIdVal.readList(reply.Message);
+    expect(read.failed).toBe(0);
+    expect(read.items.map((e) => e.entityId)).toEqual(read.items.map((_, i) => i + 1));
+    expect(read.items[0]!.tag).toContain(order.incrementId);
+    expect(read.items.some((e) => e.tag.includes(order.creditMemos[0]!.incrementId))).toBe(true);
+    noteHistory(order, 'Mémo : test');
+    expect(ModelIdVal.readList((await post('/erp/sales/history', { uid: order.uid })).Message).items.at(-1)!.tag).toBe('Mémo : test');
+  });
+
+  it('"/erp/refund/listby" pages the order\'s credit memos by its number; no "page" is page 1', async () => {
+    const order = withMemo();
+    const first = await post('/erp/refund/listby', { id: order.incrementId, page: 1 });
+    expect(first.Status).toBe('SUCCEEDED');
+    const read = ModelRefund.readPage(first.Message);
+    expect([read.failed, read.items.map((m) => [m.incrementId, m.salesId])]).toEqual([0, order.creditMemos.map((m) => [m.incrementId, order.incrementId])]);
+    expect(ModelMeta.fromMessage(first.Message).toMap()).toEqual({ page: 1, pages: 1, perpage: PAGE_SIZE, total: order.creditMemos.length, sort: 'entityId', sortdir: 'desc' });
+    expect((await post('/erp/refund/listby', { id: order.incrementId })).Message).toEqual(first.Message);
+    expect(ModelRefund.readPage((await post('/erp/refund/listby', { id: order.incrementId, page: 2 })).Message).items).toEqual([]);
+    const none = allOrders(seller()).find((o) => o.creditMemos.length === 0)!;
+    expect(ModelMeta.fromMessage((await post('/erp/refund/listby', { id: none.incrementId })).Message).toMap()).toMatchObject({ page: 1, pages: 0, total: 0 });
+  });
+
+  it.each<{ name: string; send: JsonMap; code: number }>([
+    { name: 'an unknown number', send: { id: 'nope' }, code: 4007 },
+    { name: 'a number sent as an integer', send: { id: 100000001 }, code: 4006 },
+    { name: 'page 0', send: { id: '100000001', page: 0 }, code: 4006 },
+    { name: 'a key of its own', send: { id: '100000001', mode: 1 }, code: 4006 },
+  ])('"/erp/refund/listby" refuses $name', async ({ send, code }) => {
+    expect(await post('/erp/refund/listby', send)).toMatchObject({ Status: 'FAILED', Code: code });
+  });
+
+  it.each([
+    { path: '/erp/sales/items', body: () => ({ uid: withMemo().uid }) },
+    { path: '/erp/sales/history', body: () => ({ uid: withMemo().uid }) },
+    { path: '/erp/refund/listby', body: () => ({ id: withMemo().incrementId }) },
+  ])('$path answers an armed refusal and a 99999, then itself', async ({ path, body: sent }) => {
+    const refusal = { Status: 'FAILED', Code: 4006, Message: 'Indisponible' };
+    standin.control.failNext(path, 'envelope', { envelope: refusal });
+    standin.control.failNext(path, 'code99999');
+    expect(await post(path, sent())).toEqual(refusal);
+    expect((await post(path, sent())).Code).toBe(99999);
+    expect((await post(path, sent())).Status).toBe('SUCCEEDED');
+  });
+});
+
+describe("a credit memo's shared page", () => {
+  it('opens for a key of the store and for no other', async () => {
+    const memo = allOrders(seller()).find((o) => o.creditMemos.length > 0)!.creditMemos[0]!;
+    const shown = await fetch(`${standin.url}/erp/doc/creditmemos/${STORES.seller}/${memo.ukey}`);
+    expect([shown.status, await shown.text()]).toEqual([200, expect.stringContaining(`Avoir ${memo.incrementId}`)]);
+    for (const path of [`/erp/doc/creditmemos/${STORES.testAccount}/${memo.ukey}`, `/erp/doc/creditmemos/${STORES.seller}/${allOrders(seller())[0]!.ukey}`]) {
+      expect((await fetch(standin.url + path)).status).toBe(404);
+    }
+  });
+});
+
+describe('a long order', () => {
+  it('is the store\'s newest, and its lines and history read whole', async () => {
+    const order = makeLongOrder(seller(), standin.data.catalogue, 1000);
+    expect((await listed()).orders[0]!.incrementId).toBe(order.incrementId);
+    const reply = await post('/erp/sales/items', { uid: order.uid });
+    const read = (reply.Message as JsonMap[]).map((map) => ModelSalesItem.fromJson(map));
+    expect([read.length, new Set(read.map((l) => l.entityId)).size]).toEqual([1000, 1000]);
+    expect(ModelIdVal.readList((await post('/erp/sales/history', { uid: order.uid })).Message).items).toHaveLength(1);
   });
 });

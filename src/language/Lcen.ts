@@ -522,6 +522,8 @@ export const enEntries: Entries = [
   ['enregistrement_du_catalogue', 'Saving the catalogue'],
   ['(n)_lignes_du_catalogue_ecartees', '(n) catalogue line(s) left out: negative price, quantity or pack size'],
   ['catalogue_refuse_nombre_trop_grand', 'Catalogue refused: it holds a number too large for this device'],
+  // The order views: what a list leaves out
+  ['(n)_elements_illisibles_ecartes', '(n) unreadable item(s) left out'],
 ];
 
 export class Lcen extends Lcfr {

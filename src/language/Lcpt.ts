@@ -522,6 +522,8 @@ export const ptEntries: Entries = [
   ['enregistrement_du_catalogue', 'A guardar o catálogo'],
   ['(n)_lignes_du_catalogue_ecartees', '(n) linha(s) do catálogo excluída(s): preço, quantidade ou embalagem negativos'],
   ['catalogue_refuse_nombre_trop_grand', 'Catálogo recusado: contém um número grande demais para este aparelho'],
+  // The order views: what a list leaves out
+  ['(n)_elements_illisibles_ecartes', '(n) elemento(s) ilegível(eis) deixado(s) de fora'],
 ];
 
 export class Lcpt extends Lcfr {

@@ -523,6 +523,8 @@ export const zhEntries: Entries = [
   ['enregistrement_du_catalogue', '正在保存商品目录'],
   ['(n)_lignes_du_catalogue_ecartees', '已排除 (n) 行商品目录：价格、数量或包装数为负'],
   ['catalogue_refuse_nombre_trop_grand', '商品目录被拒绝：其中的数字超出本设备的范围'],
+  // The order views: what a list leaves out
+  ['(n)_elements_illisibles_ecartes', '已略去 (n) 个无法读取的项目'],
 ];
 
 export class Lczh extends Lcfr {

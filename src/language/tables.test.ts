@@ -110,6 +110,8 @@ const ALL_KEYS = [
   // The catalogue download's progress and messages.
   'telechargement_du_catalogue', 'lecture_du_catalogue', 'enregistrement_du_catalogue', '(n)_lignes_du_catalogue_ecartees',
   'catalogue_refuse_nombre_trop_grand',
+  // What the order views' lists leave out.
+  '(n)_elements_illisibles_ecartes',
 ];
 
 // Signs and figures that read the same in every language.
@@ -216,16 +218,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 551,
-    keys: 468,
+    entries: 552,
+    keys: 469,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 500,
-    keys: 468,
+    entries: 501,
+    keys: 469,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -243,16 +245,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 500,
-    keys: 467,
+    entries: 501,
+    keys: 468,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 501,
-    keys: 468,
+    entries: 502,
+    keys: 469,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -329,7 +331,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(469);
+    expect(union.size).toBe(470);
   });
 
   it('each keep one table of their own', () => {

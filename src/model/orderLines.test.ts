@@ -57,10 +57,21 @@ describe('ModelSalesItem', () => {
     { name: 'no "qtfix"', map: without(itemMap(), 'qtfix'), key: 'qtfix' },
     { name: 'a null "sku"', map: { ...itemMap(), sku: null }, key: 'sku' },
     { name: 'a "price" sent as 250.0', map: { ...itemMap(), price: dec(250) }, key: 'price' },
-    { name: 'an "mdCtn" sent as the text "1"', map: { ...itemMap(), mdCtn: '1' }, key: 'mdCtn' },
   ])('fails on $name', ({ map, key }) => {
     expect(() => ModelSalesItem.fromJson(map)).toThrow(RecordReadError);
     expect(() => ModelSalesItem.fromJson(map)).toThrow(`"${key}"`);
+  });
+
+  it.each([
+    { name: 'the text "1"', mdCtn: '1', read: 1 },
+    { name: 'the decimal 1.2', mdCtn: dec(1.2), read: 1 },
+    { name: 'the integer 2', mdCtn: 2, read: 2 },
+    { name: 'a text that is no number', mdCtn: 'oui', read: 0 },
+    { name: 'null', mdCtn: null, read: 0 },
+    { name: 'no value (key missing)', mdCtn: undefined, read: 0 },
+  ])('reads an "mdCtn" of $name as $read, and the line with it', ({ mdCtn, read }) => {
+    const map = mdCtn === undefined ? without(itemMap(), 'mdCtn') : { ...itemMap(), mdCtn: mdCtn as JsonMap[string] };
+    expect(ModelSalesItem.fromJson(map).mdCtn).toBe(read);
   });
 
   it('makes the refund screen placeholder from the empty values: entityId 0, weight 0.0, empty any values', () => {

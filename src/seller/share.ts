@@ -11,9 +11,18 @@ const COPIED_TEXT = 'texte_copie_dans_le_presse-papiers';
 
 /** An order's document page on the default endpoint, whatever the store's own. */
 export function salesShareLink(app: Tolvu, ukey: string): string {
+  return documentLink(app, 'sales', ukey);
+}
+
+/** A credit memo's document page, on the default endpoint too. */
+export function creditMemoShareLink(app: Tolvu, ukey: string): string {
+  return documentLink(app, 'creditmemos', ukey);
+}
+
+function documentLink(app: Tolvu, kind: 'sales' | 'creditmemos', ukey: string): string {
   // The key comes from a reply: as a path segment it must not add segments or a query of its own.
-  const storeId = encodeURIComponent(String(Tolvu.store.storeId));
-  return app.getShareUrl(`/erp/doc/sales/${storeId}/${encodeURIComponent(ukey)}`);
+  const storeId = encodeURIComponent(app.intStr(Tolvu.store.storeId));
+  return app.getShareUrl(`/erp/doc/${kind}/${storeId}/${encodeURIComponent(ukey)}`);
 }
 
 export async function shareText(text: string, subject: string): Promise<void> {

@@ -185,3 +185,31 @@ describe('the paged list', () => {
     expect(l.paged.rows).toEqual(['…']);
   });
 });
+
+describe('rows that do not read', () => {
+  it('are left out and counted for the rows held: a load-more adds to the count, a refresh starts it again', async () => {
+    const replies = [
+      ok({ meta: meta(1, 2), data: ['a', 'bad', 'b'] }),
+      ok({ meta: meta(2, 2), data: ['bad', 'c'] }),
+      ok({ meta: meta(1, 1), data: ['a', 'b'] }),
+    ];
+    const paged = new PagedList<string>(
+      {
+        request: () => Promise.resolve(replies.shift()!),
+        read: (message) =>
+          readList((message as { data?: unknown }).data, (row) => {
+            if (row === 'bad') throw new TypeError('unreadable');
+            return String(row);
+          }),
+      },
+      () => undefined,
+      () => Promise.resolve(),
+    );
+    await paged.first(null);
+    expect([paged.rows, paged.skipped]).toEqual([['a', 'b'], 1]);
+    await paged.loadMore();
+    expect([paged.rows, paged.skipped]).toEqual([['a', 'b', 'c'], 2]);
+    await paged.refresh();
+    expect([paged.rows, paged.skipped]).toEqual([['a', 'b'], 0]);
+  });
+});

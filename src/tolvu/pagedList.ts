@@ -72,6 +72,8 @@ export class PagedList<T> {
   footer: FooterState = 'idle';
   /** The last first-page load or refresh failed: the list says so instead of looking empty. */
   failed = false;
+  /** Elements of the replies behind the rows held that did not read and are left out. */
+  skipped = 0;
   private readonly latest = new Latest();
   /** A first page or a refresh under way: a load-more would ask for a page of the list being replaced. */
   private reloading = 0;
@@ -122,7 +124,9 @@ export class PagedList<T> {
       return;
     }
     this.takePaging(answer.value.Message);
-    this.rows = [...this.rows, ...this.source.read(answer.value.Message).items];
+    const read = this.source.read(answer.value.Message);
+    this.rows = [...this.rows, ...read.items];
+    this.skipped += read.failed;
     this.setFooter(nextPage(this.paging) === null ? 'lastLoaded' : 'loaded');
   }
 
@@ -164,7 +168,9 @@ export class PagedList<T> {
     if (succeeded(reply)) {
       this.failed = false;
       this.takePaging(reply.Message);
-      this.rows = this.source.read(reply.Message).items;
+      const read = this.source.read(reply.Message);
+      this.rows = read.items;
+      this.skipped = read.failed;
       this.footer = 'idle';
     } else {
       onFailure();

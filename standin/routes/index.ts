@@ -8,6 +8,7 @@ import { labelRoutes } from './labels';
 import { loginRoutes } from './login';
 import { productRoutes } from './products';
 import { refundSaveRoutes } from './refundSave';
+import { refundRoutes } from './refund';
 import { salesRoutes } from './sales';
 import { salesChangeRoutes } from './salesChanges';
 import { shippingRoutes } from './shipping';
@@ -27,6 +28,7 @@ export const routeModules: readonly RouteModule[] = [
   shippingRoutes,
   labelRoutes,
   salesRoutes,
+  refundRoutes,
   refundSaveRoutes,
   salesChangeRoutes,
 ];

@@ -3,21 +3,15 @@
 // lines with their stock for the cart. Bodies are checked key by key, as the
 // shop server reads them.
 import type { JsonMap } from '../../src/platform/json';
-import { intField, textField } from '../fields';
-import { DATE_IDS, FILTER_IDS, listPage, orderByUid, orderLines, parseRange, removeOrder, searchPage } from '../orders';
+import { intField, onlyKeys, pageField, textField } from '../fields';
+import { DATE_IDS, FILTER_IDS, creditMemoByUid, creditMemoLines, historyOf, listPage, orderByUid, orderLines, parseRange, removeOrder, searchPage } from '../orders';
 import type { ListQuery } from '../orders';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
+import type { StandinAccount, StandinStore } from '../seed';
 
 const LIST_KEYS = ['sort', 'filter', 'filter_id', 'filterDate', 'filterDateId', 'mode', 'utag', 'page'];
 const SEARCH_KEYS = ['sort', 'query'];
-// Added by the app's request road to every body.
-const ROAD_KEYS = ['TolvuKOPUID'];
-
-function onlyKeys(body: JsonMap, keys: readonly string[]): void {
-  const other = Object.keys(body).filter((key) => !keys.includes(key) && !ROAD_KEYS.includes(key));
-  if (other.length > 0) throw new Refusal(CODES.badRequest, `Unexpected "${other[0]}"`);
-}
 
 function oneOf(body: JsonMap, key: string, allowed: readonly number[]): number {
   const value = intField(body, key);
@@ -38,12 +32,7 @@ function listQuery(body: JsonMap): ListQuery {
   if (dateId === 104 && !range) throw new Refusal(CODES.badRequest, '"filterDate" must be two dates, year-month-day, joined by "SEPARATOR"');
   const mode = oneOf(body, 'mode', [0, 1, 2]);
   const utag = textField(body, 'utag');
-  let page = 1;
-  if (body.page !== undefined) {
-    page = intField(body, 'page');
-    if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
-  }
-  return { sort, filterId, dateId, range, mode, utag, page };
+  return { sort, filterId, dateId, range, mode, utag, page: pageField(body) };
 }
 
 export const salesRoutes: RouteModule = (route) => {
@@ -60,12 +49,39 @@ export const salesRoutes: RouteModule = (route) => {
     return 'Removed';
   });
 
-  // Reading the lines needs no account; the cart's, with their stock, do.
-  route('/erp/sales/items', {}, ({ store, body, data }) => {
+  // The order views ask with "uid" alone; the lines for the cart carry "manage" and "needStock".
+  route('/erp/sales/items', {}, ({ store, body, data, query }) => {
+    onlyKeys(body, ITEMS_KEYS);
+    const uid = textField(body, 'uid');
+    const memos = query.get('creditmemos');
+    if (memos !== null) {
+      if (memos !== '1') throw new Refusal(CODES.badRequest, '"creditmemos" must be 1');
+      if (body.needStock !== undefined) throw new Refusal(CODES.badRequest, 'A credit memo\'s lines have no "needStock"');
+      const memo = creditMemoByUid(store, uid);
+      if (!memo) throw new Refusal(CODES.notFound, 'No credit memo has this uid');
+      return creditMemoLines(memo, data.catalogue);
+    }
     const needStock = body.needStock === undefined ? false : oneOf(body, 'needStock', [1]) === 1;
-    if (needStock && !store.accounts.some((account) => account.token === body.manage)) throw new Refusal(CODES.manage, 'Account not allowed');
-    const order = orderByUid(store, textField(body, 'uid'));
+    if (needStock || body.manage !== undefined) managerOf(store, body);
+    const order = orderByUid(store, uid);
     if (!order) throw new Refusal(CODES.notFound, 'No order has this uid');
     return orderLines(order, data.catalogue, needStock);
   });
+
+  route('/erp/sales/history', {}, ({ store, body }) => {
+    onlyKeys(body, ['uid']);
+    const order = orderByUid(store, textField(body, 'uid'));
+    if (!order) throw new Refusal(CODES.notFound, 'No order has this uid');
+    return historyOf(order);
+  });
 };
+
+const ITEMS_KEYS = ['uid', 'manage', 'needStock'];
+
+/** The account a body's "manage" names; refused as the dispatcher refuses a route that asks for one. */
+function managerOf(store: StandinStore, body: JsonMap): StandinAccount {
+  const manage = body.manage;
+  const account = typeof manage === 'string' ? store.accounts.find((a) => a.token === manage) : undefined;
+  if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
+  return account;
+}

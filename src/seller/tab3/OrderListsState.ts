@@ -16,30 +16,14 @@ import type { HomePage } from '../HomePage';
 import { NO_ACCOUNT } from '../home/OrderActions';
 import { removeSale, salesRecords } from './salesRequest';
 import type { ListMode } from './salesRequest';
+import { CREDIT_MEMO_TILES, ORDER_TILES, tilesOf } from './tiles';
+import type { TileSheet } from './tiles';
 
 /** Rows shown while a first page loads. */
 export const PLACEHOLDERS = 10;
 
-/** The order action tiles by their index, as the main page runs them. */
-export const ORDER_TILES = ['consulter', 'encaisser', 'livraison', 'modifier', 'etiqueter', 'remarque', 'copier', 'partager', 'imprimer', 'ticket_colis', 'rembourser', 'apercu'] as const;
-/** A credit memo's two tiles: view it, print it. */
-export const CREDIT_MEMO_TILES = ['consulter', 'imprimer'] as const;
-
-export interface Tile {
-  readonly index: number;
-  /** The label's translation key, which also names its picture. */
-  readonly key: string;
-}
-
-/** An open sheet of tiles for one record. */
-export interface TileSheet<T> {
-  readonly record: T;
-  readonly tiles: readonly Tile[];
-}
-
-export function tilesOf(keys: readonly string[], count = keys.length): Tile[] {
-  return keys.slice(0, count).map((key, index) => ({ index, key }));
-}
+export { CREDIT_MEMO_TILES, ORDER_TILES, tilesOf } from './tiles';
+export type { Tile, TileSheet } from './tiles';
 
 export interface ListOptions {
   /** Whatever runs the pauses before paging requests; tests give one that does not wait. */

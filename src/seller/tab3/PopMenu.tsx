@@ -19,7 +19,7 @@ import {
 import type { Tolvu } from '../../Tolvu';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import { SellerTheme } from '../SellerTheme';
-import type { Tile, TileSheet } from './OrderListsState';
+import type { Tile, TileSheet } from './tiles';
 
 // The sheet is shown above the pages, outside their frames.
 const theme = new SellerTheme();

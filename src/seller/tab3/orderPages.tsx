@@ -1,25 +1,22 @@
 // The pages the order tiles open, each built from the order (or credit memo) it is for.
 import type React from 'react';
-import { Tolvu } from '../../Tolvu';
 import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
 import type { HomePage, OrderPageName } from '../HomePage';
-import { PendingPage } from '../PendingPage';
 import { ChangeNotes } from './ChangeNotes';
 import { ChangeTag } from './ChangeTag';
+import { CreditMemosView } from './CreditMemosView';
+import { OrderView } from './OrderView';
 import { ToPayOrder } from './ToPayOrder';
-
-// Until its own page arrives, each closes with 2, back on the orders tab.
-const pending = (title: string, name: OrderPageName) => <PendingPage title={Tolvu.getInstance().lc(title)} name={name} backResult={2} />;
 
 type OrderPageMaker = (home: HomePage, record: ModelSales | ModelRefund) => React.JSX.Element;
 
 const ORDER_PAGES: Record<OrderPageName, OrderPageMaker> = {
-  OrderView: () => pending('consulter', 'OrderView'),
+  OrderView: (_home, record) => <OrderView order={record} />,
   ToPayOrder: (home, order) => <ToPayOrder order={order} onPaid={(toPay) => home.cart.checkoutReview(toPay)} />,
   ChangeTag: (_home, record) => <ChangeTag order={record as ModelSales} />,
   ChangeNotes: (_home, record) => <ChangeNotes order={record as ModelSales} />,
-  CreditMemosView: () => pending('avoirs', 'CreditMemosView'),
+  CreditMemosView: (_home, record) => <CreditMemosView memo={record} />,
 };
 
 export function orderPage(home: HomePage, name: OrderPageName, record: ModelSales | ModelRefund): React.JSX.Element {

@@ -1,6 +1,7 @@
 // The sales requests of the orders tab: a page of the order, credit-memo or
 // cash-in list with the main page's filters, the order search, removing an
-// order, and an order's lines with their stock for the cart.
+// order, an order's lines with their stock for the cart, and the lines and
+// history that the order views show.
 import type { Tolvu } from '../../Tolvu';
 import type { ModelFilter } from '../../model/ModelFilter';
 import type { JsonMap } from '../../platform/json';
@@ -54,4 +55,22 @@ export function removeSale(app: Tolvu, uid: string, manage: string): Promise<Rep
 /** The order's lines, each with its stock line under "stockObj". */
 export function saleItemsWithStock(app: Tolvu, uid: string, manage: string): Promise<ReplyEnvelope> {
   return app.postJson(SALES_ITEMS_PATH, { uid, manage, needStock: 1 });
+}
+
+export const SALES_HISTORY_PATH = '/erp/sales/history';
+/** A credit memo's lines: the query is part of the path. */
+export const CREDIT_MEMO_ITEMS_PATH = `${SALES_ITEMS_PATH}?creditmemos=1`;
+
+/** The lines of an order as its views show them. */
+export function saleItems(app: Tolvu, uid: string): Promise<ReplyEnvelope> {
+  return app.postJson(SALES_ITEMS_PATH, { uid });
+}
+
+export function creditMemoItems(app: Tolvu, uid: string): Promise<ReplyEnvelope> {
+  return app.postJson(CREDIT_MEMO_ITEMS_PATH, { uid });
+}
+
+/** What was done to the order since it was taken. */
+export function saleHistory(app: Tolvu, uid: string): Promise<ReplyEnvelope> {
+  return app.postJson(SALES_HISTORY_PATH, { uid });
 }
