@@ -53,6 +53,7 @@ function payBody(order: StandinOrder, amounts: Partial<Record<'cb' | 'bankwire' 
 describe('a payment on an order', () => {
   it('half then the rest: paid and its state rise, the means are named, the summary reads, the history tells', async () => {
     const order = unpaid();
+    const before = order.history?.length ?? 0;
     const half = Math.floor(owed(order) / 2);
     const first = await post('/erp/checkout/pay', payBody(order, { cb: half }));
     expect(first.Status).toBe('SUCCEEDED');
@@ -62,7 +63,7 @@ describe('a payment on an order', () => {
     const second = await post('/erp/checkout/pay', payBody(order, { cash: rest }));
     expect(ModelToPay.fromJson(second.Message)).toMatchObject({ paid: half + rest, cb: half, cash: rest });
     expect(await listedOrder(order)).toMatchObject({ paid: order.quote.totalIncTax, statePay: 2, methodPayment: 'Carte, Espèces' });
-    expect(order.history?.map((entry) => entry.entityId)).toEqual([1, 2]);
+    expect(order.history?.slice(before).map((entry) => entry.entityId)).toEqual([before + 1, before + 2]);
   });
 
   it.each<{ name: string; body: (order: StandinOrder) => JsonMap; code: number }>([
@@ -75,9 +76,10 @@ describe('a payment on an order', () => {
     { name: 'for an unknown order', body: (o) => payBody(o, { cash: 100 }, { entityId: 999999 }), code: 4007 },
   ])('is refused $name, and the order is unchanged', async ({ body, code }) => {
     const order = unpaid();
+    const before = structuredClone(order.history);
     expect(await post('/erp/checkout/pay', body(order))).toMatchObject({ Status: 'FAILED', Code: code });
     expect(paidOf(order.quote)).toBe(0);
-    expect(order.history ?? []).toEqual([]);
+    expect(order.history).toEqual(before);
   });
 });
 
@@ -97,6 +99,7 @@ const lineRefunds = async (order: StandinOrder) =>
 describe('a refund on an order', () => {
   it("makes a credit memo of the counts chosen, raising the order's and the lines' refunded, noted in its history", async () => {
     const order = unpaid();
+    const before = order.history?.length ?? 0;
     const reply = await post('/erp/refund/save', await refundBody(order, [1, 0]));
     expect(reply.Status).toBe('SUCCEEDED');
     const memo = ModelRefund.fromJson(reply.Message);
@@ -106,7 +109,7 @@ describe('a refund on an order', () => {
     expect((await lineRefunds(order)).slice(0, 2)).toEqual([1, 0]);
     const memos = ModelRefund.readPage((await post('/erp/sales/records', { sort: 1, filter: 0, filter_id: 0, filterDate: '', filterDateId: 103, mode: 1, utag: '' })).Message).items;
     expect(memos.map((m) => m.incrementId)).toContain(memo.incrementId);
-    expect(order.history).toHaveLength(1);
+    expect(order.history).toHaveLength(before + 1);
   });
 
   it('refuses a count above what the line may still give back, counting earlier refunds', async () => {
