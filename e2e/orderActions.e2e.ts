@@ -1,32 +1,19 @@
 // The order tiles that change a listed order (shipping state, memo, tag) and
 // its invoice preview, against the stand-in: what the server takes shows in
 // the list, and what it refuses is told and changes nothing.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
-import type { Phone } from './browser';
 import { drawerPick, ordersTab, signIn, tabShown } from './sellerSteps';
+import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { listPage } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
 
-let phone: Phone | undefined;
 const appUrl = inject('appUrl');
-
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    // The stand-in serves no photos, and the failing invoice is a 404 of its own.
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 async function ordersShown(): Promise<Page> {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   await signIn(phone.page);
   await ordersTab(phone.page);
   return phone.page;

@@ -1,29 +1,16 @@
 // A payment taken on a listed order against the stand-in: half, then the
 // rest, the row's blue bar rising with each; and a refused one that keeps the page.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
-import type { Phone } from './browser';
 import { ordersTab, signIn, tabShown } from './sellerSteps';
+import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { listPage } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
 import { intDecimal } from '../src/tolvu/numbers';
 
-let phone: Phone | undefined;
 const appUrl = inject('appUrl');
-
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    // The stand-in serves no photos (404s): no other error is allowed.
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 /** Among the first rows of the day's orders, one nothing was paid on: its number and amount. */
 function unpaidOrder(): { number: string; total: number } {
@@ -48,7 +35,7 @@ async function openPayment(page: Page, number: string): Promise<void> {
 const cashField = (page: Page) => page.getByTestId('topay-order-field-cash').locator('input');
 
 it('half by cash, then the rest by card: the blue bar of the order half, then full', async () => {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await ordersTab(page);
@@ -79,7 +66,7 @@ it('half by cash, then the rest by card: the blue bar of the order half, then fu
 });
 
 it('a refused payment is told in its own words, and the page stays as typed with its button', async () => {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await ordersTab(page);

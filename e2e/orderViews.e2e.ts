@@ -1,27 +1,14 @@
 // The views of one order against the stand-in: a saved order's lines and
 // history, an order's credit memos, a credit memo's lines and its shared link.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
-import type { Phone } from './browser';
 import { keptOrders, ordersTab, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
+import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { STORES, seedData, storeById } from '../standin/seed';
 
-let phone: Phone | undefined;
 const appUrl = inject('appUrl');
-
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    // The stand-in serves no photos (404s): no other error is allowed.
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 /** A seeded order of the test account's store that has a credit memo. */
 function seededWithMemo() {
@@ -48,7 +35,7 @@ async function openOrder(page: Page, number: string): Promise<void> {
 }
 
 it("a checkout's order opens with its lines and history, and its back arrow leads to the orders tab", async () => {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const page = phone.page;
   await signInWithCart(page, 2);
   await payCartByCard(page);
@@ -76,7 +63,7 @@ it("a checkout's order opens with its lines and history, and its back arrow lead
 });
 
 it('a failed lines load says so in the lines tab; the history still shows', async () => {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await ordersTab(page);
@@ -92,7 +79,7 @@ it('a failed lines load says so in the lines tab; the history still shows', asyn
 });
 
 it('"avoirs_records" lists the order\'s credit memos; one opens with its lines, and its shared link opens its page', async () => {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await ordersTab(page);

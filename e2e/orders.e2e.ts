@@ -1,33 +1,20 @@
 // The seller's orders tab against the stand-in: its lists, drawer, sort and
 // search, and the orders brought back into the cart, printed and deleted.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
-import type { Phone } from './browser';
 import { drawerPick, keptOrders, ordersTab, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
+import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { listPage } from '../standin/orders';
 import type { ListQuery } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
 import { intDecMoney } from '../src/tolvu/numbers';
 
-let phone: Phone | undefined;
 const appUrl = inject('appUrl');
-
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    // The stand-in serves no photos (404s): no other error is allowed.
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 async function signedIn(): Promise<Page> {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   await signIn(phone.page);
   return phone.page;
 }
@@ -45,7 +32,7 @@ const numbers = (page: Page) => page.getByTestId('order-number').allTextContents
 const barLabels = async (page: Page) => [await page.locator('.orders-header').textContent(), await page.locator('.orders-filter').textContent().catch(() => null)];
 
 it('a new order from the checkout is listed first among the day\'s orders, under its number and total', async () => {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const page = phone.page;
   await signInWithCart(page, 2);
   await payCartByCard(page);
@@ -156,7 +143,7 @@ it('the search finds orders as typed; "copier" fills the cart, which is saved as
 
 /** A new order of one line paid, then the orders tab with it on top; its number. */
 async function orderOfMyOwn(): Promise<{ page: Page; number: string }> {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const page = phone.page;
   await signInWithCart(page, 1);
   await payCartByCard(page);

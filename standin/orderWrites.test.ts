@@ -1,44 +1,16 @@
 // @vitest-environment node
 // The stand-in's payment on an order and its refund, read through the app's strict records.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ModelRefund } from '../src/model/ModelRefund';
-import { ModelSales } from '../src/model/ModelSales';
 import { ModelSalesItem } from '../src/model/ModelSalesItem';
 import { ModelToPay } from '../src/model/ModelToPay';
-import { decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
 import { allOrders, paidOf } from './orders';
-import { STORES, storeById } from './seed';
 import type { StandinOrder } from './seed';
-import { createStandin } from './server';
-import type { Standin } from './server';
+import { sellerStandin } from './testKit';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await createStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.control.reset());
-
-const seller = () => storeById(standin.data, STORES.seller)!;
-const manage = () => seller().accounts[0]!.token;
-
-async function post(path: string, body: JsonMap): Promise<JsonMap> {
-  const response = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${seller().token}` },
-    body: encodeJson({ ...body, TolvuKOPUID: 'writes-device' }),
-  });
-  const decoded = decodeJson(await response.text());
-  if (!isJsonMap(decoded) || !isJsonMap(decoded.Response)) throw new Error('no Response');
-  return decoded.Response;
-}
-
-/** The order as the lists show it now. */
-async function listedOrder(order: StandinOrder): Promise<ModelSales> {
-  const reply = await post('/erp/sales/records', { sort: 1, query: order.incrementId });
-  return ModelSales.readPage(reply.Message).items.find((o) => o.entityId === order.entityId)!;
-}
+const kit = sellerStandin('writes-device');
+const { seller, manage, post, listed: listedOrder } = kit;
 
 const unpaid = () => allOrders(seller()).find((o) => paidOf(o.quote) === 0 && o.creditMemos.length === 0 && o.items.length >= 2)!;
 const owed = (order: StandinOrder) => (order.quote.totalIncTax as number) - paidOf(order.quote);
@@ -143,8 +115,8 @@ describe('a refund on an order', () => {
 describe('faults on the payment and refund paths', () => {
   it.each(['/erp/checkout/pay', '/erp/refund/save'])('%s answers an armed refusal and a 99999, and changes nothing', async (path) => {
     const refusal = { Status: 'FAILED', Code: 4006, Message: 'Indisponible' };
-    standin.control.failNext(path, 'envelope', { envelope: refusal });
-    standin.control.failNext(path, 'code99999');
+    kit.standin.control.failNext(path, 'envelope', { envelope: refusal });
+    kit.standin.control.failNext(path, 'code99999');
     const order = unpaid();
     const sent = path === '/erp/checkout/pay' ? payBody(order, { cash: 100 }) : await refundBody(order, [1]);
     expect(await post(path, sent)).toEqual(refusal);

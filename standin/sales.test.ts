@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The stand-in's order lists, search, removal, lines and prints, read through the app's strict records.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ModelMeta } from '../src/model/ModelMeta';
 import { ModelRefund } from '../src/model/ModelRefund';
 import { ModelSales } from '../src/model/ModelSales';
@@ -9,33 +9,14 @@ import { ModelSalesItem } from '../src/model/ModelSalesItem';
 import { ModelSalesItemCmpx } from '../src/model/ModelSalesItemCmpx';
 import { ModelStock } from '../src/model/ModelStock';
 import { fixture } from '../src/model/fixtures/load';
-import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
+import { dec } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import { HISTORY_DAYS, PAGE_SIZE, SEEDED_ORDERS, allOrders, makeLongOrder, noteHistory, stamp } from './orders';
 import { STORES, storeById } from './seed';
-import { createStandin } from './server';
-import type { Standin } from './server';
+import { sellerStandin } from './testKit';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await createStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.control.reset());
-
-const seller = () => storeById(standin.data, STORES.seller)!;
-const manage = () => seller().accounts[0]!.token;
-
-async function post(path: string, body: JsonMap): Promise<JsonMap> {
-  const response = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${seller().token}` },
-    body: encodeJson({ ...body, TolvuKOPUID: 'sales-device' }),
-  });
-  const decoded = decodeJson(await response.text());
-  if (!isJsonMap(decoded) || !isJsonMap(decoded.Response)) throw new Error('no Response');
-  return decoded.Response;
-}
+const kit = sellerStandin('sales-device');
+const { seller, manage, post } = kit;
 
 /** The list body as the app sends it. */
 const body = (changes: JsonMap = {}): JsonMap => ({ sort: 1, filter: 0, filter_id: 0, filterDate: '', filterDateId: 103, mode: 0, utag: '', ...changes });
@@ -59,12 +40,12 @@ async function whole(changes: JsonMap = {}): Promise<ModelSales[]> {
 describe('the seeded orders', () => {
   it('each seller store has its own, numbered from 1 and kept apart from those the checkout saves', () => {
     for (const storeId of [STORES.seller, STORES.testAccount]) {
-      const store = storeById(standin.data, storeId)!;
+      const store = storeById(kit.standin.data, storeId)!;
       expect(store.seededOrders).toHaveLength(SEEDED_ORDERS);
       expect(store.seededOrders[0]!.entityId).toBe(1);
       expect(store.orders).toEqual([]);
     }
-    expect(storeById(standin.data, STORES.manager)!.seededOrders).toEqual([]);
+    expect(storeById(kit.standin.data, STORES.manager)!.seededOrders).toEqual([]);
   });
 
   it('are listed in the key order of the app\'s order, and a credit memo with "salesId" after "incrementId"', async () => {
@@ -217,7 +198,7 @@ describe("an order's lines for the cart", () => {
     expect(lines.map((l) => [l.stockId, l.qty, l.lot, l.price])).toEqual(kept.items.map((i) => [i.stockId, i.pin, i.lot, i.price]));
     for (const line of lines) {
       const stock = ModelStock.fromJson(line.stockObj);
-      expect(stock.toMap()).toEqual(standin.data.catalogue.lines.find((l) => l.stockId === line.stockId));
+      expect(stock.toMap()).toEqual(kit.standin.data.catalogue.lines.find((l) => l.stockId === line.stockId));
     }
   });
 
@@ -276,8 +257,8 @@ describe('a listed order brought back through the checkout', () => {
 describe('faults on the sales paths', () => {
   it.each(['/erp/sales/records', '/erp/sales/remove', '/erp/sales/items'])('%s answers an armed refusal and a 99999', async (path) => {
     const refusal = { Status: 'FAILED', Code: 4006, Message: 'Indisponible' };
-    standin.control.failNext(path, 'envelope', { envelope: refusal });
-    standin.control.failNext(path, 'code99999');
+    kit.standin.control.failNext(path, 'envelope', { envelope: refusal });
+    kit.standin.control.failNext(path, 'code99999');
     const target = allOrders(seller())[0]!;
     const sentBody = path === '/erp/sales/records' ? body() : { uid: target.uid, manage: manage(), needStock: 1 };
     expect(await post(path, sentBody)).toEqual(refusal);
@@ -362,8 +343,8 @@ describe("an order's lines, history and credit memos for the order views", () =>
     { path: '/erp/refund/listby', body: () => ({ id: withMemo().incrementId }) },
   ])('$path answers an armed refusal and a 99999, then itself', async ({ path, body: sent }) => {
     const refusal = { Status: 'FAILED', Code: 4006, Message: 'Indisponible' };
-    standin.control.failNext(path, 'envelope', { envelope: refusal });
-    standin.control.failNext(path, 'code99999');
+    kit.standin.control.failNext(path, 'envelope', { envelope: refusal });
+    kit.standin.control.failNext(path, 'code99999');
     expect(await post(path, sent())).toEqual(refusal);
     expect((await post(path, sent())).Code).toBe(99999);
     expect((await post(path, sent())).Status).toBe('SUCCEEDED');
@@ -373,17 +354,17 @@ describe("an order's lines, history and credit memos for the order views", () =>
 describe("a credit memo's shared page", () => {
   it('opens for a key of the store and for no other', async () => {
     const memo = allOrders(seller()).find((o) => o.creditMemos.length > 0)!.creditMemos[0]!;
-    const shown = await fetch(`${standin.url}/erp/doc/creditmemos/${STORES.seller}/${memo.ukey}`);
+    const shown = await fetch(`${kit.standin.url}/erp/doc/creditmemos/${STORES.seller}/${memo.ukey}`);
     expect([shown.status, await shown.text()]).toEqual([200, expect.stringContaining(`Avoir ${memo.incrementId}`)]);
     for (const path of [`/erp/doc/creditmemos/${STORES.testAccount}/${memo.ukey}`, `/erp/doc/creditmemos/${STORES.seller}/${allOrders(seller())[0]!.ukey}`]) {
-      expect((await fetch(standin.url + path)).status).toBe(404);
+      expect((await fetch(kit.standin.url + path)).status).toBe(404);
     }
   });
 });
 
 describe('a long order', () => {
   it('is the store\'s newest, and its lines and history read whole', async () => {
-    const order = makeLongOrder(seller(), standin.data.catalogue, 1000);
+    const order = makeLongOrder(seller(), kit.standin.data.catalogue, 1000);
     expect((await listed()).orders[0]!.incrementId).toBe(order.incrementId);
     const reply = await post('/erp/sales/items', { uid: order.uid });
     const read = (reply.Message as JsonMap[]).map((map) => ModelSalesItem.fromJson(map));

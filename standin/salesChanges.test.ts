@@ -1,44 +1,16 @@
 // @vitest-environment node
 // The stand-in's writes to a kept order (shipping state, memo, tag) and its
 // invoice, read back through the app's strict records.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ModelSales } from '../src/model/ModelSales';
-import { decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
+import { encodeJson } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
-import { STORES, storeById } from './seed';
 import type { StandinOrder } from './seed';
-import { createStandin } from './server';
-import type { Standin } from './server';
+import { sellerStandin } from './testKit';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await createStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.control.reset());
-
-const seller = () => storeById(standin.data, STORES.seller)!;
-const manage = () => seller().accounts[0]!.token;
+const kit = sellerStandin('changes-device');
+const { seller, manage, post, listed } = kit;
 const kept = (): StandinOrder => seller().seededOrders[4]!;
-
-async function post(path: string, body: JsonMap): Promise<JsonMap> {
-  const response = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${seller().token}` },
-    body: encodeJson({ ...body, TolvuKOPUID: 'changes-device' }),
-  });
-  const decoded = decodeJson(await response.text());
-  if (!isJsonMap(decoded) || !isJsonMap(decoded.Response)) throw new Error('no Response');
-  return decoded.Response;
-}
-
-/** The order as the next search lists it. */
-async function listed(order: StandinOrder): Promise<ModelSales> {
-  const reply = await post('/erp/sales/records', { sort: 1, query: order.incrementId });
-  const found = ModelSales.readPage(reply.Message).items.find((o) => o.uid === order.uid);
-  if (!found) throw new Error('not listed');
-  return found;
-}
 
 const WRITES: { path: string; body: JsonMap; shown: (o: ModelSales) => unknown; value: unknown; history: string }[] = [
   { path: '/erp/sales/setStateShip', body: { stateShip: 1 }, shown: (o: ModelSales) => o.stateShip, value: 1, history: 'stateShip 1' },
@@ -78,7 +50,7 @@ describe('a write to a kept order', () => {
 
   it.each(['/erp/sales/setStateShip', '/erp/sales/setMsg', '/erp/sales/setTag'])('a fault armed on %s answers it and writes nothing', async (path) => {
     const refusal = { Status: 'FAILED', Code: 4010, Message: 'Refusé' };
-    standin.control.failNext(path, 'envelope', { envelope: refusal });
+    kit.standin.control.failNext(path, 'envelope', { envelope: refusal });
     const order = kept();
     const before = encodeJson(order as unknown as JsonMap);
     const reply = await post(path, { uid: order.uid, stateShip: 2, message: 'x', utag: 'VIP', manage: manage() });
@@ -92,7 +64,7 @@ describe('an order\'s invoice', () => {
     const reply = await post('/erp/export/viewInvoice', { id: kept().incrementId });
     expect(reply.Status).toBe('SUCCEEDED');
     const address = new URL(String(reply.Message));
-    expect(address.origin).toBe(new URL(standin.url).origin);
+    expect(address.origin).toBe(new URL(kit.standin.url).origin);
     const document = await fetch(address);
     expect(document.headers.get('content-type')).toBe('application/pdf');
     const text = new TextDecoder().decode(await document.arrayBuffer());

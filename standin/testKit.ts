@@ -1,0 +1,57 @@
+// The stand-in started once for a test file, reset before each test, and asked
+// as the seeded seller store's device asks it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { ModelSales } from '../src/model/ModelSales';
+import { decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
+import type { JsonMap } from '../src/platform/json';
+import { STORES, storeById } from './seed';
+import type { StandinOrder, StandinStore } from './seed';
+import { createStandin } from './server';
+import type { Standin } from './server';
+
+export interface SellerStandin {
+  readonly standin: Standin;
+  seller(): StandinStore;
+  /** The token of the store's first account, which the writes send as "manage". */
+  manage(): string;
+  /** The reply's "Response" envelope. */
+  post(path: string, body: JsonMap): Promise<JsonMap>;
+  /** The order as the next search lists it. */
+  listed(order: StandinOrder): Promise<ModelSales>;
+}
+
+export function sellerStandin(device: string): SellerStandin {
+  let standin: Standin | undefined;
+  beforeAll(async () => {
+    standin = await createStandin();
+  });
+  afterAll(() => standin?.close());
+  beforeEach(() => kit.standin.control.reset());
+  const seller = () => storeById(kit.standin.data, STORES.seller)!;
+  const post = async (path: string, body: JsonMap): Promise<JsonMap> => {
+    const response = await fetch(kit.standin.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${seller().token}` },
+      body: encodeJson({ ...body, TolvuKOPUID: device }),
+    });
+    const decoded = decodeJson(await response.text());
+    if (!isJsonMap(decoded) || !isJsonMap(decoded.Response)) throw new Error('no Response');
+    return decoded.Response;
+  };
+  const kit: SellerStandin = {
+    get standin() {
+      if (!standin) throw new Error('the stand-in is not started');
+      return standin;
+    },
+    seller,
+    manage: () => seller().accounts[0]!.token,
+    post,
+    listed: async (order) => {
+      const reply = await post('/erp/sales/records', { sort: 1, query: order.incrementId });
+      const found = ModelSales.readPage(reply.Message).items.find((o) => o.uid === order.uid);
+      if (!found) throw new Error('not listed');
+      return found;
+    },
+  };
+  return kit;
+}
