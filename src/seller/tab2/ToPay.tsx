@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
 import { SellerTheme } from '../SellerTheme';
-import { MEANS, PgToPay } from './ToPayState';
+import { MeanFields } from '../tab3/MeanFields';
+import { PgToPay } from './ToPayState';
 import './topay.css';
 
 const theme = new SellerTheme();
@@ -49,19 +50,7 @@ export function ToPay({ home }: { home: HomePage }): React.JSX.Element {
               <span data-testid="topay-remaining">{app.intDecimal(state.remaining).trim()}</span>
             </div>
             <div className="topay-gap" />
-            {MEANS.map(({ mean, label }) => (
-              <div key={mean} className="topay-row topay-mean" data-testid="topay-mean" data-mean={mean}>
-                <span>{app.lc(label)}</span>
-                <IonInput
-                  className="topay-field"
-                  data-testid={`topay-field-${mean}`}
-                  inputmode="decimal"
-                  placeholder="0,00"
-                  value={state.fields[mean].text}
-                  onIonInput={(event) => state.typed(mean, String(event.detail.value ?? ''))}
-                />
-              </div>
-            ))}
+            <MeanFields app={app} fields={state.fields} typed={(mean, text) => state.typed(mean, text)} testId="topay" />
           </div>
         </IonContent>
       </IonPage>

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark, chevronBack } from 'ionicons/icons';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import { SellerTheme } from '../SellerTheme';
 import type { OnPaid } from './ToPayOrderState';
+import { MeanFields } from './MeanFields';
 import { PgToPayOrder } from './ToPayOrderState';
-import { MEANS } from './payment';
 import type { PayableOrder } from './payment';
 import '../tab2/topay.css';
 import './topayOrder.css';
@@ -68,20 +68,7 @@ export function ToPayOrder({ order, onPaid }: { order: PayableOrder; onPaid: OnP
                 </p>
               )}
               <div className="topay-gap" />
-              {MEANS.map(({ mean, label }) => (
-                <div key={mean} className="topay-row topay-mean" data-testid="topay-order-mean" data-mean={mean}>
-                  <span id={`topay-order-label-${mean}`}>{app.lc(label)}</span>
-                  <IonInput
-                    className="topay-field"
-                    data-testid={`topay-order-field-${mean}`}
-                    aria-labelledby={`topay-order-label-${mean}`}
-                    inputmode="decimal"
-                    placeholder={app.lc('0,00')}
-                    value={state.fields[mean].text}
-                    onIonInput={(event) => state.typed(mean, String(event.detail.value ?? ''))}
-                  />
-                </div>
-              ))}
+              <MeanFields app={app} fields={state.fields} typed={(mean, text) => state.typed(mean, text)} testId="topay-order" />
             </div>
           )}
         </IonContent>
