@@ -2,7 +2,7 @@
 // history, an order's credit memos, a credit memo's lines and its shared link.
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keptOrders, ordersTab, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
+import { orderTaken, ordersTab, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { STORES, seedData, storeById } from '../standin/seed';
@@ -37,24 +37,20 @@ async function openOrder(page: Page, number: string): Promise<void> {
 it("a checkout's order opens with its lines and history, and its back arrow leads to the orders tab", async () => {
   const phone = await phones.open();
   const page = phone.page;
-  await signInWithCart(page, 2);
-  await payCartByCard(page);
-  await page.getByTestId('review-history').click();
-  await tabShown(page, 2);
-  const [kept] = await keptOrders(appUrl);
+  const kept = await orderTaken(page, appUrl, 2);
   await page.getByTestId('order-row').first().waitFor();
-  await openOrder(page, kept!.incrementId);
+  await openOrder(page, kept.incrementId);
   const view = page.getByTestId('order-view');
-  expect(await view.getByTestId('view-title').textContent()).toBe(`#${kept!.incrementId}`);
+  expect(await view.getByTestId('view-title').textContent()).toBe(`#${kept.incrementId}`);
   expect(await view.getByTestId('view-header').getAttribute('data-colour')).toBe('blue');
   expect(await view.getByTestId('view-refunds').count()).toBe(0);
   await view.locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
   expect(await view.getByTestId('view-line').count()).toBe(2);
-  expect(await view.getByTestId('line-label').allTextContents()).toEqual(kept!.items.map((line) => `${String(line.lot)} X ${String(line.pin)}`));
+  expect(await view.getByTestId('line-label').allTextContents()).toEqual(kept.items.map((line) => `${String(line.lot)} X ${String(line.pin)}`));
 
   await view.getByTestId('view-tab-1').click();
   await view.locator('[data-testid="view-history"][data-state="shown"]').waitFor();
-  expect(await view.getByTestId('history-row').first().textContent()).toContain(kept!.incrementId);
+  expect(await view.getByTestId('history-row').first().textContent()).toContain(kept.incrementId);
   expect(await view.getByTestId('view-lines').count()).toBe(0);
 
   await view.getByTestId('view-back').click();

@@ -2,7 +2,7 @@
 // search, and the orders brought back into the cart, printed and deleted.
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drawerPick, keptOrders, ordersTab, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
+import { drawerPick, keptOrders, orderTaken, ordersTab, payCartByCard, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { listPage } from '../standin/orders';
@@ -34,13 +34,9 @@ const barLabels = async (page: Page) => [await page.locator('.orders-header').te
 it('a new order from the checkout is listed first among the day\'s orders, under its number and total', async () => {
   const phone = await phones.open();
   const page = phone.page;
-  await signInWithCart(page, 2);
-  await payCartByCard(page);
-  await page.getByTestId('review-history').click();
-  await tabShown(page, 2);
-  const [kept] = await keptOrders(appUrl);
-  await expect.poll(() => numbers(page).then((n) => n[0])).toBe(`#${kept!.incrementId}`);
-  expect(await page.getByTestId('order-total').first().textContent()).toBe(intDecMoney(kept!.quote.totalIncTax as number));
+  const kept = await orderTaken(page, appUrl, 2);
+  await expect.poll(() => numbers(page).then((n) => n[0])).toBe(`#${kept.incrementId}`);
+  expect(await page.getByTestId('order-total').first().textContent()).toBe(intDecMoney(kept.quote.totalIncTax as number));
   expect(await rowsHeld(page)).toBe(Math.min(20, seededPage({}).total + 1));
 });
 
@@ -145,13 +141,9 @@ it('the search finds orders as typed; "copier" fills the cart, which is saved as
 async function orderOfMyOwn(): Promise<{ page: Page; number: string }> {
   const phone = await phones.open();
   const page = phone.page;
-  await signInWithCart(page, 1);
-  await payCartByCard(page);
-  await page.getByTestId('review-history').click();
-  await tabShown(page, 2);
-  const [kept] = await keptOrders(appUrl);
-  await expect.poll(() => numbers(page).then((n) => n[0])).toBe(`#${kept!.incrementId}`);
-  return { page, number: kept!.incrementId };
+  const kept = await orderTaken(page, appUrl, 1);
+  await expect.poll(() => numbers(page).then((n) => n[0])).toBe(`#${kept.incrementId}`);
+  return { page, number: kept.incrementId };
 }
 
 it('"modifier" then "mise_a_jour" changes the order the store keeps, under its number', async () => {

@@ -83,6 +83,17 @@ export async function payCartByCard(page: Page): Promise<void> {
   await page.getByTestId('review-page').waitFor();
 }
 
+/** A cart of `lines` lines paid by card and saved; the review's history button leads to the orders tab. Gives the order the stand-in kept. */
+export async function orderTaken(page: Page, appUrl: string, lines: number): Promise<StandinOrder> {
+  await signInWithCart(page, lines);
+  await payCartByCard(page);
+  await page.getByTestId('review-history').click();
+  await tabShown(page, 2);
+  const [kept] = await keptOrders(appUrl);
+  if (!kept) throw new Error('the stand-in kept no order');
+  return kept;
+}
+
 /** The orders tab, its first rows drawn. */
 export async function ordersTab(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
