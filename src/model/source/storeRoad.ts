@@ -1,7 +1,8 @@
 // The road every local store operation takes: databases directory, join the
 // file name, (reset and replace: delete the file), open at the store's version
 // with an on-create step that executes its CREATE TABLE text, run the
-// statements, close, settle.
+// statements, close, settle. The catalogue's replace with a JSON list deletes
+// nothing: it stages the rows beside the table and switches them in.
 //
 // Every operation settles exactly once and always closes what it opened. The
 // helpers reject with the failure; an operation whose failure must still give
