@@ -49,6 +49,9 @@ export class Art {
   readonly tableName = 'arts';
   readonly createSql =
     'CREATE TABLE "arts"("id" INTEGER,"entityId" INTEGER UNIQUE,"sku" TEXT,"barcode" TEXT,"status" INTEGER,"name" TEXT,"price" INTEGER,"buying" INTEGER,"price1" INTEGER,"price2" INTEGER,"price3" INTEGER,"price4" INTEGER,"unit" INTEGER,"qty" INTEGER,"weight" REAL,PRIMARY KEY("id" AUTOINCREMENT));';
+  // A search reads the whole table, on a fresh connection from storage: where each
+  // read crosses to another process, 232 reads of 8 KiB took 150 ms for 20,000 articles.
+  readonly pageSize = 65536;
 
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {

@@ -23,6 +23,8 @@ export interface LocalStore {
   readonly dbName: string;
   readonly tableName: string;
   readonly createSql: string;
+  /** Bytes a page of a new file holds, a power of two from 512 to 65536; SQLite's own otherwise. */
+  readonly pageSize?: number;
 }
 
 export interface RoadOptions {
@@ -45,6 +47,7 @@ export async function storeRoad<T>(store: LocalStore, work: (db: Database) => Pr
     ? await factory.openDatabase(path)
     : await factory.openDatabase(path, {
         version: store.dbVersion,
+        ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }),
         onCreate: async (created) => {
           await created.execute(store.createSql);
           await options.afterCreate?.(created);
