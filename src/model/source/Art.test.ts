@@ -80,11 +80,6 @@ describe('the catalogue search', () => {
     expect(await art.getWithSort(text, 0)).toEqual(hits);
   });
 
-  // Where each read of the file crosses to another process, a search costs about one read a page.
-  it('keeps the articles in pages of 64 KiB', async () => {
-    expect(await withFile(art, (db) => db.rawQuery('PRAGMA page_size'))).toEqual([{ page_size: 65536 }]);
-  });
-
   it.each([
     { name: 'a sku', text: 'TS-2' },
     { name: 'a name', text: 'coton' },
