@@ -33,8 +33,8 @@ const NEWEST_FIRST = ' ORDER BY id DESC';
 // text; the article itself is read when a hit is tapped.
 const hitList = (sort: number, where: string) => `json_group_array(json_array(entityId, sku)${sortClause(sort)}) FILTER (WHERE ${where})`;
 
-// The three steps of a search in one pass over the table: on slow storage
-// each further pass read the whole table again.
+// The three steps of a search in one pass over the table: a text found by
+// name, by barcode or nowhere is not scanned for again.
 const searchSql = (sort: number, table: string) =>
   `SELECT CASE WHEN bySku <> '[]' THEN bySku WHEN byName <> '[]' THEN byName ELSE byBarcode END AS hits FROM (SELECT ` +
   `${hitList(sort, 'sku LIKE ?1')} AS bySku, ${hitList(sort, 'name LIKE ?1')} AS byName, ${hitList(sort, 'barcode = ?2')} AS byBarcode ` +
