@@ -238,7 +238,9 @@ it('the orders tab: its three lists, its sort and tile sheets, the filter drawer
   await page.getByTestId('drawer-button').click();
   const drawer = page.getByTestId('orders-drawer');
   await page.locator('ion-menu.orders-menu.show-menu').waitFor();
+  await look(page, 'orders-drawer');
   await drawer.getByTestId('drawer-section-1').locator('.drawer3-header').click();
+  await look(page, 'orders-drawer-dates');
   await drawer.getByRole('button', { name: 'Choisir la date' }).click();
   await page.getByTestId('date-range').locator('.rdp-root').waitFor();
   await look(page, 'orders-date-range');

@@ -87,8 +87,8 @@ function measure(fixedSizes: readonly string[]): Measured {
   walk(document);
   const shown = all.filter((el) => visibleRect(el) !== null && shownInTree(el));
 
-  // While a dialog or sheet is up, only what it holds can be tapped.
-  const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading')].filter(
+  // While a dialog, a sheet or a drawer is up, only what it holds can be tapped: what lies under its backdrop is out of reach on purpose.
+  const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading, ion-menu.show-menu')].filter(
     (el) => !el.classList.contains('overlay-hidden') && shownInTree(el),
   );
   const layer = overlays.at(-1) ?? null;

@@ -64,30 +64,57 @@ const FRESH_PHONES = 2;
 const WARM_TAPS = 3;
 
 interface TapRun {
-  /** The tap to the count shown. */
-  totalMs: number;
+  /** The tap to the first frame with the count on screen, on the page's clock: what the seller waits. */
+  shownMs: number;
+  /** The same as the test driver saw it, from before its tap to its sight of the count: with its own delays. */
+  driverMs: number;
   /** The tap to the last byte of the later reply. */
   repliesMs: number;
+  /** The tap to the overlay gone: the download done. */
+  doneMs: number;
 }
 
-// Set in the page before a tap: the tap's time on the page's clock. Plain text, so that tsx adds nothing to it.
-const ARM_TAP = `performance.clearResourceTimings();
-document.querySelector('[data-testid="tile-synchroniser"]').addEventListener('click', (event) => { window.__benchTap = event.timeStamp; }, { once: true, capture: true });`;
-const REPLIES_IN = `Math.max(...performance.getEntriesByType('resource').filter((e) => /\\/erp\\/(products\\/arts|stocks\\/sync)$/.test(e.name)).map((e) => e.responseEnd)) - window.__benchTap`;
+// Set in the page before a tap: the tap's time on the page's clock, when the
+// overlay went and when a frame first held the count. Plain text, so that tsx adds nothing to it.
+const armTap = (count: string) => `performance.clearResourceTimings();
+window.__benchVeilGone = null;
+window.__benchShown = null;
+document.querySelector('[data-testid="tile-synchroniser"]').addEventListener('click', (event) => { window.__benchTap = event.timeStamp; }, { once: true, capture: true });
+let veilSeen = false;
+const veil = new MutationObserver(() => {
+  const shown = document.querySelector('[data-testid="busy-overlay"]') !== null;
+  if (shown) veilSeen = true;
+  else if (veilSeen) { window.__benchVeilGone = performance.now(); veil.disconnect(); }
+});
+veil.observe(document.body, { childList: true, subtree: true });
+const look = (now) => {
+  const snack = document.querySelector('[data-testid="menu-snack"]');
+  const box = snack && !snack.classList.contains('overlay-hidden') ? snack.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect() : null;
+  if (box && box.height > 0 && box.top < innerHeight && snack.shadowRoot.textContent.includes(${JSON.stringify(count)})) window.__benchShown = now;
+  else requestAnimationFrame(look);
+};
+requestAnimationFrame(look);`;
+const TIMES = `({
+  replies: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\/erp\\/(products\\/arts|stocks\\/sync)$/.test(e.name)).map((e) => e.responseEnd)) - window.__benchTap,
+  done: window.__benchVeilGone - window.__benchTap,
+  shown: window.__benchShown - window.__benchTap,
+})`;
 
 /** The seller's tap on "synchroniser" until the count shows, as a person sees it. */
 async function tapToCount(page: Page, articles: number): Promise<TapRun> {
-  const count = page.getByText(`Nombre total d’articles: ${articles}`);
-  await page.evaluate(ARM_TAP);
+  const text = `Nombre total d’articles: ${articles}`;
+  const count = page.getByText(text);
+  await page.evaluate(armTap(text));
   const started = performance.now();
   await page.getByTestId('tile-synchroniser').tap();
   await count.waitFor({ timeout: 120_000 });
-  const totalMs = performance.now() - started;
-  const repliesMs = Number(await page.evaluate(REPLIES_IN));
+  const driverMs = performance.now() - started;
+  await page.waitForFunction(() => (window as unknown as { __benchShown: number | null }).__benchShown !== null);
+  const times = (await page.evaluate(TIMES)) as { replies: number; done: number; shown: number };
   // The count's OK, so that the next tap's count is a new one.
   await page.locator('[data-testid="menu-snack"]').getByRole('button', { name: 'OK' }).tap();
   await count.waitFor({ state: 'hidden' });
-  return { totalMs, repliesMs };
+  return { shownMs: times.shown, driverMs, repliesMs: times.replies, doneMs: times.done };
 }
 
 /** A new phone: the test account's sign-in, then the back-office tab, by taps. */
@@ -112,9 +139,11 @@ async function tapDownloads(browser: BenchBrowser, standin: Standin): Promise<vo
   for (let i = 0; i < WARM_TAPS && phone; i++) again.push(await tapToCount(phone, articles));
   const ms = (value: number) => value.toFixed(0).padStart(6);
   console.info(`\nCatalogue download by a tap on "synchroniser", ${articles} articles (Chromium, OPFS, phones newly set up, the stand-in warm)`);
-  console.info('                                tap to count   of which until the replies were in   ms');
-  firsts.forEach((r, i) => console.info(`  phone ${i + 1}, its first download    ${ms(r.totalMs)}         ${ms(r.repliesMs)}`));
-  again.forEach((r, i) => console.info(`  phone ${FRESH_PHONES}, tap ${i + 2}                ${ms(r.totalMs)}         ${ms(r.repliesMs)}`));
+  console.info('                                 tap to count shown   of which: the replies in   the download done   as the driver saw it   ms');
+  const row = (name: string, r: TapRun) =>
+    console.info(`  ${name.padEnd(30)}${ms(r.shownMs)}                      ${ms(r.repliesMs)}             ${ms(r.doneMs)}            ${ms(r.driverMs)}`);
+  firsts.forEach((r, i) => row(`phone ${i + 1}, its first download`, r));
+  again.forEach((r, i) => row(`phone ${FRESH_PHONES}, tap ${i + 2}`, r));
 }
 
 async function download(page: Page, standin: Standin): Promise<void> {

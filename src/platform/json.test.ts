@@ -1,3 +1,4 @@
+import { isInteger, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { JsonDecimal, dec, decodeJson, decimalText, encodeJson, jsonKeys } from './json';
 import type { JsonMap } from './json';
@@ -53,6 +54,15 @@ describe('encodeJson', () => {
     expect(encodeJson(decodeJson(text))).toBe(text);
   });
 
+  // A key given twice (with the same value) is kept once, where it was first written.
+  it.each([
+    ['{"b":1,"550":2,"b":1}', '{"b":1,"550":2}'],
+    ['[{"a":1,"a":1},{"b":1,"5":2}]', '[{"a":1},{"b":1,"5":2}]'],
+    ['{"x":{"k":[],"k":[]},"y":{"c":0,"1":1}}', '{"x":{"k":[]},"y":{"c":0,"1":1}}'],
+  ])('keeps the written order of %s and of the maps after it', (text, expected) => {
+    expect(encodeJson(decodeJson(text))).toBe(expected);
+  });
+
   it('keeps the written order of a map changed since: a new key comes last, a deleted one is gone', () => {
     const map = decodeJson('{"b":1,"550":2,"c":3}') as JsonMap;
     map.d = 4;
@@ -79,5 +89,43 @@ describe('decimalText', () => {
     [-2.5, '-2.5'],
   ])('%s gives %s', (value, text) => {
     expect(decimalText(value)).toBe(text);
+  });
+});
+
+describe('decodeJson beside lossless-json', () => {
+  // The reading it replaced, kept as the judge of what each text gives.
+  const before = (text: string) => parse(text, null, (literal) => (isInteger(literal) ? Number(literal) : new JsonDecimal(Number(literal))));
+  const outcome = (decode: (text: string) => unknown, text: string) => {
+    try {
+      return { value: decode(text) };
+    } catch (error) {
+      return { error: error instanceof SyntaxError ? 'SyntaxError' : String(error) };
+    }
+  };
+
+  it.each([
+    '{"Response":{"Status":"SUCCEEDED","Code":1,"Message":[{"sku":"TS-1","weight":0.25,"qty":-3,"tag":null,"ok":true}]}}',
+    ' \t\r\n[ 1 , 2.50 , -0 , -0.0 , 1e5 , 1E+2 , -1.5e-3 , 0 , 9007199254740993 , 123456789012345678901234567890 ] \n',
+    '"é \\u00e9 \\ud83d\\ude00 \\" \\\\ \\/ \\b \\f \\n \\r \\t"',
+    '"plain, without an escape: Écharpe laine 100 % ✓"',
+    '{"a":{"b":[[],{},[{}]]},"":""}',
+    '{"__proto__":{"polluted":1},"x":1}',
+    '{"a":1,"a":1}',
+    '{"a":[1,{"b":2.0}],"a":[1,{"b":2.0}]}',
+    '{"a":[],"a":{}}',
+    '{"a":1,"a":2}',
+    '[{"ab":1,"c":{"d":2}},{"a":1,"c":{"dd":2}},{"ab":1,"ab":2}]',
+    '[{"a\\"b":1},{"a\\"b":2,"a\\u0022b":2}]',
+    '[{"a":1},{"a"1}]',
+    '[{"k":{"k":{"k":1}}},{"k":{"k":[{"k":2}]}}]',
+    '{"a":1.0,"a":1}',
+    '[999999999999999,-99999999999999,1234567890123456,-1234567890123456,100,-100,7]',
+    'true', 'false', 'null', '0', '-0', '-12', '12.0',
+    '', ' ', 'nul', 'truex', '01', '1.', '.5', '-', '+1', '1e', '1e+', '--1', '0x10', 'NaN', 'Infinity',
+    '"unterminated', '"bad \\x escape"', '"bad \\u12g4 escape"', '"tab\tinside"', '"new\nline"',
+    '[1,]', '[,1]', '[1 2]', '{"a":1,}', '{"a" 1}', '{a:1}', "{'a':1}", '{"a":1}}', '[1]]', '[', '{', '{"a":',
+    '\uFEFF{}', '{} {}', '[1] x', '<html>oops</html>',
+  ])('%j reads as it did', (text) => {
+    expect(outcome(decodeJson, text)).toEqual(outcome(before, text));
   });
 });

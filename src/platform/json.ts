@@ -5,7 +5,11 @@
 // keeps integer literals as plain numbers and wraps every literal written with a
 // fraction or an exponent in a JsonDecimal; encoding writes a JsonDecimal back
 // with its decimal point, so a decimal field still reads as one on the far side.
-import { isInteger, parse } from 'lossless-json';
+//
+// Decoding reads as lossless-json's parse did (a key given twice with two
+// different values is an error, "__proto__" is a plain key), but takes each
+// run of plain characters in a text in one slice: lossless-json added them one
+// by one, which made the catalogue's 20 MB of stock lines take twice as long.
 
 export class JsonDecimal {
   constructor(readonly value: number) {}
@@ -40,9 +44,6 @@ export function decimalText(value: number): string {
 // (an any-value field) goes out again as the same JSON.
 const writtenOrder = new WeakMap<object, readonly string[]>();
 
-// Only such a key can be listed out of its written place.
-const INDEX_KEY = /"(?:0|[1-9]\d{0,9})"\s*:/;
-
 /** The map's keys in the order of the JSON text it was decoded from; keys added since come last. */
 export function jsonKeys(map: object): string[] {
   const keys = Object.keys(map);
@@ -55,64 +56,191 @@ export function jsonKeys(map: object): string[] {
   return [...kept, ...keys.filter((key) => !known.has(key))];
 }
 
-/** The keys of every map of a (valid) JSON text, map by map in the order their "{" come. */
-function writtenKeyLists(text: string): string[][] {
-  const lists: string[][] = [];
-  const open: (string[] | null)[] = [];
-  let atKey = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      const start = i;
-      let escaped = false;
-      for (i++; text.charCodeAt(i) !== 0x22; i++) {
-        if (text.charCodeAt(i) === 0x5c) {
-          escaped = true;
-          i++;
-        }
-      }
-      if (atKey) {
-        open.at(-1)?.push(escaped ? (JSON.parse(text.slice(start, i + 1)) as string) : text.slice(start + 1, i));
-        atKey = false;
-      }
-    } else if (c === 0x7b) {
-      const keys: string[] = [];
-      lists.push(keys);
-      open.push(keys);
-      atKey = true;
-    } else if (c === 0x5b) {
-      open.push(null);
-    } else if (c === 0x7d || c === 0x5d) {
-      open.pop();
-    } else if (c === 0x2c) {
-      atKey = Array.isArray(open.at(-1));
-    }
-  }
-  return lists;
-}
-
-function noteWrittenOrder(text: string, root: JsonValue): void {
-  const lists = writtenKeyLists(text);
-  let next = 0;
-  // Maps come in the same order in the text and in a walk that takes each map's values in written order.
-  const visit = (value: JsonValue): boolean => {
-    if (Array.isArray(value)) return value.every(visit);
-    if (!isJsonMap(value)) return true;
-    const written = lists[next++];
-    const keys = Object.keys(value);
-    // A key written twice leaves one entry: the walk and the text part ways, so nothing more is noted.
-    if (!written || written.length !== keys.length) return false;
-    if (written.some((key, index) => key !== keys[index])) writtenOrder.set(value, written);
-    return written.every((key) => visit(value[key]!));
-  };
-  visit(root);
-}
-
 /** Decodes JSON text; throws a SyntaxError when the text is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  const value = parse(text, null, (literal) => (isInteger(literal) ? Number(literal) : new JsonDecimal(Number(literal)))) as JsonValue;
-  if (INDEX_KEY.test(text)) noteWrittenOrder(text, value);
-  return value;
+  // One closure over the text and the position: V8 keeps both in registers where a class would go through its fields.
+  let at = 0;
+  const fail = (what: string): never => {
+    throw new SyntaxError(`${what} at position ${at}`);
+  };
+  const blanks = () => {
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code !== 0x20 && code !== 0x0a && code !== 0x09 && code !== 0x0d) return;
+      at++;
+    }
+  };
+  const digits = () => {
+    if (!isDigit(text.charCodeAt(at))) fail('digit expected');
+    while (isDigit(text.charCodeAt(at))) at++;
+  };
+  const escape = (): string => {
+    const char = text[at + 1] ?? '';
+    const plain = ESCAPED[char];
+    if (plain !== undefined) {
+      at += 2;
+      return plain;
+    }
+    const hex = text.slice(at + 2, at + 6);
+    if (char !== 'u' || !/^[0-9a-fA-F]{4}$/.test(hex)) fail('invalid escape');
+    at += 6;
+    return String.fromCharCode(Number.parseInt(hex, 16));
+  };
+  const string = (): string => {
+    let start = ++at;
+    let result = '';
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) {
+        result += text.slice(start, at++);
+        return result;
+      }
+      if (code === BACKSLASH) {
+        result += text.slice(start, at) + escape();
+        start = at;
+      } else if (code >= 0x20) at++;
+      else fail(Number.isNaN(code) ? 'end of string expected' : 'character not allowed in a string');
+    }
+  };
+  const number = (): number | JsonDecimal => {
+    const start = at;
+    const negative = text.charCodeAt(at) === 0x2d;
+    if (negative) at++;
+    if (text.charCodeAt(at) === 0x30) at++;
+    else digits();
+    const next = text.charCodeAt(at);
+    // Most numbers are short integers: worked out from their digits, exact below 10^15.
+    if (next !== 0x2e && next !== 0x65 && next !== 0x45 && at - start <= 15) {
+      let whole = 0;
+      for (let i = negative ? start + 1 : start; i < at; i++) whole = whole * 10 + (text.charCodeAt(i) - 0x30);
+      return negative ? -whole : whole;
+    }
+    let decimal = false;
+    if (text.charCodeAt(at) === 0x2e) {
+      decimal = true;
+      at++;
+      digits();
+    }
+    const e = text.charCodeAt(at);
+    if (e === 0x65 || e === 0x45) {
+      decimal = true;
+      at++;
+      const sign = text.charCodeAt(at);
+      if (sign === 0x2b || sign === 0x2d) at++;
+      digits();
+    }
+    const value = Number(text.slice(start, at));
+    return decimal ? new JsonDecimal(value) : value;
+  };
+  // Records of a list share their keys: a key met before in the same place (depth and rank) is taken again, without being cut out of the text.
+  const keysByDepth: string[][] = [];
+  let depth = 0;
+  const knownKey = (slotKeys: string[], slot: number): string | undefined => {
+    const key = slotKeys[slot];
+    if (key === undefined || text.charCodeAt(at + key.length + 1) !== QUOTE || !text.startsWith(key, at + 1)) return undefined;
+    at += key.length + 2;
+    return key;
+  };
+  const map = (): JsonMap => {
+    const result: JsonMap = {};
+    // Noted only for a map with a key that starts with a digit: only such a key can be listed out of its written place.
+    let written: string[] | null = null;
+    at++;
+    blanks();
+    if (text.charCodeAt(at) === 0x7d) {
+      at++;
+      return result;
+    }
+    const slotKeys = (keysByDepth[depth++] ??= []);
+    for (let slot = 0; ; slot++) {
+      blanks();
+      if (text.charCodeAt(at) !== QUOTE) fail('key expected');
+      const keyAt = at;
+      const key = knownKey(slotKeys, slot) ?? string();
+      // Written without an escape: the text holds the key as it is, to be met again in the next record.
+      if (at - keyAt === key.length + 2) slotKeys[slot] = key;
+      blanks();
+      if (text.charCodeAt(at) !== 0x3a) fail('":" expected');
+      at++;
+      const item = value();
+      const known = Object.prototype.hasOwnProperty.call(result, key);
+      if (known && !sameValue(result[key], item)) {
+        at = keyAt;
+        fail(`key "${key}" given twice`);
+      }
+      // A plain assignment of "__proto__" would set the prototype instead.
+      if (key === '__proto__') Object.defineProperty(result, key, { value: item, writable: true, enumerable: true, configurable: true });
+      else result[key] = item;
+      if (written) {
+        if (!known) written.push(key);
+      } else if (isDigit(key.charCodeAt(0))) written = [...Object.keys(result).filter((k) => k !== key), key];
+      const next = text.charCodeAt(at++);
+      if (next === 0x7d) {
+        depth--;
+        if (written) noteOrder(result, written);
+        return result;
+      }
+      if (next !== 0x2c) fail('"," or "}" expected');
+    }
+  };
+  const list = (): JsonValue[] => {
+    const result: JsonValue[] = [];
+    at++;
+    blanks();
+    if (text.charCodeAt(at) === 0x5d) {
+      at++;
+      return result;
+    }
+    for (;;) {
+      result.push(value());
+      const next = text.charCodeAt(at++);
+      if (next === 0x5d) return result;
+      if (next !== 0x2c) fail('"," or "]" expected');
+    }
+  };
+  const word = <T>(length: number, result: T): T => {
+    at += length;
+    return result;
+  };
+  const value = (): JsonValue => {
+    blanks();
+    const code = text.charCodeAt(at);
+    let result: JsonValue;
+    if (code === QUOTE) result = string();
+    else if (code === 0x7b) result = map();
+    else if (code === 0x5b) result = list();
+    else if (code === 0x2d || isDigit(code)) result = number();
+    else if (text.startsWith('true', at)) result = word(4, true);
+    else if (text.startsWith('false', at)) result = word(5, false);
+    else if (text.startsWith('null', at)) result = word(4, null);
+    else result = fail('JSON value expected');
+    blanks();
+    return result;
+  };
+  const result = value();
+  if (at < text.length) fail('end of input expected');
+  return result;
+}
+
+function noteOrder(map: JsonMap, written: string[]): void {
+  const listed = Object.keys(map);
+  if (written.some((key, index) => key !== listed[index])) writtenOrder.set(map, written);
+}
+
+const ESCAPED: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+// A key given twice is allowed with equal values, as lossless-json judges them: lists item by item, anything else key by key.
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return [...new Set([...Object.keys(left), ...Object.keys(right)])].every((key) => sameValue(left[key], right[key]));
 }
 
 // Undefined for what JSON has no text for (undefined, a function, a symbol): a map leaves such a key out, a list writes null.

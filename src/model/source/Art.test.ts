@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError, databaseEngineInfo, setDatabaseFactory } from '../../platform/db';
-import type { Row } from '../../platform/db';
+import type { Row, SqlArg } from '../../platform/db';
 import { createInstead, failOpens, freshDatabasesEachTest, injectFaults, rowsOf, withFile } from '../../test/stores';
 import { ModelArt } from '../ModelArt';
 import { Art } from './Art';
@@ -81,9 +81,28 @@ describe('the catalogue search', () => {
   });
 
   it.each([
-    { name: 'before its first step', stopAfter: 0 },
-    { name: 'after its sku step', stopAfter: 1 },
-    { name: 'after its name step', stopAfter: 2 },
+    { name: 'a sku', text: 'TS-2' },
+    { name: 'a name', text: 'coton' },
+    { name: 'a barcode', text: 'AB12cd' },
+    { name: 'nothing', text: 'nowhere' },
+  ])('a search whose hits are by $name reads the table once', async ({ text }) => {
+    const statements: { sql: string; args: readonly SqlArg[] }[] = [];
+    injectFaults({
+      statement: (sql, args) => {
+        statements.push({ sql, args });
+        return false;
+      },
+    });
+    await art.getWithSort(text, 1);
+    expect(statements).toHaveLength(1);
+    const [{ sql, args }] = statements as [{ sql: string; args: readonly SqlArg[] }];
+    const plan = await withFile(art, (db) => db.rawQuery('EXPLAIN QUERY PLAN ' + sql, args));
+    expect(plan.filter((step) => /^SCAN arts\b/.test(String(step.detail)))).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'before its statement', stopAfter: 0 },
+    { name: 'while its statement runs', stopAfter: 1 },
   ])('a search told to stop $name runs no further step and frees the file', async ({ stopAfter }) => {
     const stop = new AbortController();
     const steps: string[] = [];

@@ -19,7 +19,7 @@
 //   }
 import { ModelArt } from '../ModelArt';
 import { DatabaseError } from '../../platform/db';
-import type { Database, Row, SqlValue } from '../../platform/db';
+import type { Row, SqlValue } from '../../platform/db';
 import { readStore, replaceWithJsonRows, resetStore, stageJsonRows } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
@@ -31,7 +31,14 @@ const NEWEST_FIRST = ' ORDER BY id DESC';
 // of a result row to JavaScript one by one: 10,000 whole rows took 200 ms in the
 // worker. So the engine packs the hits, product id and sku alone, into one JSON
 // text; the article itself is read when a hit is tapped.
-const HITS_HEAD = 'SELECT json_group_array(json_array(entityId, sku)';
+const hitList = (sort: number, where: string) => `json_group_array(json_array(entityId, sku)${sortClause(sort)}) FILTER (WHERE ${where})`;
+
+// The three steps of a search in one pass over the table: a text found by
+// name, by barcode or nowhere is not scanned for again.
+const searchSql = (sort: number, table: string) =>
+  `SELECT CASE WHEN bySku <> '[]' THEN bySku WHEN byName <> '[]' THEN byName ELSE byBarcode END AS hits FROM (SELECT ` +
+  `${hitList(sort, 'sku LIKE ?1')} AS bySku, ${hitList(sort, 'name LIKE ?1')} AS byName, ${hitList(sort, 'barcode = ?2')} AS byBarcode ` +
+  `FROM "${table}" WHERE sku LIKE ?1 OR name LIKE ?1 OR barcode = ?2)`;
 
 // The whole catalogue goes in as one JSON list, each article's values in this order.
 const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
@@ -42,6 +49,9 @@ export class Art {
   readonly tableName = 'arts';
   readonly createSql =
     'CREATE TABLE "arts"("id" INTEGER,"entityId" INTEGER UNIQUE,"sku" TEXT,"barcode" TEXT,"status" INTEGER,"name" TEXT,"price" INTEGER,"buying" INTEGER,"price1" INTEGER,"price2" INTEGER,"price3" INTEGER,"price4" INTEGER,"unit" INTEGER,"qty" INTEGER,"weight" REAL,PRIMARY KEY("id" AUTOINCREMENT));';
+  // A search reads the whole table, on a fresh connection from storage: where each
+  // read crosses to another process, 232 reads of 8 KiB took 150 ms for 20,000 articles.
+  readonly pageSize = 65536;
 
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
@@ -67,22 +77,17 @@ export class Art {
    * whose name contains it; else those whose barcode is the text. "%" and "_"
    * typed in the text match any run of characters and any one character;
    * letters match whatever their case, plain ASCII letters only. Each hit is
-   * its "entityId" and "sku" only. Once `stop` is aborted the search ends,
-   * rejecting with its reason, before its next step.
+   * its "entityId" and "sku" only, all found in one pass over the table. Once
+   * `stop` is aborted the search ends, rejecting with its reason, before its
+   * statement or with its answer.
    */
   getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
-    const head = HITS_HEAD + sortClause(sort) + ') AS hits FROM ' + this.tableName;
-    const contains = '%' + text + '%';
-    const hits = async (db: Database, where: string, value: string) => {
-      stop?.throwIfAborted();
-      return hitsOf(await db.rawQuery(head + where, [value]));
-    };
     return readStore(this, async (db) => {
-      const bySku = await hits(db, ' WHERE sku LIKE ?', contains);
-      if (bySku.length > 0) return bySku;
-      const byName = await hits(db, ' WHERE name LIKE ?', contains);
-      if (byName.length > 0) return byName;
-      return hits(db, ' WHERE barcode=?', text);
+      stop?.throwIfAborted();
+      const rows = await db.rawQuery(searchSql(sort, this.tableName), ['%' + text + '%', text]);
+      // An answer overtaken meanwhile is of no use: the stop is told as before the step.
+      stop?.throwIfAborted();
+      return hitsOf(rows);
     });
   }
 

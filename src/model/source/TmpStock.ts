@@ -16,6 +16,8 @@ export class TmpStock {
   // The TAB before AUTOINCREMENT is this table's own; SQLite reads it as a blank.
   readonly createSql =
     'CREATE TABLE "tmpStock"("id" INTEGER,"stockId" INTEGER,"entityId" INTEGER,"sku" TEXT,"image" TEXT,"qty" INTEGER,"lot" INTEGER,"cmpx" BLOB,"hex" TEXT,"tag" TEXT,"price" INTEGER,"colors" TEXT,"sizes" TEXT,PRIMARY KEY("id"\tAUTOINCREMENT));';
+  // As for the articles: a product's lines are found by reading the whole table, and 100,000 lines go in at once.
+  readonly pageSize = 65536;
 
   /** Replaces the cache with the lines, in their order; "cmpx", "hex", "colors" and "sizes" are kept as their JSON texts. */
   init(lines: readonly ModelStock[]): Promise<void> {

@@ -13,6 +13,8 @@ import {
   stageJsonRows,
   switchStaged,
 } from './storeRoad';
+import { Art } from './Art';
+import { TmpStock } from './TmpStock';
 
 // A store of the usual shape; the odd spacing shows the text is executed as given.
 class Note {
@@ -30,6 +32,15 @@ const all = () => readStore(note, (db) => db.rawQuery('SELECT * FROM ' + note.ta
 freshDatabasesEachTest();
 
 describe('the road of an operation', () => {
+  // Where each read of a file crosses to another process, a search or a product's lines cost about one read a page.
+  it.each([
+    { name: 'the articles', store: new Art() },
+    { name: 'the stock lines', store: new TmpStock() },
+  ])('stores $name of a download in a file of 64-KiB pages', async ({ store }) => {
+    await store.stageFromText('[]');
+    expect(await readStore(store, (db) => db.rawQuery('PRAGMA page_size'))).toEqual([{ page_size: 65536 }]);
+  });
+
   it('creates the table from the store text once, at version 1, and reads it empty', async () => {
     expect(await all()).toEqual([]);
     await add('kept');

@@ -1,7 +1,8 @@
 // The road every local store operation takes: databases directory, join the
 // file name, (reset and replace: delete the file), open at the store's version
 // with an on-create step that executes its CREATE TABLE text, run the
-// statements, close, settle.
+// statements, close, settle. The catalogue's replace with a JSON list deletes
+// nothing: it stages the rows beside the table and switches them in.
 //
 // Every operation settles exactly once and always closes what it opened. The
 // helpers reject with the failure; an operation whose failure must still give
@@ -22,6 +23,8 @@ export interface LocalStore {
   readonly dbName: string;
   readonly tableName: string;
   readonly createSql: string;
+  /** Bytes a page of a new file holds, a power of two from 512 to 65536; SQLite's own otherwise. */
+  readonly pageSize?: number;
 }
 
 export interface RoadOptions {
@@ -44,6 +47,7 @@ export async function storeRoad<T>(store: LocalStore, work: (db: Database) => Pr
     ? await factory.openDatabase(path)
     : await factory.openDatabase(path, {
         version: store.dbVersion,
+        ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }),
         onCreate: async (created) => {
           await created.execute(store.createSql);
           await options.afterCreate?.(created);

@@ -27,7 +27,7 @@ export class SqliteCore {
   handle(request: Request): Results[Request['op']] {
     switch (request.op) {
       case 'open':
-        return this.open(request.path, request.version);
+        return this.open(request.path, request.version, request.pageSize);
       case 'finishOpen':
         return this.finishOpen(request.conn, request.version);
       case 'exec':
@@ -50,11 +50,17 @@ export class SqliteCore {
     }
   }
 
-  private open(path: string, version: number | null): Results['open'] {
+  private open(path: string, version: number | null, pageSize: number | null): Results['open'] {
+    // PRAGMA takes no bound values; only a checked power of two is ever written there.
+    if (pageSize !== null && (!Number.isInteger(pageSize) || pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0)) {
+      throw new DatabaseError(`bad page size ${pageSize}`);
+    }
     const db = this.store.open(path);
     // The layer never lets two connections share a file, so each may keep its
     // lock until it closes; on sahpool that halves the cost of every statement.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // Only a file still empty takes it: before the opening transaction reads the file.
+    if (pageSize !== null) db.exec(`PRAGMA page_size = ${pageSize}`);
     let userVersion: number | null = null;
     let settled = true;
     if (version !== null) {

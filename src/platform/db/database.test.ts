@@ -35,6 +35,24 @@ describe('versioned open', () => {
     await db.close();
   });
 
+  it.each([512, 65536])('makes a new file of pages of %i bytes when asked, and a file already made keeps its own', async (pageSize) => {
+    const pageSizes: unknown[] = [];
+    for (const asked of [pageSize, pageSize === 512 ? 65536 : 512]) {
+      const db = await factory().openDatabase('/notes.db', { version: 1, pageSize: asked, onCreate: createNotes });
+      await db.rawInsert('INSERT INTO notes(text) VALUES(?)', ['kept']);
+      pageSizes.push((await db.rawQuery('PRAGMA page_size'))[0]?.page_size);
+      await db.close();
+    }
+    expect(pageSizes).toEqual([pageSize, pageSize]);
+  });
+
+  it.each([0, 3000, 131072, 1.5, -4096])('refuses a page size of %s and leaves the file free', async (pageSize) => {
+    await expect(factory().openDatabase('/notes.db', { version: 1, pageSize, onCreate: createNotes })).rejects.toThrow(DatabaseError);
+    const db = await openNotes();
+    expect(await db.rawQuery('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+    await db.close();
+  });
+
   it('opens without version or on-create step when given no options', async () => {
     const db = await factory().openDatabase('/plain.db');
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 0 }]);

@@ -134,7 +134,7 @@ export function createDatabaseFactory(transport: Transport): DatabaseFactory {
     const release = await queue.take(path);
     let db: Connection | undefined;
     try {
-      const { conn, userVersion, settled } = await transport.call({ op: 'open', path, version: options?.version ?? null });
+      const { conn, userVersion, settled } = await transport.call({ op: 'open', path, version: options?.version ?? null, pageSize: options?.pageSize ?? null });
       db = new Connection(transport, path, conn, release, queue);
       if (options && !settled) {
         if (userVersion === 0) await options.onCreate?.(db, options.version);

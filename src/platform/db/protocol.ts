@@ -10,7 +10,7 @@ export const OPEN_ELSEWHERE = 'the database files are open in another tab of the
 export type ExecResult = 'none' | 'rows' | 'insertId' | 'changes';
 
 export type Request =
-  | { op: 'open'; path: string; version: number | null }
+  | { op: 'open'; path: string; version: number | null; pageSize: number | null }
   | { op: 'finishOpen'; conn: number; version: number }
   | { op: 'exec'; conn: number; sql: string; args: readonly SqlArg[]; result: ExecResult }
   | { op: 'insertMany'; conn: number; sql: string; rows: readonly (readonly SqlArg[])[]; skipFailingRows: boolean }

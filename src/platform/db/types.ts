@@ -52,6 +52,8 @@ export interface Database {
 
 export interface OpenOptions {
   version: number;
+  /** Bytes a page of the file holds when the open creates it, a power of two from 512 to 65536; a file already made keeps its own. */
+  pageSize?: number;
   /** Runs when the file's user version is 0, inside the opening exclusive transaction. */
   onCreate?: (db: Database, version: number) => Promise<void> | void;
 }
