@@ -15,3 +15,14 @@ export function textField(body: JsonMap, key: string): string {
   if (typeof value !== 'string') throw new Refusal(CODES.badRequest, `"${key}" must be a text`);
   return value;
 }
+
+/** Refuses a body holding a key outside `keys` (the device id, which the app's road adds, aside). */
+export function onlyKeys(body: JsonMap, keys: readonly string[]): void {
+  const other = Object.keys(body).find((key) => key !== 'TolvuKOPUID' && !keys.includes(key));
+  if (other !== undefined) throw new Refusal(CODES.badRequest, `Unexpected "${other}"`);
+}
+
+/** An integer field that may be left out; `fallback` then. */
+export function optionalInt(body: JsonMap, key: string, fallback: number): number {
+  return body[key] === undefined ? fallback : intField(body, key);
+}
