@@ -22,7 +22,7 @@ beforeEach(() => standin.control.reset());
 
 const STORE = STORES.testAccount;
 
-async function post(path: string, body: JsonMap, storeId = STORE): Promise<JsonMap> {
+async function post(path: string, body: JsonMap, storeId: number = STORE): Promise<JsonMap> {
   const store = storeById(standin.data, storeId)!;
   const base = storeId > 100 ? `${standin.url}/store/${storeId}` : standin.url;
   const response = await fetch(base + path, {
@@ -94,7 +94,7 @@ describe('the product list', () => {
     { body: { sort: 0, page: 0 }, message: /"page"/ },
     { body: { sort: 0, filter: 1 }, message: /"filter"/ },
     { body: { query: 5 }, message: /"query"/ },
-  ])('refuses $body', async ({ body, message }) => {
+  ] as { body: JsonMap; message: RegExp }[])('refuses $body', async ({ body, message }) => {
     const reply = await post('/erp/Products/records', body);
     expect(reply).toMatchObject({ Status: 'FAILED', Code: 4006 });
     expect(String(reply.Message)).toMatch(message);
