@@ -84,10 +84,10 @@ function SectionPicker({ field }: { field: 'color' | 'size' }): React.JSX.Elemen
   const { app } = state;
   return (
     <PickerFrame title={app.lc(state.titleKey)} onBack={() => state.goback()} onSave={() => state.save()} testId={`picker-${field}`}>
-      <div className="picker-list" role="list">
+      <div className="picker-list">
         {state.entries.map((entry, index) =>
           entry.heading ? (
-            <div key={index} className="picker-heading" role="listitem">
+            <div key={index} className="picker-heading">
               {entry.shown}
             </div>
           ) : (
@@ -135,10 +135,10 @@ function AlphabetPicker({ member }: { member: AlphabetMember }): React.JSX.Eleme
     <PickerFrame title={titled} onBack={() => state.goback()} {...(member === 'categories' ? { onSave: () => state.save() } : {})} testId={`picker-${member}`} contentRef={content}>
       {state.rows.length > 0 && (
         <div className="alphabet">
-          <div className="picker-list" role="list">
+          <div className="picker-list">
             {state.rows.map((row, index) =>
               row.entityId === 0 ? (
-                <div key={`h-${index}`} className="alphabet-heading" role="listitem" style={{ height: ALPHABET_ROW_HEIGHT }}>
+                <div key={`h-${index}`} className="alphabet-heading" style={{ height: ALPHABET_ROW_HEIGHT }}>
                   {row.tag}
                 </div>
               ) : (
