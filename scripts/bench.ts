@@ -10,7 +10,8 @@
 // from the last key to the grid settled, on a profile on disk and in a context
 // off the record (storage behind a process boundary, as slow as a weak phone's);
 // then the checkout of a 200-line cart, from the tap on "terminer" to the
-// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts).
+// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts)
+// and the back office's products (scripts/benchProducts.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -28,6 +29,7 @@ import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { ORDERS, benchOrders } from './benchOrders';
+import { benchProducts } from './benchProducts';
 import { inBenchPage } from './benchPage';
 import type { BenchBrowser } from './benchPage';
 
@@ -315,4 +317,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, stan
   await bursts(offRecord, standin, 'off the record, storage behind a process boundary');
   await checkout(page, standin);
   await benchOrders(page, standin);
+  await page.getByTestId('tab-3').click();
+  await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
+  await benchProducts(page, standin);
 });

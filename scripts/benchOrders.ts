@@ -16,7 +16,8 @@ const SEARCHES = 20;
 
 type Door = { ordersBench(): Promise<typeof OrdersBench> };
 
-async function timed(page: Page, awaited: Awaited, start: string, act: () => Promise<void>): Promise<OrdersRun> {
+/** Tap or keystroke to the page painted as awaited, through the page's orders door. */
+export async function timed(page: Page, awaited: Awaited, start: string, act: () => Promise<void>): Promise<OrdersRun> {
   await page.evaluate(([a, s]) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.ordersBench().then((bench) => bench.armOrders(a, s)), [awaited, start] as const);
   await act();
   return page.evaluate(() => (window as unknown as { __tolvuDb: Door }).__tolvuDb.ordersBench().then((bench) => bench.ordersRun()));
