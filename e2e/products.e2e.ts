@@ -9,6 +9,7 @@ import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { STORES, seedData } from '../standin/seed';
 import { PRODUCTS_PER_PAGE } from '../standin/products';
+import { ModelProduct } from '../src/model/ModelProduct';
 
 let phone: Phone | undefined;
 const appUrl = inject('appUrl');
@@ -58,7 +59,14 @@ it('lists the store\'s products, sorts them "a-z", refreshes and loads more unti
   const names = [...articles].map((a) => String(a.name)).sort((a, b) => a.toLocaleLowerCase('fr').localeCompare(b.toLocaleLowerCase('fr'), 'fr'));
   await expect.poll(() => first.locator('.product-row-title').textContent()).toBe(names[0]);
 
-  // A refresh from the top of the list.
+  // A product the store got meanwhile, first from A to Z: a refresh from the top of the list brings it.
+  const token = seedData().stores.find((store) => store.storeId === STORES.testAccount)!.token;
+  const saved = await fetch(new URL(`store/${STORES.testAccount}/erp/products/save`, appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ ...ModelProduct.init().toMap(), sku: 'AA-1', name: 'Aaa rafraîchi', TolvuKOPUID: 'journey-device' }),
+  });
+  expect(await saved.text()).toContain('SUCCEEDED');
   const list = page.getByTestId('products-list');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -66,13 +74,14 @@ it('lists the store\'s products, sorts them "a-z", refreshes and loads more unti
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 20);
   await page.mouse.up();
-  await page.waitForTimeout(900);
+  await expect.poll(() => first.locator('.product-row-title').textContent()).toBe('Aaa rafraîchi');
   expect(await rowsHeld(page)).toBe(PRODUCTS_PER_PAGE);
 
-  for (let loaded = PRODUCTS_PER_PAGE; loaded < articles.length; loaded = Math.min(loaded + PRODUCTS_PER_PAGE, articles.length)) {
+  const all = articles.length + 1;
+  for (let loaded = PRODUCTS_PER_PAGE; loaded < all; loaded = Math.min(loaded + PRODUCTS_PER_PAGE, all)) {
     await list.evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await page.getByTestId('list-footer').click();
-    await expect.poll(() => rowsHeld(page)).toBe(Math.min(loaded + PRODUCTS_PER_PAGE, articles.length));
+    await expect.poll(() => rowsHeld(page)).toBe(Math.min(loaded + PRODUCTS_PER_PAGE, all));
   }
   await expect.poll(() => page.getByTestId('list-footer').textContent()).toBe('Plus de données');
 });

@@ -101,16 +101,17 @@ export async function benchProducts(page: Page, standin: Standin): Promise<void>
   for (let i = 0; i < RUNS; i++) {
     await page.getByTestId('products-add').click();
     const form = page.getByTestId('product-form');
-    for (const [label, picker, value] of [
-      ['Couleur', 'color', 'Rouge'],
-      ['Taille', 'size', 'M'],
+    // The colour and size rows by their place: the page may be in any language.
+    for (const [place, picker, value] of [
+      [0, 'color', 'Rouge'],
+      [1, 'size', 'M'],
     ] as const) {
-      await form.locator('.section-item').filter({ has: page.getByText(label, { exact: true }) }).click();
+      await form.locator('.section-item.kind-1').nth(place).click();
       await page.getByTestId(`picker-${picker}`).getByTestId('picker-row').filter({ hasText: value }).first().click();
       await page.getByTestId(`picker-${picker}`).getByTestId('picker-save').click();
       await page.getByTestId(`picker-${picker}`).waitFor({ state: 'detached' });
     }
-    await form.getByRole('textbox', { name: 'Référence' }).fill(`BENCH-${i}`);
+    await form.locator('.section-item-rows.kind-0 input').nth(1).fill(`BENCH-${i}`);
     saves.push(await timed(page, { selector: '[data-testid="products-page"]', none: '[data-testid="product-form"]' }, 'click', () => form.getByTestId('form-save').click()));
   }
   const kept = shelf.products.filter((p) => String(p.sku).startsWith('BENCH-')).length;
