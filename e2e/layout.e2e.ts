@@ -333,3 +333,43 @@ it('the views of one order: an order with its lines and history, its credit memo
   await look(page, 'credit-memo-view');
   expect(found, found.join('\n')).toEqual([]);
 });
+
+it('the product pages: the list and its sort sheet, the search, the form with its pickers, prices and sale unit', async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-produits').click();
+  await page.getByTestId('product-row').first().waitFor();
+  await look(page, 'products-list');
+  await page.getByTestId('products-sort').click();
+  await look(page, 'products-sort-sheet');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page.getByTestId('products-search').click();
+  await page.getByTestId('search-product-field').locator('input').pressSequentially('TS');
+  await page.getByTestId('search-product-list').getByTestId('product-row').first().waitFor();
+  await look(page, 'products-search');
+  await page.getByTestId('search-product-back').click();
+  await page.getByTestId('products-add').click();
+  const form = page.getByTestId('product-form');
+  await form.waitFor();
+  await look(page, 'product-form');
+  await form.locator('.product-form-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await look(page, 'product-form-end');
+  const pickers: [string, string][] = [
+    ['Couleur', 'picker-color'],
+    ['Prix', 'picker-prices'],
+    ['Vente par', 'picker-salesby'],
+    ['Marque', 'picker-brands'],
+  ];
+  for (const [label, testId] of pickers) {
+    await form.locator('.section-item, .section-item-rows').filter({ has: page.getByText(label, { exact: true }) }).first().click();
+    await page.getByTestId(testId).waitFor();
+    if (testId !== 'picker-prices' && testId !== 'picker-salesby') await page.getByTestId(testId).getByTestId('picker-row').first().waitFor();
+    await look(page, testId);
+    await page.getByTestId(testId).getByTestId('picker-back').click();
+    await page.getByTestId(testId).waitFor({ state: 'detached' });
+  }
+  expect(found, found.join('\n')).toEqual([]);
+});

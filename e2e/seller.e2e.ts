@@ -84,11 +84,11 @@ it("the seller's road shows every photo and meets no missing page: product page 
   const withPhoto = seedData().catalogue.lines.filter((line) => line.entityId === first.entityId && line.image !== '').length;
   await expect(storePhotos(page)).resolves.toEqual({ shown: withPhoto, broken: 0 });
 
-  // The product's details open its editor, still a page of its own.
+  // The product's details open its form on the stock tab.
   await page.getByTestId('product-details').click();
-  await page.locator('[data-testid="pending-page"][data-page="EditProduct"]').waitFor();
-  await page.getByTestId('pending-back').click();
-  await page.getByTestId('pending-page').waitFor({ state: 'detached' });
+  await page.locator('[data-testid="product-form"][data-tab="1"]').waitFor();
+  await page.getByTestId('form-back').click();
+  await page.getByTestId('product-form').waitFor({ state: 'detached' });
 
   await page.getByTestId('stock-plus').first().click();
   await page.getByTestId('product-cart').click();

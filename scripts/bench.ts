@@ -11,8 +11,9 @@
 // off the record (storage behind a process boundary, as slow as a weak phone's);
 // then the checkout of a 200-line cart, from the tap on "terminer" to the
 // review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts),
-// an order of 1,000 lines in its view (scripts/benchOrderView.ts), and the refund
-// screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts).
+// an order of 1,000 lines in its view (scripts/benchOrderView.ts), the refund
+// screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts),
+// and the back office's products (scripts/benchProducts.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -32,6 +33,7 @@ import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { benchOrderView } from './benchOrderView';
 import { ORDERS, benchOrders } from './benchOrders';
 import { benchRefund } from './benchRefund';
+import { benchProducts } from './benchProducts';
 import { inBenchPage } from './benchPage';
 import type { BenchBrowser } from './benchPage';
 
@@ -350,4 +352,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, stan
   await benchOrders(page, standin);
   await benchRefund(page, standin);
   await benchOrderView(page, standin);
+  await page.getByTestId('tab-3').click();
+  await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
+  await benchProducts(page, standin);
 });

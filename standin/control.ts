@@ -9,6 +9,7 @@ import { isFaultMode } from './faults';
 import type { FaultBook, FaultMode, FaultOptions } from './faults';
 import { bodyValue, sendJson } from './http';
 import type { PdfShelf } from './pdf';
+import { setProductsPerPage, storeProducts } from './products';
 import { storeById } from './seed';
 import type { StandinData } from './seed';
 
@@ -97,5 +98,20 @@ export function controlRoutes(app: FastifyInstance, control: StandinControl, dat
     const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
     if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
     return sendJson(reply, 200, { orders: store.orders });
+  });
+  // What the store kept of its products after the journeys' saves and deletes.
+  app.post('/__standin/products', async (request, reply) => {
+    const body = bodyValue(request);
+    const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
+    if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
+    return sendJson(reply, 200, { products: storeProducts(store, data.catalogue).products });
+  });
+  // The bench pages through lists longer than a shop's usual page.
+  app.post('/__standin/productsPerPage', async (request, reply) => {
+    const body = bodyValue(request);
+    const perpage = isJsonMap(body) ? body.perpage : undefined;
+    if (typeof perpage !== 'number' || !Number.isInteger(perpage) || perpage < 1) return sendJson(reply, 400, { error: 'expected {"perpage"}, a whole number above 0' });
+    setProductsPerPage(data, perpage);
+    return sendJson(reply, 200, { ok: true });
   });
 }

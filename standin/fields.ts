@@ -32,3 +32,8 @@ export function pageField(body: JsonMap): number {
   if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
   return page;
 }
+
+/** An integer field that may be left out; `fallback` then. */
+export function optionalInt(body: JsonMap, key: string, fallback: number): number {
+  return body[key] === undefined ? fallback : intField(body, key);
+}

@@ -1,5 +1,5 @@
-// A catalogue article as the server describes it in full: the product of
-// "/erp/products/getById", made from the article and its stock lines.
+// A catalogue article as the server describes it in full, made from the
+// article and its stock lines: what a store keeps of its products at first.
 import { JsonDecimal, decimalText } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import type { StandinCatalogue } from './catalogue';
@@ -14,11 +14,19 @@ const int = (value: JsonValue | undefined): number => (typeof value === 'number'
 const text = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
 const unique = (values: readonly string[]): string[] => [...new Set(values)];
 
-/** The product of the article with this id, or undefined when the catalogue has none. */
-export function productJson(store: StandinStore, catalogue: StandinCatalogue, entityId: number): JsonMap | undefined {
-  const article = catalogue.articles.find((a) => a.entityId === entityId);
-  if (!article) return undefined;
-  const lines = catalogue.lines.filter((line) => line.entityId === entityId);
+/** The products of every article, in catalogue order; the lines are sorted out once. */
+export function productMaps(store: StandinStore, catalogue: StandinCatalogue): JsonMap[] {
+  const linesOf = new Map<JsonValue | undefined, JsonMap[]>();
+  for (const line of catalogue.lines) {
+    const list = linesOf.get(line.entityId);
+    if (list) list.push(line);
+    else linesOf.set(line.entityId, [line]);
+  }
+  return catalogue.articles.map((article) => articleProduct(store, article, linesOf.get(article.entityId) ?? []));
+}
+
+function articleProduct(store: Pick<StandinStore, 'storeId' | 'taux'>, article: JsonMap, lines: readonly JsonMap[]): JsonMap {
+  const entityId = int(article.entityId);
   const colours = unique(lines.map((line) => text(line.colors)));
   const sizes = unique(lines.map((line) => text(line.sizes)));
   const swatches = unique(lines.flatMap((line) => (Array.isArray(line.hex) ? line.hex.map(text) : [])));
@@ -120,3 +128,10 @@ export function productJson(store: StandinStore, catalogue: StandinCatalogue, en
     stock: null,
   };
 }
+
+export type ProductKind = 'int' | 'text' | 'any';
+
+/** Each key of a product map with the kind of its value, in record order. */
+export const PRODUCT_KINDS: ReadonlyMap<string, ProductKind> = new Map(
+  Object.entries(articleProduct({ storeId: 0, taux: 0 }, {}, [])).map(([key, value]) => [key, typeof value === 'number' ? 'int' : typeof value === 'string' ? 'text' : 'any']),
+);

@@ -28,21 +28,13 @@ import { SectionItemTrash } from './SectionItemTrash';
 import { SectionRows } from './SectionRows';
 import { TextHighlight } from './TextHighlight';
 import { ThemeFrame } from './ThemeFrame';
+import { useWindowWidth } from './windowWidth';
 
 const seller = new SellerTheme();
 const manager = new MngTheme();
 const COLOURS = ['Rouge', 'Bleu', 'Noir'];
 const SWATCHES = ['#147EFB', '53d769', '80E74C3C', '00E74C3C', '', 'rouge'];
 const REFERENCES = ['AB-1203', 'ab-77', 'XAB12AB'];
-
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-function usePageWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
-}
 
 function Heading({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <h2 className="gallery-heading">{children}</h2>;
@@ -60,7 +52,7 @@ export function Gallery(): React.JSX.Element {
   const [state] = useState(() => new GalleryState());
   usePageState(state);
   const page = usePage();
-  const width = usePageWidth();
+  const width = useWindowWidth();
   const lc = (key: string) => Tolvu.getInstance().lc(key);
   const to = (source: string) => (value?: string | boolean) => state.report(source, value);
   const shared = { theme: seller, width };

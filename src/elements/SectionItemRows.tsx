@@ -40,6 +40,7 @@ export function SectionItemRows({
         <div className="rows-value">
           {typeof value === 'string' ? (
             <RowField
+              label={title}
               inputType={inputType}
               editable={kind === 0}
               placeholder={value || placeholderText()}

@@ -31,15 +31,16 @@ import { orderPage } from './tab3/orderPages';
 import { PdfPreview } from './tab3/PdfPreview';
 import { SearchOrder } from './tab3/SearchOrder';
 import { MainView } from './tab4/MainView';
+import { MoreProducts } from './tab4/More/MoreProducts';
+import { productRoutes } from './tab4/More/productPages';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
 
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
-  MoreProducts: { title: 'produits' },
   MoreClients: { title: 'clients' },
   MoreOpinion: { title: 'avis' },
   MoreColors: { title: 'couleur' },
@@ -71,6 +72,7 @@ function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
   if (name === 'ToPay') return <ToPay home={home} />;
   if (name === 'Preview') return <Preview />;
   if (name === 'SearchOrder') return <SearchOrder home={home} />;
+  if (name === 'MoreProducts') return <MoreProducts routes={productRoutes} />;
   const later = LATER_PAGES[name];
   return <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />;
 }

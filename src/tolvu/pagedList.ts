@@ -82,6 +82,8 @@ export class PagedList<T> {
     private readonly source: PagedSource<T>,
     private readonly changed: () => void,
     private readonly pause: (ms: number) => Promise<void> = sleep,
+    /** The product and client lists wait longer than the order lists. */
+    private readonly pauseMs = PAGE_PAUSE_MS,
   ) {}
 
   /** Loads page 1; the rows given (placeholders) show meanwhile, or the old rows stay when none are given. */
@@ -99,7 +101,7 @@ export class PagedList<T> {
   async refresh(): Promise<void> {
     await this.reload(
       async () => {
-        await this.pause(PAGE_PAUSE_MS);
+        await this.pause(this.pauseMs);
         return this.source.request(null);
       },
       () => undefined,
@@ -115,7 +117,7 @@ export class PagedList<T> {
     }
     this.setFooter('start');
     const answer = await this.latest.run(async () => {
-      await this.pause(PAGE_PAUSE_MS);
+      await this.pause(this.pauseMs);
       return this.source.request(page);
     });
     if (!answer.current) return;

@@ -1,11 +1,33 @@
-// The seller's catalogue download: every sellable article at once, no paging;
-// and one product's details, asked by its id in the address.
-import { productJson } from '../product';
+// The store's products: the catalogue download (every sellable article at
+// once), the back-office list and search page by page, one product by its id,
+// and the editor's save, update and delete; and the attribute lists the
+// editor's pickers show.
+import type { JsonMap } from '../../src/platform/json';
+import { intField, onlyKeys, optionalInt, textField } from '../fields';
+import { PRODUCT_KINDS } from '../product';
+import { addProduct, productById, productPage, productsPerPage, removeProduct, replaceProduct, skuTaken, storeProducts } from '../products';
+import type { AlphabetList } from '../products';
 import { Answer, CODES, Refusal, encodedOnce } from '../route';
 import type { RouteModule } from '../route';
 
 /** The "Code" of a good article list; the app keeps the articles only under a "Code" above 0. */
 export const ARTICLES_CODE = 1;
+
+const SORT_COUNT = 10;
+
+/** The body of a save or an update: every key of a product map, each of its kind, and nothing else. */
+function productBody(body: JsonMap): JsonMap {
+  onlyKeys(body, [...PRODUCT_KINDS.keys()]);
+  const product: JsonMap = {};
+  for (const [key, kind] of PRODUCT_KINDS) {
+    if (!(key in body)) throw new Refusal(CODES.badRequest, `"${key}" is missing`);
+    product[key] = kind === 'int' ? intField(body, key) : kind === 'text' ? textField(body, key) : body[key]!;
+  }
+  if ((product.sku as string).trim() === '') throw new Refusal(CODES.badRequest, 'La référence est obligatoire');
+  return product;
+}
+
+const listReply = ({ items, keys }: AlphabetList) => ({ items, keys });
 
 export const productRoutes: RouteModule = (route) => {
   route('/erp/products/arts', {}, ({ data }) => new Answer(encodedOnce(data.catalogue.articles), ARTICLES_CODE));
@@ -13,8 +35,62 @@ export const productRoutes: RouteModule = (route) => {
   route('/erp/products/getById', {}, ({ store, data, query }) => {
     const id = query.get('id') ?? '';
     if (!/^\d{1,9}$/.test(id)) throw new Refusal(CODES.badRequest, '"id" in the address must be a product id');
-    const product = productJson(store, data.catalogue, Number(id));
+    const product = productById(storeProducts(store, data.catalogue), Number(id));
     if (!product) throw new Refusal(CODES.notFound, 'No product has this id');
     return product;
   });
+
+  // A search sends its text alone; the list its sort, with or without a text and a page.
+  route('/erp/Products/records', {}, ({ store, data, body }) => {
+    onlyKeys(body, ['sort', 'query', 'page']);
+    let sort: number | null = null;
+    if (body.sort !== undefined || body.query === undefined) {
+      sort = intField(body, 'sort');
+      if (sort < 0 || sort >= SORT_COUNT) throw new Refusal(CODES.badRequest, `"sort" must be 0 to ${SORT_COUNT - 1}`);
+    }
+    const query = body.query === undefined ? '' : textField(body, 'query');
+    const page = optionalInt(body, 'page', 1);
+    if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
+    return productPage(storeProducts(store, data.catalogue), { sort, query, page }, productsPerPage(data));
+  });
+
+  route('/erp/products/delete', {}, ({ store, data, body }) => {
+    onlyKeys(body, ['id']);
+    if (!removeProduct(storeProducts(store, data.catalogue), intField(body, 'id'))) throw new Refusal(CODES.notFound, 'No product has this id');
+    return 'Removed';
+  });
+
+  route('/erp/products/save', {}, ({ store, data, body }) => {
+    const product = productBody(body);
+    const shelf = storeProducts(store, data.catalogue);
+    if (skuTaken(shelf, product.sku as string, 0)) throw new Refusal(CODES.badRequest, `La référence ${String(product.sku)} existe déjà`);
+    return addProduct(store, shelf, product);
+  });
+
+  route('/erp/products/update', {}, ({ store, data, body }) => {
+    const product = productBody(body);
+    const shelf = storeProducts(store, data.catalogue);
+    const old = productById(shelf, product.entityId as number);
+    if (!old) throw new Refusal(CODES.notFound, 'No product has this id');
+    if (skuTaken(shelf, product.sku as string, old.entityId as number)) throw new Refusal(CODES.badRequest, `La référence ${String(product.sku)} existe déjà`);
+    return replaceProduct(shelf, old, product);
+  });
+
+  route('/erp/attributes/colorsWithSection', {}, ({ store, data, body }) => {
+    onlyKeys(body, []);
+    return { items: storeProducts(store, data.catalogue).colors };
+  });
+  route('/erp/attributes/sizesWithSection', {}, ({ store, data, body }) => {
+    onlyKeys(body, []);
+    return { items: storeProducts(store, data.catalogue).sizes };
+  });
+  const alphabet = (path: string, list: (shelf: ReturnType<typeof storeProducts>) => AlphabetList) =>
+    route(path, {}, ({ store, data, body }) => {
+      onlyKeys(body, []);
+      return listReply(list(storeProducts(store, data.catalogue)));
+    });
+  alphabet('/erp/attributes/brandKeys', (shelf) => shelf.brands);
+  alphabet('/erp/categories/keys', (shelf) => shelf.categories);
+  alphabet('/erp/attributes/compositionKeys', (shelf) => shelf.compositions);
+  alphabet('/erp/attributes/warehouseKeys', (shelf) => shelf.warehouses);
 };

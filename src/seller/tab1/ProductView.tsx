@@ -5,11 +5,10 @@ import { cart, chevronForward, cubeOutline, search, settingsOutline } from 'ioni
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import type { ModelArt } from '../../model/ModelArt';
 import { usePage } from '../../nav/NavHost';
-import { nav } from '../../nav/NavStack';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
-import { PendingPage } from '../PendingPage';
 import { SellerTheme } from '../SellerTheme';
+import { editProduct } from '../tab4/More/productPages';
 import { COUNT_DIGITS } from '../typedCount';
 import { ROOMY_FROM, _ProductView } from './ProductViewState';
 import type { ProductRoutes, StockRow } from './ProductViewState';
@@ -17,15 +16,13 @@ import './productView.css';
 
 const theme = new SellerTheme();
 
-// The product editor of the back office, on its stock tab, once its own work arrives.
-function routesFor(home: HomePage, article: ModelArt): ProductRoutes {
-  return { editor: () => nav.push(() => <PendingPage title={`${home.app.lc('produit')} ${article.sku}`} name="EditProduct" />) };
-}
+// The back office's product form, on its stock tab.
+const routes: ProductRoutes = { editor: () => editProduct(1) };
 
 /** The product page: one article's stock lines, put into the cart with plus, minus or a typed quantity. */
 export function ProductView({ article, home }: { article: ModelArt; home: HomePage }): React.JSX.Element {
   const page = usePage();
-  const [state] = useState(() => new _ProductView(article, home, page, routesFor(home, article)));
+  const [state] = useState(() => new _ProductView(article, home, page, routes));
   usePageState(state);
   useEffect(() => void state.start(), [state]);
   const { app } = state;

@@ -27,13 +27,15 @@ interface PagedListViewProps<T> {
   onRefresh(): Promise<void>;
   onLoading(): Promise<void>;
   testId: string;
+  /** The footer's text at rest, where the list's own differs from the orders'. */
+  idleKey?: string;
 }
 
 function atBottom(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
 }
 
-export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId }: PagedListViewProps<T>): React.JSX.Element {
+export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId, idleKey }: PagedListViewProps<T>): React.JSX.Element {
   const content = useRef<HTMLIonContentElement>(null);
   const [frame, setFrame] = useState({ band: 0, viewHeight: 0 });
   const scroller = useRef<HTMLElement | null>(null);
@@ -91,7 +93,7 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
     marginRows: MARGIN_ROWS,
     unmeasuredRows: UNMEASURED_ROWS,
   });
-  const key = footerKey(list.footer);
+  const key = list.footer === 'idle' && idleKey !== undefined ? idleKey : footerKey(list.footer);
   const more = nextPage(list.paging) !== null && list.footer !== 'loading';
   return (
     <IonContent ref={content} scrollEvents onIonScroll={measure} className="paged-list" data-testid={testId}>

@@ -1,0 +1,128 @@
+// The back-office product search: every change of the text asks the server
+// for the products whose reference or name holds it; only the newest text's
+// answer is shown. Hits delete by a swipe and open their review as the list's
+// rows do; the add button starts a new product.
+import { Tolvu } from '../../../../Tolvu';
+import { TextController } from '../../../../elements/TextController';
+import type { ModelProduct } from '../../../../model/ModelProduct';
+import type { PageHandle } from '../../../../nav/NavStack';
+import { PageState } from '../../../../nav/PageState';
+import { browserDialogs } from '../../../../tolvu/dialogs';
+import type { Dialogs } from '../../../../tolvu/dialogs';
+import { succeeded } from '../../../../tolvu/envelope';
+import { Latest } from '../../../../tolvu/latest';
+import { readProducts, startNewProduct, sureToDelete } from '../MoreProductsState';
+import type { ProductRoutes } from '../MoreProductsState';
+import { deleteProduct, searchProducts } from '../productsRequest';
+
+/** The editor's result for a product it created: the only one that runs the search again. */
+export const CREATED = 6;
+const UPDATED = 3;
+const BACK = 1;
+
+export class _SearchProduct extends PageState {
+  readonly app = new Tolvu();
+  readonly textController = new TextController();
+  query = '';
+  results: ModelProduct[] = [];
+  /** A search under way: the bar's spinner shows. */
+  searching = false;
+  private readonly searches = new Latest();
+
+  constructor(
+    readonly page: PageHandle,
+    private readonly routes: Pick<ProductRoutes, 'review' | 'newProduct'>,
+    private readonly dialogs: Dialogs = browserDialogs,
+  ) {
+    super();
+    this.app.context = page;
+  }
+
+  /** The field's text after each change. */
+  typed(text: string): Promise<void> {
+    this.textController.setText(text);
+    this.query = text;
+    return this.loadData();
+  }
+
+  /** The hits for the query; an empty query empties them, sends nothing and makes replies under way stale. */
+  async loadData(): Promise<void> {
+    if (this.query === '') {
+      this.searches.drop();
+      this.searching = false;
+      this.results = [];
+      this.repaint();
+      return;
+    }
+    const query = this.query;
+    this.searching = true;
+    this.repaint();
+    const answer = await this.searches.run(() => searchProducts(this.app, query));
+    if (!answer.current || !this.page.alive) return;
+    this.searching = false;
+    if (succeeded(answer.value)) this.results = readProducts(answer.value.Message, () => this.failure()).items;
+    this.repaint();
+  }
+
+  /** The cancel icon: the text, the query and the hits go. */
+  cancel(): Promise<void> {
+    return this.typed('');
+  }
+
+  stop(): void {
+    this.searches.drop();
+  }
+
+  goback(): void {
+    this.page.close(0);
+  }
+
+  async swiped(product: ModelProduct): Promise<boolean> {
+    if (!(await sureToDelete(this.app, this.dialogs, product))) return false;
+    this.results = this.results.filter((row) => row.entityId !== product.entityId);
+    this.repaint();
+    void this.remove(product);
+    return true;
+  }
+
+  async remove(product: ModelProduct): Promise<void> {
+    this.app.mask(this.page, true);
+    const reply = await deleteProduct(this.app, product.entityId);
+    this.app.mask(this.page, false);
+    if (!this.page.alive) return;
+    if (succeeded(reply)) {
+      this.dialogs.notify(this.app.lc('succes!'), this.app.lc('a_ete_supprime,!'));
+      return;
+    }
+    this.failure();
+    await this.loadData();
+  }
+
+  /** The review: a save (3) brings the product back whole, the back button (1) its pictures. */
+  async review(product: ModelProduct, index: number): Promise<void> {
+    Tolvu.modelProduct = product;
+    const result = await this.routes.review();
+    if (!this.page.alive) return;
+    const hit = this.results[index];
+    if (!hit || hit.entityId !== Tolvu.modelProduct.entityId) return;
+    if (result === UPDATED) this.results[index] = Tolvu.modelProduct;
+    else if (result === BACK) {
+      hit.image = Tolvu.modelProduct.image;
+      hit.imageSmall = Tolvu.modelProduct.imageSmall;
+    } else return;
+    this.repaint();
+  }
+
+  async addNew(): Promise<void> {
+    if (!(await startNewProduct())) {
+      this.app.toastrError();
+      return;
+    }
+    const result = await this.routes.newProduct();
+    if (result === CREATED && this.page.alive) await this.loadData();
+  }
+
+  private failure(): void {
+    this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
+  }
+}

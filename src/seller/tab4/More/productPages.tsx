@@ -1,0 +1,36 @@
+// The pages the product list, the search and the form open, on the app's one
+// navigation stack. The review, the form's stock tab and the photo pages stand
+// for their later work and close as their callers expect.
+import { Tolvu } from '../../../Tolvu';
+import { nav } from '../../../nav/NavStack';
+import { PendingPage } from '../../PendingPage';
+import { Brands, Categories, Compositions, ListColor, ListSize, Prices, SalesBy, Warehouse } from './MoreProducts/Attributtes/PickerPages';
+import { EditProduct, NewProduct } from './MoreProducts/EditProduct';
+import type { EditorRoutes } from './MoreProducts/EditProductState';
+import { SearchProduct } from './MoreProducts/SearchProduct';
+import type { ProductRoutes } from './MoreProductsState';
+
+const lc = (key: string) => Tolvu.getInstance().lc(key);
+
+const later = (title: string, name: string, backResult: number) => nav.push(() => <PendingPage title={title} name={name} backResult={backResult} />, { name });
+
+export const editorRoutes: EditorRoutes = {
+  colors: () => nav.push(() => <ListColor />, { name: 'ListColor' }),
+  sizes: () => nav.push(() => <ListSize />, { name: 'ListSize' }),
+  categories: () => nav.push(() => <Categories />, { name: 'Categories' }),
+  warehouse: () => nav.push(() => <Warehouse />, { name: 'Warehouse' }),
+  brands: () => nav.push(() => <Brands />, { name: 'Brands' }),
+  compositions: () => nav.push(() => <Compositions />, { name: 'Compositions' }),
+  prices: () => nav.push(() => <Prices />, { name: 'Prices' }),
+  salesBy: () => nav.push(() => <SalesBy />, { name: 'SalesBy' }),
+  photos: () => later(`${lc('gerer_les_photos_de_ce_produit')} ${Tolvu.modelProduct.sku}`, '/product/photos', 3),
+};
+
+/** The form of the product in `Tolvu.modelProduct`, on its description (0) or stock (1) tab. */
+export const editProduct = (startTab: number) => nav.push(() => <EditProduct startTab={startTab} routes={editorRoutes} />, { name: '/product/editview' });
+
+export const productRoutes: ProductRoutes = {
+  review: () => later(`${lc('details')} ${Tolvu.modelProduct.sku}`, 'ReviewProduct', 1),
+  newProduct: () => nav.push(() => <NewProduct routes={editorRoutes} />, { name: 'NewProduct' }),
+  search: () => nav.push(() => <SearchProduct routes={productRoutes} />, { name: 'SearchProduct' }),
+};
