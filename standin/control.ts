@@ -98,4 +98,11 @@ export function controlRoutes(app: FastifyInstance, control: StandinControl, dat
     if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
     return sendJson(reply, 200, { orders: store.orders });
   });
+  // Journeys check the clients and books a store kept.
+  app.post('/__standin/clients', async (request, reply) => {
+    const body = bodyValue(request);
+    const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
+    if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
+    return sendJson(reply, 200, { clients: store.clients, books: Object.fromEntries(store.books) });
+  });
 }
