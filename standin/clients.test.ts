@@ -78,7 +78,7 @@ describe('/erp/clients/records', () => {
     expect([row.st, row.stTotal]).toEqual([orders.length, orders.reduce((sum, o) => sum + Number(o.quote.totalIncTax), 0)]);
   });
 
-  it.each([
+  it.each<{ name: string; body: JsonMap; refused: string }>([
     { name: 'an unknown sort', body: { sort: 2 }, refused: '"sort" must be one of 1, 3, 4, 7, 8' },
     { name: 'a page below 1', body: { sort: 1, page: 0 }, refused: '"page" must be 1 or more' },
     { name: 'another key beside the sort', body: { sort: 1, perpage: 10 }, refused: 'Unexpected "perpage"' },
@@ -177,7 +177,7 @@ describe("a client's figures and orders", () => {
     expect(created).toEqual([...created].sort().reverse());
   });
 
-  it.each([
+  it.each<{ path: string; body: JsonMap; refused: string }>([
     { path: '/erp/sales/charts', body: { id: 1, days: 90 }, refused: 'No client has this id' },
     { path: '/erp/sales/charts', body: { id: 7001, days: 90, page: 1 }, refused: 'Unexpected "page"' },
     { path: '/erp/sales/records', body: { client_id: 7001, limit_days: 90, page: 1, sort: 1 }, refused: 'Unexpected "sort"' },
