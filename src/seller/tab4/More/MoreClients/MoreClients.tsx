@@ -13,7 +13,8 @@ import { SellerTheme } from '../../../SellerTheme';
 import { PagedListView } from '../../../tab3/PagedListView';
 import { PageMoreClients, clientFooterKey } from './MoreClientsState';
 import type { MoreClientsRoutes } from './MoreClientsState';
-import { clientPages } from './clientPages';
+import { NewClient } from './NewClient';
+import { reviewRoute } from './SearchClient';
 import { listRow } from './clientTexts';
 import { SearchClient } from './SearchClient';
 import './moreClients.css';
@@ -24,8 +25,8 @@ const ROW_HEIGHT = 62;
 
 const routes: MoreClientsRoutes = {
   search: (list) => nav.push(() => <SearchClient onClose={() => list.redraw()} />, { name: 'MoreSearchClient' }),
-  review: () => void clientPages.review(),
-  newClient: () => clientPages.newClient(),
+  review: reviewRoute,
+  newClient: () => nav.push(() => <NewClient />, { name: 'NewClient' }),
 };
 
 export function MoreClients(): React.JSX.Element {

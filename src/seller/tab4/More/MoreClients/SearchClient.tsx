@@ -8,15 +8,20 @@ import { usePage } from '../../../../nav/NavHost';
 import { usePageState } from '../../../../nav/PageState';
 import { SellerTheme } from '../../../SellerTheme';
 import { NAME_TAB, ZIP_TAB } from '../../../tab2/SearchClientState';
-import { clientPages } from './clientPages';
+import { nav } from '../../../../nav/NavStack';
+import { PendingPage } from '../../../PendingPage';
+import { Tolvu } from '../../../../Tolvu';
 import { _SearchClient } from './SearchClientState';
 import '../../../tab2/searchClient.css';
 
 const theme = new SellerTheme();
 
+/** The review of `Tolvu.client`; its opener does not wait for it. */
+export const reviewRoute = (): void => void nav.push(() => <PendingPage title={Tolvu.getInstance().lc('details')} name="ReviewClient" />, { name: 'ReviewClient' });
+
 export function SearchClient({ onClose }: { onClose?: () => void }): React.JSX.Element {
   const page = usePage();
-  const [state] = useState(() => new _SearchClient(page, { review: () => void clientPages.review() }));
+  const [state] = useState(() => new _SearchClient(page, { review: reviewRoute }));
   usePageState(state);
   const { app } = state;
   const swipe = useSwipe((left) => state.setTab(left ? ZIP_TAB : NAME_TAB));
