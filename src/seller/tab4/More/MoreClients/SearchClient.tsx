@@ -9,15 +9,14 @@ import { usePageState } from '../../../../nav/PageState';
 import { SellerTheme } from '../../../SellerTheme';
 import { NAME_TAB, ZIP_TAB } from '../../../tab2/SearchClientState';
 import { nav } from '../../../../nav/NavStack';
-import { PendingPage } from '../../../PendingPage';
-import { Tolvu } from '../../../../Tolvu';
+import { ReviewClient } from './ReviewClient';
 import { _SearchClient } from './SearchClientState';
 import '../../../tab2/searchClient.css';
 
 const theme = new SellerTheme();
 
 /** The review of `Tolvu.client`; its opener does not wait for it. */
-export const reviewRoute = (): void => void nav.push(() => <PendingPage title={Tolvu.getInstance().lc('details')} name="ReviewClient" />, { name: 'ReviewClient' });
+export const reviewRoute = (): void => void nav.push(() => <ReviewClient />, { name: 'ReviewClient' });
 
 export function SearchClient({ onClose }: { onClose?: () => void }): React.JSX.Element {
   const page = usePage();
