@@ -10,12 +10,12 @@ import { SellerTheme } from '../../../SellerTheme';
 import { ADDR_ROWS, PageAddr } from './AddrState';
 import type { AddrRoutes } from './AddrState';
 import { InputRow } from './InputRow';
-import { PendingPage } from '../../../PendingPage';
+import { Countries } from './Countries';
 import { nav } from '../../../../nav/NavStack';
 import './clientEditor.css';
 
 const theme = new SellerTheme();
-const routes: AddrRoutes = { countries: () => nav.push(() => <PendingPage title="Pays" name="Countries" backResult={1} />, { name: 'Countries' }) };
+const routes: AddrRoutes = { countries: () => nav.push(() => <Countries />, { name: 'Countries' }) };
 
 export function Addr(): React.JSX.Element {
   const page = usePage();
