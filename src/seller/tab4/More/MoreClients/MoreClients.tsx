@@ -76,7 +76,7 @@ export function MoreClients(): React.JSX.Element {
           rowHeight={ROW_HEIGHT}
           keys={state.clients.map((c, index) => `${c.entityId}-${index}`)}
           renderRow={(client) => <ClientRow app={app} client={client} onTap={() => state.review(client)} onSwipe={() => state.swiped(client)} />}
-          scrollRequests={0}
+          scrollRequests={state.scrollRequests}
           onRefresh={() => state._onRefresh()}
           onLoading={() => state._onLoading()}
           testId="clients-list"

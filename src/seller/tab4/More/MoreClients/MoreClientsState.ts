@@ -48,6 +48,8 @@ export class PageMoreClients extends PageState {
   /** Up until the first reply. */
   loading = true;
   readonly list: PagedList<ModelClient>;
+  /** Grows at each new sort: the list goes back to its top. */
+  scrollRequests = 0;
 
   constructor(
     readonly page: PageHandle,
@@ -100,6 +102,7 @@ export class PageMoreClients extends PageState {
 
   async setFilterItem(index: number): Promise<void> {
     this.sortIndex = index;
+    this.scrollRequests++;
     this.repaint();
     await this.loadData();
   }
