@@ -10,7 +10,8 @@
 // from the last key to the grid settled, on a profile on disk and in a context
 // off the record (storage behind a process boundary, as slow as a weak phone's);
 // then the checkout of a 200-line cart, from the tap on "terminer" to the
-// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts).
+// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts),
+// and the client file with 5,000 more clients (scripts/benchClients.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -27,6 +28,7 @@ import type { JsonMap } from '../src/platform/json';
 import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
+import { CLIENTS, benchClients } from './benchClients';
 import { ORDERS, benchOrders } from './benchOrders';
 import { inBenchPage } from './benchPage';
 import type { BenchBrowser } from './benchPage';
@@ -301,7 +303,7 @@ async function checkout(page: Page, standin: Standin): Promise<void> {
   if (requests.length > 0) console.info(`  of which the save request  ${figures(requests)}   ms  (${requests.length} of ${runs.length} runs timed)`);
 }
 
-await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, standin, browser) => {
+await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS }, async (page, standin, browser) => {
   await warmStandin(standin);
   await tapDownloads(browser, standin);
   await download(page, standin);
@@ -315,4 +317,5 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS }, async (page, stan
   await bursts(offRecord, standin, 'off the record, storage behind a process boundary');
   await checkout(page, standin);
   await benchOrders(page, standin);
+  await benchClients(page, standin);
 });
