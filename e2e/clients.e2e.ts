@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
-import { signIn, tabShown } from './sellerSteps';
+import { keptOrders, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { clientsSorted } from '../standin/clients';
 import { STORES, seedData, storeById } from '../standin/seed';
@@ -154,7 +154,7 @@ it('the review shows the totals and chart, the orders tab the client\'s orders; 
   await expect.poll(() => page.getByTestId('review-chart').getAttribute('data-points')).toBe('90');
   await expect.poll(() => page.getByTestId('review-total_commande').locator('.review-value').textContent()).not.toBe('0,00€');
 
-  await page.getByTestId('review-history').click();
+  await page.getByTestId('client-review-history').click();
   await expect.poll(() => page.getByTestId('order-client-row').count()).toBeGreaterThan(0);
 
   await page.getByTestId('review-profil').click();
@@ -233,4 +233,25 @@ it('the cart picker\'s "+" makes a client, which is then found and chosen', asyn
   await page.getByTestId('search-client-page').getByTestId('client-row').first().click();
   await page.getByTestId('search-client-page').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('cart-client').textContent()).toContain('Kowalski SA');
+});
+
+it('an order just saved for a client heads its orders tab', async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  await signInWithCart(page, 1);
+  await page.getByTestId('cart-client').click();
+  await page.getByTestId('search-client-page').getByTestId('client-search').locator('input').fill('Rivoli');
+  await page.getByTestId('search-client-page').getByTestId('client-row').first().click();
+  await page.getByTestId('search-client-page').waitFor({ state: 'detached' });
+  await payCartByCard(page);
+  const [saved] = await keptOrders(appUrl);
+  await page.getByTestId('review-next').click();
+  await tabShown(page, 0);
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tile-clients').click();
+  await page.getByTestId('clients-search').click();
+  await page.getByTestId('more-search-client').getByTestId('client-search').locator('input').fill('Rivoli');
+  await page.getByTestId('more-search-client').getByTestId('client-row').first().click();
+  await page.getByTestId('client-review-history').click();
+  await expect.poll(() => page.getByTestId('order-client-row').first().locator('.order-client-line span').first().textContent()).toBe(`#${saved!.incrementId}`);
 });

@@ -272,7 +272,7 @@ it('the client file: list, sort sheet, search, review with its chart and orders,
   await page.getByTestId('more-search-client').getByTestId('client-row').first().click();
   await page.getByTestId('review-chart').waitFor();
   await look(page, 'client-review');
-  await page.getByTestId('review-history').click();
+  await page.getByTestId('client-review-history').click();
   await page.getByTestId('order-client').waitFor();
   await look(page, 'client-orders');
   await page.getByTestId('review-profil').click();

@@ -173,8 +173,8 @@ describe("a client's figures and orders", () => {
     const orders = data.map((map) => ModelSales.fromJson(map));
     expect(orders.length).toBeGreaterThan(0);
     expect(orders.every((o) => o.customerId === buyer.entityId)).toBe(true);
-    const created = orders.map((o) => o.created);
-    expect(created).toEqual([...created].sort().reverse());
+    const ids = orders.map((o) => o.entityId);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
   it.each<{ path: string; body: JsonMap; refused: string }>([

@@ -224,12 +224,12 @@ export function clientById(store: StandinStore, id: number): JsonMap | undefined
 
 const orderTime = (created: string) => new Date(created.replace(' ', 'T')).getTime();
 
-/** The client's orders of the last `days` days, newest first. */
+/** The client's orders of the last `days` days, newest first: ids are given in the order orders are taken. */
 export function clientOrders(store: StandinStore, clientId: number, days: number, now = new Date()): StandinOrder[] {
   const since = now.getTime() - days * 86_400_000;
   return allOrders(store)
     .filter((order) => int(order.quote.customerId) === clientId && orderTime(order.created) >= since)
-    .sort((a, b) => orderTime(b.created) - orderTime(a.created) || b.entityId - a.entityId);
+    .sort((a, b) => b.entityId - a.entityId);
 }
 
 /** The review's figures: totals of the client's orders over the days, and one chart point per day (oldest first, "idx" from 0). */

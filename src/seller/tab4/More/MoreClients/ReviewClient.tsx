@@ -72,10 +72,10 @@ export function ReviewClient({ openOrder = pendingOrder }: { openOrder?: (order:
             </div>
           </div>
           <IonSegment value={String(state.tab)} onIonChange={(event) => state.setTab(Number(event.detail.value))} className="review-tabs">
-            <IonSegmentButton value="0" data-testid="review-reports">
+            <IonSegmentButton value="0" data-testid="client-review-reports">
               <IonLabel>{app.lc('rapports')}</IonLabel>
             </IonSegmentButton>
-            <IonSegmentButton value="1" data-testid="review-history">
+            <IonSegmentButton value="1" data-testid="client-review-history">
               <IonLabel>{app.lc('historique')}</IonLabel>
             </IonSegmentButton>
           </IonSegment>

@@ -117,6 +117,15 @@ describe('the orders tab', () => {
     expect([list.orders, list.failed]).toEqual([[], true]);
   });
 
+  it('a session ended on the orders request signs out through the review\'s page', async () => {
+    const { host, make } = tab();
+    const signOut = vi.spyOn(host.app, 'logout99').mockImplementation(() => undefined);
+    fixture.server.control.failNext(ORDERS_PATH, 'envelope', { envelope: { Status: 'FAILED', Code: 99999, Message: '' } });
+    await make().loadData();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(host.app.context).not.toBeNull();
+  });
+
   it('a list gone before its reply changes nothing', async () => {
     const { make } = tab();
     fixture.server.control.failNext(ORDERS_PATH, 'delay', { delayMs: 100 });
