@@ -63,6 +63,13 @@ describe('the figures', () => {
     expect(yLabel(value)).toBe(label);
   });
 
+  it('back closes without a value and asks for nothing', async () => {
+    const { state, page } = review();
+    state.goback();
+    expect(page.close).toHaveBeenCalledWith();
+    expect(asked(CHARTS_PATH) + asked(ORDERS_PATH)).toBe(0);
+  });
+
   it('a failed request leaves the empty figures, with no message', async () => {
     const { state, dialogs } = review();
     fixture.server.control.failNext(CHARTS_PATH, 'http500');
