@@ -94,7 +94,7 @@ export class PageMoreClients extends PageState {
 
   async menuSort(): Promise<void> {
     const chosen = await this.dialogs.choose({
-      choices: CLIENT_SORTS.map((sort, index) => ({ text: this.app.lc(sort.key), cssClass: index === this.sortIndex ? 'sheet-current' : 'sheet-choice' })),
+      choices: CLIENT_SORTS.map((sort, index) => ({ text: this.app.lc(sort.key), cssClass: index === this.sortIndex ? 'sort-current' : 'sort-entry' })),
       cancel: this.app.lc('annuler'),
     });
     if (chosen !== null) await this.setFilterItem(chosen);
