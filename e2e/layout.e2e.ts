@@ -373,3 +373,43 @@ it('the product pages: the list and its sort sheet, the search, the form with it
   }
   expect(found, found.join('\n')).toEqual([]);
 });
+
+it('the client file: list, sort sheet, search, review with its chart and orders, editor, groups, address editor and country picker', async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-clients').click();
+  await page.getByTestId('clients-row').first().waitFor();
+  await look(page, 'client-list');
+  await page.getByTestId('clients-sort').click();
+  await page.locator('ion-action-sheet').waitFor();
+  await look(page, 'client-sort');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.getByTestId('clients-search').click();
+  await page.getByTestId('more-search-client').getByTestId('client-search').locator('input').fill('Camille');
+  await page.getByTestId('more-search-client').getByTestId('client-row').first().waitFor();
+  await look(page, 'client-search');
+  await page.getByTestId('more-search-client').getByTestId('client-row').first().click();
+  await page.getByTestId('review-chart').waitFor();
+  await look(page, 'client-review');
+  await page.getByTestId('client-review-history').click();
+  await page.getByTestId('order-client').waitFor();
+  await look(page, 'client-orders');
+  await page.getByTestId('review-profil').click();
+  await page.getByTestId('new-client').waitFor();
+  await look(page, 'client-editor');
+  await page.getByTestId('client-group').click();
+  await page.getByTestId('client-groups').waitFor();
+  await look(page, 'client-groups');
+  await page.getByTestId('groups-back').click();
+  await page.getByTestId('new-client-book').click();
+  await look(page, 'client-book');
+  await page.getByTestId('book-add').click();
+  await page.getByTestId('addr-page').waitFor();
+  await look(page, 'client-address');
+  await page.getByTestId('addr-country').click();
+  await page.getByTestId('country-row').first().waitFor();
+  await look(page, 'countries');
+  expect(found, found.join('\n')).toEqual([]);
+});

@@ -186,8 +186,8 @@ describe('the client search', () => {
     expect(reply.Status).toBe('SUCCEEDED');
     const read = ModelClient.readPage(reply.Message);
     expect(read.failed).toBe(0);
-    expect(read.items.map((c) => c.entityId)).toEqual(store().clients.map((c) => c.entityId));
-    expect(ModelMeta.fromMessage(reply.Message)).toMatchObject({ page: 1, pages: 1, total: store().clients.length });
+    expect(read.items.map((c) => c.entityId)).toEqual(store().clients.slice(0, 50).map((c) => c.entityId));
+    expect(ModelMeta.fromMessage(reply.Message)).toMatchObject({ page: 1, pages: Math.ceil(store().clients.length / 50), total: store().clients.length });
   });
 
   it.each([

@@ -114,4 +114,11 @@ export function controlRoutes(app: FastifyInstance, control: StandinControl, dat
     setProductsPerPage(data, perpage);
     return sendJson(reply, 200, { ok: true });
   });
+  // Journeys check the clients and books a store kept.
+  app.post('/__standin/clients', async (request, reply) => {
+    const body = bodyValue(request);
+    const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
+    if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
+    return sendJson(reply, 200, { clients: store.clients, books: Object.fromEntries(store.books) });
+  });
 }

@@ -1,4 +1,4 @@
-// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N] [--catalogue N] [--orders N]
+// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N] [--catalogue N] [--orders N] [--clients N]
 import { parseArgs } from 'node:util';
 import { createStandin } from './server';
 import type { StandinOptions } from './server';
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
       size: { type: 'string' },
       catalogue: { type: 'string' },
       orders: { type: 'string' },
+      clients: { type: 'string' },
     },
     strict: true,
   });
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   if (size !== undefined) options.size = size;
   if (catalogueSize !== undefined) options.catalogueSize = catalogueSize;
   if (orders !== undefined) options.orders = orders;
+  const clients = number('clients', values.clients);
+  if (clients !== undefined) options.clients = clients;
   if (values.app !== undefined) options.appDir = values.app;
 
   const standin = await createStandin(options);

@@ -2,7 +2,7 @@
 // stores, tokens and accounts, so tests can name them and benchmarks can grow them.
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import { seedCatalogue } from './catalogue';
-import { seedClients } from './clients';
+import { EXTRA_CLIENTS, seedBooks, seedClients, seedMoreClients } from './clients';
 import { seedCarriers, seedLabels } from './tags';
 import type { StandinTagList } from './tags';
 import type { StandinCatalogue } from './catalogue';
@@ -56,6 +56,8 @@ export interface StandinStore {
   accounts: StandinAccount[];
   /** The store's clients, as "/erp/clients/records" sends them. */
   clients: JsonMap[];
+  /** Each client's address book, by the client's id. */
+  books: Map<number, JsonMap[]>;
   /** The store's carriers, as "/erp/shipping/records" sends them. */
   carriers: StandinTagList;
   /** The store's order labels, as "/erp/labels/records" sends them. */
@@ -156,7 +158,7 @@ const PLAN: readonly StorePlan[] = [
   { storeId: STORES.manager, version: 1, taux: 2000 },
 ];
 
-export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_CATALOGUE_SIZE, orders = SEEDED_ORDERS): StandinData {
+export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_CATALOGUE_SIZE, orders = SEEDED_ORDERS, moreClients = EXTRA_CLIENTS): StandinData {
   const draw = new Draw(prng(seed));
   const stores = PLAN.map((plan) => seedStore(draw, plan, size));
   // Draws of their own, so the stores' tokens stay what they were before these existed.
@@ -165,6 +167,11 @@ export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_
   const catalogue = frozen(seedCatalogue(seed, catalogueSize));
   for (const store of stores) store.clients = seedClients(seed, store.storeId);
   for (const store of stores) if (store.version === 2) store.seededOrders = seedOrders(seed, store, catalogue, orders);
+  // After the orders, so these draw from the planned clients as before.
+  for (const store of stores) {
+    if (store.version === 2) store.clients.push(...seedMoreClients(seed, store.storeId, moreClients, store.storeId * 1000 + store.clients.length + 1));
+    store.books = seedBooks(seed, store.storeId, store.clients);
+  }
   return { seed, size, stores, catalogue, printerCodes, invitations: [] };
 }
 
@@ -203,6 +210,7 @@ function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {
     taux: plan.taux,
     accounts: [],
     clients: [],
+    books: new Map(),
     carriers: seedCarriers(),
     labels: seedLabels(),
     orders: [],

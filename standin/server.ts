@@ -15,6 +15,7 @@ import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, envelope, replyText } from './route';
 import type { RouteModule } from './route';
+import { EXTRA_CLIENTS } from './clients';
 import { SEEDED_ORDERS } from './orders';
 import { routeModules } from './routes';
 import { DEFAULT_CATALOGUE_SIZE, DEFAULT_SEED, STORES, seedData, storeById } from './seed';
@@ -30,6 +31,8 @@ export interface StandinOptions {
   catalogueSize?: number;
   /** Seeded orders of each seller store; about 60 unless told. */
   orders?: number;
+  /** Clients of each seller store after the twelve planned ones; about 110 unless told. */
+  clients?: number;
   /** A built app folder to serve at "/", with its config.json. */
   appDir?: string;
   /** The request time-out written into config.json (journeys shorten it). */
@@ -67,7 +70,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const size = options.size ?? 1;
   const catalogueSize = options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE;
   const orders = options.orders ?? SEEDED_ORDERS;
-  const reseed = () => seedData(seed, size, catalogueSize, orders);
+  const moreClients = options.clients ?? EXTRA_CLIENTS;
+  const reseed = () => seedData(seed, size, catalogueSize, orders, moreClients);
   const data = reseed();
   let url = '';
   const pdfs = new PdfShelf(() => url);

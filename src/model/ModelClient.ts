@@ -68,9 +68,9 @@ export class ModelClient extends defineRecord('ModelClient', {
     return pageRows(message, (map) => ModelClient.fromJson(map));
   }
 
-  /** The company when it has one, otherwise the names, family name first. */
+  /** The company without its surrounding blanks when it has one, otherwise the names, family name first. */
   displayName(): string {
-    return this.company.trim() !== '' ? this.company : `${this.firstname} ${this.lastname}`.trim();
+    return this.company.trim() || `${this.firstname} ${this.lastname}`.trim();
   }
 
   /** The group's letter, or the empty text when the client has none. */

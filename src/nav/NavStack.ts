@@ -3,7 +3,8 @@
 // the system back, or a later `replaceAll`).
 import type { ReactNode } from 'react';
 
-export type PageResult = number | undefined;
+/** What a page closes with: mostly an integer; a picker may give a text. */
+export type PageResult = number | string | undefined;
 
 export interface PageHandle {
   readonly id: number;

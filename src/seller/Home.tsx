@@ -33,15 +33,15 @@ import { SearchOrder } from './tab3/SearchOrder';
 import { MainView } from './tab4/MainView';
 import { MoreProducts } from './tab4/More/MoreProducts';
 import { productRoutes } from './tab4/More/productPages';
+import { MoreClients } from './tab4/More/MoreClients/MoreClients';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
 
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts' | 'MoreClients'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
-  MoreClients: { title: 'clients' },
   MoreOpinion: { title: 'avis' },
   MoreColors: { title: 'couleur' },
   MoreSizes: { title: 'taille' },
@@ -73,6 +73,7 @@ function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
   if (name === 'Preview') return <Preview />;
   if (name === 'SearchOrder') return <SearchOrder home={home} />;
   if (name === 'MoreProducts') return <MoreProducts routes={productRoutes} />;
+  if (name === 'MoreClients') return <MoreClients />;
   const later = LATER_PAGES[name];
   return <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />;
 }

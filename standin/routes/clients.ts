@@ -1,12 +1,19 @@
-// The client search: the clients of the store whose names, phone, post code,
-// e-mail or company hold the query, one page at a time.
-import { intField, textField } from '../fields';
+// The client file: the list in five orders page by page, the search, a
+// client's removal, address book and save, and the review's figures. Bodies
+// are checked key by key, as the shop server reads them.
+import { isJsonMap } from '../../src/platform/json';
 import type { JsonMap, JsonValue } from '../../src/platform/json';
+import { CLIENT_SORTS, NO_FAMILY_NAME, addrTemplate, clientById, clientCharts, clientTemplate, clientsSorted, removeAddr, removeClient, saveClient, shapeFault, withStoreFigures } from '../clients';
+import { intField, textField } from '../fields';
+import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
+import type { StandinStore } from '../seed';
 
 export const CLIENTS_PER_PAGE = 50;
 
 const SEARCHED = ['firstname', 'lastname', 'phone', 'postcode', 'email', 'company'] as const;
+// Added by the app's request road to every body.
+const ROAD_KEYS = ['TolvuKOPUID'];
 
 function holds(client: JsonMap, query: string): boolean {
   const texts = [...SEARCHED.map((key) => client[key]), `${String(client.firstname)} ${String(client.lastname)}`];
@@ -18,13 +25,86 @@ export function pageMeta(page: number, total: number, perpage: number): JsonMap 
   return { page, pages: Math.ceil(total / perpage), perpage, total, sort: 'entityId', sortdir: 'asc' };
 }
 
+export function onlyKeys(body: JsonMap, keys: readonly string[]): void {
+  const other = Object.keys(body).filter((key) => !keys.includes(key) && !ROAD_KEYS.includes(key));
+  if (other.length > 0) throw new Refusal(CODES.badRequest, `Unexpected "${other[0]}"`);
+}
+
+function pageOf(body: JsonMap): number {
+  if (body.page === undefined) return 1;
+  const page = intField(body, 'page');
+  if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
+  return page;
+}
+
+function onePage(rows: readonly JsonMap[], page: number): JsonMap {
+  const data: JsonValue[] = rows.slice((page - 1) * CLIENTS_PER_PAGE, page * CLIENTS_PER_PAGE);
+  return { meta: pageMeta(page, rows.length, CLIENTS_PER_PAGE), data };
+}
+
+function knownClient(store: StandinStore, body: JsonMap): JsonMap {
+  const client = clientById(store, intField(body, 'id'));
+  if (!client) throw new Refusal(CODES.notFound, 'No client has this id');
+  return client;
+}
+
 export const clientRoutes: RouteModule = (route) => {
-  // "query" and "page" may be left out: all clients, first page.
+  // Either the search {"query"} or the list {"sort", "page"?}.
   route('/erp/clients/records', {}, ({ store, body }) => {
-    const query = (body.query === undefined ? '' : textField(body, 'query')).trim().toLowerCase();
-    const page = body.page === undefined ? 1 : Math.max(1, intField(body, 'page'));
-    const found = query === '' ? store.clients : store.clients.filter((client) => holds(client, query));
-    const data: JsonValue[] = found.slice((page - 1) * CLIENTS_PER_PAGE, page * CLIENTS_PER_PAGE);
-    return { meta: pageMeta(page, found.length, CLIENTS_PER_PAGE), data };
+    if (body.query !== undefined) {
+      onlyKeys(body, ['query']);
+      const query = textField(body, 'query').trim().toLowerCase();
+      const found = query === '' ? store.clients : store.clients.filter((client) => holds(client, query));
+      return onePage(withStoreFigures(store, found), 1);
+    }
+    onlyKeys(body, ['sort', 'page']);
+    const sort = intField(body, 'sort');
+    if (!CLIENT_SORTS.includes(sort)) throw new Refusal(CODES.badRequest, `"sort" must be one of ${CLIENT_SORTS.join(', ')}`);
+    return onePage(clientsSorted(store, sort), pageOf(body));
+  });
+
+  route('/erp/clients/delete', {}, ({ store, body }) => {
+    onlyKeys(body, ['id']);
+    if (!removeClient(store, intField(body, 'id'))) throw new Refusal(CODES.notFound, 'No client has this id');
+    return 'Removed';
+  });
+
+  route('/erp/clients/address', {}, ({ store, body }) => {
+    onlyKeys(body, ['id']);
+    const client = knownClient(store, body);
+    return store.books.get(Number(client.entityId)) ?? [];
+  });
+
+  route('/erp/clients/deleteAddr', {}, ({ store, body }) => {
+    onlyKeys(body, ['id']);
+    if (!removeAddr(store, intField(body, 'id'))) throw new Refusal(CODES.notFound, 'No address has this id');
+    return 'Removed';
+  });
+
+  route('/erp/clients/save', {}, ({ store, body }) => {
+    onlyKeys(body, ['version', 'client', 'addrs']);
+    if (intField(body, 'version') !== store.version) throw new Refusal(CODES.badRequest, '"version" must be the store\'s');
+    const fault = shapeFault(body.client, clientTemplate(), 'client');
+    if (fault !== null) throw new Refusal(CODES.badRequest, fault);
+    const client = body.client as JsonMap;
+    const addrs = body.addrs;
+    if (!Array.isArray(addrs)) throw new Refusal(CODES.badRequest, '"addrs" must be a list');
+    for (const addr of addrs) {
+      const addrFault = shapeFault(addr, addrTemplate(), 'addrs');
+      if (addrFault !== null) throw new Refusal(CODES.badRequest, addrFault);
+      if (isJsonMap(addr) && addr.storeId !== store.storeId) throw new Refusal(CODES.badRequest, '"addrs.storeId" must be the store\'s');
+    }
+    if (String(client.firstname).trim() === '') throw new Refusal(CODES.badRequest, NO_FAMILY_NAME);
+    const id = Number(client.entityId);
+    if (id > 0 && !clientById(store, id)) throw new Refusal(CODES.notFound, 'No client has this id');
+    return { entityId: saveClient(store, client, addrs as JsonMap[]) };
+  });
+
+  route('/erp/sales/charts', {}, ({ store, body }) => {
+    onlyKeys(body, ['id', 'days']);
+    const client = knownClient(store, body);
+    const days = intField(body, 'days');
+    if (days < 1 || days > 366) throw new Refusal(CODES.badRequest, '"days" must be 1 to 366');
+    return clientCharts(store, Number(client.entityId), days);
   });
 };

@@ -4,14 +4,16 @@
 // shop server reads them.
 import type { JsonMap } from '../../src/platform/json';
 import { intField, onlyKeys, pageField, textField } from '../fields';
-import { DATE_IDS, FILTER_IDS, creditMemoByUid, creditMemoLines, historyOf, listPage, orderByUid, orderLines, parseRange, removeOrder, searchPage } from '../orders';
+import { DATE_IDS, FILTER_IDS, PAGE_SIZE, creditMemoByUid, creditMemoLines, historyOf, listPage, orderByUid, orderJson, orderLines, parseRange, removeOrder, searchPage } from '../orders';
 import type { ListQuery } from '../orders';
+import { clientById, clientOrders } from '../clients';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
 import type { StandinAccount, StandinStore } from '../seed';
 
 const LIST_KEYS = ['sort', 'filter', 'filter_id', 'filterDate', 'filterDateId', 'mode', 'utag', 'page'];
 const SEARCH_KEYS = ['sort', 'query'];
+const CLIENT_KEYS = ['client_id', 'limit_days', 'page'];
 
 function oneOf(body: JsonMap, key: string, allowed: readonly number[]): number {
   const value = intField(body, key);
@@ -40,6 +42,18 @@ export const salesRoutes: RouteModule = (route) => {
     if (body.query !== undefined) {
       onlyKeys(body, SEARCH_KEYS);
       return searchPage(store, oneOf(body, 'sort', SORTS), textField(body, 'query'));
+    }
+    // A client's orders of the last days, newest first.
+    if (body.client_id !== undefined) {
+      onlyKeys(body, CLIENT_KEYS);
+      const client = clientById(store, intField(body, 'client_id'));
+      if (!client) throw new Refusal(CODES.notFound, 'No client has this id');
+      const days = intField(body, 'limit_days');
+      const page = intField(body, 'page');
+      if (days < 1 || page < 1) throw new Refusal(CODES.badRequest, '"limit_days" and "page" must be 1 or more');
+      const orders = clientOrders(store, Number(client.entityId), days);
+      const data = orders.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderJson);
+      return { meta: { page, pages: Math.ceil(orders.length / PAGE_SIZE), perpage: PAGE_SIZE, total: orders.length, sort: 'created', sortdir: 'desc' }, data };
     }
     return listPage(store, listQuery(body));
   });

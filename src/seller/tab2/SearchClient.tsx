@@ -18,12 +18,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, chevronBack, closeCircle } from 'ionicons/icons';
-import { Tolvu } from '../../Tolvu';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import { usePage } from '../../nav/NavHost';
 import { nav } from '../../nav/NavStack';
 import { usePageState } from '../../nav/PageState';
-import { PendingPage } from '../PendingPage';
+import { NewClient } from '../tab4/More/MoreClients/NewClient';
 import { SellerTheme } from '../SellerTheme';
 import { NAME_TAB, ZIP_TAB, _SearchClient } from './SearchClientState';
 import type { ClientRow, SearchClientRoutes } from './SearchClientState';
@@ -32,7 +31,7 @@ import './searchClient.css';
 const theme = new SellerTheme();
 
 const routes: SearchClientRoutes = {
-  newClient: () => nav.push(() => <PendingPage title={Tolvu.getInstance().lc('nouveau_client')} name="NewClient" />),
+  newClient: () => nav.push(() => <NewClient />, { name: 'NewClient' }),
 };
 
 /** The cart's client picker; it closes with 1 once a client is chosen, 0 from its back arrow. */

@@ -7,7 +7,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, createGestur
 import type { Tolvu } from '../../Tolvu';
 import { nextPage } from '../../model/ModelMeta';
 import { footerKey } from '../../tolvu/pagedList';
-import type { PagedList } from '../../tolvu/pagedList';
+import type { FooterState, PagedList } from '../../tolvu/pagedList';
 import { gridWindow } from '../tab1/gridWindow';
 
 /** The footer's height: a pull up past it readies the load-more. */
@@ -27,15 +27,15 @@ interface PagedListViewProps<T> {
   onRefresh(): Promise<void>;
   onLoading(): Promise<void>;
   testId: string;
-  /** The footer's text at rest, where the list's own differs from the orders'. */
-  idleKey?: string;
+  /** The footer's text key by its state, when the list's texts are not the orders'. */
+  footerText?: (state: FooterState) => string | null;
 }
 
 function atBottom(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
 }
 
-export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId, idleKey }: PagedListViewProps<T>): React.JSX.Element {
+export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId, footerText = footerKey }: PagedListViewProps<T>): React.JSX.Element {
   const content = useRef<HTMLIonContentElement>(null);
   const [frame, setFrame] = useState({ band: 0, viewHeight: 0 });
   const scroller = useRef<HTMLElement | null>(null);
@@ -93,7 +93,7 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
     marginRows: MARGIN_ROWS,
     unmeasuredRows: UNMEASURED_ROWS,
   });
-  const key = list.footer === 'idle' && idleKey !== undefined ? idleKey : footerKey(list.footer);
+  const key = footerText(list.footer);
   const more = nextPage(list.paging) !== null && list.footer !== 'loading';
   return (
     <IonContent ref={content} scrollEvents onIonScroll={measure} className="paged-list" data-testid={testId}>

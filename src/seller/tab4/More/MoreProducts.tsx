@@ -11,7 +11,7 @@ import { PagedListView } from '../../tab3/PagedListView';
 import { rowKeys } from '../../tab3/orderRows';
 import '../../tab3/orders.css';
 import { PRODUCT_ROW_HEIGHT, SlidingProductRow } from './MoreProducts/ProductRow';
-import { PageMoreProducts } from './MoreProductsState';
+import { PageMoreProducts, productFooterKey } from './MoreProductsState';
 import type { ProductRoutes } from './MoreProductsState';
 import './products.css';
 
@@ -72,7 +72,7 @@ export function MoreProducts({ routes }: { routes: ProductRoutes }): React.JSX.E
             onRefresh={() => state._onRefresh()}
             onLoading={() => state._onLoading()}
             testId="products-list"
-            idleKey="tirez_la_charge"
+            footerText={productFooterKey}
           />
         </div>
       </IonPage>

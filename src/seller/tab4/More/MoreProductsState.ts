@@ -12,9 +12,15 @@ import { PageState } from '../../../nav/PageState';
 import { browserDialogs } from '../../../tolvu/dialogs';
 import type { Dialogs } from '../../../tolvu/dialogs';
 import { succeeded } from '../../../tolvu/envelope';
-import { PagedList } from '../../../tolvu/pagedList';
+import { PagedList, footerKey } from '../../../tolvu/pagedList';
+import type { FooterState } from '../../../tolvu/pagedList';
 import { HelperMoreProduct } from './HelperMoreProduct';
 import { deleteProduct, productRecords, productsBody } from './productsRequest';
+
+/** The footer's text: at rest it invites a pull, the rest as the orders' lists say. */
+export function productFooterKey(state: FooterState): string | null {
+  return state === 'idle' ? 'tirez_la_charge' : footerKey(state);
+}
 
 /** The ten sorts by the index sent as "sort". */
 export const SORT_KEYS = [

@@ -1,0 +1,54 @@
+// The review's orders tab.
+import { useEffect, useState } from 'react';
+import type React from 'react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { bookmark } from 'ionicons/icons';
+import { usePageState } from '../../../../nav/PageState';
+import type { Dialogs } from '../../../../tolvu/dialogs';
+import { _OrderClient, orderRow } from './OrderClientState';
+import type { OrderClientHost, OrderClientRoutes } from './OrderClientState';
+
+export function OrderClient({ height, host, clientId, routes, dialogs }: { height: number; host: OrderClientHost; clientId: number; routes: OrderClientRoutes; dialogs: Dialogs }): React.JSX.Element {
+  const [state] = useState(() => new _OrderClient(host, clientId, routes, dialogs));
+  usePageState(state);
+  useEffect(() => {
+    void state.loadData();
+    return () => state.stop();
+  }, [state]);
+  const { app } = state;
+  return (
+    <div className="order-client" style={{ height }} data-testid="order-client">
+      {state.failed && app.errorView()}
+      {state.orders.map((order, index) => {
+        const row = orderRow(app, order);
+        return (
+          <IonItem key={`${order.entityId}-${index}`} button detail={false} lines="none" className="order-client-row" onClick={() => void state.open(order)} data-testid="order-client-row">
+            <div slot="start" className="order-client-bars" aria-hidden="true">
+              <div className="bar ship">
+                <div style={{ height: row.ship }} />
+              </div>
+              <div className="bar pay">
+                <div style={{ height: row.pay }} />
+              </div>
+            </div>
+            <div className="order-client-lines">
+              <div className="order-client-line">
+                <span>{row.number}</span>
+                <span className="order-client-grey">{row.date}</span>
+              </div>
+              <div className="order-client-line">
+                <span className="order-client-name">{row.name}</span>
+                <span className="order-client-qty">
+                  <IonIcon icon={bookmark} aria-hidden="true" />
+                  {row.qty}
+                </span>
+                <span>{row.total}</span>
+              </div>
+              <div className="order-client-grey order-client-place">{row.place}</div>
+            </div>
+          </IonItem>
+        );
+      })}
+    </div>
+  );
+}
