@@ -2,30 +2,18 @@
 // paging and refresh, the search, a new client with group and addresses, the
 // review with its figures and orders, the profile edited, deleting by a swipe,
 // and the cart picker's new client.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
-import type { Phone } from './browser';
 import { keptOrders, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
+import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { clientsSorted } from '../standin/clients';
 import { STORES, seedData, storeById } from '../standin/seed';
 import { ModelClient } from '../src/model/ModelClient';
 import type { JsonMap } from '../src/platform/json';
 
-let phone: Phone | undefined;
 const appUrl = inject('appUrl');
-
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 const seeded = storeById(seedData(), STORES.testAccount)!;
 
@@ -37,7 +25,7 @@ async function keptClients(): Promise<{ clients: JsonMap[]; books: Record<string
 }
 
 async function clientsPage(): Promise<Page> {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const { page } = phone;
   await signIn(page);
   await page.getByTestId('tab-3').click();
@@ -216,7 +204,7 @@ it('a swipe asks first: "annuler" keeps the client, "supprimer" deletes it, a re
 });
 
 it('the cart picker\'s "+" makes a client, which is then found and chosen', async () => {
-  phone = await openPhone(appUrl);
+  const phone = await phones.open();
   const { page } = phone;
   await signIn(page);
   await page.getByTestId('tab-1').click();
@@ -235,8 +223,8 @@ it('the cart picker\'s "+" makes a client, which is then found and chosen', asyn
   await expect.poll(() => page.getByTestId('cart-client').textContent()).toContain('Kowalski SA');
 });
 
-it('an order just saved for a client heads its orders tab', async () => {
-  phone = await openPhone(appUrl);
+it('an order just saved for a client heads its orders tab, and opens in the single view with all its lines', async () => {
+  const phone = await phones.open();
   const { page } = phone;
   await signInWithCart(page, 1);
   await page.getByTestId('cart-client').click();
@@ -254,4 +242,17 @@ it('an order just saved for a client heads its orders tab', async () => {
   await page.getByTestId('more-search-client').getByTestId('client-row').first().click();
   await page.getByTestId('client-review-history').click();
   await expect.poll(() => page.getByTestId('order-client-row').first().locator('.order-client-line span').first().textContent()).toBe(`#${saved!.incrementId}`);
+  await page.getByTestId('order-client-row').first().click();
+  const single = page.getByTestId('order-view-single');
+  await single.waitFor();
+  expect(await single.getByTestId('view-title').textContent()).toBe(`#${saved!.incrementId}`);
+  expect(await single.getByTestId('view-header').getAttribute('data-colour')).toBe('blue');
+  await expect.poll(() => single.getByTestId('view-line').count()).toBe(saved!.items.length);
+  // Back on the review, its orders come again from what it holds: no new request for the order.
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await single.getByTestId('view-back').click();
+  await single.waitFor({ state: 'detached' });
+  await page.getByTestId('order-client-row').first().waitFor();
+  expect(asked.filter((path) => path.startsWith('/erp/sales/items') || path.startsWith('/erp/sales/history'))).toEqual([]);
 });
