@@ -53,7 +53,12 @@ export function isLoading(client: ModelClient): boolean {
   return client.entityId < 1;
 }
 
-export class _SearchClient extends PageState {
+/**
+ * A search of the store's clients as the seller types: every change of the
+ * text asks the server, only the newest text's reply counts, and two tabs draw
+ * the same results. The cart's picker and the back office's search build on it.
+ */
+export abstract class ClientSearchState extends PageState {
   readonly app = new Tolvu();
   readonly searchController = new TextController();
   results: ModelClient[] = [];
@@ -64,7 +69,10 @@ export class _SearchClient extends PageState {
 
   constructor(
     readonly page: PageHandle,
-    private readonly routes: SearchClientRoutes,
+    /** The "nom/telephone" tab's texts of a client. */
+    private readonly nameTab: (client: ModelClient) => RowTexts,
+    /** Loading rows stand in the list while the server looks. */
+    private readonly showsLoading: boolean,
   ) {
     super();
     this.app.context = page;
@@ -83,8 +91,10 @@ export class _SearchClient extends PageState {
       return;
     }
     this.failed = false;
-    this.results = this.processing();
-    this.repaint();
+    if (this.showsLoading) {
+      this.results = this.processing();
+      this.repaint();
+    }
     // Replies come back out of order: only the newest text's clients are shown.
     const answer = await this.searches.run(() => searchClients(this.app, text));
     if (!answer.current || !this.page.alive) return;
@@ -102,7 +112,7 @@ export class _SearchClient extends PageState {
   }
 
   byName(): ClientRow[] {
-    return this.rows(nameTexts);
+    return this.rows(this.nameTab);
   }
 
   byZip(): ClientRow[] {
@@ -119,23 +129,9 @@ export class _SearchClient extends PageState {
     this.repaint();
   }
 
-  /** The client becomes the checkout's; the cart repaints on 1. */
-  selected(client: ModelClient): void {
-    if (isLoading(client)) return;
-    Tolvu.checkout.fromClient(client, Tolvu.store.version);
-    this.page.close(1);
-  }
-
   clear(): void {
     this.searchController.setText('');
     this.empty();
-  }
-
-  /** A new client, edited from empty values; the list stays as it is afterwards. */
-  async add(): Promise<void> {
-    Tolvu.client = ModelClient.init();
-    Tolvu.addr = ModelClientAddr.init();
-    await this.routes.newClient();
   }
 
   back(): void {
@@ -155,5 +151,28 @@ export class _SearchClient extends PageState {
       const loading = isLoading(client);
       return { key: loading ? `loading-${index}` : `${client.entityId}-${index}`, client, loading, ...texts(client) };
     });
+  }
+}
+
+export class _SearchClient extends ClientSearchState {
+  constructor(
+    page: PageHandle,
+    private readonly routes: SearchClientRoutes,
+  ) {
+    super(page, nameTexts, true);
+  }
+
+  /** The client becomes the checkout's; the cart repaints on 1. */
+  selected(client: ModelClient): void {
+    if (isLoading(client)) return;
+    Tolvu.checkout.fromClient(client, Tolvu.store.version);
+    this.page.close(1);
+  }
+
+  /** A new client, edited from empty values; the list stays as it is afterwards. */
+  async add(): Promise<void> {
+    Tolvu.client = ModelClient.init();
+    Tolvu.addr = ModelClientAddr.init();
+    await this.routes.newClient();
   }
 }

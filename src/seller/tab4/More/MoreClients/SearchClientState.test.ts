@@ -58,14 +58,15 @@ describe('searching', () => {
     expect(state.results).toEqual([]);
   });
 
-  it('a failed search keeps the results and says so; the next one clears the error', async () => {
+  it("a failed search says so instead of showing the older text's clients; the next one clears the error", async () => {
     const { state } = search();
     await state.typed('Camille');
+    expect(state.results).toHaveLength(2);
     fixture.server.control.failNext(RECORDS_PATH, 'http500');
     await state.typed('Camill');
-    expect([state.failed, state.results.length]).toEqual([true, 2]);
+    expect([state.failed, state.results.length]).toEqual([true, 0]);
     await state.typed('Camil');
-    expect(state.failed).toBe(false);
+    expect([state.failed, state.results.length > 0]).toEqual([false, true]);
   });
 
   it('a tap hands the record to the review; back closes with 0', async () => {

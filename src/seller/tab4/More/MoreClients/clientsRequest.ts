@@ -5,8 +5,10 @@ import type { ModelClient } from '../../../../model/ModelClient';
 import type { ModelClientAddr } from '../../../../model/ModelClientAddr';
 import type { JsonMap } from '../../../../platform/json';
 import type { ReplyEnvelope } from '../../../../tolvu/envelope';
+import { CLIENTS_PATH } from '../../../tab2/clientsRequest';
 
-export const RECORDS_PATH = '/erp/clients/records';
+// The client list and the searches ask one path.
+export const RECORDS_PATH = CLIENTS_PATH;
 export const DELETE_PATH = '/erp/clients/delete';
 export const ADDRESS_PATH = '/erp/clients/address';
 export const DELETE_ADDR_PATH = '/erp/clients/deleteAddr';
@@ -24,10 +26,6 @@ export function listBody(sort: number, page: number | null): JsonMap {
 
 export function clientList(app: Tolvu, sort: number, page: number | null): Promise<ReplyEnvelope> {
   return app.postJson(RECORDS_PATH, listBody(sort, page));
-}
-
-export function clientSearch(app: Tolvu, query: string): Promise<ReplyEnvelope> {
-  return app.postJson(RECORDS_PATH, { query });
 }
 
 export function removeClient(app: Tolvu, id: number): Promise<ReplyEnvelope> {
