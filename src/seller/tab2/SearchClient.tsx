@@ -1,31 +1,16 @@
 import { useState } from 'react';
 import type React from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
-import { add, chevronBack, closeCircle } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import { usePage } from '../../nav/NavHost';
 import { nav } from '../../nav/NavStack';
 import { usePageState } from '../../nav/PageState';
 import { NewClient } from '../tab4/More/MoreClients/NewClient';
 import { SellerTheme } from '../SellerTheme';
-import { NAME_TAB, ZIP_TAB, _SearchClient } from './SearchClientState';
+import { _SearchClient } from './SearchClientState';
 import type { ClientRow, SearchClientRoutes } from './SearchClientState';
+import { ClientRowItem, ClientSearchHeader } from './ClientSearchParts';
 import './searchClient.css';
 
 const theme = new SellerTheme();
@@ -43,39 +28,7 @@ export function SearchClient(): React.JSX.Element {
   return (
     <ThemeFrame theme={theme.getData()}>
       <IonPage className="search-client-page" data-testid="search-client-page">
-        <IonHeader>
-          <IonToolbar className="seller-bar">
-            <IonButtons slot="start">
-              <IonButton onClick={() => state.back()} aria-label={app.lc('retour')} data-testid="client-back">
-                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonInput
-              className="client-search"
-              data-testid="client-search"
-              value={state.searchController.text}
-              placeholder={app.lc('recherche_par_nom_ou_code_postal,_email')}
-              autocomplete="off"
-              autocorrect="off"
-              onIonInput={(event) => void state.typed(String(event.detail.value ?? ''))}
-            />
-            <IonButtons slot="end">
-              <IonButton onClick={() => state.clear()} aria-label={app.lc('effacer')} data-testid="client-clear">
-                <IonIcon slot="icon-only" icon={closeCircle} className="seller-grey-icon" aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-          <IonToolbar className="client-tabs">
-            <IonSegment value={String(state.tab)} onIonChange={(event) => state.setTab(Number(event.detail.value))}>
-              <IonSegmentButton value={String(NAME_TAB)} data-testid="client-tab-name">
-                <IonLabel>{app.lc('nom/telephone')}</IonLabel>
-              </IonSegmentButton>
-              <IonSegmentButton value={String(ZIP_TAB)} data-testid="client-tab-zip">
-                <IonLabel>{app.lc('societe/cp')}</IonLabel>
-              </IonSegmentButton>
-            </IonSegment>
-          </IonToolbar>
-        </IonHeader>
+        <ClientSearchHeader state={state} onBack={() => state.back()} />
         <IonContent className="client-content">
           <div className="client-list">
             {state.failed && app.errorView()}
@@ -102,15 +55,5 @@ function Row({ row, onTap }: { row: ClientRow; onTap: () => void }): React.JSX.E
       </div>
     );
   }
-  return (
-    <IonItem button detail={false} lines="none" className="client-row" onClick={onTap} data-testid="client-row">
-      <div slot="start" className="client-letter">
-        {row.leading}
-      </div>
-      <IonLabel>
-        <div className="client-title">{row.title}</div>
-        <div className="client-subtitle">{row.subtitle}</div>
-      </IonLabel>
-    </IonItem>
-  );
+  return <ClientRowItem row={row} onTap={onTap} />;
 }

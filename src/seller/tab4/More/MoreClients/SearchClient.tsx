@@ -1,8 +1,7 @@
 // The back office's client search page.
 import { useState } from 'react';
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
-import { chevronBack, closeCircle } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { ThemeFrame } from '../../../../elements/ThemeFrame';
 import { usePage } from '../../../../nav/NavHost';
 import { usePageState } from '../../../../nav/PageState';
@@ -10,6 +9,7 @@ import { SellerTheme } from '../../../SellerTheme';
 import { NAME_TAB, ZIP_TAB } from '../../../tab2/SearchClientState';
 import { nav } from '../../../../nav/NavStack';
 import { ReviewClient } from './ReviewClient';
+import { ClientRowItem, ClientSearchHeader } from '../../../tab2/ClientSearchParts';
 import { _SearchClient } from './SearchClientState';
 import '../../../tab2/searchClient.css';
 
@@ -27,60 +27,18 @@ export function SearchClient({ onClose }: { onClose?: () => void }): React.JSX.E
   return (
     <ThemeFrame theme={theme.getData()}>
       <IonPage className="search-client-page" data-testid="more-search-client">
-        <IonHeader>
-          <IonToolbar className="seller-bar">
-            <IonButtons slot="start">
-              <IonButton
-                onClick={() => {
-                  state.back();
-                  onClose?.();
-                }}
-                aria-label={app.lc('retour')}
-                data-testid="client-back"
-              >
-                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonInput
-              className="client-search"
-              data-testid="client-search"
-              aria-label={app.lc('recherche')}
-              value={state.searchController.text}
-              placeholder={app.lc('recherche_par_nom_ou_code_postal,_email')}
-              autocomplete="off"
-              autocorrect="off"
-              onIonInput={(event) => void state.typed(String(event.detail.value ?? ''))}
-            />
-            <IonButtons slot="end">
-              <IonButton onClick={() => state.clear()} aria-label={app.lc('effacer')} data-testid="client-clear">
-                <IonIcon slot="icon-only" icon={closeCircle} className="seller-grey-icon" aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-          <IonToolbar className="client-tabs">
-            <IonSegment value={String(state.tab)} onIonChange={(event) => state.setTab(Number(event.detail.value))}>
-              <IonSegmentButton value={String(NAME_TAB)} data-testid="client-tab-name">
-                <IonLabel>{app.lc('nom/telephone')}</IonLabel>
-              </IonSegmentButton>
-              <IonSegmentButton value={String(ZIP_TAB)} data-testid="client-tab-zip">
-                <IonLabel>{app.lc('societe/cp')}</IonLabel>
-              </IonSegmentButton>
-            </IonSegment>
-          </IonToolbar>
-        </IonHeader>
+        <ClientSearchHeader
+          state={state}
+          onBack={() => {
+            state.back();
+            onClose?.();
+          }}
+        />
         <IonContent className="client-content">
           <div className="client-list" {...swipe}>
             {state.failed && app.errorView()}
             {state.shownRows.map((row) => (
-              <IonItem key={row.key} button detail={false} lines="none" className="client-row" onClick={() => state.review(row.client)} data-testid="client-row">
-                <div slot="start" className="client-letter" aria-hidden="true">
-                  {row.leading}
-                </div>
-                <IonLabel>
-                  <div className="client-title">{row.title}</div>
-                  <div className="client-subtitle">{row.subtitle}</div>
-                </IonLabel>
-              </IonItem>
+              <ClientRowItem key={row.key} row={row} onTap={() => state.review(row.client)} />
             ))}
           </div>
         </IonContent>
