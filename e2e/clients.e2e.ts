@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { keptOrders, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
+import { slideAway } from './swipe';
 import { clientsSorted } from '../standin/clients';
 import { STORES, seedData, storeById } from '../standin/seed';
 import { ModelClient } from '../src/model/ModelClient';
@@ -173,13 +174,7 @@ it('the review shows the totals and chart, the orders tab the client\'s orders; 
 
 /** Slides the first client row away to its start. */
 async function slideFirst(page: Page): Promise<void> {
-  const row = page.getByTestId('client-sliding').first();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width - 10 - step * 18, y);
-  await page.mouse.up();
+  await slideAway(page, page.getByTestId('client-sliding').first());
 }
 
 it('a swipe asks first: "annuler" keeps the client, "supprimer" deletes it, a refusal brings it back', async () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { drawerPick, keptOrders, orderTaken, ordersTab, payCartByCard, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
+import { slideAway } from './swipe';
 import { listPage } from '../standin/orders';
 import type { ListQuery } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
@@ -186,13 +187,7 @@ it('"rembourser" then "credit_memos" shows the new credit memo on top of the cre
 
 /** Slides the first order row away to its start. */
 async function slideFirst(page: Page): Promise<void> {
-  const row = page.getByTestId('order-sliding').first();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width - 10 - step * 18, y);
-  await page.mouse.up();
+  await slideAway(page, page.getByTestId('order-sliding').first());
 }
 
 it('a confirmed swipe deletes the order; a refused one comes back', async () => {

@@ -7,6 +7,7 @@ import { openPhone } from './browser';
 import type { Phone } from './browser';
 import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
+import { slideAway } from './swipe';
 import { STORES, seedData } from '../standin/seed';
 import { PRODUCTS_PER_PAGE } from '../standin/products';
 import { ModelProduct } from '../src/model/ModelProduct';
@@ -189,13 +190,7 @@ it('a price edited from the product page shows there on return', async () => {
 
 /** Slides the first product row away to its start. */
 async function slideFirst(page: Page, list = 'products-list'): Promise<void> {
-  const row = page.getByTestId(list).getByTestId('product-sliding').first();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width - 10 - step * 18, y);
-  await page.mouse.up();
+  await slideAway(page, page.getByTestId(list).getByTestId('product-sliding').first());
 }
 
 it('a swipe: "annuler" keeps the product, "supprimer" removes it from the store, a refusal brings its row back', async () => {
