@@ -34,7 +34,7 @@ async function productQty(id: number): Promise<number> {
   return reply.Message as number;
 }
 
-async function upload(path: string, body: JsonMap, file: { bytes: Uint8Array; type: string } | undefined): Promise<JsonMap> {
+async function upload(path: string, body: JsonMap, file: { bytes: Uint8Array<ArrayBuffer>; type: string } | undefined): Promise<JsonMap> {
   const form = new FormData();
   form.set('json', encodeJson(body));
   if (file) form.set('file', new Blob([file.bytes], { type: file.type }), 'photo');
@@ -202,7 +202,7 @@ describe('product photos', () => {
     expect(resort.Message).toEqual({ cmpx: images, std: list[1]!.std, small: list[1]!.small });
     expect((await photos(id)).photos.map((p) => [p.uc, p.color])).toEqual([[list[1]!.uc, 'Noir'], [list[0]!.uc, '']]);
     expect((await post('/erp/storage/productPhotosResort', { id, images: images.slice(0, 1) })).Status).toBe('FAILED');
-    const deleted = await post('/erp/storage/deleteProductPhoto', { id, uc: list[1]!.uc });
+    const deleted = await post('/erp/storage/deleteProductPhoto', { id, uc: list[1]!.uc! });
     expect((deleted.Message as JsonMap[]).map((p) => [p.uc, p.position])).toEqual([[list[0]!.uc, 0]]);
     expect((await photos(id)).image).toBe(list[0]!.std);
     expect((await post('/erp/storage/productPhotosClean', { id })).Status).toBe('SUCCEEDED');
