@@ -51,9 +51,9 @@ export function StockLineRow({ app, line, onStep, onCount, onDelete }: StockLine
   const sizes = namesText(line.sizes);
   const colors = namesText(line.colors);
   return (
-    <IonItemSliding ref={sliding} className="stock-sliding" data-testid="stock-line" data-stock-id={line.stockId}>
+    <IonItemSliding ref={sliding} className="stock-sliding" data-testid="stock-row" data-stock-id={line.stockId}>
       <IonItemOptions side="start">
-        <IonItemOption className="stock-count" onClick={act(onCount)} data-testid="stock-count">
+        <IonItemOption className="stock-count" onClick={act(onCount)} data-testid="stock-row-count">
           <IonIcon slot="top" icon={cubeOutline} aria-hidden="true" />
           {app.lc('quantite')}
         </IonItemOption>
@@ -68,10 +68,10 @@ export function StockLineRow({ app, line, onStep, onCount, onDelete }: StockLine
           <div className="stock-row-figures">
             <LotPill lot={line.lot} qty={line.qty} />
             <span className="stock-row-steps">
-              <button type="button" className="stock-step" onClick={() => onStep(false, line)} aria-label={`${app.lc('quantite')} −1`} data-testid="stock-minus">
+              <button type="button" className="stock-step" onClick={() => onStep(false, line)} aria-label={`${app.lc('quantite')} −1`} data-testid="stock-row-minus">
                 <img src="assets/less.png" alt="" />
               </button>
-              <button type="button" className="stock-step" onClick={() => onStep(true, line)} aria-label={`${app.lc('quantite')} +1`} data-testid="stock-plus">
+              <button type="button" className="stock-step" onClick={() => onStep(true, line)} aria-label={`${app.lc('quantite')} +1`} data-testid="stock-row-plus">
                 <img src="assets/add.png" alt="" />
               </button>
             </span>
@@ -79,7 +79,7 @@ export function StockLineRow({ app, line, onStep, onCount, onDelete }: StockLine
         </div>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption className="stock-delete" onClick={act(onDelete)} data-testid="stock-delete">
+        <IonItemOption className="stock-delete" onClick={act(onDelete)} data-testid="stock-row-delete">
           <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
           {app.lc('effacer')}
         </IonItemOption>
