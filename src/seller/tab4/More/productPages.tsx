@@ -1,6 +1,6 @@
 // The pages the product list, the search and the form open, on the app's one
-// navigation stack. The review and the photo pages stand for their later work
-// and close as their callers expect.
+// navigation stack. The photo pages stand for their later work and close as
+// their callers expect.
 import { Tolvu } from '../../../Tolvu';
 import { nav } from '../../../nav/NavStack';
 import type { PageResult } from '../../../nav/NavStack';
@@ -10,6 +10,7 @@ import { EditProduct, NewProduct } from './MoreProducts/EditProduct';
 import type { EditorRoutes } from './MoreProducts/EditProductState';
 import { ChooseColor, ChooseSize, SetPackageQty, SetQty } from './MoreProducts/Stocks/AddStockPages';
 import type { AddStockChain } from './MoreProducts/Stocks/addStockState';
+import { ReviewProduct } from './MoreProducts/Review/ReviewProduct';
 import { SearchProduct } from './MoreProducts/SearchProduct';
 import type { ProductRoutes } from './MoreProductsState';
 
@@ -44,7 +45,7 @@ export const editorRoutes: EditorRoutes = {
 export const editProduct = (startTab: number) => nav.push(() => <EditProduct startTab={startTab} routes={editorRoutes} />, { name: '/product/editview' });
 
 export const productRoutes: ProductRoutes = {
-  review: () => later(`${lc('details')} ${Tolvu.modelProduct.sku}`, 'ReviewProduct', 1),
+  review: () => nav.push(() => <ReviewProduct routes={{ edit: () => editProduct(0) }} />, { name: 'ReviewProduct' }),
   newProduct: () => nav.push(() => <NewProduct routes={editorRoutes} />, { name: 'NewProduct' }),
   search: () => nav.push(() => <SearchProduct routes={productRoutes} />, { name: 'SearchProduct' }),
 };
