@@ -421,3 +421,27 @@ it("a product's stock: the form's stock tab, its rows' slide panes and the add-s
   }
   expect(found, found.join('\n')).toEqual([]);
 });
+
+it("a product's review: its four tabs", async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-produits').click();
+  await page.getByTestId('product-row').first().click();
+  const review = page.getByTestId('review-product');
+  await review.waitFor();
+  await review.locator('[data-testid="review-sale"], [data-testid="review-empty"]').first().waitFor();
+  await look(page, 'review-product-sales');
+  const tabs: [string, string][] = [
+    ['reapprovisionner', 'review-event'],
+    ['client', 'review-buyer'],
+    ['stock', 'stock-row'],
+  ];
+  for (const [tab, row] of tabs) {
+    await review.getByTestId(`review-tab-${tab}`).click();
+    await review.locator(`[data-testid="${row}"], [data-testid="review-empty"]`).first().waitFor();
+    await look(page, `review-product-${tab}`);
+  }
+  expect(found, found.join('\n')).toEqual([]);
+});

@@ -1,5 +1,6 @@
 // A product's stock in the back office against the stand-in: the form's stock
-// tab steps, counts and deletes lines, and adds stock by the unit and by the pack.
+// tab steps, counts and deletes lines, and adds stock by the unit and by the
+// pack; the review shows the product's figures and steps its stock.
 import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPhone } from './browser';
@@ -33,12 +34,7 @@ interface KeptLine {
 }
 
 async function keptLines(entityId: number): Promise<KeptLine[]> {
-  const response = await fetch(new URL(`store/${STORES.testAccount}/erp/stocks/records`, appUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ id: entityId, unit: 1, TolvuKOPUID: 'journey-device' }),
-  });
-  return ((await response.json()) as { Response: { Message: KeptLine[] } }).Response.Message;
+  return (await storePost('/erp/stocks/records', { id: entityId, unit: 1 })) as KeptLine[];
 }
 
 /** The form of the article on its stock tab, opened from its product page. */
@@ -148,3 +144,55 @@ it.each([
   expect(kept.map((l) => ({ lot: l.lot, qty: l.qty, colors: l.colors, sizes: l.sizes }))).toEqual(added.map((a) => ({ ...a, colors: [colour], sizes: ['S'] })));
   expect(await pill(rows(page).last())).toBe(`${added[0]!.lot} X ${added[0]!.qty}`);
 });
+
+it('a list row opens the review with the store\'s figures in all four tabs; its stock tab steps the header\'s stock; "modifier" and back shows "vente"', async () => {
+  phone = await openPhone(appUrl);
+  const page = phone.page;
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-produits').click();
+  const row = page.getByTestId('product-row').first();
+  await row.waitFor();
+  const entityId = articles[0]!.entityId as number;
+  await row.click();
+  const review = page.getByTestId('review-product');
+  await review.waitFor();
+  const seededLines = lines.filter((l) => l.entityId === entityId);
+  const stock = seededLines.reduce((sum, l) => sum + (l.qty as number), 0);
+  await expect.poll(() => review.getByTestId('review-stock').textContent()).toContain(`${stock} pcs`);
+
+  const charts = await storePost('/erp/Products/charts', { id: entityId, days: 90 });
+  const sold = (charts as { items: unknown[] }).items.length;
+  await expect.poll(() => review.locator('[data-testid="review-sale"], [data-testid="review-empty"]').count()).toBe(Math.max(sold, 1));
+  const buyers = (await storePost('/erp/stocks/sales', { id: entityId, state: 1 })) as unknown[];
+  const tabs: [string, string, number][] = [
+    ['reapprovisionner', 'review-event', seededLines.length],
+    ['client', 'review-buyer', buyers.length],
+    ['stock', 'stock-row', seededLines.length],
+  ];
+  for (const [tab, testId, shown] of tabs) {
+    await review.getByTestId(`review-tab-${tab}`).click();
+    await expect.poll(() => review.locator(`[data-testid="${testId}"], [data-testid="review-empty"], [data-testid="stock-empty"]`).count()).toBe(Math.max(shown, 1));
+  }
+  await review.getByTestId('stock-row').first().getByTestId('stock-row-plus').click();
+  await expect.poll(() => review.getByTestId('review-stock').textContent()).toContain(`${stock + 1} pcs`);
+  await expect.poll(async () => (await keptLines(entityId))[0]!.qty).toBe((seededLines[0]!.qty as number) + 1);
+
+  await review.getByTestId('review-edit').click();
+  await page.getByTestId('product-form').waitFor();
+  await page.getByTestId('form-back').click();
+  await page.getByTestId('product-form').waitFor({ state: 'detached' });
+  await expect.poll(() => review.getAttribute('data-tab')).toBe('0');
+  await review.getByTestId('review-back').click();
+  await review.waitFor({ state: 'detached' });
+});
+
+async function storePost(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const response = await fetch(new URL(`store/${STORES.testAccount}${path}`, appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ ...body, TolvuKOPUID: 'journey-device' }),
+  });
+  return ((await response.json()) as { Response: { Message: unknown } }).Response.Message;
+}
