@@ -34,7 +34,7 @@ export function ReviewProduct({ routes }: { routes: ReviewRoutes }): React.JSX.E
   const onSale = product.status === 1;
   return (
     <ThemeFrame theme={theme.getData()}>
-      <IonPage className="products-page review-product" data-testid="review-product" data-tab={state.tab}>
+      <IonPage className="products-page product-review" data-testid="review-product" data-tab={state.tab}>
         <IonHeader>
           <IonToolbar className="seller-bar">
             <IonButtons slot="start">
@@ -50,19 +50,19 @@ export function ReviewProduct({ routes }: { routes: ReviewRoutes }): React.JSX.E
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="review-content">
-          <div className="review-amount" data-testid="review-amount">
+        <IonContent className="product-review-content">
+          <div className="product-review-amount" data-testid="review-amount">
             <IonIcon icon={trendingUp} aria-hidden="true" />
             {app.intDecMoney(state.amount)}
           </div>
-          <div className="review-card">
+          <div className="product-review-card">
             {app.cachedImage(60, 86, pictureAddress(app, product.imageSmall), 'assets/no_image.png')}
-            <div className="review-card-texts">
-              <div className="review-card-line">
-                <span className="review-sku">{product.sku.toUpperCase()}</span>
-                <span className={onSale ? 'review-sale on' : 'review-sale off'}>{app.lc(onSale ? 'A_vendre' : 'hors_de')}</span>
+            <div className="product-review-card-texts">
+              <div className="product-review-card-line">
+                <span className="product-review-sku">{product.sku.toUpperCase()}</span>
+                <span className={onSale ? 'product-review-sale on' : 'product-review-sale off'}>{app.lc(onSale ? 'A_vendre' : 'hors_de')}</span>
               </div>
-              <div className="review-card-line review-card-figures">
+              <div className="product-review-card-line product-review-card-figures">
                 <span data-testid="review-stock">
                   <IonIcon icon={cubeOutline} aria-hidden="true" /> {app.intStr(product.qty)} pcs
                 </span>
@@ -70,14 +70,14 @@ export function ReviewProduct({ routes }: { routes: ReviewRoutes }): React.JSX.E
               </div>
             </div>
           </div>
-          <IonSegment value={String(state.tab)} onIonChange={(event) => state.setTab(event.detail.value)} className="review-tabs" data-testid="review-tabs">
+          <IonSegment value={String(state.tab)} onIonChange={(event) => state.setTab(event.detail.value)} className="product-review-tabs" data-testid="review-tabs">
             {TABS.map((key, index) => (
               <IonSegmentButton key={key} value={String(index)} data-testid={`review-tab-${key}`}>
                 <IonLabel>{app.lc(key)}</IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>
-          <div className="review-body" key={state.visit}>
+          <div className="product-review-body" key={state.visit}>
             {state.tab === 0 && <ChartsSales state={state} />}
             {state.tab === 1 && <ChartsPurchase page={page} />}
             {state.tab === 2 && <ChartsClient page={page} />}
@@ -90,7 +90,7 @@ export function ReviewProduct({ routes }: { routes: ReviewRoutes }): React.JSX.E
 }
 
 const Empty = () => (
-  <div className="review-empty" data-testid="review-empty">
+  <div className="product-review-empty" data-testid="review-empty">
     <img src="assets/docs.png" alt="" />
   </div>
 );
@@ -99,7 +99,7 @@ function ChartsSales({ state }: { state: PageReviewProduct }): React.JSX.Element
   const { app } = state;
   return (
     <div data-testid="review-sales">
-      <div className="review-figures">
+      <div className="product-review-figures">
         <span>{app.lc('ventes_totales')}(pcs)</span>
         <span>{app.lc('prix_unitaire_moyen')}</span>
         <span className="end">{app.lc('montant_total_des_ventes')}</span>
@@ -113,14 +113,14 @@ function ChartsSales({ state }: { state: PageReviewProduct }): React.JSX.Element
         <Empty />
       ) : (
         state.sales.map((line) => (
-          <div key={line.entityId} className="review-line" data-testid="review-sale">
-            <div className="review-line-texts">
+          <div key={line.entityId} className="product-review-line" data-testid="review-sale">
+            <div className="product-review-line-texts">
               <span>P.U. {app.intDecMoney(line.price)}</span>
               {(Array.isArray(line.content) ? line.content : []).map((entry, i) => (
                 <span key={i}>{typeof entry === 'string' ? entry : JSON.stringify(entry)}</span>
               ))}
             </div>
-            <div className="review-line-figures">
+            <div className="product-review-line-figures">
               <b>{app.intMoney(line.ttc).trim()}</b>
               <LotPill lot={line.lot} qty={line.qty} />
               <span>{line.created}</span>
@@ -143,13 +143,13 @@ function useListTab<T>(make: () => ReviewListState<T>): ReviewListState<T> {
 
 function HistoryItem({ app, event }: { app: Tolvu; event: ModelStockEvs }): React.JSX.Element {
   return (
-    <div className="review-line review-history" data-testid="review-event">
-      <div className="review-line-texts">
+    <div className="product-review-line product-review-history" data-testid="review-event">
+      <div className="product-review-line-texts">
         <SwatchStrip list={swatches(app, event.hex)} />
         <b>{event.size}</b>
         <span>{event.color}</span>
       </div>
-      <div className="review-line-figures">
+      <div className="product-review-line-figures">
         <LotPill lot={event.lot} qty={event.qty} />
         <span>{event.date}</span>
         <b>P.U. {app.intDecMoney(event.cost)}</b>
@@ -162,7 +162,7 @@ function ChartsPurchase({ page }: { page: PageHandle }): React.JSX.Element {
   const tab = useListTab(() => historyTab(page));
   if (tab.loaded && tab.items.length === 0) return <Empty />;
   return (
-    <div className="review-list">
+    <div className="product-review-list">
       {tab.items.map((event, i) => (
         <HistoryItem key={`${event.stockId}-${i}`} app={tab.app} event={event} />
       ))}
@@ -172,9 +172,9 @@ function ChartsPurchase({ page }: { page: PageHandle }): React.JSX.Element {
 
 function BuyerRow({ buyer }: { buyer: ModelStockSales }): React.JSX.Element {
   return (
-    <div className="review-buyer" data-testid="review-buyer">
-      <span className="review-group">{buyer.groupText()}</span>
-      <span className="review-buyer-name">{buyer.customerText().trim()}</span>
+    <div className="product-review-buyer" data-testid="review-buyer">
+      <span className="product-review-group">{buyer.groupText()}</span>
+      <span className="product-review-buyer-name">{buyer.customerText().trim()}</span>
       <span>{buyer.qty} pcs</span>
     </div>
   );
@@ -184,7 +184,7 @@ function ChartsClient({ page }: { page: PageHandle }): React.JSX.Element {
   const tab = useListTab(() => buyersTab(page));
   if (tab.loaded && tab.items.length === 0) return <Empty />;
   return (
-    <div className="review-buyers">
+    <div className="product-review-buyers">
       {tab.items.map((buyer) => (
         <BuyerRow key={buyer.customerId} buyer={buyer} />
       ))}
