@@ -35,6 +35,8 @@ const ALLOWED: Allowed = {
     // The shared rows: the text being typed is blue; a row that is a button holds its clear button or its field.
     { rule: 'color-contrast', target: /input/, message: /foreground color: #147efb/ },
     { rule: 'nested-interactive', target: /section-item|kind-\d/ },
+    // A stock line's slide panes keep their set blue and red under white text.
+    { rule: 'color-contrast', target: /stock-row-count|stock-row-delete/ },
     // A list of inert rows (the cash-ins) scrolls in Ionic's own scroller, whose shadow root takes no tab stop.
     { rule: 'scrollable-region-focusable', target: /paged-list/ },
   ],
@@ -370,6 +372,76 @@ it('the product pages: the list and its sort sheet, the search, the form with it
     await look(page, testId);
     await page.getByTestId(testId).getByTestId('picker-back').click();
     await page.getByTestId(testId).waitFor({ state: 'detached' });
+  }
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it("a product's stock: the form's stock tab, its rows' slide panes and the add-stock steps by the unit and by the pack", async () => {
+  const page = await open();
+  await signIn(page);
+  await downloadCatalogue(page);
+  for (const unit of [1, 0]) {
+    const article = seedData().catalogue.articles.find((a) => a.unit === unit)!;
+    await page.getByTestId('tab-0').click();
+    await tabShown(page, 0);
+    await search(page, String(article.sku));
+    await page.getByTestId('search-cell').click();
+    await page.getByTestId('product-page').waitFor();
+    await page.getByTestId('product-details').click();
+    const tab = page.getByTestId('stock-tab');
+    await tab.getByTestId('stock-row').first().waitFor();
+    if (unit === 1) {
+      await look(page, 'stock-tab');
+      const row = tab.getByTestId('stock-row').first();
+      for (const side of ['start', 'end'] as const) {
+        await row.evaluate((element: HTMLIonItemSlidingElement, s) => element.open(s), side);
+        await look(page, `stock-row-${side}`);
+        await row.evaluate((element: HTMLIonItemSlidingElement) => element.close());
+        await page.waitForFunction((element) => !element?.classList.contains('item-sliding-active-slide'), await row.elementHandle());
+      }
+    }
+    await page.getByTestId('stock-add').click();
+    for (const step of ['add-stock-colors', 'add-stock-sizes']) {
+      await page.getByTestId(step).waitFor();
+      await page.getByTestId(step).locator('.check-box-item').first().click();
+      await look(page, step);
+      await page.getByTestId(step).getByTestId('picker-save').click();
+    }
+    const last = unit === 1 ? 'add-stock-qty' : 'add-stock-pack';
+    await page.getByTestId(last).waitFor();
+    await look(page, last);
+    for (const step of [last, 'add-stock-sizes', 'add-stock-colors']) {
+      await page.getByTestId(step).getByTestId('picker-back').click();
+      await page.getByTestId(step).waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('form-back').click();
+    await page.getByTestId('product-form').waitFor({ state: 'detached' });
+    await page.getByTestId('product-back').click();
+    await page.getByTestId('product-page').waitFor({ state: 'detached' });
+  }
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it("a product's review: its four tabs", async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-produits').click();
+  await page.getByTestId('product-row').first().click();
+  const review = page.getByTestId('review-product');
+  await review.waitFor();
+  await review.locator('[data-testid="review-sale"], [data-testid="review-empty"]').first().waitFor();
+  await look(page, 'review-product-sales');
+  const tabs: [string, string][] = [
+    ['reapprovisionner', 'review-event'],
+    ['client', 'review-buyer'],
+    ['stock', 'stock-row'],
+  ];
+  for (const [tab, row] of tabs) {
+    await review.getByTestId(`review-tab-${tab}`).click();
+    await review.locator(`[data-testid="${row}"], [data-testid="review-empty"]`).first().waitFor();
+    await look(page, `review-product-${tab}`);
   }
   expect(found, found.join('\n')).toEqual([]);
 });

@@ -40,6 +40,11 @@ const COLOURS = [
 ] as const;
 const SIZES = ['XS', 'S', 'M', 'L', 'XL'];
 
+/** The swatch of a colour name the catalogue knows; grey for any other. */
+export function colourHex(name: string): string {
+  return COLOURS.find(([colour]) => colour === name)?.[1] ?? '#A7A9AC';
+}
+
 /** Every article comes in every size, one stock line each. */
 export const LINES_PER_ARTICLE = SIZES.length;
 

@@ -11,6 +11,7 @@ import type { StandinControl } from './control';
 import { Delays, FaultBook, replyWithFault } from './faults';
 import { ParsedBody, bodyValue, parseBodies, send, sendJson } from './http';
 import { pageRoutes } from './pages';
+import { photoRoutes } from './photos';
 import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, envelope, replyText } from './route';
@@ -91,6 +92,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   controlRoutes(app, control, data);
   documentRoutes(app, pdfs);
   pageRoutes(app, data);
+  photoRoutes(app, data);
 
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {

@@ -13,6 +13,7 @@ import { salesRoutes } from './sales';
 import { salesChangeRoutes } from './salesChanges';
 import { shippingRoutes } from './shipping';
 import { stockRoutes } from './stocks';
+import { storageRoutes } from './storage';
 import { taxRoutes } from './tax';
 
 // One per line, so files added side by side merge without a fight.
@@ -31,4 +32,5 @@ export const routeModules: readonly RouteModule[] = [
   refundRoutes,
   refundSaveRoutes,
   salesChangeRoutes,
+  storageRoutes,
 ];

@@ -4,6 +4,7 @@
 // editor's pickers show.
 import type { JsonMap } from '../../src/platform/json';
 import { intField, onlyKeys, optionalInt, textField } from '../fields';
+import { adoptPhotos } from '../photos';
 import { PRODUCT_KINDS } from '../product';
 import { addProduct, productById, productPage, productsPerPage, removeProduct, replaceProduct, skuTaken, storeProducts } from '../products';
 import type { AlphabetList } from '../products';
@@ -64,6 +65,7 @@ export const productRoutes: RouteModule = (route) => {
     const product = productBody(body);
     const shelf = storeProducts(store, data.catalogue);
     if (skuTaken(shelf, product.sku as string, 0)) throw new Refusal(CODES.badRequest, `La référence ${String(product.sku)} existe déjà`);
+    adoptPhotos(store, product);
     return addProduct(store, shelf, product);
   });
 

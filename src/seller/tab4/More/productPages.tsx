@@ -1,18 +1,32 @@
 // The pages the product list, the search and the form open, on the app's one
-// navigation stack. The review, the form's stock tab and the photo pages stand
-// for their later work and close as their callers expect.
+// navigation stack. The photo pages stand for their later work and close as
+// their callers expect.
 import { Tolvu } from '../../../Tolvu';
 import { nav } from '../../../nav/NavStack';
+import type { PageResult } from '../../../nav/NavStack';
 import { PendingPage } from '../../PendingPage';
 import { Brands, Categories, Compositions, ListColor, ListSize, Prices, SalesBy, Warehouse } from './MoreProducts/Attributtes/PickerPages';
 import { EditProduct, NewProduct } from './MoreProducts/EditProduct';
 import type { EditorRoutes } from './MoreProducts/EditProductState';
+import { ChooseColor, ChooseSize, SetPackageQty, SetQty } from './MoreProducts/Stocks/AddStockPages';
+import type { AddStockChain } from './MoreProducts/Stocks/addStockState';
+import { ReviewProduct } from './MoreProducts/Review/ReviewProduct';
 import { SearchProduct } from './MoreProducts/SearchProduct';
 import type { ProductRoutes } from './MoreProductsState';
 
 const lc = (key: string) => Tolvu.getInstance().lc(key);
 
 const later = (title: string, name: string, backResult: number) => nav.push(() => <PendingPage title={title} name={name} backResult={backResult} />, { name });
+
+/** A new chain of the add-stock steps; settles when step 1 has gone. */
+function addStockChain(): Promise<PageResult> {
+  const chain: AddStockChain = {
+    first: null,
+    sizes: (c) => nav.push(() => <ChooseSize chain={c} />, { name: 'ChooseSize' }),
+    quantities: (c) => (Tolvu.modelProduct.unit === 1 ? nav.push(() => <SetQty chain={c} />, { name: 'SetQty' }) : nav.push(() => <SetPackageQty chain={c} />, { name: 'SetPackageQty' })),
+  };
+  return nav.push(() => <ChooseColor chain={chain} />, { name: 'ChooseColor' });
+}
 
 export const editorRoutes: EditorRoutes = {
   colors: () => nav.push(() => <ListColor />, { name: 'ListColor' }),
@@ -24,13 +38,14 @@ export const editorRoutes: EditorRoutes = {
   prices: () => nav.push(() => <Prices />, { name: 'Prices' }),
   salesBy: () => nav.push(() => <SalesBy />, { name: 'SalesBy' }),
   photos: () => later(`${lc('gerer_les_photos_de_ce_produit')} ${Tolvu.modelProduct.sku}`, '/product/photos', 3),
+  addStock: addStockChain,
 };
 
 /** The form of the product in `Tolvu.modelProduct`, on its description (0) or stock (1) tab. */
 export const editProduct = (startTab: number) => nav.push(() => <EditProduct startTab={startTab} routes={editorRoutes} />, { name: '/product/editview' });
 
 export const productRoutes: ProductRoutes = {
-  review: () => later(`${lc('details')} ${Tolvu.modelProduct.sku}`, 'ReviewProduct', 1),
+  review: () => nav.push(() => <ReviewProduct routes={{ edit: () => editProduct(0) }} />, { name: 'ReviewProduct' }),
   newProduct: () => nav.push(() => <NewProduct routes={editorRoutes} />, { name: 'NewProduct' }),
   search: () => nav.push(() => <SearchProduct routes={productRoutes} />, { name: 'SearchProduct' }),
 };

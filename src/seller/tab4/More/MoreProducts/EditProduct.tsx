@@ -1,6 +1,6 @@
 // The product form's two pages: `EditProduct` for a product the store has,
-// `NewProduct` for a new one. Their description tab is one form; the stock tab
-// stands for its later work.
+// `NewProduct` for a new one. Their description tab is one form, their stock
+// tab the product's stock lines.
 import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
@@ -14,9 +14,9 @@ import { useWindowWidth } from '../../../../elements/windowWidth';
 import { usePage } from '../../../../nav/NavHost';
 import type { PageHandle } from '../../../../nav/NavStack';
 import { usePageState } from '../../../../nav/PageState';
-import { PendingBody } from '../../../PendingPage';
 import { SellerTheme } from '../../../SellerTheme';
 import '../products.css';
+import { Stocks } from './Stocks/Stocks';
 import { PageEditProduct, PageNewProduct } from './EditProductState';
 import type { EditorRoutes, ProductEditor } from './EditProductState';
 
@@ -69,7 +69,7 @@ function Form({ make }: { make: (page: PageHandle) => ProductEditor }): React.JS
             </IonSegment>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="product-form-content">{state.tab === 1 ? <PendingBody title={`${app.lc('stock')} ${state.product.sku}`} /> : <Description state={state} />}</IonContent>
+        <IonContent className="product-form-content">{state.tab === 1 ? <Stocks host={state.stockHost} /> : <Description state={state} />}</IonContent>
       </IonPage>
     </ThemeFrame>
   );

@@ -25,6 +25,7 @@ const routes = (): EditorRoutes => ({
   prices: vi.fn(() => Promise.resolve(3)),
   salesBy: vi.fn(() => Promise.resolve(3)),
   photos: vi.fn(() => Promise.resolve(3)),
+  addStock: vi.fn(() => Promise.resolve(0)),
 });
 
 const ready = (values: JsonMap = {}) => product(310, { color: ['Rouge'], size: ['M'], materials: [], ...values });

@@ -15,6 +15,7 @@ import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import { HelperMoreProduct } from '../HelperMoreProduct';
 import { saveProduct } from '../productsRequest';
+import type { StocksHost } from './Stocks/StocksState';
 import { FULL_COMPOSITION, compositionTotal, fieldText, formValues, joined, materialsOf, priceChips, restoreForm, saveCheck, stockTabCheck, stripPhotos, typedShare } from './productForm';
 import type { FormValues } from './productForm';
 
@@ -34,6 +35,8 @@ export interface EditorRoutes {
   prices(): Promise<PageResult>;
   salesBy(): Promise<PageResult>;
   photos(): Promise<PageResult>;
+  /** Step 1 of the add-stock steps; settles when it has gone. */
+  addStock(): Promise<PageResult>;
 }
 
 export interface EditorOptions {
@@ -53,6 +56,8 @@ export abstract class ProductEditor extends PageState {
   tab = 0;
   busy = false;
   protected readonly dialogs: Dialogs;
+  /** What the stock tab is given: this page, its dialogs and the add-stock steps. */
+  readonly stockHost: StocksHost;
   /** The form as it was opened or last saved: a back arrow without a save puts it back. */
   private kept: FormValues;
   private saving = false;
@@ -65,6 +70,7 @@ export abstract class ProductEditor extends PageState {
     super();
     this.app.context = page;
     this.dialogs = dialogs;
+    this.stockHost = { page, dialogs, addStock: () => routes.addStock() };
     this.kept = formValues(Tolvu.modelProduct);
   }
 

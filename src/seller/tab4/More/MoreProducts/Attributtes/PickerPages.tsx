@@ -40,7 +40,7 @@ interface FrameProps {
   contentRef?: React.Ref<HTMLIonContentElement>;
 }
 
-function PickerFrame({ title, onBack, onSave, testId, children, contentRef }: FrameProps): React.JSX.Element {
+export function PickerFrame({ title, onBack, onSave, testId, children, contentRef }: FrameProps): React.JSX.Element {
   const lc = (key: string) => Tolvu.getInstance().lc(key);
   return (
     <ThemeFrame theme={theme.getData()}>

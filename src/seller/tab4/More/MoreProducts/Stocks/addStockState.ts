@@ -1,0 +1,222 @@
+// The add-stock steps over `Tolvu.modelNewStock`: step 1 ticks colours, step 2
+// sizes, step 3 takes the quantity by the unit or the pack and sends the entry.
+// The chain stays on the app's stack; success closes step 1's page and the
+// steps above it.
+import { Tolvu } from '../../../../../Tolvu';
+import { TextController } from '../../../../../elements/TextController';
+import type { ModelProduct } from '../../../../../model/ModelProduct';
+import type { PageHandle, PageResult } from '../../../../../nav/NavStack';
+import { PageState } from '../../../../../nav/PageState';
+import type { JsonMap } from '../../../../../platform/json';
+import { browserDialogs } from '../../../../../tolvu/dialogs';
+import type { Dialogs } from '../../../../../tolvu/dialogs';
+import { succeeded } from '../../../../../tolvu/envelope';
+import { addStock } from './stocksRequest';
+
+/** What the back arrow of each step closes with. */
+export const BACK = 1;
+
+/** The pages of the chain, and step 1's page, which success closes with the rest. */
+export interface AddStockChain {
+  first: PageHandle | null;
+  sizes(chain: AddStockChain): Promise<PageResult>;
+  /** Step 3: by the unit or by the pack, from the product's unit. */
+  quantities(chain: AddStockChain): Promise<PageResult>;
+}
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : String(v))) : []);
+
+abstract class StepState extends PageState {
+  readonly app = new Tolvu();
+
+  constructor(
+    readonly page: PageHandle,
+    protected readonly chain: AddStockChain,
+  ) {
+    super();
+    this.app.context = page;
+  }
+
+  get product(): ModelProduct {
+    return Tolvu.modelProduct;
+  }
+
+  goback(): void {
+    this.page.close(BACK);
+  }
+}
+
+/** Step 1 (colours) or 2 (sizes): ticks in the order given, restored from the entry. */
+export class ChooseState extends StepState {
+  readonly rows: string[];
+  ticked: string[];
+
+  constructor(
+    page: PageHandle,
+    chain: AddStockChain,
+    readonly field: 'colors' | 'sizes',
+  ) {
+    super(page, chain);
+    if (field === 'colors') chain.first = page;
+    this.rows = texts(field === 'colors' ? Tolvu.modelProduct.color : Tolvu.modelProduct.size);
+    this.ticked = texts(Tolvu.modelNewStock[field]);
+  }
+
+  get titleKey(): string {
+    return this.field === 'colors' ? 'veuillez_choisir_la_couleur' : 'veuillez_choisir_la_taille';
+  }
+
+  isTicked(row: string): boolean {
+    return this.ticked.includes(row);
+  }
+
+  tap(row: string): void {
+    const at = this.ticked.indexOf(row);
+    this.ticked = at >= 0 ? this.ticked.filter((_, i) => i !== at) : [...this.ticked, row];
+    this.repaint();
+  }
+
+  /** The check button shows only with a tick. */
+  get canGoOn(): boolean {
+    return this.ticked.length > 0;
+  }
+
+  async save(): Promise<void> {
+    if (!this.canGoOn) return;
+    Tolvu.modelNewStock[this.field] = [...this.ticked];
+    Tolvu.modelNewStock.items = [];
+    this.app.dismissKey();
+    await (this.field === 'colors' ? this.chain.sizes(this.chain) : this.chain.quantities(this.chain));
+  }
+}
+
+interface StepOptions {
+  dialogs?: Dialogs;
+}
+
+/** Step 3, either form: the entry's quantity starts at 0 at every opening; the check button sends once. */
+abstract class QuantityState extends StepState {
+  busy = false;
+  protected readonly dialogs: Dialogs;
+
+  constructor(page: PageHandle, chain: AddStockChain, { dialogs = browserDialogs }: StepOptions = {}) {
+    super(page, chain);
+    this.dialogs = dialogs;
+    Tolvu.modelNewStock.qty = 0;
+    Tolvu.modelNewStock.items = [];
+  }
+
+  /** The check button. */
+  async check(): Promise<void> {
+    if (this.busy) return;
+    this.setBusy(true);
+    try {
+      await this.save();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  protected abstract save(): Promise<void>;
+
+  protected refuse(): void {
+    this.dialogs.notify(this.app.lc('Echoue'), this.app.lc('veuillez_saisir_la_quantite'), 'error');
+  }
+
+  protected async send(): Promise<void> {
+    const product = this.product;
+    this.app.mask(this.page, true);
+    let reply;
+    try {
+      reply = await addStock(this.app, product.entityId, product.unit, Tolvu.modelNewStock);
+    } finally {
+      this.app.mask(this.page, false);
+    }
+    Tolvu.reload = true;
+    if (!this.page.alive) return;
+    if (!succeeded(reply)) {
+      this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite...'), 'error');
+      return;
+    }
+    this.dialogs.notify(this.app.lc('succes!'), this.app.lc('enregistre_avec_succes!'), 'success');
+    (this.chain.first ?? this.page).close();
+  }
+
+  // The veil covers the page only while the entry is on its way, not under the pack-count dialog.
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    if (this.page.alive) this.repaint();
+  }
+}
+
+/** By the unit: one quantity, written into the entry at every change. */
+export class SetQtyState extends QuantityState {
+  setQty(text: string): void {
+    Tolvu.modelNewStock.qty = this.app.strInt(text);
+  }
+
+  protected async save(): Promise<void> {
+    if (Tolvu.modelNewStock.qty < 1) {
+      this.refuse();
+      return;
+    }
+    await this.send();
+  }
+}
+
+export interface PackRow {
+  color: string;
+  size: string;
+  label: string;
+  field: TextController;
+}
+
+/** By the pack: pieces per colour and size, then the number of packs. */
+export class SetPackageQtyState extends QuantityState {
+  readonly rows: PackRow[];
+  /** The pack-count field, kept between openings of its dialog. */
+  private packText = '';
+
+  constructor(page: PageHandle, chain: AddStockChain, options: StepOptions = {}) {
+    super(page, chain, options);
+    const entry = Tolvu.modelNewStock;
+    const sizes = texts(entry.sizes);
+    this.rows = texts(entry.colors).flatMap((color) => sizes.map((size) => ({ color, size, label: `${color} [${size}]`, field: new TextController() })));
+  }
+
+  items(): JsonMap[] {
+    return this.rows.map((row) => ({ color: row.color, size: row.size, qty: this.app.strInt(row.field.text) }));
+  }
+
+  protected async save(): Promise<void> {
+    const items = this.items();
+    if (items.length === 0 || items.every((item) => item.qty === 0)) {
+      this.refuse();
+      return;
+    }
+    while (Tolvu.modelNewStock.qty < 1) {
+      if (!(await this.askPacks()) || !this.page.alive) return;
+    }
+    Tolvu.modelNewStock.items = items;
+    await this.send();
+  }
+
+  /** The pack-count dialog; false when it was cancelled. */
+  private async askPacks(): Promise<boolean> {
+    const lc = (key: string) => this.app.lc(key);
+    const answer = await this.dialogs.ask({
+      header: lc('veuillez_saisir_la_quantite'),
+      message: lc('la_quantite_de_pack'),
+      value: this.packText,
+      placeholder: '',
+      inputmode: 'numeric',
+      maxlength: 20,
+      cancel: lc('annuler'),
+      confirm: lc('enregistrer'),
+    });
+    if (!answer.confirmed) return false;
+    this.packText = answer.text;
+    Tolvu.modelNewStock.qty = answer.text.trim() === '' ? 0 : this.app.strInt(answer.text);
+    return true;
+  }
+}
