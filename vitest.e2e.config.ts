@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { journeyWorkers } from './e2e/workers';
 
 // Journeys: a real Chromium against the built app and the stand-in server.
 export default defineConfig({
@@ -8,6 +9,6 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    maxWorkers: journeyWorkers(),
   },
 });

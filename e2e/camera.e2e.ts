@@ -1,5 +1,6 @@
+import { journeyAppUrl } from './appUrl';
 import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
 
@@ -36,7 +37,7 @@ async function watchStreams(p: Phone): Promise<void> {
 }
 
 async function startApp(fakeCamera: boolean): Promise<Phone> {
-  const p = await openPhone(inject('appUrl'), { fakeCamera });
+  const p = await openPhone(journeyAppUrl(), { fakeCamera });
   await watchStreams(p);
   await p.page.reload();
   await p.page.getByTestId('index-page').waitFor();

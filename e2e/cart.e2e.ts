@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -8,7 +9,7 @@ import { seedData } from '../standin/seed';
 import { intDoubleStr } from '../src/tolvu/numbers';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const { articles } = seedData().catalogue;
 const LEVELS = ['price1', 'price2', 'price3', 'price4'] as const;
 // An article with a price level of its own, so that choosing it changes the line's price.

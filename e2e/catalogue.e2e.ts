@@ -1,5 +1,6 @@
+import { journeyAppUrl } from './appUrl';
 import { mkdirSync } from 'node:fs';
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -9,7 +10,7 @@ import { seedData } from '../standin/seed';
 import type { CatalogueHeld } from '../src/dev/catalogueHeld';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const { articles, lines } = seedData().catalogue;
 const ARTICLES_PATH = '/erp/products/arts';
 const LINES_PATH = '/erp/stocks/sync';

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -13,7 +14,7 @@ const EXPECTED_FAILURES = [
   'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
   'Failed to load resource: net::ERR_EMPTY_RESPONSE',
 ];
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 
 beforeEach(() => standinControl(appUrl, 'reset'));
 afterEach(async () => {

@@ -2,7 +2,8 @@
 // paging and refresh, the search, a new client with group and addresses, the
 // review with its figures and orders, the profile edited, deleting by a swipe,
 // and the cart picker's new client.
-import { expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { keptOrders, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
@@ -13,7 +14,7 @@ import { STORES, seedData, storeById } from '../standin/seed';
 import { ModelClient } from '../src/model/ModelClient';
 import type { JsonMap } from '../src/platform/json';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const phones = phoneSession(appUrl);
 
 const seeded = storeById(seedData(), STORES.testAccount)!;

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -6,7 +7,7 @@ import { CART_ARTICLE, search, signInWithCart, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 
 beforeEach(() => standinControl(appUrl, 'reset'));
 afterEach(async () => {

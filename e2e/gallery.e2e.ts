@@ -1,5 +1,6 @@
+import { journeyAppUrl } from './appUrl';
 import { mkdirSync } from 'node:fs';
-import { afterEach, expect, inject, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
 
@@ -10,7 +11,7 @@ afterEach(async () => {
 });
 
 it('the widget gallery draws the rows and hands every change and tap to the page', async () => {
-  phone = await openPhone(`${inject('appUrl')}#gallery`);
+  phone = await openPhone(`${journeyAppUrl()}#gallery`);
   const { page } = phone;
   await page.getByTestId('gallery-page').waitFor();
   const log = page.getByTestId('gallery-log');
@@ -74,7 +75,7 @@ it('the widget gallery draws the rows and hands every change and tap to the page
 });
 
 it('the page frame gives drawers and menus its canvas, tab bars under an app bar its indicator, pressed buttons its dark primary', async () => {
-  phone = await openPhone(`${inject('appUrl')}#gallery`);
+  phone = await openPhone(`${journeyAppUrl()}#gallery`);
   const { page } = phone;
   await page.getByTestId('gallery-page').waitFor();
   const seen = await page.evaluate(async () => {
@@ -104,7 +105,7 @@ it('the page frame gives drawers and menus its canvas, tab bars under an app bar
 });
 
 it('a SectionItemRows label runs to as many lines as it needs; a required one keeps to one', async () => {
-  phone = await openPhone(`${inject('appUrl')}#gallery`);
+  phone = await openPhone(`${journeyAppUrl()}#gallery`);
   const { page } = phone;
   await page.getByTestId('gallery-page').waitFor();
   const lines = (label: string) =>

@@ -3,10 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { createStandin } from '../standin/server';
+import { journeyWorkers } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
+    /** One stand-in server serving the app per journey worker. */
+    appUrls: string[];
     /** Store tokens of the seeded stores, by store id. */
     storeTokens: Record<number, string>;
   }
@@ -15,8 +17,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the app did not build');
-  const standin = await createStandin({ appDir: 'dist-e2e', requestTimeoutMs: 3000 });
-  project.provide('appUrl', `${standin.url}/`);
-  project.provide('storeTokens', Object.fromEntries(standin.data.stores.map((store) => [store.storeId, store.token])));
-  return () => standin.close();
+  const standins = await Promise.all(Array.from({ length: journeyWorkers() }, () => createStandin({ appDir: 'dist-e2e', requestTimeoutMs: 3000 })));
+  project.provide('appUrls', standins.map((standin) => `${standin.url}/`));
+  // Every stand-in is seeded alike, so the tokens are the same for all.
+  project.provide('storeTokens', Object.fromEntries(standins[0]!.data.stores.map((store) => [store.storeId, store.token])));
+  return async () => {
+    await Promise.all(standins.map((standin) => standin.close()));
+  };
 }

@@ -1,6 +1,7 @@
 // Every built page on a phone, walked as a new user would: each one is
 // photographed under test-results/ and measured (pageChecks.ts); the journey
 // fails on anything found beyond the sizes and colours the pages must keep.
+import { journeyAppUrl } from './appUrl';
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -12,7 +13,7 @@ import { CART_ARTICLE, addToCart, downloadCatalogue, search, signIn, tabShown } 
 import { standinControl } from './standinControl';
 import { MANAGER_PASSWORD, STORES, seedData, storeById } from '../standin/seed';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const tokens = inject('storeTokens');
 
 // What the pages' own measures and colours make so.

@@ -1,9 +1,10 @@
+import { journeyAppUrl } from './appUrl';
 import { expect, inject, it } from 'vitest';
 import { signInManager, openMoresTile } from './managerSteps';
 import { phoneSession } from './phoneSession';
 import { STORES } from '../standin/seed';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const tokens = inject('storeTokens');
 const phones = phoneSession(appUrl);
 

@@ -1,7 +1,8 @@
 // The order tiles that change a listed order (shipping state, memo, tag) and
 // its invoice preview, against the stand-in: what the server takes shows in
 // the list, and what it refuses is told and changes nothing.
-import { expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawerPick, ordersTab, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
@@ -9,7 +10,7 @@ import { standinControl } from './standinControl';
 import { listPage } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const phones = phoneSession(appUrl);
 
 async function ordersShown(): Promise<Page> {

@@ -1,6 +1,7 @@
 // A payment taken on a listed order against the stand-in: half, then the
 // rest, the row's blue bar rising with each; and a refused one that keeps the page.
-import { expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ordersTab, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
@@ -9,7 +10,7 @@ import { listPage } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
 import { intDecimal } from '../src/tolvu/numbers';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const phones = phoneSession(appUrl);
 
 /** Among the first rows of the day's orders, one nothing was paid on: its number and amount. */

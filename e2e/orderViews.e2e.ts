@@ -1,13 +1,14 @@
 // The views of one order against the stand-in: a saved order's lines and
 // history, an order's credit memos, a credit memo's lines and its shared link.
-import { expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { orderTaken, ordersTab, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { STORES, seedData, storeById } from '../standin/seed';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const phones = phoneSession(appUrl);
 
 /** A seeded order of the test account's store that has a credit memo. */

@@ -1,6 +1,7 @@
 // The seller's orders tab against the stand-in: its lists, drawer, sort and
 // search, and the orders brought back into the cart, printed and deleted.
-import { expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawerPick, keptOrders, orderTaken, ordersTab, payCartByCard, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
@@ -11,7 +12,7 @@ import type { ListQuery } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
 import { intDecMoney } from '../src/tolvu/numbers';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const phones = phoneSession(appUrl);
 
 async function signedIn(): Promise<Page> {

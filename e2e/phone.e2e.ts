@@ -2,6 +2,7 @@
 // cannot tell: a menu reached by scrolling, the scan sheet in the phone's
 // language, prompts that take the typing at once, and what the dark sign-in
 // pages and the tight app bars show.
+import { journeyAppUrl } from './appUrl';
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -16,7 +17,7 @@ import type { Lcfr } from '../src/language/Lcfr';
 import { Lcpt } from '../src/language/Lcpt';
 import { Lczh } from '../src/language/Lczh';
 
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const tokens = inject('storeTokens');
 let phone: Phone | undefined;
 

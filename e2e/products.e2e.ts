@@ -1,7 +1,8 @@
 // The back office's products against the stand-in: the list in its sorts,
 // refreshed and loaded to its end, a new product with every picker, an edit
 // from the product page, swipes that delete or not, and the search.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -13,7 +14,7 @@ import { PRODUCTS_PER_PAGE } from '../standin/products';
 import { ModelProduct } from '../src/model/ModelProduct';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const { articles } = seedData().catalogue;
 
 beforeEach(() => standinControl(appUrl, 'reset'));

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
 import { signInWithCart, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 
 beforeEach(() => standinControl(appUrl, 'reset'));
 afterEach(async () => {

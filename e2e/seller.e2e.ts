@@ -1,5 +1,6 @@
+import { journeyAppUrl } from './appUrl';
 import { mkdirSync } from 'node:fs';
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -8,7 +9,7 @@ import { standinControl } from './standinControl';
 import { STORES, seedData } from '../standin/seed';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 // The stand-in sells this catalogue to every store, the test account's included.
 const { articles } = seedData().catalogue;
 const first = articles[0]!;

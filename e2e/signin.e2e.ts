@@ -1,3 +1,4 @@
+import { journeyAppUrl } from './appUrl';
 import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -5,7 +6,7 @@ import { standinControl } from './standinControl';
 import { MANAGER_PASSWORD, STORES } from '../standin/seed';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const tokens = inject('storeTokens');
 
 beforeEach(() => standinControl(appUrl, 'reset'));

@@ -1,4 +1,5 @@
-import { afterEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, expect, it } from 'vitest';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
 
@@ -9,7 +10,7 @@ afterEach(async () => {
 });
 
 it('starts against the stand-in server and shows the start-up screen', async () => {
-  phone = await openPhone(inject('appUrl'));
+  phone = await openPhone(journeyAppUrl());
   const { page } = phone;
   await page.getByTestId('index-page').waitFor();
   await expect(page.getByText('KOP', { exact: true }).isVisible()).resolves.toBe(true);

@@ -1,11 +1,12 @@
-import { afterEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
 import { signIn, tabShown } from './sellerSteps';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 
 afterEach(async () => {
   await phone?.close();

@@ -1,7 +1,8 @@
 // A product's stock in the back office against the stand-in: the form's stock
 // tab steps, counts and deletes lines, and adds stock by the unit and by the
 // pack; the review shows the product's figures and steps its stock.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
@@ -10,7 +11,7 @@ import { standinControl } from './standinControl';
 import { STORES, seedData } from '../standin/seed';
 
 let phone: Phone | undefined;
-const appUrl = inject('appUrl');
+const appUrl = journeyAppUrl();
 const { articles, lines } = seedData().catalogue;
 const token = seedData().stores.find((store) => store.storeId === STORES.testAccount)!.token;
 

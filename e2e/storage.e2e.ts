@@ -1,4 +1,5 @@
-import { afterEach, expect, inject, it } from 'vitest';
+import { journeyAppUrl } from './appUrl';
+import { afterEach, expect, it } from 'vitest';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
 
@@ -26,7 +27,7 @@ function selfTest(p: Phone): Promise<Report> {
 }
 
 it('keeps the local database files on OPFS across a reload, one connection per file at a time', async () => {
-  phone = await openPhone(inject('appUrl'));
+  phone = await openPhone(journeyAppUrl());
   const first = await selfTest(phone);
   expect(first).toMatchObject({ engine: 'opfs-sahpool', runs: 1, created: true, bulkRows: 20000, overlapping: 5, deleteRemovesFile: true });
 
