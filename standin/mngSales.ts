@@ -23,8 +23,8 @@ export interface MngFilters {
   sales: readonly number[];
   ship: readonly number[];
   pay: readonly number[];
-  /** Tag names. */
-  tags: readonly string[];
+  /** Tag names; null for no restriction (an empty list matches nothing). */
+  tags: readonly string[] | null;
 }
 
 /** A record with the order it belongs to: a credit memo is filtered by its order, dated by itself. */
@@ -44,7 +44,7 @@ function passes({ row, of }: Row, filters: MngFilters, from: Date, until: Date):
     within(filters.sales, of.salesBy) &&
     within(filters.ship, of.stateShip) &&
     within(filters.pay, of.statePay) &&
-    (filters.tags.length === 0 || filters.tags.includes(of.utag))
+    (filters.tags === null || filters.tags.includes(of.utag))
   );
 }
 

@@ -48,7 +48,7 @@ function dayOf(value: string): Date | null {
   return realDay(y, m, d);
 }
 
-function filtersOf(body: JsonMap, tags: (body: JsonMap) => string[]): MngFilters {
+function filtersOf(body: JsonMap, tags: (body: JsonMap) => string[] | null): MngFilters {
   const sort = oneOf(body, 'sort', 1, 5);
   const dates = ints(body, 'date', 1, 5);
   if (dates.length !== 1) refuse('"date" must hold one date code');
@@ -65,17 +65,18 @@ function filtersOf(body: JsonMap, tags: (body: JsonMap) => string[]): MngFilters
   return { sort, date, range, classes: ints(body, 'classes', 1, 4), sales: ints(body, 'sales', 1, 2), ship: ints(body, 'ship', 0, 2), pay: ints(body, 'pay', 0, 2), tags: tags(body) };
 }
 
-function tagNames(body: JsonMap): string[] {
+function tagNames(body: JsonMap): string[] | null {
   const list = listOf(body, 'tag');
   if (!list.every((v): v is string => typeof v === 'string')) refuse('"tag" must be a list of tag names');
-  return list as string[];
+  return list.length === 0 ? null : (list as string[]);
 }
 
 /** The search sends tag ids; an id no label has any more matches nothing. */
-function tagIds(store: StandinStore): (body: JsonMap) => string[] {
+function tagIds(store: StandinStore): (body: JsonMap) => string[] | null {
   return (body) => {
     const list = listOf(body, 'tag');
     if (!list.every((v): v is number => typeof v === 'number' && Number.isInteger(v))) refuse('"tag" must be a list of tag ids');
+    if (list.length === 0) return null;
     return store.labels.items.filter((label) => list.includes(label.entityId)).map((label) => label.name);
   };
 }
