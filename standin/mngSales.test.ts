@@ -274,6 +274,16 @@ describe('writes show in the next list and sums', () => {
     expect(found).toMatchObject({ stateShip: 2, utag: 'Cadeau', message: 'Appeler avant' });
   });
 
+  it('a label added, then given: found by its name in the lists and by its id in the search', async () => {
+    const order = unpaid();
+    const added = (await post('/erp/labels/add', { tag: 'Fidèle' })).Message as JsonMap[];
+    const id = added.at(-1)!.entityId as number;
+    expect((await post('/erp/sales/setTag', { uid: order.uid, utag: 'Fidèle', manage: manage() })).Status).toBe('SUCCEEDED');
+    expect(await ids({ tag: ['Fidèle'] })).toEqual([order.entityId]);
+    const reply = await post('/erp/sales/records', searchBody(order.incrementId, { date: [1], tag: [id] }));
+    expect(ModelSales.readPage(reply.Message).items.map((o) => o.uid)).toEqual([order.uid]);
+  });
+
   it('a refund: a credit memo of the order, in the summary\'s returns', async () => {
     const order = unpaid();
     const before = (await sums({ date: [1] })).sum.ca_refund;
