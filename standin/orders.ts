@@ -121,6 +121,13 @@ export function paidOf(quote: JsonMap): number {
   return isJsonMap(breakdown) ? MEANS.reduce((sum, mean) => sum + int(breakdown[mean]), 0) : int(quote.paid);
 }
 
+/** What was paid by each means; a payment without a breakdown was cash. */
+export function paidByMean(quote: JsonMap): Record<(typeof MEANS)[number], number> {
+  const breakdown = quote.paymentCmpx;
+  const by = (mean: (typeof MEANS)[number]) => (isJsonMap(breakdown) ? int(breakdown[mean]) : mean === 'cash' ? int(quote.paid) : 0);
+  return { cb: by('cb'), bankwire: by('bankwire'), cash: by('cash'), cheque: by('cheque'), other: by('other') };
+}
+
 /** The means used, named: "Carte, Espèces". */
 export function meansOf(quote: JsonMap): string {
   const breakdown = isJsonMap(quote.paymentCmpx) ? quote.paymentCmpx : {};
@@ -129,14 +136,14 @@ export function meansOf(quote: JsonMap): string {
     .join(', ');
 }
 
-function statePayOf(quote: JsonMap): number {
+export function statePayOf(quote: JsonMap): number {
   const paid = paidOf(quote);
   if (paid <= 0) return 0;
   return paid >= int(quote.totalIncTax) ? 2 : 1;
 }
 
 /** Pieces of the order's lines. */
-function pieces(items: readonly JsonMap[]): number {
+export function pieces(items: readonly JsonMap[]): number {
   return items.reduce((sum, line) => sum + int(line.pin), 0);
 }
 
@@ -158,7 +165,7 @@ function recordJson(order: StandinOrder, memos: readonly StandinOrder[], salesId
     entityId: order.entityId,
     ukey: order.ukey,
     whid: 'W1',
-    salesBy: 1,
+    salesBy: order.salesBy ?? 1,
     incrementId: order.incrementId,
   };
   if (salesId !== undefined) head.salesId = salesId;
@@ -276,15 +283,20 @@ export function parseRange(value: string): readonly [Date, Date] | null {
   const match = RANGE.exec(value);
   if (!match) return null;
   const [, y1, m1, d1, y2, m2, d2] = match.map(Number) as [number, number, number, number, number, number, number];
-  const first = new Date(y1, m1 - 1, d1);
-  const last = new Date(y2, m2 - 1, d2);
-  const real = (date: Date, y: number, m: number, d: number) => date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
-  if (!real(first, y1, m1, d1) || !real(last, y2, m2, d2) || last < first) return null;
+  const first = realDay(y1, m1, d1);
+  const last = realDay(y2, m2, d2);
+  if (!first || !last || last < first) return null;
   return [first, last];
 }
 
+/** The day of the calendar these numbers name; null for a day it lacks (31 April). */
+export function realDay(year: number, month: number, day: number): Date | null {
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
 /** What a list filters and sorts a record by; its JSON is made only for the page sent. */
-interface Listed {
+export interface Listed {
   entityId: number;
   created: Date;
   changed: boolean;
@@ -292,7 +304,11 @@ interface Listed {
   stateShip: number;
   statePay: number;
   utag: string;
+  /** 1 taken in the shop, 2 online. */
+  salesBy: number;
+  customerId: number;
   paid: number;
+  paidBy: Record<(typeof MEANS)[number], number>;
   qty: number;
   totalIncTax: number;
   incrementId: string;
@@ -305,7 +321,7 @@ function startOfDay(date: Date, daysBack = 0): Date {
 }
 
 /** The days a date id covers, from the first included to the first excluded. */
-function dateBounds(query: ListQuery, now: Date): [Date, Date] {
+export function dateBounds(query: Pick<ListQuery, 'dateId' | 'range'>, now: Date): [Date, Date] {
   const tomorrow = startOfDay(now, -1);
   switch (query.dateId) {
     case 101:
@@ -342,7 +358,7 @@ const SORTS: Readonly<Record<number, { key: 'entityId' | 'qty' | 'totalIncTax'; 
   5: { key: 'totalIncTax', dir: 'asc' },
 };
 
-function sorted(listed: Listed[], sort: number): { rows: Listed[]; key: string; dir: string } {
+export function sorted(listed: Listed[], sort: number): { rows: Listed[]; key: string; dir: string } {
   const { key, dir } = SORTS[sort] ?? SORTS[1]!;
   const sign = dir === 'asc' ? 1 : -1;
   // The newest first among equals.
@@ -350,7 +366,7 @@ function sorted(listed: Listed[], sort: number): { rows: Listed[]; key: string; 
   return { rows, key, dir };
 }
 
-function listed(order: StandinOrder, json: () => JsonMap): Listed {
+export function listed(order: StandinOrder, json: () => JsonMap): Listed {
   const q = order.quote;
   return {
     entityId: order.entityId,
@@ -360,7 +376,10 @@ function listed(order: StandinOrder, json: () => JsonMap): Listed {
     stateShip: order.stateShip,
     statePay: statePayOf(q),
     utag: text(q.utag),
+    salesBy: order.salesBy ?? 1,
+    customerId: int(q.customerId),
     paid: paidOf(q),
+    paidBy: paidByMean(q),
     qty: pieces(order.items),
     totalIncTax: int(q.totalIncTax),
     incrementId: order.incrementId,
@@ -601,6 +620,8 @@ export function seedOrders(seed: number, store: StandinStore, catalogue: Standin
     const order = makeOrder(store, items, quote, '', created);
     order.stateShip = Math.floor(i / 3) % 3;
     order.changed = i % 9 === 4;
+    // One in four came in online.
+    order.salesBy = i % 4 === 1 ? 2 : 1;
     if (order.changed) order.updated = stamp(new Date(created.getTime() + 3600_000));
     if (i % 8 === 5) order.creditMemos.push(seededCreditMemo(store, order, created));
     seedHistory(order, created);

@@ -38,14 +38,13 @@ async function whole(changes: JsonMap = {}): Promise<ModelSales[]> {
 }
 
 describe('the seeded orders', () => {
-  it('each seller store has its own, numbered from 1 and kept apart from those the checkout saves', () => {
-    for (const storeId of [STORES.seller, STORES.testAccount]) {
+  it('each store has its own, numbered from 1 and kept apart from those the checkout saves', () => {
+    for (const storeId of Object.values(STORES)) {
       const store = storeById(kit.standin.data, storeId)!;
       expect(store.seededOrders).toHaveLength(SEEDED_ORDERS);
       expect(store.seededOrders[0]!.entityId).toBe(1);
       expect(store.orders).toEqual([]);
     }
-    expect(storeById(kit.standin.data, STORES.manager)!.seededOrders).toEqual([]);
   });
 
   it('are listed in the key order of the app\'s order, and a credit memo with "salesId" after "incrementId"', async () => {

@@ -86,6 +86,8 @@ export interface StandinOrder {
   stateShip: number;
   /** Changed since it was taken. */
   changed: boolean;
+  /** 1 taken in the shop (unless told), 2 online. */
+  salesBy?: number;
   /** The "quote" as last sent. */
   quote: JsonMap;
   /** The "quoteItems" as last sent. */
@@ -166,7 +168,7 @@ export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_
   const printerCodes = [0, 1, 2].map(() => `PRN-${printers.hex32().slice(0, 8).toUpperCase()}`);
   const catalogue = frozen(seedCatalogue(seed, catalogueSize));
   for (const store of stores) store.clients = seedClients(seed, store.storeId);
-  for (const store of stores) if (store.version === 2) store.seededOrders = seedOrders(seed, store, catalogue, orders);
+  for (const store of stores) store.seededOrders = seedOrders(seed, store, catalogue, orders);
   // After the orders, so these draw from the planned clients as before.
   for (const store of stores) {
     if (store.version === 2) store.clients.push(...seedMoreClients(seed, store.storeId, moreClients, store.storeId * 1000 + store.clients.length + 1));

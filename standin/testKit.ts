@@ -1,5 +1,5 @@
 // The stand-in started once for a test file, reset before each test, and asked
-// as the seeded seller store's device asks it.
+// as a seeded store's device asks it (the seller store's unless told).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ModelSales } from '../src/model/ModelSales';
 import { decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
@@ -20,16 +20,18 @@ export interface SellerStandin {
   listed(order: StandinOrder): Promise<ModelSales>;
 }
 
-export function sellerStandin(device: string): SellerStandin {
+export function sellerStandin(device: string, storeId: number = STORES.seller): SellerStandin {
   let standin: Standin | undefined;
   beforeAll(async () => {
     standin = await createStandin();
   });
   afterAll(() => standin?.close());
   beforeEach(() => kit.standin.control.reset());
-  const seller = () => storeById(kit.standin.data, STORES.seller)!;
+  const seller = () => storeById(kit.standin.data, storeId)!;
+  // Stores above 100 have endpoints of their own.
+  const base = () => (storeId > 100 ? `${kit.standin.url}/store/${storeId}` : kit.standin.url);
   const post = async (path: string, body: JsonMap): Promise<JsonMap> => {
-    const response = await fetch(kit.standin.url + path, {
+    const response = await fetch(base() + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${seller().token}` },
       body: encodeJson({ ...body, TolvuKOPUID: device }),

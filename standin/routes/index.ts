@@ -6,6 +6,7 @@ import { exportRoutes } from './export';
 import { inviteRoutes } from './invite';
 import { labelRoutes } from './labels';
 import { loginRoutes } from './login';
+import { mngSalesRoutes } from './mngSales';
 import { productRoutes } from './products';
 import { refundSaveRoutes } from './refundSave';
 import { refundRoutes } from './refund';
@@ -33,4 +34,5 @@ export const routeModules: readonly RouteModule[] = [
   refundSaveRoutes,
   salesChangeRoutes,
   storageRoutes,
+  mngSalesRoutes,
 ];

@@ -7,6 +7,7 @@ import { intField, onlyKeys, pageField, textField } from '../fields';
 import { DATE_IDS, FILTER_IDS, PAGE_SIZE, creditMemoByUid, creditMemoLines, historyOf, listPage, orderByUid, orderJson, orderLines, parseRange, removeOrder, searchPage } from '../orders';
 import type { ListQuery } from '../orders';
 import { clientById, clientOrders } from '../clients';
+import { isMngSearch, mngSearchReply } from './mngSales';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
 import type { StandinAccount, StandinStore } from '../seed';
@@ -39,6 +40,7 @@ function listQuery(body: JsonMap): ListQuery {
 
 export const salesRoutes: RouteModule = (route) => {
   route('/erp/sales/records', {}, ({ store, body }) => {
+    if (isMngSearch(body)) return mngSearchReply(store, body);
     if (body.query !== undefined) {
       onlyKeys(body, SEARCH_KEYS);
       return searchPage(store, oneOf(body, 'sort', SORTS), textField(body, 'query'));

@@ -4,6 +4,7 @@ import { ModelFilter } from '../../model/ModelFilter';
 import { ModelTag } from '../../model/ModelTag';
 import { succeeded } from '../../tolvu/envelope';
 import { intDate } from '../../tolvu/numbers';
+import { dayText, pickedRange } from '../tab3/dateRange';
 import type { HomePage, HomeRoutes } from '../HomePage';
 import { labelRecords } from '../labelsRequest';
 
@@ -51,9 +52,8 @@ export class OrderFilters {
   /** A chosen date range: the header shows it and the order lists reload. */
   chooseDate(start: Date, end: Date): void {
     this.datePickerOpen = false;
-    const day = (d: Date) => `${intDate(d.getDate())}/${intDate(d.getMonth() + 1)}/${d.getFullYear()}`;
     const iso = (d: Date) => `${d.getFullYear()}-${intDate(d.getMonth() + 1)}-${intDate(d.getDate())}`;
-    this.headerLabel = `${day(start)} - ${day(end)}`;
+    this.headerLabel = `${dayText(start)} - ${dayText(end)}`;
     this.filterDateId = 104;
     this.filterDate = `${iso(start)}SEPARATOR${iso(end)}`;
     this.reloadOrders = true;
@@ -62,8 +62,8 @@ export class OrderFilters {
 
   /** The picker's confirm: a single day stands for a range of one day. */
   chooseRange(from: Date | undefined, to: Date | undefined): void {
-    if (!from) return;
-    this.chooseDate(from, to ?? from);
+    const range = pickedRange(from, to);
+    if (range) this.chooseDate(...range);
   }
 
   async loadTags(): Promise<void> {

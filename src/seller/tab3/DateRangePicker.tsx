@@ -10,6 +10,7 @@ import 'react-day-picker/style.css';
 import { Tolvu } from '../../Tolvu';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import type { HomePage } from '../HomePage';
+import { pickerBounds } from './dateRange';
 import { SellerTheme } from '../SellerTheme';
 
 // The modal is shown above the pages, outside their frames.
@@ -25,8 +26,7 @@ export function DateRangePicker({ home }: { home: HomePage }): React.JSX.Element
   const { orders, app } = home;
   const [range, setRange] = useState<DateRange | undefined>();
   const today = new Date();
-  const first = new Date(today.getFullYear() - 1, 0, 1);
-  const last = new Date(today.getFullYear() + 1, 11, 31);
+  const { first, last } = pickerBounds(today);
   return (
     <IonModal isOpen={orders.datePickerOpen} onDidDismiss={() => orders.closeDatePicker()} onWillPresent={() => setRange(undefined)} className="date-range-modal" data-testid="date-range">
       <ThemeFrame theme={theme.getData('#ffffff')}>
