@@ -1,11 +1,13 @@
 // Every route file of the stand-in; a new file is one more entry here.
 import type { RouteModule } from '../route';
+import { categoryRoutes } from './categories';
 import { checkoutRoutes } from './checkout';
 import { clientRoutes } from './clients';
 import { exportRoutes } from './export';
 import { inviteRoutes } from './invite';
 import { labelRoutes } from './labels';
 import { loginRoutes } from './login';
+import { opinionRoutes } from './opinion';
 import { productRoutes } from './products';
 import { refundSaveRoutes } from './refundSave';
 import { refundRoutes } from './refund';
@@ -33,4 +35,6 @@ export const routeModules: readonly RouteModule[] = [
   refundSaveRoutes,
   salesChangeRoutes,
   storageRoutes,
+  categoryRoutes,
+  opinionRoutes,
 ];
