@@ -207,7 +207,7 @@ describe('the editor', () => {
     state.setName('Bijoux');
     await state.save();
     expect(dialogs.notify.mock.calls).toEqual([['Erreur', told, 'error']]);
-    expect([page.close.mock.calls.length, state.category.name]).toEqual([0, 'Bijoux']);
+    expect([vi.mocked(page.close).mock.calls.length, state.category.name]).toEqual([0, 'Bijoux']);
     expect(mask.mock.calls.map(([, on]) => on)).toEqual([true, false]);
   });
 
@@ -223,7 +223,7 @@ describe('the editor', () => {
     const { state, page } = editor(category);
     state.setName('Robes du soir');
     state.goback();
-    expect([page.close.mock.calls, category.name]).toEqual([[[1]], 'Robes']);
+    expect([vi.mocked(page.close).mock.calls, category.name]).toEqual([[[1]], 'Robes']);
   });
 
   it('shows the title, hint and no children for a new category; a stored one lists its children with {"parentId"}', async () => {
@@ -336,7 +336,7 @@ describe('the photo', () => {
     await settle();
     expect(state.uploading).toBe(true);
     await state.save();
-    expect([requests(SAVE_PATH).length, page.close.mock.calls.length]).toEqual([0, 0]);
+    expect([requests(SAVE_PATH).length, vi.mocked(page.close).mock.calls.length]).toEqual([0, 0]);
     expect(dialogs.notify).toHaveBeenCalledTimes(1);
   });
 

@@ -58,7 +58,7 @@ describe('sending an opinion', () => {
     state.setText('Bien');
     await state.save();
     expect(dialogs.notify.mock.calls).toEqual([['Notification', 'Aucun compte connecté', 'error']]);
-    expect([sent().length, page.close.mock.calls.length]).toEqual([0, 0]);
+    expect([sent().length, vi.mocked(page.close).mock.calls.length]).toEqual([0, 0]);
   });
 
   it('a second tap while it is sent sends nothing more', async () => {
@@ -81,7 +81,7 @@ describe('sending an opinion', () => {
       await state.save();
       const shown = options === SELLER_OPINION ? dialogs.alert.mock.calls : dialogs.notify.mock.calls;
       expect(shown).toEqual([options === SELLER_OPINION ? [{ title: 'Notification', body: told, button: 'Confirmer' }] : ['Notification', told, 'error']]);
-      expect([state.text, page.close.mock.calls.length, state.sending]).toEqual([' Bien ', 0, false]);
+      expect([state.text, vi.mocked(page.close).mock.calls.length, state.sending]).toEqual([' Bien ', 0, false]);
     }
   });
 });
