@@ -78,7 +78,7 @@ describe('"/erp/categories/simples"', () => {
     expect(await level({ parentId: soiree!.entityId })).toEqual([]);
   });
 
-  it.each([{ level: 2 }, { parentId: 999 }, { parentId: '16' }, {}, { level: 1, parentId: 16 }])('refuses %j', async (body) => {
+  it.each<JsonMap>([{ level: 2 }, { parentId: 999 }, { parentId: '16' }, {}, { level: 1, parentId: 16 }])('refuses %j', async (body) => {
     expect((await post('/erp/categories/simples', body)).Status).toBe('FAILED');
   });
 });
@@ -112,7 +112,7 @@ describe('"/erp/Categories/save"', () => {
     expect(await pickerNames()).toEqual(expect.arrayContaining([' Bijoux fins ', 'Bagues', 'Robes de soirée']));
   });
 
-  it.each([
+  it.each<{ body: JsonMap; message: string }>([
     { body: { id: 0, name: '  ', image: '', parentId: 0 }, message: 'Le nom de la catégorie est vide' },
     { body: { id: 0, name: 'Bijoux', image: '', parentId: 999 }, message: 'La catégorie parente est inconnue' },
     { body: { id: 999, name: 'Bijoux', image: '', parentId: 0 }, message: 'No category has this id' },
