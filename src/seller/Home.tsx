@@ -105,6 +105,16 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
     return () => state.stop();
   }, [state]);
   useEffect(() => {
+    // Journeys reach the dispatcher's numbers that no tile asks for through this door (never in production).
+    if (import.meta.env.MODE === 'production') return;
+    const door = window as unknown as { __tolvuMenu?: (n: number) => Promise<void> };
+    const open = (n: number) => state.menu.onMoreSettings(n);
+    door.__tolvuMenu = open;
+    return () => {
+      if (door.__tolvuMenu === open) delete door.__tolvuMenu;
+    };
+  }, [state]);
+  useEffect(() => {
     // After a keyboard switch the field takes the focus back, with the other keyboard.
     if (!state.search.takeRefocus()) return;
     const timer = setTimeout(() => state.search.searchFocus.requestFocus(), 1);

@@ -63,7 +63,7 @@ export function ReviewCategory({ category, routes }: { category: ModelTreeCatego
             <>
               <div className="categories-children-head">
                 <span className="categories-children-title">{`${app.lc('sous_categorie_u')}:`}</span>
-                <IonButton fill="clear" onClick={() => void state.add()} title={app.lc('ajouter')} aria-label={app.lc('ajouter')} data-testid="child-add">
+                <IonButton fill="clear" className="category-child-add" onClick={() => void state.add()} title={app.lc('ajouter')} aria-label={app.lc('ajouter')} data-testid="child-add">
                   <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
                 </IonButton>
               </div>
