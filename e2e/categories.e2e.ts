@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
 import { openMoresTile, signInManager } from './managerSteps';
+import { settle } from './pageChecks';
 import { signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { STORES } from '../standin/seed';
@@ -150,4 +151,37 @@ it('the manager opens the same category tree at 404 and sends an opinion at 600'
   await page.getByTestId('opinion-send').click();
   await page.getByTestId('opinion-page').waitFor({ state: 'detached' });
   expect((await kept<JsonMap>('opinions', STORES.manager)).map((o) => o.msg)).toEqual(['Le tableau de bord est clair']);
+});
+
+it('the plain pages the menu has no tile for: the words sorted, a word dragged down two places lands there, the keypad value turns black', async () => {
+  const page = await sellerMenu();
+  await page.evaluate(() => void (window as unknown as { __tolvuMenu: (n: number) => Promise<void> }).__tolvuMenu(3));
+  const words = page.getByTestId('performance-word');
+  await words.first().waitFor();
+  // Measured once the page has slid in.
+  await settle(page);
+  const handle = (await words.nth(0).locator('ion-reorder').boundingBox())!;
+  const third = (await words.nth(2).boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + ((third.y + third.height / 2 - handle.y - handle.height / 2) * step) / 10);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await expect.poll(() => words.allTextContents()).toEqual(['Designer', 'Developer', 'Clients', 'Director', 'Employee', 'Manager', 'Worker', 'Owner']);
+  await page.getByTestId('performance-sort').click();
+  await expect.poll(() => words.allTextContents()).toEqual(['Clients', 'Designer', 'Developer', 'Director', 'Employee', 'Manager', 'Owner', 'Worker']);
+  await page.getByTestId('plain-back').click();
+  await page.getByTestId('more-performance').waitFor({ state: 'detached' });
+
+  await page.evaluate(() => void (window as unknown as { __tolvuMenu: (n: number) => Promise<void> }).__tolvuMenu(4));
+  const value = page.getByTestId('more-analyze-stock').getByTestId('analyze-value');
+  await expect(value.getAttribute('class')).resolves.toBe('analyze-value zero');
+  await page.getByTestId('keyboard-custom-input').click();
+  await page.getByTestId('key-abc-num').getByRole('button', { name: '7', exact: true }).click();
+  await page.getByText('Terminé').click();
+  await page.getByTestId('key-abc-num').waitFor({ state: 'detached' });
+  await expect(value.textContent()).resolves.toBe('7');
+  await expect(value.getAttribute('class')).resolves.toBe('analyze-value');
 });
