@@ -211,6 +211,29 @@ describe('the editor', () => {
     expect(mask.mock.calls.map(([, on]) => on)).toEqual([true, false]);
   });
 
+  it('a list reply that comes during a save leaves the save\'s overlay up', async () => {
+    const { state, mask, page } = editor(stored(ROBES));
+    fixture.server.control.failNext(LIST_PATH, 'lateReply', { delayMs: 60 });
+    fixture.server.control.failNext(SAVE_PATH, 'delay', { delayMs: 150 });
+    const listed = state.start();
+    await state.save();
+    await listed;
+    expect(mask.mock.calls.map(([, on]) => on)).toEqual([true, false]);
+    expect(vi.mocked(page.close).mock.calls).toEqual([[3]]);
+  });
+
+  it.each([
+    { name: 'the list', act: (state: ReviewCategoryState) => state.start(), path: LIST_PATH },
+    { name: 'a save', act: (state: ReviewCategoryState) => state.save(), path: SAVE_PATH },
+    { name: 'an upload', act: (state: ReviewCategoryState) => state.getAlbum(), path: UPLOAD },
+  ])('a reply of $name with the code 99999 ends the session from this page', async ({ act, path }) => {
+    const { state } = editor(stored(ROBES));
+    const logout = vi.spyOn(state.app, 'logout99').mockImplementation(() => undefined);
+    fixture.server.control.failNext(path, 'code99999');
+    await act(state);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('a second tap while a save runs sends nothing more', async () => {
     const { state } = editor(ModelTreeCategory.under(0));
     state.setName('Bijoux');
