@@ -61,6 +61,15 @@ describe('sending an opinion', () => {
     expect([sent().length, vi.mocked(page.close).mock.calls.length]).toEqual([0, 0]);
   });
 
+  it('a reply with the code 99999 ends the session from this page', async () => {
+    const { state } = opinion();
+    const logout = vi.spyOn(state.app, 'logout99').mockImplementation(() => undefined);
+    fixture.server.control.failNext(OPINION_PATH, 'code99999');
+    state.setText('Bien');
+    await state.save();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('a second tap while it is sent sends nothing more', async () => {
     const { state } = opinion();
     state.setText('Bien');
