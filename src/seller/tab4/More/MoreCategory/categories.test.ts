@@ -227,11 +227,11 @@ describe('the editor', () => {
     { name: 'a save', act: (state: ReviewCategoryState) => state.save(), path: SAVE_PATH },
     { name: 'an upload', act: (state: ReviewCategoryState) => state.getAlbum(), path: UPLOAD },
   ])('a reply of $name with the code 99999 ends the session from this page', async ({ act, path }) => {
-    const { state } = editor(stored(ROBES));
+    const { state, page } = editor(stored(ROBES));
     const logout = vi.spyOn(state.app, 'logout99').mockImplementation(() => undefined);
     fixture.server.control.failNext(path, 'code99999');
     await act(state);
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout.mock.contexts.map((app) => (app as typeof state.app).context)).toEqual([page]);
   });
 
   it('a second tap while a save runs sends nothing more', async () => {

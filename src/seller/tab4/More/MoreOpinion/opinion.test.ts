@@ -62,12 +62,12 @@ describe('sending an opinion', () => {
   });
 
   it('a reply with the code 99999 ends the session from this page', async () => {
-    const { state } = opinion();
+    const { state, page } = opinion();
     const logout = vi.spyOn(state.app, 'logout99').mockImplementation(() => undefined);
     fixture.server.control.failNext(OPINION_PATH, 'code99999');
     state.setText('Bien');
     await state.save();
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout.mock.contexts.map((app) => (app as typeof state.app).context)).toEqual([page]);
   });
 
   it('a second tap while it is sent sends nothing more', async () => {
