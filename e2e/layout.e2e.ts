@@ -9,6 +9,7 @@ import { openPhone } from './browser';
 import type { Phone } from './browser';
 import { pageFindings, settle } from './pageChecks';
 import type { Allowed, Finding } from './pageChecks';
+import { openMoresTile, signInManager } from './managerSteps';
 import { CART_ARTICLE, addToCart, downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { MANAGER_PASSWORD, STORES, seedData, storeById } from '../standin/seed';
@@ -40,6 +41,8 @@ const ALLOWED: Allowed = {
     { rule: 'color-contrast', target: /stock-row-count|stock-row-delete/ },
     // A list of inert rows (the cash-ins) scrolls in Ionic's own scroller, whose shadow root takes no tab stop.
     { rule: 'scrollable-region-focusable', target: /paged-list/ },
+    // The word list's title is black at 45 %, the keypad strip's "0" black at 12 %: the value not yet typed.
+    { rule: 'color-contrast', target: /performance-title|analyze-value/ },
   ],
 };
 
@@ -484,5 +487,69 @@ it('the client file: list, sort sheet, search, review with its chart and orders,
   await page.getByTestId('addr-country').click();
   await page.getByTestId('country-row').first().waitFor();
   await look(page, 'countries');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the category tree, its editor and photo sheet, the opinion page, the dispatcher\'s plain pages, and the manager\'s 404 and 600', async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-categorie_u').click();
+  const rows = page.getByTestId('more-category').getByTestId('category-rows').locator('.section-row');
+  await expect.poll(() => rows.count()).toBe(10);
+  await look(page, 'categories');
+  await rows.filter({ hasText: 'Robes' }).click();
+  await expect.poll(() => page.getByTestId('review-category').getByTestId('category-rows').locator('.section-row').count()).toBe(2);
+  await look(page, 'category-stored');
+  await page.getByTestId('review-category').getByTestId('child-add').click();
+  await expect.poll(() => page.getByTestId('review-category').count()).toBe(2);
+  await look(page, 'category-new');
+  await page.getByTestId('review-category').last().getByTestId('category-picture').click();
+  await page.locator('ion-action-sheet').waitFor();
+  await look(page, 'category-photo-sheet');
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  for (let open = 2; open > 0; open--) {
+    await page.getByTestId('review-category').last().getByTestId('review-category-back').click();
+    await expect.poll(() => page.getByTestId('review-category').count()).toBe(open - 1);
+  }
+  await page.getByTestId('category-back').click();
+
+  await page.getByTestId('tile-avis').click();
+  await page.getByTestId('opinion-page').waitFor();
+  await look(page, 'opinion');
+  await page.getByTestId('opinion-back').click();
+
+  const menu = (n: number) => page.evaluate((number) => void (window as unknown as { __tolvuMenu: (n: number) => Promise<void> }).__tolvuMenu(number), n);
+  for (const [n, id] of [
+    [7, 'more-scan'],
+    [3, 'more-performance'],
+    [4, 'more-analyze-stock'],
+  ] as const) {
+    await menu(n);
+    await page.getByTestId(id).waitFor();
+    await look(page, id);
+    if (n === 4) {
+      await page.getByTestId('keyboard-custom-input').click();
+      await page.getByTestId('key-abc-num').waitFor();
+      await look(page, 'more-analyze-stock-keypad');
+      await page.getByText('Terminé').click();
+    }
+    await page.getByTestId(id).getByTestId('plain-back').click();
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+  }
+  await phone?.close();
+
+  const manager = await open();
+  await manager.getByTestId('index-page').waitFor();
+  await signInManager(manager, tokens[STORES.manager]!);
+  await openMoresTile(manager, 404);
+  await expect.poll(() => manager.getByTestId('category-rows').locator('.section-row').count()).toBe(10);
+  await look(manager, 'manager-categories');
+  await manager.getByTestId('category-back').click();
+  await openMoresTile(manager, 600);
+  await manager.getByTestId('opinion-page').waitFor();
+  await look(manager, 'manager-opinion');
   expect(found, found.join('\n')).toEqual([]);
 });

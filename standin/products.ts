@@ -31,7 +31,6 @@ export interface StoreProducts {
   colors: string[];
   sizes: string[];
   brands: AlphabetList;
-  categories: AlphabetList;
   compositions: AlphabetList;
   warehouses: AlphabetList;
 }
@@ -56,19 +55,25 @@ const SIZE_SECTIONS: readonly [string, readonly string[]][] = [
   ['Enfant', ['4 ans', '6 ans', '8 ans']],
 ];
 const BRANDS = ['Atelier Nord', 'Bel Été', 'Brume & Co', 'Calanque', 'Dune', 'Estran', 'Fil Rouge', 'Garrigue', 'Houle', 'Lagune', 'Maquis', 'Nacre', 'Opale', 'Sirocco', 'Tramontane'];
-const CATEGORIES = ['Accessoires', 'Chemises', 'Jeans', 'Jupes', 'Pulls', 'Robes', 'Sacs', 'Shorts', 'T-shirts', 'Vestes'];
+/** The top level of each store's category tree. */
+export const CATEGORIES = ['Accessoires', 'Chemises', 'Jeans', 'Jupes', 'Pulls', 'Robes', 'Sacs', 'Shorts', 'T-shirts', 'Vestes'];
 const COMPOSITIONS = ['Acrylique', 'Cachemire', 'Coton', 'Coton bio', 'Élasthanne', 'Laine', 'Lin', 'Polyamide', 'Polyester', 'Soie', 'Viscose'];
 const WAREHOUSES = ['Allée A1', 'Allée A2', 'Allée B1', 'Arrière-boutique', 'Cave', 'Étage', 'Réserve 1', 'Réserve 2', 'Vitrine'];
 
 /** Headings per first letter (accents dropped), then the values in alphabetical order; ids from `firstId` up. */
 export function alphabetList(names: readonly string[], firstId: number): AlphabetList {
+  return alphabetOf(names.map((tag, i) => ({ tag, entityId: firstId + i })));
+}
+
+/** As `alphabetList`, for values that have their ids. */
+export function alphabetOf(entries: readonly { tag: string; entityId: number }[]): AlphabetList {
   const letter = (name: string) =>
     name
       .normalize('NFD')
       .replace(/[\u0300-\u036f]/g, '')
       .charAt(0)
       .toUpperCase();
-  const sorted = names.map((tag, i) => ({ tag, entityId: firstId + i })).sort((a, b) => a.tag.localeCompare(b.tag, 'fr'));
+  const sorted = [...entries].sort((a, b) => a.tag.localeCompare(b.tag, 'fr'));
   const items: KeyItem[] = [];
   const keys: string[] = [];
   for (const entry of sorted) {
@@ -96,7 +101,6 @@ export function storeProducts(store: StandinStore, catalogue: StandinCatalogue):
       colors: sections(COLOR_SECTIONS),
       sizes: sections(SIZE_SECTIONS),
       brands: alphabetList(BRANDS, 1),
-      categories: alphabetList(CATEGORIES, 11),
       compositions: alphabetList(COMPOSITIONS, 1),
       warehouses: alphabetList(WAREHOUSES, 1),
     };

@@ -6,11 +6,13 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { JsonMap } from '../src/platform/json';
+import { categoryControlRoutes } from './categories';
 import { controlRoutes, createControl, recordRequest } from './control';
 import type { StandinControl } from './control';
 import { Delays, FaultBook, replyWithFault } from './faults';
 import { ParsedBody, bodyValue, parseBodies, send, sendJson } from './http';
 import { pageRoutes } from './pages';
+import { opinionControlRoutes } from './opinions';
 import { photoRoutes } from './photos';
 import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
@@ -93,6 +95,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   documentRoutes(app, pdfs);
   pageRoutes(app, data);
   photoRoutes(app, data);
+  categoryControlRoutes(app, data);
+  opinionControlRoutes(app, data);
 
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {

@@ -524,6 +524,9 @@ export const enEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', 'Catalogue refused: it holds a number too large for this device'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) unreadable item(s) left out'],
+  // The opinion page and the category editor's photo
+  ['envoyer', 'Send'],
+  ['la_photo_n_a_pas_pu_etre_envoyee', 'The photo could not be sent: the previous picture stays.'],
 ];
 
 export class Lcen extends Lcfr {

@@ -596,4 +596,7 @@ export const frEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', 'Catalogue refusé : il contient un nombre trop grand pour l’appareil'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) élément(s) illisible(s) laissé(s) de côté'],
+  // The opinion page and the category editor's photo
+  ['envoyer', 'Envoyer'],
+  ['la_photo_n_a_pas_pu_etre_envoyee', 'La photo n’a pas pu être envoyée : l’ancienne image reste.'],
 ];

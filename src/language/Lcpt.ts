@@ -524,6 +524,9 @@ export const ptEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', 'Catálogo recusado: contém um número grande demais para este aparelho'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) elemento(s) ilegível(eis) deixado(s) de fora'],
+  // The opinion page and the category editor's photo
+  ['envoyer', 'Enviar'],
+  ['la_photo_n_a_pas_pu_etre_envoyee', 'Não foi possível enviar a foto: a imagem anterior fica.'],
 ];
 
 export class Lcpt extends Lcfr {

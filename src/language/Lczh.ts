@@ -525,6 +525,9 @@ export const zhEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', '商品目录被拒绝：其中的数字超出本设备的范围'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '已略去 (n) 个无法读取的项目'],
+  // The opinion page and the category editor's photo
+  ['envoyer', '发送'],
+  ['la_photo_n_a_pas_pu_etre_envoyee', '照片未能发送：保留原来的图片。'],
 ];
 
 export class Lczh extends Lcfr {

@@ -45,12 +45,12 @@ const ALL_KEYS = [
   'details', 'details_of_your_company', 'dimension_du_produit', 'diminuer_la_quantite', 'done', 'du', 'e-mail_u', 'effacer',
   'effacer_contenu_et_reglages', 'effacer_zero', 'email_address*', 'emballage', 'emplacement', 'en_preparation',
   'encaisse', 'encaisser', 'enregistre_avec_succes!', 'enregistrer', 'entreprise', 'entrer_la_reference_ou_le_nom',
-  'entrez_votre_texte_ici', 'envoyee_sans_reponse', 'envoyer_a_nouveau', 'envoyer_a_nouveau_?', 'erreur', 'especes', 'etat_de_livraison', 'etat_de_paiement',
+  'entrez_votre_texte_ici', 'envoyee_sans_reponse', 'envoyer', 'envoyer_a_nouveau', 'envoyer_a_nouveau_?', 'erreur', 'especes', 'etat_de_livraison', 'etat_de_paiement',
   'etes-vous_sur_de_supprimer_?', 'etiqueter', 'etiquette', 'fermer', 'frais_de_livraison', 'frais_de_transport',
   'frequence', 'generales', 'gerer_les_photos_de_ce_produit', 'gestion_de_compte', 'group', 'groupe_de_client',
   'has_been_sent', 'hier', 'hier-vente', 'historique', 'historique_accessible_90_jours', 'hors_de',
   'il_n_y_en_a_plus', 'impaye', 'impaye_u', 'impression_en_cours_..', 'imprimer', 'inventaire_actuel', 'invitation',
-  'kg', 'l_application_est_deja_ouverte_dans_un_autre_onglet.', 'la_gestion', 'la_quantite_de_pack', 'la_suppression_d_un_client_necessite_une_confirmation',
+  'kg', 'l_application_est_deja_ouverte_dans_un_autre_onglet.', 'la_gestion', 'la_photo_n_a_pas_pu_etre_envoyee', 'la_quantite_de_pack', 'la_suppression_d_un_client_necessite_une_confirmation',
   'la_suppression_d_un_element_necessite_une_confirmation',
   'la_suppression_de_la_commande_necessite_une_confirmation', 'le_client_n_a_pas_paye_le_montant_total',
   'le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?', 'le_mot_de_passe_est_incorrect',
@@ -218,16 +218,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 552,
-    keys: 469,
+    entries: 554,
+    keys: 471,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 501,
-    keys: 469,
+    entries: 503,
+    keys: 471,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -245,16 +245,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 501,
-    keys: 468,
+    entries: 503,
+    keys: 470,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 502,
-    keys: 469,
+    entries: 504,
+    keys: 471,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -331,7 +331,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(471);
+    expect(union.size).toBe(473);
   });
 
   it('each keep one table of their own', () => {

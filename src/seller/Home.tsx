@@ -34,21 +34,23 @@ import { MainView } from './tab4/MainView';
 import { MoreProducts } from './tab4/More/MoreProducts';
 import { productRoutes } from './tab4/More/productPages';
 import { MoreClients } from './tab4/More/MoreClients/MoreClients';
+import { MoreCategory } from './tab4/More/MoreCategory/MoreCategory';
+import { MoreOpinion } from './tab4/More/MoreOpinion/MoreOpinion';
+import { SELLER_OPINION } from './tab4/More/MoreOpinion/MoreOpinionState';
+import { MoreAnalyzeStock, MorePerformance, MoreScan } from './tab4/More/PlainPages/PlainPages';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
 
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts' | 'MoreClients'>, { title: string; back?: number }> = {
+const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts' | 'MoreClients' | 'MoreOpinion' | 'MoreCategory' | 'MoreScan' | 'MorePerformance' | 'MoreAnalyzeStock'>, { title: string; back?: number }> = {
   MoreSecurity: { title: 'securite' },
-  MoreOpinion: { title: 'avis' },
   MoreColors: { title: 'couleur' },
   MoreSizes: { title: 'taille' },
   MoreBrands: { title: 'marque' },
   MoreCompositions: { title: 'composition' },
   MoreWarehouse: { title: 'emplacement' },
-  MoreCategory: { title: 'categorie_u' },
 };
 
 // Each page is pushed under its name, so a second tap on what opened it opens nothing more.
@@ -74,6 +76,11 @@ function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
   if (name === 'SearchOrder') return <SearchOrder home={home} />;
   if (name === 'MoreProducts') return <MoreProducts routes={productRoutes} />;
   if (name === 'MoreClients') return <MoreClients />;
+  if (name === 'MoreCategory') return <MoreCategory />;
+  if (name === 'MoreOpinion') return <MoreOpinion options={SELLER_OPINION} theme={theme.getData()} />;
+  if (name === 'MoreScan') return <MoreScan />;
+  if (name === 'MorePerformance') return <MorePerformance />;
+  if (name === 'MoreAnalyzeStock') return <MoreAnalyzeStock />;
   const later = LATER_PAGES[name];
   return <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />;
 }
@@ -96,6 +103,16 @@ export function Home({ tab }: { tab: number }): React.JSX.Element {
   useEffect(() => {
     state.start();
     return () => state.stop();
+  }, [state]);
+  useEffect(() => {
+    // Journeys reach the dispatcher's numbers that no tile asks for through this door (never in production).
+    if (import.meta.env.MODE === 'production') return;
+    const door = window as unknown as { __tolvuMenu?: (n: number) => Promise<void> };
+    const open = (n: number) => state.menu.onMoreSettings(n);
+    door.__tolvuMenu = open;
+    return () => {
+      if (door.__tolvuMenu === open) delete door.__tolvuMenu;
+    };
   }, [state]);
   useEffect(() => {
     // After a keyboard switch the field takes the focus back, with the other keyboard.

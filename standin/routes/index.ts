@@ -1,5 +1,6 @@
 // Every route file of the stand-in; a new file is one more entry here.
 import type { RouteModule } from '../route';
+import { categoryRoutes } from './categories';
 import { checkoutRoutes } from './checkout';
 import { clientRoutes } from './clients';
 import { exportRoutes } from './export';
@@ -7,6 +8,7 @@ import { inviteRoutes } from './invite';
 import { labelRoutes } from './labels';
 import { loginRoutes } from './login';
 import { mngSalesRoutes } from './mngSales';
+import { opinionRoutes } from './opinion';
 import { productRoutes } from './products';
 import { refundSaveRoutes } from './refundSave';
 import { refundRoutes } from './refund';
@@ -35,4 +37,6 @@ export const routeModules: readonly RouteModule[] = [
   salesChangeRoutes,
   storageRoutes,
   mngSalesRoutes,
+  categoryRoutes,
+  opinionRoutes,
 ];

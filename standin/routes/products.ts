@@ -3,6 +3,7 @@
 // and the editor's save, update and delete; and the attribute lists the
 // editor's pickers show.
 import type { JsonMap } from '../../src/platform/json';
+import { categoryKeys } from '../categories';
 import { intField, onlyKeys, optionalInt, textField } from '../fields';
 import { adoptPhotos } from '../photos';
 import { PRODUCT_KINDS } from '../product';
@@ -92,7 +93,10 @@ export const productRoutes: RouteModule = (route) => {
       return listReply(list(storeProducts(store, data.catalogue)));
     });
   alphabet('/erp/attributes/brandKeys', (shelf) => shelf.brands);
-  alphabet('/erp/categories/keys', (shelf) => shelf.categories);
+  route('/erp/categories/keys', {}, ({ store, body }) => {
+    onlyKeys(body, []);
+    return listReply(categoryKeys(store));
+  });
   alphabet('/erp/attributes/compositionKeys', (shelf) => shelf.compositions);
   alphabet('/erp/attributes/warehouseKeys', (shelf) => shelf.warehouses);
 };

@@ -2,6 +2,10 @@
 // and the title it stands under. Later work replaces the pending pages one by one.
 import type React from 'react';
 import { PendingPage } from '../../seller/PendingPage';
+import { MoreCategory } from '../../seller/tab4/More/MoreCategory/MoreCategory';
+import { MoreOpinion } from '../../seller/tab4/More/MoreOpinion/MoreOpinion';
+import { MANAGER_OPINION } from '../../seller/tab4/More/MoreOpinion/MoreOpinionState';
+import { MngTheme } from '../MngTheme';
 import { Tolvu } from '../../Tolvu';
 
 export interface MoresPage {
@@ -11,6 +15,8 @@ export interface MoresPage {
   name: string;
   make: () => React.JSX.Element;
 }
+
+const mngTheme = new MngTheme();
 
 function pending(title: string, name: string): MoresPage {
   return { title, name, make: () => <PendingPage title={Tolvu.getInstance().lc(title)} name={name} backResult={1} /> };
@@ -25,9 +31,9 @@ export const MORES_PAGES: Readonly<Record<number, MoresPage>> = {
   401: pending('composition', 'ListCompositions'),
   402: pending('couleur', 'ListColors'),
   403: pending('taille', 'ListSizes'),
-  404: pending('categorie_u', 'MoreCategory'),
+  404: { title: 'categorie_u', name: 'MoreCategory', make: () => <MoreCategory /> },
   500: pending('emplacement', 'ListWarehouse'),
   501: pending('carte_de_visite', 'BusinessCard'),
-  600: pending('avis', 'SendOpinion'),
+  600: { title: 'avis', name: 'SendOpinion', make: () => <MoreOpinion options={MANAGER_OPINION} theme={mngTheme.getData()} /> },
   601: pending('support', 'SupportView'),
 };

@@ -7,8 +7,11 @@ const page = mainPageTests();
 describe('the back-office menu', () => {
   it.each([
     { n: 1, name: 'MoreSecurity' },
+    { n: 3, name: 'MorePerformance' },
+    { n: 4, name: 'MoreAnalyzeStock' },
     { n: 5, name: 'MoreProducts' },
     { n: 6, name: 'MoreClients' },
+    { n: 7, name: 'MoreScan' },
     { n: 8, name: 'MoreOpinion' },
     { n: 9, name: 'MoreColors' },
     { n: 10, name: 'MoreSizes' },
@@ -22,7 +25,7 @@ describe('the back-office menu', () => {
     expect(routes.open.mock.calls.map(([, page]) => page)).toEqual([name]);
   });
 
-  it.each([0, 2, 7, 14, 52])('number %i does nothing', async (n) => {
+  it.each([0, 2, 14, 16, 52])('number %i does nothing', async (n) => {
     const { state, routes } = mainPage(3);
     const post = vi.spyOn(state.app, 'postJson');
     await state.menu.onMoreSettings(n);

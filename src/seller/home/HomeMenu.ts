@@ -9,8 +9,11 @@ import { inviteClient } from '../inviteRequest';
 /** The back-office menu's numbers that open a page. */
 export const MORE_PAGES: Readonly<Record<number, SellerPageName>> = {
   1: 'MoreSecurity',
+  3: 'MorePerformance',
+  4: 'MoreAnalyzeStock',
   5: 'MoreProducts',
   6: 'MoreClients',
+  7: 'MoreScan',
   8: 'MoreOpinion',
   9: 'MoreColors',
   10: 'MoreSizes',
