@@ -524,6 +524,12 @@ export const enEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', 'Catalogue refused: it holds a number too large for this device'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) unreadable item(s) left out'],
+  // The manager main page
+  ['toutes_les_dates', 'All dates'],
+  ['veuillez_selectionner_les_produits', 'Please select the products'],
+  ['veuillez_selectionner_les_clients', 'Please select the clients'],
+  ['avec_succes_!', 'Success!'],
+  ['vous_avez_ete_connecte_avec_succes.', 'You have been connected successfully.'],
 ];
 
 export class Lcen extends Lcfr {

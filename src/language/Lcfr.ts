@@ -596,4 +596,10 @@ export const frEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', 'Catalogue refusé : il contient un nombre trop grand pour l’appareil'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) élément(s) illisible(s) laissé(s) de côté'],
+  // The manager main page
+  ['toutes_les_dates', 'Toutes les dates'],
+  ['veuillez_selectionner_les_produits', 'Veuillez sélectionner les produits'],
+  ['veuillez_selectionner_les_clients', 'Veuillez sélectionner les clients'],
+  ['avec_succes_!', 'Avec succès !'],
+  ['vous_avez_ete_connecte_avec_succes.', 'Vous avez été connecté avec succès.'],
 ];

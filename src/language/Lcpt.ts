@@ -524,6 +524,12 @@ export const ptEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', 'Catálogo recusado: contém um número grande demais para este aparelho'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) elemento(s) ilegível(eis) deixado(s) de fora'],
+  // The manager main page
+  ['toutes_les_dates', 'Todas as datas'],
+  ['veuillez_selectionner_les_produits', 'Selecione os produtos'],
+  ['veuillez_selectionner_les_clients', 'Selecione os clientes'],
+  ['avec_succes_!', 'Com sucesso!'],
+  ['vous_avez_ete_connecte_avec_succes.', 'Foi ligado com sucesso.'],
 ];
 
 export class Lcpt extends Lcfr {

@@ -525,6 +525,12 @@ export const zhEntries: Entries = [
   ['catalogue_refuse_nombre_trop_grand', '商品目录被拒绝：其中的数字超出本设备的范围'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '已略去 (n) 个无法读取的项目'],
+  // The manager main page
+  ['toutes_les_dates', '所有日期'],
+  ['veuillez_selectionner_les_produits', '请选择产品'],
+  ['veuillez_selectionner_les_clients', '请选择客户'],
+  ['avec_succes_!', '成功！'],
+  ['vous_avez_ete_connecte_avec_succes.', '您已成功连接。'],
 ];
 
 export class Lczh extends Lcfr {
