@@ -225,7 +225,7 @@ describe("the manager's filters, menus and batches", () => {
     expect(both.data.every((p) => p.categoryId === first.categoryId && p.brandId === first.brandId)).toBe(true);
   });
 
-  it.each([
+  it.each<{ body: JsonMap; refused: string }>([
     { body: { sort: 0, brand: 'x' }, refused: '"brand" must be a list of integers' },
     { body: { sort: 0, size: [1.5] }, refused: '"size" must be a list of integers' },
   ])('refuses a filter that is no list of integers: $refused', async ({ body, refused }) => {
