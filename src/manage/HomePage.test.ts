@@ -277,7 +277,7 @@ describe('the stores behind the holders', () => {
     HelperClient.filters.tick(1, 3, true);
     await state.logout();
     expect([Tolvu.store.token, (await new Account().get()).entityId, HelperProduct.filterBody().brand, HelperClient.class_selecteds]).toEqual(['', 0, [], []]);
-    expect((await new Store().get()).token ?? '').toBe('');
+    expect(await new Store().get()).toEqual([]);
     expect(routes.start).toHaveBeenCalledTimes(1);
   });
 
