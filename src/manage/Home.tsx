@@ -247,7 +247,7 @@ function SelectionBand({ state }: { state: HomePage }): React.JSX.Element {
       </span>
       <label className="mng-selection-all">
         <span>{app.lc('tous_u')}</span>
-        <IonCheckbox className="mng-band-check" checked={select.selectedAll} onIonChange={(event) => state.selectAll(event.detail.checked)} data-testid="mng-select-all" />
+        <IonCheckbox className="mng-band-check" checked={select.selectedAll} aria-label={app.lc('tous_u')} onIonChange={(event) => state.selectAll(event.detail.checked)} data-testid="mng-select-all" />
       </label>
     </div>
   );

@@ -40,7 +40,7 @@ export function Products({ home }: { home: HomePage }): React.JSX.Element {
         keys={state.rows.map((row, index) => (isServerRow(row) ? String(row.entityId) : `placeholder-${index}`))}
         renderRow={(product, index) =>
           isServerRow(product) ? (
-            <div className="mng-row-wrap">
+            <div className={select.on ? 'mng-row-wrap selecting' : 'mng-row-wrap'}>
               <SlidingProductRow app={app} product={product} priceText={`${product.shwprice}€`} onTap={() => void state.review(product, index)} onSwipe={() => state.swiped(product)} />
               {select.on && <SelectBand home={home} select={select} id={product.entityId} label={product.sku} />}
             </div>

@@ -45,7 +45,7 @@ export function Clients({ home }: { home: HomePage }): React.JSX.Element {
           keys={state.rows.map((row, index) => (isServerRow(row) ? String(row.entityId) : `placeholder-${index}`))}
           renderRow={(client) =>
             isServerRow(client) ? (
-              <div className="mng-row-wrap">
+              <div className={select.on ? 'mng-row-wrap selecting' : 'mng-row-wrap'}>
                 <ClientRow app={app} client={client} onTap={() => void state.review(client)} onSwipe={() => state.swiped(client)} />
                 {select.on && <SelectBand home={home} select={select} id={client.entityId} label={mngClientRow(client).name || String(client.entityId)} />}
               </div>
