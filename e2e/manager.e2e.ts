@@ -8,7 +8,7 @@ import { openMoresTile, signInManager } from './managerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { slideAway } from './swipe';
-import { STORES } from '../standin/seed';
+import { STORES, seedData } from '../standin/seed';
 import { Lcfr } from '../src/language/Lcfr';
 import type { JsonMap } from '../src/platform/json';
 
@@ -165,7 +165,27 @@ it('clients: C then A reads "C | A"; a batch and a swipe delete; the search find
   await expect.poll(async () => (await kept('clients')).length).toBe(before - 2);
 
   await page.getByTestId('mng-clients-search').click();
-  await page.getByTestId('more-search-client').waitFor();
+  const search = page.getByTestId('more-search-client');
+  await search.getByTestId('client-search').locator('input').fill('Camille');
+  await search.getByTestId('client-row').first().click();
+  await page.getByTestId('review-chart').waitFor();
+});
+
+it('the product search from the bar: an older reply that comes later loses; "+" opens the product form over it', async () => {
+  const page = await signedIn();
+  await productsTab(page);
+  const sku = (await productRows(page).nth(2).getAttribute('data-sku'))!;
+  await page.getByTestId('mng-products-search').click();
+  const field = page.getByTestId('search-product-field').locator('input');
+  await standinControl(appUrl, 'fail', { path: '/erp/Products/records', mode: 'delay', delayMs: 1500 });
+  await field.pressSequentially(sku.slice(0, 2), { delay: 50 });
+  await field.fill(sku);
+  const hits = page.getByTestId('search-product-list');
+  await expect.poll(() => hits.getByTestId('product-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-sku')))).toEqual([sku]);
+  await page.waitForTimeout(1700);
+  expect(await hits.getAttribute('data-count')).toBe('1');
+  await page.getByTestId('search-product-add').click();
+  await page.getByTestId('product-form').waitFor();
 });
 
 it('sign-out and another manager store: none of the first store\'s filters or rows', async () => {
@@ -181,4 +201,19 @@ it('sign-out and another manager store: none of the first store\'s filters or ro
   await signInManager(page, tokens[STORES.managerDefault]!);
   await page.getByTestId('mng-tab-1').click();
   await expect.poll(() => page.getByTestId('mng-clients-title').textContent()).toBe(fr('tous_les_classement'));
+});
+
+it('pairing with a seeded printer code succeeds and with a wrong one tells why; the invitation is shared', async () => {
+  const page = await signedIn();
+  const pair = async (code: string) => {
+    await openMoresTile(page, 300);
+    await page.getByTestId('scan-input').locator('input').fill(code);
+    await page.getByTestId('scan-ok').click();
+  };
+  await pair(seedData().printerCodes[0]!);
+  await page.locator('ion-toast.toastr-success').getByText(fr('avec_succes_!')).waitFor();
+  await pair('PRN-00000000');
+  await page.locator('ion-toast.toastr-error').getByText('No printer has this code').waitFor();
+  await openMoresTile(page, 301);
+  await page.getByText(new RegExp(`${fr('code_d_invitation')}: \\S+`)).or(page.locator('ion-toast').getByText(fr('texte_copie_dans_le_presse-papiers'))).first().waitFor();
 });

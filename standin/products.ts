@@ -200,6 +200,8 @@ function withFacets(product: JsonMap): JsonMap {
     categoryId: int(product.categoryId) || 11 + (id % CATEGORIES.length),
     brandId: int(product.brandId) || 1 + (id % BRANDS.length),
     composition: text(product.composition) || COMPOSITIONS[id % COMPOSITIONS.length]!,
+    // The price as the manager's list shows it, before its "€".
+    shwprice: text(product.shwprice) || (int(product.price) / 100).toFixed(2).replace('.', ','),
   };
 }
 
