@@ -269,6 +269,26 @@ describe('the order actions', () => {
   });
 });
 
+describe('the add buttons', () => {
+  it.each([6, 3, undefined])('the new-product form closed with %s reloads the product list all the same', async (closed) => {
+    const { state, answers, routes } = managerPage(0);
+    answers.page = closed;
+    Tolvu.reloadList = false;
+    await state.tb0addNew();
+    expect([routes.newProduct.mock.calls.length, Tolvu.reloadList, Tolvu.modelProduct.entityId]).toEqual([1, true, 0]);
+  });
+
+  it.each([
+    { closed: 6, repaints: 1 },
+    { closed: 3, repaints: 0 },
+  ])('the new-client page closed with $closed repaints $repaints time(s)', async ({ closed, repaints: expected }) => {
+    const { state, answers, repaints } = managerPage(1);
+    answers.page = closed;
+    await state.tb1addNew();
+    expect([repaints.mock.calls.length, Tolvu.client.entityId]).toEqual([expected, 0]);
+  });
+});
+
 describe('the stores behind the holders', () => {
   it('sign-out empties the account, the store record, its token and the holders, then shows the start-up screen', async () => {
     await signedIn();
