@@ -553,3 +553,33 @@ it('the category tree, its editor and photo sheet, the opinion page, the dispatc
   await look(manager, 'manager-opinion');
   expect(found, found.join('\n')).toEqual([]);
 });
+
+it('the manager main page: the menu, the products tab in its bar forms, select mode, its drawer, the clients tab and its drawer', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.manager]!);
+  await look(page, 'mng-menu');
+  await page.getByTestId('mng-tab-0').click();
+  await page.locator('[data-testid="mng-products-list"] [data-testid="product-row"]').first().waitFor();
+  await look(page, 'mng-products');
+  await page.getByTestId('mng-products-list').evaluate(async (content) => (content as HTMLIonContentElement).scrollToPoint(0, 400, 0));
+  await page.getByTestId('mng-products-compact').waitFor();
+  await look(page, 'mng-products-compact');
+  await page.getByTestId('mng-products-compact').click();
+  await page.getByTestId('mng-products-select').click();
+  await page.getByTestId('mng-band').first().click();
+  await page.getByTestId('mng-selection').waitFor();
+  await look(page, 'mng-products-select');
+  await page.getByTestId('mng-select-cancel').click();
+  await page.getByTestId('mng-menu').click();
+  await page.getByTestId('drawer-group-1').getByTestId('drawer-option').first().waitFor();
+  await look(page, 'mng-products-drawer');
+  await page.mouse.click(380, 420);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('mng-tab-1').click();
+  await page.getByTestId('mng-client-row').first().waitFor();
+  await look(page, 'mng-clients');
+  await page.getByTestId('mng-menu').click();
+  await page.getByTestId('drawer-client').getByTestId('drawer-option').first().waitFor();
+  await look(page, 'mng-clients-drawer');
+  expect(found, found.join('\n')).toEqual([]);
+});

@@ -14,7 +14,8 @@
 // an order of 1,000 lines in its view (scripts/benchOrderView.ts), the refund
 // screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts),
 // the client file with 5,000 more clients (scripts/benchClients.ts) and the back
-// office's products (scripts/benchProducts.ts).
+// office's products (scripts/benchProducts.ts); then, signed out, the manager
+// main page of store 102 (scripts/benchManager.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -36,6 +37,7 @@ import { CLIENTS, benchClients } from './benchClients';
 import { ORDERS, benchOrders } from './benchOrders';
 import { benchRefund } from './benchRefund';
 import { benchProducts } from './benchProducts';
+import { benchManager } from './benchManager';
 import { inBenchPage } from './benchPage';
 import type { BenchBrowser } from './benchPage';
 
@@ -358,4 +360,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS },
   await page.getByTestId('tab-3').click();
   await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
   await benchProducts(page, standin);
+  await page.getByTestId('logout').click();
+  await page.getByTestId('index-page').waitFor();
+  await benchManager(page, standin);
 });

@@ -186,3 +186,36 @@ describe("a client's figures and orders", () => {
     expect(await post(path, body)).toMatchObject({ Status: 'FAILED', Message: refused });
   });
 });
+
+describe("the manager's classes and batch delete", () => {
+  const listed = async (body: JsonMap) => ModelClient.readPage((await post('/erp/clients/records', body)).Message).items;
+
+  it.each([[[1]], [[3, 1]], [[2, 4]]])('"group" %j keeps the clients of those classes, in the sort\'s order', async (group) => {
+    const firstPage = (await listed({ sort: 1 })).filter((c) => group.includes(c.groupId)).map((c) => c.entityId);
+    const kept = await listed({ sort: 1, group });
+    expect(kept.every((c) => group.includes(c.groupId))).toBe(true);
+    // Those of the unfiltered first page come first, in the same order.
+    expect(kept.slice(0, firstPage.length).map((c) => c.entityId)).toEqual(firstPage);
+    expect(firstPage.length).toBeGreaterThan(0);
+  });
+
+  it('an empty "group" is every class', async () => {
+    expect((await listed({ sort: 4, group: [] })).map((c) => c.entityId)).toEqual((await listed({ sort: 4 })).map((c) => c.entityId));
+  });
+
+  it.each([{ group: [0] }, { group: [5] }, { group: 'A' }])('refuses "group" %j', async (body) => {
+    expect(await post('/erp/clients/records', { sort: 1, ...body })).toMatchObject({ Status: 'FAILED', Code: 4006 });
+  });
+
+  it('deletes a batch, which the next read shows; one unknown id refuses it all', async () => {
+    const [a, b, c] = (await listed({ sort: 1 })).map((client) => client.entityId);
+    expect(await post('/erp/clients/dels', { status: 1, ids: [c!, 999999] })).toMatchObject({ Status: 'FAILED', Code: 4007 });
+    expect((await post('/erp/clients/dels', { status: 1, ids: [a!, b!] })).Status).toBe('SUCCEEDED');
+    const left = (await listed({ sort: 1 })).map((client) => client.entityId);
+    expect([left.includes(a!), left.includes(b!), left.includes(c!)]).toEqual([false, false, true]);
+  });
+
+  it.each([{ status: 0, ids: [1] }, { status: 1, ids: [] }])('refuses the batch %j', async (body) => {
+    expect(await post('/erp/clients/dels', body)).toMatchObject({ Status: 'FAILED', Code: 4006 });
+  });
+});

@@ -37,3 +37,11 @@ export function pageField(body: JsonMap): number {
 export function optionalInt(body: JsonMap, key: string, fallback: number): number {
   return body[key] === undefined ? fallback : intField(body, key);
 }
+
+/** A list of integers; `nonEmpty` refuses an empty one. */
+export function intListField(body: JsonMap, key: string, nonEmpty = false): number[] {
+  const value = body[key];
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isInteger(id))) throw new Refusal(CODES.badRequest, `"${key}" must be a list of integers`);
+  if (nonEmpty && value.length === 0) throw new Refusal(CODES.badRequest, `"${key}" must not be empty`);
+  return value as number[];
+}

@@ -185,3 +185,75 @@ describe('the attribute lists', () => {
     });
   });
 });
+
+describe("the manager's filters, menus and batches", () => {
+  const menus = async () => (await post('/erp/Products/menus', {})).Message as Record<string, { entityId: number; tag: string }[]>;
+  const ids = (rows: readonly ModelProduct[]) => rows.map((p) => p.entityId);
+  const all = async (body: JsonMap) => (await page({ sort: 0, ...body, page: 1, query: '' })).meta.total;
+
+  it('gives five option lists that the drawer reads, from the store\'s attribute lists', async () => {
+    const message = await menus();
+    expect(Object.keys(message)).toEqual(['category', 'brand', 'composition', 'color', 'size']);
+    for (const list of Object.values(message)) {
+      const read = ModelIdVal.readList(list);
+      expect([read.failed, read.items.length > 0, read.items.every((o) => o.entityId > 0)]).toEqual([0, true, true]);
+    }
+  });
+
+  it.each([
+    { key: 'category', single: true },
+    { key: 'brand', single: true },
+    { key: 'composition', single: true },
+    { key: 'color', single: false },
+    { key: 'size', single: false },
+  ])('restricts the list by $key: every product holds one of its ids (one only where single), an unknown id keeps none', async ({ key, single }) => {
+    const options = (await menus())[key]!;
+    const totals = await Promise.all(options.map((option) => all({ [key]: [option.entityId] })));
+    const sum = totals.reduce((a, b) => a + b, 0);
+    expect(single ? sum === 45 : sum >= 45).toBe(true);
+    expect(await all({ [key]: [999] })).toBe(0);
+    // OR within a group: every option at once is no restriction, nor is an empty list.
+    expect(await all({ [key]: options.map((o) => o.entityId) })).toBe(45);
+    expect(await all({ [key]: [] })).toBe(45);
+  });
+
+  it('ANDs the groups: a category and a brand keep the products holding both', async () => {
+    const { data } = await page({ sort: 0, query: '', page: 1 });
+    const first = data[0]!;
+    const both = await page({ sort: 0, category: [first.categoryId], brand: [first.brandId], composition: [], color: [], size: [] });
+    expect(both.data.length).toBeGreaterThan(0);
+    expect(both.data.every((p) => p.categoryId === first.categoryId && p.brandId === first.brandId)).toBe(true);
+  });
+
+  it.each<{ body: JsonMap; refused: string }>([
+    { body: { sort: 0, brand: 'x' }, refused: '"brand" must be a list of integers' },
+    { body: { sort: 0, size: [1.5] }, refused: '"size" must be a list of integers' },
+  ])('refuses a filter that is no list of integers: $refused', async ({ body, refused }) => {
+    expect(await post('/erp/Products/records', body)).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
+  });
+
+  it('deactivates the ids given, which the next read shows, and deletes a batch', async () => {
+    const [a, b, c] = ids((await page({ sort: 0 })).data.filter((p) => p.status === 1));
+    expect((await post('/erp/Products/state', { status: 0, ids: [a!, b!] })).Status).toBe('SUCCEEDED');
+    const after = (await page({ sort: 0 })).data;
+    expect(after.filter((p) => p.entityId === a || p.entityId === b).map((p) => p.status)).toEqual([0, 0]);
+    expect((await post('/erp/Products/dels', { status: 1, ids: [c!] })).Status).toBe('SUCCEEDED');
+    expect(ids((await page({ sort: 0 })).data)).not.toContain(c);
+  });
+
+  it.each([
+    { path: '/erp/Products/state', body: { status: 0, ids: [] }, code: 4006 },
+    { path: '/erp/Products/state', body: { status: 2, ids: [1] }, code: 4006 },
+    { path: '/erp/Products/dels', body: { status: 0, ids: [1] }, code: 4006 },
+    { path: '/erp/Products/dels', body: { status: 1, ids: ['1'] }, code: 4006 },
+  ])('refuses $path with $body', async ({ path, body, code }) => {
+    expect(await post(path, body)).toMatchObject({ Status: 'FAILED', Code: code });
+  });
+
+  it.each(['/erp/Products/state', '/erp/Products/dels'])('%s: one unknown id refuses the whole batch and changes nothing', async (path) => {
+    const [a] = ids((await page({ sort: 0 })).data.filter((p) => p.status === 1));
+    expect(await post(path, { status: path.endsWith('state') ? 0 : 1, ids: [a!, 999999] })).toMatchObject({ Status: 'FAILED', Code: 4007 });
+    const kept = (await page({ sort: 0 })).data.find((p) => p.entityId === a);
+    expect(kept?.status).toBe(1);
+  });
+});

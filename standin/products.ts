@@ -93,7 +93,7 @@ const sections = (groups: readonly [string, readonly string[]][]) => groups.flat
 export function storeProducts(store: StandinStore, catalogue: StandinCatalogue): StoreProducts {
   let shelf = shelves.get(store);
   if (!shelf) {
-    const products = productMaps(store, catalogue);
+    const products = productMaps(store, catalogue).map(withFacets);
     shelf = {
       products,
       lastId: products.reduce((last, p) => Math.max(last, p.entityId as number), 0),
@@ -138,12 +138,13 @@ export interface ProductQuery {
   sort: number | null;
   query: string;
   page: number;
+  filters?: Partial<Record<FilterKey, readonly number[]>>;
 }
 
 /** One page of the store's products in the asked order, with its paging record. */
-export function productPage(shelf: StoreProducts, { sort, query, page }: ProductQuery, perpage: number): JsonMap {
+export function productPage(shelf: StoreProducts, { sort, query, page, filters = {} }: ProductQuery, perpage: number): JsonMap {
   const folded = query.toLocaleLowerCase('fr');
-  const found = folded === '' ? [...shelf.products] : shelf.products.filter((p) => text(p.sku).toLocaleLowerCase('fr').includes(folded) || text(p.name).toLocaleLowerCase('fr').includes(folded));
+  const found = shelf.products.filter((p) => (folded === '' || text(p.sku).toLocaleLowerCase('fr').includes(folded) || text(p.name).toLocaleLowerCase('fr').includes(folded)) && matchesFilters(p, filters));
   found.sort(PRODUCT_SORTS[sort ?? 0]);
   const pages = Math.ceil(found.length / perpage);
   const data = found.slice((page - 1) * perpage, page * perpage);
@@ -187,4 +188,68 @@ export function removeProduct(shelf: StoreProducts, entityId: number): boolean {
   if (at < 0) return false;
   shelf.products.splice(at, 1);
   return true;
+}
+
+// The manager's filters: every seeded product holds a category, a brand and a
+// composition by id, and its colours and sizes by name, which the lists' ids stand for.
+const valuesOf = (list: readonly string[]) => list.filter((name) => !name.startsWith('SECTION '));
+const COLOR_NAMES = valuesOf(sections(COLOR_SECTIONS));
+const SIZE_NAMES = valuesOf(sections(SIZE_SECTIONS));
+
+/** A seeded product's category, brand and composition, from its id, where the catalogue gave none. */
+function withFacets(product: JsonMap): JsonMap {
+  const id = int(product.entityId);
+  return {
+    ...product,
+    categoryId: int(product.categoryId) || 11 + (id % CATEGORIES.length),
+    brandId: int(product.brandId) || 1 + (id % BRANDS.length),
+    composition: text(product.composition) || COMPOSITIONS[id % COMPOSITIONS.length]!,
+    // The price as the manager's list shows it, before its "€".
+    shwprice: text(product.shwprice) || (int(product.price) / 100).toFixed(2).replace('.', ','),
+  };
+}
+
+export type FilterKey = 'category' | 'brand' | 'composition' | 'color' | 'size';
+export const FILTER_KEYS: readonly FilterKey[] = ['category', 'brand', 'composition', 'color', 'size'];
+
+const idsOfNames = (names: JsonValue | undefined, list: readonly string[]) => (Array.isArray(names) ? names.map((name) => list.indexOf(text(name)) + 1).filter((id) => id > 0) : []);
+
+/** The ids a product holds in each filter group. */
+export function productFacets(product: JsonMap): Record<FilterKey, number[]> {
+  const composition = COMPOSITIONS.indexOf(text(product.composition)) + 1;
+  return {
+    category: [int(product.categoryId)].filter((id) => id > 0),
+    brand: [int(product.brandId)].filter((id) => id > 0),
+    composition: composition > 0 ? [composition] : [],
+    color: idsOfNames(product.color, COLOR_NAMES),
+    size: idsOfNames(product.size, SIZE_NAMES),
+  };
+}
+
+/** An empty list leaves a group open; within a group any id does, across groups all must. */
+export function matchesFilters(product: JsonMap, filters: Partial<Record<FilterKey, readonly number[]>>): boolean {
+  const facets = productFacets(product);
+  return FILTER_KEYS.every((key) => {
+    const wanted = filters[key];
+    return !wanted || wanted.length === 0 || facets[key].some((id) => wanted.includes(id));
+  });
+}
+
+const options = (names: readonly string[]) => names.map((tag, index) => ({ entityId: index + 1, tag }));
+
+/** The drawer's five option lists, from the store's attribute lists and category tree. */
+export function productMenus(shelf: StoreProducts, categories: AlphabetList): JsonMap {
+  return {
+    category: categories.items.filter((item) => item.entityId > 0),
+    brand: shelf.brands.items.filter((item) => item.entityId > 0),
+    composition: options(COMPOSITIONS),
+    color: options(COLOR_NAMES),
+    size: options(SIZE_NAMES),
+  };
+}
+
+/** The products of every id, or null when one is not the store's (nothing is then changed). */
+export function productsByIds(shelf: StoreProducts, ids: readonly number[]): JsonMap[] | null {
+  const found = ids.map((id) => productById(shelf, id));
+  return found.every((product) => product !== undefined) ? (found as JsonMap[]) : null;
 }

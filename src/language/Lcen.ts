@@ -527,6 +527,12 @@ export const enEntries: Entries = [
   // The opinion page and the category editor's photo
   ['envoyer', 'Send'],
   ['la_photo_n_a_pas_pu_etre_envoyee', 'The photo could not be sent: the previous picture stays.'],
+  // The manager main page
+  ['toutes_les_dates', 'All dates'],
+  ['veuillez_selectionner_les_produits', 'Please select the products'],
+  ['veuillez_selectionner_les_clients', 'Please select the clients'],
+  ['avec_succes_!', 'Success!'],
+  ['vous_avez_ete_connecte_avec_succes.', 'You have been connected successfully.'],
 ];
 
 export class Lcen extends Lcfr {

@@ -599,4 +599,10 @@ export const frEntries: Entries = [
   // The opinion page and the category editor's photo
   ['envoyer', 'Envoyer'],
   ['la_photo_n_a_pas_pu_etre_envoyee', 'La photo n’a pas pu être envoyée : l’ancienne image reste.'],
+  // The manager main page
+  ['toutes_les_dates', 'Toutes les dates'],
+  ['veuillez_selectionner_les_produits', 'Veuillez sélectionner les produits'],
+  ['veuillez_selectionner_les_clients', 'Veuillez sélectionner les clients'],
+  ['avec_succes_!', 'Avec succès !'],
+  ['vous_avez_ete_connecte_avec_succes.', 'Vous avez été connecté avec succès.'],
 ];

@@ -527,6 +527,12 @@ export const ptEntries: Entries = [
   // The opinion page and the category editor's photo
   ['envoyer', 'Enviar'],
   ['la_photo_n_a_pas_pu_etre_envoyee', 'Não foi possível enviar a foto: a imagem anterior fica.'],
+  // The manager main page
+  ['toutes_les_dates', 'Todas as datas'],
+  ['veuillez_selectionner_les_produits', 'Selecione os produtos'],
+  ['veuillez_selectionner_les_clients', 'Selecione os clientes'],
+  ['avec_succes_!', 'Com sucesso!'],
+  ['vous_avez_ete_connecte_avec_succes.', 'Foi ligado com sucesso.'],
 ];
 
 export class Lcpt extends Lcfr {

@@ -528,6 +528,12 @@ export const zhEntries: Entries = [
   // The opinion page and the category editor's photo
   ['envoyer', '发送'],
   ['la_photo_n_a_pas_pu_etre_envoyee', '照片未能发送：保留原来的图片。'],
+  // The manager main page
+  ['toutes_les_dates', '所有日期'],
+  ['veuillez_selectionner_les_produits', '请选择产品'],
+  ['veuillez_selectionner_les_clients', '请选择客户'],
+  ['avec_succes_!', '成功！'],
+  ['vous_avez_ete_connecte_avec_succes.', '您已成功连接。'],
 ];
 
 export class Lczh extends Lcfr {

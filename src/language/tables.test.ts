@@ -112,6 +112,7 @@ const ALL_KEYS = [
   'catalogue_refuse_nombre_trop_grand',
   // What the order views' lists leave out.
   '(n)_elements_illisibles_ecartes',
+  'avec_succes_!', 'toutes_les_dates', 'veuillez_selectionner_les_clients', 'veuillez_selectionner_les_produits', 'vous_avez_ete_connecte_avec_succes.',
 ];
 
 // Signs and figures that read the same in every language.
@@ -218,16 +219,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 554,
-    keys: 471,
+    entries: 559,
+    keys: 476,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 503,
-    keys: 471,
+    entries: 508,
+    keys: 476,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -245,16 +246,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 503,
-    keys: 470,
+    entries: 508,
+    keys: 475,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 504,
-    keys: 471,
+    entries: 509,
+    keys: 476,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -331,7 +332,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(473);
+    expect(union.size).toBe(478);
   });
 
   it('each keep one table of their own', () => {

@@ -4,7 +4,7 @@
 import { isJsonMap } from '../../src/platform/json';
 import type { JsonMap, JsonValue } from '../../src/platform/json';
 import { CLIENT_SORTS, NO_FAMILY_NAME, addrTemplate, clientById, clientCharts, clientTemplate, clientsSorted, removeAddr, removeClient, saveClient, shapeFault, withStoreFigures } from '../clients';
-import { intField, textField } from '../fields';
+import { intField, intListField, textField } from '../fields';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
 import type { StandinStore } from '../seed';
@@ -57,10 +57,23 @@ export const clientRoutes: RouteModule = (route) => {
       const found = query === '' ? store.clients : store.clients.filter((client) => holds(client, query));
       return onePage(withStoreFigures(store, found), 1);
     }
-    onlyKeys(body, ['sort', 'page']);
+    onlyKeys(body, ['sort', 'page', 'group']);
     const sort = intField(body, 'sort');
     if (!CLIENT_SORTS.includes(sort)) throw new Refusal(CODES.badRequest, `"sort" must be one of ${CLIENT_SORTS.join(', ')}`);
-    return onePage(clientsSorted(store, sort), pageOf(body));
+    // The manager's classes: none ticked is every class.
+    const group = body.group === undefined ? [] : intListField(body, 'group');
+    if (group.some((id) => id < 1 || id > 4)) throw new Refusal(CODES.badRequest, '"group" must hold classes 1 to 4');
+    const sorted = clientsSorted(store, sort);
+    return onePage(group.length === 0 ? sorted : sorted.filter((client) => group.includes(Number(client.groupId))), pageOf(body));
+  });
+
+  route('/erp/clients/dels', {}, ({ store, body }) => {
+    onlyKeys(body, ['status', 'ids']);
+    if (intField(body, 'status') !== 1) throw new Refusal(CODES.badRequest, '"status" must be 1');
+    const ids = intListField(body, 'ids', true);
+    if (!ids.every((id) => clientById(store, id))) throw new Refusal(CODES.notFound, 'No client has one of these ids');
+    for (const id of ids) removeClient(store, id);
+    return 'Removed';
   });
 
   route('/erp/clients/delete', {}, ({ store, body }) => {

@@ -4,11 +4,11 @@
 // editor's pickers show.
 import type { JsonMap } from '../../src/platform/json';
 import { categoryKeys } from '../categories';
-import { intField, onlyKeys, optionalInt, textField } from '../fields';
+import { intField, intListField, onlyKeys, optionalInt, textField } from '../fields';
 import { adoptPhotos } from '../photos';
 import { PRODUCT_KINDS } from '../product';
-import { addProduct, productById, productPage, productsPerPage, removeProduct, replaceProduct, skuTaken, storeProducts } from '../products';
-import type { AlphabetList } from '../products';
+import { FILTER_KEYS, addProduct, productById, productMenus, productPage, productsByIds, productsPerPage, removeProduct, replaceProduct, skuTaken, storeProducts } from '../products';
+import type { AlphabetList, FilterKey } from '../products';
 import { Answer, CODES, Refusal, encodedOnce } from '../route';
 import type { RouteModule } from '../route';
 
@@ -42,9 +42,11 @@ export const productRoutes: RouteModule = (route) => {
     return product;
   });
 
-  // A search sends its text alone; the list its sort, with or without a text and a page.
+  // A search sends its text alone; the list its sort, with or without a text and a page, and the manager's five filters.
   route('/erp/Products/records', {}, ({ store, data, body }) => {
-    onlyKeys(body, ['sort', 'query', 'page']);
+    onlyKeys(body, ['sort', 'query', 'page', ...FILTER_KEYS]);
+    const filters: Partial<Record<FilterKey, number[]>> = {};
+    for (const key of FILTER_KEYS) if (body[key] !== undefined) filters[key] = intListField(body, key);
     let sort: number | null = null;
     if (body.sort !== undefined || body.query === undefined) {
       sort = intField(body, 'sort');
@@ -53,12 +55,39 @@ export const productRoutes: RouteModule = (route) => {
     const query = body.query === undefined ? '' : textField(body, 'query');
     const page = optionalInt(body, 'page', 1);
     if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
-    return productPage(storeProducts(store, data.catalogue), { sort, query, page }, productsPerPage(data));
+    return productPage(storeProducts(store, data.catalogue), { sort, query, page, filters }, productsPerPage(data));
   });
 
   route('/erp/products/delete', {}, ({ store, data, body }) => {
     onlyKeys(body, ['id']);
     if (!removeProduct(storeProducts(store, data.catalogue), intField(body, 'id'))) throw new Refusal(CODES.notFound, 'No product has this id');
+    return 'Removed';
+  });
+
+  route('/erp/Products/menus', {}, ({ store, data, body }) => {
+    onlyKeys(body, []);
+    return productMenus(storeProducts(store, data.catalogue), categoryKeys(store));
+  });
+
+  // Select mode's batches: one unknown id refuses them all, and nothing changes.
+  const batch = (body: JsonMap, statuses: readonly number[]) => {
+    onlyKeys(body, ['status', 'ids']);
+    const status = intField(body, 'status');
+    if (!statuses.includes(status)) throw new Refusal(CODES.badRequest, `"status" must be ${statuses.join(' or ')}`);
+    return { status, ids: intListField(body, 'ids', true) };
+  };
+  route('/erp/Products/state', {}, ({ store, data, body }) => {
+    const { status, ids } = batch(body, [0, 1]);
+    const found = productsByIds(storeProducts(store, data.catalogue), ids);
+    if (!found) throw new Refusal(CODES.notFound, 'No product has one of these ids');
+    for (const product of found) product.status = status;
+    return 'Updated';
+  });
+  route('/erp/Products/dels', {}, ({ store, data, body }) => {
+    const { ids } = batch(body, [1]);
+    const shelf = storeProducts(store, data.catalogue);
+    if (!productsByIds(shelf, ids)) throw new Refusal(CODES.notFound, 'No product has one of these ids');
+    for (const id of ids) removeProduct(shelf, id);
     return 'Removed';
   });
 

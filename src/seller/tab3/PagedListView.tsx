@@ -29,13 +29,15 @@ interface PagedListViewProps<T> {
   testId: string;
   /** The footer's text key by its state, when the list's texts are not the orders'. */
   footerText?: (state: FooterState) => string | null;
+  /** The list's offset from its top at each scroll. */
+  onScroll?: (offset: number) => void;
 }
 
 function atBottom(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
 }
 
-export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId, footerText = footerKey }: PagedListViewProps<T>): React.JSX.Element {
+export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId, footerText = footerKey, onScroll }: PagedListViewProps<T>): React.JSX.Element {
   const content = useRef<HTMLIonContentElement>(null);
   const [frame, setFrame] = useState({ band: 0, viewHeight: 0 });
   const scroller = useRef<HTMLElement | null>(null);
@@ -96,7 +98,14 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
   const key = footerText(list.footer);
   const more = nextPage(list.paging) !== null && list.footer !== 'loading';
   return (
-    <IonContent ref={content} scrollEvents onIonScroll={measure} className="paged-list" data-testid={testId}>
+    <IonContent
+      ref={content}
+      scrollEvents
+      onIonScroll={(event) => {
+        measure();
+        onScroll?.(event.detail.scrollTop);
+      }}
+      className="paged-list" data-testid={testId}>
       <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh().finally(() => void event.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>

@@ -15,10 +15,13 @@ interface ProductRowProps {
   app: Tolvu;
   product: ModelProduct;
   onTap(): void;
+  /** The price as the manager's list shows it, in place of the money form. */
+  priceText?: string;
 }
 
-export function ProductRow({ app, product, onTap }: ProductRowProps): React.JSX.Element {
+export function ProductRow({ app, product, onTap, priceText }: ProductRowProps): React.JSX.Element {
   const texts = productRow(app, product);
+  if (priceText !== undefined) texts.price = priceText;
   return (
     <button type="button" className="product-row" onClick={onTap} data-testid="product-row" data-sku={product.sku}>
       <span className="product-row-picture">{app.cachedImage(78, 110, texts.picture)}</span>
@@ -57,7 +60,7 @@ interface SlidingProps extends ProductRowProps {
 }
 
 /** A product row that slides from its end toward its start to delete the product. */
-export function SlidingProductRow({ app, product, onTap, onSwipe }: SlidingProps): React.JSX.Element {
+export function SlidingProductRow({ app, product, onTap, onSwipe, priceText }: SlidingProps): React.JSX.Element {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const remove = async () => {
     if (!(await onSwipe())) await sliding.current?.close();
@@ -65,7 +68,7 @@ export function SlidingProductRow({ app, product, onTap, onSwipe }: SlidingProps
   return (
     <IonItemSliding ref={sliding} className="product-sliding" data-testid="product-sliding">
       <IonItem lines="none" className="product-sliding-item">
-        <ProductRow app={app} product={product} onTap={onTap} />
+        <ProductRow app={app} product={product} onTap={onTap} {...(priceText === undefined ? {} : { priceText })} />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void remove()}>
         <IonItemOption color="danger" expandable onClick={() => void remove()} data-testid="product-delete">
