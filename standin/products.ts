@@ -62,13 +62,18 @@ const WAREHOUSES = ['Allée A1', 'Allée A2', 'Allée B1', 'Arrière-boutique', 
 
 /** Headings per first letter (accents dropped), then the values in alphabetical order; ids from `firstId` up. */
 export function alphabetList(names: readonly string[], firstId: number): AlphabetList {
+  return alphabetOf(names.map((tag, i) => ({ tag, entityId: firstId + i })));
+}
+
+/** As `alphabetList`, for values that carry their own ids. */
+export function alphabetOf(entries: readonly { tag: string; entityId: number }[]): AlphabetList {
   const letter = (name: string) =>
     name
       .normalize('NFD')
       .replace(/[\u0300-\u036f]/g, '')
       .charAt(0)
       .toUpperCase();
-  const sorted = names.map((tag, i) => ({ tag, entityId: firstId + i })).sort((a, b) => a.tag.localeCompare(b.tag, 'fr'));
+  const sorted = entries.map(({ tag, entityId }) => ({ tag, entityId })).sort((a, b) => a.tag.localeCompare(b.tag, 'fr'));
   const items: KeyItem[] = [];
   const keys: string[] = [];
   for (const entry of sorted) {
@@ -82,7 +87,7 @@ export function alphabetList(names: readonly string[], firstId: number): Alphabe
   return { items, keys };
 }
 
-const sections = (groups: readonly [string, readonly string[]][]) => groups.flatMap(([name, values]) => [`SECTION ${name}`, ...values]);
+export const sections = (groups: readonly [string, readonly string[]][]) => groups.flatMap(([name, values]) => [`SECTION ${name}`, ...values]);
 
 /** The store's products and lists, seeded at the first look. */
 export function storeProducts(store: StandinStore, catalogue: StandinCatalogue): StoreProducts {

@@ -1,5 +1,6 @@
 // Every route file of the stand-in; a new file is one more entry here.
 import type { RouteModule } from '../route';
+import { attributeRoutes } from './attributes';
 import { checkoutRoutes } from './checkout';
 import { clientRoutes } from './clients';
 import { exportRoutes } from './export';
@@ -33,4 +34,5 @@ export const routeModules: readonly RouteModule[] = [
   refundSaveRoutes,
   salesChangeRoutes,
   storageRoutes,
+  attributeRoutes,
 ];
