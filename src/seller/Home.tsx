@@ -34,20 +34,22 @@ import { MainView } from './tab4/MainView';
 import { MoreProducts } from './tab4/More/MoreProducts';
 import { productRoutes } from './tab4/More/productPages';
 import { MoreClients } from './tab4/More/MoreClients/MoreClients';
+import { AttributeList } from './tab4/More/Attributes/AttributeList';
+import { isAttributePage } from './tab4/More/Attributes/attributeKinds';
+import type { AttributePageName } from './tab4/More/Attributes/attributeKinds';
+import { MoreSecurity } from './tab4/More/MoreSecurity';
+import { MoreSettings } from './tab4/More/MoreSettings';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
 
 const theme = new SellerTheme();
 
 // What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts' | 'MoreClients'>, { title: string; back?: number }> = {
-  MoreSecurity: { title: 'securite' },
+const LATER_PAGES: Record<
+  Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts' | 'MoreClients' | AttributePageName | 'MoreSecurity' | 'MoreSettings'>,
+  { title: string; back?: number }
+> = {
   MoreOpinion: { title: 'avis' },
-  MoreColors: { title: 'couleur' },
-  MoreSizes: { title: 'taille' },
-  MoreBrands: { title: 'marque' },
-  MoreCompositions: { title: 'composition' },
-  MoreWarehouse: { title: 'emplacement' },
   MoreCategory: { title: 'categorie_u' },
 };
 
@@ -74,6 +76,9 @@ function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
   if (name === 'SearchOrder') return <SearchOrder home={home} />;
   if (name === 'MoreProducts') return <MoreProducts routes={productRoutes} />;
   if (name === 'MoreClients') return <MoreClients />;
+  if (name === 'MoreSecurity') return <MoreSecurity />;
+  if (name === 'MoreSettings') return <MoreSettings />;
+  if (isAttributePage(name)) return <AttributeList name={name} />;
   const later = LATER_PAGES[name];
   return <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />;
 }

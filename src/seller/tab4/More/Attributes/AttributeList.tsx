@@ -1,0 +1,86 @@
+// The attribute list page of either app: its member of the table says the kind,
+// the theme and how it shows that it is busy.
+import { useEffect, useState } from 'react';
+import type React from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Section } from '../../../../elements/Section';
+import { SectionItemPlus } from '../../../../elements/SectionItemPlus';
+import { useWindowWidth } from '../../../../elements/windowWidth';
+import { MngTheme } from '../../../../manage/MngTheme';
+import type { ModelAttribute } from '../../../../model/ModelAttribute';
+import { usePage } from '../../../../nav/NavHost';
+import { nav } from '../../../../nav/NavStack';
+import { usePageState } from '../../../../nav/PageState';
+import { SellerTheme } from '../../../SellerTheme';
+import { AttributeFrame } from './AttributeFrame';
+import { ATTRIBUTE_PAGES } from './attributeKinds';
+import type { AttributePageName } from './attributeKinds';
+import { AttributeListState } from './AttributeListState';
+import type { AttributeListRoutes } from './AttributeListState';
+import { ReviewAttribute } from './ReviewAttribute';
+import { shwColor } from './swatch';
+import { SwatchView } from './SwatchView';
+
+const sellerTheme = new SellerTheme();
+const managerTheme = new MngTheme();
+
+const EDIT_PAGES = { brand: 'ReviewBrand', color: 'ReviewColor', composition: 'ReviewComposition', size: 'ReviewSize', warehouse: 'ReviewWarehouse' } as const;
+
+const routes: AttributeListRoutes = {
+  edit: (member, record) => nav.push(() => <ReviewAttribute kind={member.kind} record={record} />, { name: EDIT_PAGES[member.kind] }),
+};
+
+export function AttributeList({ name }: { name: AttributePageName }): React.JSX.Element {
+  const page = usePage();
+  const [state] = useState(() => new AttributeListState(page, ATTRIBUTE_PAGES[name], routes));
+  usePageState(state);
+  const width = useWindowWidth();
+  useEffect(() => {
+    // After the first frame, so the seller spinner is drawn before the request goes.
+    const frame = requestAnimationFrame(() => void state.loadData());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.stop();
+    };
+  }, [state]);
+  const { app, spec, member } = state;
+  const seller = member.theme === 'seller';
+  const theme = seller ? sellerTheme : managerTheme;
+  const veil = member.busy === 'veil' ? app.getLoadView(state.busy, '100%', '100%') : null;
+  return (
+    <AttributeFrame theme={theme.getData()} title={state.title} testId={`attr-list-${member.kind}`} onBack={() => state.goback()} veil={veil}>
+      <div className="attr-body" aria-busy={state.busy} data-page={name}>
+        <div className="attr-gap-10" />
+        <IonButton expand="block" className="attr-new" onClick={() => void state.open(null)} data-testid="attr-new">
+          {state.newLabel}
+        </IonButton>
+        <div className="attr-gap-10" />
+        {state.records.length > 0 && (
+          <Section
+            theme={theme}
+            width={width}
+            rows={state.records.map((record, index) => (
+              <SectionItemPlus
+                key={`${spec.id(record)}-${index}`}
+                theme={theme}
+                width={width}
+                title={record.name}
+                value=""
+                trailingKind={3}
+                valueView={spec.swatch ? <SwatchView swatch={shwColor(app, (record as ModelAttribute).colorHex)} label={record.name} /> : <span />}
+                callback={() => void state.open(record)}
+                onClear={() => void state.delete(record)}
+              />
+            ))}
+          />
+        )}
+        <div className="attr-gap-20" />
+        {member.busy === 'spinner' && state.busy && (
+          <div className="attr-spinner" data-testid="attr-spinner">
+            <IonSpinner name="crescent" aria-label={app.lc('chargement_en_cours_..')} />
+          </div>
+        )}
+      </div>
+    </AttributeFrame>
+  );
+}
