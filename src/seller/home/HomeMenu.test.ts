@@ -6,6 +6,7 @@ const page = mainPageTests();
 
 describe('the back-office menu', () => {
   it.each([
+    { n: 0, name: 'MoreSettings' },
     { n: 1, name: 'MoreSecurity' },
     { n: 5, name: 'MoreProducts' },
     { n: 6, name: 'MoreClients' },
@@ -22,7 +23,7 @@ describe('the back-office menu', () => {
     expect(routes.open.mock.calls.map(([, page]) => page)).toEqual([name]);
   });
 
-  it.each([0, 2, 7, 14, 52])('number %i does nothing', async (n) => {
+  it.each([2, 7, 14, 52])('number %i does nothing', async (n) => {
     const { state, routes } = mainPage(3);
     const post = vi.spyOn(state.app, 'postJson');
     await state.menu.onMoreSettings(n);
