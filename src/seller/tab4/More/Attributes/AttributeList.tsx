@@ -49,7 +49,7 @@ export function AttributeList({ name }: { name: AttributePageName }): React.JSX.
   const veil = member.busy === 'veil' ? app.getLoadView(state.busy, '100%', '100%') : null;
   return (
     <AttributeFrame theme={theme.getData()} title={state.title} testId={`attr-list-${member.kind}`} onBack={() => state.goback()} veil={veil}>
-      <div className="attr-body" aria-busy={state.busy} data-page={name}>
+      <div className="attr-body" aria-busy={state.busy} data-page={name} data-rows={state.records.length}>
         <div className="attr-gap-10" />
         <IonButton expand="block" className="attr-new" onClick={() => void state.open(null)} data-testid="attr-new">
           {state.newLabel}

@@ -45,7 +45,7 @@ function WheelBody({ start, onConfirm, onCancel, lc }: Omit<WheelProps, 'open'> 
       </IonHeader>
       <IonContent className="attr-wheel-content">
         <div className="attr-wheel-box">
-          <Wheel color={hsva} width={240} height={240} onChange={(color) => setHsva({ ...hsva, h: color.hsva.h, s: color.hsva.s })} data-testid="wheel-area" />
+          <Wheel color={hsva} width={240} height={240} onChange={(color) => setHsva({ ...hsva, h: color.hsva.h, s: color.hsva.s })} data-testid="wheel-area" aria-label={lc('color_patch')} role="slider" aria-valuemin={0} aria-valuemax={360} aria-valuenow={Math.round(hsva.h)} aria-valuetext={hexOfColor(chosen)} />
           <div className="attr-wheel-chosen">
             <span className="attr-swatch" style={{ background: hexOfColor(chosen) }} aria-hidden="true" />
             <span data-testid="wheel-hex">{hexOfColor(chosen)}</span>
