@@ -487,7 +487,7 @@ it('the client file: list, sort sheet, search, review with its chart and orders,
   expect(found, found.join('\n')).toEqual([]);
 });
 
-it('the attribute pages: a list with swatches, the colour editor and its wheel, the security switches, and a manager twin', async () => {
+it('the attribute pages: a list with swatches, the colour editor and its wheel, the security switches', async () => {
   const page = await open();
   await signIn(page);
   await page.getByTestId('tab-3').click();

@@ -7,9 +7,11 @@ import { STORES, storeById } from '../standin/seed';
 import { storeAttributes } from '../standin/attributes';
 import type { Standin } from '../standin/server';
 import { figures, timed } from './benchClients';
+import { inBenchPage } from './benchPage';
 
 export const EXTRA_COLORS = 2_000;
 const DELETES = 5;
+const TAPS = 3;
 
 const LIST = '[data-page="MoreColors"]';
 
@@ -19,7 +21,12 @@ export async function benchAttributes(page: Page, standin: Standin): Promise<voi
   if (!store) throw new Error('the stand-in has no test account store');
   const colors = storeAttributes(store, standin.data).color;
   const whole = colors.length;
-  const tile = await timed(page, { selector: LIST, attribute: 'data-rows', value: String(whole), none: '[data-testid="attr-spinner"]' }, 'click', () => page.getByTestId('tile-couleur').click());
+  const taps = [];
+  for (let i = 0; i < TAPS; i++) {
+    if (i > 0) await page.getByTestId('attr-list-color').getByTestId('attr-back').click();
+    await page.getByTestId('attr-list-color').waitFor({ state: 'detached' });
+    taps.push(await timed(page, { selector: LIST, attribute: 'data-rows', value: String(whole), none: '[data-testid="attr-spinner"]' }, 'click', () => page.getByTestId('tile-couleur').click()));
+  }
 
   const deletes = [];
   for (let i = 1; i <= DELETES; i++) {
@@ -34,6 +41,16 @@ export async function benchAttributes(page: Page, standin: Standin): Promise<voi
 
   console.info(`\nColour list, ${whole} colours in the store, every row drawn (Chromium)`);
   console.info('                                        median     max   longest frame gap (max)');
-  console.info(`  tile to its rows painted            ${figures([tile.ms])}   ${tile.longestFrameGapMs.toFixed(1)} ms`);
+  console.info(`  tile to its rows painted            ${figures(taps.map((r) => r.ms))}   ${Math.max(...taps.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (first run ${taps[0]!.ms.toFixed(1)} ms)`);
   console.info(`  a delete to the reloaded rows       ${figures(deletes.map((r) => r.ms))}   ${Math.max(...deletes.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${deletes.length} deletes)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await inBenchPage({ attributes: EXTRA_COLORS }, async (page, standin) => {
+    await page.locator('.index-test').click();
+    await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+    await page.getByTestId('tab-3').click();
+    await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
+    await benchAttributes(page, standin);
+  });
 }
