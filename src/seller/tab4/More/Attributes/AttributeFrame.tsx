@@ -16,10 +16,12 @@ interface FrameProps {
   onSave?: () => void;
   /** Over the whole page, app bar included (the manager's loading veil). */
   veil?: React.ReactNode;
+  contentRef?: React.Ref<HTMLIonContentElement>;
+  onScroll?: () => void;
   children: React.ReactNode;
 }
 
-export function AttributeFrame({ theme, title, testId, onBack, onSave, veil, children }: FrameProps): React.JSX.Element {
+export function AttributeFrame({ theme, title, testId, onBack, onSave, veil, contentRef, onScroll, children }: FrameProps): React.JSX.Element {
   const lc = (key: string) => Tolvu.getInstance().lc(key);
   return (
     <ThemeFrame theme={theme}>
@@ -41,7 +43,9 @@ export function AttributeFrame({ theme, title, testId, onBack, onSave, veil, chi
             )}
           </IonToolbar>
         </IonHeader>
-        <IonContent className="attr-content">{children}</IonContent>
+        <IonContent ref={contentRef} className="attr-content" scrollEvents={onScroll !== undefined} {...(onScroll ? { onIonScroll: onScroll } : {})}>
+          {children}
+        </IonContent>
         {veil && <div className="attr-veil">{veil}</div>}
       </IonPage>
     </ThemeFrame>
