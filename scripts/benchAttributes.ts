@@ -39,7 +39,7 @@ export async function benchAttributes(page: Page, standin: Standin): Promise<voi
   if (colors.length !== whole - DELETES) throw new Error(`the stand-in holds ${colors.length} colours, not ${whole - DELETES}`);
   await page.getByTestId('attr-list-color').getByTestId('attr-back').click();
 
-  console.info(`\nColour list, ${whole} colours in the store, every row drawn (Chromium)`);
+  console.info(`\nColour list, ${whole} colours in the store, the rows near the view built (Chromium)`);
   console.info('                                        median     max   longest frame gap (max)');
   console.info(`  tile to its rows painted            ${figures(taps.map((r) => r.ms))}   ${Math.max(...taps.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (first run ${taps[0]!.ms.toFixed(1)} ms)`);
   console.info(`  a delete to the reloaded rows       ${figures(deletes.map((r) => r.ms))}   ${Math.max(...deletes.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${deletes.length} deletes)`);
