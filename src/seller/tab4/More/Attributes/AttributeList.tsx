@@ -91,17 +91,17 @@ export function AttributeList({ name }: { name: AttributePageName }): React.JSX.
             rows={[
               <div key="before" style={{ height: shown.before }} />,
               ...state.records.slice(shown.start, shown.end).map((record, at) => (
-              <SectionItemPlus
-                key={`${spec.id(record)}-${shown.start + at}`}
-                theme={theme}
-                width={width}
-                title={record.name}
-                value=""
-                trailingKind={3}
-                valueView={spec.swatch ? <SwatchView swatch={shwColor(app, (record as ModelAttribute).colorHex)} label={record.name} /> : <span />}
-                callback={() => void state.open(record)}
-                onClear={() => void state.delete(record)}
-              />
+                <SectionItemPlus
+                  key={`${spec.id(record)}-${shown.start + at}`}
+                  theme={theme}
+                  width={width}
+                  title={record.name}
+                  value=""
+                  trailingKind={3}
+                  valueView={spec.swatch ? <SwatchView swatch={shwColor(app, (record as ModelAttribute).colorHex)} label={record.name} /> : <span />}
+                  callback={() => void state.open(record)}
+                  onClear={() => void state.delete(record)}
+                />
               )),
               <div key="after" style={{ height: shown.after }} />,
             ]}
