@@ -583,3 +583,38 @@ it('the manager main page: the menu, the products tab in its bar forms, select m
   await look(page, 'mng-clients-drawer');
   expect(found, found.join('\n')).toEqual([]);
 });
+
+
+it('the attribute pages: a list with swatches, the colour editor and its wheel, the security switches', async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-couleur').click();
+  await page.getByTestId('attr-list-color').locator('.section-item-plus').first().waitFor();
+  await look(page, 'attr-colors');
+  await page.getByTestId('attr-list-color').locator('.section-item-plus').first().click();
+  await page.getByTestId('attr-edit-color').waitFor();
+  await look(page, 'attr-color-edit');
+  await page.getByTestId('attr-edit-color').locator('.section-item-plus').nth(1).click();
+  await page.getByTestId('wheel-confirm').waitFor();
+  await look(page, 'attr-wheel');
+  await page.getByTestId('wheel-cancel').click();
+  await page.getByTestId('attr-edit-color').getByTestId('attr-back').click();
+  await page.getByTestId('attr-list-color').getByTestId('attr-back').click();
+  await page.getByTestId('tile-securite').click();
+  await page.getByTestId('security-page').waitFor();
+  await look(page, 'security');
+  await page.getByTestId('security-page').getByTestId('attr-back').click();
+
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('a manager attribute list', async () => {
+  const manager = await open();
+  await signInManager(manager, tokens[STORES.manager]!);
+  await openMoresTile(manager, 403);
+  await manager.getByTestId('attr-list-size').locator('.section-item-plus').first().waitFor();
+  await look(manager, 'attr-manager-sizes');
+  expect(found, found.join('\n')).toEqual([]);
+});

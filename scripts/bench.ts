@@ -14,7 +14,8 @@
 // an order of 1,000 lines in its view (scripts/benchOrderView.ts), the refund
 // screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts),
 // the client file with 5,000 more clients (scripts/benchClients.ts) and the back
-// office's products (scripts/benchProducts.ts); then, signed out, the manager
+// office's products (scripts/benchProducts.ts) and its colour list with 2,000
+// more colours (scripts/benchAttributes.ts); then, signed out, the manager
 // main page of store 102 (scripts/benchManager.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
@@ -32,6 +33,7 @@ import type { JsonMap } from '../src/platform/json';
 import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
+import { EXTRA_COLORS, benchAttributes } from './benchAttributes';
 import { benchOrderView } from './benchOrderView';
 import { CLIENTS, benchClients } from './benchClients';
 import { ORDERS, benchOrders } from './benchOrders';
@@ -340,7 +342,7 @@ async function checkout(page: Page, standin: Standin): Promise<void> {
   if (requests.length > 0) console.info(`  of which the save request  ${figures(requests)}   ms  (${requests.length} of ${runs.length} runs timed)`);
 }
 
-await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS }, async (page, standin, browser) => {
+await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (page, standin, browser) => {
   await warmStandin(standin);
   await tapDownloads(browser, standin);
   await download(page, standin);
@@ -360,6 +362,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS },
   await page.getByTestId('tab-3').click();
   await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
   await benchProducts(page, standin);
+  await benchAttributes(page, standin);
   await page.getByTestId('logout').click();
   await page.getByTestId('index-page').waitFor();
   await benchManager(page, standin);

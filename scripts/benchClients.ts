@@ -16,14 +16,14 @@ const SEARCHES = 20;
 
 type Door = { ordersBench(): Promise<typeof OrdersBench> };
 
-async function timed(page: Page, awaited: Awaited, start: string, act: () => Promise<void>): Promise<OrdersRun> {
+export async function timed(page: Page, awaited: Awaited, start: string, act: () => Promise<void>): Promise<OrdersRun> {
   await page.evaluate(([a, s]) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.ordersBench().then((bench) => bench.armOrders(a, s)), [awaited, start] as const);
   await act();
   return page.evaluate(() => (window as unknown as { __tolvuDb: Door }).__tolvuDb.ordersBench().then((bench) => bench.ordersRun()));
 }
 
 const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-const figures = (values: readonly number[]) => {
+export const figures = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return `${percentile(sorted, 50).toFixed(1).padStart(7)} ${sorted.at(-1)?.toFixed(1).padStart(7)}`;
 };

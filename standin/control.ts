@@ -10,6 +10,7 @@ import type { FaultBook, FaultMode, FaultOptions } from './faults';
 import { bodyValue, sendJson } from './http';
 import type { PdfShelf } from './pdf';
 import { setProductsPerPage, storeProducts } from './products';
+import { attributeList, storeAttributes } from './attributes';
 import { storeById } from './seed';
 import type { StandinData } from './seed';
 
@@ -113,6 +114,15 @@ export function controlRoutes(app: FastifyInstance, control: StandinControl, dat
     if (typeof perpage !== 'number' || !Number.isInteger(perpage) || perpage < 1) return sendJson(reply, 400, { error: 'expected {"perpage"}, a whole number above 0' });
     setProductsPerPage(data, perpage);
     return sendJson(reply, 200, { ok: true });
+  });
+  // What the store kept of its attribute lists after the journeys' saves and deletes.
+  app.post('/__standin/attributes', async (request, reply) => {
+    const body = bodyValue(request);
+    const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
+    if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
+    const attributes = storeAttributes(store, data);
+    const list = (kind: 'brand' | 'composition' | 'color' | 'size' | 'warehouse') => attributeList(attributes, kind).data;
+    return sendJson(reply, 200, { brands: list('brand'), compositions: list('composition'), colors: list('color'), sizes: list('size'), warehouses: list('warehouse') });
   });
   // Journeys check the clients and books a store kept.
   app.post('/__standin/clients', async (request, reply) => {

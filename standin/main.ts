@@ -1,4 +1,4 @@
-// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N] [--catalogue N] [--orders N] [--clients N]
+// tsx standin/main.ts [--port N] [--app dist] [--seed N] [--size N] [--catalogue N] [--orders N] [--clients N] [--attributes N]
 import { parseArgs } from 'node:util';
 import { createStandin } from './server';
 import type { StandinOptions } from './server';
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
       catalogue: { type: 'string' },
       orders: { type: 'string' },
       clients: { type: 'string' },
+      attributes: { type: 'string' },
     },
     strict: true,
   });
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
   if (orders !== undefined) options.orders = orders;
   const clients = number('clients', values.clients);
   if (clients !== undefined) options.clients = clients;
+  const attributes = number('attributes', values.attributes);
+  if (attributes !== undefined) options.attributes = attributes;
   if (values.app !== undefined) options.appDir = values.app;
 
   const standin = await createStandin(options);

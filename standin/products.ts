@@ -65,7 +65,7 @@ export function alphabetList(names: readonly string[], firstId: number): Alphabe
   return alphabetOf(names.map((tag, i) => ({ tag, entityId: firstId + i })));
 }
 
-/** As `alphabetList`, for values that have their ids. */
+/** As `alphabetList`, for values that carry their own ids. */
 export function alphabetOf(entries: readonly { tag: string; entityId: number }[]): AlphabetList {
   const letter = (name: string) =>
     name
@@ -73,7 +73,7 @@ export function alphabetOf(entries: readonly { tag: string; entityId: number }[]
       .replace(/[\u0300-\u036f]/g, '')
       .charAt(0)
       .toUpperCase();
-  const sorted = [...entries].sort((a, b) => a.tag.localeCompare(b.tag, 'fr'));
+  const sorted = entries.map(({ tag, entityId }) => ({ tag, entityId })).sort((a, b) => a.tag.localeCompare(b.tag, 'fr'));
   const items: KeyItem[] = [];
   const keys: string[] = [];
   for (const entry of sorted) {
@@ -87,7 +87,7 @@ export function alphabetOf(entries: readonly { tag: string; entityId: number }[]
   return { items, keys };
 }
 
-const sections = (groups: readonly [string, readonly string[]][]) => groups.flatMap(([name, values]) => [`SECTION ${name}`, ...values]);
+export const sections = (groups: readonly [string, readonly string[]][]) => groups.flatMap(([name, values]) => [`SECTION ${name}`, ...values]);
 
 /** The store's products and lists, seeded at the first look. */
 export function storeProducts(store: StandinStore, catalogue: StandinCatalogue): StoreProducts {

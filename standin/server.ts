@@ -18,6 +18,7 @@ import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, envelope, replyText } from './route';
 import type { RouteModule } from './route';
+import { setExtraColors } from './attributes';
 import { EXTRA_CLIENTS } from './clients';
 import { SEEDED_ORDERS } from './orders';
 import { routeModules } from './routes';
@@ -36,6 +37,8 @@ export interface StandinOptions {
   orders?: number;
   /** Clients of each seller store after the twelve planned ones; about 110 unless told. */
   clients?: number;
+  /** Colours of each store beyond the seeded ones (the bench's long list). */
+  attributes?: number;
   /** A built app folder to serve at "/", with its config.json. */
   appDir?: string;
   /** The request time-out written into config.json (journeys shorten it). */
@@ -76,6 +79,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const moreClients = options.clients ?? EXTRA_CLIENTS;
   const reseed = () => seedData(seed, size, catalogueSize, orders, moreClients);
   const data = reseed();
+  if (options.attributes !== undefined) setExtraColors(data, options.attributes);
   let url = '';
   const pdfs = new PdfShelf(() => url);
   const table = new RouteTable(data, pdfs);

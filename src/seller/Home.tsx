@@ -10,7 +10,6 @@ import { usePageState } from '../nav/PageState';
 import { toSellerHome, toStart } from '../nav/roots';
 import { HomePage } from './HomePage';
 import type { HomeRoutes, SellerPageName } from './HomePage';
-import { PendingPage } from './PendingPage';
 import { SellerTheme } from './SellerTheme';
 import { shareText } from './share';
 import { ProductView } from './tab1/ProductView';
@@ -38,20 +37,14 @@ import { MoreCategory } from './tab4/More/MoreCategory/MoreCategory';
 import { MoreOpinion } from './tab4/More/MoreOpinion/MoreOpinion';
 import { SELLER_OPINION } from './tab4/More/MoreOpinion/MoreOpinionState';
 import { MoreAnalyzeStock, MorePerformance, MoreScan } from './tab4/More/PlainPages/PlainPages';
+import { AttributeList } from './tab4/More/Attributes/AttributeList';
+import { isAttributePage } from './tab4/More/Attributes/attributeKinds';
+import { MoreSecurity } from './tab4/More/MoreSecurity';
+import { MoreSettings } from './tab4/More/MoreSettings';
 import { catalogueDownload } from './tab4/catalogueDownload';
 import './seller.css';
 
 const theme = new SellerTheme();
-
-// What each named page stands for until its own work arrives: its title and the integer its back button gives.
-const LATER_PAGES: Record<Exclude<SellerPageName, 'Ajustement' | 'SearchClient' | 'ToPay' | 'Shipping' | 'Tags' | 'Notes' | 'Preview' | 'SearchOrder' | 'MoreProducts' | 'MoreClients' | 'MoreOpinion' | 'MoreCategory' | 'MoreScan' | 'MorePerformance' | 'MoreAnalyzeStock'>, { title: string; back?: number }> = {
-  MoreSecurity: { title: 'securite' },
-  MoreColors: { title: 'couleur' },
-  MoreSizes: { title: 'taille' },
-  MoreBrands: { title: 'marque' },
-  MoreCompositions: { title: 'composition' },
-  MoreWarehouse: { title: 'emplacement' },
-};
 
 // Each page is pushed under its name, so a second tap on what opened it opens nothing more.
 const routes: HomeRoutes = {
@@ -81,8 +74,14 @@ function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
   if (name === 'MoreScan') return <MoreScan />;
   if (name === 'MorePerformance') return <MorePerformance />;
   if (name === 'MoreAnalyzeStock') return <MoreAnalyzeStock />;
-  const later = LATER_PAGES[name];
-  return <PendingPage title={home.app.lc(later.title)} name={name} {...(later.back === undefined ? {} : { backResult: later.back })} />;
+  if (name === 'MoreSecurity') return <MoreSecurity />;
+  if (name === 'MoreSettings') return <MoreSettings />;
+  if (isAttributePage(name)) return <AttributeList name={name} />;
+  return unknownPage(name);
+}
+
+function unknownPage(name: never): never {
+  throw new Error(`no seller page is named ${String(name)}`);
 }
 
 const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;

@@ -26,6 +26,7 @@ import { OrderFilters } from './home/OrderFilters';
 
 /** Pages of the seller app that the main page opens by name; the view module knows what each one is. */
 export type SellerPageName =
+  | 'MoreSettings'
   | 'MoreSecurity'
   | 'MoreProducts'
   | 'MoreClients'

@@ -1,5 +1,6 @@
 // Every route file of the stand-in; a new file is one more entry here.
 import type { RouteModule } from '../route';
+import { attributeRoutes } from './attributes';
 import { categoryRoutes } from './categories';
 import { checkoutRoutes } from './checkout';
 import { clientRoutes } from './clients';
@@ -39,4 +40,5 @@ export const routeModules: readonly RouteModule[] = [
   mngSalesRoutes,
   categoryRoutes,
   opinionRoutes,
+  attributeRoutes,
 ];

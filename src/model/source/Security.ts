@@ -36,12 +36,12 @@ export class Security {
     );
   }
 
-  /** Sets one switch (1 on, 0 off). Nobody waits for it; a failure is dropped, as is a column that is not a switch. */
-  update(column: SecuritySwitch, value: number): Promise<void> {
-    if (!SWITCHES.includes(column)) return Promise.resolve();
+  /** Sets one switch (1 on, 0 off): true once the row holds the value; false for a failure, or a column that is not a switch. */
+  update(column: SecuritySwitch, value: number): Promise<boolean> {
+    if (!SWITCHES.includes(column)) return Promise.resolve(false);
     return neutralOnFailure(
-      () => changeStore(this, (db) => db.rawUpdate('UPDATE ' + this.tableName + ' SET ' + column + ' = ?', [value])).then(() => undefined),
-      () => undefined,
+      () => changeStore(this, (db) => db.rawUpdate('UPDATE ' + this.tableName + ' SET ' + column + ' = ?', [value])).then((changed) => changed > 0),
+      () => false,
     );
   }
 }

@@ -191,8 +191,8 @@ describe('Security', () => {
     expect(await rowsOf(security)).toHaveLength(1);
   });
 
-  it('changes nothing when a switch is set before any row exists', async () => {
-    await security.update('ntfy_rmOrder', 0);
+  it('changes nothing when a switch is set before any row exists, and says so', async () => {
+    expect(await security.update('ntfy_rmOrder', 0)).toBe(false);
     expect(await rowsOf(security)).toEqual([]);
     expect(await security.get()).toEqual(ALL_ON);
   });
@@ -203,7 +203,7 @@ describe('Security', () => {
     { column: 'ntfy_rmOrder', value: 0 },
   ] satisfies { column: SecuritySwitch; value: number }[])('keeps $column at $value and leaves the other two', async ({ column, value }) => {
     await security.get();
-    await security.update(column, value);
+    expect(await security.update(column, value)).toBe(true);
     expect(await security.get()).toEqual({ ...ALL_ON, [column]: value });
     await security.update(column, 1);
     expect(await security.get()).toEqual(ALL_ON);
@@ -222,7 +222,7 @@ describe('Security', () => {
       opens++;
       return base.openDatabase(path, options);
     });
-    await expect(security.update(column as never, 0)).resolves.toBeUndefined();
+    await expect(security.update(column as never, 0)).resolves.toBe(false);
     expect(opens).toBe(0);
     expect(await switchRows()).toEqual([ALL_ON]);
   });
@@ -234,10 +234,10 @@ describe('Security', () => {
     expect(await security.get()).toEqual(ALL_ON);
   });
 
-  it('answers a switch change even when the file cannot be opened', async () => {
+  it('answers a switch change that cannot be stored with false', async () => {
     await security.get();
     failOpens();
-    await expect(security.update('ntfy_rmProduct', 0)).resolves.toBeUndefined();
+    await expect(security.update('ntfy_rmProduct', 0)).resolves.toBe(false);
     setDatabaseFactory(undefined);
     expect(await switchRows()).toEqual([ALL_ON]);
   });

@@ -6,6 +6,7 @@ const page = mainPageTests();
 
 describe('the back-office menu', () => {
   it.each([
+    { n: 0, name: 'MoreSettings' },
     { n: 1, name: 'MoreSecurity' },
     { n: 3, name: 'MorePerformance' },
     { n: 4, name: 'MoreAnalyzeStock' },
@@ -25,7 +26,7 @@ describe('the back-office menu', () => {
     expect(routes.open.mock.calls.map(([, page]) => page)).toEqual([name]);
   });
 
-  it.each([0, 2, 14, 16, 52])('number %i does nothing', async (n) => {
+  it.each([2, 14, 16, 52])('number %i does nothing', async (n) => {
     const { state, routes } = mainPage(3);
     const post = vi.spyOn(state.app, 'postJson');
     await state.menu.onMoreSettings(n);

@@ -8,6 +8,7 @@ import { inviteClient } from '../inviteRequest';
 
 /** The back-office menu's numbers that open a page. */
 export const MORE_PAGES: Readonly<Record<number, SellerPageName>> = {
+  0: 'MoreSettings',
   1: 'MoreSecurity',
   3: 'MorePerformance',
   4: 'MoreAnalyzeStock',
