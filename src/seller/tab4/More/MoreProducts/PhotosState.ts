@@ -14,8 +14,7 @@ import { PHOTO_PATHS, cleanPhotos, deletePhoto, resortPhotos } from './photosReq
 export const SCROLL_DELAY_MS = 1000;
 
 export class PagePhotos extends PhotoPage {
-  /** The list's jump to its end; the view sets it. */
-  scrollToBottom: () => void = () => undefined;
+  private scroller: () => void = () => undefined;
 
   constructor(page: PageHandle, options: PhotoOptions = {}) {
     super(page, options);
@@ -31,6 +30,15 @@ export class PagePhotos extends PhotoPage {
     this.photos = mergePhotos(this.photos, ModelImg.photosOf(message).items);
     if (source === 'album') this.toScrollToBottom();
     return true;
+  }
+
+  /** The view's jump of the list to its end. */
+  setScroller(scroller: () => void): void {
+    this.scroller = scroller;
+  }
+
+  scrollToBottom(): void {
+    this.scroller();
   }
 
   toScrollToBottom(): void {

@@ -218,7 +218,7 @@ describe('adding a photo', () => {
     vi.useFakeTimers();
     const t = open('stored', { [PHOTO_PATHS.upload]: [ok([photo('a'), photo('b'), photo('c'), photo('d')])] });
     const scroll = vi.fn();
-    (t.state as StoredPhotos).scrollToBottom = scroll;
+    (t.state as StoredPhotos).setScroller(scroll);
     await t.state.getAlbum();
     vi.advanceTimersByTime(SCROLL_DELAY_MS - 1);
     expect(scroll).not.toHaveBeenCalled();
