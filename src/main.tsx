@@ -48,6 +48,10 @@ async function main(): Promise<void> {
     void import('./elements/takePhoto').then(({ cameraTestDoor }) => {
       (window as unknown as { __tolvuCamera?: unknown }).__tolvuCamera = cameraTestDoor();
     });
+    // And the camera photos' upright step through this one.
+    void import('./dev/uprightDoor').then(({ uprightDoor }) => {
+      (window as unknown as { __tolvuUpright?: unknown }).__tolvuUpright = uprightDoor;
+    });
   }
   const root = createRoot(document.getElementById('root')!);
   // Without its own database files the app would look signed out, or keep a session and a cart only until the next reload.
