@@ -40,7 +40,7 @@ function ColorWheel({ state }: { state: PhotoPage }): React.JSX.Element {
         <IonPicker className="photo-wheel">
           <IonPickerColumn value={wheel.turned ? wheel.photo.color : start} onIonChange={(event) => state.turnWheel(String(event.detail.value))} aria-label={state.app.lc('couleur')}>
             {state.colors.map((name) => (
-              <IonPickerColumnOption key={name} value={name} className="photo-wheel-option">
+              <IonPickerColumnOption key={name} value={name}>
                 {name}
               </IonPickerColumnOption>
             ))}
