@@ -13,8 +13,9 @@
 // review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts),
 // an order of 1,000 lines in its view (scripts/benchOrderView.ts), the refund
 // screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts),
-// the client file with 5,000 more clients (scripts/benchClients.ts) and the back
-// office's products (scripts/benchProducts.ts).
+// the client file with 5,000 more clients (scripts/benchClients.ts), the back
+// office's products (scripts/benchProducts.ts), and a product's photo page and
+// review (scripts/benchPhotos.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -35,6 +36,7 @@ import { benchOrderView } from './benchOrderView';
 import { CLIENTS, benchClients } from './benchClients';
 import { ORDERS, benchOrders } from './benchOrders';
 import { benchRefund } from './benchRefund';
+import { benchPhotos } from './benchPhotos';
 import { benchProducts } from './benchProducts';
 import { inBenchPage } from './benchPage';
 import type { BenchBrowser } from './benchPage';
@@ -358,4 +360,5 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS },
   await page.getByTestId('tab-3').click();
   await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
   await benchProducts(page, standin);
+  await benchPhotos(page, standin);
 });

@@ -40,6 +40,8 @@ async function main(): Promise<void> {
         ordersBench: () => import('./dev/bench/ordersBench'),
         // And the refund screen through this one: opened on an order, each tap armed before and read after.
         refundBench: () => import('./dev/bench/refundBench'),
+        // And the photo pages' upright step and upload through this one.
+        photoBench: () => import('./dev/bench/photoBench'),
         // Journeys look at the catalogue the stores hold through this one.
         catalogueHeld: () => import('./dev/catalogueHeld').then((door) => door.catalogueHeld()),
       };
