@@ -450,6 +450,39 @@ it("a product's review: its four tabs", async () => {
   expect(found, found.join('\n')).toEqual([]);
 });
 
+it("a product's photos: the stored product's page, its pick sheet and colour wheel, and the new product's page", async () => {
+  const page = await open();
+  await signIn(page);
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-produits').click();
+  await page.getByTestId('product-row').first().click();
+  await page.getByTestId('review-product').getByTestId('review-edit').click();
+  await page.getByTestId('product-form').getByTestId('form-photos').click();
+  const photos = page.getByTestId('product-photos');
+  await photos.getByTestId('photo-row').first().waitFor();
+  await look(page, 'product-photos');
+  await photos.getByTestId('photo-add').click();
+  await page.locator('ion-action-sheet').last().getByRole('button').first().waitFor();
+  await look(page, 'product-photos-sheet');
+  await page.locator('ion-action-sheet').last().getByRole('button', { name: 'Annuler' }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await photos.getByTestId('photo-color').first().click();
+  await page.locator('ion-modal.photo-wheel-sheet ion-picker-column-option').first().waitFor();
+  await look(page, 'product-photos-wheel');
+  await page.mouse.click(195, 120);
+  await page.locator('ion-modal.photo-wheel-sheet').waitFor({ state: 'hidden' });
+  await photos.getByTestId('picker-back').click();
+  await photos.waitFor({ state: 'detached' });
+  await page.getByTestId('product-form').getByTestId('form-back').click();
+  await page.getByTestId('review-product').getByTestId('review-back').click();
+  await page.getByTestId('products-add').click();
+  await page.getByTestId('product-form').getByTestId('form-photos').click();
+  await page.getByTestId('new-product-photos').waitFor();
+  await look(page, 'new-product-photos');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
 it('the client file: list, sort sheet, search, review with its chart and orders, editor, groups, address editor and country picker', async () => {
   const page = await open();
   await signIn(page);

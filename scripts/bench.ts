@@ -13,10 +13,11 @@
 // review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts),
 // an order of 1,000 lines in its view (scripts/benchOrderView.ts), the refund
 // screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts),
-// the client file with 5,000 more clients (scripts/benchClients.ts) and the back
-// office's products (scripts/benchProducts.ts) and its colour list with 2,000
-// more colours (scripts/benchAttributes.ts); then, signed out, the manager
-// main page of store 102 (scripts/benchManager.ts).
+// the client file with 5,000 more clients (scripts/benchClients.ts), the back
+// office's products (scripts/benchProducts.ts), its colour list with 2,000
+// more colours (scripts/benchAttributes.ts), a product's photo page and review
+// (scripts/benchPhotos.ts); then, signed out, the manager main page of store
+// 102 (scripts/benchManager.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -38,6 +39,7 @@ import { benchOrderView } from './benchOrderView';
 import { CLIENTS, benchClients } from './benchClients';
 import { ORDERS, benchOrders } from './benchOrders';
 import { benchRefund } from './benchRefund';
+import { benchPhotos } from './benchPhotos';
 import { benchProducts } from './benchProducts';
 import { benchManager } from './benchManager';
 import { inBenchPage } from './benchPage';
@@ -363,6 +365,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, a
   await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
   await benchProducts(page, standin);
   await benchAttributes(page, standin);
+  await benchPhotos(page, standin);
   await page.getByTestId('logout').click();
   await page.getByTestId('index-page').waitFor();
   await benchManager(page, standin);

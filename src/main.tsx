@@ -40,6 +40,8 @@ async function main(): Promise<void> {
         ordersBench: () => import('./dev/bench/ordersBench'),
         // And the refund screen through this one: opened on an order, each tap armed before and read after.
         refundBench: () => import('./dev/bench/refundBench'),
+        // And the photo pages' upright step and upload through this one.
+        photoBench: () => import('./dev/bench/photoBench'),
         // Journeys look at the catalogue the stores hold through this one.
         catalogueHeld: () => import('./dev/catalogueHeld').then((door) => door.catalogueHeld()),
       };
@@ -47,6 +49,10 @@ async function main(): Promise<void> {
     // Journeys open the camera pages through this door; the product photo pages open them in the app.
     void import('./elements/takePhoto').then(({ cameraTestDoor }) => {
       (window as unknown as { __tolvuCamera?: unknown }).__tolvuCamera = cameraTestDoor();
+    });
+    // And the camera photos' upright step through this one.
+    void import('./dev/uprightDoor').then(({ uprightDoor }) => {
+      (window as unknown as { __tolvuUpright?: unknown }).__tolvuUpright = uprightDoor;
     });
   }
   const root = createRoot(document.getElementById('root')!);

@@ -29,24 +29,31 @@ function storePhotos(store: StandinStore): StorePhotos {
   return shelf;
 }
 
-const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([
-  ['image/jpeg', 'jpg'],
-  ['image/png', 'png'],
-]);
+// A picture is told by its first bytes: the app sends every upload as "application/octet-stream".
+const PICTURE_KINDS = [
+  { magic: [0xff, 0xd8, 0xff], type: 'image/jpeg', extension: 'jpg' },
+  { magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], type: 'image/png', extension: 'png' },
+] as const;
+
+function pictureKind(bytes: Uint8Array) {
+  return PICTURE_KINDS.find(({ magic }) => magic.every((byte, index) => bytes[index] === byte));
+}
 
 /** The nine keys of a photo map, in the order the server writes them. */
 export const PHOTO_KEYS = ['uc', 'std', 'small', 'color', 'tag', 'tp', 'link', 'position', 'cache'] as const;
 
 /** Keeps the uploaded picture; gives its photo map, last of `position`. */
 export function keepPhoto(store: StandinStore, file: UploadedFile, position: number): JsonMap {
-  const extension = PICTURE_TYPES.get(file.type);
-  if (extension === undefined) throw new Refusal(CODES.badRequest, 'Seules les photos JPEG ou PNG sont acceptées');
   if (file.bytes.length === 0) throw new Refusal(CODES.badRequest, 'La photo est vide');
+  const kind = pictureKind(file.bytes);
+  if (!kind) throw new Refusal(CODES.badRequest, 'Seules les photos JPEG ou PNG sont acceptées');
+  const { extension } = kind;
   const shelf = storePhotos(store);
   const uc = `u${store.storeId}-${++shelf.lastId}`;
   const std = `/storage/${uc}.${extension}`;
   const small = `/storage/${uc}s.${extension}`;
-  shelf.files.set(std, file).set(small, file);
+  const kept = { ...file, type: kind.type };
+  shelf.files.set(std, kept).set(small, kept);
   return { uc, std, small, color: '', tag: '', tp: 1, link: '', position, cache: 0 };
 }
 

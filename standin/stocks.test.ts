@@ -171,9 +171,12 @@ describe('product photos', () => {
     return (await response.json()) as { photos: JsonMap[]; image: string; imageSmall: string };
   };
 
-  it('an upload adds a photo of the nine keys at the end, served as sent', async () => {
+  it.each([
+    { name: 'declared a JPEG', type: 'image/jpeg' },
+    { name: 'sent as the app sends it, bytes with no type', type: 'application/octet-stream' },
+  ])('an upload $name adds a photo of the nine keys at the end, served as a JPEG', async ({ type }) => {
     const id = productOf(1);
-    const reply = await upload('/erp/storage/productPhoto', { id }, JPEG);
+    const reply = await upload('/erp/storage/productPhoto', { id }, { ...JPEG, type });
     expect(reply.Status).toBe('SUCCEEDED');
     const list = reply.Message as JsonMap[];
     expect(list.map((p) => Object.keys(p))).toEqual(list.map(() => ['uc', 'std', 'small', 'color', 'tag', 'tp', 'link', 'position', 'cache']));
@@ -186,6 +189,7 @@ describe('product photos', () => {
 
   it.each([
     { name: 'a text file', file: { bytes: new Uint8Array([1]), type: 'text/plain' } },
+    { name: 'a text file declared a JPEG', file: { bytes: new TextEncoder().encode('<svg onload=alert(1)>'), type: 'image/jpeg' } },
     { name: 'an empty picture', file: { bytes: new Uint8Array(), type: 'image/jpeg' } },
     { name: 'no file', file: undefined },
   ])('$name is refused', async ({ file }) => {

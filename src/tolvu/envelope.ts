@@ -11,6 +11,11 @@ export function get4143(): ReplyEnvelope {
   return { Status: 'FAILED', Code: 4143, Message: '' };
 }
 
+/** The reply's "Message" when it is a text (a refusal's reason), else "". */
+export function replyMessage(reply: ReplyEnvelope): string {
+  return typeof reply.Message === 'string' ? reply.Message : '';
+}
+
 export function succeeded(reply: ReplyEnvelope): boolean {
   return reply.Status === 'SUCCEEDED';
 }

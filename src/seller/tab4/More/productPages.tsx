@@ -1,22 +1,18 @@
 // The pages the product list, the search and the form open, on the app's one
-// navigation stack. The photo pages stand for their later work and close as
-// their callers expect.
+// navigation stack.
 import { Tolvu } from '../../../Tolvu';
 import { nav } from '../../../nav/NavStack';
 import type { PageResult } from '../../../nav/NavStack';
-import { PendingPage } from '../../PendingPage';
 import { Brands, Categories, Compositions, ListColor, ListSize, Prices, SalesBy, Warehouse } from './MoreProducts/Attributtes/PickerPages';
 import { EditProduct, NewProduct } from './MoreProducts/EditProduct';
+import { Photos as NewProductPhotos } from './MoreProducts/NewItem/Photos';
+import { Photos } from './MoreProducts/Photos';
 import type { EditorRoutes } from './MoreProducts/EditProductState';
 import { ChooseColor, ChooseSize, SetPackageQty, SetQty } from './MoreProducts/Stocks/AddStockPages';
 import type { AddStockChain } from './MoreProducts/Stocks/addStockState';
 import { ReviewProduct } from './MoreProducts/Review/ReviewProduct';
 import { SearchProduct } from './MoreProducts/SearchProduct';
 import type { ProductRoutes } from './MoreProductsState';
-
-const lc = (key: string) => Tolvu.getInstance().lc(key);
-
-const later = (title: string, name: string, backResult: number) => nav.push(() => <PendingPage title={title} name={name} backResult={backResult} />, { name });
 
 /** A new chain of the add-stock steps; settles when step 1 has gone. */
 function addStockChain(): Promise<PageResult> {
@@ -37,15 +33,18 @@ export const editorRoutes: EditorRoutes = {
   compositions: () => nav.push(() => <Compositions />, { name: 'Compositions' }),
   prices: () => nav.push(() => <Prices />, { name: 'Prices' }),
   salesBy: () => nav.push(() => <SalesBy />, { name: 'SalesBy' }),
-  photos: () => later(`${lc('gerer_les_photos_de_ce_produit')} ${Tolvu.modelProduct.sku}`, '/product/photos', 3),
+  photos: () => nav.push(() => <Photos />, { name: '/product/photos' }),
   addStock: addStockChain,
 };
+
+/** The form of a product being made: its photos wait on the server until the product is saved. */
+const newProductRoutes: EditorRoutes = { ...editorRoutes, photos: () => nav.push(() => <NewProductPhotos />, { name: '/product/photos' }) };
 
 /** The form of the product in `Tolvu.modelProduct`, on its description (0) or stock (1) tab. */
 export const editProduct = (startTab: number) => nav.push(() => <EditProduct startTab={startTab} routes={editorRoutes} />, { name: '/product/editview' });
 
 export const productRoutes: ProductRoutes = {
   review: () => nav.push(() => <ReviewProduct routes={{ edit: () => editProduct(0) }} />, { name: 'ReviewProduct' }),
-  newProduct: () => nav.push(() => <NewProduct routes={editorRoutes} />, { name: 'NewProduct' }),
+  newProduct: () => nav.push(() => <NewProduct routes={newProductRoutes} />, { name: 'NewProduct' }),
   search: () => nav.push(() => <SearchProduct routes={productRoutes} />, { name: 'SearchProduct' }),
 };
