@@ -20,8 +20,8 @@ export function accountJson(a: StandinAccount): JsonMap {
   };
 }
 
-/** A store sign-in's "Message"; a seller store adds the account the device works under. */
-export function signInMessage(store: StandinStore): JsonMap {
+/** A store sign-in's "Message"; a seller store adds the account the device works under (its first unless told). */
+export function signInMessage(store: StandinStore, device: StandinAccount | undefined = store.accounts[0]): JsonMap {
   const message: JsonMap = {
     version: store.version,
     token: store.token,
@@ -31,7 +31,6 @@ export function signInMessage(store: StandinStore): JsonMap {
     logo: store.logo,
     taux: store.taux,
   };
-  const device = store.accounts[0];
   if (store.version === 2 && device) message.account = accountJson(device);
   return message;
 }

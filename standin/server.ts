@@ -19,6 +19,7 @@ import type { RouteModule } from './route';
 import { EXTRA_CLIENTS } from './clients';
 import { SEEDED_ORDERS } from './orders';
 import { routeModules } from './routes';
+import { supportPages } from './routes/support';
 import { DEFAULT_CATALOGUE_SIZE, DEFAULT_SEED, STORES, seedData, storeById } from './seed';
 import type { StandinData } from './seed';
 
@@ -93,6 +94,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   documentRoutes(app, pdfs);
   pageRoutes(app, data);
   photoRoutes(app, data);
+  supportPages(app, data);
 
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {

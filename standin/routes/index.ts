@@ -15,6 +15,8 @@ import { shippingRoutes } from './shipping';
 import { stockRoutes } from './stocks';
 import { storageRoutes } from './storage';
 import { taxRoutes } from './tax';
+import { mystoreRoutes } from './mystore';
+import { systemRoutes } from './system';
 
 // One per line, so files added side by side merge without a fight.
 export const routeModules: readonly RouteModule[] = [
@@ -33,4 +35,6 @@ export const routeModules: readonly RouteModule[] = [
   refundSaveRoutes,
   salesChangeRoutes,
   storageRoutes,
+  mystoreRoutes,
+  systemRoutes,
 ];
