@@ -60,7 +60,7 @@ export class PageBusinessCard extends PageState {
     this.mask(true);
     const reply = await loadCard(this.app).finally(() => this.mask(false));
     if (!this.page.alive) return;
-    let card: ModelCard | null = null;
+    let card: ModelCard | null;
     try {
       card = succeeded(reply) ? ModelCard.fromJson(reply.Message) : null;
     } catch {
