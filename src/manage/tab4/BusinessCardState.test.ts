@@ -70,7 +70,7 @@ describe('the save', () => {
     expect(dialogs.notify).toHaveBeenCalledTimes(1);
     state.setValue('company', 'X');
     await state.save();
-    expect([saves(), page.close.mock.calls.length, dialogs.notify.mock.calls.length]).toEqual([[], 0, 2]);
+    expect([saves(), vi.mocked(page.close).mock.calls.length, dialogs.notify.mock.calls.length]).toEqual([[], 0, 2]);
   });
 
   it("a refusal shows the server's text and the page stays with the edits", async () => {
@@ -80,7 +80,7 @@ describe('the save', () => {
     state.setValue('city', 'Lyon');
     await state.save();
     expect(dialogs.notify).toHaveBeenCalledWith(Tolvu.getInstance().lc('erreur'), 'Carte refusée', 'error');
-    expect([state.value('city'), page.close.mock.calls.length]).toEqual(['Lyon', 0]);
+    expect([state.value('city'), vi.mocked(page.close).mock.calls.length]).toEqual(['Lyon', 0]);
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The tax rate page against the stand-in: what it sends, and what it keeps of the reply.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORES, storeById } from '../../../standin/seed';
 import { Tolvu } from '../../Tolvu';
 import { Store } from '../../model/source/Store';
@@ -77,6 +77,6 @@ describe('the reply', () => {
     state.setText('abc');
     await state.save();
     expect(dialogs.notify).toHaveBeenCalledWith(lc('erreur'), 'Le taux doit être un nombre de 0 à 100', 'error');
-    expect([Tolvu.store.taux, page.close.mock.calls.length, state.busy]).toEqual([2000, 0, false]);
+    expect([Tolvu.store.taux, vi.mocked(page.close).mock.calls.length, state.busy]).toEqual([2000, 0, false]);
   });
 });
