@@ -147,12 +147,15 @@ describe('the reset', () => {
 });
 
 describe("a seller account's sign-in picture", () => {
-  it('signs its store in under the account, which is then paired', async () => {
-    const seller = storeById(standin.data, STORES.seller)!.accounts[1]!;
+  it.each([
+    { name: 'a seller store', storeId: STORES.seller },
+    { name: 'a manager store', storeId: STORES.managerDefault },
+  ])("signs the seller app in to $name under the account, which is then paired", async ({ storeId }) => {
+    const seller = storeById(standin.data, storeId)!.accounts[1]!;
     seller.lstKey = '';
     const reply = await post('/erp/login/store', { token: seller.token }, seller.token);
     const message = reply.Message as JsonMap;
-    expect([message.storeId, (message.account as JsonMap).token]).toEqual([STORES.seller, seller.token]);
+    expect([message.version, message.storeId, (message.account as JsonMap).token]).toEqual([2, storeId, seller.token]);
     expect(seller.lstKey.length).toBeGreaterThanOrEqual(6);
   });
 
