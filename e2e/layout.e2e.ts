@@ -9,6 +9,7 @@ import type { Phone } from './browser';
 import { pageFindings, settle } from './pageChecks';
 import type { Allowed, Finding } from './pageChecks';
 import { CART_ARTICLE, addToCart, downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
+import { openMoresTile, signInManager } from './managerSteps';
 import { standinControl } from './standinControl';
 import { MANAGER_PASSWORD, STORES, seedData, storeById } from '../standin/seed';
 
@@ -483,5 +484,61 @@ it('the client file: list, sort sheet, search, review with its chart and orders,
   await page.getByTestId('addr-country').click();
   await page.getByTestId('country-row').first().waitFor();
   await look(page, 'countries');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the administration pages: system, reset and its dialog, tax rate, business card, accounts and their pages, support', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.managerDefault]!);
+  const back = async (testId: string) => {
+    await page.getByTestId(`${testId}-back`).click();
+    await page.getByTestId(testId).waitFor({ state: 'detached' });
+  };
+  await openMoresTile(page, 100);
+  await page.getByTestId('cfg-system').waitFor();
+  await look(page, 'admin-system');
+  await page.getByTestId('cfg-system').locator('.section-row').click();
+  await page.getByTestId('reset-system').waitFor();
+  await look(page, 'admin-reset');
+  await page.getByTestId('reset-system').locator('.section-row').click();
+  await page.getByTestId('ask-text-input').waitFor();
+  await look(page, 'admin-reset-password');
+  await page.locator('ion-alert .ask-cancel').click();
+  await back('reset-system');
+  await back('cfg-system');
+
+  await openMoresTile(page, 103);
+  await page.getByTestId('tauxs').waitFor();
+  await look(page, 'admin-tax');
+  await back('tauxs');
+
+  await openMoresTile(page, 501);
+  await expect.poll(() => page.getByTestId('card-company').locator('input').getAttribute('placeholder')).not.toBe('Pas encore défini');
+  await look(page, 'admin-card');
+  await back('business-card');
+
+  await openMoresTile(page, 101);
+  await page.getByTestId('user-row').first().waitFor();
+  await look(page, 'admin-accounts');
+  await page.getByTestId('users-new').click();
+  await page.getByTestId('review-user').waitFor();
+  await look(page, 'admin-new-account');
+  await back('review-user');
+  const paired = storeById(seedData(), STORES.managerDefault)!.accounts.find((a) => a.role === 2 && a.lstKey !== '')!;
+  await page.locator(`[data-testid="user-row"][data-name="${paired.username}"] .section-row`).first().click();
+  await page.locator('[data-testid="qr-square"][data-drawn="true"]').waitFor();
+  await look(page, 'admin-seller-account');
+  await back('qr-user');
+  await page.getByTestId('users-managers').click();
+  await page.locator('[data-testid="user-row"] .section-row').first().click();
+  await page.locator('[data-testid="qr-square"][data-drawn="true"]').waitFor();
+  await look(page, 'admin-manager-account');
+  await back('mng-user');
+  await look(page, 'admin-accounts-managers');
+  await back('list-users');
+
+  await openMoresTile(page, 601);
+  await page.frameLocator('[data-testid="support-frame"]').getByText('Support', { exact: true }).waitFor();
+  await look(page, 'admin-support');
   expect(found, found.join('\n')).toEqual([]);
 });

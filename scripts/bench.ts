@@ -33,6 +33,7 @@ import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { benchOrderView } from './benchOrderView';
 import { CLIENTS, benchClients } from './benchClients';
+import { benchCountries } from './benchCountries';
 import { ORDERS, benchOrders } from './benchOrders';
 import { benchRefund } from './benchRefund';
 import { benchProducts } from './benchProducts';
@@ -355,6 +356,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS },
   await benchRefund(page, standin);
   await benchOrderView(page, standin);
   await benchClients(page, standin);
+  await benchCountries(page);
   await page.getByTestId('tab-3').click();
   await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
   await benchProducts(page, standin);
