@@ -98,8 +98,7 @@ it('the card: the company edited and Germany picked by the letter bar are kept, 
   await page.getByTestId('card-company').locator('input').fill('Maison Neuve');
   await page.getByTestId('card-country').locator('.section-row').click();
   await page.getByTestId('countries').waitFor();
-  // The bar lights the letter whose slot boundary is nearest: the top of "G" is in its reach.
-  await dragBar(page, 'A', 'G', true);
+  await dragBar(page, 'A', 'G');
   await expect.poll(() => page.getByTestId('country-bubble').textContent()).toBe('G');
   await page.locator('[data-testid="country-row"][data-code="DE"]').click();
   await page.getByTestId('countries').waitFor({ state: 'detached' });

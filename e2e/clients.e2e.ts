@@ -100,7 +100,7 @@ it('a new client: refused without family name, then saved with group B and one o
   await page.getByTestId('addr-city').locator('input').fill('Gand');
   await page.getByTestId('addr-country').click();
   await page.getByTestId('countries').waitFor();
-  await dragBar(page, 'A', 'B', true);
+  await dragBar(page, 'A', 'B');
   await page.locator('[data-testid="country-row"][data-code="BE"]').click();
   await page.getByTestId('countries-back').click();
   await expect.poll(() => page.getByTestId('addr-country').locator('.input-row-value').textContent()).toBe('BE');

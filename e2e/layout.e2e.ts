@@ -487,13 +487,16 @@ it('the client file: list, sort sheet, search, review with its chart and orders,
   expect(found, found.join('\n')).toEqual([]);
 });
 
-it('the administration pages: system, reset and its dialog, tax rate, business card, accounts and their pages, support', async () => {
+/** An administration page's back arrow, and the page gone. */
+async function backFrom(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(`${testId}-back`).click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+it('the administration pages: system, reset and its dialog, tax rate', async () => {
   const page = await open();
   await signInManager(page, tokens[STORES.managerDefault]!);
-  const back = async (testId: string) => {
-    await page.getByTestId(`${testId}-back`).click();
-    await page.getByTestId(testId).waitFor({ state: 'detached' });
-  };
+  const back = (testId: string) => backFrom(page, testId);
   await openMoresTile(page, 100);
   await page.getByTestId('cfg-system').waitFor();
   await look(page, 'admin-system');
@@ -511,7 +514,13 @@ it('the administration pages: system, reset and its dialog, tax rate, business c
   await page.getByTestId('tauxs').waitFor();
   await look(page, 'admin-tax');
   await back('tauxs');
+  expect(found, found.join('\n')).toEqual([]);
+});
 
+it('the administration pages: business card, accounts and their pages, support', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.managerDefault]!);
+  const back = (testId: string) => backFrom(page, testId);
   await openMoresTile(page, 501);
   await expect.poll(() => page.getByTestId('card-company').locator('input').getAttribute('placeholder')).not.toBe('Pas encore défini');
   await look(page, 'admin-card');

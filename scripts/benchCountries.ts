@@ -62,9 +62,9 @@ export async function benchCountries(page: Page): Promise<void> {
 // `tsx scripts/benchCountries.ts` runs this section alone.
 if (import.meta.url === `file://${process.argv[1]}`) {
   await inBenchPage({}, async (page) => {
-    await page.locator('.index-test').tap();
+    await page.locator('.index-test').click();
     await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
-    await page.getByTestId('tab-3').tap();
+    await page.getByTestId('tab-3').click();
     await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
     await benchCountries(page);
   });
