@@ -35,7 +35,9 @@ const ALLOWED: Allowed = {
     { rule: 'color-contrast', target: /review-success|review-print|review-history|review-next/ },
     // The shared rows: the text being typed is blue; a row that is a button holds its clear button or its field.
     { rule: 'color-contrast', target: /input/, message: /foreground color: #147efb/ },
-    { rule: 'nested-interactive', target: /section-item|kind-\d/ },
+    { rule: 'nested-interactive', target: /section-item|kind-\d|^\.section-row$/ },
+    // The manager's password button keeps its set red under white text.
+    { rule: 'color-contrast', target: /admin-red-button/ },
     // A stock line's slide panes keep their set blue and red under white text.
     { rule: 'color-contrast', target: /stock-row-count|stock-row-delete/ },
     // A list of inert rows (the cash-ins) scrolls in Ionic's own scroller, whose shadow root takes no tab stop.

@@ -17,13 +17,13 @@ async function timed(page: Page, awaited: Awaited, start: string, act: () => Pro
 }
 
 async function dragAtoZ(page: Page): Promise<void> {
-  const letter = (text: string) => page.getByTestId('country-bar').locator('.country-letter').getByText(text, { exact: true });
-  const a = (await letter('A').boundingBox())!;
-  const z = (await letter('Z').boundingBox())!;
-  const x = a.x + a.width / 2;
-  await page.mouse.move(x, a.y + a.height / 2);
+  // From the bar's top to the top of the last letter's slot, the lowest place the bar still reads.
+  const box = (await page.getByTestId('country-bar').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const last = box.y + (box.height * 25) / 26;
+  await page.mouse.move(x, box.y + 1);
   await page.mouse.down();
-  for (let step = 1; step <= 50; step++) await page.mouse.move(x, a.y + a.height / 2 + ((z.y + z.height / 2 - a.y - a.height / 2) * step) / 50);
+  for (let step = 1; step <= 50; step++) await page.mouse.move(x, box.y + 1 + ((last - box.y - 1) * step) / 50);
   await page.mouse.up();
 }
 
