@@ -5,8 +5,8 @@ import react from '@vitejs/plugin-react';
 // What the app's page may load: scripts, workers and WebAssembly from its own
 // origin only (sqlite-wasm and the barcode reader compile wasm; nothing
 // evaluates text), data from and images of any http(s) server (the store's
-// address is a setting), no plugins, no form posts and no frames (no page
-// shows an outside one yet). Styles may be inline: Ionic's components write
+// address is a setting), no plugins, no form posts, and frames of http(s) servers only (the support
+// page, sandboxed). Styles may be inline: Ionic's components write
 // their own. `frame-ancestors` is no meta directive; the server sends it.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -19,7 +19,8 @@ const CONTENT_SECURITY_POLICY = [
   'connect-src http: https:',
   "object-src 'none'",
   "base-uri 'none'",
-  "frame-src 'none'",
+  // The support page shows the store's own page in a sandboxed frame.
+  'frame-src http: https:',
   "form-action 'none'",
 ].join('; ');
 

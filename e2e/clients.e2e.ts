@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { keptOrders, payCartByCard, signIn, signInWithCart, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
+import { dragBar } from './letterBar';
 import { slideAway } from './swipe';
 import { clientsSorted } from '../standin/clients';
 import { STORES, seedData, storeById } from '../standin/seed';
@@ -81,17 +82,6 @@ it('the list loads its next page, reorders, refreshes and searches; an older sea
   await page.getByTestId('more-search-client').getByTestId('client-back').click();
   await page.getByTestId('more-search-client').waitFor({ state: 'detached' });
 });
-
-/** A drag on the letter bar from the slot of one letter to another's. */
-async function dragBar(page: Page, from: string, to: string): Promise<void> {
-  const letter = (text: string) => page.getByTestId('country-bar').locator('.country-letter').getByText(text, { exact: true });
-  const a = (await letter(from).boundingBox())!;
-  const b = (await letter(to).boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 + ((b.y - a.y) * step) / 10);
-  await page.mouse.up();
-}
 
 it('a new client: refused without family name, then saved with group B and one of two addresses, its country by the letter bar', async () => {
   const page = await clientsPage();

@@ -36,7 +36,9 @@ const ALLOWED: Allowed = {
     { rule: 'color-contrast', target: /review-success|review-print|review-history|review-next/ },
     // The shared rows: the text being typed is blue; a row that is a button holds its clear button or its field.
     { rule: 'color-contrast', target: /input/, message: /foreground color: #147efb/ },
-    { rule: 'nested-interactive', target: /section-item|kind-\d/ },
+    { rule: 'nested-interactive', target: /section-item|kind-\d|^\.section-row$/ },
+    // The manager's password button keeps its set red under white text.
+    { rule: 'color-contrast', target: /admin-red-button/ },
     // A stock line's slide panes keep their set blue and red under white text.
     { rule: 'color-contrast', target: /stock-row-count|stock-row-delete/ },
     // A list of inert rows (the cash-ins) scrolls in Ionic's own scroller, whose shadow root takes no tab stop.
@@ -649,5 +651,70 @@ it('a manager attribute list', async () => {
   await openMoresTile(manager, 403);
   await manager.getByTestId('attr-list-size').locator('.section-item-plus').first().waitFor();
   await look(manager, 'attr-manager-sizes');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+/** An administration page's back arrow, and the page gone. */
+async function backFrom(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(`${testId}-back`).click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+it('the administration pages: system, reset and its dialog, tax rate', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.managerDefault]!);
+  const back = (testId: string) => backFrom(page, testId);
+  await openMoresTile(page, 100);
+  await page.getByTestId('cfg-system').waitFor();
+  await look(page, 'admin-system');
+  await page.getByTestId('cfg-system').locator('.section-row').click();
+  await page.getByTestId('reset-system').waitFor();
+  await look(page, 'admin-reset');
+  await page.getByTestId('reset-system').locator('.section-row').click();
+  await page.getByTestId('ask-text-input').waitFor();
+  await look(page, 'admin-reset-password');
+  await page.locator('ion-alert .ask-cancel').click();
+  await back('reset-system');
+  await back('cfg-system');
+
+  await openMoresTile(page, 103);
+  await page.getByTestId('tauxs').waitFor();
+  await look(page, 'admin-tax');
+  await back('tauxs');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the administration pages: business card, accounts and their pages, support', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.managerDefault]!);
+  const back = (testId: string) => backFrom(page, testId);
+  await openMoresTile(page, 501);
+  await expect.poll(() => page.getByTestId('card-company').locator('input').getAttribute('placeholder')).not.toBe('Pas encore défini');
+  await look(page, 'admin-card');
+  await back('business-card');
+
+  await openMoresTile(page, 101);
+  await page.getByTestId('user-row').first().waitFor();
+  await look(page, 'admin-accounts');
+  await page.getByTestId('users-new').click();
+  await page.getByTestId('review-user').waitFor();
+  await look(page, 'admin-new-account');
+  await back('review-user');
+  const paired = storeById(seedData(), STORES.managerDefault)!.accounts.find((a) => a.role === 2 && a.lstKey !== '')!;
+  await page.locator(`[data-testid="user-row"][data-name="${paired.username}"] .section-row`).first().click();
+  await page.locator('[data-testid="qr-square"][data-drawn="true"]').waitFor();
+  await look(page, 'admin-seller-account');
+  await back('qr-user');
+  await page.getByTestId('users-managers').click();
+  await page.locator('[data-testid="user-row"] .section-row').first().click();
+  await page.locator('[data-testid="qr-square"][data-drawn="true"]').waitFor();
+  await look(page, 'admin-manager-account');
+  await back('mng-user');
+  await look(page, 'admin-accounts-managers');
+  await back('list-users');
+
+  await openMoresTile(page, 601);
+  await page.frameLocator('[data-testid="support-frame"]').getByText('Support', { exact: true }).waitFor();
+  await look(page, 'admin-support');
   expect(found, found.join('\n')).toEqual([]);
 });

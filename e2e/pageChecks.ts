@@ -249,7 +249,8 @@ export async function pageFindings(page: Page, allowed: Allowed): Promise<Findin
     const ratio = contrasts[index]!;
     if (ratio < 1.5) findings.push({ kind: 'unreadable', element: label.element, detail: `its text cannot be told from its background (${ratio.toFixed(2)}:1)` });
   });
-  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  // A frame that may run no script (a server's page shown sandboxed) cannot be audited from inside: the audit would wait on it for ever.
+  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).exclude('iframe[sandbox=""]').analyze();
   for (const violation of audit.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {

@@ -37,6 +37,7 @@ import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { EXTRA_COLORS, benchAttributes } from './benchAttributes';
 import { benchOrderView } from './benchOrderView';
 import { CLIENTS, benchClients } from './benchClients';
+import { benchCountries } from './benchCountries';
 import { ORDERS, benchOrders } from './benchOrders';
 import { benchRefund } from './benchRefund';
 import { benchPhotos } from './benchPhotos';
@@ -361,6 +362,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, a
   await benchRefund(page, standin);
   await benchOrderView(page, standin);
   await benchClients(page, standin);
+  await benchCountries(page);
   await page.getByTestId('tab-3').click();
   await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
   await benchProducts(page, standin);

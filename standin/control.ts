@@ -9,6 +9,7 @@ import { isFaultMode } from './faults';
 import type { FaultBook, FaultMode, FaultOptions } from './faults';
 import { bodyValue, sendJson } from './http';
 import type { PdfShelf } from './pdf';
+import { listedAccountJson } from './mystore';
 import { setProductsPerPage, storeProducts } from './products';
 import { attributeList, storeAttributes } from './attributes';
 import { storeById } from './seed';
@@ -130,5 +131,12 @@ export function controlRoutes(app: FastifyInstance, control: StandinControl, dat
     const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
     if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
     return sendJson(reply, 200, { clients: store.clients, books: Object.fromEntries(store.books) });
+  });
+  // What the administration journeys changed: the card, the tax rate and the accounts (without passwords).
+  app.post('/__standin/store', async (request, reply) => {
+    const body = bodyValue(request);
+    const store = isJsonMap(body) && typeof body.storeId === 'number' ? storeById(data, body.storeId) : undefined;
+    if (!store) return sendJson(reply, 400, { error: 'expected {"storeId"} of a seeded store' });
+    return sendJson(reply, 200, { card: { ...store.card }, taux: store.taux, accounts: store.accounts.map(listedAccountJson) });
   });
 }

@@ -20,10 +20,15 @@ export function accountJson(a: StandinAccount): JsonMap {
   };
 }
 
-/** A store sign-in's "Message"; a seller store adds the account the device works under. */
-export function signInMessage(store: StandinStore): JsonMap {
+/**
+ * A store sign-in's "Message"; a seller store adds the account the device works
+ * under (its first unless told). A seller account of a manager store signs its
+ * device in to the seller app (version 2).
+ */
+export function signInMessage(store: StandinStore, device: StandinAccount | undefined = store.accounts[0]): JsonMap {
+  const version = device?.role === 2 ? 2 : store.version;
   const message: JsonMap = {
-    version: store.version,
+    version,
     token: store.token,
     storeId: store.storeId,
     company: store.company,
@@ -31,8 +36,7 @@ export function signInMessage(store: StandinStore): JsonMap {
     logo: store.logo,
     taux: store.taux,
   };
-  const device = store.accounts[0];
-  if (store.version === 2 && device) message.account = accountJson(device);
+  if (version === 2 && device) message.account = accountJson(device);
   return message;
 }
 

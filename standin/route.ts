@@ -77,6 +77,8 @@ export class Answer {
 export interface RouteOptions {
   /** Body "manage" must be the token of an account of the store. */
   manage?: boolean;
+  /** Body "mng_auth" must be the token of a manager (role 1) account of the store. */
+  mngAuth?: boolean;
   /**
    * The default endpoint serves this path for every store, not only ids up to 100,
    * and an unknown bearer is an ordinary refusal rather than the end of the session.
@@ -84,6 +86,8 @@ export interface RouteOptions {
   anyStore?: boolean;
   /** A photo upload: a multipart form whose "json" part is the body; it carries no device id. */
   upload?: boolean;
+  /** With `anyStore`: the bearer may also be a seller (role 2) account's token, which stands for its store. */
+  sellerBearer?: boolean;
 }
 
 export interface UploadedFile {
@@ -94,7 +98,7 @@ export interface UploadedFile {
 
 export interface RouteContext {
   store: StandinStore;
-  /** The account named by "manage", on routes that ask for it. */
+  /** The account named by "manage" or "mng_auth", on routes that ask for it. */
   account?: StandinAccount;
   body: JsonMap;
   /** The address's query ("?id=310"), as a real server hands it to its handler. */
@@ -193,7 +197,8 @@ export class RouteTable {
     if (route.options.upload && !req.file) throw new Refusal(CODES.badRequest, 'Missing file');
 
     const token = bearer(req.authorization);
-    const store = token === undefined ? undefined : this.served(req.endpoint, route.options).find((s) => s.token === token);
+    const served = token === undefined ? [] : this.served(req.endpoint, route.options);
+    const store = served.find((s) => s.token === token) ?? (route.options.sellerBearer ? served.find((s) => s.accounts.some((a) => a.role === 2 && a.token === token)) : undefined);
     if (!store) {
       if (route.options.anyStore) throw new Refusal(CODES.unknownStoreToken, 'Unknown store token');
       throw new Refusal(CODES.sessionEnded, 'Session ended, please sign in again');
@@ -203,6 +208,11 @@ export class RouteTable {
     if (route.options.manage) {
       const manage = body.manage;
       account = typeof manage === 'string' ? store.accounts.find((a) => a.token === manage) : undefined;
+      if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
+    }
+    if (route.options.mngAuth) {
+      const auth = body.mng_auth;
+      account = typeof auth === 'string' && auth !== '' ? store.accounts.find((a) => a.role === 1 && a.token === auth) : undefined;
       if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
     }
     return route.handler({ store, body, query: req.query, data: this.data, pdfs: this.pdfs, ...(account ? { account } : {}), ...(req.file ? { file: req.file } : {}) });

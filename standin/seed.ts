@@ -8,6 +8,8 @@ import type { StandinTagList } from './tags';
 import type { StandinCatalogue } from './catalogue';
 import { SEEDED_ORDERS, seedOrders } from './orders';
 import { DEFAULT_SEED, md5, prng } from './random';
+import { seedCard } from './mystore';
+import type { StandinCard } from './mystore';
 
 export { DEFAULT_SEED, md5, prng };
 
@@ -68,6 +70,8 @@ export interface StandinStore {
   seededOrders: StandinOrder[];
   /** The last order or credit memo id given. */
   lastOrderId: number;
+  /** The business card, as "/erp/mystore/card" sends it. */
+  card: StandinCard;
 }
 
 /** A saved order, or a credit memo made from one: what the checkout sent, under the keys the server gave it. */
@@ -202,11 +206,12 @@ function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {
   const { storeId, version } = plan;
   const token = draw.hex32();
   const domain = `s${storeId}.standin.test`;
+  const company = plan.company ?? draw.pick(COMPANIES);
   const store: StandinStore = {
     storeId,
     version,
     token,
-    company: plan.company ?? draw.pick(COMPANIES),
+    company,
     domain,
     logo: '',
     taux: plan.taux,
@@ -218,6 +223,7 @@ function seedStore(draw: Draw, plan: StorePlan, size: number): StandinStore {
     orders: [],
     seededOrders: [],
     lastOrderId: 0,
+    card: seedCard(storeId, company),
   };
   const account = (role: number, username: string, accountToken: string, paired: boolean): StandinAccount => ({
     entityId: store.accounts.length + 1,

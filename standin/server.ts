@@ -22,6 +22,7 @@ import { setExtraColors } from './attributes';
 import { EXTRA_CLIENTS } from './clients';
 import { SEEDED_ORDERS } from './orders';
 import { routeModules } from './routes';
+import { supportPages } from './routes/support';
 import { DEFAULT_CATALOGUE_SIZE, DEFAULT_SEED, STORES, seedData, storeById } from './seed';
 import type { StandinData } from './seed';
 
@@ -101,6 +102,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   photoRoutes(app, data);
   categoryControlRoutes(app, data);
   opinionControlRoutes(app, data);
+  supportPages(app, data);
 
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {

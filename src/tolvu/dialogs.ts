@@ -20,6 +20,8 @@ export interface AskText {
   confirm: string;
   /** The confirm button in red and bold. */
   strong?: boolean;
+  /** A password: hidden as typed, never filled in by the browser. */
+  secret?: boolean;
 }
 
 export interface Answered {
@@ -74,11 +76,17 @@ async function askText(ask: AskText): Promise<Answered> {
     inputs: [
       {
         name: 'text',
-        type: 'text',
+        type: ask.secret ? 'password' : 'text',
         value: ask.value,
         placeholder: ask.placeholder,
         // The field is named by the dialog's title for a screen reader.
-        attributes: { inputmode: ask.inputmode, maxlength: ask.maxlength, 'aria-label': ask.header, 'data-testid': 'ask-text-input' },
+        attributes: {
+          inputmode: ask.inputmode,
+          maxlength: ask.maxlength,
+          'aria-label': ask.header,
+          'data-testid': 'ask-text-input',
+          ...(ask.secret ? { autocomplete: 'new-password', autocorrect: 'off', autocapitalize: 'off', spellcheck: false } : {}),
+        },
       },
     ],
     buttons: [

@@ -60,10 +60,15 @@ function integerText(value: number): string {
 
 /** Any value as an integer: integers unchanged, decimals rounded, whole-number texts read; anything else 0. */
 export function toInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value || 0 : (amountOf(value) ?? 0);
-  if (value instanceof JsonDecimal) return amountOf(value.value) ?? 0;
-  if (typeof value === 'string') return readWhole(value) ?? 0;
-  return 0;
+  return readInt(value) ?? 0;
+}
+
+/** As `toInt`, but null where `toInt` would give 0 for want of a number. */
+export function readInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value || 0 : amountOf(value);
+  if (value instanceof JsonDecimal) return amountOf(value.value);
+  if (typeof value === 'string') return readWhole(value);
+  return null;
 }
 
 export const getInt = toInt;

@@ -19,6 +19,8 @@ import { shippingRoutes } from './shipping';
 import { stockRoutes } from './stocks';
 import { storageRoutes } from './storage';
 import { taxRoutes } from './tax';
+import { mystoreRoutes } from './mystore';
+import { systemRoutes } from './system';
 
 // One per line, so files added side by side merge without a fight.
 export const routeModules: readonly RouteModule[] = [
@@ -41,4 +43,6 @@ export const routeModules: readonly RouteModule[] = [
   categoryRoutes,
   opinionRoutes,
   attributeRoutes,
+  mystoreRoutes,
+  systemRoutes,
 ];

@@ -2,13 +2,18 @@
 import { accountJson, signInMessage } from '../records';
 import { CODES, Refusal } from '../route';
 import type { RouteModule } from '../route';
+import { freshKey } from '../mystore';
 import { md5 } from '../seed';
 
 export const loginRoutes: RouteModule = (route) => {
-  route('/erp/login/store', { anyStore: true }, ({ store, body }) => {
+  route('/erp/login/store', { anyStore: true, sellerBearer: true }, ({ store, body }) => {
     // The bearer found the store; the scanned token is in the body as well and must agree.
-    if (body.token !== store.token) throw new Refusal(CODES.unknownStoreToken, 'Unknown store token');
-    return signInMessage(store);
+    if (body.token === store.token) return signInMessage(store);
+    // A seller account's sign-in picture: the device works under that account, which is now paired.
+    const account = store.accounts.find((a) => a.role === 2 && a.token === body.token);
+    if (!account) throw new Refusal(CODES.unknownStoreToken, 'Unknown store token');
+    account.lstKey = freshKey();
+    return signInMessage(store, account);
   });
 
   route('/erp/login/index', {}, ({ store, body }) => {
