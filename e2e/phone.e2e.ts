@@ -1,4 +1,4 @@
-// The seller's road on a phone, where the whole-page walk (layout.e2e.ts)
+// The seller's road on a phone, where the whole-page walk (layout-*.e2e.ts)
 // cannot tell: a menu reached by scrolling, the scan sheet in the phone's
 // language, prompts that take the typing at once, and what the dark sign-in
 // pages and the tight app bars show.

@@ -1,0 +1,112 @@
+// The layout walk: the manager main page and its administration pages.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { layoutWalk } from './layoutWalk';
+import { openMoresTile, signInManager } from './managerSteps';
+import { STORES, seedData, storeById } from '../standin/seed';
+
+const { tokens, found, look, open } = layoutWalk();
+
+it('the manager main page: the menu, the products tab in its bar forms, select mode, its drawer, the clients tab and its drawer', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.manager]!);
+  await look(page, 'mng-menu');
+  await page.getByTestId('mng-tab-0').click();
+  await page.locator('[data-testid="mng-products-list"] [data-testid="product-row"]').first().waitFor();
+  await look(page, 'mng-products');
+  await page.getByTestId('mng-products-list').evaluate(async (content) => (content as HTMLIonContentElement).scrollToPoint(0, 400, 0));
+  await page.getByTestId('mng-products-compact').waitFor();
+  await look(page, 'mng-products-compact');
+  await page.getByTestId('mng-products-compact').click();
+  await page.getByTestId('mng-products-select').click();
+  await page.getByTestId('mng-band').first().click();
+  await page.getByTestId('mng-selection').waitFor();
+  await look(page, 'mng-products-select');
+  await page.getByTestId('mng-select-cancel').click();
+  await page.getByTestId('mng-menu').click();
+  await page.getByTestId('drawer-group-1').getByTestId('drawer-option').first().waitFor();
+  await look(page, 'mng-products-drawer');
+  await page.mouse.click(380, 420);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('mng-tab-1').click();
+  await page.getByTestId('mng-client-row').first().waitFor();
+  await look(page, 'mng-clients');
+  await page.getByTestId('mng-menu').click();
+  await page.getByTestId('drawer-client').getByTestId('drawer-option').first().waitFor();
+  await look(page, 'mng-clients-drawer');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('a manager attribute list', async () => {
+  const manager = await open();
+  await signInManager(manager, tokens[STORES.manager]!);
+  await openMoresTile(manager, 403);
+  await manager.getByTestId('attr-list-size').locator('.section-item-plus').first().waitFor();
+  await look(manager, 'attr-manager-sizes');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+/** An administration page's back arrow, and the page gone. */
+async function backFrom(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(`${testId}-back`).click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+it('the administration pages: system, reset and its dialog, tax rate', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.managerDefault]!);
+  const back = (testId: string) => backFrom(page, testId);
+  await openMoresTile(page, 100);
+  await page.getByTestId('cfg-system').waitFor();
+  await look(page, 'admin-system');
+  await page.getByTestId('cfg-system').locator('.section-row').click();
+  await page.getByTestId('reset-system').waitFor();
+  await look(page, 'admin-reset');
+  await page.getByTestId('reset-system').locator('.section-row').click();
+  await page.getByTestId('ask-text-input').waitFor();
+  await look(page, 'admin-reset-password');
+  await page.locator('ion-alert .ask-cancel').click();
+  await back('reset-system');
+  await back('cfg-system');
+
+  await openMoresTile(page, 103);
+  await page.getByTestId('tauxs').waitFor();
+  await look(page, 'admin-tax');
+  await back('tauxs');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the administration pages: business card, accounts and their pages, support', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.managerDefault]!);
+  const back = (testId: string) => backFrom(page, testId);
+  await openMoresTile(page, 501);
+  await expect.poll(() => page.getByTestId('card-company').locator('input').getAttribute('placeholder')).not.toBe('Pas encore défini');
+  await look(page, 'admin-card');
+  await back('business-card');
+
+  await openMoresTile(page, 101);
+  await page.getByTestId('user-row').first().waitFor();
+  await look(page, 'admin-accounts');
+  await page.getByTestId('users-new').click();
+  await page.getByTestId('review-user').waitFor();
+  await look(page, 'admin-new-account');
+  await back('review-user');
+  const paired = storeById(seedData(), STORES.managerDefault)!.accounts.find((a) => a.role === 2 && a.lstKey !== '')!;
+  await page.locator(`[data-testid="user-row"][data-name="${paired.username}"] .section-row`).first().click();
+  await page.locator('[data-testid="qr-square"][data-drawn="true"]').waitFor();
+  await look(page, 'admin-seller-account');
+  await back('qr-user');
+  await page.getByTestId('users-managers').click();
+  await page.locator('[data-testid="user-row"] .section-row').first().click();
+  await page.locator('[data-testid="qr-square"][data-drawn="true"]').waitFor();
+  await look(page, 'admin-manager-account');
+  await back('mng-user');
+  await look(page, 'admin-accounts-managers');
+  await back('list-users');
+
+  await openMoresTile(page, 601);
+  await page.frameLocator('[data-testid="support-frame"]').getByText('Support', { exact: true }).waitFor();
+  await look(page, 'admin-support');
+  expect(found, found.join('\n')).toEqual([]);
+});
