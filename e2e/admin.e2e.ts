@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import { dragBar } from './letterBar';
 import { openMoresTile, signInManager } from './managerSteps';
-import { phoneSession } from './phoneSession';
+import { missingOrSandboxed, phoneSession } from './phoneSession';
 import { tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { MANAGER_PASSWORD, STORES } from '../standin/seed';
@@ -16,7 +16,7 @@ import type { JsonMap } from '../src/platform/json';
 const appUrl = journeyAppUrl();
 const tokens = inject('storeTokens');
 // A sandboxed frame's blocked script is the point of the support page: the browser says so on the console.
-const phones = phoneSession(appUrl, (error) => error.startsWith('Failed to load resource') || error.startsWith('Blocked script execution'));
+const phones = phoneSession(appUrl, missingOrSandboxed);
 
 interface KeptStore {
   card: Record<string, string>;

@@ -6,7 +6,7 @@ import { journeyAppUrl } from './appUrl';
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openMoresTile, signInManager } from './managerSteps';
-import { phoneSession } from './phoneSession';
+import { missingOrSandboxed, phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { slideAway } from './swipe';
 import { STORES, seedData } from '../standin/seed';
@@ -15,7 +15,7 @@ import type { JsonMap } from '../src/platform/json';
 
 const appUrl = journeyAppUrl();
 const tokens = inject('storeTokens');
-const phones = phoneSession(appUrl);
+const phones = phoneSession(appUrl, missingOrSandboxed);
 
 async function kept(what: 'products' | 'clients', storeId = STORES.manager): Promise<JsonMap[]> {
   const response = await fetch(new URL(`__standin/${what}`, appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ storeId }) });
@@ -64,6 +64,8 @@ it('signs in on "plus" with sign-out and no menu; each tile opens its page, a bl
   for (const code of [100, 101, 102, 103, 400, 401, 402, 403, 404, 500, 501, 600, 601]) {
     await openMoresTile(page, code);
     await expect.poll(() => pagesShown(page)).toBe(2);
+    // The busy overlay holds back while a page loads, as a person would see it.
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
     await page.goBack();
     await expect.poll(() => pagesShown(page)).toBe(1);
   }

@@ -8,6 +8,9 @@ import { standinControl } from './standinControl';
 // Pictures and documents the stand-in lacks come back as 404s, which the browser logs.
 const missingResource = (error: string) => error.startsWith('Failed to load resource');
 
+/** Also the support page's frame, which is sandboxed so that the store's page runs no script. */
+export const missingOrSandboxed = (error: string): boolean => missingResource(error) || error.startsWith('Blocked script execution');
+
 /** Registers the journeys' set-up and clean-up; `open` gives the journey its phone. */
 export function phoneSession(appUrl: string, allowed: (error: string) => boolean = missingResource): { open: () => Promise<Phone> } {
   let phone: Phone | undefined;
