@@ -9,7 +9,7 @@ import { openMoresTile, signInManager } from './managerSteps';
 import { missingOrSandboxed, phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { slideAway } from './swipe';
-import { STORES, seedData } from '../standin/seed';
+import { MANAGER_PASSWORD, STORES, seedData } from '../standin/seed';
 import { Lcfr } from '../src/language/Lcfr';
 import type { JsonMap } from '../src/platform/json';
 
@@ -228,4 +228,31 @@ it('pairing with a seeded printer code succeeds and with a wrong one tells why; 
   await page.locator('ion-toast.toastr-error').getByText('No printer has this code').waitFor();
   await openMoresTile(page, 301);
   await page.getByText(new RegExp(`${fr('code_d_invitation')}: \\S+`)).or(page.locator('ion-toast').getByText(fr('texte_copie_dans_le_presse-papiers'))).first().waitFor();
+});
+
+it('security: with the product switch off a product swipe deletes at once, also after the app restarts', async () => {
+  const page = await signedIn();
+  await openMoresTile(page, 102);
+  const productSwitch = page.getByTestId('security-page').getByRole('switch', { name: fr('la_suppression_d_un_element_necessite_une_confirmation') });
+  await expect.poll(() => productSwitch.isChecked()).toBe(true);
+  await productSwitch.click();
+  await expect.poll(() => productSwitch.isChecked()).toBe(false);
+  await page.getByTestId('security-page').getByTestId('attr-back').click();
+
+  const swipeFirst = async () => {
+    await productsTab(page);
+    const first = page.getByTestId('product-sliding').first();
+    const sku = await first.getByTestId('product-row').getAttribute('data-sku');
+    await slideAway(page, first);
+    await expect.poll(async () => (await kept('products')).some((p) => p.sku === sku)).toBe(false);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  };
+  await swipeFirst();
+
+  // A restart asks for the manager's password again; the switch is kept on the device.
+  await page.reload();
+  await page.getByTestId('login-password').locator('input').fill(MANAGER_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await tab(page, 3).waitFor();
+  await swipeFirst();
 });
