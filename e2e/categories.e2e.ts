@@ -3,10 +3,10 @@
 // camera photo, a child opened and deleted, a parent's delete refused; an
 // opinion refused when blank, kept through a refusal, then sent.
 import { journeyAppUrl } from './appUrl';
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
 import type { Phone } from './browser';
+import { phoneSession } from './phoneSession';
 import { openMoresTile, signInManager } from './managerSteps';
 import { settle } from './pageChecks';
 import { signIn, tabShown } from './sellerSteps';
@@ -20,16 +20,7 @@ const tokens = inject('storeTokens');
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 let phone: Phone | undefined;
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 async function kept<T>(what: 'categories' | 'opinions', storeId: number): Promise<T[]> {
   const response = await fetch(new URL(`__standin/${what}`, appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ storeId }) });
@@ -38,7 +29,7 @@ async function kept<T>(what: 'categories' | 'opinions', storeId: number): Promis
 }
 
 async function sellerMenu(fakeCamera = false): Promise<Page> {
-  phone = await openPhone(appUrl, { fakeCamera });
+  phone = await phones.open({ fakeCamera });
   const { page } = phone;
   await signIn(page);
   await page.getByTestId('tab-3').click();
@@ -133,7 +124,7 @@ it('"avis": blank refused, a refusal keeps the text, then sent, kept and closed'
 });
 
 it('the manager opens the same category tree at 404 and sends an opinion at 600', async () => {
-  phone = await openPhone(appUrl);
+  phone = await phones.open();
   const { page } = phone;
   await page.getByTestId('index-page').waitFor();
   await signInManager(page, tokens[STORES.manager]!);

@@ -2,7 +2,7 @@
 // after the journey, which fails on a console error of the app.
 import { afterEach, beforeEach, expect } from 'vitest';
 import { openPhone } from './browser';
-import type { Phone } from './browser';
+import type { Phone, PhoneOptions } from './browser';
 import { standinControl } from './standinControl';
 
 // Pictures and documents the stand-in lacks come back as 404s, which the browser logs.
@@ -12,7 +12,7 @@ const missingResource = (error: string) => error.startsWith('Failed to load reso
 export const missingOrSandboxed = (error: string): boolean => missingResource(error) || error.startsWith('Blocked script execution');
 
 /** Registers the journeys' set-up and clean-up; `open` gives the journey its phone. */
-export function phoneSession(appUrl: string, allowed: (error: string) => boolean = missingResource): { open: () => Promise<Phone> } {
+export function phoneSession(appUrl: string, allowed: (error: string) => boolean = missingResource): { open: (options?: PhoneOptions) => Promise<Phone> } {
   let phone: Phone | undefined;
   beforeEach(() => standinControl(appUrl, 'reset'));
   afterEach(async () => {
@@ -25,8 +25,8 @@ export function phoneSession(appUrl: string, allowed: (error: string) => boolean
     }
   });
   return {
-    open: async () => {
-      phone = await openPhone(appUrl);
+    open: async (options) => {
+      phone = await openPhone(appUrl, options);
       return phone;
     },
   };

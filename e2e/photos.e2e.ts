@@ -3,10 +3,10 @@
 // product; refusals told; and the camera's upright step on tiny JPEGs in the
 // real browser.
 import { journeyAppUrl } from './appUrl';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone } from './browser';
 import type { Phone } from './browser';
+import { phoneSession } from './phoneSession';
 import { signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { STORES, seedData } from '../standin/seed';
@@ -20,16 +20,7 @@ const { articles } = seedData().catalogue;
 const ALBUM = 'Sélectionnez dans l’album';
 const CAMERA = 'Prenez une photo';
 
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 interface KeptPhotos {
   photos: { uc: string; std: string; color: string; position: number }[];
@@ -73,7 +64,7 @@ async function markedJpeg(page: Page, width: number, height: number): Promise<Bu
 }
 
 async function openProducts(fakeCamera = false): Promise<Page> {
-  phone = await openPhone(appUrl, { fakeCamera });
+  phone = await phones.open({ fakeCamera });
   const page = phone.page;
   await signIn(page);
   await page.getByTestId('tab-3').click();
@@ -264,7 +255,7 @@ describe('the camera\'s upright step in Chromium', () => {
     { name: 'orientation 8, stored landscape', w: 48, h: 32, orientation: 8, same: false, size: [32, 48], corner: 'BL' },
     { name: 'orientation 5, mirrored', w: 48, h: 32, orientation: 5, same: false, size: [32, 48], corner: 'TL' },
   ] as const)('$name', async ({ w, h, orientation, same, size, corner }) => {
-    phone = await openPhone(appUrl);
+    phone = await phones.open();
     const page = phone.page;
     await page.getByTestId('index-page').waitFor();
     await page.waitForFunction(() => '__tolvuUpright' in window);

@@ -2,10 +2,10 @@
 // refreshed and loaded to its end, a new product with every picker, an edit
 // from the product page, swipes that delete or not, and the search.
 import { journeyAppUrl } from './appUrl';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
 import type { Phone } from './browser';
+import { phoneSession } from './phoneSession';
 import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { slideAway } from './swipe';
@@ -17,16 +17,7 @@ let phone: Phone | undefined;
 const appUrl = journeyAppUrl();
 const { articles } = seedData().catalogue;
 
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 async function keptProducts(): Promise<Record<string, unknown>[]> {
   const response = await fetch(new URL('__standin/products', appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ storeId: STORES.testAccount }) });
@@ -34,7 +25,7 @@ async function keptProducts(): Promise<Record<string, unknown>[]> {
 }
 
 async function productsPage(): Promise<Page> {
-  phone = await openPhone(appUrl);
+  phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await page.getByTestId('tab-3').click();
@@ -168,7 +159,7 @@ it('a new product with every field and picker is kept by the store, and listed',
 });
 
 it('a price edited from the product page shows there on return', async () => {
-  phone = await openPhone(appUrl);
+  phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await downloadCatalogue(page);

@@ -2,12 +2,11 @@
 // tab steps, counts and deletes lines, and adds stock by the unit and by the
 // pack; the review shows the product's figures and steps its stock.
 import { journeyAppUrl } from './appUrl';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone } from './browser';
 import type { Phone } from './browser';
+import { phoneSession } from './phoneSession';
 import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
-import { standinControl } from './standinControl';
 import { STORES, seedData } from '../standin/seed';
 
 let phone: Phone | undefined;
@@ -15,16 +14,7 @@ const appUrl = journeyAppUrl();
 const { articles, lines } = seedData().catalogue;
 const token = seedData().stores.find((store) => store.storeId === STORES.testAccount)!.token;
 
-beforeEach(() => standinControl(appUrl, 'reset'));
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-    phone = undefined;
-  }
-});
+const phones = phoneSession(appUrl);
 
 interface KeptLine {
   stockId: number;
@@ -41,7 +31,7 @@ async function keptLines(entityId: number): Promise<KeptLine[]> {
 /** The form of the article on its stock tab, opened from its product page. */
 async function stockTab(unit: number): Promise<{ page: Page; entityId: number }> {
   const article = articles.find((a) => a.unit === unit)!;
-  phone = await openPhone(appUrl);
+  phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await downloadCatalogue(page);
@@ -147,7 +137,7 @@ it.each([
 });
 
 it('a list row opens the review with the store\'s figures in all four tabs; its stock tab steps the header\'s stock; "modifier" and back shows "vente"', async () => {
-  phone = await openPhone(appUrl);
+  phone = await phones.open();
   const page = phone.page;
   await signIn(page);
   await page.getByTestId('tab-3').click();
