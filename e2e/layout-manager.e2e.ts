@@ -51,7 +51,7 @@ it('the sales tab: orders, its drawer and range picker, credit memos, cash-ins, 
   await page.getByTestId('date-range').locator('.rdp-day button').first().waitFor();
   await look(page, 'mng-sales-range');
   await page.getByTestId('date-cancel').click();
-  await page.getByTestId('date-range').waitFor({ state: 'detached' });
+  await page.getByTestId('date-range').waitFor({ state: 'hidden' });
   await page.mouse.click(380, 420);
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
   await page.getByTestId('mng-sales-strip').click();

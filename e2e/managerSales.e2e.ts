@@ -9,7 +9,8 @@ import { signInManager } from './managerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { slideAway } from './swipe';
-import { STORES } from '../standin/seed';
+import { mngPage } from '../standin/mngSales';
+import { STORES, seedData, storeById } from '../standin/seed';
 import { Lcfr } from '../src/language/Lcfr';
 import type { JsonMap } from '../src/platform/json';
 import { getMoney, intDouble } from '../src/tolvu/numbers';
@@ -30,8 +31,11 @@ function asked(page: Page): (path: string) => number {
   page.on('request', (request) => {
     if (request.method() === 'POST') seen.push(new URL(request.url()).pathname);
   });
-  return (path) => seen.filter((p) => p === path).length;
+  return (path) => seen.filter((p) => p.endsWith(path)).length;
 }
+
+/** The reply to the page's next POST to the path. */
+const replyTo = (page: Page, path: string) => page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith(path));
 
 async function salesTab(): Promise<Page> {
   await standinControl(appUrl, 'reset');
@@ -90,7 +94,7 @@ it("today's orders with their total; the largest-amount sort; pull-up to page 2;
   const paid = page.locator('[data-testid="mng-cashins-list"] [data-testid="payment-paid"]').first();
   expect(await paid.textContent()).toMatch(/^\d{1,3}(\u202f\d{3})*,\d{2}\u00a0€$/);
 
-  const takings = page.waitForResponse((response) => new URL(response.url()).pathname === '/erp/sales/sumPays');
+  const takings = replyTo(page, '/erp/sales/sumPays');
   await page.getByTestId('mng-sales-strip').click();
   const figures = ((await (await takings).json()) as JsonMap).Message as JsonMap;
   await page.getByTestId('ch-payments').getByText(getMoney(intDouble(figures.total as number))).first().waitFor();
@@ -103,7 +107,7 @@ it("the drawer: 'hier', class A, tag VIP, an own range in the bar; the list foll
   const page = await salesTab();
   const bodies: JsonMap[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/erp/Sales/mngRecords') bodies.push(request.postDataJSON() as JsonMap);
+    if (new URL(request.url()).pathname.endsWith('/erp/Sales/mngRecords')) bodies.push(request.postDataJSON() as JsonMap);
   });
   await openDrawer(page);
   await pick(page, 1, fr('hier'));
@@ -115,8 +119,11 @@ it("the drawer: 'hier', class A, tag VIP, an own range in the bar; the list foll
   await expect.poll(() => page.getByTestId('mng-sales-title').textContent()).toBe(fr('hier'));
   await expect.poll(() => bodies.length).toBe(1);
   expect(bodies[0]).toMatchObject({ date: [2], classes: [1], tag: ['VIP'], page: 1 });
-  await page.locator('[data-testid="mng-orders-list"] .paged-rows:not(:has([data-testid="order-placeholder"]))').waitFor();
-  for (const letter of await page.locator('[data-testid="mng-orders-list"] .order-letter').allTextContents()) expect(letter).toBe('A');
+  const held = mngPage(storeById(seedData(), STORES.manager)!, 0, { sort: 1, date: 2, range: null, classes: [1], sales: [], ship: [], pay: [], tags: ['VIP'] }, 1);
+  const expected = Math.min(15, (held.meta as JsonMap).total as number);
+  await expect.poll(() => rowsHeld(page)).toBe(expected);
+  await expect.poll(() => page.locator('[data-testid="mng-orders-list"] [data-testid="order-placeholder"]').count()).toBe(0);
+  expect(await page.locator('[data-testid="mng-orders-list"] .order-letter').allTextContents()).toEqual(Array.from({ length: expected }, () => 'A'));
 
   await openDrawer(page);
   await pick(page, 1, fr('choisir_la_date'));
@@ -155,7 +162,7 @@ it("a swipe delete confirmed reaches '/erp/sales/remove'; without an account the
 
 it('the summary as the stand-in computes it; a failed one shows its error', async () => {
   const page = await salesTab();
-  const sums = page.waitForResponse((response) => new URL(response.url()).pathname === '/erp/sales/sums');
+  const sums = replyTo(page, '/erp/sales/sums');
   await page.getByTestId('mng-sales-strip').click();
   const figures = ((await (await sums).json()) as JsonMap).Message as JsonMap;
   const summary = page.getByTestId('sales-sum');

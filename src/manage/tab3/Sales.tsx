@@ -78,7 +78,7 @@ function Section<T extends { entityId: number }>({ state, renderRow, testId }: {
   return (
     <>
       <SectionHeader state={state} />
-      <div className="mng-list-wrap">
+      <div className="mng-list-wrap" data-first={state.rows[0]?.entityId ?? 0}>
         <PagedListView
           app={app}
           list={state.list}
