@@ -34,6 +34,8 @@ function asked(page: Page): (path: string) => number {
   return (path) => seen.filter((p) => p.endsWith(path)).length;
 }
 
+/** The stand-in's reply holds its envelope under "Response". */
+const envelopeOf = (reply: unknown) => (reply as { Response: JsonMap }).Response;
 /** The reply to the page's next POST to the path. */
 const replyTo = (page: Page, path: string) => page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith(path));
 
@@ -96,7 +98,7 @@ it("today's orders with their total; the largest-amount sort; pull-up to page 2;
 
   const takings = replyTo(page, '/erp/sales/sumPays');
   await page.getByTestId('mng-sales-strip').click();
-  const figures = ((await (await takings).json()) as JsonMap).Message as JsonMap;
+  const figures = envelopeOf(await (await takings).json()).Message as JsonMap;
   await page.getByTestId('ch-payments').getByText(getMoney(intDouble(figures.total as number))).first().waitFor();
   await page.getByTestId('ch-payments').getByTestId('sums-back').click();
   await page.getByTestId('ch-payments').waitFor({ state: 'detached' });
@@ -164,7 +166,7 @@ it('the summary as the stand-in computes it; a failed one shows its error', asyn
   const page = await salesTab();
   const sums = replyTo(page, '/erp/sales/sums');
   await page.getByTestId('mng-sales-strip').click();
-  const figures = ((await (await sums).json()) as JsonMap).Message as JsonMap;
+  const figures = envelopeOf(await (await sums).json()).Message as JsonMap;
   const summary = page.getByTestId('sales-sum');
   await summary.getByText(getMoney(intDouble(figures.ca_amt as number))).first().waitFor();
   await summary.getByText(String(figures.qty_order), { exact: true }).first().waitFor();
