@@ -37,6 +37,42 @@ it('the manager main page: the menu, the products tab in its bar forms, select m
   expect(found, found.join('\n')).toEqual([]);
 });
 
+it('the sales tab: orders, its drawer and range picker, credit memos, cash-ins, the summary and the takings', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.manager]!);
+  await page.getByTestId('mng-tab-2').click();
+  await page.locator('[data-testid="mng-orders-list"] [data-testid="order-row"]').first().waitFor();
+  await look(page, 'mng-sales-orders');
+  await page.getByTestId('mng-menu').click();
+  await page.getByTestId('drawer-sales').getByTestId('drawer-group-1').locator('.mng-group-head').click();
+  await page.getByTestId('drawer-sales').getByTestId('drawer-option').first().waitFor();
+  await look(page, 'mng-sales-drawer');
+  await page.getByTestId('drawer-sales').getByTestId('drawer-option').nth(4).click();
+  await page.getByTestId('date-range').locator('.rdp-day button').first().waitFor();
+  await look(page, 'mng-sales-range');
+  await page.getByTestId('date-cancel').click();
+  await page.getByTestId('date-range').waitFor({ state: 'hidden' });
+  await page.mouse.click(380, 420);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('mng-sales-strip').click();
+  await page.getByTestId('sales-sum').locator('.sums-section').first().waitFor();
+  await look(page, 'mng-sales-sum');
+  await page.getByTestId('sales-sum').getByTestId('sums-back').click();
+  await page.getByTestId('sales-sum').waitFor({ state: 'detached' });
+  await page.getByTestId('mng-segment-1').click();
+  await page.getByTestId('mng-memos-list').waitFor();
+  await page.getByTestId('mng-veil').waitFor({ state: 'detached' });
+  await look(page, 'mng-sales-memos');
+  await page.getByTestId('mng-segment-2').click();
+  await page.getByTestId('mng-cashins-list').waitFor();
+  await page.getByTestId('mng-veil').waitFor({ state: 'detached' });
+  await look(page, 'mng-sales-cashins');
+  await page.getByTestId('mng-sales-strip').click();
+  await page.getByTestId('ch-payments').locator('.sums-section').first().waitFor();
+  await look(page, 'mng-ch-payments');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
 it('a manager attribute list', async () => {
   const manager = await open();
   await signInManager(manager, tokens[STORES.manager]!);

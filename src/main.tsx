@@ -44,6 +44,8 @@ async function main(): Promise<void> {
         photoBench: () => import('./dev/bench/photoBench'),
         // Journeys look at the catalogue the stores hold through this one.
         catalogueHeld: () => import('./dev/catalogueHeld').then((door) => door.catalogueHeld()),
+        // And forget the stored account through this one, as a phone left without it would be.
+        forgetAccount: () => import('./model/source/Account').then(({ Account }) => new Account().init()),
       };
     });
     // Journeys open the camera pages through this door; the product photo pages open them in the app.

@@ -3,15 +3,16 @@
 // accordion (a drawer body is made anew at each opening).
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { IonCheckbox, IonContent, IonIcon, IonMenu, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { chevronDown, chevronUp, list } from 'ionicons/icons';
+import { IonContent, IonMenu, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { usePageState } from '../nav/PageState';
+import { DrawerGroupView } from './DrawerGroupView';
 import type { FilterDrawerState } from './FilterDrawerState';
 import type { FilterGroup } from './filterGroups';
 import type { HomePage } from './HomePage';
-import { CLIENTS_TAB, PRODUCTS_TAB } from './HomePage';
+import { CLIENTS_TAB, PRODUCTS_TAB, SALES_TAB } from './HomePage';
 import { PageDrawerProduct } from './tab1/DrawerProductState';
 import { PageDrawerClient } from './tab2/DrawerClientState';
+import { SalesDrawerBody } from './tab3/DrawerSales';
 
 export function FilterDrawer({ home, contentId }: { home: HomePage; contentId: string }): React.JSX.Element {
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -36,6 +37,7 @@ export function FilterDrawer({ home, contentId }: { home: HomePage; contentId: s
     >
       {home.drawerOpens > 0 && tab === PRODUCTS_TAB && <ProductDrawerBody key={`p${home.drawerOpens}`} home={home} />}
       {home.drawerOpens > 0 && tab === CLIENTS_TAB && <ClientDrawerBody key={`c${home.drawerOpens}`} home={home} />}
+      {home.drawerOpens > 0 && tab === SALES_TAB && <SalesDrawerBody key={`s${home.drawerOpens}`} home={home} />}
     </IonMenu>
   );
 }
@@ -74,46 +76,17 @@ export function Accordion({ state, onRefresh, testId }: { state: FilterDrawerSta
 }
 
 function GroupItem({ state, group }: { state: FilterDrawerState; group: FilterGroup }): React.JSX.Element {
-  const open = state.isOpen(group);
-  const label = state.label(group);
   return (
-    <div className="mng-group" data-testid={`drawer-group-${group.id}`}>
-      <button type="button" className="mng-group-head" aria-expanded={open} onClick={() => state.toggleGroup(group)}>
-        <span className="mng-group-icon">
-          <IonIcon icon={list} aria-hidden="true" />
-        </span>
-        <span className="mng-group-label">{label}</span>
-        <IonIcon icon={open ? chevronUp : chevronDown} className="mng-group-arrow" aria-hidden="true" />
-      </button>
-      {open && (
-        <div className="mng-group-body">
-          <div className="mng-all" onClick={() => state.checkAll(group, !group.selectedAll)} data-testid={`drawer-all-${group.id}`}>
-            <span className="mng-all-label">{state.allLabel(group)}</span>
-            <IonCheckbox
-              className="mng-check all"
-              checked={group.selectedAll}
-              aria-label={`${state.allLabel(group)} ${label}`}
-              onClick={(event) => event.stopPropagation()}
-              onIonChange={(event) => state.checkAll(group, event.detail.checked)}
-            />
-          </div>
-          {group.options.map((option) => {
-            const ticked = state.ticked(group, option.entityId);
-            return (
-              <div key={option.entityId} className="mng-option" onClick={() => state.tick(group, option.entityId, !ticked)} data-testid="drawer-option" data-ticked={ticked}>
-                <span className="mng-option-tag">{option.tag}</span>
-                <IonCheckbox
-                  className="mng-check"
-                  checked={ticked}
-                  aria-label={option.tag}
-                  onClick={(event) => event.stopPropagation()}
-                  onIonChange={(event) => state.tick(group, option.entityId, event.detail.checked)}
-                />
-              </div>
-            );
-          })}
-        </div>
-      )}
-    </div>
+    <DrawerGroupView
+      id={group.id}
+      label={state.label(group)}
+      open={state.isOpen(group)}
+      head={{ kind: 'all', ticked: group.selectedAll, text: state.allLabel(group) }}
+      options={group.options.map((option) => ({ entityId: option.entityId, tag: option.tag, ticked: state.ticked(group, option.entityId) }))}
+      onToggle={() => state.toggleGroup(group)}
+      onAll={(value) => state.checkAll(group, value)}
+      onTap={(entityId, ticked) => state.tick(group, entityId, !ticked)}
+      onCheck={(entityId, value) => state.tick(group, entityId, value)}
+    />
   );
 }

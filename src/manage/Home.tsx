@@ -13,6 +13,7 @@ import { nav } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
 import { toStart } from '../nav/roots';
 import { PendingPage } from '../seller/PendingPage';
+import { CreditMemosView } from '../seller/tab3/CreditMemosView';
 import { shareText } from '../seller/share';
 import { NewClient } from '../seller/tab4/More/MoreClients/NewClient';
 import { ReviewClient } from '../seller/tab4/More/MoreClients/ReviewClient';
@@ -28,6 +29,10 @@ import { MngTheme } from './MngTheme';
 import { HelperProduct } from './tab1/HelperProduct';
 import { Products } from './tab1/Products';
 import { Clients } from './tab2/Clients';
+import { ChPayments, SalesSum } from './tab3/SumsPage';
+import { HelperSales } from './tab3/HelperSales';
+import { Sales } from './tab3/Sales';
+import { SalesDateRange } from './tab3/DrawerSales';
 import { HelperClient } from './tab2/HelperClient';
 import { MORES_PAGES } from './tab4/moresPages';
 import { Mores } from './tab4/Mores';
@@ -50,6 +55,9 @@ const routes: ManagerRoutes = {
   // The sales tab's order pages arrive with the sales tab; each stands in closing as its page will.
   salesPage: (_home, name) => nav.push(() => <PendingPage title={Tolvu.getInstance().lc('commande')} name={name} backResult={name === 'RefundView' ? 3 : 2} />, { name }),
   share: shareText,
+  salesSum: () => nav.push(() => <SalesSum />, { name: 'SalesSum' }),
+  chPayments: () => nav.push(() => <ChPayments />, { name: 'ChPayments' }),
+  creditMemoView: (memo) => nav.push(() => <CreditMemosView memo={memo} />, { name: 'CreditMemosView' }),
 };
 
 const TABS = [
@@ -82,12 +90,13 @@ export function Home({ index }: { index: number }): React.JSX.Element {
           <div className="mng-body">
             {shown === PRODUCTS_TAB && <Products home={state} />}
             {shown === CLIENTS_TAB && <Clients home={state} />}
-            {shown === SALES_TAB && <div className="mng-sales" data-testid="mng-sales" />}
+            {shown === SALES_TAB && <Sales home={state} />}
             {shown === MORES_TAB && <Mores home={state} />}
           </div>
         </IonContent>
         <IonFooter className="mng-footer">{state.selecting ? <SelectionBand state={state} /> : <TabBar state={state} />}</IonFooter>
       </IonPage>
+      {shown === SALES_TAB && <SalesDateRange home={state} />}
       {state.loading && (
         <div className="mng-veil" data-testid="mng-veil">
           {state.app.getLoadView(true, '100%', '100%')}
@@ -217,7 +226,9 @@ function SalesBar({ state }: { state: HomePage }): React.JSX.Element {
   return (
     <IonToolbar className="mng-bar">
       <MenuButton state={state} />
-      <div className="mng-title">{state.app.lc('commande_c')}</div>
+      <div className="mng-title" data-testid="mng-sales-title">
+        {HelperSales.getInstance().shwDate()}
+      </div>
     </IonToolbar>
   );
 }

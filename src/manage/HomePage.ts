@@ -6,6 +6,7 @@
 import { Tolvu } from '../Tolvu';
 import { ModelClient } from '../model/ModelClient';
 import { ModelClientAddr } from '../model/ModelClientAddr';
+import type { ModelRefund } from '../model/ModelRefund';
 import type { ModelSales } from '../model/ModelSales';
 import { ModelStore } from '../model/ModelStore';
 import { Account } from '../model/source/Account';
@@ -18,7 +19,7 @@ import type { Dialogs } from '../tolvu/dialogs';
 import { succeeded } from '../tolvu/envelope';
 import type { ReplyEnvelope } from '../tolvu/envelope';
 import { getString } from '../tolvu/numbers';
-import { pairPrinter, printOrder, printTicket, PRINT_PATH, PRINT_TICKET_PATH } from '../seller/exportRequest';
+import { pairPrinter, printCreditMemo, printOrder, printTicket, PRINT_PATH, PRINT_TICKET_PATH } from '../seller/exportRequest';
 import { inviteClient } from '../seller/inviteRequest';
 import { salesShareLink } from '../seller/share';
 import { ChangeStateShip } from '../seller/tab3/ChangeStateShip';
@@ -29,6 +30,7 @@ import { DELS_PATH, STATE_PATH, postBatch } from './tab1/productsRequest';
 import { CLASS_LABEL_KEYS, HelperClient } from './tab2/HelperClient';
 import { CLIENT_DELS_PATH } from './tab2/clientsRequest';
 import type { SelectMode } from './selectMode';
+import { HelperSales } from './tab3/HelperSales';
 
 export const PRODUCTS_TAB = 0;
 export const CLIENTS_TAB = 1;
@@ -62,13 +64,20 @@ export interface ManagerRoutes {
   /** An order's page of the sales tab (its routes are the sales filter's). */
   salesPage(home: HomePage, name: SalesOrderPage, order: ModelSales): Promise<PageResult>;
   share(text: string, subject: string): Promise<void>;
+  /** The sales summary and the takings by payment method; each closes with 6 when the tab is to repaint. */
+  salesSum(): Promise<PageResult>;
+  chPayments(): Promise<PageResult>;
+  creditMemoView(memo: ModelRefund): Promise<PageResult>;
 }
 
 export class HomePage extends PageState {
   readonly app = new Tolvu();
   tabIndex: number;
-  /** The page-wide busy veil. */
+  /** The page-wide busy veil, up while anyone who raised it has not lowered it. */
   loading = false;
+  private veilOwners = 0;
+  /** The sales drawer's own range picker is shown. */
+  datePickerOpen = false;
   /** Counts the drawer's openings: each opening makes a new drawer body. */
   drawerOpens = 0;
   drawerOpen = false;
@@ -90,6 +99,7 @@ export class HomePage extends PageState {
     this.tabIndex = startTab;
     HelperProduct.forStore(Tolvu.store.token);
     HelperClient.forStore(Tolvu.store.token);
+    HelperSales.forStore(Tolvu.store.token);
   }
 
   override repaint(): void {
@@ -194,13 +204,43 @@ export class HomePage extends PageState {
       filters.filters.drawerHit = false;
       filters.reload = true;
     }
+    if (HelperSales.drawerHit) {
+      HelperSales.drawerHit = false;
+      HelperSales.reload = true;
+    }
+    this.repaint();
+  }
+
+  // ---- the sales drawer's own range
+
+  /** Date option 5: the range picker over the drawer. */
+  chooseDate(): void {
+    this.datePickerOpen = true;
+    this.repaint();
+  }
+
+  /** A range picked: the bar shows it, the drawer closes (which reloads the section). */
+  pickRange(from: Date | undefined, to?: Date): void {
+    if (!HelperSales.getInstance().chooseDate(from, to)) return;
+    this.datePickerOpen = false;
+    HelperSales.drawerHit = true;
+    this.drawerOpen = false;
+    this.repaint();
+  }
+
+  /** The picker closed without a range: a range never picked gives back the earlier date choice. */
+  closeDatePicker(): void {
+    if (!this.datePickerOpen) return;
+    this.datePickerOpen = false;
+    HelperSales.getInstance().cancelDate();
     this.repaint();
   }
 
   // ---- veil and notifications
 
   mask(show: boolean): void {
-    this.loading = show;
+    this.veilOwners = show ? this.veilOwners + 1 : Math.max(0, this.veilOwners - 1);
+    this.loading = this.veilOwners > 0;
     this.repaint();
   }
 
@@ -374,6 +414,29 @@ export class HomePage extends PageState {
     const text = `${app.lc('code_d_invitation')}: ${getString(reply.Message)}`;
     await this.routes.share(text, text).catch(() => undefined);
     if (this.live) this.repaint();
+  }
+
+  // ---- the sales tab's pages
+
+  sumSales(): Promise<void> {
+    return this.openSums(() => this.routes.salesSum());
+  }
+
+  chPayments(): Promise<void> {
+    return this.openSums(() => this.routes.chPayments());
+  }
+
+  private async openSums(open: () => Promise<PageResult>): Promise<void> {
+    if ((await open()) === 6 && this.live) this.repaint();
+  }
+
+  async goToCreditMemosView(memo: ModelRefund): Promise<void> {
+    await this.routes.creditMemoView(memo);
+    if (this.live) this.repaint();
+  }
+
+  printCreditmemosItem(memo: ModelRefund): Promise<void> {
+    return this.printOnce('creditmemo', memo.ukey, () => printCreditMemo(this.app, memo.ukey));
   }
 
   // ---- order actions

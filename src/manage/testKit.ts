@@ -50,6 +50,9 @@ export function recordingManagerRoutes() {
     reviewClient: vi.fn<ManagerRoutes['reviewClient']>(() => Promise.resolve(answers.page)),
     salesPage: vi.fn<ManagerRoutes['salesPage']>(() => Promise.resolve(answers.page)),
     share: vi.fn<ManagerRoutes['share']>(() => Promise.resolve()),
+    salesSum: vi.fn<ManagerRoutes['salesSum']>(() => Promise.resolve(answers.page)),
+    chPayments: vi.fn<ManagerRoutes['chPayments']>(() => Promise.resolve(answers.page)),
+    creditMemoView: vi.fn<ManagerRoutes['creditMemoView']>(() => Promise.resolve(answers.page)),
   };
   return { routes, answers, opened };
 }

@@ -80,6 +80,8 @@ export class HelperSales {
   /** The date choice before the own range was tapped, until a range is picked. */
   private static dateBefore: number[] | null = null;
   private static _instance: HelperSales | undefined;
+  /** The store whose sales these are. */
+  private static owner = '';
 
   readonly segmentLabels: readonly string[];
   readonly sortLabels: readonly string[];
@@ -98,6 +100,13 @@ export class HelperSales {
 
   static getInstance(): HelperSales {
     return (HelperSales._instance ??= new HelperSales(Tolvu.getInstance()));
+  }
+
+  /** A main page for a store: another store than the last starts afresh; a sign-out alone keeps all. */
+  static forStore(token: string): void {
+    if (token === HelperSales.owner) return;
+    if (HelperSales.owner !== '') HelperSales.reset();
+    HelperSales.owner = token;
   }
 
   /**

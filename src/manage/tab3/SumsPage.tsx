@@ -38,7 +38,7 @@ function SumsPage<T>({ make, testId }: { make: (page: PageHandle) => SumsState<T
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY>
-          <div className="sums-date" data-testid="sums-date">
+          <div className="sums-date" data-testid="sums-date" data-state={state.load}>
             <IonIcon icon={calendarOutline} aria-hidden="true" />
             <span>{state.dateLine}</span>
           </div>

@@ -24,22 +24,35 @@ function localeOf(language: string) {
 
 export function DateRangePicker({ home }: { home: HomePage }): React.JSX.Element {
   const { orders, app } = home;
+  return <RangePickerModal app={app} open={orders.datePickerOpen} onCancel={() => orders.closeDatePicker()} onPick={(from, to) => orders.chooseRange(from, to)} />;
+}
+
+interface RangePickerProps {
+  app: Tolvu;
+  open: boolean;
+  /** Closed without a range, by "annuler" or beside it. */
+  onCancel(): void;
+  onPick(from: Date | undefined, to: Date | undefined): void;
+}
+
+/** The range picker in its modal; the seller's orders and the manager's sales drawer open it. */
+export function RangePickerModal({ app, open, onCancel, onPick }: RangePickerProps): React.JSX.Element {
   const [range, setRange] = useState<DateRange | undefined>();
   const today = new Date();
   const { first, last } = pickerBounds(today);
   return (
-    <IonModal isOpen={orders.datePickerOpen} onDidDismiss={() => orders.closeDatePicker()} onWillPresent={() => setRange(undefined)} className="date-range-modal" data-testid="date-range">
+    <IonModal isOpen={open} onDidDismiss={onCancel} onWillPresent={() => setRange(undefined)} className="date-range-modal" data-testid="date-range">
       <ThemeFrame theme={theme.getData('#ffffff')}>
       <IonHeader>
         <IonToolbar className="seller-bar">
           <IonButtons slot="start">
-            <IonButton onClick={() => orders.closeDatePicker()} data-testid="date-cancel">
+            <IonButton onClick={onCancel} data-testid="date-cancel">
               {app.lc('annuler')}
             </IonButton>
           </IonButtons>
           <IonTitle>{app.lc('choisir_la_date')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton strong disabled={!range?.from} onClick={() => orders.chooseRange(range?.from, range?.to)} data-testid="date-confirm">
+            <IonButton strong disabled={!range?.from} onClick={() => onPick(range?.from, range?.to)} data-testid="date-confirm">
               {app.lc('valider')}
             </IonButton>
           </IonButtons>

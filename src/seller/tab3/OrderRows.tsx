@@ -138,8 +138,8 @@ export function RefundItem({ app, memo, onTap }: { app: Tolvu; memo: ModelRefund
   );
 }
 
-/** A cash-in: the order's number and date, the payment method and the amount paid; a tap does nothing. */
-export function PaymentItem({ app, order }: { app: Tolvu; order: ModelSales }): React.JSX.Element {
+/** A cash-in: the order's number and date, the payment method and the amount paid (`paid`, when not in two decimals); a tap does nothing. */
+export function PaymentItem({ app, order, paid = app.intDecMoney(order.paid) }: { app: Tolvu; order: ModelSales; paid?: string }): React.JSX.Element {
   return (
     <div className="order-row payment" data-testid="payment-row">
       <span className="payment-left">
@@ -149,7 +149,7 @@ export function PaymentItem({ app, order }: { app: Tolvu; order: ModelSales }): 
       <span className="payment-right">
         <span className="payment-method">{order.methodPayment}</span>
         <span className="payment-paid" data-testid="payment-paid">
-          {app.intDecMoney(order.paid)}
+          {paid}
         </span>
       </span>
     </div>

@@ -1,0 +1,147 @@
+// The sales tab's body: the section shown (orders, credit memos, cash-ins)
+// under its header of sort strip, segments and total strip.
+import { useEffect, useState } from 'react';
+import type React from 'react';
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { barChartOutline, chevronExpandOutline, chevronForwardCircleOutline, pieChartOutline } from 'ionicons/icons';
+import type { ModelRefund } from '../../model/ModelRefund';
+import type { ModelSales } from '../../model/ModelSales';
+import { usePageState } from '../../nav/PageState';
+import { OrderItemWithState, PaymentItem, PlaceholderRow, ROW_HEIGHT, RefundItem } from '../../seller/tab3/OrderRows';
+import { PagedListView } from '../../seller/tab3/PagedListView';
+import { TileSheetModal } from '../../seller/tab3/PopMenu';
+import { rowKeys } from '../../seller/tab3/orderRows';
+import { getMoney, intDouble } from '../../tolvu/numbers';
+import type { HomePage } from '../HomePage';
+import { HelperSales } from './HelperSales';
+import { CASH_INS, CREDIT_MEMOS, ORDERS, PageSection, creditMemoTile, orderTile, swipeOrder } from './SalesState';
+import type { SectionKind } from './SalesState';
+import '../../seller/tab3/orders.css';
+import './sales.css';
+
+export function Sales({ home }: { home: HomePage }): React.JSX.Element {
+  const value = HelperSales.segmentedValue;
+  return (
+    <div className="mng-tab mng-sales" data-testid="mng-sales" data-section={value}>
+      {value === 1 ? <CreditMemos key="1" home={home} /> : value === 2 ? <CashIns key="2" home={home} /> : <Orders key="0" home={home} />}
+    </div>
+  );
+}
+
+/** The section's state while it is shown: page 1 after its first frame, dropped when it goes. */
+function useSection<T extends { entityId: number }>(home: HomePage, kind: SectionKind<T>): PageSection<T> {
+  const [state] = useState(() => new PageSection(home, kind));
+  usePageState(state);
+  useEffect(() => {
+    void state.start();
+    return () => state.stop();
+  }, [state]);
+  useEffect(() => state.afterBuild());
+  return state;
+}
+
+function Orders({ home }: { home: HomePage }): React.JSX.Element {
+  const state = useSection(home, ORDERS);
+  const { app } = state;
+  return (
+    <>
+      <Section
+        state={state}
+        renderRow={(order) => <OrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} onSwipe={() => swipeOrder(state, order, home.dialogs)} />}
+        testId="mng-orders-list"
+      />
+      <TileSheetModal app={app} sheet={state.sheet} onTile={(order, index) => void orderTile(state, order, index)} onClose={() => state.closeSheet()} />
+    </>
+  );
+}
+
+function CreditMemos({ home }: { home: HomePage }): React.JSX.Element {
+  const state = useSection(home, CREDIT_MEMOS);
+  const { app } = state;
+  return (
+    <>
+      <Section state={state} renderRow={(memo: ModelRefund) => <RefundItem app={app} memo={memo} onTap={() => state.onItemClick(memo)} />} testId="mng-memos-list" />
+      <TileSheetModal app={app} sheet={state.sheet} onTile={(memo, index) => void creditMemoTile(state, memo, index)} onClose={() => state.closeSheet()} />
+    </>
+  );
+}
+
+function CashIns({ home }: { home: HomePage }): React.JSX.Element {
+  const state = useSection(home, CASH_INS);
+  const { app } = state;
+  return <Section state={state} renderRow={(order: ModelSales) => <PaymentItem app={app} order={order} paid={getMoney(intDouble(order.paid))} />} testId="mng-cashins-list" />;
+}
+
+function Section<T extends { entityId: number }>({ state, renderRow, testId }: { state: PageSection<T>; renderRow: (row: T) => React.ReactNode; testId: string }): React.JSX.Element {
+  const { app } = state;
+  const waiting = app.lc('chargement_en_cours_..');
+  return (
+    <>
+      <SectionHeader state={state} />
+      <div className="mng-list-wrap" data-first={state.rows[0]?.entityId ?? 0}>
+        <PagedListView
+          app={app}
+          list={state.list}
+          rowHeight={ROW_HEIGHT}
+          keys={rowKeys(state.rows)}
+          renderRow={(row) => (row.entityId < 1 ? <PlaceholderRow label={waiting} /> : renderRow(row))}
+          scrollRequests={state.scrollRequests}
+          onRefresh={() => state._onRefresh()}
+          onLoading={() => state._onLoading()}
+          testId={testId}
+        />
+      </div>
+    </>
+  );
+}
+
+function SectionHeader<T extends { entityId: number }>({ state }: { state: PageSection<T> }): React.JSX.Element {
+  const helper = HelperSales.getInstance();
+  const { home, kind } = state;
+  const strip = kind.strip;
+  const stripClass = `mng-sales-total ${strip === null ? 'memos' : strip}`;
+  const amount = (
+    <span className="mng-sales-amount" data-testid="mng-sales-tmc">
+      {state.total}
+    </span>
+  );
+  return (
+    <div className="mng-sales-head">
+      <div className="mng-sortbar">
+        <button type="button" className="mng-sort" onClick={() => void state.sortView(home.dialogs)} data-testid="mng-sales-sort">
+          <IonIcon icon={chevronExpandOutline} aria-hidden="true" />
+          <span>{helper.sortLabels[HelperSales.sort_by]}</span>
+        </button>
+      </div>
+      <IonSegment
+        value={String(HelperSales.segmentedValue)}
+        onIonChange={(event) => {
+          const value = Number(event.detail.value);
+          if (event.detail.value === undefined || !Number.isInteger(value) || value === HelperSales.segmentedValue) return;
+          HelperSales.segmentedValue = value;
+          home.repaint();
+        }}
+        className="mng-sales-segments"
+        data-testid="mng-sales-segments"
+      >
+        {helper.segmentLabels.map((label, index) => (
+          <IonSegmentButton key={label} value={String(index)} data-testid={`mng-segment-${index}`}>
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      {strip === null ? (
+        <div className={stripClass} data-testid="mng-sales-strip">
+          <IonIcon icon={pieChartOutline} aria-hidden="true" />
+          {amount}
+        </div>
+      ) : (
+        <button type="button" className={stripClass} onClick={() => void state.tapStrip()} data-testid="mng-sales-strip">
+          <IonIcon icon={strip === 'sumSales' ? barChartOutline : pieChartOutline} aria-hidden="true" />
+          {amount}
+          {strip === 'sumSales' && <IonIcon icon={chevronForwardCircleOutline} aria-hidden="true" />}
+        </button>
+      )}
+    </div>
+  );
+}
