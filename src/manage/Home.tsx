@@ -6,13 +6,11 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircleOutline, banOutline, barcodeOutline, cartOutline, checkmarkCircleOutline, closeCircleOutline, copyOutline, ellipsisHorizontalCircleOutline, lockClosed, logOutOutline, menu, search } from 'ionicons/icons';
-import { Tolvu } from '../Tolvu';
 import { ThemeFrame } from '../elements/ThemeFrame';
 import { usePage } from '../nav/NavHost';
 import { nav } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
-import { toStart } from '../nav/roots';
-import { PendingPage } from '../seller/PendingPage';
+import { toManagerHome, toStart } from '../nav/roots';
 import { shareText } from '../seller/share';
 import { NewClient } from '../seller/tab4/More/MoreClients/NewClient';
 import { ReviewClient } from '../seller/tab4/More/MoreClients/ReviewClient';
@@ -29,6 +27,8 @@ import { HelperProduct } from './tab1/HelperProduct';
 import { Products } from './tab1/Products';
 import { Clients } from './tab2/Clients';
 import { HelperClient } from './tab2/HelperClient';
+import { SearchOrder } from './tab3/SearchOrder';
+import { paymentReview, salesPage } from './tab3/salesRoutes';
 import { MORES_PAGES } from './tab4/moresPages';
 import { Mores } from './tab4/Mores';
 import './manager.css';
@@ -47,8 +47,9 @@ const routes: ManagerRoutes = {
   searchClient: () => nav.push(() => <SearchClient />, { name: 'MngSearchClient' }),
   newClient: () => nav.push(() => <NewClient />, { name: 'NewClient' }),
   reviewClient: () => nav.push(() => <ReviewClient />, { name: 'ReviewClient' }),
-  // The sales tab's order pages arrive with the sales tab; each stands in closing as its page will.
-  salesPage: (_home, name) => nav.push(() => <PendingPage title={Tolvu.getInstance().lc('commande')} name={name} backResult={name === 'RefundView' ? 3 : 2} />, { name }),
+  salesPage,
+  paymentReview: (toPay) => (toPay ? paymentReview(toPay) : toManagerHome(SALES_TAB)),
+  searchOrder: (home) => nav.push(() => <SearchOrder home={home} />, { name: 'MngSearchOrder' }),
   share: shareText,
 };
 
