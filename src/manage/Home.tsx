@@ -48,7 +48,7 @@ const routes: ManagerRoutes = {
   newClient: () => nav.push(() => <NewClient />, { name: 'NewClient' }),
   reviewClient: () => nav.push(() => <ReviewClient />, { name: 'ReviewClient' }),
   salesPage,
-  paymentReview: (toPay) => (toPay ? paymentReview(toPay) : toManagerHome(SALES_TAB)),
+  paymentReview: (toPay) => (toPay ? paymentReview(toPay) : toManagerHome(SALES_TAB, true)),
   searchOrder: (home) => nav.push(() => <SearchOrder home={home} />, { name: 'MngSearchOrder' }),
   share: shareText,
 };

@@ -19,7 +19,7 @@ import type { HomePage, SalesOrderPage } from '../HomePage';
 
 /** "historique" and "client_suivant" both lead to a fresh main page on the sales tab, in place of every page. */
 const reviewWay: ReviewWay = {
-  actions: { goHome: (tab) => void toManagerHome(tab), share: shareText },
+  actions: { goHome: (tab) => void toManagerHome(tab, true), share: shareText },
   historyTab: SALES_TAB,
   nextTab: SALES_TAB,
 };
