@@ -85,6 +85,8 @@ describe('the amount fields', () => {
   });
 });
 
+const NOTHING_PAID = { entityId: 41, ndpay: 0, cb: 0, bankwire: 0, cash: 0, cheque: 0, other: 0, discountEx: 0, total: 0, tag: '', manage: SELLER_TOKEN };
+
 describe('finishing', () => {
   it.each([
     { name: 'unpaid, nothing typed: asked, then the empty-payment alert', paid: 0, typed: {}, asked: true, sent: false },
@@ -117,7 +119,7 @@ describe('finishing', () => {
     expect(state.app.intDecimal(state.pay.ndpay).trim()).toBe(due);
     await state.finish();
     expect(dialogs.confirm).toHaveBeenCalledTimes(asked);
-    expect(payBodies()).toEqual([{ entityId: 41, ndpay: 0, cb: 0, bankwire: 0, cash: 0, cheque: 0, other: 0, discountEx: 0, total: 0, tag: '', manage: SELLER_TOKEN, ...sent }]);
+    expect(payBodies()).toEqual([{ ...NOTHING_PAID, ...sent }]);
   });
 
   it('a cancelled confirmation sends nothing and gives the button back', async () => {
