@@ -69,7 +69,12 @@ export function Home({ index }: { index: number }): React.JSX.Element {
   usePageState(state);
   useEffect(() => {
     state.start();
-    return () => state.stop();
+    let forget: (() => void) | undefined;
+    if (import.meta.env.MODE !== 'production') void import('../dev/salesDoor').then((door) => (forget = door.homeShown(state)));
+    return () => {
+      forget?.();
+      state.stop();
+    };
   }, [state]);
   const shown = state.shownTab;
   return (
