@@ -4,7 +4,7 @@
 import { journeyAppUrl } from './appUrl';
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInManager } from './managerSteps';
+import { openOrderSearch, signInManager } from './managerSteps';
 import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { STORES } from '../standin/seed';
@@ -13,14 +13,6 @@ import { intDecimal } from '../src/tolvu/numbers';
 const appUrl = journeyAppUrl();
 const tokens = inject('storeTokens');
 const phones = phoneSession(appUrl);
-
-/** The manager's order search over the sales tab, opened through the journeys' door. */
-export async function openOrderSearch(page: Page): Promise<void> {
-  await page.getByTestId('mng-tab-2').click();
-  await page.locator('[data-testid="manager-home"][data-tab="2"]').waitFor();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __tolvuSales?: { openSearchOrder(): boolean } }).__tolvuSales?.openSearchOrder() ?? false)).toBe(true);
-  await page.getByTestId('search-order-page').waitFor();
-}
 
 const field = (page: Page) => page.getByTestId('search-order-field').locator('input');
 const rows = (page: Page) => page.getByTestId('search-order-row');

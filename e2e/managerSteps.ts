@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { MANAGER_PASSWORD } from '../standin/seed';
 
@@ -14,4 +15,12 @@ export async function signInManager(page: Page, storeToken: string, password = M
 /** A tile of the administration menu, by its code. */
 export async function openMoresTile(page: Page, code: number): Promise<void> {
   await page.getByTestId(`mores-tile-${code}`).click();
+}
+
+/** The manager's order search over the sales tab, opened through the journeys' door. */
+export async function openOrderSearch(page: Page): Promise<void> {
+  await page.getByTestId('mng-tab-2').click();
+  await page.locator('[data-testid="manager-home"][data-tab="2"]').waitFor();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tolvuSales?: { openSearchOrder(): boolean } }).__tolvuSales?.openSearchOrder() ?? false)).toBe(true);
+  await page.getByTestId('search-order-page').waitFor();
 }

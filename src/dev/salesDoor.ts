@@ -1,6 +1,7 @@
-// Journeys open the manager's order search through this door until the sales
-// bar offers it: the main page shown last registers here.
+// Journeys and the bench open the manager's order search through this door
+// until the sales bar offers it: the main page shown last registers here.
 import type { HomePage } from '../manage/HomePage';
+import { HelperSales } from '../manage/tab3/HelperSales';
 
 let shown: HomePage | null = null;
 
@@ -17,5 +18,9 @@ export const salesDoor = {
     if (!shown) return false;
     void shown.openSearchOrder();
     return true;
+  },
+  /** The sales filters' date option, as the drawer sets it (the bench's option 4). */
+  dateOption(option: number): void {
+    HelperSales.date_selecteds = [option];
   },
 };

@@ -54,7 +54,7 @@ export function OrderSearchPage({ state, theme }: { state: OrderSearch; theme: T
           </IonToolbar>
         </IonHeader>
         <IonContent className="search-order-content">
-          <div className="search-order-list" data-testid="search-order-list" data-tab={state.tab}>
+          <div className="search-order-list" data-testid="search-order-list" data-tab={state.tab} data-rows={state.results.length}>
             {state.results.map((order, index) => (
               <div key={keys[index]} className="search-order-item">
                 <SearchOrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} />
