@@ -23,17 +23,23 @@ const LIST = '[data-testid="search-order-list"]';
 
 type SalesDoor = { openSearchOrder(): boolean; dateOption(option: number): void };
 
-/** From the start-up screen or a signed-out page. */
+/** From the start-up screen, or signed in as store 102's manager. */
 export async function benchSalesSearch(page: Page, standin: Standin): Promise<void> {
   const store = storeById(standin.data, STORES.manager);
   if (!store) throw new Error('the stand-in has no manager store');
   store.seededOrders = seedOrders(standin.data.seed, store, standin.data.catalogue, ORDERS);
   const filters: MngFilters = { sort: 1, date: LAST_THREE_MONTHS, range: null, classes: [], sales: [], ship: [], pay: [], tags: null };
   const found = (query: string) => (mngSearch(store, filters, query).data as unknown[]).length;
-  const numbers = store.seededOrders.map((o) => o.incrementId).filter((n) => n.length > 1 && found(n) > 0);
+  // Orders spread over the store's, each within the last three months.
+  const numbers: string[] = [];
+  const spread = Math.floor(store.seededOrders.length / (4 * KEYSTROKES));
+  for (let i = 0; i < store.seededOrders.length && numbers.length < KEYSTROKES; i += spread) {
+    const number = store.seededOrders[i]!.incrementId;
+    if (found(number) > 0) numbers.push(number);
+  }
   if (numbers.length < KEYSTROKES) throw new Error(`only ${numbers.length} orders within the last three months`);
 
-  await signInManager(page, store.token);
+  if ((await page.getByTestId('manager-home').count()) === 0) await signInManager(page, store.token);
   await page.getByTestId('mng-tab-2').click();
   await page.locator('[data-testid="manager-home"][data-tab="2"]').waitFor();
   await page.evaluate((option) => (window as unknown as { __tolvuSales: SalesDoor }).__tolvuSales.dateOption(option), LAST_THREE_MONTHS);
@@ -42,9 +48,7 @@ export async function benchSalesSearch(page: Page, standin: Standin): Promise<vo
   const field = page.getByTestId('search-order-field').locator('input');
 
   const runs: OrdersRun[] = [];
-  const step = Math.floor(numbers.length / KEYSTROKES);
-  for (let i = 0; i < KEYSTROKES; i++) {
-    const number = numbers[i * step]!;
+  for (const number of numbers) {
     const head = number.slice(0, -1);
     await field.fill(head);
     await page.locator(`${LIST}[data-rows="${found(head)}"]`).waitFor();
