@@ -41,5 +41,5 @@ export function toSellerHome(tab: number): Promise<PageResult> {
 
 /** The manager main page on the tab as the only page; as a dialog, the system back cannot return to what was there. */
 export function toManagerHome(tab: number, fullscreenDialog = false): Promise<PageResult> {
-  return replaceAllWith((given) => given.managerHome(tab), { fullscreenDialog });
+  return replaceAllWith((given) => given.managerHome(tab), fullscreenDialog ? { fullscreenDialog } : undefined);
 }
