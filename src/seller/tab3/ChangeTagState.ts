@@ -14,6 +14,8 @@ import { setTag } from './orderChangeRequest';
 export class _ChangeTag extends TagListState {
   /** The first read of the list, started with the page. */
   readonly loading: Promise<void>;
+  /** The recording of a label just added, when one was started. */
+  recorded: Promise<void> = Promise.resolve();
   private readonly change: OrderChange;
 
   constructor(
@@ -45,9 +47,6 @@ export class _ChangeTag extends TagListState {
   toggle(tag: ModelTag): Promise<void> {
     return this.record(this.order.utag === tag.name ? '' : tag.name);
   }
-
-  /** The recording of a label just added, when one was started. */
-  recorded: Promise<void> = Promise.resolve();
 
   private record(utag: string): Promise<void> {
     return this.change.send(
