@@ -2,7 +2,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { layoutWalk } from './layoutWalk';
-import { openMoresTile, signInManager } from './managerSteps';
+import { openMoresTile, openOrderSearch, signInManager } from './managerSteps';
 import { STORES, seedData, storeById } from '../standin/seed';
 
 const { tokens, found, look, open } = layoutWalk();
@@ -144,5 +144,40 @@ it('the administration pages: business card, accounts and their pages, support',
   await openMoresTile(page, 601);
   await page.frameLocator('[data-testid="support-frame"]').getByText('Support', { exact: true }).waitFor();
   await look(page, 'admin-support');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the manager\'s order search with its tiles, the payment and its result, the tag chooser, the memo and the refund', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.manager]!);
+  await openOrderSearch(page);
+  await page.getByTestId('search-order-field').locator('input').pressSequentially('0');
+  const row = page.getByTestId('search-order-row').filter({ has: page.locator('[data-testid="pay-bar"][data-height="0"]') }).first();
+  await row.waitFor();
+  await look(page, 'mng-search-order');
+  const tile = async (key: string, pageId: string) => {
+    await row.click();
+    await page.getByTestId('tile-sheet').getByTestId(`tile-${key}`).waitFor();
+    if (key === 'consulter') await look(page, 'mng-search-tiles');
+    await page.getByTestId(`tile-${key}`).click();
+    await page.getByTestId(pageId).waitFor();
+  };
+  await tile('etiqueter', 'change-tag-page');
+  await page.getByTestId('tag-row').first().waitFor();
+  await look(page, 'mng-change-tag');
+  await page.getByTestId('change-tag-back').click();
+  await tile('remarque', 'change-notes-page');
+  await look(page, 'mng-change-notes');
+  await page.getByTestId('change-notes-back').click();
+  await tile('rembourser', 'refund-view-page');
+  await page.getByTestId('refund-view-row').first().waitFor();
+  await look(page, 'mng-refund-view');
+  await page.getByTestId('refund-view-back').click();
+  await tile('encaisser', 'topay-order-page');
+  await look(page, 'mng-topay-order');
+  await page.getByTestId('topay-order-field-cash').locator('input').fill((await page.getByTestId('topay-order-remaining').textContent())!);
+  await page.getByTestId('topay-order-finish').click();
+  await page.getByTestId('review-page').waitFor();
+  await look(page, 'mng-payment-review');
   expect(found, found.join('\n')).toEqual([]);
 });

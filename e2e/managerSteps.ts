@@ -15,3 +15,11 @@ export async function signInManager(page: Page, storeToken: string, password = M
 export async function openMoresTile(page: Page, code: number): Promise<void> {
   await page.getByTestId(`mores-tile-${code}`).click();
 }
+
+/** The manager's order search, opened by the sales bar's search button. */
+export async function openOrderSearch(page: Page): Promise<void> {
+  await page.getByTestId('mng-tab-2').click();
+  await page.locator('[data-testid="manager-home"][data-tab="2"]').waitFor();
+  await page.getByTestId('mng-sales-search').click();
+  await page.getByTestId('search-order-page').waitFor();
+}

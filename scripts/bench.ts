@@ -17,7 +17,8 @@
 // office's products (scripts/benchProducts.ts), its colour list with 2,000
 // more colours (scripts/benchAttributes.ts), a product's photo page and review
 // (scripts/benchPhotos.ts); then, signed out, the manager main page of store
-// 102 (scripts/benchManager.ts).
+// 102 (scripts/benchManager.ts) and its order search over 5,000 orders
+// (scripts/benchSalesSearch.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -43,6 +44,7 @@ import { benchRefund } from './benchRefund';
 import { benchPhotos } from './benchPhotos';
 import { benchProducts } from './benchProducts';
 import { benchManager } from './benchManager';
+import { benchSalesSearch } from './benchSalesSearch';
 import { inBenchPage } from './benchPage';
 import type { BenchBrowser } from './benchPage';
 
@@ -371,4 +373,5 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, a
   await page.getByTestId('logout').click();
   await page.getByTestId('index-page').waitFor();
   await benchManager(page, standin);
+  await benchSalesSearch(page, standin);
 });

@@ -32,7 +32,7 @@ const ROWS = '[data-testid="mng-products-list"] .paged-rows';
 const CLIENT_ROWS = '[data-testid="mng-clients-list"] .paged-rows';
 const PLACEHOLDER = '[data-testid="mng-placeholder"]';
 
-async function signInManager(page: Page, token: string): Promise<void> {
+export async function signInManager(page: Page, token: string): Promise<void> {
   await page.locator('.index-scan').click();
   await page.getByTestId('scan-input').locator('input').fill(token);
   await page.getByTestId('scan-ok').click();

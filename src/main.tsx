@@ -52,6 +52,10 @@ async function main(): Promise<void> {
     void import('./elements/takePhoto').then(({ cameraTestDoor }) => {
       (window as unknown as { __tolvuCamera?: unknown }).__tolvuCamera = cameraTestDoor();
     });
+    // The bench opens the manager's order search through this door.
+    void import('./dev/salesDoor').then(({ salesDoor }) => {
+      (window as unknown as { __tolvuSales?: unknown }).__tolvuSales = salesDoor;
+    });
     // And the camera photos' upright step through this one.
     void import('./dev/uprightDoor').then(({ uprightDoor }) => {
       (window as unknown as { __tolvuUpright?: unknown }).__tolvuUpright = uprightDoor;

@@ -6,13 +6,11 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircleOutline, banOutline, barcodeOutline, cartOutline, checkmarkCircleOutline, closeCircleOutline, copyOutline, ellipsisHorizontalCircleOutline, lockClosed, logOutOutline, menu, search } from 'ionicons/icons';
-import { Tolvu } from '../Tolvu';
 import { ThemeFrame } from '../elements/ThemeFrame';
 import { usePage } from '../nav/NavHost';
 import { nav } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
-import { toStart } from '../nav/roots';
-import { PendingPage } from '../seller/PendingPage';
+import { toManagerHome, toStart } from '../nav/roots';
 import { CreditMemosView } from '../seller/tab3/CreditMemosView';
 import { shareText } from '../seller/share';
 import { NewClient } from '../seller/tab4/More/MoreClients/NewClient';
@@ -34,6 +32,8 @@ import { HelperSales } from './tab3/HelperSales';
 import { Sales } from './tab3/Sales';
 import { SalesDateRange } from './tab3/DrawerSales';
 import { HelperClient } from './tab2/HelperClient';
+import { SearchOrder } from './tab3/SearchOrder';
+import { paymentReview, salesPage } from './tab3/salesRoutes';
 import { MORES_PAGES } from './tab4/moresPages';
 import { Mores } from './tab4/Mores';
 import './manager.css';
@@ -52,8 +52,9 @@ const routes: ManagerRoutes = {
   searchClient: () => nav.push(() => <SearchClient />, { name: 'MngSearchClient' }),
   newClient: () => nav.push(() => <NewClient />, { name: 'NewClient' }),
   reviewClient: () => nav.push(() => <ReviewClient />, { name: 'ReviewClient' }),
-  // The sales tab's order pages arrive with the sales tab; each stands in closing as its page will.
-  salesPage: (_home, name) => nav.push(() => <PendingPage title={Tolvu.getInstance().lc('commande')} name={name} backResult={name === 'RefundView' ? 3 : 2} />, { name }),
+  salesPage,
+  paymentReview: (toPay) => (toPay ? paymentReview(toPay) : toManagerHome(SALES_TAB, true)),
+  searchOrder: (home) => nav.push(() => <SearchOrder home={home} />, { name: 'MngSearchOrder' }),
   share: shareText,
   salesSum: () => nav.push(() => <SalesSum />, { name: 'SalesSum' }),
   chPayments: () => nav.push(() => <ChPayments />, { name: 'ChPayments' }),
@@ -76,7 +77,12 @@ export function Home({ index }: { index: number }): React.JSX.Element {
   usePageState(state);
   useEffect(() => {
     state.start();
-    return () => state.stop();
+    let forget: (() => void) | undefined;
+    if (import.meta.env.MODE !== 'production') void import('../dev/salesDoor').then((door) => (forget = door.homeShown(state)));
+    return () => {
+      forget?.();
+      state.stop();
+    };
   }, [state]);
   const shown = state.shownTab;
   return (
@@ -223,12 +229,20 @@ function ClientsBar({ state }: { state: HomePage }): React.JSX.Element {
 }
 
 function SalesBar({ state }: { state: HomePage }): React.JSX.Element {
+  const { app } = state;
+  // An own range's label is longer: it takes the smaller plain style.
+  const ownRange = HelperSales.date_selecteds[0] === 5;
   return (
     <IonToolbar className="mng-bar">
       <MenuButton state={state} />
-      <div className="mng-title" data-testid="mng-sales-title">
+      <div className={ownRange ? 'mng-title mng-title-range' : 'mng-title'} data-testid="mng-sales-title">
         {HelperSales.getInstance().shwDate()}
       </div>
+      <IonButtons slot="end">
+        <IonButton onClick={() => void state.openSearchOrder()} title={app.lc('recherche')} aria-label={app.lc('recherche')} data-testid="mng-sales-search">
+          <IonIcon slot="icon-only" icon={search} className="mng-navy" aria-hidden="true" />
+        </IonButton>
+      </IonButtons>
     </IonToolbar>
   );
 }

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../Tolvu';
 import { ModelAccount } from '../model/ModelAccount';
+import { ModelCheckout } from '../model/ModelCheckout';
 import { ModelProduct } from '../model/ModelProduct';
 import { ModelSales } from '../model/ModelSales';
+import { ModelToPay } from '../model/ModelToPay';
 import { fixture } from '../model/fixtures/load';
 import { Account } from '../model/source/Account';
+import { Cart } from '../model/source/Cart';
 import { Store } from '../model/source/Store';
 import { answeringDialogs } from '../tolvu/dialogsFake';
 import { setSettings, settings } from '../tolvu/settings';
@@ -196,6 +199,7 @@ describe('the order actions', () => {
     { n: 4, name: 'ChangeNotes', closed: undefined, repaints: 0 },
     { n: 8, name: 'RefundView', closed: 3, repaints: 1 },
     { n: 8, name: 'RefundView', closed: 2, repaints: 0 },
+    { n: 8, name: 'RefundView', closed: 1, repaints: 0 },
   ])('tile $n opens $name; closed with $closed it repaints $repaints time(s)', async ({ n, name, closed, repaints: expected }) => {
     const { state, routes, answers, repaints } = managerPage(2);
     answers.page = closed;
@@ -203,6 +207,29 @@ describe('the order actions', () => {
     await state.onOrderItemClick(sales, n);
     expect(routes.salesPage.mock.calls.map(([, page, record]) => [page, record])).toEqual([[name, sales]]);
     expect(repaints).toHaveBeenCalledTimes(expected);
+  });
+
+  it.each([
+    { name: 'a summary: its result', toPay: () => ModelToPay.fromJson(fixture('ModelToPay')), toasts: 0 },
+    { name: 'none: a success notice, then the fresh sales tab', toPay: () => null, toasts: 1 },
+  ])('a taken payment empties the cart and the checkout first, then $name', async ({ toPay, toasts }) => {
+    const { state, routes } = managerPage(2);
+    const emptied = vi.spyOn(Cart.prototype, 'init').mockResolvedValue();
+    const toaster = vi.spyOn(state, 'toaster');
+    Tolvu.checkout = Object.assign(ModelCheckout.init(), { customerId: 9 });
+    const summary = toPay();
+    await state.checkoutReview(summary);
+    expect([emptied.mock.calls.length, Tolvu.checkout, toaster.mock.calls.length, routes.paymentReview.mock.calls]).toEqual([1, ModelCheckout.init(), toasts, [[summary]]]);
+  });
+
+  it.each([
+    { closed: 2, repaints: 1 },
+    { closed: undefined, repaints: 0 },
+  ])('the order search closed with $closed repaints $repaints time(s)', async ({ closed, repaints: expected }) => {
+    const { state, routes, answers, repaints } = managerPage(2);
+    answers.page = closed;
+    await state.openSearchOrder();
+    expect([routes.searchOrder.mock.calls.length, repaints.mock.calls.length]).toEqual([1, expected]);
   });
 
   it.each([9, -1])('tile %i does nothing', async (n) => {

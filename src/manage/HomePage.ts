@@ -6,9 +6,12 @@
 import { Tolvu } from '../Tolvu';
 import { ModelClient } from '../model/ModelClient';
 import { ModelClientAddr } from '../model/ModelClientAddr';
+import { ModelCheckout } from '../model/ModelCheckout';
 import type { ModelRefund } from '../model/ModelRefund';
 import type { ModelSales } from '../model/ModelSales';
 import { ModelStore } from '../model/ModelStore';
+import type { ModelToPay } from '../model/ModelToPay';
+import { Cart } from '../model/source/Cart';
 import { Account } from '../model/source/Account';
 import { Store } from '../model/source/Store';
 import { Uc } from '../model/source/Uc';
@@ -63,6 +66,9 @@ export interface ManagerRoutes {
   reviewClient(): Promise<PageResult>;
   /** An order's page of the sales tab (its routes are the sales filter's). */
   salesPage(home: HomePage, name: SalesOrderPage, order: ModelSales): Promise<PageResult>;
+  /** A taken payment's result over the pages open; without a summary, a fresh main page on the sales tab. */
+  paymentReview(toPay: ModelToPay | null): Promise<PageResult>;
+  searchOrder(home: HomePage): Promise<PageResult>;
   share(text: string, subject: string): Promise<void>;
   /** The sales summary and the takings by payment method; each closes with 6 when the tab is to repaint. */
   salesSum(): Promise<PageResult>;
@@ -460,6 +466,26 @@ export class HomePage extends PageState {
     const result = await this.routes.salesPage(this, name, order);
     const repaints = name === 'RefundView' ? result === 3 : typeof result === 'number';
     if (repaints && this.live) this.repaint();
+  }
+
+  /** The order search; the main page repaints when it closes with an integer. */
+  async openSearchOrder(): Promise<void> {
+    const result = await this.routes.searchOrder(this);
+    if (typeof result === 'number' && this.live) this.repaint();
+  }
+
+  /** A payment taken: the cart and the checkout start afresh, then its result. */
+  async checkoutReview(toPay: ModelToPay | null): Promise<void> {
+    this.app.dismissKey();
+    try {
+      await new Cart().init();
+    } catch {
+      this.app.toastrError();
+    }
+    Tolvu.checkout = ModelCheckout.init();
+    if (this.live) this.repaint();
+    if (!toPay) this.toaster(true, this.app.lc('succes!'), this.app.lc('checkout_avec_succes'));
+    await this.routes.paymentReview(toPay);
   }
 
   /**

@@ -49,6 +49,8 @@ export function recordingManagerRoutes() {
     newClient: vi.fn<ManagerRoutes['newClient']>(() => Promise.resolve(answers.page)),
     reviewClient: vi.fn<ManagerRoutes['reviewClient']>(() => Promise.resolve(answers.page)),
     salesPage: vi.fn<ManagerRoutes['salesPage']>(() => Promise.resolve(answers.page)),
+    paymentReview: vi.fn<ManagerRoutes['paymentReview']>(() => Promise.resolve(answers.page)),
+    searchOrder: vi.fn<ManagerRoutes['searchOrder']>(() => Promise.resolve(answers.page)),
     share: vi.fn<ManagerRoutes['share']>(() => Promise.resolve()),
     salesSum: vi.fn<ManagerRoutes['salesSum']>(() => Promise.resolve(answers.page)),
     chPayments: vi.fn<ManagerRoutes['chPayments']>(() => Promise.resolve(answers.page)),

@@ -39,7 +39,7 @@ export function toSellerHome(tab: number): Promise<PageResult> {
   return replaceAllWith((given) => given.sellerHome(tab), { fullscreenDialog: true });
 }
 
-/** The manager main page on the tab as the only page. */
-export function toManagerHome(tab: number): Promise<PageResult> {
-  return replaceAllWith((given) => given.managerHome(tab));
+/** The manager main page on the tab as the only page; as a dialog, the system back cannot return to what was there. */
+export function toManagerHome(tab: number, fullscreenDialog = false): Promise<PageResult> {
+  return replaceAllWith((given) => given.managerHome(tab), fullscreenDialog ? { fullscreenDialog } : undefined);
 }

@@ -10,7 +10,6 @@ import { registerRootPages } from '../../nav/roots';
 import { setShareService } from '../../platform/share';
 import { FakeShare } from '../../platform/share/fake';
 import { setSettings } from '../../tolvu/settings';
-import type { HomePage } from '../HomePage';
 import { CheckoutReview } from './CheckoutReview';
 
 // The new main page stands in as a marker: the review's part is to put it in place of every page.
@@ -42,7 +41,7 @@ beforeEach(() => {
   act(() => {
     void nav.replaceAll(() => <div data-testid="old-home" />);
     below = [nav.push(() => <div data-testid="payment" />)];
-    void nav.push(() => <CheckoutReview home={{} as HomePage} toPay={record} />);
+    void nav.push(() => <CheckoutReview toPay={record} />);
   });
   render(<NavHost />);
 });

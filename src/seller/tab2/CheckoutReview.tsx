@@ -7,7 +7,6 @@ import type { ModelToPay } from '../../model/ModelToPay';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import { toSellerHome } from '../../nav/roots';
-import type { HomePage } from '../HomePage';
 import { SellerTheme } from '../SellerTheme';
 import { shareText } from '../share';
 import { CATALOGUE_TAB, ORDERS_TAB, _CheckoutReview } from './CheckoutReviewState';
@@ -21,17 +20,26 @@ const actions: ReviewActions = {
   share: shareText,
 };
 
+/** Where the review leads: the seller's main page on its catalogue or its orders, by default. */
+export interface ReviewWay {
+  actions: ReviewActions;
+  historyTab: number;
+  nextTab: number;
+}
+
+const sellerWay: ReviewWay = { actions, historyTab: ORDERS_TAB, nextTab: CATALOGUE_TAB };
+
 interface Props {
-  /** The main page below; the review leads on through a new one. */
-  home: HomePage;
   /** The summary of the saved order, from the reply's "Message". */
   toPay: ModelToPay;
+  way?: ReviewWay;
 }
 
 /** The confirmation after a checkout or a payment. */
 export function CheckoutReview(props: Props): React.JSX.Element {
   const page = usePage();
-  const [state] = useState(() => new _CheckoutReview(page, props.toPay, actions));
+  const way = props.way ?? sellerWay;
+  const [state] = useState(() => new _CheckoutReview(page, props.toPay, way.actions));
   usePageState(state);
   const { app } = state;
   return (
@@ -64,11 +72,11 @@ export function CheckoutReview(props: Props): React.JSX.Element {
                 <IonButton fill="outline" className="review-outline" onClick={() => void state.printing()} data-testid="review-print">
                   {app.lc('imprimer')}
                 </IonButton>
-                <IonButton fill="outline" className="review-outline" onClick={() => state.goHome(ORDERS_TAB)} data-testid="review-history">
+                <IonButton fill="outline" className="review-outline" onClick={() => state.goHome(way.historyTab)} data-testid="review-history">
                   {app.lc('historique')}
                 </IonButton>
               </div>
-              <IonButton expand="block" className="review-next" onClick={() => state.goHome(CATALOGUE_TAB)} data-testid="review-next">
+              <IonButton expand="block" className="review-next" onClick={() => state.goHome(way.nextTab)} data-testid="review-next">
                 {app.lc('client_suivant')}
               </IonButton>
             </div>

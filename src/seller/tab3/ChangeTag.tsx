@@ -6,12 +6,13 @@ import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import { CartSubPage } from '../tab2/CartSubPage';
 import { TagRows } from '../tab2/Tags';
+import { browserDialogs } from '../../tolvu/dialogs';
 import { _ChangeTag } from './ChangeTagState';
 
-/** A listed order's tag; a tap on a label sends it, and the page closes with 2. */
-export function ChangeTag({ order }: { order: ModelSales }): React.JSX.Element {
+/** A listed order's tag; a tap on a label sends it, and the page closes with 2 unless it stays open. */
+export function ChangeTag({ order, staysOpen = false }: { order: ModelSales; staysOpen?: boolean }): React.JSX.Element {
   const page = usePage();
-  const [state] = useState(() => new _ChangeTag(page, order));
+  const [state] = useState(() => new _ChangeTag(page, order, browserDialogs, staysOpen));
   usePageState(state);
   const { app } = state;
   return (

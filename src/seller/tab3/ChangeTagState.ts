@@ -14,15 +14,19 @@ import { setTag } from './orderChangeRequest';
 export class _ChangeTag extends TagListState {
   /** The first read of the list, started with the page. */
   readonly loading: Promise<void>;
+  /** The recording of a label just added, when one was started. */
+  recorded: Promise<void> = Promise.resolve();
   private readonly change: OrderChange;
 
   constructor(
     page: PageHandle,
     readonly order: ModelSales,
     dialogs: Dialogs = browserDialogs,
+    /** The page stays open after a recorded tag, and a label just added becomes the order's tag. */
+    private readonly staysOpen = false,
   ) {
     super(page, { records: labelRecords, add: addLabel }, dialogs);
-    this.change = new OrderChange(this.app, page, dialogs, () => this.repaint());
+    this.change = new OrderChange(this.app, page, dialogs, () => this.repaint(), !staysOpen);
     this.loading = this.loadData();
   }
 
@@ -34,14 +38,17 @@ export class _ChangeTag extends TagListState {
     return this.order.utag;
   }
 
-  /** A label just added is only the store's: the order's tag changes by a tap, on the server first. */
-  protected choose(): void {
-    // nothing to keep
+  /** A label just added is only the store's, unless the page stays open: then it is recorded as the order's tag. */
+  protected choose(name: string): void {
+    if (this.staysOpen) this.recorded = this.record(name);
   }
 
   /** Only the exact name takes the tag off; a label marked by letter case alone gives the order its own spelling. */
   toggle(tag: ModelTag): Promise<void> {
-    const utag = this.order.utag === tag.name ? '' : tag.name;
+    return this.record(this.order.utag === tag.name ? '' : tag.name);
+  }
+
+  private record(utag: string): Promise<void> {
     return this.change.send(
       (manage) => setTag(this.app, this.order.uid, utag, manage),
       () => (this.order.utag = utag),

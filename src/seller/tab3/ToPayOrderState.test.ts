@@ -85,6 +85,8 @@ describe('the amount fields', () => {
   });
 });
 
+const NOTHING_PAID = { entityId: 41, ndpay: 0, cb: 0, bankwire: 0, cash: 0, cheque: 0, other: 0, discountEx: 0, total: 0, tag: '', manage: SELLER_TOKEN };
+
 describe('finishing', () => {
   it.each([
     { name: 'unpaid, nothing typed: asked, then the empty-payment alert', paid: 0, typed: {}, asked: true, sent: false },
@@ -103,6 +105,21 @@ describe('finishing', () => {
       expect(dialogs.alert).toHaveBeenCalledWith(expect.objectContaining({ title: state.app.lc('une_erreur_se_produit'), body: state.app.lc('veuillez_remplir_le_montant_du_paiement') }));
       expect(state.ready).toBe(true);
     }
+  });
+
+  it.each([
+    { name: 'part of 75,00 due in cash: asked first', paid: 2500, typed: { cash: '50' }, due: '25,00', asked: 1, sent: { cash: 5000, total: 5000, ndpay: 2500 } },
+    { name: 'more than due by card: sent at once, owing below 0', paid: 2500, typed: { cb: '80' }, due: '-5,00', asked: 0, sent: { cb: 8000, total: 8000, ndpay: -500 } },
+    { name: '12,5 by cheque', paid: 8750, typed: { cheque: '12,5' }, due: '0,00', asked: 0, sent: { cheque: 1250, total: 1250, ndpay: 0 } },
+    { name: '12.5 by transfer', paid: 8750, typed: { bankwire: '12.5' }, due: '0,00', asked: 0, sent: { bankwire: 1250, total: 1250, ndpay: 0 } },
+    { name: '1,000 is one unit, "1 000" and -3 nothing', paid: 9900, typed: { other: '1,000', cash: '1 000', cb: '-3' }, due: '0,00', asked: 0, sent: { other: 100, total: 100, ndpay: 0 } },
+  ])('$name: still due $due, and the body as sent', async ({ paid, typed, due, asked, sent }) => {
+    const { state, dialogs, type } = payPage(paid, [true]);
+    type(typed);
+    expect(state.app.intDecimal(state.pay.ndpay).trim()).toBe(due);
+    await state.finish();
+    expect(dialogs.confirm).toHaveBeenCalledTimes(asked);
+    expect(payBodies()).toEqual([{ ...NOTHING_PAID, ...sent }]);
   });
 
   it('a cancelled confirmation sends nothing and gives the button back', async () => {

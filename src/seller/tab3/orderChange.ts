@@ -28,9 +28,11 @@ export class OrderChange {
     private readonly page: PageHandle,
     private readonly dialogs: Dialogs,
     private readonly repaint: () => void,
+    /** A success closes the page with 2; otherwise the page stays open and repaints. */
+    private readonly closes = true,
   ) {}
 
-  /** Sends unless a change still runs; a success applies it and closes the page with 2, anything else is told and the page stays. */
+  /** Sends unless a change still runs; a success applies it (and closes the page), anything else is told and the page stays. */
   async send(post: (manage: string) => Promise<ReplyEnvelope>, apply: () => void): Promise<void> {
     if (this.running) return;
     this.running = true;
@@ -46,7 +48,8 @@ export class OrderChange {
     if (!this.page.alive) return;
     if (reply !== null && succeeded(reply)) {
       apply();
-      this.page.close(2);
+      if (this.closes) this.page.close(2);
+      else this.repaint();
       return;
     }
     tellNotChanged(this.app, this.dialogs, reply);

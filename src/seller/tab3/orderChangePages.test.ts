@@ -96,22 +96,27 @@ describe('the memo page', () => {
 });
 
 describe('the tag page', () => {
-  async function opened(utag?: string, answers = [typed('Soldes')]) {
+  async function opened(utag?: string, answers = [typed('Soldes')], staysOpen = false) {
     if (utag !== undefined) kept().quote.utag = utag;
     const order = await listed();
     const page = fakePage();
     const dialogs = answeringDialogs({ answers });
-    const state = new _ChangeTag(page, order, dialogs);
+    const state = new _ChangeTag(page, order, dialogs, staysOpen);
     await state.loading;
     return { order, page, dialogs, state };
   }
   const row = (state: _ChangeTag, name: string) => state.list.find((t) => t.name === name)!;
   const marked = (state: _ChangeTag) => state.list.filter((t) => state.isChosen(t)).map((t) => t.name);
 
-  it.each(OUTCOMES)('$name', async ({ account, fault, changed, closed, notice }) => {
+  const TAG_OUTCOMES = OUTCOMES.flatMap((o) => [
+    { ...o, staysOpen: false },
+    { ...o, name: `${o.name.replace(' and closes with 2', '')}, on the page that stays open`, staysOpen: true, closed: [] },
+  ]);
+
+  it.each(TAG_OUTCOMES)('$name', async ({ account, fault, changed, closed, notice, staysOpen }) => {
     if (account) await signIn();
     if (fault) standin.server.control.failNext(ORDER_CHANGE_PATHS.tag, 'envelope', { envelope: fault });
-    const { order, page, dialogs, state } = await opened('');
+    const { order, page, dialogs, state } = await opened('', undefined, staysOpen);
     await state.toggle(row(state, 'VIP'));
     expect(sent(ORDER_CHANGE_PATHS.tag)).toEqual(account ? [{ uid: order.uid, utag: 'VIP', manage: store().accounts[0]!.token, TolvuKOPUID: Tolvu.uid }] : []);
     expect([order.utag, (await listed()).utag, marked(state)]).toEqual(changed ? ['VIP', 'VIP', ['VIP']] : ['', '', []]);
@@ -140,6 +145,28 @@ describe('the tag page', () => {
     expect([order.utag, marked(state)]).toEqual(['VIP', ['VIP']]);
     await state.toggle(row(state, 'Soldes'));
     expect([order.utag, (await listed()).utag]).toEqual(['Soldes', 'Soldes']);
+  });
+
+  describe('on the page that stays open', () => {
+    it('a second tap on the same label takes the tag off again, each recorded', async () => {
+      await signIn();
+      const { order, page, state } = await opened('', undefined, true);
+      await state.toggle(row(state, 'VIP'));
+      await state.toggle(row(state, 'VIP'));
+      expect([sentTags(), order.utag, (await listed()).utag, marked(state), vi.mocked(page.close).mock.calls]).toEqual([['VIP', ''], '', '', [], []]);
+    });
+
+    it.each([
+      { name: 'a label added makes it the order\'s tag, recorded and marked', fault: null, tags: ['Soldes'], utag: 'Soldes' },
+      { name: 'a refused label records nothing and keeps the tag', fault: REFUSAL, tags: [], utag: 'VIP' },
+    ])('$name', async ({ fault, tags, utag }) => {
+      await signIn();
+      if (fault) standin.server.control.failNext(LABEL_PATHS.add, 'envelope', { envelope: fault });
+      const { order, state } = await opened('VIP', [typed('Soldes')], true);
+      await state.add();
+      await state.recorded;
+      expect([sentTags(), order.utag, (await listed()).utag, marked(state)]).toEqual([tags, utag, utag, [utag]]);
+    });
   });
 
   it('a second tap while the first runs sends nothing more', async () => {

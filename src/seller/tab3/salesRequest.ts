@@ -45,7 +45,12 @@ export function salesRecords(app: Tolvu, filters: ListFilters, mode: ListMode, p
 
 /** The order search: the text goes as typed, blanks and all. */
 export function searchSales(app: Tolvu, sort: number, query: string): Promise<ReplyEnvelope> {
-  return app.postJson(SALES_RECORDS_PATH, { sort, query });
+  return searchRecords(app, { sort, query });
+}
+
+/** The search's body as the app builds it, "query" last; one page, no paging. */
+export function searchRecords(app: Tolvu, body: JsonMap): Promise<ReplyEnvelope> {
+  return app.postJson(SALES_RECORDS_PATH, body);
 }
 
 export function removeSale(app: Tolvu, uid: string, manage: string): Promise<ReplyEnvelope> {
