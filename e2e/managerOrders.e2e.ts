@@ -51,7 +51,7 @@ async function searched(): Promise<Page> {
 
 it('search by number, "rembourser": one piece refunded, closed with 3 back on the search', async () => {
   const page = await searched();
-  await searchOne(page);
+  const number = await searchOne(page);
   await tile(page, 'rembourser');
   await page.getByTestId('refund-view-page').waitFor();
   await page.getByTestId('refund-view-row').first().getByTestId('refund-view-add').click();
@@ -61,6 +61,12 @@ it('search by number, "rembourser": one piece refunded, closed with 3 back on th
   expect((await saved).ok()).toBe(true);
   await page.getByTestId('refund-view-page').waitFor({ state: 'detached' });
   await page.getByTestId('search-order-page').waitFor();
+
+  // The new credit memo heads "avoirs", under its order's number.
+  await page.getByTestId('search-order-back').click();
+  await page.getByTestId('search-order-page').waitFor({ state: 'detached' });
+  await page.getByTestId('mng-segment-1').click();
+  await expect.poll(() => page.locator('[data-testid="mng-memos-list"] [data-testid="refund-row"] .refund-sales-number').first().textContent()).toContain(number);
 });
 
 it('"consulter" opens the order, back to the search; "imprimer" prints', async () => {

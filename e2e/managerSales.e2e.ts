@@ -179,3 +179,53 @@ it('the summary as the stand-in computes it; a failed one shows its error', asyn
   await summary.getByTestId('sums-back').click();
   await summary.waitFor({ state: 'detached' });
 });
+
+it("the sheet: 'livraison' partial then a refusal told; 'partager'; both prints; the tag VIP found by the drawer's filter", async () => {
+  const page = await salesTab();
+  const row = (index: number) => orderRows(page).nth(index);
+  const tile = async (index: number, key: string) => {
+    await row(index).click();
+    await page.getByTestId(`tile-${key}`).click();
+  };
+  const bars = await orderRows(page).evaluateAll((rows) => rows.map((r) => r.querySelector('[data-testid="ship-bar"]')?.getAttribute('data-height')));
+  const index = bars.findIndex((height) => height !== '16');
+  expect(index).toBeGreaterThanOrEqual(0);
+  const shipping = async (label: string) => {
+    await tile(index, 'livraison');
+    await page.locator('ion-action-sheet').getByRole('button', { name: label, exact: true }).click();
+  };
+  await shipping(fr('partiellement_livre'));
+  await expect.poll(() => row(index).getByTestId('ship-bar').getAttribute('data-height')).toBe('16');
+  await page.getByTestId('busy-overlay').waitFor({ state: 'hidden' });
+  await standinControl(appUrl, 'fail', { path: '/erp/sales/setStateShip', mode: 'envelope', envelope: { Status: 'FAILED', Code: 4006, Message: 'Commande verrouillée' } });
+  await shipping(fr('tous_expedie'));
+  await page.locator('ion-toast.toastr-error').getByText('Commande verrouillée').waitFor();
+  await page.getByTestId('busy-overlay').waitFor({ state: 'hidden' });
+  expect(await row(index).getByTestId('ship-bar').getAttribute('data-height')).toBe('16');
+
+  const number = (await row(0).getByTestId('order-number').textContent())!.replace('#', '');
+  await tile(0, 'partager');
+  await page.getByText(`${fr('commande')}: `, { exact: false }).or(page.locator('ion-toast').getByText(fr('texte_copie_dans_le_presse-papiers'))).first().waitFor();
+
+  for (const [key, path] of [
+    ['imprimer', '/erp/export/print'],
+    ['ticket_colis', '/erp/export/printTicket'],
+  ] as const) {
+    const printed = replyTo(page, path);
+    await tile(0, key);
+    expect((await printed).ok()).toBe(true);
+    await page.locator('ion-toast.toastr-success').first().waitFor();
+    await page.locator('ion-toast.toastr-success').first().waitFor({ state: 'detached' });
+  }
+
+  await tile(0, 'etiqueter');
+  await page.getByTestId('change-tag-page').getByTestId('tag-row').filter({ hasText: 'VIP' }).click();
+  await page.getByTestId('change-tag-page').getByTestId('change-tag-back').click();
+  await page.getByTestId('change-tag-page').waitFor({ state: 'detached' });
+  await openDrawer(page);
+  await page.getByTestId('drawer-group-6').locator('.mng-group-head').click();
+  await page.getByTestId('drawer-group-6').getByTestId('drawer-option').first().waitFor();
+  await pick(page, 6, 'VIP');
+  await closeDrawer(page);
+  await expect.poll(() => orderRows(page).getByTestId('order-number').allTextContents()).toContain(`#${number}`);
+});
