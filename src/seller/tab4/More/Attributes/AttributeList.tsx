@@ -62,7 +62,7 @@ export function AttributeList({ name }: { name: AttributePageName }): React.JSX.
       state.stop();
     };
   }, [state]);
-  const { app, spec, member } = state;
+  const { app, traits, member } = state;
   const seller = member.theme === 'seller';
   const theme = seller ? sellerTheme : managerTheme;
   const shown = gridWindow({
@@ -92,13 +92,13 @@ export function AttributeList({ name }: { name: AttributePageName }): React.JSX.
               <div key="before" style={{ height: shown.before }} />,
               ...state.records.slice(shown.start, shown.end).map((record, at) => (
                 <SectionItemPlus
-                  key={`${spec.id(record)}-${shown.start + at}`}
+                  key={`${traits.id(record)}-${shown.start + at}`}
                   theme={theme}
                   width={width}
                   title={record.name}
                   value=""
                   trailingKind={3}
-                  valueView={spec.swatch ? <SwatchView swatch={shwColor(app, (record as ModelAttribute).colorHex)} label={record.name} /> : <span />}
+                  valueView={traits.swatch ? <SwatchView swatch={shwColor(app, (record as ModelAttribute).colorHex)} label={record.name} /> : <span />}
                   callback={() => void state.open(record)}
                   onClear={() => void state.delete(record)}
                 />

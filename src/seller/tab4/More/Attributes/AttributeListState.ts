@@ -9,7 +9,7 @@ import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import { Latest } from '../../../../tolvu/latest';
 import { ATTRIBUTE_KINDS } from './attributeKinds';
-import type { AttributePage, AttributeRecord, KindSpec } from './attributeKinds';
+import type { AttributePage, AttributeRecord, KindTraits } from './attributeKinds';
 import { attributeList, removeAttribute } from './attributesRequest';
 
 /** The integer an edit page closes with after a save. */
@@ -26,7 +26,7 @@ export function replyText(message: unknown): string {
 
 export class AttributeListState extends PageState {
   readonly app = new Tolvu();
-  readonly spec: KindSpec;
+  readonly traits: KindTraits;
   records: AttributeRecord[] = [];
   busy: boolean;
   private readonly latest = new Latest();
@@ -39,17 +39,17 @@ export class AttributeListState extends PageState {
   ) {
     super();
     this.app.context = page;
-    this.spec = ATTRIBUTE_KINDS[member.kind];
+    this.traits = ATTRIBUTE_KINDS[member.kind];
     // The seller spinner shows on the first frame; the manager's veil only once a request runs.
     this.busy = member.busy === 'spinner';
   }
 
   get title(): string {
-    return this.app.lc(this.spec.titleKey);
+    return this.app.lc(this.traits.titleKey);
   }
 
   get newLabel(): string {
-    return `+ ${this.app.lc(this.spec.newKey)}`;
+    return `+ ${this.app.lc(this.traits.newKey)}`;
   }
 
   mask(on: boolean): void {
@@ -60,7 +60,7 @@ export class AttributeListState extends PageState {
   /** The list; a failed reply keeps the rows shown and says so, an older reply than the newest is dropped. */
   async loadData(): Promise<void> {
     this.mask(true);
-    const answer = await this.latest.run(() => attributeList(this.app, this.spec));
+    const answer = await this.latest.run(() => attributeList(this.app, this.traits));
     if (!answer.current || !this.page.alive) return;
     this.busy = false;
     const reply = answer.value;
@@ -69,7 +69,7 @@ export class AttributeListState extends PageState {
       this.repaint();
       return;
     }
-    const { items, failed } = this.spec.read(reply.Message);
+    const { items, failed } = this.traits.read(reply.Message);
     this.records = items;
     if (failed > 0) this.alert(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
     this.repaint();
@@ -77,14 +77,14 @@ export class AttributeListState extends PageState {
 
   /** The new-entry button (no record) or a row: only a save reloads. */
   async open(record: AttributeRecord | null): Promise<void> {
-    const result = await this.routes.edit(this.member, record ?? this.spec.make());
+    const result = await this.routes.edit(this.member, record ?? this.traits.make());
     if (result === SAVED && this.page.alive) await this.loadData();
   }
 
   /** A row's clear button: no confirmation; the list is fetched again after it. */
   async delete(record: AttributeRecord): Promise<void> {
     this.mask(true);
-    const reply = await removeAttribute(this.app, this.spec, record);
+    const reply = await removeAttribute(this.app, this.traits, record);
     if (!this.page.alive) return;
     this.mask(false);
     if (succeeded(reply)) {

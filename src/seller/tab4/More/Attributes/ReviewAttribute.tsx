@@ -31,13 +31,13 @@ export function ReviewAttribute({ kind, record }: { kind: AttributeKind; record:
       title={app.lc('nom')}
       value={record.name}
       trailingKind={0}
-      isLast={!state.spec.wheel}
+      isLast={!state.traits.wheel}
       callback={(text) => {
         if (typeof text === 'string') state.setName(text);
       }}
     />,
   ];
-  if (state.spec.wheel) {
+  if (state.traits.wheel) {
     rows.push(
       <SectionItemPlus
         key="color"
@@ -59,7 +59,7 @@ export function ReviewAttribute({ kind, record }: { kind: AttributeKind; record:
         <Section theme={theme} width={width} rows={rows} />
         <div className="attr-gap-20" />
       </div>
-      {state.spec.wheel && <ColorWheelModal open={state.wheelOpen} start={state.dialogSelectColor} onConfirm={(argb) => state.pick(argb)} onCancel={() => state.cancelWheel()} />}
+      {state.traits.wheel && <ColorWheelModal open={state.wheelOpen} start={state.dialogSelectColor} onConfirm={(argb) => state.pick(argb)} onCancel={() => state.cancelWheel()} />}
     </AttributeFrame>
   );
 }

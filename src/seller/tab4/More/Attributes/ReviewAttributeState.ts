@@ -10,14 +10,14 @@ import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import type { ModelAttribute } from '../../../../model/ModelAttribute';
 import { ATTRIBUTE_KINDS } from './attributeKinds';
-import type { AttributeKind, AttributeRecord, KindSpec } from './attributeKinds';
+import type { AttributeKind, AttributeRecord, KindTraits } from './attributeKinds';
 import { SAVED, replyText } from './AttributeListState';
 import { saveAttribute } from './attributesRequest';
 import { DEFAULT_WHEEL, hexOfColor, storedColor } from './colorWheel';
 
 export class ReviewAttributeState extends PageState {
   readonly app = new Tolvu();
-  readonly spec: KindSpec;
+  readonly traits: KindTraits;
   /** Where the colour wheel starts: the record's colour once it names one. */
   dialogSelectColor = DEFAULT_WHEEL;
   wheelOpen = false;
@@ -33,23 +33,23 @@ export class ReviewAttributeState extends PageState {
   ) {
     super();
     this.app.context = page;
-    this.spec = ATTRIBUTE_KINDS[kind];
+    this.traits = ATTRIBUTE_KINDS[kind];
     this.readName = record.name;
     this.readColor = this.colorHex;
     this.followColor();
   }
 
   get isNew(): boolean {
-    return this.spec.id(this.record) <= 0;
+    return this.traits.id(this.record) <= 0;
   }
 
   get title(): string {
-    return this.isNew ? this.app.lc(this.spec.titleKey) : this.record.name;
+    return this.isNew ? this.app.lc(this.traits.titleKey) : this.record.name;
   }
 
   /** The colour text of a colour record; empty on the other kinds. */
   get colorHex(): string {
-    return this.spec.wheel ? (this.record as ModelAttribute).colorHex : '';
+    return this.traits.wheel ? (this.record as ModelAttribute).colorHex : '';
   }
 
   /** The colour row shows its swatch for a text with "#" and six characters or more. */
@@ -65,12 +65,12 @@ export class ReviewAttributeState extends PageState {
   async save(): Promise<void> {
     if (this.saving) return;
     if (this.record.name.trim() === '') {
-      this.alert(this.app.lc('erreur'), this.app.lc(this.spec.emptyNameKey));
+      this.alert(this.app.lc('erreur'), this.app.lc(this.traits.emptyNameKey));
       return;
     }
     this.saving = true;
     this.mask(true);
-    const reply = await saveAttribute(this.app, this.spec, this.record);
+    const reply = await saveAttribute(this.app, this.traits, this.record);
     this.mask(false);
     this.saving = false;
     if (succeeded(reply)) {
@@ -110,7 +110,7 @@ export class ReviewAttributeState extends PageState {
 
   goback(): void {
     this.record.name = this.readName;
-    if (this.spec.wheel) (this.record as ModelAttribute).colorHex = this.readColor;
+    if (this.traits.wheel) (this.record as ModelAttribute).colorHex = this.readColor;
     this.page.close(1);
   }
 

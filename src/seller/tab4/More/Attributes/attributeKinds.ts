@@ -15,7 +15,7 @@ export interface AttributeRecord {
   toMap(): JsonMap;
 }
 
-export interface KindSpec {
+export interface KindTraits {
   listPath: string;
   deletePath: string;
   savePath: string;
@@ -42,7 +42,7 @@ function newKeyVal(): ModelKeyVal {
   return record;
 }
 
-export const ATTRIBUTE_KINDS: Readonly<Record<AttributeKind, KindSpec>> = {
+export const ATTRIBUTE_KINDS: Readonly<Record<AttributeKind, KindTraits>> = {
   brand: {
     listPath: '/erp/attributes/brands',
     deletePath: '/erp/attributes/rmBrand',

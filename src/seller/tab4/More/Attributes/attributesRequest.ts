@@ -2,16 +2,16 @@
 // decimal text, and a save of the record's map.
 import type { Tolvu } from '../../../../Tolvu';
 import type { ReplyEnvelope } from '../../../../tolvu/envelope';
-import type { AttributeRecord, KindSpec } from './attributeKinds';
+import type { AttributeRecord, KindTraits } from './attributeKinds';
 
-export function attributeList(app: Tolvu, kind: KindSpec): Promise<ReplyEnvelope> {
+export function attributeList(app: Tolvu, kind: KindTraits): Promise<ReplyEnvelope> {
   return app.postJson(kind.listPath, {});
 }
 
-export function removeAttribute(app: Tolvu, kind: KindSpec, record: AttributeRecord): Promise<ReplyEnvelope> {
+export function removeAttribute(app: Tolvu, kind: KindTraits, record: AttributeRecord): Promise<ReplyEnvelope> {
   return app.postJson(kind.deletePath, { id: String(kind.id(record)) });
 }
 
-export function saveAttribute(app: Tolvu, kind: KindSpec, record: AttributeRecord): Promise<ReplyEnvelope> {
+export function saveAttribute(app: Tolvu, kind: KindTraits, record: AttributeRecord): Promise<ReplyEnvelope> {
   return app.postJson(kind.savePath, record.toMap());
 }
