@@ -1,21 +1,17 @@
 // The sales tab's body: the section shown (orders, credit memos, cash-ins)
 // under its header of sort strip, segments and total strip.
-import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { barChartOutline, chevronExpandOutline, chevronForwardCircleOutline, pieChartOutline } from 'ionicons/icons';
 import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
-import { usePageState } from '../../nav/PageState';
-import { OrderItemWithState, PaymentItem, PlaceholderRow, ROW_HEIGHT, RefundItem } from '../../seller/tab3/OrderRows';
-import { PagedListView } from '../../seller/tab3/PagedListView';
+import { OrderItemWithState, PaymentItem, RefundItem } from '../../seller/tab3/OrderRows';
 import { TileSheetModal } from '../../seller/tab3/PopMenu';
-import { rowKeys } from '../../seller/tab3/orderRows';
+import { ListBody, useShownList } from '../../seller/tab3/ShownList';
 import { getMoney, intDouble } from '../../tolvu/numbers';
 import type { HomePage } from '../HomePage';
 import { HelperSales } from './HelperSales';
 import { CASH_INS, CREDIT_MEMOS, ORDERS, PageSection, creditMemoTile, orderTile, swipeOrder } from './SalesState';
-import type { SectionKind } from './SalesState';
 import '../../seller/tab3/orders.css';
 import './sales.css';
 
@@ -28,20 +24,8 @@ export function Sales({ home }: { home: HomePage }): React.JSX.Element {
   );
 }
 
-/** The section's state while it is shown: page 1 after its first frame, dropped when it goes. */
-function useSection<T extends { entityId: number }>(home: HomePage, kind: SectionKind<T>): PageSection<T> {
-  const [state] = useState(() => new PageSection(home, kind));
-  usePageState(state);
-  useEffect(() => {
-    void state.start();
-    return () => state.stop();
-  }, [state]);
-  useEffect(() => state.afterBuild());
-  return state;
-}
-
 function Orders({ home }: { home: HomePage }): React.JSX.Element {
-  const state = useSection(home, ORDERS);
+  const state = useShownList(() => new PageSection(home, ORDERS));
   const { app } = state;
   return (
     <>
@@ -56,7 +40,7 @@ function Orders({ home }: { home: HomePage }): React.JSX.Element {
 }
 
 function CreditMemos({ home }: { home: HomePage }): React.JSX.Element {
-  const state = useSection(home, CREDIT_MEMOS);
+  const state = useShownList(() => new PageSection(home, CREDIT_MEMOS));
   const { app } = state;
   return (
     <>
@@ -67,29 +51,17 @@ function CreditMemos({ home }: { home: HomePage }): React.JSX.Element {
 }
 
 function CashIns({ home }: { home: HomePage }): React.JSX.Element {
-  const state = useSection(home, CASH_INS);
+  const state = useShownList(() => new PageSection(home, CASH_INS));
   const { app } = state;
   return <Section state={state} renderRow={(order: ModelSales) => <PaymentItem app={app} order={order} paid={getMoney(intDouble(order.paid))} />} testId="mng-cashins-list" />;
 }
 
 function Section<T extends { entityId: number }>({ state, renderRow, testId }: { state: PageSection<T>; renderRow: (row: T) => React.ReactNode; testId: string }): React.JSX.Element {
-  const { app } = state;
-  const waiting = app.lc('chargement_en_cours_..');
   return (
     <>
       <SectionHeader state={state} />
       <div className="mng-list-wrap" data-first={state.rows[0]?.entityId ?? 0}>
-        <PagedListView
-          app={app}
-          list={state.list}
-          rowHeight={ROW_HEIGHT}
-          keys={rowKeys(state.rows)}
-          renderRow={(row) => (row.entityId < 1 ? <PlaceholderRow label={waiting} /> : renderRow(row))}
-          scrollRequests={state.scrollRequests}
-          onRefresh={() => state._onRefresh()}
-          onLoading={() => state._onLoading()}
-          testId={testId}
-        />
+        <ListBody state={state} renderRow={renderRow} testId={testId} />
       </div>
     </>
   );
