@@ -1,9 +1,74 @@
-// Parts of the manager's lists: the placeholder row and the select band laid
-// over a row in select mode (a tap toggles the row, the box sets its value).
+// Parts of the manager's lists: the sort bar over a paged list, the
+// placeholder row and the select band laid over a row in select mode (a tap
+// toggles the row, the box sets its value).
 import type React from 'react';
-import { IonCheckbox, IonSpinner } from '@ionic/react';
+import { IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
+import { chevronExpandOutline } from 'ionicons/icons';
+import type { Tolvu } from '../Tolvu';
+import { PagedListView } from '../seller/tab3/PagedListView';
+import type { FooterState, PagedList } from '../tolvu/pagedList';
 import type { HomePage } from './HomePage';
+import { isServerRow } from './tab1/ProductsState';
 import type { SelectMode } from './selectMode';
+
+interface SortedListProps<T extends { entityId: number }> {
+  home: HomePage;
+  state: { app: Tolvu; list: PagedList<T>; rows: readonly T[]; sortLabel: string; _onRefresh(): Promise<void>; _onLoading(): Promise<void> };
+  select: SelectMode;
+  onSort: () => void;
+  rowHeight: number;
+  /** A server row, drawn under its select band in select mode. */
+  renderRow: (row: T, index: number) => React.ReactNode;
+  /** The select band's name for a screen reader. */
+  selectLabel: (row: T) => string;
+  scrollRequests: number;
+  onScroll?: (offset: number) => void;
+  footerText: (footer: FooterState) => string | null;
+  /** Prefix of the test ids: "<name>", "<name>-sort", "<name>-list". */
+  name: string;
+  /** Laid over the rows, e.g. the list's own veil. */
+  children?: React.ReactNode;
+}
+
+/** The tab's body: its sort bar over the paged rows, placeholders while page 1 loads. */
+export function SortedList<T extends { entityId: number }>({ home, state, select, onSort, rowHeight, renderRow, selectLabel, scrollRequests, onScroll, footerText, name, children }: SortedListProps<T>): React.JSX.Element {
+  const { app } = state;
+  return (
+    <div className="mng-tab" data-testid={name}>
+      <div className="mng-sortbar">
+        <button type="button" className="mng-sort" onClick={onSort} data-testid={`${name}-sort`}>
+          <IonIcon icon={chevronExpandOutline} aria-hidden="true" />
+          <span>{state.sortLabel}</span>
+        </button>
+      </div>
+      <div className="mng-list-wrap">
+        <PagedListView
+          app={app}
+          list={state.list}
+          rowHeight={rowHeight}
+          keys={state.rows.map((row, index) => (isServerRow(row) ? String(row.entityId) : `placeholder-${index}`))}
+          renderRow={(row, index) =>
+            isServerRow(row) ? (
+              <div className={select.on ? 'mng-row-wrap selecting' : 'mng-row-wrap'}>
+                {renderRow(row, index)}
+                {select.on && <SelectBand home={home} select={select} id={row.entityId} label={selectLabel(row)} />}
+              </div>
+            ) : (
+              <Placeholder label={app.lc('chargement_en_cours_..')} />
+            )
+          }
+          scrollRequests={scrollRequests}
+          onScroll={onScroll}
+          onRefresh={() => state._onRefresh()}
+          onLoading={() => state._onLoading()}
+          testId={`${name}-list`}
+          footerText={footerText}
+        />
+        {children}
+      </div>
+    </div>
+  );
+}
 
 export function Placeholder({ label }: { label: string }): React.JSX.Element {
   return (

@@ -1,17 +1,15 @@
 // The clients tab's body: the sort bar over the paged list of clients, with
 // placeholders while page 1 loads and each row's select band in select mode.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type React from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { chevronExpandOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import type { Tolvu } from '../../Tolvu';
 import type { ModelClient } from '../../model/ModelClient';
-import { usePageState } from '../../nav/PageState';
-import { PagedListView } from '../../seller/tab3/PagedListView';
+import { useShownList } from '../../seller/tab3/ShownList';
 import { footerKey } from '../../tolvu/pagedList';
 import type { HomePage } from '../HomePage';
-import { Placeholder, SelectBand } from '../listParts';
-import { isServerRow } from '../tab1/ProductsState';
+import { SortedList } from '../listParts';
 import { PageClients } from './ClientsState';
 import { HelperClient } from './HelperClient';
 import { mngClientRow } from './clientRow';
@@ -20,48 +18,23 @@ import { mngClientRow } from './clientRow';
 const ROW_HEIGHT = 57;
 
 export function Clients({ home }: { home: HomePage }): React.JSX.Element {
-  const [state] = useState(() => new PageClients(home));
-  usePageState(state);
-  useEffect(() => {
-    void state.start();
-    return () => state.stop();
-  }, [state]);
-  useEffect(() => state.afterBuild());
+  const state = useShownList(() => new PageClients(home));
   const { app } = state;
-  const select = HelperClient.select;
   return (
-    <div className="mng-tab" data-testid="mng-clients">
-      <div className="mng-sortbar">
-        <button type="button" className="mng-sort" onClick={() => void state.tb1SortView()} data-testid="mng-clients-sort">
-          <IonIcon icon={chevronExpandOutline} aria-hidden="true" />
-          <span>{state.sortLabel}</span>
-        </button>
-      </div>
-      <div className="mng-list-wrap">
-        <PagedListView
-          app={app}
-          list={state.list}
-          rowHeight={ROW_HEIGHT}
-          keys={state.rows.map((row, index) => (isServerRow(row) ? String(row.entityId) : `placeholder-${index}`))}
-          renderRow={(client) =>
-            isServerRow(client) ? (
-              <div className={select.on ? 'mng-row-wrap selecting' : 'mng-row-wrap'}>
-                <ClientRow app={app} client={client} onTap={() => void state.review(client)} onSwipe={() => state.swiped(client)} />
-                {select.on && <SelectBand home={home} select={select} id={client.entityId} label={mngClientRow(client).name || String(client.entityId)} />}
-              </div>
-            ) : (
-              <Placeholder label={app.lc('chargement_en_cours_..')} />
-            )
-          }
-          scrollRequests={home.clientScrolls}
-          onRefresh={() => state._onRefresh()}
-          onLoading={() => state._onLoading()}
-          testId="mng-clients-list"
-          footerText={footerKey}
-        />
-        {app.getLoadView(state.busy, '100%', '100%')}
-      </div>
-    </div>
+    <SortedList
+      home={home}
+      state={state}
+      select={HelperClient.select}
+      onSort={() => void state.tb1SortView()}
+      rowHeight={ROW_HEIGHT}
+      renderRow={(client) => <ClientRow app={app} client={client} onTap={() => void state.review(client)} onSwipe={() => state.swiped(client)} />}
+      selectLabel={(client) => mngClientRow(client).name || String(client.entityId)}
+      scrollRequests={home.clientScrolls}
+      footerText={footerKey}
+      name="mng-clients"
+    >
+      {app.getLoadView(state.busy, '100%', '100%')}
+    </SortedList>
   );
 }
 

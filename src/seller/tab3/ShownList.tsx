@@ -10,21 +10,25 @@ import { PagedListView } from './PagedListView';
 import type { PagedList } from '../../tolvu/pagedList';
 import { rowKeys } from './orderRows';
 
-export interface ShownList<T extends { entityId: number }> extends PageState {
-  readonly app: Tolvu;
-  readonly list: PagedList<T>;
-  readonly rows: readonly T[];
-  readonly scrollRequests: number;
+/** A list's state that lives while its view is shown. */
+export interface ListLife extends PageState {
   start(): Promise<void>;
   stop(): void;
   /** Called after every build of the main page: a changed filter or order reloads. */
   afterBuild(): void;
+}
+
+export interface ShownList<T extends { entityId: number }> extends ListLife {
+  readonly app: Tolvu;
+  readonly list: PagedList<T>;
+  readonly rows: readonly T[];
+  readonly scrollRequests: number;
   _onRefresh(): Promise<void>;
   _onLoading(): Promise<void>;
 }
 
 /** The list's state for as long as the view is shown: started after its first frame, stopped when it goes. */
-export function useShownList<S extends ShownList<{ entityId: number }>>(make: () => S): S {
+export function useShownList<S extends ListLife>(make: () => S): S {
   const [state] = useState(make);
   usePageState(state);
   useEffect(() => {
