@@ -1,13 +1,12 @@
 // The back-office product list pushed from the "produits" tile.
-import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { add, chevronBack, chevronExpandOutline, search } from 'ionicons/icons';
 import { ThemeFrame } from '../../../elements/ThemeFrame';
 import { usePage } from '../../../nav/NavHost';
-import { usePageState } from '../../../nav/PageState';
 import { SellerTheme } from '../../SellerTheme';
 import { PagedListView } from '../../tab3/PagedListView';
+import { useShownList } from '../../tab3/ShownList';
 import { rowKeys } from '../../tab3/orderRows';
 import '../../tab3/orders.css';
 import { PRODUCT_ROW_HEIGHT, SlidingProductRow } from './MoreProducts/ProductRow';
@@ -19,13 +18,7 @@ const theme = new SellerTheme();
 
 export function MoreProducts({ routes }: { routes: ProductRoutes }): React.JSX.Element {
   const page = usePage();
-  const [state] = useState(() => new PageMoreProducts(page, routes));
-  usePageState(state);
-  useEffect(() => {
-    void state.start();
-    return () => state.stop();
-  }, [state]);
-  useEffect(() => state.afterBuild());
+  const state = useShownList(() => new PageMoreProducts(page, routes));
   const { app } = state;
   return (
     <ThemeFrame theme={theme.getData()}>
