@@ -6,10 +6,9 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import { phoneSession } from './phoneSession';
-import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
+import { downloadCatalogue, held, search, signIn, tabShown } from './sellerSteps';
 import { createStandin } from '../standin/server';
 import { seedData } from '../standin/seed';
-import type { CatalogueHeld } from '../src/dev/catalogueHeld';
 
 const appUrl = journeyAppUrl();
 // With the network off, the browser logs each request that could not go out.
@@ -76,13 +75,6 @@ function deployNextVersion(appDir: string): string {
   writeFileSync(workerFile, worker);
   return gone;
 }
-
-const held = (page: Page): Promise<CatalogueHeld> =>
-  page.evaluate(async () => {
-    const door = () => (window as unknown as { __tolvuDb?: { catalogueHeld(): Promise<CatalogueHeld> } }).__tolvuDb;
-    while (!door()) await new Promise((resolve) => setTimeout(resolve, 20));
-    return door()!.catalogueHeld();
-  });
 
 /** Asks the worker to look for a new version; gives the new one's state once it has settled, and whether the old one still serves the page. */
 const lookForUpdate = (page: Page): Promise<{ state: string | null; sameController: boolean }> =>
