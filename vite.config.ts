@@ -40,17 +40,20 @@ function contentSecurityPolicy(): Plugin {
 // (the "e2e" one too, which is no production build): the dev server has none.
 function keptAppFiles(): Plugin[] {
   const builtOnly: Plugin = { name: 'tolvu-kept-app-files', apply: 'build', config: () => ({ define: { 'import.meta.env.KEEPS_APP_FILES': 'true' } }) };
-  return [builtOnly, ...VitePWA({
-    strategies: 'injectManifest',
-    srcDir: 'src/platform/offline',
-    filename: 'sw.ts',
-    injectRegister: false,
-    manifest: false,
-    injectManifest: {
-      globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,json,woff,woff2,ttf,otf}'],
-      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    },
-  })];
+  return [
+    builtOnly,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,json,woff,woff2,ttf,otf}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      },
+    }),
+  ];
 }
 
 export default defineConfig({
