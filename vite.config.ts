@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // What the app's page may load: scripts, workers and WebAssembly from its own
 // origin only (sqlite-wasm and the barcode reader compile wasm; nothing
@@ -33,8 +34,30 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The browser form's service worker (src/platform/offline/sw.ts) keeps every
+// built file, lazy parts and the wasm engines included (the largest are near
+// 2 MiB, Workbox's default limit). src/main.tsx registers it in builds only
+// (the "e2e" one too, which is no production build): the dev server has none.
+function keptAppFiles(): Plugin[] {
+  const builtOnly: Plugin = { name: 'tolvu-kept-app-files', apply: 'build', config: () => ({ define: { 'import.meta.env.KEEPS_APP_FILES': 'true' } }) };
+  return [
+    builtOnly,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,json,woff,woff2,ttf,otf}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      },
+    }),
+  ];
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), keptAppFiles()],
   worker: { format: 'es' },
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -24,11 +24,17 @@ export interface PhoneOptions {
   args?: readonly string[];
   /** The phone's language and region; French by default. */
   locale?: string;
+  /**
+   * The app's service worker runs. Blocked unless asked, so that every other
+   * journey's page.route and request listeners see the page's requests, and
+   * each journey starts from the network.
+   */
+  serviceWorker?: boolean;
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export async function openPhone(url: string, { fakeCamera = false, args = [], locale = 'fr-FR' }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(url: string, { fakeCamera = false, args = [], locale = 'fr-FR', serviceWorker = false }: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const browser = await chromium.launch({
@@ -45,7 +51,14 @@ export async function openPhone(url: string, { fakeCamera = false, args = [], lo
       ...args,
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   if (fakeCamera) await context.grantPermissions(['camera'], { origin: new URL(url).origin });
   // A load the page's policy refused counts as an error of the page.
   await context.addInitScript(() => {

@@ -4,10 +4,9 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
-import { signIn, tabShown } from './sellerSteps';
+import { held, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { seedData } from '../standin/seed';
-import type { CatalogueHeld } from '../src/dev/catalogueHeld';
 
 let phone: Phone | undefined;
 const appUrl = journeyAppUrl();
@@ -35,13 +34,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-const held = (page: Page): Promise<CatalogueHeld> =>
-  page.evaluate(async () => {
-    const door = () => (window as unknown as { __tolvuDb?: { catalogueHeld(): Promise<CatalogueHeld> } }).__tolvuDb;
-    while (!door()) await new Promise((resolve) => setTimeout(resolve, 20));
-    return door()!.catalogueHeld();
-  });
 
 async function tapDownload(page: Page): Promise<void> {
   await page.getByTestId('tab-3').click();

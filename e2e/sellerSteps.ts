@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { STORES, seedData } from '../standin/seed';
 import type { StandinOrder } from '../standin/seed';
+import type { CatalogueHeld } from '../src/dev/catalogueHeld';
 
 const { articles } = seedData().catalogue;
 /** The article whose stock lines fill the cart (it has five). */
@@ -26,6 +27,14 @@ export async function downloadCatalogue(page: Page): Promise<void> {
   await page.getByTestId('tile-synchroniser').click();
   await page.getByText(`Nombre total d’articles: ${articles.length}`).waitFor();
 }
+
+/** The catalogue the page's stores hold, read through its development door. */
+export const held = (page: Page): Promise<CatalogueHeld> =>
+  page.evaluate(async () => {
+    const door = () => (window as unknown as { __tolvuDb?: { catalogueHeld(): Promise<CatalogueHeld> } }).__tolvuDb;
+    while (!door()) await new Promise((resolve) => setTimeout(resolve, 20));
+    return door()!.catalogueHeld();
+  });
 
 export async function search(page: Page, text: string): Promise<void> {
   await page.getByTestId('search-field').locator('input').fill(text);

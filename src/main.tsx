@@ -14,6 +14,7 @@ import { installRevsTestDoor } from './platform/native/revs';
 import { followDeviceLanguage, startState } from './startState';
 import { browserLanguages, knownLanguage } from './tolvu/locale';
 import { loadSettings } from './tolvu/settings';
+import { keepAppFilesAfterLoad } from './platform/offline/register';
 import type { StoreBenchOptions } from './dev/bench/storeBench';
 import type { DownloadBenchOptions } from './dev/bench/downloadBench';
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   followDeviceLanguage();
   setupIonicReact({ mode: 'ios' });
   installRevsTestDoor();
+  if (import.meta.env.KEEPS_APP_FILES) keepAppFilesAfterLoad();
   if (import.meta.env.MODE !== 'production') {
     // Journeys check the storage engine of the real page through this door;
     // scripts/bench-stores.ts times the stores through it (loaded only when called).
