@@ -106,7 +106,8 @@ export class Art {
    * whose name contains it; else those whose barcode is the text. "%" and "_"
    * typed in the text match any run of characters and any one character;
    * letters match whatever their case, plain ASCII letters only. Each hit is
-   * its "entityId" and "sku" only, all found in one pass over the table. Once
+   * its "entityId" and "sku" only, all found in one pass over the table (or
+   * over the hits of its trigram index, when the text is one it serves). Once
    * `stop` is aborted the search ends, rejecting with its reason, before its
    * statement or with its answer.
    */
