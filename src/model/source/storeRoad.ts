@@ -25,6 +25,12 @@ export interface LocalStore {
   readonly createSql: string;
   /** Bytes a page of a new file holds, a power of two from 512 to 65536; SQLite's own otherwise. */
   readonly pageSize?: number;
+  /**
+   * A table in the store's file made from its rows at each replace, as an
+   * index: `build` gives the statements that make `name` from the table
+   * `from`. Files stored before it was added lack it until their next replace.
+   */
+  readonly derived?: { readonly name: string; readonly build: (name: string, from: string) => readonly string[] };
 }
 
 export interface RoadOptions {
@@ -109,7 +115,7 @@ export async function replaceWithJsonRows(store: LocalStore, columns: readonly s
 
 // Beside the store's table in its own file: the rows of a replace until they
 // are switched in, and the rows switched out until they are dropped.
-const staged = (store: LocalStore) => `${store.tableName}_next`;
+const staged = (store: Pick<LocalStore, 'tableName'>) => `${store.tableName}_next`;
 const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
 
 /**
@@ -136,7 +142,13 @@ export function stageJsonRows(store: LocalStore, columns: readonly string[], row
       await tx.execute(`DROP TABLE IF EXISTS "${switchedOut(store)}"`);
       await tx.execute(`DROP TABLE IF EXISTS "${staged(store)}"`);
       await tx.execute(createStaged);
-      return tx.rawUpdate(sql, [rows]);
+      const count = await tx.rawUpdate(sql, [rows]);
+      if (store.derived) {
+        const next = staged({ tableName: store.derived.name });
+        await tx.execute(`DROP TABLE IF EXISTS "${next}"`);
+        for (const statement of store.derived.build(next, staged(store))) await tx.execute(statement);
+      }
+      return count;
     }),
   );
 }
@@ -161,6 +173,10 @@ export async function switchStaged(stores: readonly LocalStore[]): Promise<void>
       for (const { store, schema } of parts) {
         await tx.execute(`ALTER TABLE ${schema}."${store.tableName}" RENAME TO "${switchedOut(store)}"`);
         await tx.execute(`ALTER TABLE ${schema}."${staged(store)}" RENAME TO "${store.tableName}"`);
+        if (store.derived) {
+          await tx.execute(`DROP TABLE IF EXISTS ${schema}."${store.derived.name}"`);
+          await tx.execute(`ALTER TABLE ${schema}."${staged({ tableName: store.derived.name })}" RENAME TO "${store.derived.name}"`);
+        }
       }
     });
     // Switched: the old rows are no longer anyone's, and a failure to drop them here is dropped with the next replace.

@@ -35,6 +35,7 @@ function memoryFiles(sqlite3: Sqlite3Static): FileStore {
       known.delete(path);
     },
     files: () => [...known],
+    inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
 }
 

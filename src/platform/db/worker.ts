@@ -38,6 +38,7 @@ async function start(): Promise<SqliteCore> {
     open: (path) => new pool.OpfsSAHPoolDb(path),
     remove: (path) => void pool.unlink(path),
     files: () => pool.getFileNames(),
+    inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
   return new SqliteCore(files);
 }
