@@ -222,79 +222,43 @@ export function decodeJson(text: string): JsonValue {
   return result;
 }
 
-// The engine's JSON.parse is two to three times quicker than decodeJson, but gives
-// 12 and 12.0 alike and keeps the last value of a key given twice. So the text's
-// structure outside its strings is looked over first: a number written with a
-// fraction or an exponent goes in as a marked string, turned back into a
-// JsonDecimal afterwards, and the keys written are counted against the keys
-// kept. A text this cannot judge goes to decodeJson. (A reviver would be told
-// each number's source text, but a reviver makes JSON.parse slower than decodeJson.)
-
+// The engine's JSON.parse is several times quicker than decodeJson, but gives
+// 12 and 12.0 alike and keeps the last value of a key given twice. So a number
+// written with a fraction or an exponent goes in as a marked string, made a
+// JsonDecimal again afterwards, and the colons of the text are counted against
+// the keys kept and the colons in the texts kept. A look-alike of such a number
+// inside a string breaks the string with the mark, so JSON.parse refuses it;
+// a text refused, or whose counts differ, goes to decodeJson. (A reviver, told
+// each number's source text, makes JSON.parse slower than decodeJson.)
+const DECIMAL = /(^|[:,[])(\s*)(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=\s*(?:[,\]}]|$))/g;
 // Written as its escape: JSON allows no control character as it stands in a string.
-const MARK = '\\u0001';
-const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const MARKED = '$1$2"\\u0001$3"';
+// The mark or a colon written as an escape would throw the counts.
+const ESCAPES = /\\u00(?:01|3[aA])/;
 
 /**
  * Decodes as `decodeJson` does, mostly by the engine's own parser, except that
  * a map's written key order is not noted: for texts whose maps are read by key.
  */
 export function decodeJsonByKey(text: string): JsonValue {
-  // A text with the mark in a string of its own would be misread.
-  if (text.includes(MARK)) return decodeJson(text);
-  const pieces: string[] = [];
-  let keysWritten = 0;
-  let copied = 0;
-  let at = 0;
-  for (;;) {
-    const quote = text.indexOf('"', at);
-    const gapEnd = quote < 0 ? text.length : quote;
-    for (let i = at; i < gapEnd; i++) {
-      const code = text.charCodeAt(i);
-      if (code === 0x3a) keysWritten++;
-      else if (code === 0x2d || isDigit(code)) {
-        let end = i + 1;
-        let decimal = false;
-        for (; end < gapEnd; end++) {
-          const c = text.charCodeAt(end);
-          if (c === 0x2e || c === 0x65 || c === 0x45) decimal = true;
-          else if (!isDigit(c) && c !== 0x2b && c !== 0x2d) break;
-        }
-        if (decimal) {
-          const literal = text.slice(i, end);
-          if (!NUMBER.test(literal)) return decodeJson(text);
-          pieces.push(text.slice(copied, i), `"${MARK}${literal}"`);
-          copied = end;
-        }
-        i = end - 1;
-      }
-    }
-    if (quote < 0) break;
-    let close = text.indexOf('"', quote + 1);
-    while (close > 0 && escapedQuote(text, close)) close = text.indexOf('"', close + 1);
-    if (close < 0) return decodeJson(text);
-    at = close + 1;
-  }
+  if (ESCAPES.test(text)) return decodeJson(text);
   let value: unknown;
   try {
-    value = JSON.parse(pieces.length === 0 ? text : pieces.join('') + text.slice(copied));
+    value = JSON.parse(text.replace(DECIMAL, MARKED));
   } catch {
     return decodeJson(text);
   }
-  const kept = { keys: 0 };
+  let colons = 0;
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) colons++;
+  const kept = { colons: 0 };
   const result = unmarked(value, kept);
-  return kept.keys === keysWritten ? result : decodeJson(text);
+  return kept.colons === colons ? result : decodeJson(text);
 }
 
-// Preceded by an odd run of backslashes.
-function escapedQuote(text: string, quote: number): boolean {
-  let i = quote - 1;
-  while (text.charCodeAt(i) === BACKSLASH) i--;
-  return (quote - i) % 2 === 0;
-}
-
-// The decoded value with its marked strings made JsonDecimals again, in place; counts the maps' keys into `kept`.
-function unmarked(value: unknown, kept: { keys: number }): JsonValue {
-  if (typeof value === 'string') return markedDecimal(value) ?? value;
+// The decoded value with its marked strings made JsonDecimals again, in place;
+// counts into `kept` the maps' keys and the colons in their keys and texts.
+function unmarked(value: unknown, kept: { colons: number }): JsonValue {
+  if (typeof value === 'string') return markedDecimal(value) ?? colonsIn(value, kept);
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   if (Array.isArray(value)) {
     const list = value as JsonValue[];
@@ -303,25 +267,33 @@ function unmarked(value: unknown, kept: { keys: number }): JsonValue {
       if (typeof item === 'string') {
         const decimal = markedDecimal(item);
         if (decimal) list[i] = decimal;
+        else colonsIn(item, kept);
       } else if (typeof item === 'object' && item !== null) unmarked(item, kept);
     }
     return list;
   }
   const map = value as JsonMap;
   const keys = Object.keys(map);
-  kept.keys += keys.length;
+  kept.colons += keys.length;
   for (const key of keys) {
+    colonsIn(key, kept);
     const item = map[key];
     if (typeof item === 'string') {
       const decimal = markedDecimal(item);
       // A plain assignment of "__proto__" would set the prototype instead.
       if (decimal) Object.defineProperty(map, key, { value: decimal, writable: true, enumerable: true, configurable: true });
+      else colonsIn(item, kept);
     } else if (typeof item === 'object' && item !== null) unmarked(item, kept);
   }
   return map;
 }
 
 const markedDecimal = (text: string): JsonDecimal | undefined => (text.charCodeAt(0) === 1 ? new JsonDecimal(Number(text.slice(1))) : undefined);
+
+function colonsIn(text: string, kept: { colons: number }): string {
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) kept.colons++;
+  return text;
+}
 
 function noteOrder(map: JsonMap, written: string[]): void {
   const listed = Object.keys(map);
