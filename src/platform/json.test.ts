@@ -1,6 +1,6 @@
 import { isInteger, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal, dec, decodeJson, decimalText, encodeJson, jsonKeys } from './json';
+import { JsonDecimal, dec, decodeJson, decodeJsonByKey, decimalText, encodeJson, jsonKeys } from './json';
 import type { JsonMap } from './json';
 
 describe('decodeJson', () => {
@@ -92,7 +92,10 @@ describe('decimalText', () => {
   });
 });
 
-describe('decodeJson beside lossless-json', () => {
+describe.each([
+  { name: 'decodeJson', decode: decodeJson },
+  { name: 'decodeJsonByKey', decode: decodeJsonByKey },
+])('$name beside lossless-json', ({ decode }) => {
   // The reading it replaced, kept as the judge of what each text gives.
   const before = (text: string) => parse(text, null, (literal) => (isInteger(literal) ? Number(literal) : new JsonDecimal(Number(literal))));
   const outcome = (decode: (text: string) => unknown, text: string) => {
@@ -125,7 +128,25 @@ describe('decodeJson beside lossless-json', () => {
     '"unterminated', '"bad \\x escape"', '"bad \\u12g4 escape"', '"tab\tinside"', '"new\nline"',
     '[1,]', '[,1]', '[1 2]', '{"a":1,}', '{"a" 1}', '{a:1}', "{'a':1}", '{"a":1}}', '[1]]', '[', '{', '{"a":',
     '\uFEFF{}', '{} {}', '[1] x', '<html>oops</html>',
+    '"\\u0001x"', '["\\u00011.5",1.5]', '{"a":"1.5","b":1.5,"c":"x:y","d":"q\\"1.5:","e":"1e5"}', '["a\\\\",1.5,"b\\\\\\"",2]',
+    '[1.5e]', '[1.5.5]', '[1.5e+]', '[-1.5,0.5E-2,1E400,-0.0]', '[1.,2]', '[01.5]', '[.5]', '{"a":true,"e":false,"n":null,"x":1e1}',
+    '{"a:b":1,"a:b":2}', '{"a":"x:y","a":"x:y"}', '{"a":"x","a":"x:y"}', '[{"a":1,"b":{"a":2.0}},{"a":1,"a":2.0}]', '{"a" : 1.0 , "b" :2}',
+    '{"a":"x,1.5]","b":2.5}', '["a:1.5}",":-2e3,"]', '{"a\\u003ab":1,"a:b":2}', '{"a":"x\\u003Ay","a":"x\\u003Ay"}', ' 12.0 ', '[\u00a01.5]', '{"a":1.5}x',
   ])('%j reads as it did', (text) => {
-    expect(outcome(decodeJson, text)).toEqual(outcome(before, text));
+    expect(outcome(decode, text)).toEqual(outcome(before, text));
+  });
+});
+
+describe('decodeJsonByKey', () => {
+  // Which parser read the text shows in the noted key order: only decodeJson notes it.
+  it.each([
+    { text: '{"b":1.0,"550":[2,"\\u0002"]}', parser: 'engine' },
+    { text: '[{"b":1,"550":2},{"b":"x:1.5","550":2.5}]', parser: 'engine' },
+    { text: '{"b":1,"550":2,"b":1}', parser: 'decodeJson' },
+    { text: '{"b":"\\u0001","550":2}', parser: 'decodeJson' },
+  ])('reads $text by $parser', ({ text, parser }) => {
+    const value = decodeJsonByKey(text) as object;
+    const map = Array.isArray(value) ? (value[0] as object) : value;
+    expect(jsonKeys(map)).toEqual(parser === 'engine' ? ['550', 'b'] : ['b', '550']);
   });
 });
