@@ -1,6 +1,6 @@
 import { isInteger, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal, dec, decodeJson, decodeJsonByKey, decimalText, encodeJson, jsonKeys } from './json';
+import { JsonDecimal, dec, decodeJson, decodeJsonByKey, decimalText, encodeJson, isJsonMap, jsonKeys } from './json';
 import type { JsonMap } from './json';
 
 describe('decodeJson', () => {
@@ -138,15 +138,34 @@ describe.each([
 });
 
 describe('decodeJsonByKey', () => {
-  // Which parser read the text shows in the noted key order: only decodeJson notes it.
+  // Every map's keys in their noted order, depth first: what encoding them again writes.
+  const keyOrders = (value: unknown): string[][] =>
+    Array.isArray(value)
+      ? value.flatMap(keyOrders)
+      : isJsonMap(value)
+        ? [jsonKeys(value), ...jsonKeys(value).flatMap((key) => keyOrders(value[key]))]
+        : [];
+
   it.each([
-    { text: '{"b":1.0,"550":[2,"\\u0002"]}', parser: 'engine' },
-    { text: '[{"b":1,"550":2},{"b":"x:1.5","550":2.5}]', parser: 'engine' },
-    { text: '{"b":1,"550":2,"b":1}', parser: 'decodeJson' },
-    { text: '{"b":"\\u0001","550":2}', parser: 'decodeJson' },
-  ])('reads $text by $parser', ({ text, parser }) => {
-    const value = decodeJsonByKey(text) as object;
-    const map = Array.isArray(value) ? (value[0] as object) : value;
-    expect(jsonKeys(map)).toEqual(parser === 'engine' ? ['550', 'b'] : ['b', '550']);
+    { text: '{"b":1.0,"c":[2,"\\u0002"]}', path: 'engine' },
+    { text: '[{"b":1,"c":2},{"b":"x:1.5","c":2.5}]', path: 'engine' },
+    { text: '{"b":1.0,"550":2}', path: 'decodeJson' },
+    { text: '[{"b":1,"c":{"z":2,"10":[3.0]}}]', path: 'decodeJson' },
+    { text: '{"b":1,"c":2,"b":1}', path: 'decodeJson' },
+    { text: '{"b":"\\u0001","c":2}', path: 'decodeJson' },
+    { text: '{"b":"x,1.5]","c":2.5}', path: 'decodeJson' },
+  ])('reads $text by $path, as decodeJson reads it', ({ text, path }) => {
+    let fellBack = false;
+    const value = decodeJsonByKey(text, (again) => {
+      fellBack = true;
+      return decodeJson(again);
+    });
+    const lossless = decodeJson(text);
+    expect({ path: fellBack ? 'decodeJson' : 'engine', value, keys: keyOrders(value), text: encodeJson(value) }).toEqual({
+      path,
+      value: lossless,
+      keys: keyOrders(lossless),
+      text: encodeJson(lossless),
+    });
   });
 });

@@ -237,27 +237,34 @@ const MARKED = '$1$2"\\u0001$3"';
 const ESCAPES = /\\u00(?:01|3[aA])/;
 
 /**
- * Decodes as `decodeJson` does, mostly by the engine's own parser, except that
- * a map's written key order is not noted: for texts whose maps are read by key.
+ * Decodes as `decodeJson` does, mostly by the engine's own parser. A map with
+ * a key that starts with a digit, whose written order only `decodeJson` notes,
+ * goes to `fallback` (`decodeJson`) too.
  */
-export function decodeJsonByKey(text: string): JsonValue {
-  if (ESCAPES.test(text)) return decodeJson(text);
+export function decodeJsonByKey(text: string, fallback: (text: string) => JsonValue = decodeJson): JsonValue {
+  if (ESCAPES.test(text)) return fallback(text);
   let value: unknown;
   try {
     value = JSON.parse(text.replace(DECIMAL, MARKED));
   } catch {
-    return decodeJson(text);
+    return fallback(text);
   }
   let colons = 0;
   for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) colons++;
-  const kept = { colons: 0 };
+  const kept: Kept = { colons: 0, digitKey: false };
   const result = unmarked(value, kept);
-  return kept.colons === colons ? result : decodeJson(text);
+  return kept.colons === colons && !kept.digitKey ? result : fallback(text);
+}
+
+interface Kept {
+  colons: number;
+  /** A map holds a key that starts with a digit: JavaScript may list it out of its written place. */
+  digitKey: boolean;
 }
 
 // The decoded value with its marked strings made JsonDecimals again, in place;
 // counts into `kept` the maps' keys and the colons in their keys and texts.
-function unmarked(value: unknown, kept: { colons: number }): JsonValue {
+function unmarked(value: unknown, kept: Kept): JsonValue {
   if (typeof value === 'string') return markedDecimal(value) ?? colonsIn(value, kept);
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   if (Array.isArray(value)) {
@@ -276,6 +283,7 @@ function unmarked(value: unknown, kept: { colons: number }): JsonValue {
   const keys = Object.keys(map);
   kept.colons += keys.length;
   for (const key of keys) {
+    if (isDigit(key.charCodeAt(0))) kept.digitKey = true;
     colonsIn(key, kept);
     const item = map[key];
     if (typeof item === 'string') {
@@ -290,7 +298,7 @@ function unmarked(value: unknown, kept: { colons: number }): JsonValue {
 
 const markedDecimal = (text: string): JsonDecimal | undefined => (text.charCodeAt(0) === 1 ? new JsonDecimal(Number(text.slice(1))) : undefined);
 
-function colonsIn(text: string, kept: { colons: number }): string {
+function colonsIn(text: string, kept: Kept): string {
   for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) kept.colons++;
   return text;
 }
