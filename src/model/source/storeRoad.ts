@@ -120,29 +120,23 @@ const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
 
 /**
  * Fills a fresh table beside the store's own (same file, same columns, ids
- * from 1) from one bound JSON text, a list of value lists in the order of
- * `columns`, by one statement: one engine call and one message to the worker
- * instead of a bind per value, two to three times as fast as a prepared
- * statement run per row (scripts/bench-stores.ts). Each element is made binary
- * JSON once (MATERIALIZED), so that the look-ups into it do not parse its text
- * again; ORDER BY key keeps the list's order, which the row ids follow. The
- * store's table is not touched. Gives how many rows went in.
+ * from 1, in the list's order) from one JSON text, a list of value lists in
+ * the order of `columns`: one message to the engine, which binds and steps a
+ * prepared insert per row itself (`Database.insertJsonRows`). The store's
+ * table is not touched. Gives how many rows went in.
  */
 export function stageJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
   const head = `CREATE TABLE "${store.tableName}"(`;
   if (!store.createSql.startsWith(head)) throw new Error(`${store.tableName}: its table text does not start with ${head}`);
   const createStaged = `CREATE TABLE "${staged(store)}"(` + store.createSql.slice(head.length);
-  const values = columns.map((_, index) => `v->>${index}`).join(',');
-  const sql =
-    'WITH item AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ' +
-    `INSERT INTO "${staged(store)}"(${columns.join(',')}) SELECT ${values} FROM item ORDER BY key`;
+  const sql = `INSERT INTO "${staged(store)}"(${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
   return storeRoad(store, (db) =>
     db.transaction(async (tx) => {
       // What a replace cut short left behind.
       await tx.execute(`DROP TABLE IF EXISTS "${switchedOut(store)}"`);
       await tx.execute(`DROP TABLE IF EXISTS "${staged(store)}"`);
       await tx.execute(createStaged);
-      const count = await tx.rawUpdate(sql, [rows]);
+      const count = await tx.insertJsonRows(sql, rows);
       if (store.derived) {
         const next = staged({ tableName: store.derived.name });
         await tx.execute(`DROP TABLE IF EXISTS "${next}"`);

@@ -5,6 +5,7 @@ import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqli
 import type { EngineInfo, Request, Results } from './protocol';
 import type { InsertManyResult, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
+import type { jsonRowInserter } from './jsonRows';
 
 /** Where the engine keeps its files: OPFS pool in the browser, Emscripten's memory FS under Node. */
 export interface FileStore {
@@ -30,7 +31,10 @@ export class SqliteCore {
   // writes the files, so the cache cannot go stale meanwhile.
   private readonly idle = new Map<string, OoDatabase>();
 
-  constructor(private readonly store: FileStore) {}
+  constructor(
+    private readonly store: FileStore,
+    private readonly insertJsonRows: ReturnType<typeof jsonRowInserter>,
+  ) {}
 
   handle(request: Request): Results[Request['op']] {
     try {
@@ -53,6 +57,8 @@ export class SqliteCore {
         return this.exec(request.conn, request.sql, request.args, request.result);
       case 'insertMany':
         return this.insertMany(request.conn, request.sql, request.rows, request.skipFailingRows);
+      case 'insertJson':
+        return this.insertJsonRows(this.db(request.conn), request.sql, request.rows);
       case 'tx':
         this.db(request.conn).exec(TX_SQL[request.step]);
         return;

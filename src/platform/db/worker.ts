@@ -3,6 +3,7 @@
 // Requests are handled one at a time, in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
+import { jsonRowInserter } from './jsonRows';
 import type { FileStore } from './core';
 import { OPEN_ELSEWHERE, errorData } from './protocol';
 import type { Reply, Request } from './protocol';
@@ -40,7 +41,7 @@ async function start(): Promise<SqliteCore> {
     files: () => pool.getFileNames(),
     inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
-  return new SqliteCore(files);
+  return new SqliteCore(files, jsonRowInserter(sqlite3));
 }
 
 const ready = start();
