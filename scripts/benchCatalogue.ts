@@ -120,13 +120,18 @@ export async function benchCatalogue(page: Page, standin: Standin): Promise<void
     });
   }
 
+  await benchStoreReplace(page);
+}
+
+/** The two stores' replace in the page beside native SQLite on the same rows, alternated, so that both see the machine alike. */
+export async function benchStoreReplace(page: Page): Promise<void> {
   const storeOptions: StoreBenchOptions = { seed: 1, articles: ARTICLES, searches: 5 };
   const page_: Replace[] = [];
   const native: Replace[] = [];
-  // Alternated, so that both see the machine alike.
   for (let i = 0; i < REPLACES; i++) {
     const report = await page.evaluate((o) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.benchStores(o), storeOptions);
-    const index = (report as StoreBenchReport & { articlesIndexMs?: number }).articlesIndexMs;
+    // Builds from before the index was told apart report none.
+    const index = (report as Partial<StoreBenchReport>).articlesIndexMs;
     page_.push({ articlesMs: report.articles.ms, linesMs: report.stockLines.ms, indexMs: index ?? null });
     native.push(nativeReplace(storeOptions.seed, ARTICLES));
   }
