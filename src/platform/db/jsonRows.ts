@@ -14,8 +14,6 @@ const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-// JSON.stringify writes a lone surrogate as its escape: only then does a text need the encoder below.
-const LONE_SURROGATE = /\\u[dD][89a-fA-F]/;
 
 export function jsonRowInserter(sqlite3: Sqlite3Static) {
   const exports = sqlite3.wasm.exports as Record<string, Call>;
@@ -33,13 +31,11 @@ export function jsonRowInserter(sqlite3: Sqlite3Static) {
   const reset = fn('sqlite3_reset');
   const parameters = fn('sqlite3_bind_parameter_count');
   const { wasm, capi } = sqlite3;
-  const encoder = new TextEncoder();
 
   /** Runs `sql` (an INSERT with a "?" per column) once per value list of `rows`, missing values as NULL; gives how many rows went in. */
   return (db: OoDatabase, sql: string, rows: string): number => {
     const list: unknown = JSON.parse(rows);
     if (!Array.isArray(list)) throw new DatabaseError('the rows are not a JSON list');
-    const wtf = LONE_SURROGATE.test(rows);
     const statement = db.prepare(sql);
     const pointer = statement.pointer;
     if (pointer === undefined) throw new DatabaseError('the statement did not prepare');
@@ -83,7 +79,7 @@ export function jsonRowInserter(sqlite3: Sqlite3Static) {
           else {
             // A nested list or map reads as its JSON text.
             const text = typeof value === 'string' ? value : JSON.stringify(value);
-            const length = wtf ? encodeWtf8(text, heap, at) : (encoder.encodeInto(text, heap.subarray(at, buffer + size)).written ?? 0);
+            const length = encodeText(text, heap, at);
             rc |= bindText(pointer, slot, at, length, 0);
             at += length;
           }
@@ -113,8 +109,10 @@ function wholeOf(value: number): bigint | null {
   return whole >= INT64_MIN && whole <= INT64_MAX ? whole : null;
 }
 
-// UTF-8 where a lone surrogate is written as three bytes of its own, as SQLite's JSON functions write it.
-function encodeWtf8(text: string, heap: Uint8Array, start: number): number {
+// UTF-8, a lone surrogate as three bytes of its own, as SQLite's JSON functions
+// write it. In script: TextEncoder.encodeInto costs the page's engine more per
+// call than this loop takes for a short text.
+function encodeText(text: string, heap: Uint8Array, start: number): number {
   let at = start;
   for (let i = 0; i < text.length; i++) {
     let code = text.charCodeAt(i);
