@@ -4,7 +4,8 @@
 // set up, the test account signed in and "synchroniser" tapped, from the tap to
 // the count shown, each phone's first download on its own, then more taps on
 // the last phone. Then the download through the test door, split into
-// network, reading and storing, with how long the page was held up; 100
+// network, reading and storing, with how long the page was held up; the two
+// stores' replace beside native SQLite (scripts/benchCatalogue.ts); 100
 // typical searches put into the seller's search field at once, timed from the
 // keystroke to the painted grid; texts typed key by key at a person's pace,
 // from the last key to the grid settled, on a profile on disk and in a context
@@ -46,6 +47,7 @@ import { benchProducts } from './benchProducts';
 import { benchManager } from './benchManager';
 import { benchSalesSearch } from './benchSalesSearch';
 import { inBenchPage } from './benchPage';
+import { benchStoreReplace } from './benchCatalogue';
 import type { BenchBrowser } from './benchPage';
 
 const ARTICLES = 20_000;
@@ -351,6 +353,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, a
   await warmStandin(standin);
   await tapDownloads(browser, standin);
   await download(page, standin);
+  await benchStoreReplace(page);
   await search(page, standin);
   await bursts(page, standin, 'profile on disk');
   const offRecord = await browser.offTheRecordPhone();

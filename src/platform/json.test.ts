@@ -1,6 +1,6 @@
 import { isInteger, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal, dec, decodeJson, decimalText, encodeJson, jsonKeys } from './json';
+import { JsonDecimal, dec, decodeJson, decodeJsonByKey, decimalText, encodeJson, isJsonMap, jsonKeys } from './json';
 import type { JsonMap } from './json';
 
 describe('decodeJson', () => {
@@ -92,7 +92,10 @@ describe('decimalText', () => {
   });
 });
 
-describe('decodeJson beside lossless-json', () => {
+describe.each([
+  { name: 'decodeJson', decode: decodeJson },
+  { name: 'decodeJsonByKey', decode: decodeJsonByKey },
+])('$name beside lossless-json', ({ decode }) => {
   // The reading it replaced, kept as the judge of what each text gives.
   const before = (text: string) => parse(text, null, (literal) => (isInteger(literal) ? Number(literal) : new JsonDecimal(Number(literal))));
   const outcome = (decode: (text: string) => unknown, text: string) => {
@@ -125,7 +128,44 @@ describe('decodeJson beside lossless-json', () => {
     '"unterminated', '"bad \\x escape"', '"bad \\u12g4 escape"', '"tab\tinside"', '"new\nline"',
     '[1,]', '[,1]', '[1 2]', '{"a":1,}', '{"a" 1}', '{a:1}', "{'a':1}", '{"a":1}}', '[1]]', '[', '{', '{"a":',
     '\uFEFF{}', '{} {}', '[1] x', '<html>oops</html>',
+    '"\\u0001x"', '["\\u00011.5",1.5]', '{"a":"1.5","b":1.5,"c":"x:y","d":"q\\"1.5:","e":"1e5"}', '["a\\\\",1.5,"b\\\\\\"",2]',
+    '[1.5e]', '[1.5.5]', '[1.5e+]', '[-1.5,0.5E-2,1E400,-0.0]', '[1.,2]', '[01.5]', '[.5]', '{"a":true,"e":false,"n":null,"x":1e1}',
+    '{"a:b":1,"a:b":2}', '{"a":"x:y","a":"x:y"}', '{"a":"x","a":"x:y"}', '[{"a":1,"b":{"a":2.0}},{"a":1,"a":2.0}]', '{"a" : 1.0 , "b" :2}',
+    '{"a":"x,1.5]","b":2.5}', '["a:1.5}",":-2e3,"]', '{"a\\u003ab":1,"a:b":2}', '{"a":"x\\u003Ay","a":"x\\u003Ay"}', ' 12.0 ', '[\u00a01.5]', '{"a":1.5}x',
   ])('%j reads as it did', (text) => {
-    expect(outcome(decodeJson, text)).toEqual(outcome(before, text));
+    expect(outcome(decode, text)).toEqual(outcome(before, text));
+  });
+});
+
+describe('decodeJsonByKey', () => {
+  // Every map's keys in their noted order, depth first: what encoding them again writes.
+  const keyOrders = (value: unknown): string[][] =>
+    Array.isArray(value)
+      ? value.flatMap(keyOrders)
+      : isJsonMap(value)
+        ? [jsonKeys(value), ...jsonKeys(value).flatMap((key) => keyOrders(value[key]))]
+        : [];
+
+  it.each([
+    { text: '{"b":1.0,"c":[2,"\\u0002"]}', path: 'engine' },
+    { text: '[{"b":1,"c":2},{"b":"x:1.5","c":2.5}]', path: 'engine' },
+    { text: '{"b":1.0,"550":2}', path: 'decodeJson' },
+    { text: '[{"b":1,"c":{"z":2,"10":[3.0]}}]', path: 'decodeJson' },
+    { text: '{"b":1,"c":2,"b":1}', path: 'decodeJson' },
+    { text: '{"b":"\\u0001","c":2}', path: 'decodeJson' },
+    { text: '{"b":"x,1.5]","c":2.5}', path: 'decodeJson' },
+  ])('reads $text by $path, as decodeJson reads it', ({ text, path }) => {
+    let fellBack = false;
+    const value = decodeJsonByKey(text, (again) => {
+      fellBack = true;
+      return decodeJson(again);
+    });
+    const lossless = decodeJson(text);
+    expect({ path: fellBack ? 'decodeJson' : 'engine', value, keys: keyOrders(value), text: encodeJson(value) }).toEqual({
+      path,
+      value: lossless,
+      keys: keyOrders(lossless),
+      text: encodeJson(lossless),
+    });
   });
 });

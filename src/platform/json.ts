@@ -222,6 +222,87 @@ export function decodeJson(text: string): JsonValue {
   return result;
 }
 
+// The engine's JSON.parse is several times quicker than decodeJson, but gives
+// 12 and 12.0 alike and keeps the last value of a key given twice. So a number
+// written with a fraction or an exponent goes in as a marked string, made a
+// JsonDecimal again afterwards, and the colons of the text are counted against
+// the keys kept and the colons in the texts kept. A look-alike of such a number
+// inside a string breaks the string with the mark, so JSON.parse refuses it;
+// a text refused, or whose counts differ, goes to decodeJson. (A reviver, told
+// each number's source text, makes JSON.parse slower than decodeJson.)
+const DECIMAL = /(^|[:,[])(\s*)(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=\s*(?:[,\]}]|$))/g;
+// Written as its escape: JSON allows no control character as it stands in a string.
+const MARKED = '$1$2"\\u0001$3"';
+// The mark or a colon written as an escape would throw the counts.
+const ESCAPES = /\\u00(?:01|3[aA])/;
+
+/**
+ * Decodes as `decodeJson` does, mostly by the engine's own parser. A map with
+ * a key that starts with a digit, whose written order only `decodeJson` notes,
+ * goes to `fallback` (`decodeJson`) too.
+ */
+export function decodeJsonByKey(text: string, fallback: (text: string) => JsonValue = decodeJson): JsonValue {
+  if (ESCAPES.test(text)) return fallback(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text.replace(DECIMAL, MARKED));
+  } catch {
+    return fallback(text);
+  }
+  let colons = 0;
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) colons++;
+  const kept: Kept = { colons: 0, digitKey: false };
+  const result = unmarked(value, kept);
+  return kept.colons === colons && !kept.digitKey ? result : fallback(text);
+}
+
+interface Kept {
+  colons: number;
+  /** A map holds a key that starts with a digit: JavaScript may list it out of its written place. */
+  digitKey: boolean;
+}
+
+// The decoded value with its marked strings made JsonDecimals again, in place;
+// counts into `kept` the maps' keys and the colons in their keys and texts.
+function unmarked(value: unknown, kept: Kept): JsonValue {
+  if (typeof value === 'string') return markedDecimal(value) ?? colonsIn(value, kept);
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    const list = value as JsonValue[];
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (typeof item === 'string') {
+        const decimal = markedDecimal(item);
+        if (decimal) list[i] = decimal;
+        else colonsIn(item, kept);
+      } else if (typeof item === 'object' && item !== null) unmarked(item, kept);
+    }
+    return list;
+  }
+  const map = value as JsonMap;
+  const keys = Object.keys(map);
+  kept.colons += keys.length;
+  for (const key of keys) {
+    if (isDigit(key.charCodeAt(0))) kept.digitKey = true;
+    colonsIn(key, kept);
+    const item = map[key];
+    if (typeof item === 'string') {
+      const decimal = markedDecimal(item);
+      // A plain assignment of "__proto__" would set the prototype instead.
+      if (decimal) Object.defineProperty(map, key, { value: decimal, writable: true, enumerable: true, configurable: true });
+      else colonsIn(item, kept);
+    } else if (typeof item === 'object' && item !== null) unmarked(item, kept);
+  }
+  return map;
+}
+
+const markedDecimal = (text: string): JsonDecimal | undefined => (text.charCodeAt(0) === 1 ? new JsonDecimal(Number(text.slice(1))) : undefined);
+
+function colonsIn(text: string, kept: Kept): string {
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) kept.colons++;
+  return text;
+}
+
 function noteOrder(map: JsonMap, written: string[]): void {
   const listed = Object.keys(map);
   if (written.some((key, index) => key !== listed[index])) writtenOrder.set(map, written);

@@ -82,6 +82,10 @@ export function injectFaults({ open = false, statement = () => false, close = fa
       rawUpdate: guard((sql, args) => db.rawUpdate(sql, args)),
       rawDelete: guard((sql, args) => db.rawDelete(sql, args)),
       insertMany: (sql, many, options) => db.insertMany(sql, many, options),
+      insertJsonRows: async (sql, rows) => {
+        if (statement(sql, [rows])) throw failure();
+        return db.insertJsonRows(sql, rows);
+      },
       transaction: (fn) => db.transaction(() => fn(wrapped)),
       attach: (path, schema) => db.attach(path, schema),
       close: async () => {

@@ -74,6 +74,7 @@ function watched(db: Database): Database {
     rawUpdate: (sql, args) => db.rawUpdate(sql, args),
     rawDelete: (sql, args) => db.rawDelete(sql, args),
     insertMany: (sql, rows, options) => db.insertMany(sql, rows, options),
+    insertJsonRows: (sql, rows) => db.insertJsonRows(sql, rows),
     transaction: (fn) => db.transaction(fn),
     attach: (path, schema) => db.attach(path, schema),
     close: async () => {

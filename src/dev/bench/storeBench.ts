@@ -35,6 +35,8 @@ export interface StoreBenchReport {
   engine: string;
   articles: ReplaceTiming;
   stockLines: ReplaceTiming;
+  /** Of the articles' replace, the trigram index's part: the replace beside one of a store without it. */
+  articlesIndexMs: number;
   search: SearchTiming;
   /** The same, by kind of search text. */
   searchByKind: Record<SearchKind, SearchTiming>;
@@ -52,6 +54,9 @@ export async function benchStores(options: StoreBenchOptions): Promise<StoreBenc
   const engine = (await databaseEngineInfo()).engine;
   const articleTiming = await timeReplace(articles.length, () => new Art().init(articles));
   const lineTiming = await timeReplace(lines.length, () => new TmpStock().init(lines));
+  const withoutIndex = Object.defineProperties(new Art(), { dbName: { value: 'arts-without-index.db' }, derived: { value: undefined } });
+  await withoutIndex.init(articles);
+  const plainTiming = await timeReplace(articles.length, () => withoutIndex.init(articles));
 
   const next = prng(options.seed + 1);
   const any = () => articles[Math.floor(next() * articles.length)] ?? ModelArt.init();
@@ -79,6 +84,7 @@ export async function benchStores(options: StoreBenchOptions): Promise<StoreBenc
     engine,
     articles: articleTiming,
     stockLines: lineTiming,
+    articlesIndexMs: round(articleTiming.ms - plainTiming.ms),
     search: searchTiming(runs),
     searchByKind,
   };

@@ -26,6 +26,31 @@ const CATALOGUE = [
 const storedRows = () => rowsOf(art);
 const ids = (rows: Row[]) => rows.map((row) => row.entityId);
 
+// The search's cases over the small catalogue, sort 0.
+const SEARCHES = [
+  { name: 'a text in a sku gives the sku hits only, though a name holds it too', text: 'lin', hits: [11] },
+  { name: 'capitals find a sku in small letters', text: 'SAC', hits: [13] },
+  { name: 'capitals find a name in small letters', text: 'ROBE', hits: [13] },
+  { name: 'a text of three characters finds its sku', text: 'JE-', hits: [16] },
+  { name: 'a double quote is part of the text', text: 'Jean"', hits: [] },
+  { name: 'a text in no sku gives the name hits', text: 'coton', hits: [15, 13] },
+  { name: 'a text in neither gives the article of that barcode', text: '3760000000012', hits: [12] },
+  { name: 'a barcode with letters is found in its own case', text: 'AB12cd', hits: [16, 13] },
+  { name: 'a barcode with letters is not found in another case', text: 'ab12cd', hits: [] },
+  { name: 'a text found nowhere gives no rows', text: 'nowhere', hits: [] },
+  { name: 'an empty text gives every row', text: '', hits: [15, 14, 16, 11, 12, 13] },
+  { name: '"%" matches every row', text: '%', hits: [15, 14, 16, 11, 12, 13] },
+  { name: '"_" matches every sku of one character or more', text: '_', hits: [14, 16, 11, 12, 13] },
+  { name: '"%" inside a text matches any run of characters', text: 's%3', hits: [13] },
+  { name: '"_" inside a text matches one character', text: 'l_n', hits: [11] },
+  { name: 'a backslash is a plain character, no escape', text: 'a\\b', hits: [14] },
+  { name: 'a quote is part of the text', text: "d'été", hits: [14] },
+  { name: 'letters outside ASCII match only in their own case', text: "D'ÉTÉ", hits: [] },
+  { name: 'the text is not trimmed', text: ' lin', hits: [12] },
+  { name: 'a quoted condition is only text', text: "x' OR '1'='1", hits: [] },
+  { name: 'a statement is only text', text: "'; DROP TABLE arts; --", hits: [] },
+];
+
 freshDatabasesEachTest();
 
 describe('the catalogue search', () => {
@@ -33,28 +58,27 @@ describe('the catalogue search', () => {
     expect(await art.init(CATALOGUE)).toBe(CATALOGUE.length);
   });
 
-  it.each([
-    { name: 'a text in a sku gives the sku hits only, though a name holds it too', text: 'lin', hits: [11] },
-    { name: 'capitals find a sku in small letters', text: 'SAC', hits: [13] },
-    { name: 'a text in no sku gives the name hits', text: 'coton', hits: [15, 13] },
-    { name: 'a text in neither gives the article of that barcode', text: '3760000000012', hits: [12] },
-    { name: 'a barcode with letters is found in its own case', text: 'AB12cd', hits: [16, 13] },
-    { name: 'a barcode with letters is not found in another case', text: 'ab12cd', hits: [] },
-    { name: 'a text found nowhere gives no rows', text: 'nowhere', hits: [] },
-    { name: 'an empty text gives every row', text: '', hits: [15, 14, 16, 11, 12, 13] },
-    { name: '"%" matches every row', text: '%', hits: [15, 14, 16, 11, 12, 13] },
-    { name: '"_" matches every sku of one character or more', text: '_', hits: [14, 16, 11, 12, 13] },
-    { name: '"%" inside a text matches any run of characters', text: 's%3', hits: [13] },
-    { name: '"_" inside a text matches one character', text: 'l_n', hits: [11] },
-    { name: 'a backslash is a plain character, no escape', text: 'a\\b', hits: [14] },
-    { name: 'a quote is part of the text', text: "d'été", hits: [14] },
-    { name: 'letters outside ASCII match only in their own case', text: "D'ÉTÉ", hits: [] },
-    { name: 'the text is not trimmed', text: ' lin', hits: [12] },
-    { name: 'a quoted condition is only text', text: "x' OR '1'='1", hits: [] },
-    { name: 'a statement is only text', text: "'; DROP TABLE arts; --", hits: [] },
-  ])('$name', async ({ text, hits }) => {
+  it.each(SEARCHES)('$name', async ({ text, hits }) => {
     expect(ids(await art.getWithSort(text, 0))).toEqual(hits);
     expect(await storedRows()).toHaveLength(CATALOGUE.length);
+  });
+
+  // A file stored before the trigram index searches by the scan alone, until the next replace builds the index.
+  it.each(SEARCHES.flatMap((search) => [0, 1, 2, 3].map((sort) => ({ ...search, sort }))))(
+    'gives the same hits in the same order with the index as without: $name, sort $sort',
+    async ({ text, sort }) => {
+      const indexed = await art.getWithSort(text, sort);
+      await withFile(art, (db) => db.execute('DROP TABLE arts_fts'));
+      expect(await art.getWithSort(text, sort)).toEqual(indexed);
+    },
+  );
+
+  it('builds the index again at the next replace of a file stored without it', async () => {
+    await withFile(art, (db) => db.execute('DROP TABLE arts_fts'));
+    await art.init(CATALOGUE);
+    const plan = await withFile(art, (db) => db.rawQuery('EXPLAIN QUERY PLAN SELECT rowid FROM arts_fts WHERE arts_fts MATCH ?', ['"coton"']));
+    expect(plan.map((step) => String(step.detail))).toEqual([expect.stringMatching(/^SCAN arts_fts VIRTUAL TABLE/)]);
+    expect(ids(await art.getWithSort('coton', 0))).toEqual([15, 13]);
   });
 
   it.each([
@@ -80,12 +104,15 @@ describe('the catalogue search', () => {
     expect(await art.getWithSort(text, 0)).toEqual(hits);
   });
 
+  // Texts of three characters or more without "%" or "_" go through the trigram index: the table is read at its hits only.
   it.each([
-    { name: 'a sku', text: 'TS-2' },
-    { name: 'a name', text: 'coton' },
-    { name: 'a barcode', text: 'AB12cd' },
-    { name: 'nothing', text: 'nowhere' },
-  ])('a search whose hits are by $name reads the table once', async ({ text }) => {
+    { name: 'a sku', text: 'TS-2', read: 'SEARCH' },
+    { name: 'a name', text: 'coton', read: 'SEARCH' },
+    { name: 'a barcode', text: 'AB12cd', read: 'SEARCH' },
+    { name: 'nothing', text: 'nowhere', read: 'SEARCH' },
+    { name: 'a short sku', text: 'TS', read: 'SCAN' },
+    { name: 'a sku with "%"', text: 'T%2', read: 'SCAN' },
+  ])('a search whose hits are by $name reads the table once', async ({ text, read }) => {
     const statements: { sql: string; args: readonly SqlArg[] }[] = [];
     injectFaults({
       statement: (sql, args) => {
@@ -97,7 +124,7 @@ describe('the catalogue search', () => {
     expect(statements).toHaveLength(1);
     const [{ sql, args }] = statements as [{ sql: string; args: readonly SqlArg[] }];
     const plan = await withFile(art, (db) => db.rawQuery('EXPLAIN QUERY PLAN ' + sql, args));
-    expect(plan.filter((step) => /^SCAN arts\b/.test(String(step.detail)))).toHaveLength(1);
+    expect(plan.filter((step) => /^(SCAN|SEARCH) arts\b/.test(String(step.detail))).map((step) => String(step.detail).split(' ')[0])).toEqual([read]);
   });
 
   it.each([

@@ -40,6 +40,27 @@ const searchSql = (sort: number, table: string) =>
   `${hitList(sort, 'sku LIKE ?1')} AS bySku, ${hitList(sort, 'name LIKE ?1')} AS byName, ${hitList(sort, 'barcode = ?2')} AS byBarcode ` +
   `FROM "${table}" WHERE sku LIKE ?1 OR name LIKE ?1 OR barcode = ?2)`;
 
+// The same over the hits of the trigram index alone: every article whose sku,
+// name or barcode holds the text (in any case) is among them, and the same
+// conditions then pick the same hits in the same order, without reading the
+// whole table.
+const indexedSearchSql = (sort: number, table: string, index: string) =>
+  searchSql(sort, table).replace(
+    `FROM "${table}" WHERE`,
+    `FROM "${table}" WHERE id IN (SELECT rowid FROM "${index}" WHERE "${index}" MATCH ?3) AND (`,
+  ) + ')';
+
+const SEARCH_INDEX = 'arts_fts';
+
+/**
+ * Texts the index serves: three characters or more (its terms are runs of
+ * three), with no "%" or "_", which it cannot match.
+ */
+const indexServes = (text: string) => [...text].length >= 3 && !/[%_]/.test(text);
+
+/** The text as one phrase of the index's query language, so that none of its characters is an operator. */
+const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
 // The whole catalogue goes in as one JSON list, each article's values in this order.
 const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
 
@@ -52,6 +73,14 @@ export class Art {
   // A search reads the whole table, on a fresh connection from storage: where each
   // read crosses to another process, 232 reads of 8 KiB took 150 ms for 20,000 articles.
   readonly pageSize = 65536;
+  // Contentless: only the row ids of the hits are read from it, their values from the table.
+  readonly derived = {
+    name: SEARCH_INDEX,
+    build: (name: string, from: string) => [
+      `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', tokenize='trigram case_sensitive 0')`,
+      `INSERT INTO "${name}"(rowid, sku, name, barcode) SELECT id, sku, name, barcode FROM "${from}"`,
+    ],
+  };
 
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
@@ -77,14 +106,23 @@ export class Art {
    * whose name contains it; else those whose barcode is the text. "%" and "_"
    * typed in the text match any run of characters and any one character;
    * letters match whatever their case, plain ASCII letters only. Each hit is
-   * its "entityId" and "sku" only, all found in one pass over the table. Once
+   * its "entityId" and "sku" only, all found in one pass over the table (or
+   * over the hits of its trigram index, when the text is one it serves). Once
    * `stop` is aborted the search ends, rejecting with its reason, before its
    * statement or with its answer.
    */
   getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
     return readStore(this, async (db) => {
       stop?.throwIfAborted();
-      const rows = await db.rawQuery(searchSql(sort, this.tableName), ['%' + text + '%', text]);
+      const args = ['%' + text + '%', text];
+      const rows = indexServes(text)
+        ? await db.rawQuery(indexedSearchSql(sort, this.tableName, SEARCH_INDEX), [...args, phrase(text)]).catch((error: unknown) => {
+            // A file stored before the index: the scan until the next download builds it.
+            if (!(error instanceof DatabaseError) || !error.message.includes(`no such table: ${SEARCH_INDEX}`)) throw error;
+            stop?.throwIfAborted();
+            return db.rawQuery(searchSql(sort, this.tableName), args);
+          })
+        : await db.rawQuery(searchSql(sort, this.tableName), args);
       // An answer overtaken meanwhile is of no use: the stop is told as before the step.
       stop?.throwIfAborted();
       return hitsOf(rows);

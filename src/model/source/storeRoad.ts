@@ -25,6 +25,12 @@ export interface LocalStore {
   readonly createSql: string;
   /** Bytes a page of a new file holds, a power of two from 512 to 65536; SQLite's own otherwise. */
   readonly pageSize?: number;
+  /**
+   * A table in the store's file made from its rows at each replace, as an
+   * index: `build` gives the statements that make `name` from the table
+   * `from`. Files stored before it was added lack it until their next replace.
+   */
+  readonly derived?: { readonly name: string; readonly build: (name: string, from: string) => readonly string[] };
 }
 
 export interface RoadOptions {
@@ -109,34 +115,34 @@ export async function replaceWithJsonRows(store: LocalStore, columns: readonly s
 
 // Beside the store's table in its own file: the rows of a replace until they
 // are switched in, and the rows switched out until they are dropped.
-const staged = (store: LocalStore) => `${store.tableName}_next`;
+const staged = (store: Pick<LocalStore, 'tableName'>) => `${store.tableName}_next`;
 const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
 
 /**
  * Fills a fresh table beside the store's own (same file, same columns, ids
- * from 1) from one bound JSON text, a list of value lists in the order of
- * `columns`, by one statement: one engine call and one message to the worker
- * instead of a bind per value, two to three times as fast as a prepared
- * statement run per row (scripts/bench-stores.ts). Each element is made binary
- * JSON once (MATERIALIZED), so that the look-ups into it do not parse its text
- * again; ORDER BY key keeps the list's order, which the row ids follow. The
- * store's table is not touched. Gives how many rows went in.
+ * from 1, in the list's order) from one JSON text, a list of value lists in
+ * the order of `columns`: one message to the engine, which binds and steps a
+ * prepared insert per row itself (`Database.insertJsonRows`). The store's
+ * table is not touched. Gives how many rows went in.
  */
 export function stageJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
   const head = `CREATE TABLE "${store.tableName}"(`;
   if (!store.createSql.startsWith(head)) throw new Error(`${store.tableName}: its table text does not start with ${head}`);
   const createStaged = `CREATE TABLE "${staged(store)}"(` + store.createSql.slice(head.length);
-  const values = columns.map((_, index) => `v->>${index}`).join(',');
-  const sql =
-    'WITH item AS MATERIALIZED (SELECT key, jsonb(value) AS v FROM json_each(?)) ' +
-    `INSERT INTO "${staged(store)}"(${columns.join(',')}) SELECT ${values} FROM item ORDER BY key`;
+  const sql = `INSERT INTO "${staged(store)}"(${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
   return storeRoad(store, (db) =>
     db.transaction(async (tx) => {
       // What a replace cut short left behind.
       await tx.execute(`DROP TABLE IF EXISTS "${switchedOut(store)}"`);
       await tx.execute(`DROP TABLE IF EXISTS "${staged(store)}"`);
       await tx.execute(createStaged);
-      return tx.rawUpdate(sql, [rows]);
+      const count = await tx.insertJsonRows(sql, rows);
+      if (store.derived) {
+        const next = staged({ tableName: store.derived.name });
+        await tx.execute(`DROP TABLE IF EXISTS "${next}"`);
+        for (const statement of store.derived.build(next, staged(store))) await tx.execute(statement);
+      }
+      return count;
     }),
   );
 }
@@ -161,6 +167,10 @@ export async function switchStaged(stores: readonly LocalStore[]): Promise<void>
       for (const { store, schema } of parts) {
         await tx.execute(`ALTER TABLE ${schema}."${store.tableName}" RENAME TO "${switchedOut(store)}"`);
         await tx.execute(`ALTER TABLE ${schema}."${staged(store)}" RENAME TO "${store.tableName}"`);
+        if (store.derived) {
+          await tx.execute(`DROP TABLE IF EXISTS ${schema}."${store.derived.name}"`);
+          await tx.execute(`ALTER TABLE ${schema}."${staged({ tableName: store.derived.name })}" RENAME TO "${store.derived.name}"`);
+        }
       }
     });
     // Switched: the old rows are no longer anyone's, and a failure to drop them here is dropped with the next replace.

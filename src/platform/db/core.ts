@@ -5,6 +5,7 @@ import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqli
 import type { EngineInfo, Request, Results } from './protocol';
 import type { InsertManyResult, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
+import type { jsonRowInserter } from './jsonRows';
 
 /** Where the engine keeps its files: OPFS pool in the browser, Emscripten's memory FS under Node. */
 export interface FileStore {
@@ -13,18 +14,40 @@ export interface FileStore {
   /** Removes the file; a missing file is no error. */
   remove(path: string): void;
   files(): string[];
+  /** The handle has a transaction running. */
+  inTransaction(db: OoDatabase): boolean;
 }
 
 // Side files SQLite may leave beside a database; deleting a database removes them too.
 const SIDE_FILES = ['-journal', '-wal', '-shm'];
 
 export class SqliteCore {
-  private readonly connections = new Map<number, { db: OoDatabase; path: string; attached: Map<string, string> }>();
+  private readonly connections = new Map<number, { db: OoDatabase; path: string; attached: Map<string, string>; failed: boolean }>();
   private nextConn = 1;
+  // The handle of a connection closed in good order, kept by path: the next
+  // connection to the file takes it over with its page cache, so a search
+  // that reads a whole table reads it from memory and opens nothing. The
+  // layer never has two connections to one file, and nothing but SQLite
+  // writes the files, so the cache cannot go stale meanwhile.
+  private readonly idle = new Map<string, OoDatabase>();
 
-  constructor(private readonly store: FileStore) {}
+  constructor(
+    private readonly store: FileStore,
+    private readonly insertJsonRows: ReturnType<typeof jsonRowInserter>,
+  ) {}
 
   handle(request: Request): Results[Request['op']] {
+    try {
+      return this.dispatch(request);
+    } catch (error) {
+      // A handle that saw a failure is not kept for the next connection.
+      const entry = 'conn' in request ? this.connections.get(request.conn) : undefined;
+      if (entry) entry.failed = true;
+      throw error;
+    }
+  }
+
+  private dispatch(request: Request): Results[Request['op']] {
     switch (request.op) {
       case 'open':
         return this.open(request.path, request.version, request.pageSize);
@@ -34,6 +57,8 @@ export class SqliteCore {
         return this.exec(request.conn, request.sql, request.args, request.result);
       case 'insertMany':
         return this.insertMany(request.conn, request.sql, request.rows, request.skipFailingRows);
+      case 'insertJson':
+        return this.insertJsonRows(this.db(request.conn), request.sql, request.rows);
       case 'tx':
         this.db(request.conn).exec(TX_SQL[request.step]);
         return;
@@ -55,10 +80,12 @@ export class SqliteCore {
     if (pageSize !== null && (!Number.isInteger(pageSize) || pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0)) {
       throw new DatabaseError(`bad page size ${pageSize}`);
     }
-    const db = this.store.open(path);
+    const kept = this.idle.get(path);
+    this.idle.delete(path);
+    const db = kept ?? this.store.open(path);
     // The layer never lets two connections share a file, so each may keep its
     // lock until it closes; on sahpool that halves the cost of every statement.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    if (!kept) db.exec('PRAGMA locking_mode = EXCLUSIVE');
     // Only a file still empty takes it: before the opening transaction reads the file.
     if (pageSize !== null) db.exec(`PRAGMA page_size = ${pageSize}`);
     let userVersion: number | null = null;
@@ -76,7 +103,7 @@ export class SqliteCore {
       }
     }
     const conn = this.nextConn++;
-    this.connections.set(conn, { db, path, attached: new Map() });
+    this.connections.set(conn, { db, path, attached: new Map(), failed: false });
     return { conn, userVersion, settled };
   }
 
@@ -129,6 +156,7 @@ export class SqliteCore {
     if (!/^[a-z][a-z0-9]{0,15}$/.test(schema) || schema === 'main' || schema === 'temp') throw new DatabaseError(`bad schema name ${schema}`);
     const entry = this.entry(conn);
     if (this.openPaths().includes(path)) throw new DatabaseError(`${path} is already open`);
+    this.letGo(path);
     entry.db.exec({ sql: `ATTACH DATABASE ? AS ${schema}`, bind: [path] });
     // Closing the connection lets the file go too.
     entry.attached.set(schema, path);
@@ -142,12 +170,26 @@ export class SqliteCore {
     const entry = this.connections.get(conn);
     if (!entry) return;
     this.connections.delete(conn);
+    if (!entry.failed && entry.attached.size === 0) {
+      // One left running by a failed open or operation is rolled back by the close below.
+      if (!this.store.inTransaction(entry.db)) {
+        this.idle.set(entry.path, entry.db);
+        return;
+      }
+    }
     // Closing rolls back a transaction left running by a failed open or operation.
     entry.db.close();
   }
 
+  /** Closes the kept handle of the file, if any: before it is deleted or attached elsewhere. */
+  private letGo(path: string): void {
+    this.idle.get(path)?.close();
+    this.idle.delete(path);
+  }
+
   private delete(path: string): void {
     if (this.openPaths().includes(path)) throw new DatabaseError(`cannot delete ${path} while it is open`);
+    this.letGo(path);
     this.store.remove(path);
     for (const suffix of SIDE_FILES) this.store.remove(path + suffix);
   }
@@ -163,6 +205,7 @@ export class SqliteCore {
   /** Tests and the self-test start from no files and no connections. */
   private reset(): void {
     for (const conn of [...this.connections.keys()]) this.close(conn);
+    for (const path of [...this.idle.keys()]) this.letGo(path);
     for (const file of this.store.files()) this.store.remove(file);
   }
 

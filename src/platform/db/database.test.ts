@@ -188,6 +188,25 @@ describe('files', () => {
 });
 
 describe('connections to one file take turns', () => {
+  it.each([
+    { name: 'with a transaction left running', end: (db: Database) => db.execute('BEGIN'), texts: ['kept'] },
+    {
+      name: 'after a failed statement',
+      end: (db: Database) => expect(db.execute('SELECT nope FROM notes')).rejects.toThrow(DatabaseError),
+      texts: ['kept', 'maybe'],
+    },
+  ])('lets the next connection open a file closed $name, without what it did not commit', async ({ end, texts }) => {
+    const first = await openNotes();
+    await first.rawInsert('INSERT INTO notes(text) VALUES(?)', ['kept']);
+    await end(first);
+    await first.rawInsert('INSERT INTO notes(text) VALUES(?)', ['maybe']);
+    await first.close();
+    const next = await openNotes();
+    const rows = await next.rawQuery('SELECT text FROM notes');
+    await next.close();
+    expect(rows.map((row) => row.text)).toEqual(texts);
+  });
+
   it('makes a second open of a path wait until the first connection has closed', async () => {
     const first = await openNotes();
     const second = openNotes();

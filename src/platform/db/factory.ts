@@ -63,6 +63,11 @@ class Connection implements Database {
     });
   }
 
+  insertJsonRows(sql: string, rows: string): Promise<number> {
+    if (this.closed) return Promise.reject(new DatabaseError('database is closed'));
+    return this.transport.call({ op: 'insertJson', conn: this.conn, sql, rows });
+  }
+
   async transaction<T>(fn: (db: Database) => Promise<T>): Promise<T> {
     await this.step('begin');
     try {

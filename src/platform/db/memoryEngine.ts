@@ -5,6 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
+import { jsonRowInserter } from './jsonRows';
 import type { FileStore } from './core';
 import { errorData, toDatabaseError } from './protocol';
 import type { Transport } from './protocol';
@@ -35,13 +36,14 @@ function memoryFiles(sqlite3: Sqlite3Static): FileStore {
       known.delete(path);
     },
     files: () => [...known],
+    inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
 }
 
 let core: Promise<SqliteCore> | undefined;
 
 function memoryCore(): Promise<SqliteCore> {
-  core ??= sqlite3InitModule().then((sqlite3) => new SqliteCore(memoryFiles(sqlite3)));
+  core ??= sqlite3InitModule().then((sqlite3) => new SqliteCore(memoryFiles(sqlite3), jsonRowInserter(sqlite3)));
   return core;
 }
 

@@ -14,6 +14,7 @@ export type Request =
   | { op: 'finishOpen'; conn: number; version: number }
   | { op: 'exec'; conn: number; sql: string; args: readonly SqlArg[]; result: ExecResult }
   | { op: 'insertMany'; conn: number; sql: string; rows: readonly (readonly SqlArg[])[]; skipFailingRows: boolean }
+  | { op: 'insertJson'; conn: number; sql: string; rows: string }
   | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
   | { op: 'attach'; conn: number; path: string; schema: string }
   | { op: 'close'; conn: number }
@@ -38,6 +39,7 @@ export interface Results {
   finishOpen: void;
   exec: void | Row[] | number;
   insertMany: InsertManyResult;
+  insertJson: number;
   tx: void;
   attach: void;
   close: void;

@@ -36,6 +36,13 @@ export interface Database {
    * the rows one unit.
    */
   insertMany(sql: string, rows: readonly (readonly SqlArg[])[], options?: InsertManyOptions): Promise<InsertManyResult>;
+  /**
+   * Runs one prepared INSERT (a "?" per column) once per value list of a JSON
+   * text, a list of lists as JSON.stringify writes them, in a single engine
+   * call; each value is stored as SQLite's JSON functions read it from the
+   * text. No transaction of its own, as `insertMany`. The number of rows.
+   */
+  insertJsonRows(sql: string, rows: string): Promise<number>;
   /** BEGIN … COMMIT around `fn`; ROLLBACK and rethrow when it fails. */
   transaction<T>(fn: (db: Database) => Promise<T>): Promise<T>;
   /**

@@ -3,6 +3,7 @@
 // Requests are handled one at a time, in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
+import { jsonRowInserter } from './jsonRows';
 import type { FileStore } from './core';
 import { OPEN_ELSEWHERE, errorData } from './protocol';
 import type { Reply, Request } from './protocol';
@@ -38,8 +39,9 @@ async function start(): Promise<SqliteCore> {
     open: (path) => new pool.OpfsSAHPoolDb(path),
     remove: (path) => void pool.unlink(path),
     files: () => pool.getFileNames(),
+    inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
-  return new SqliteCore(files);
+  return new SqliteCore(files, jsonRowInserter(sqlite3));
 }
 
 const ready = start();

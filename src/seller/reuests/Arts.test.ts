@@ -264,8 +264,8 @@ describe('a failed download keeps the catalogue the seller had', () => {
 
   it.each([
     { name: 'no store can be opened', arrange: failOpens },
-    { name: 'the articles cannot be written', arrange: () => injectFaults({ statement: (sql) => sql.includes('json_each') && sql.includes('arts') }) },
-    { name: 'the lines cannot be written after the articles were', arrange: () => injectFaults({ statement: (sql) => sql.includes('json_each') && sql.includes('tmpStock') }) },
+    { name: 'the articles cannot be written', arrange: () => injectFaults({ statement: (sql) => sql.startsWith('INSERT INTO "arts_next"') }) },
+    { name: 'the lines cannot be written after the articles were', arrange: () => injectFaults({ statement: (sql) => sql.startsWith('INSERT INTO "tmpStock_next"') }) },
     { name: 'the new catalogue cannot be put in place', arrange: () => injectFaults({ statement: (sql) => sql.includes('RENAME') && sql.includes('tmpStock') }) },
   ])('says so when $name, and keeps the old catalogue whole', async ({ arrange }) => {
     await holdOldCatalogue();

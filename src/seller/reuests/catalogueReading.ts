@@ -11,7 +11,7 @@ import type { ListRead } from '../../model/listReader';
 import { articleRowsText } from '../../model/source/Art';
 import { stockLineRowsText } from '../../model/source/TmpStock';
 import type { TextReading } from '../../Tolvu';
-import { decodeJson, isJsonMap } from '../../platform/json';
+import { decodeJsonByKey, isJsonMap } from '../../platform/json';
 import type { JsonValue } from '../../platform/json';
 import { succeeded } from '../../tolvu/envelope';
 import { valueText } from '../../tolvu/numbers';
@@ -33,11 +33,15 @@ export type ReplyVerdict =
   /** `count` elements hold a whole number beyond 2^53, which a number of this device cannot keep exactly. */
   | { kind: 'tooLarge'; count: number };
 
-/** Reads one reply's text; rows only when every element read. null: the text holds no envelope (not JSON, or no "Response" map). */
-export function readCatalogueText(reply: CatalogueReply, text: string): TextReading<ReplyVerdict> | null {
+/**
+ * Reads one reply's text; rows only when every element read. null: the text
+ * holds no envelope (not JSON, or no "Response" map). `decode`: by default the
+ * engine's parser where it can (every record here is read by key).
+ */
+export function readCatalogueText(reply: CatalogueReply, text: string, decode: (text: string) => JsonValue = decodeJsonByKey): TextReading<ReplyVerdict> | null {
   let body: JsonValue;
   try {
-    body = decodeJson(text);
+    body = decode(text);
   } catch {
     return null;
   }

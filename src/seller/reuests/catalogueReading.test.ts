@@ -1,0 +1,73 @@
+// @vitest-environment node
+// The catalogue replies' reading, by each of the two decoders: the strict
+// integer/decimal kinds, whole numbers past 2^53, and a key given twice.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeJson, decodeJsonByKey } from '../../platform/json';
+import { readCatalogueText } from './catalogueReading';
+import type { CatalogueReply } from './catalogueReading';
+
+const ARTICLE = '"entityId":7,"sku":"TS-7","barcode":"3760","status":1,"name":"T-shirt 7","buying":820,"price1":0,"price2":0,"price3":0,"price4":0,"unit":1,"qty":4';
+const LINE = '"stockId":70,"entityId":7,"sku":"TS-7","image":"","cmpx":{"color":"Rouge","size":"M"},"hex":["#FF0000"],"tag":null,"colors":"Rouge","sizes":"M"';
+const reply = (elements: string) => `{"Response":{"Status":"SUCCEEDED","Code":1,"Message":[${elements}]}}`;
+const article = (fields: string) => reply(`{${ARTICLE},${fields}}`);
+const line = (fields: string) => reply(`{${LINE},${fields}}`);
+
+// The engine's path, with the texts it leaves to decodeJson noted.
+const fellBack: string[] = [];
+const byEngine = (text: string) =>
+  decodeJsonByKey(text, (again) => {
+    fellBack.push(again);
+    return decodeJson(again);
+  });
+
+describe.each([
+  { name: 'decodeJson', decode: decodeJson, engine: false },
+  { name: "the engine's parser", decode: byEngine, engine: true },
+])('readCatalogueText by $name', ({ decode, engine }) => {
+  beforeEach(() => {
+    fellBack.length = 0;
+  });
+  // Only what the engine cannot judge (a key given twice, a text that is not JSON, a map's digit key) goes to decodeJson.
+  const expectPath = (fallsBack: boolean) => expect(fellBack.length > 0).toBe(engine && fallsBack);
+
+  it.each<{ what: string; reply: CatalogueReply; text: string; verdict: unknown; rows?: unknown[]; fallsBack?: boolean }>([
+    { what: 'a decimal weight', reply: 'articles', text: article('"price":1990,"weight":0.25'), verdict: { kind: 'rows', count: 1, skipped: 0 }, rows: [1990, 0.25] },
+    { what: 'a whole weight', reply: 'articles', text: article('"price":1990,"weight":2'), verdict: { kind: 'rows', count: 1, skipped: 0 }, rows: [1990, 2] },
+    { what: 'a weight with an exponent', reply: 'articles', text: article('"price":1990,"weight":25E-2'), verdict: { kind: 'rows', count: 1, skipped: 0 }, rows: [1990, 0.25] },
+    { what: 'a price written 1990.0', reply: 'articles', text: article('"price":1990.0,"weight":0.25'), verdict: { kind: 'unreadable', failed: 1 } },
+    { what: 'a price written 199e1', reply: 'articles', text: article('"price":199e1,"weight":0.25'), verdict: { kind: 'unreadable', failed: 1 } },
+    { what: 'a price past 2^53', reply: 'articles', text: article('"price":9007199254740993,"weight":0.25'), verdict: { kind: 'tooLarge', count: 1 } },
+    { what: 'the largest exact price', reply: 'articles', text: article('"price":9007199254740991,"weight":0.25'), verdict: { kind: 'rows', count: 1, skipped: 0 }, rows: [9007199254740991, 0.25] },
+    { what: 'a price in a text', reply: 'articles', text: article('"price":"1990","weight":0.25'), verdict: { kind: 'unreadable', failed: 1 } },
+    { what: 'a price given twice alike', reply: 'articles', text: article('"price":1990,"weight":0.25,"price":1990'), verdict: { kind: 'rows', count: 1, skipped: 0 }, rows: [1990, 0.25], fallsBack: true },
+    { what: 'whole line figures', reply: 'lines', text: line('"qty":3,"lot":1,"price":1990'), verdict: { kind: 'rows', count: 1, skipped: 0 }, rows: [3, 1, 1990] },
+    { what: 'a quantity written 3.0', reply: 'lines', text: line('"qty":3.0,"lot":1,"price":1990'), verdict: { kind: 'unreadable', failed: 1 } },
+    { what: 'a lot past 2^53', reply: 'lines', text: line('"qty":3,"lot":123456789012345678901,"price":1990'), verdict: { kind: 'tooLarge', count: 1 } },
+    { what: 'a negative quantity', reply: 'lines', text: line('"qty":-3,"lot":1,"price":1990'), verdict: { kind: 'rows', count: 0, skipped: 1 }, rows: [] },
+  ])('$what', ({ reply: which, text, verdict, rows, fallsBack = false }) => {
+    const value = readCatalogueText(which, text, decode)?.value;
+    // The stored figures: price and weight of an article, quantity, lot and price of a line.
+    const figures = which === 'articles' ? [5, 13] : [4, 5, 9];
+    const stored = value?.kind === 'rows' ? (JSON.parse(value.rows) as unknown[][]).map((row) => figures.map((i) => row[i])) : null;
+    expect({ value, stored }).toMatchObject({ value: verdict, stored: rows === undefined ? null : rows.length === 0 ? [] : [rows] });
+    expectPath(fallsBack);
+  });
+
+  // "cmpx" is stored as its JSON text: decimals and the written key order as they came.
+  it.each([
+    { cmpx: '{"color":"Rouge","size":"M","ratio":2.0}', fallsBack: false },
+    { cmpx: '{"size":"M","10":2.0,"2":[1.0,3]}', fallsBack: true },
+  ])('keeps a stock line\'s "cmpx" $cmpx as it was written', ({ cmpx, fallsBack }) => {
+    const reading = readCatalogueText('lines', reply(`{${LINE.replace('{"color":"Rouge","size":"M"}', cmpx)},"qty":3,"lot":1,"price":1990}`), decode);
+    expect(reading?.value.kind === 'rows' && (JSON.parse(reading.value.rows) as unknown[][])[0]?.[6]).toBe(cmpx);
+    expectPath(fallsBack);
+  });
+
+  it.each([
+    { what: 'a price given twice with two values', text: article('"price":1990,"weight":0.25,"price":1') },
+    { what: 'a text that is not JSON', text: article('"price":1990,"weight":.25') },
+  ])('holds no envelope: $what', ({ text }) => {
+    expect(readCatalogueText('articles', text, decode)).toBeNull();
+    expectPath(true);
+  });
+});
