@@ -36,8 +36,10 @@ export const held = (page: Page): Promise<CatalogueHeld> =>
     return door()!.catalogueHeld();
   });
 
+/** Types the text; resolves once the grid is built for it (the last text's cells stay until its answer). */
 export async function search(page: Page, text: string): Promise<void> {
   await page.getByTestId('search-field').locator('input').fill(text);
+  await page.getByTestId('search-grid').and(page.locator(`[data-query=${JSON.stringify(text)}]`)).waitFor();
 }
 
 /** From the catalogue tab: one pack of each of the article's first `lines` stock lines, then the cart tab. */

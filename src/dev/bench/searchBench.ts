@@ -2,7 +2,7 @@
 // the seller main page's search field to the painted grid: scripts/bench.ts arms
 // it for a query, types the query for real (at once, or key by key as a person
 // does), then collects the figure. The grid
-// shows its hit count as "data-hits". The store's answer is caught behind the
+// shows its hit count as "data-hits" and the text its cells mark as "data-query". The store's answer is caught behind the
 // database layer's own door (`setDatabaseFactory`): a search is one connection
 // to the article file whose statements bind the query's text, answered when it
 // closes with the hits of its last statement, so a query without hits is timed
@@ -102,22 +102,19 @@ export function armSearch(query: string): void {
   const grid = element('[data-testid="search-grid"]');
   // The run starts at the last keystroke, that of the whole query (one for a paste, one a key for typing).
   let typed = NaN;
-  // Each keystroke empties the grid before the answer fills it: only a grid
-  // emptied since the last one shows this query's hits and not an earlier text's.
-  let emptied = shownHits(grid) === 0;
   const keystroke = (event: Event) => {
     // A trusted event's timeStamp is the keystroke's time on performance.now()'s clock.
     typed = event.timeStamp;
-    emptied = shownHits(grid) === 0;
   };
   input.addEventListener('input', keystroke, { capture: true });
   const answered = new Promise<Answer>((resolve) => waiting.set(query, resolve));
-  let answer: Answer | null = null;
+  let answer: { at: number; hits: number } | null = null;
   pending = new Promise<SearchRun>((resolve, reject) => {
     const check = () => {
-      if (shownHits(grid) === 0) emptied = true;
-      // Only an answer with hits fills the grid again; the whole count is read once it is painted.
-      if (!answer || !emptied || (shownHits(grid) > 0) !== (answer.packed !== '[]')) return;
+      // The grid shows this query's answer once it holds its count, and, where it
+      // names the text its cells mark, this text: not an earlier one's hits of the same count.
+      const marked = grid.dataset.query;
+      if (!answer || shownHits(grid) !== answer.hits || (marked !== undefined && marked !== query)) return;
       observer.disconnect();
       input.removeEventListener('input', keystroke, { capture: true });
       const done = answer;
@@ -128,7 +125,7 @@ export function armSearch(query: string): void {
           const painted = performance.now();
           resolve({
             query,
-            hits: done.packed === null ? -1 : (JSON.parse(done.packed) as unknown[]).length,
+            hits: done.hits,
             shown: shownHits(grid),
             cells: grid.querySelectorAll('.search-cell').length,
             answerMs: done.at - typed,
@@ -139,10 +136,13 @@ export function armSearch(query: string): void {
       });
     };
     const observer = new MutationObserver(check);
-    observer.observe(grid, { attributes: true, attributeFilter: ['data-hits'] });
+    observer.observe(grid, { attributes: true, attributeFilter: ['data-hits', 'data-query'] });
     void answered.then((a) => {
-      if (a.packed === null) reject(new Error(`the search for "${query}" failed`));
-      answer = a;
+      if (a.packed === null) {
+        reject(new Error(`the search for "${query}" failed`));
+        return;
+      }
+      answer = { at: a.at, hits: (JSON.parse(a.packed) as unknown[]).length };
       // React commits the answer's grid after this; the observer sees it.
       queueMicrotask(check);
     });

@@ -34,6 +34,8 @@ const SEARCHES = [
   { name: 'a text of three characters finds its sku', text: 'JE-', hits: [16] },
   { name: 'a double quote is part of the text', text: 'Jean"', hits: [] },
   { name: 'a text in no sku gives the name hits', text: 'coton', hits: [15, 13] },
+  { name: 'a text of two characters finds its names', text: 'co', hits: [15, 13] },
+  { name: 'letters without their accents do not find them', text: 'ete', hits: [] },
   { name: 'a text in neither gives the article of that barcode', text: '3760000000012', hits: [12] },
   { name: 'a barcode with letters is found in its own case', text: 'AB12cd', hits: [16, 13] },
   { name: 'a barcode with letters is not found in another case', text: 'ab12cd', hits: [] },

@@ -34,7 +34,8 @@ export class CatalogueSearch {
       this.home.repaint();
       return;
     }
-    this.home.repaint();
+    // The page repaints with the answer alone: the grid keeps its last hits on
+    // screen meanwhile instead of being built empty for a frame.
     try {
       // Only the newest text is searched for once the store is free, and a search overtaken stops at its next step.
       const answer = await this.searches.runNewest((stop) => new Art().getWithSort(text, this.searchSort, stop));

@@ -98,6 +98,8 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
         data-testid="search-grid"
         // How many hits the grid holds, whether or not all are built.
         data-hits={count}
+        // The text the cells mark.
+        data-query={state.query}
       >
         <div className="search-grid" style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
           {cells.map((cell) =>

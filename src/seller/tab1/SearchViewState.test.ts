@@ -82,8 +82,8 @@ describe('cells', () => {
     const part = state.cellsIn(2, 4).map((cell) => [cell.key, cell.text]);
     expect(part).toEqual(state.cells.slice(2, 4).map((cell) => [cell.key, cell.text]));
     expect(part).toEqual([
-      ['2-3', 'TS-3'],
-      ['3-4', 'TS-4'],
+      ['2', 'TS-3'],
+      ['3', 'TS-4'],
     ]);
   });
 

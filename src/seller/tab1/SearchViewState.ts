@@ -66,7 +66,8 @@ export class _SearchView extends PageState {
   cellsIn(start: number, end: number): SearchCell[] {
     return this.home.search.searchResults.slice(start, end).map((hit, at) => {
       const entityId = productOf(hit);
-      return { key: `${start + at}-${entityId}`, entityId, text: entityId > 0 ? cellText(String(hit.sku)) : '' };
+      // Keyed by place: a new answer changes the texts of the cells built, not the cells.
+      return { key: String(start + at), entityId, text: entityId > 0 ? cellText(String(hit.sku)) : '' };
     });
   }
 
