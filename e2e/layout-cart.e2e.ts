@@ -6,7 +6,7 @@ import { CART_ARTICLE, addToCart, downloadCatalogue, search, signIn, tabShown } 
 
 const { found, look, open } = layoutWalk();
 
-it('the seller main page\'s four tabs, its scan sheet, the product page, and the cart\'s sheets and dialogs', async () => {
+it('the seller main page\'s four tabs, its scan sheet and the product page', async () => {
   const page = await open();
   await signIn(page);
   await look(page, 'catalogue-empty');
@@ -35,7 +35,13 @@ it('the seller main page\'s four tabs, its scan sheet, the product page, and the
   await look(page, 'product-step');
   await page.locator('ion-alert .ask-cancel').click();
   await page.getByTestId('product-back').click();
+  expect(found, found.join('\n')).toEqual([]);
+});
 
+it('the cart\'s sheets and dialogs', async () => {
+  const page = await open();
+  await signIn(page);
+  await downloadCatalogue(page);
   await addToCart(page, String(CART_ARTICLE.sku), 2);
   await look(page, 'cart');
   await page.getByTestId('cart-menu').click();
