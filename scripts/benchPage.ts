@@ -16,9 +16,9 @@ import { findChromium, missingChromiumMessage } from './chromium.mjs';
 import { createStandin } from '../standin/server';
 import type { Standin, StandinOptions } from '../standin/server';
 
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // A phone as the seller holds it, in the language of the journeys.
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' } as const;
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' } as const;
 
 export interface BenchBrowser {
   /** The app on a phone newly set up: a profile of its own on disk, nothing stored yet, nothing loaded before. */
