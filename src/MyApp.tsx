@@ -3,6 +3,8 @@ import type React from 'react';
 import { IonApp } from '@ionic/react';
 import { Index } from './Index';
 import { Login } from './Login';
+import { ModelStore } from './model/ModelStore';
+import { Store } from './model/source/Store';
 import { Uc } from './model/source/Uc';
 import { NavHost } from './nav/NavHost';
 import { nav } from './nav/NavStack';
@@ -30,6 +32,21 @@ registerRootPages(
   },
   { sellerHome: () => sellerApp.load(), managerHome: () => managerApp.load() },
 );
+
+/**
+ * A device signed in as a seller opens on the seller app: loaded before the first
+ * screen, the start-up screen does not stand in its place while it comes.
+ */
+export async function preloadStoredApp(): Promise<void> {
+  let seller = false;
+  try {
+    const [row] = await new Store().get();
+    seller = row !== undefined && ModelStore.fromJson(row).version === 2;
+  } catch {
+    // the start-up screen's own check tells
+  }
+  if (seller) await sellerApp.preload();
+}
 
 /** The root page: the navigation stack, the overlay hosts, and the start-up screen as first page. */
 export function MyApp(): React.JSX.Element {

@@ -74,4 +74,20 @@ describe('a part loaded when first needed', () => {
     await expect(part.load()).resolves.toBe(true);
     expect(part.get()).toBe(1);
   });
+
+  it.each([
+    { imported: 'comes', then: true, told: 0 },
+    { imported: 'fails', then: false, told: 1 },
+  ] as const)('ahead of need, when the import $imported, shows no veil and tells nothing; the next load answers $then', async ({ imported, then, told }) => {
+    const h = host();
+    const importer = vi.fn(() => (imported === 'comes' ? Promise.resolve('module') : Promise.reject(new Error('network lost'))));
+    const part = new Part(importer, h);
+    const preloaded = part.preload();
+    expect(h.overlay.visible).toBe(false);
+    await preloaded;
+    expect(h.failed).not.toHaveBeenCalled();
+    await expect(part.load()).resolves.toBe(then);
+    expect(h.failed).toHaveBeenCalledTimes(told);
+    expect(importer).toHaveBeenCalledTimes(imported === 'comes' ? 1 : 2);
+  });
 });

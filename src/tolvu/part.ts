@@ -50,6 +50,15 @@ export class Part<T> {
     return this.loading;
   }
 
+  /** Loads the part ahead of need, with no veil and no message: a failure is told by the `load` that follows. */
+  async preload(): Promise<void> {
+    try {
+      this.module ??= await this.importer();
+    } catch {
+      // told at the first need
+    }
+  }
+
   private async fetch(): Promise<boolean> {
     const { stack, overlay } = this.host;
     const page = stack.top?.page;
