@@ -7,13 +7,16 @@ import { CheckoutDraft } from './model/source/CheckoutDraft';
 import type { DatabaseStart } from './platform/db';
 import { installRevsTestDoor } from './platform/native/revs';
 import { followDeviceLanguage, startState } from './startState';
-import { browserLanguages, knownLanguage } from './tolvu/locale';
+import { LANGUAGES, browserLanguages, knownLanguage } from './tolvu/locale';
+import { loadTables } from './language/tableOf';
+import { Tolvu } from './Tolvu';
 import type { StoreBenchOptions } from './dev/bench/storeBench';
 import type { DownloadBenchOptions } from './dev/bench/downloadBench';
 
 /** The app's first screen, once the database and the settings that main.tsx started are there. */
 export async function startApp(storageStarted: Promise<DatabaseStart>, settingsRead: Promise<unknown>): Promise<void> {
   startState();
+  const tablesLoaded = loadTables([Tolvu.language]);
   followDeviceLanguage();
   setupIonicReact({ mode: 'ios' });
   installRevsTestDoor();
@@ -60,7 +63,9 @@ export async function startApp(storageStarted: Promise<DatabaseStart>, settingsR
   // Without its own database files the app would look signed out, or keep a session and a cart only until the next reload.
   const storage = await storageStarted;
   if (storage !== 'kept') {
-    root.render(<StartProblem problem={storage} language={knownLanguage(browserLanguages())} />);
+    const language = knownLanguage(browserLanguages());
+    await loadTables(language ? [language] : LANGUAGES);
+    root.render(<StartProblem problem={storage} language={language} />);
     return;
   }
   const error = await settingsRead;
@@ -73,7 +78,7 @@ export async function startApp(storageStarted: Promise<DatabaseStart>, settingsR
     return;
   }
   // The order being built comes back with the cart it belongs to.
-  await Promise.all([new CheckoutDraft().restore(), preloadStoredApp()]);
+  await Promise.all([new CheckoutDraft().restore(), preloadStoredApp(), tablesLoaded]);
   root.render(<MyApp />);
 }
 
