@@ -61,7 +61,12 @@ export default defineConfig({
   worker: { format: 'es' },
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    // Ionic's components say "sideEffects": false in a package.json of their own, which the bundler
+    // does not read: without this every component comes with the first one used.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) } },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],

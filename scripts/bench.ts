@@ -20,7 +20,8 @@
 // more colours (scripts/benchAttributes.ts), a product's photo page and review
 // (scripts/benchPhotos.ts); then, signed out, the manager main page of store
 // 102 (scripts/benchManager.ts) and its order search over 5,000 orders
-// (scripts/benchSalesSearch.ts).
+// (scripts/benchSalesSearch.ts). First of all, the start-up screen's first
+// load from the production build (scripts/benchFirstLoad.ts).
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
@@ -45,6 +46,7 @@ import { benchPhotos } from './benchPhotos';
 import { benchProducts } from './benchProducts';
 import { benchManager } from './benchManager';
 import { benchSalesSearch } from './benchSalesSearch';
+import { benchFirstLoad } from './benchFirstLoad';
 import { inBenchPage } from './benchPage';
 import { benchStoreReplace } from './benchCatalogue';
 import type { BenchBrowser } from './benchPage';
@@ -217,6 +219,8 @@ async function checkout(page: Page, standin: Standin): Promise<void> {
   console.info(`  tap to review painted      ${figures(runs.map((r) => r.tapToReviewMs))}   ms`);
   if (requests.length > 0) console.info(`  of which the save request  ${figures(requests)}   ms  (${requests.length} of ${runs.length} runs timed)`);
 }
+
+await benchFirstLoad();
 
 await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (page, standin, browser) => {
   await warmStandin(standin);

@@ -16,12 +16,12 @@ import { findChromium, missingChromiumMessage } from './chromium.mjs';
 import { createStandin } from '../standin/server';
 import type { Standin, StandinOptions } from '../standin/server';
 
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // The app's service worker would fetch every built file after the first load,
 // in the middle of what is timed: blocked, as in the journeys.
 const NO_WORKER = { serviceWorkers: 'block' } as const;
 // A phone as the seller holds it, in the language of the journeys.
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR', ...NO_WORKER } as const;
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR', ...NO_WORKER } as const;
 
 export interface BenchBrowser {
   /** The app on a phone newly set up: a profile of its own on disk, nothing stored yet, nothing loaded before. */

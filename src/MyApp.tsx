@@ -3,21 +3,50 @@ import type React from 'react';
 import { IonApp } from '@ionic/react';
 import { Index } from './Index';
 import { Login } from './Login';
-import { Home as ManagerHome } from './manage/Home';
+import { ModelStore } from './model/ModelStore';
+import { Store } from './model/source/Store';
 import { Uc } from './model/source/Uc';
 import { NavHost } from './nav/NavHost';
 import { nav } from './nav/NavStack';
 import { registerRootPages, toStart } from './nav/roots';
 import { NativeHost } from './platform/native/NativeHost';
-import { Home as SellerHome } from './seller/Home';
 import { Tolvu } from './Tolvu';
+import { Part } from './tolvu/part';
 
-registerRootPages({
-  start: () => <Index />,
-  login: () => <Login />,
-  sellerHome: (tab) => <SellerHome tab={tab} />,
-  managerHome: (tab) => <ManagerHome index={tab} />,
-});
+// Each app loads when first opened: the start-up screen shows without them.
+const sellerApp = new Part(() => import('./seller/Home'));
+const managerApp = new Part(() => import('./manage/Home'));
+
+registerRootPages(
+  {
+    start: () => <Index />,
+    login: () => <Login />,
+    sellerHome: (tab) => {
+      const SellerHome = sellerApp.get().Home;
+      return <SellerHome tab={tab} />;
+    },
+    managerHome: (tab) => {
+      const ManagerHome = managerApp.get().Home;
+      return <ManagerHome index={tab} />;
+    },
+  },
+  { sellerHome: () => sellerApp.load(), managerHome: () => managerApp.load() },
+);
+
+/**
+ * A device signed in as a seller opens on the seller app: loaded before the first
+ * screen, the start-up screen does not stand in its place while it comes.
+ */
+export async function preloadStoredApp(): Promise<void> {
+  let seller = false;
+  try {
+    const [row] = await new Store().get();
+    seller = row !== undefined && ModelStore.fromJson(row).version === 2;
+  } catch {
+    // the start-up screen's own check tells
+  }
+  if (seller) await sellerApp.preload();
+}
 
 /** The root page: the navigation stack, the overlay hosts, and the start-up screen as first page. */
 export function MyApp(): React.JSX.Element {

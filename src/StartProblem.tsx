@@ -4,7 +4,7 @@
 // else in all four.
 import type React from 'react';
 import type { DatabaseStart } from './platform/db';
-import { tableFor } from './tolvu/pageHelpers';
+import { tableFor } from './language/tableOf';
 import { LANGUAGES } from './tolvu/locale';
 import type { Language } from './tolvu/locale';
 import './StartProblem.css';

@@ -5,6 +5,7 @@ import { ModelSales } from './model/ModelSales';
 import { ModelSecurity } from './model/ModelSecurity';
 import { ModelStore } from './model/ModelStore';
 import { currentLanguage, monthText } from './tolvu/locale';
+import { loadTables } from './language/tableOf';
 
 export function startState(now: Date = new Date()): void {
   Tolvu.store = ModelStore.init();
@@ -19,6 +20,9 @@ export function startState(now: Date = new Date()): void {
 /** Follows the device language when the user changes it while the app runs. */
 export function followDeviceLanguage(): void {
   window.addEventListener('languagechange', () => {
-    Tolvu.language = currentLanguage();
+    const language = currentLanguage();
+    void loadTables([language]).then(() => {
+      Tolvu.language = language;
+    });
   });
 }

@@ -533,6 +533,8 @@ export const enEntries: Entries = [
   ['veuillez_selectionner_les_clients', 'Please select the clients'],
   ['avec_succes_!', 'Success!'],
   ['vous_avez_ete_connecte_avec_succes.', 'You have been connected successfully.'],
+  // A part of the app loaded when first needed that did not come
+  ['cette_page_n_a_pas_pu_etre_chargee', 'This page could not be loaded: check the connection, then tap again.'],
 ];
 
 export class Lcen extends Lcfr {

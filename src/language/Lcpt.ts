@@ -533,6 +533,8 @@ export const ptEntries: Entries = [
   ['veuillez_selectionner_les_clients', 'Selecione os clientes'],
   ['avec_succes_!', 'Com sucesso!'],
   ['vous_avez_ete_connecte_avec_succes.', 'Foi ligado com sucesso.'],
+  // A part of the app loaded when first needed that did not come
+  ['cette_page_n_a_pas_pu_etre_chargee', 'Esta página não pôde ser carregada: verifique a ligação e toque novamente.'],
 ];
 
 export class Lcpt extends Lcfr {

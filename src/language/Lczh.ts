@@ -534,6 +534,8 @@ export const zhEntries: Entries = [
   ['veuillez_selectionner_les_clients', '请选择客户'],
   ['avec_succes_!', '成功！'],
   ['vous_avez_ete_connecte_avec_succes.', '您已成功连接。'],
+  // A part of the app loaded when first needed that did not come
+  ['cette_page_n_a_pas_pu_etre_chargee', '此页面无法加载：请检查网络连接，然后再次点击。'],
 ];
 
 export class Lczh extends Lcfr {

@@ -32,7 +32,7 @@ const ALL_KEYS = [
   'aucun_compte_connecte', 'aucun_enregistrement_associe_trouve', 'aucun_inventaire_n_a_encore_ete_configure', 'augmenter_la_quantite', 'aujourd_hui',
   'aujourd_hui-vente', 'autre', 'autre_u', 'avg_commande', 'avis', 'avis_important', 'avis_opinion', 'avoirs',
   'avoirs_records', 'b', 'back_to', 'bank', 'benefice_(ca_-_cout):', 'bon_de_retour', 'c', 'ca/client', 'caisse',
-  'camera_indisponible', 'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_page_ne_peut_rien_garder_sur_l_appareil',
+  'camera_indisponible', 'carnet_d_adresses', 'carte_bleue', 'carte_de_visite', 'cash', 'categorie_u', 'categories', 'cette_page_n_a_pas_pu_etre_chargee', 'cette_page_ne_peut_rien_garder_sur_l_appareil',
   'cette_semaine',
   'chargement_en_cours_..', 'checkout_avec_succes', 'cheque', 'chiffre_d_affaires:', 'choisir_la_date', 'city',
   'classement_des_clients', 'client', 'client:', 'client_c', 'client_suivant', 'client_tmp', 'clients',
@@ -219,16 +219,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 559,
-    keys: 476,
+    entries: 560,
+    keys: 477,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 508,
-    keys: 476,
+    entries: 509,
+    keys: 477,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -246,16 +246,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 508,
-    keys: 475,
+    entries: 509,
+    keys: 476,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 509,
-    keys: 476,
+    entries: 510,
+    keys: 477,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -332,7 +332,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(478);
+    expect(union.size).toBe(479);
   });
 
   it('each keep one table of their own', () => {

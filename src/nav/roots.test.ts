@@ -39,4 +39,25 @@ describe('root pages', () => {
     expect(() => roots[go](0)).toThrow('registerRootPages');
     expect(roots.nav.entries).toHaveLength(1);
   });
+
+  it.each([
+    { go: 'toSellerHome', loaded: true, shown: 'seller 1' },
+    { go: 'toSellerHome', loaded: false, shown: 'top' },
+    { go: 'toManagerHome', loaded: true, shown: 'manager 1' },
+    { go: 'toManagerHome', loaded: false, shown: 'top' },
+  ] as const)('$go with its app loaded $loaded leaves $shown on top', async ({ go, loaded, shown }) => {
+    const roots = await freshRoots();
+    const load = vi.fn(() => Promise.resolve(loaded));
+    roots.registerRootPages(markers, { sellerHome: load, managerHome: load });
+    void roots.nav.push(() => 'top');
+    // Nothing replaced until the app is there.
+    const going = roots[go](1);
+    expect(roots.nav.entries).toHaveLength(1);
+    if (!loaded) await expect(going).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    const top = roots.nav.top!;
+    expect(top.render(top.page)).toBe(shown);
+    expect(roots.nav.entries).toHaveLength(1);
+  });
 });

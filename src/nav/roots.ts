@@ -12,16 +12,26 @@ export interface RootPages {
   managerHome(tab: number): ReactNode;
 }
 
-let pages: RootPages | undefined;
-
-export function registerRootPages(given: RootPages): void {
-  pages = given;
+/** The apps loaded when first needed: each answers true once its page can open, false when it could not load. */
+export interface RootLoaders {
+  sellerHome?: () => Promise<boolean>;
+  managerHome?: () => Promise<boolean>;
 }
 
-function replaceAllWith(render: (given: RootPages) => ReactNode, options?: PushOptions): Promise<PageResult> {
+let pages: RootPages | undefined;
+let loaders: RootLoaders = {};
+
+export function registerRootPages(given: RootPages, load: RootLoaders = {}): void {
+  pages = given;
+  loaders = load;
+}
+
+// Until its app has loaded the stack stays as it was; when it cannot load, it stays so.
+function replaceAllWith(render: (given: RootPages) => ReactNode, options?: PushOptions, load?: () => Promise<boolean>): Promise<PageResult> {
   const given = pages;
   if (!given) throw new Error('No root pages: registerRootPages must run before a page replaces the stack');
-  return nav.replaceAll(() => render(given), options);
+  if (!load) return nav.replaceAll(() => render(given), options);
+  return load().then((ready) => (ready ? nav.replaceAll(() => render(given), options) : undefined));
 }
 
 /** The start-up screen as the only page. */
@@ -36,10 +46,10 @@ export function toLogin(): Promise<PageResult> {
 
 /** A new seller main page on the tab as the only page, opened as a full-screen dialog: the system back cannot return to what was there. */
 export function toSellerHome(tab: number): Promise<PageResult> {
-  return replaceAllWith((given) => given.sellerHome(tab), { fullscreenDialog: true });
+  return replaceAllWith((given) => given.sellerHome(tab), { fullscreenDialog: true }, loaders.sellerHome);
 }
 
 /** The manager main page on the tab as the only page; as a dialog, the system back cannot return to what was there. */
 export function toManagerHome(tab: number, fullscreenDialog = false): Promise<PageResult> {
-  return replaceAllWith((given) => given.managerHome(tab), fullscreenDialog ? { fullscreenDialog } : undefined);
+  return replaceAllWith((given) => given.managerHome(tab), fullscreenDialog ? { fullscreenDialog } : undefined, loaders.managerHome);
 }

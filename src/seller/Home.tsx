@@ -6,6 +6,7 @@ import { Tolvu } from '../Tolvu';
 import { ThemeFrame } from '../elements/ThemeFrame';
 import { usePage } from '../nav/NavHost';
 import { nav } from '../nav/NavStack';
+import type { PageResult } from '../nav/NavStack';
 import { usePageState } from '../nav/PageState';
 import { toSellerHome, toStart } from '../nav/roots';
 import { HomePage } from './HomePage';
@@ -27,35 +28,42 @@ import { DateRangePicker } from './tab3/DateRangePicker';
 import { Drawer3 } from './tab3/Drawer3';
 import { OrderMainView } from './tab3/OrderMainView';
 import { orderPage } from './tab3/orderPages';
-import { PdfPreview } from './tab3/PdfPreview';
 import { SearchOrder } from './tab3/SearchOrder';
 import { MainView } from './tab4/MainView';
-import { MoreProducts } from './tab4/More/MoreProducts';
-import { productRoutes } from './tab4/More/productPages';
-import { MoreClients } from './tab4/More/MoreClients/MoreClients';
-import { MoreCategory } from './tab4/More/MoreCategory/MoreCategory';
-import { MoreOpinion } from './tab4/More/MoreOpinion/MoreOpinion';
-import { SELLER_OPINION } from './tab4/More/MoreOpinion/MoreOpinionState';
-import { MoreAnalyzeStock, MorePerformance, MoreScan } from './tab4/More/PlainPages/PlainPages';
-import { AttributeList } from './tab4/More/Attributes/AttributeList';
-import { isAttributePage } from './tab4/More/Attributes/attributeKinds';
-import { MoreSecurity } from './tab4/More/MoreSecurity';
-import { MoreSettings } from './tab4/More/MoreSettings';
 import { catalogueDownload } from './tab4/catalogueDownload';
+import { MORE_PAGES } from './home/HomeMenu';
+import { Part } from '../tolvu/part';
 import './seller.css';
 
 const theme = new SellerTheme();
+// The back office's pages load when the seller first opens one.
+const backOffice = new Part(() => import('./tab4/morePages'));
+const BACK_OFFICE: ReadonlySet<SellerPageName> = new Set(Object.values(MORE_PAGES));
+
+// The PDF viewer, with pdf.js's front end, loads when the seller first opens a document.
+const pdfViewer = new Part(() => import('./tab3/PdfPreview'));
+
+async function openPdf(url: string): Promise<PageResult> {
+  if (!(await pdfViewer.load())) return undefined;
+  const { PdfPreview } = pdfViewer.get();
+  return nav.push(() => <PdfPreview url={url} />, { fullscreenDialog: true, name: 'PdfPreview' });
+}
+
+async function openPage(home: HomePage, name: SellerPageName): Promise<PageResult> {
+  if (BACK_OFFICE.has(name) && !(await backOffice.load())) return undefined;
+  return nav.push(() => sellerPage(home, name), { name });
+}
 
 // Each page is pushed under its name, so a second tap on what opened it opens nothing more.
 const routes: HomeRoutes = {
   start: () => void toStart(),
   fresh: (tab) => void toSellerHome(tab),
   productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true, name: 'ProductView' }),
-  open: (home, name) => nav.push(() => sellerPage(home, name), { name }),
+  open: openPage,
   share: shareText,
   review: (_home, toPay) => nav.push(() => <CheckoutReview toPay={toPay} />, { name: 'CheckoutReview' }),
   orderPage: (home, name, record) => nav.push(() => orderPage(home, name, record), { name }),
-  pdfPreview: (url) => nav.push(() => <PdfPreview url={url} />, { fullscreenDialog: true, name: 'PdfPreview' }),
+  pdfPreview: openPdf,
 };
 
 function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
@@ -67,21 +75,9 @@ function sellerPage(home: HomePage, name: SellerPageName): React.JSX.Element {
   if (name === 'ToPay') return <ToPay home={home} />;
   if (name === 'Preview') return <Preview />;
   if (name === 'SearchOrder') return <SearchOrder home={home} />;
-  if (name === 'MoreProducts') return <MoreProducts routes={productRoutes} />;
-  if (name === 'MoreClients') return <MoreClients />;
-  if (name === 'MoreCategory') return <MoreCategory />;
-  if (name === 'MoreOpinion') return <MoreOpinion options={SELLER_OPINION} theme={theme.getData()} />;
-  if (name === 'MoreScan') return <MoreScan />;
-  if (name === 'MorePerformance') return <MorePerformance />;
-  if (name === 'MoreAnalyzeStock') return <MoreAnalyzeStock />;
-  if (name === 'MoreSecurity') return <MoreSecurity />;
-  if (name === 'MoreSettings') return <MoreSettings />;
-  if (isAttributePage(name)) return <AttributeList name={name} />;
-  return unknownPage(name);
-}
-
-function unknownPage(name: never): never {
-  throw new Error(`no seller page is named ${String(name)}`);
+  const page = backOffice.get().morePage(name, theme.getData());
+  if (!page) throw new Error(`no seller page is named ${name}`);
+  return page;
 }
 
 const tabBarId = (pageId: number) => `seller-tabbar-${pageId}`;

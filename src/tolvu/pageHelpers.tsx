@@ -4,29 +4,13 @@ import type React from 'react';
 import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import type { Tolvu } from '../Tolvu';
 import { appState } from '../appState';
-import { Lcen } from '../language/Lcen';
-import { Lcfr } from '../language/Lcfr';
-import { Lcpt } from '../language/Lcpt';
-import { Lczh } from '../language/Lczh';
+import { tableFor } from '../language/tableOf';
 import { busy } from '../nav/busy';
 import type { BusyProgress } from '../nav/busy';
 import type { PageHandle } from '../nav/NavStack';
 import { encodeJson } from '../platform/json';
 import { dismissNotification, showNotification, showOneButtonAlert } from './overlays';
 import { CachedImage } from './CachedImage';
-
-export function tableFor(language: string): Lcfr {
-  switch (language) {
-    case 'en':
-      return Lcen.getInstance();
-    case 'zh':
-      return Lczh.getInstance();
-    case 'pt':
-      return Lcpt.getInstance();
-    default:
-      return Lcfr.getInstance();
-  }
-}
 
 function Spinner(): React.JSX.Element {
   return <IonSpinner name="crescent" style={{ width: 25, height: 25 }} />;

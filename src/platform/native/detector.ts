@@ -43,10 +43,17 @@ let polyfill: Promise<CodeDetectorClass> | undefined;
 
 /** The polyfill, loaded on first need and pointed at our .wasm before any use. */
 export function loadPolyfill(): Promise<CodeDetectorClass> {
-  polyfill ??= import('barcode-detector/ponyfill').then((module) => {
-    module.prepareZXingModule({ overrides: zxingOverrides });
-    return module.BarcodeDetector as unknown as CodeDetectorClass;
-  });
+  polyfill ??= import('barcode-detector/ponyfill').then(
+    (module) => {
+      module.prepareZXingModule({ overrides: zxingOverrides });
+      return module.BarcodeDetector as unknown as CodeDetectorClass;
+    },
+    (error: unknown) => {
+      // A file the network dropped is fetched again at the next scan.
+      polyfill = undefined;
+      throw error;
+    },
+  );
   return polyfill;
 }
 
