@@ -183,10 +183,9 @@ export class HomeCart {
 
   /**
    * A saved or changed order: the cart and the checkout start afresh, then its
-   * review; a plain notice when the reply had nothing to show. They are stored
-   * afresh before the review shows, so an app closed right then finds none of
-   * the order's lines; the main page below, hidden, is repainted only once the
-   * review is on screen.
+   * review; a plain notice when the reply had nothing to show. The review is
+   * shown while the cart is emptied, and leads on only once that is stored; the
+   * main page below, hidden, is repainted after both.
    */
   async checkoutReview(toPay: ModelToPay | null): Promise<void> {
     const { home } = this;
@@ -196,9 +195,9 @@ export class HomeCart {
       this.nextClient(home.app.lc('checkout_avec_succes'));
       return;
     }
-    await this.startAfresh();
-    const closed = this.routes.review(home, toPay);
-    await afterPaint();
+    const stored = this.startAfresh();
+    const closed = this.routes.review(home, toPay, stored);
+    await Promise.all([stored, afterPaint()]);
     await home.updateCart();
     await closed;
   }
@@ -231,16 +230,23 @@ export class HomeCart {
     await this.home.updateCart();
   }
 
-  /** The stored side of a new order: the cart emptied first, then the checkout and the sent mark together. */
+  /**
+   * The stored side of a new order: the cart emptied first, then the checkout
+   * and the sent mark together. Until the cart is empty the mark stays, so lines
+   * of an order taken never come back as unsent: the app closed meanwhile, or a
+   * cart that could not be emptied, finds them marked, and the next send looks
+   * for the order before anything goes.
+   */
   private async startAfresh(): Promise<void> {
     this.creditMemo = false;
+    // Even when the cart could not be emptied: an order already taken must not go out twice.
+    Tolvu.checkout = ModelCheckout.init();
     try {
       await new Cart().init();
     } catch {
       this.home.app.toastrError();
+      return;
     }
-    // Even when the cart could not be emptied: an order already taken must not go out twice.
-    Tolvu.checkout = ModelCheckout.init();
     this.sentMark = null;
     await new CheckoutDraft().afresh(Tolvu.checkout);
   }

@@ -10,6 +10,7 @@ import { toSellerHome } from '../../nav/roots';
 import type { HomePage } from '../HomePage';
 import { SellerTheme } from '../SellerTheme';
 import { shareText } from '../share';
+import { browserDialogs } from '../../tolvu/dialogs';
 import { CATALOGUE_TAB, ORDERS_TAB, _CheckoutReview } from './CheckoutReviewState';
 import type { ReviewActions } from './CheckoutReviewState';
 import './checkoutReview.css';
@@ -26,12 +27,14 @@ interface Props {
   home: HomePage;
   /** The summary of the saved order, from the reply's "Message". */
   toPay: ModelToPay;
+  /** Settles once the cart and the checkout are stored afresh; the review leads on only then. */
+  stored?: Promise<void>;
 }
 
 /** The confirmation after a checkout or a payment. */
 export function CheckoutReview(props: Props): React.JSX.Element {
   const page = usePage();
-  const [state] = useState(() => new _CheckoutReview(page, props.toPay, actions));
+  const [state] = useState(() => new _CheckoutReview(page, props.toPay, actions, browserDialogs, props.stored));
   usePageState(state);
   const { app } = state;
   return (
