@@ -182,7 +182,9 @@ async function alreadySaved(sender: CheckoutSender, lines: readonly ModelCart[],
 export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome> {
   const { app, home, asCreditMemo } = sender;
   const sum = new ActionSum();
-  // Each store is a file of its own: read side by side.
+  // Each store is a file of its own: read side by side, with the session that only a send awaits.
+  const session = Promise.all([new Account().get(), new Uc().get()]);
+  session.catch(() => undefined);
   const [lines, earlier] = await Promise.all([sum.get(), home.cart.earlierSend()]);
   if (lines.length === 0) {
     home.alert(app.lc('veuillez_completer_la_commande.'));
@@ -197,7 +199,7 @@ export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome>
   sender.mask(true);
   let delivery: Delivery = { sent: false };
   try {
-    const [account, deviceId] = await Promise.all([new Account().get(), new Uc().get()]);
+    const [account, deviceId] = await session;
     // No account for a change, or no device id for the request road: nothing goes out.
     if ((!sender.needsAccount || account.entityId >= 1) && deviceId) {
       const body = checkoutBody(lines, account.token);
