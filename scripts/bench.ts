@@ -12,7 +12,7 @@
 // off the record (storage behind a process boundary, as slow as a weak phone's;
 // scripts/benchSearch.ts, which also runs on its own);
 // then the checkout of a 200-line cart, from the tap on "terminer" to the
-// review painted; then the orders tab with 5,000 orders (scripts/benchOrders.ts),
+// review painted (scripts/benchCheckout.ts); then the orders tab with 5,000 orders (scripts/benchOrders.ts),
 // an order of 1,000 lines in its view (scripts/benchOrderView.ts), the refund
 // screen of such an order, a plus tap to the totals painted (scripts/benchRefund.ts),
 // the client file with 5,000 more clients (scripts/benchClients.ts), the back
@@ -25,21 +25,19 @@
 // Prints the figures; it is no test and fails only on errors, hit counts other
 // than the catalogue's, or an order the stand-in did not keep whole.
 import type { Page } from 'playwright-core';
-import type * as CheckoutBench from '../src/dev/bench/checkoutBench';
-import type { CheckoutRun } from '../src/dev/bench/checkoutBench';
 import type { DownloadBenchOptions, DownloadRun } from '../src/dev/bench/downloadBench';
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
 import { signInMessage } from '../standin/records';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
-import { intDoubleStr, strDbInt } from '../src/tolvu/numbers';
 import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { EXTRA_COLORS, benchAttributes } from './benchAttributes';
+import { benchCheckout } from './benchCheckout';
 import { benchOrderView } from './benchOrderView';
 import { CLIENTS, benchClients } from './benchClients';
 import { benchCountries } from './benchCountries';
-import { ORDERS, benchOrders, percentile } from './benchOrders';
+import { ORDERS, benchOrders } from './benchOrders';
 import { SEARCH_ARTICLES, benchSearch, benchTyping } from './benchSearch';
 import { benchRefund } from './benchRefund';
 import { benchPhotos } from './benchPhotos';
@@ -55,7 +53,6 @@ const ARTICLES = SEARCH_ARTICLES;
 const RUNS = 3;
 
 type Door = { benchDownload(options: DownloadBenchOptions): Promise<DownloadRun[]> };
-type CheckoutDoor = { checkoutBench(): Promise<typeof CheckoutBench> };
 
 // The stand-in encodes each list at its first request and sends the first ones
 // slowly while Node warms up; a real server has its answer ready.
@@ -178,48 +175,6 @@ async function download(page: Page, standin: Standin): Promise<void> {
   console.info(`  (${runs[0]?.count ?? 0} articles and ${runs[0]?.lines ?? 0} stock lines stored each run)`);
 }
 
-const CART_LINES = 200;
-const CHECKOUT_RUNS = 5;
-
-// Goes on from the search, signed in with the test account on the catalogue tab.
-async function checkout(page: Page, standin: Standin): Promise<void> {
-  const store = storeById(standin.data, STORES.testAccount);
-  if (!store) throw new Error('the stand-in has no test account store');
-  const runs: CheckoutRun[] = [];
-  for (let i = 0; i < CHECKOUT_RUNS; i++) {
-    const filled = await page.evaluate((n) => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.fillCart(n)), CART_LINES);
-    if (filled !== CART_LINES) throw new Error(`the cart holds ${filled} lines, not ${CART_LINES}`);
-    await page.getByTestId('tab-1').click();
-    await page.getByTestId('cart-line').nth(CART_LINES - 1).waitFor({ state: 'attached' });
-    await page.getByTestId('cart-mode').click();
-    await page.getByTestId('topay-page').waitFor();
-    // The whole amount in one mean: no question before the order goes.
-    const total = strDbInt((await page.getByTestId('topay-total').textContent()) ?? '');
-    await page.getByTestId('topay-field-cb').locator('input').fill(intDoubleStr(total));
-    await page.getByTestId('topay-remaining').filter({ hasText: intDoubleStr(0) }).waitFor();
-    const kept = store.orders.length;
-    await page.evaluate(() => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.armCheckout()));
-    await page.getByTestId('topay-finish').click();
-    runs.push(await page.evaluate(() => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.checkoutRun())));
-    const order = store.orders.at(-1);
-    if (store.orders.length !== kept + 1 || order?.items.length !== CART_LINES) {
-      throw new Error(`run ${i + 1}: the stand-in kept ${store.orders.length - kept} orders, the last of ${order?.items.length ?? 0} lines`);
-    }
-    await page.getByTestId('review-next').click();
-    await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
-  }
-
-  const figures = (values: readonly number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return `${percentile(sorted, 50).toFixed(1).padStart(7)} ${sorted.at(-1)?.toFixed(1).padStart(7)}`;
-  };
-  const requests = runs.flatMap((r) => (r.saveRequestMs === null ? [] : [r.saveRequestMs]));
-  console.info(`\nCheckout of a ${CART_LINES}-line cart, ${runs.length} runs: the tap on "terminer" to the review painted (Chromium, OPFS)`);
-  console.info('                              median     max');
-  console.info(`  tap to review painted      ${figures(runs.map((r) => r.tapToReviewMs))}   ms`);
-  if (requests.length > 0) console.info(`  of which the save request  ${figures(requests)}   ms  (${requests.length} of ${runs.length} runs timed)`);
-}
-
 await benchFirstLoad();
 
 await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (page, standin, browser) => {
@@ -235,7 +190,7 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, a
   await offRecord.getByTestId('tab-0').tap();
   await offRecord.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
   await benchTyping(offRecord, standin, 'off the record, storage behind a process boundary');
-  await checkout(page, standin);
+  await benchCheckout(page, standin);
   await benchOrders(page, standin);
   await benchRefund(page, standin);
   await benchOrderView(page, standin);

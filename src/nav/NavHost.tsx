@@ -1,10 +1,10 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useSyncExternalStore } from 'react';
 import type React from 'react';
 import { IonSpinner } from '@ionic/react';
 import { busy as defaultBusy } from './busy';
 import type { BusyOverlay } from './busy';
 import { nav as defaultNav } from './NavStack';
-import type { NavStack, PageHandle } from './NavStack';
+import type { NavEntry, NavStack, PageHandle } from './NavStack';
 import './nav.css';
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -40,7 +40,7 @@ export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): R
         }
         return (
           <div key={entry.page.id} className={classes.join(' ')} aria-hidden={!top} data-page-id={entry.page.id}>
-            <PageContext.Provider value={entry.page}>{entry.render(entry.page)}</PageContext.Provider>
+            <PageSlot entry={entry} top={top} />
           </div>
         );
       })}
@@ -48,6 +48,12 @@ export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): R
     </div>
   );
 }
+
+// A page is built again when it comes to the top or leaves it, not while it
+// stays hidden: a push must not rebuild a long page below (a full cart).
+const PageSlot = memo(function PageSlot({ entry }: { entry: NavEntry; top: boolean }): React.JSX.Element {
+  return <PageContext.Provider value={entry.page}>{entry.render(entry.page)}</PageContext.Provider>;
+});
 
 // The veil re-renders on its own as the work under it tells its progress, so the pages below are not built again each time.
 function BusyVeil({ overlay }: { overlay: BusyOverlay }): React.JSX.Element | null {

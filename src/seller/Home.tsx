@@ -61,7 +61,7 @@ const routes: HomeRoutes = {
   productView: (home, article) => nav.push(() => <ProductView article={article} home={home} />, { fullscreenDialog: true, name: 'ProductView' }),
   open: openPage,
   share: shareText,
-  review: (_home, toPay) => nav.push(() => <CheckoutReview toPay={toPay} />, { name: 'CheckoutReview' }),
+  review: (_home, toPay, stored) => nav.push(() => <CheckoutReview toPay={toPay} stored={stored} />, { name: 'CheckoutReview' }),
   orderPage: (home, name, record) => nav.push(() => orderPage(home, name, record), { name }),
   pdfPreview: openPdf,
 };

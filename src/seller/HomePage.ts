@@ -63,8 +63,8 @@ export interface HomeRoutes {
   share(text: string, subject: string): Promise<void>;
   /** A new seller main page on the tab in place of every page, this one included. */
   fresh(tab: number): void;
-  /** Pushes the review of a saved order; it replaces the whole stack itself. */
-  review(home: HomePage, toPay: ModelToPay): Promise<PageResult>;
+  /** Pushes the review of a saved order; it replaces the whole stack itself, once `stored` (the cart emptied) settles. */
+  review(home: HomePage, toPay: ModelToPay, stored: Promise<void>): Promise<PageResult>;
   /** Pushes a page of the order or credit memo; the integer it closes with. */
   orderPage(home: HomePage, name: OrderPageName, record: ModelSales | ModelRefund): Promise<PageResult>;
   /** Pushes the PDF document at the address as a full-screen page rising from the bottom. */

@@ -68,6 +68,24 @@ export class CheckoutDraft {
     );
   }
 
+  /**
+   * An order taken: the checkout kept as it starts afresh and the sent mark
+   * gone, in one transaction, so neither outlives the other. Never rejects.
+   */
+  afresh(checkout: ModelCheckout): Promise<void> {
+    const text = encodeJson(checkout.toMap());
+    return neutralOnFailure(
+      () =>
+        changeStore(this, (db) =>
+          db.transaction(async (tx) => {
+            await tx.rawInsert('INSERT OR REPLACE INTO ' + this.tableName + '(id, json) VALUES(?, ?)', [CHECKOUT_ROW, text]);
+            await tx.rawDelete('DELETE FROM ' + this.tableName + ' WHERE id = ?', [SENT_ROW]);
+          }),
+        ),
+      () => undefined,
+    );
+  }
+
   /** At start: the kept checkout becomes the app's, when there is one. */
   async restore(): Promise<void> {
     const kept = await this.get();

@@ -5,6 +5,7 @@ import { ModelToPay } from '../../model/ModelToPay';
 import { fixture } from '../../model/fixtures/load';
 import { Cart } from '../../model/source/Cart';
 import { CheckoutDraft } from '../../model/source/CheckoutDraft';
+import { DatabaseError, databaseFactory, setDatabaseFactory } from '../../platform/db';
 import { fillCart } from '../tab2/checkoutRequest.fixtures';
 import { mainPage, mainPageTests } from './mainPageKit';
 
@@ -119,5 +120,48 @@ describe('the modes and what follows an order', () => {
     expect([await new Cart().get(), state.badge, state.cart.editing, state.cart.modeButtonLabel]).toEqual([[], 0, false, state.app.lc('valider')]);
     expect([routes.review.mock.calls.length, toaster.mock.calls.length, routes.fresh.mock.calls]).toEqual([reviewed, noticed, noticed ? [[0]] : []]);
     await vi.waitFor(async () => expect((await new CheckoutDraft().get())?.entityId).toBe(0));
+  });
+
+  describe('a taken order stored afresh while its review shows', () => {
+    const summary = () => ModelToPay.fromJson(fixture('ModelToPay'));
+    const sentCart = async () => {
+      await fillCart();
+      const page = mainPage(1);
+      await page.state.cart.markSent('/erp/checkout/save');
+      return page;
+    };
+    const stored = async () => [(await new Cart().get()).length, await new CheckoutDraft().sent(), (await new CheckoutDraft().get())?.company];
+
+    it('the review leads on only once the cart, the checkout and the mark are stored afresh', async () => {
+      Tolvu.checkout.company = 'Atelier';
+      const { state, routes } = await sentCart();
+      let seen: unknown[] = [];
+      routes.review.mockImplementation(async (_home, _toPay, afresh) => {
+        await afresh;
+        seen = await stored();
+        return undefined;
+      });
+      await state.cart.checkoutReview(summary());
+      expect(seen).toEqual([0, null, '']);
+    });
+
+    it('a cart that cannot be emptied keeps its mark: its lines never come back as unsent', async () => {
+      const { state, routes } = await sentCart();
+      const base = databaseFactory();
+      setDatabaseFactory({
+        getDatabasesPath: () => base.getDatabasesPath(),
+        join: (directory, name) => base.join(directory, name),
+        openDatabase: (path, options) => base.openDatabase(path, options),
+        deleteDatabase: (path) => (path.endsWith('cart.db') ? Promise.reject(new DatabaseError('disk I/O error', 10)) : base.deleteDatabase(path)),
+      });
+      try {
+        await state.cart.checkoutReview(summary());
+      } finally {
+        setDatabaseFactory(undefined);
+      }
+      expect(routes.review).toHaveBeenCalledTimes(1);
+      expect(await stored()).toEqual([2, expect.objectContaining({ path: '/erp/checkout/save' }), expect.anything()]);
+      expect(state.cart.sentMark?.path).toBe('/erp/checkout/save');
+    });
   });
 });

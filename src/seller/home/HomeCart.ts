@@ -17,6 +17,13 @@ import type { SendOutcome } from '../tab2/checkoutRequest';
 import type { PgToPay } from '../tab2/ToPayState';
 import { Update } from '../tab2/Update';
 
+/** Settles once the frame that holds what was just rendered is painted. */
+function afterPaint(): Promise<void> {
+  // Under Node, with no window, nothing is painted to wait for.
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export class HomeCart {
   /** Credit-memo mode: the loaded order goes back as a credit memo. */
   creditMemo = false;
@@ -174,16 +181,25 @@ export class HomeCart {
     await new CheckoutDraft().clearSent();
   }
 
-  /** A saved or changed order: the cart and the checkout start afresh, then its review; a plain notice when the reply had nothing to show. */
+  /**
+   * A saved or changed order: the cart and the checkout start afresh, then its
+   * review; a plain notice when the reply had nothing to show. The review is
+   * shown while the cart is emptied, and leads on only once that is stored; the
+   * main page below, hidden, is repainted after both.
+   */
   async checkoutReview(toPay: ModelToPay | null): Promise<void> {
     const { home } = this;
     home.app.dismissKey();
-    await this.newOrder();
-    if (toPay) {
-      await this.routes.review(home, toPay);
+    if (!toPay) {
+      await this.newOrder();
+      this.nextClient(home.app.lc('checkout_avec_succes'));
       return;
     }
-    this.nextClient(home.app.lc('checkout_avec_succes'));
+    const stored = this.startAfresh();
+    const closed = this.routes.review(home, toPay, stored);
+    await Promise.all([stored, afterPaint()]);
+    await home.updateCart();
+    await closed;
   }
 
   /** A cart sent with no answer found among the store's orders: it is the saved order, named, and the cart starts afresh. */
@@ -210,16 +226,29 @@ export class HomeCart {
 
   /** Empties the cart and the checkout, which also ends change and credit-memo mode. */
   private async newOrder(): Promise<void> {
+    await this.startAfresh();
+    await this.home.updateCart();
+  }
+
+  /**
+   * The stored side of a new order: the cart emptied first, then the checkout
+   * and the sent mark together. Until the cart is empty the mark stays, so lines
+   * of an order taken never come back as unsent: the app closed meanwhile, or a
+   * cart that could not be emptied, finds them marked, and the next send looks
+   * for the order before anything goes.
+   */
+  private async startAfresh(): Promise<void> {
     this.creditMemo = false;
+    // Even when the cart could not be emptied: an order already taken must not go out twice.
+    Tolvu.checkout = ModelCheckout.init();
     try {
       await new Cart().init();
     } catch {
       this.home.app.toastrError();
+      return;
     }
-    // Even when the cart could not be emptied: an order already taken must not go out twice.
-    Tolvu.checkout = ModelCheckout.init();
-    await this.forgetSent();
-    await this.home.updateCart();
+    this.sentMark = null;
+    await new CheckoutDraft().afresh(Tolvu.checkout);
   }
 
   // ---- the cart's pages

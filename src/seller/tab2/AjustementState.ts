@@ -5,6 +5,7 @@ import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import { roundHalfAway } from '../../tolvu/numbers';
 import { ActionSum } from './ActionSum';
+import { closeKept } from './keptClose';
 
 export const AMOUNT = 0;
 export const PERCENT = 1;
@@ -79,6 +80,6 @@ export class _Ajustement extends PageState {
     checkout.discount = discount;
     await new ActionSum().get();
     this.repaint();
-    this.page.close(1);
+    await closeKept(this.page, 1);
   }
 }

@@ -9,6 +9,7 @@ import { usePageState } from '../../nav/PageState';
 import { toSellerHome } from '../../nav/roots';
 import { SellerTheme } from '../SellerTheme';
 import { shareText } from '../share';
+import { browserDialogs } from '../../tolvu/dialogs';
 import { CATALOGUE_TAB, ORDERS_TAB, _CheckoutReview } from './CheckoutReviewState';
 import type { ReviewActions } from './CheckoutReviewState';
 import './checkoutReview.css';
@@ -33,13 +34,15 @@ interface Props {
   /** The summary of the saved order, from the reply's "Message". */
   toPay: ModelToPay;
   way?: ReviewWay;
+  /** Settles once the cart and the checkout are stored afresh; the review leads on only then. */
+  stored?: Promise<void>;
 }
 
 /** The confirmation after a checkout or a payment. */
 export function CheckoutReview(props: Props): React.JSX.Element {
   const page = usePage();
   const way = props.way ?? sellerWay;
-  const [state] = useState(() => new _CheckoutReview(page, props.toPay, way.actions));
+  const [state] = useState(() => new _CheckoutReview(page, props.toPay, way.actions, browserDialogs, props.stored));
   usePageState(state);
   const { app } = state;
   return (

@@ -10,7 +10,7 @@ import { standinForTests } from '../../test/standin';
 import { setSettings } from '../../tolvu/settings';
 import { PRINT_PATH } from '../exportRequest';
 import { fakePage } from '../testKit';
-import { _CheckoutReview } from './CheckoutReviewState';
+import { CATALOGUE_TAB, ORDERS_TAB, _CheckoutReview } from './CheckoutReviewState';
 
 const fixture = standinForTests();
 
@@ -34,10 +34,10 @@ function toPay(values: Partial<ModelToPay> = {}): ModelToPay {
   });
 }
 
-function review(record = toPay()) {
+function review(record = toPay(), stored?: Promise<void>) {
   const actions = { goHome: vi.fn<(tab: number) => void>(), share: vi.fn(() => Promise.resolve()) };
   const page = fakePage();
-  const state = new _CheckoutReview(page, record, actions);
+  const state = new _CheckoutReview(page, record, actions, undefined, stored);
   const alert = vi.spyOn(state, 'alert').mockImplementation(() => undefined);
   const toast = vi.spyOn(state.app, 'toastr').mockImplementation(() => undefined);
   return { state, actions, page, alert, toast };
@@ -72,6 +72,18 @@ describe('the summary rows', () => {
   ])('totals $total and $paid read $shown', ({ total, paid, shown }) => {
     const { rows } = review(toPay({ totalIncTax: total, paid })).state;
     expect([rows[1]?.value, rows[2]?.value]).toEqual(shown);
+  });
+});
+
+describe('the way on', () => {
+  it.each([CATALOGUE_TAB, ORDERS_TAB])('to tab %i waits until the emptied cart is stored: the page it opens reads it', async (tab) => {
+    let storedNow = () => undefined as void;
+    const { state, actions } = review(toPay(), new Promise<void>((resolve) => (storedNow = resolve)));
+    state.goHome(tab);
+    await Promise.resolve();
+    expect(actions.goHome).not.toHaveBeenCalled();
+    storedNow();
+    await vi.waitFor(() => expect(actions.goHome.mock.calls).toEqual([[tab]]));
   });
 });
 

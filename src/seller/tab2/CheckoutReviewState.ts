@@ -43,6 +43,8 @@ export class _CheckoutReview extends PageState {
     readonly toPay: ModelToPay,
     private readonly actions: ReviewActions,
     private readonly dialogs: Dialogs = browserDialogs,
+    /** The cart emptied in the store: what the next page would read. */
+    private readonly stored: Promise<void> = Promise.resolve(),
   ) {
     super();
     // A print reply with the end-of-session code signs the device out from this page.
@@ -102,7 +104,8 @@ export class _CheckoutReview extends PageState {
     this.dialogs.notify(title, message, 'error');
   }
 
+  /** The way on, once the emptied cart is stored: the page it opens reads it. */
   goHome(tab: number): void {
-    this.actions.goHome(tab);
+    void this.stored.then(() => this.actions.goHome(tab));
   }
 }

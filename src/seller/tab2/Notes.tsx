@@ -19,7 +19,7 @@ export function Notes(): React.JSX.Element {
       title={app.lc('memo')}
       backTestId="memo-back"
       onBack={() => state.goback()}
-      end={{ icon: checkmark, label: app.lc('enregistrer'), testId: 'memo-save', onClick: () => state.save() }}
+      end={{ icon: checkmark, label: app.lc('enregistrer'), testId: 'memo-save', onClick: () => void state.save() }}
     >
       <div className="memo-card">
         <IonTextarea

@@ -3,6 +3,7 @@ import { Tolvu } from '../../Tolvu';
 import { TextController } from '../../elements/TextController';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
+import { closeKept } from './keptClose';
 
 export class _Notes extends PageState {
   readonly app = new Tolvu();
@@ -19,9 +20,9 @@ export class _Notes extends PageState {
   }
 
   /** Multi-line and not trimmed; an empty field clears the memo. */
-  save(): void {
+  save(): Promise<void> {
     Tolvu.checkout.message = this.memo.text;
-    this.page.close(1);
+    return closeKept(this.page, 1);
   }
 
   goback(): void {

@@ -33,7 +33,7 @@ export function SearchClient(): React.JSX.Element {
           <div className="client-list">
             {state.failed && app.errorView()}
             {state.shownRows.map((row) => (
-              <Row key={row.key} row={row} onTap={() => state.selected(row.client)} />
+              <Row key={row.key} row={row} onTap={() => void state.selected(row.client)} />
             ))}
           </div>
           <IonFab vertical="bottom" horizontal="end" slot="fixed">

@@ -173,7 +173,7 @@ describe('choosing and adding', () => {
     Object.assign(Tolvu.checkout, { total: 4200, discount: 300, shippingCost: 500 });
     const { page, state } = picker();
     await state.typed(chosen.email);
-    state.selected(state.byZip()[0]!.client);
+    await state.selected(state.byZip()[0]!.client);
     const c = Tolvu.checkout;
     expect([c.customerId, c.customerGroup, c.applyTax, c.email, c.company]).toEqual([chosen.entityId, chosen.groupId, chosen.applyTax, chosen.email, chosen.company]);
     expect(c.vsn).toBe(storeById(fixture.server.data, STORES.seller)!.version);
@@ -181,11 +181,11 @@ describe('choosing and adding', () => {
     expect(page.close).toHaveBeenCalledExactlyOnceWith(1);
   });
 
-  it('a loading row cannot be chosen', () => {
+  it('a loading row cannot be chosen', async () => {
     const { page, state } = picker();
     void state.typed('camille');
     const before = Tolvu.checkout.toMap();
-    state.selected(state.byName()[0]!.client);
+    await state.selected(state.byName()[0]!.client);
     expect(Tolvu.checkout.toMap()).toEqual(before);
     expect(page.close).not.toHaveBeenCalled();
   });

@@ -9,6 +9,7 @@ import { PageState } from '../../nav/PageState';
 import { succeeded } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
 import { searchClients } from './clientsRequest';
+import { closeKept } from './keptClose';
 
 /** Rows shown while the server looks. */
 export const LOADING_ROWS = 5;
@@ -163,10 +164,10 @@ export class _SearchClient extends ClientSearchState {
   }
 
   /** The client becomes the checkout's; the cart repaints on 1. */
-  selected(client: ModelClient): void {
+  async selected(client: ModelClient): Promise<void> {
     if (isLoading(client)) return;
     Tolvu.checkout.fromClient(client, Tolvu.store.version);
-    this.page.close(1);
+    await closeKept(this.page, 1);
   }
 
   /** A new client, edited from empty values; the list stays as it is afterwards. */

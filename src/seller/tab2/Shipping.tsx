@@ -22,7 +22,7 @@ export function Shipping(): React.JSX.Element {
       name="shipping"
       title={app.lc('transporteur')}
       backTestId="shipping-back"
-      onBack={() => state.goback()}
+      onBack={() => void state.goback()}
       end={{ icon: add, label: app.lc('ajouter'), testId: 'shipping-add', onClick: () => void state.add() }}
     >
       <div className="tag-list">

@@ -138,7 +138,7 @@ describe.each(PAGES)('$name', ({ paths, open, chosen, choose, stored }) => {
   it('the back arrow closes with 1 and keeps the choice', async () => {
     choose('Colissimo');
     const { page, state } = await opened();
-    state.goback();
+    await state.goback();
     expect(page.close).toHaveBeenCalledExactlyOnceWith(1);
     expect(chosen()).toBe('Colissimo');
   });

@@ -10,6 +10,7 @@ import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { Latest } from '../../tolvu/latest';
+import { closeKept } from './keptClose';
 /** The dialogs' fields take at most this many characters. */
 export const FIELD_MAX = 25;
 
@@ -73,8 +74,9 @@ export abstract class TagListState extends PageState {
     await this.send(() => this.requests.add(this.app, name), () => this.choose(name));
   }
 
-  goback(): void {
-    this.page.close(1);
+  /** The choices made here stay the order's. */
+  goback(): Promise<void> {
+    return closeKept(this.page, 1);
   }
 
   /**

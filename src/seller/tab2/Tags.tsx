@@ -21,7 +21,7 @@ export function Tags(): React.JSX.Element {
       name="tags"
       title={app.lc('tags')}
       backTestId="tags-back"
-      onBack={() => state.goback()}
+      onBack={() => void state.goback()}
       end={{ icon: add, label: app.lc('ajouter'), testId: 'tag-add', onClick: () => void state.add() }}
     >
       <TagRows state={state} onTap={(tag) => state.toggle(tag)} />

@@ -182,7 +182,10 @@ async function alreadySaved(sender: CheckoutSender, lines: readonly ModelCart[],
 export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome> {
   const { app, home, asCreditMemo } = sender;
   const sum = new ActionSum();
-  const lines = await sum.get();
+  // Each store is a file of its own: read side by side, with the session that only a send awaits.
+  const session = Promise.all([new Account().get(), new Uc().get()]);
+  session.catch(() => undefined);
+  const [lines, earlier] = await Promise.all([sum.get(), home.cart.earlierSend()]);
   if (lines.length === 0) {
     home.alert(app.lc('veuillez_completer_la_commande.'));
     return 'notSent';
@@ -191,15 +194,14 @@ export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome>
     home.alert(app.lc(refusalKey('tooLarge')));
     return 'notSent';
   }
-  const earlier = await home.cart.earlierSend();
   if (earlier && (await alreadySaved(sender, lines, earlier))) return 'taken';
   if (earlier && !(await home.cart.askResend())) return 'declined';
   sender.mask(true);
   let delivery: Delivery = { sent: false };
   try {
-    const account = await new Account().get();
+    const [account, deviceId] = await session;
     // No account for a change, or no device id for the request road: nothing goes out.
-    if ((!sender.needsAccount || account.entityId >= 1) && (await new Uc().get())) {
+    if ((!sender.needsAccount || account.entityId >= 1) && deviceId) {
       const body = checkoutBody(lines, account.token);
       const path = checkoutPath(Tolvu.checkout, asCreditMemo);
       await home.cart.markSent(path);

@@ -20,7 +20,7 @@ export function ChangeTag({ order, staysOpen = false }: { order: ModelSales; sta
       name="change-tag"
       title={app.lc('tags')}
       backTestId="change-tag-back"
-      onBack={() => state.goback()}
+      onBack={() => void state.goback()}
       end={{ icon: add, label: app.lc('ajouter'), testId: 'change-tag-add', onClick: () => void state.add() }}
     >
       <div aria-busy={state.saving}>

@@ -55,7 +55,8 @@ export class _ChangeTag extends TagListState {
     );
   }
 
-  override goback(): void {
+  override goback(): Promise<void> {
     this.page.close(2);
+    return Promise.resolve();
   }
 }
