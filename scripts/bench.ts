@@ -201,6 +201,9 @@ await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, a
   await benchProducts(page, standin);
   await benchAttributes(page, standin);
   await benchPhotos(page, standin);
+  // The photo bench ends on the photo page, over the back office: a reload brings the main page back.
+  await page.reload();
+  await page.getByTestId('tab-3').click();
   await page.getByTestId('logout').click();
   await page.getByTestId('index-page').waitFor();
   await benchManager(page, standin);
