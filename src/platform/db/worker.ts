@@ -10,6 +10,13 @@ import type { Reply, Request } from './protocol';
 
 // Eight database files, each with a journal beside it, plus room for temp files.
 const POOL_CAPACITY = 32;
+// Making a slot on a new phone costs about 9 ms: the first screen's few files
+// get theirs first, the rest are made while it shows. A pool already made
+// opens whole, whatever these say.
+const START_CAPACITY = 8;
+// One request makes at most a database file, its journal and a temp file; with
+// fewer slots free than this it waits for the rest of the pool.
+const HEADROOM = 4;
 
 // The pool's files open in one worker of the origin at a time. Its lock, held
 // for the worker's life, tells a second tab at once that the first has them;
@@ -29,11 +36,19 @@ function holdDatabases(): Promise<boolean> {
   });
 }
 
-async function start(): Promise<SqliteCore> {
+interface Started {
+  core: SqliteCore;
+  /** Resolves once a request may run: at once while the pool has room, else when the pool is whole. */
+  room: () => Promise<unknown> | undefined;
+}
+
+async function start(): Promise<Started> {
   if (!(await holdDatabases())) throw new Error(OPEN_ELSEWHERE);
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY, preserveOnInitFailure: true });
-  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: START_CAPACITY, preserveOnInitFailure: true });
+  const whole = pool.reserveMinimumCapacity(POOL_CAPACITY);
+  let wholeYet = false;
+  void whole.then(() => (wholeYet = true), () => (wholeYet = true));
   const files: FileStore = {
     name: 'opfs-sahpool',
     open: (path) => new pool.OpfsSAHPoolDb(path),
@@ -41,7 +56,15 @@ async function start(): Promise<SqliteCore> {
     files: () => pool.getFileNames(),
     inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
-  return new SqliteCore(files, jsonRowInserter(sqlite3));
+  const core = new SqliteCore(files, jsonRowInserter(sqlite3));
+  // Once one request waits, those after it wait too: they keep their order.
+  let waiting = false;
+  const room = () => {
+    if (wholeYet) return undefined;
+    waiting ||= Number(pool.getCapacity()) - Number(pool.getFileCount()) < HEADROOM;
+    return waiting ? whole : undefined;
+  };
+  return { core, room };
 }
 
 const ready = start();
@@ -54,7 +77,8 @@ const scope = self as unknown as {
 // Every failure becomes the reply's error: the answer never rejects.
 async function answer(id: number, request: Request): Promise<Reply> {
   try {
-    const core = await ready;
+    const { core, room } = await ready;
+    await room();
     return { id, ok: true, value: core.handle(request) };
   } catch (error) {
     return { id, ok: false, error: errorData(error) };
