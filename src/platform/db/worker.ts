@@ -5,6 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
 import { jsonRowInserter } from './jsonRows';
 import type { FileStore } from './core';
+import { poolRoom } from './poolRoom';
 import { OPEN_ELSEWHERE, errorData } from './protocol';
 import type { Reply, Request } from './protocol';
 
@@ -13,10 +14,10 @@ const POOL_CAPACITY = 32;
 // Making a slot on a new phone costs about 9 ms: the first screen's few files
 // get theirs first, the rest are made while it shows. A pool already made
 // opens whole, whatever these say.
-const START_CAPACITY = 8;
+const START_CAPACITY = 6;
 // One request makes at most a database file, its journal and a temp file; with
 // fewer slots free than this it waits for the rest of the pool.
-const HEADROOM = 4;
+const HEADROOM = 3;
 
 // The pool's files open in one worker of the origin at a time. Its lock, held
 // for the worker's life, tells a second tab at once that the first has them;
@@ -43,12 +44,13 @@ interface Started {
 }
 
 async function start(): Promise<Started> {
+  // The wasm is fetched and compiled while the lock is awaited: it touches no file.
+  const loaded = sqlite3InitModule();
+  loaded.catch(() => undefined);
   if (!(await holdDatabases())) throw new Error(OPEN_ELSEWHERE);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loaded;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: START_CAPACITY, preserveOnInitFailure: true });
   const whole = pool.reserveMinimumCapacity(POOL_CAPACITY);
-  let wholeYet = false;
-  void whole.then(() => (wholeYet = true), () => (wholeYet = true));
   const files: FileStore = {
     name: 'opfs-sahpool',
     open: (path) => new pool.OpfsSAHPoolDb(path),
@@ -57,14 +59,8 @@ async function start(): Promise<Started> {
     inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
   const core = new SqliteCore(files, jsonRowInserter(sqlite3));
-  // Once one request waits, those after it wait too: they keep their order.
-  let waiting = false;
-  const room = () => {
-    if (wholeYet) return undefined;
-    waiting ||= Number(pool.getCapacity()) - Number(pool.getFileCount()) < HEADROOM;
-    return waiting ? whole : undefined;
-  };
-  return { core, room };
+  const slots = { getCapacity: () => Number(pool.getCapacity()), getFileCount: () => Number(pool.getFileCount()) };
+  return { core, room: poolRoom(slots, whole, HEADROOM) };
 }
 
 const ready = start();
