@@ -14,7 +14,7 @@ const POOL_CAPACITY = 32;
 // Making a slot on a new phone costs about 9 ms: the first screen's few files
 // get theirs first, the rest are made while it shows. A pool already made
 // opens whole, whatever these say.
-const START_CAPACITY = 6;
+const START_CAPACITY = 8;
 // One request makes at most a database file, its journal and a temp file; with
 // fewer slots free than this it waits for the rest of the pool.
 const HEADROOM = 3;
