@@ -113,9 +113,9 @@ export async function benchFirstLoad(runs = RUNS, builtApp?: string): Promise<vo
       return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
     };
     const row = (name: string, button: number, fcp: number, scripts: number, css: number, wasm: number) =>
-      console.info(`  ${name.padEnd(22)}${button.toFixed(0).padStart(6)}   ${fcp.toFixed(0).padStart(6)}     ${kb(scripts)}   ${kb(css)}  ${kb(wasm)}`);
+      console.info(`  ${name.padEnd(26)}${button.toFixed(0).padStart(6)}   ${fcp.toFixed(0).padStart(6)}     ${kb(scripts)}   ${kb(css)}  ${kb(wasm)}`);
     console.info(`\nFirst load: the start-up screen's first button, production build, a phone newly set up each run (Chromium, nothing cached)`);
-    console.info('                        button    FCP  ms   scripts   css   wasm  KB gzip, fetched before the button');
+    console.info('                            button    FCP  ms   scripts   css   wasm  KB gzip, fetched before the button');
     // The first run on its own, then the median of the others.
     const rows = (runsOf: LoadRun[], firstName: string, moreName: string) => {
       const [one, ...more] = runsOf;
