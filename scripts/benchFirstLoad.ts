@@ -2,7 +2,8 @@
 // by the stand-in: from the navigation to the screen's first button visible,
 // the first contentful paint, and the gzip bytes of every script, style sheet
 // and wasm file fetched before that button showed. Each run on a profile of
-// its own, nothing cached; the first run on its own, then the median.
+// its own, nothing cached; the first run on its own, then the median. Then the
+// same phones opened again ("returning"): their files and cache kept.
 // Run alone: tsx scripts/benchFirstLoad.ts [--runs N] [--app DIR] (DIR: a
 // build made before, e.g. of another branch, instead of building this one).
 import { spawnSync } from 'node:child_process';
@@ -49,8 +50,8 @@ const kindOf = (url: string, contentType: string): string | null => {
   return null;
 };
 
-async function oneRun(executablePath: string, url: string, scratch: string, n: number): Promise<LoadRun> {
-  const context = await chromium.launchPersistentContext(join(scratch, `phone-${n}`), { executablePath, headless: true, args: ARGS, ...PHONE });
+async function oneRun(executablePath: string, url: string, profile: string): Promise<LoadRun> {
+  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ARGS, ...PHONE });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(watchButton);
@@ -95,8 +96,13 @@ export async function benchFirstLoad(runs = RUNS, builtApp?: string): Promise<vo
     if (builtApp === undefined) buildProduction(appDir);
     const standin = await createStandin({ appDir });
     const results: LoadRun[] = [];
+    const returning: LoadRun[] = [];
     try {
-      for (let i = 0; i < runs; i++) results.push(await oneRun(executablePath, `${standin.url}/`, scratch, i));
+      for (let i = 0; i < runs; i++) {
+        const profile = join(scratch, `phone-${i}`);
+        results.push(await oneRun(executablePath, `${standin.url}/`, profile));
+        returning.push(await oneRun(executablePath, `${standin.url}/`, profile));
+      }
     } finally {
       await standin.close();
     }
@@ -107,14 +113,20 @@ export async function benchFirstLoad(runs = RUNS, builtApp?: string): Promise<vo
       return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
     };
     const row = (name: string, button: number, fcp: number, scripts: number, css: number, wasm: number) =>
-      console.info(`  ${name.padEnd(22)}${button.toFixed(0).padStart(6)}   ${fcp.toFixed(0).padStart(6)}     ${kb(scripts)}   ${kb(css)}  ${kb(wasm)}`);
+      console.info(`  ${name.padEnd(26)}${button.toFixed(0).padStart(6)}   ${fcp.toFixed(0).padStart(6)}     ${kb(scripts)}   ${kb(css)}  ${kb(wasm)}`);
     console.info(`\nFirst load: the start-up screen's first button, production build, a phone newly set up each run (Chromium, nothing cached)`);
-    console.info('                        button    FCP  ms   scripts   css   wasm  KB gzip, fetched before the button');
-    const [first, ...rest] = results;
-    if (first) row('first run', first.buttonMs, first.fcpMs, total(first, 'script'), total(first, 'css'), total(first, 'wasm'));
-    if (rest.length > 0) {
-      row(`median of ${rest.length} more`, median(rest.map((r) => r.buttonMs)), median(rest.map((r) => r.fcpMs)), median(rest.map((r) => total(r, 'script'))), median(rest.map((r) => total(r, 'css'))), median(rest.map((r) => total(r, 'wasm'))));
-    }
+    console.info('                            button    FCP  ms   scripts   css   wasm  KB gzip, fetched before the button');
+    // The first run on its own, then the median of the others.
+    const rows = (runsOf: LoadRun[], firstName: string, moreName: string) => {
+      const [one, ...more] = runsOf;
+      if (one) row(firstName, one.buttonMs, one.fcpMs, total(one, 'script'), total(one, 'css'), total(one, 'wasm'));
+      if (more.length > 0) {
+        row(`${moreName} ${more.length} more`, median(more.map((r) => r.buttonMs)), median(more.map((r) => r.fcpMs)), median(more.map((r) => total(r, 'script'))), median(more.map((r) => total(r, 'css'))), median(more.map((r) => total(r, 'wasm'))));
+      }
+    };
+    rows(results, 'first run', 'median of');
+    rows(returning, 'returning, first', 'returning, median');
+    const [first] = results;
     if (first) {
       console.info('  files before the button in the first run:');
       for (const f of [...first.files].sort((a, b) => b.gzip - a.gzip)) console.info(`    ${kb(f.gzip)} KB  ${f.kind.padEnd(6)} ${new URL(f.url).pathname}`);

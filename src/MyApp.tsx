@@ -48,17 +48,21 @@ export async function preloadStoredApp(): Promise<void> {
   if (seller) await sellerApp.preload();
 }
 
-/** The root page: the navigation stack, the overlay hosts, and the start-up screen as first page. */
+/** Puts the start-up screen on the stack before the first render, so the first frame already holds it. */
+export function openFirstPage(): void {
+  if (nav.entries.length > 0) return;
+  if (import.meta.env.MODE !== 'production' && location.hash === '#gallery') {
+    // Development builds only: the shared widgets on one page.
+    void import('./elements/Gallery').then(({ Gallery }) => nav.replaceAll(() => <Gallery />));
+    return;
+  }
+  void toStart();
+}
+
+/** The root page: the navigation stack and the overlay hosts. */
 export function MyApp(): React.JSX.Element {
   useEffect(() => {
     void new Uc().get().catch(() => false);
-    if (nav.entries.length > 0) return;
-    if (import.meta.env.MODE !== 'production' && location.hash === '#gallery') {
-      // Development builds only: the shared widgets on one page.
-      void import('./elements/Gallery').then(({ Gallery }) => nav.replaceAll(() => <Gallery />));
-      return;
-    }
-    void toStart();
   }, []);
   return (
     <IonApp>

@@ -1,7 +1,7 @@
 // The start sequence after main.tsx: app-wide state, the test doors, and the first screen.
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { MyApp, preloadStoredApp } from './MyApp';
+import { MyApp, openFirstPage, preloadStoredApp } from './MyApp';
 import { StartProblem } from './StartProblem';
 import { CheckoutDraft } from './model/source/CheckoutDraft';
 import type { DatabaseStart } from './platform/db';
@@ -80,6 +80,7 @@ export async function startApp(storageStarted: Promise<DatabaseStart>, settingsR
   }
   // The order being built comes back with the cart it belongs to.
   await Promise.all([new CheckoutDraft().restore(), preloadStoredApp(), tablesLoaded]);
+  openFirstPage();
   root.render(<MyApp />);
   if (import.meta.env.KEEPS_APP_FILES) keepAppFilesAfterLoad();
 }

@@ -14,6 +14,7 @@
 // Worker and navigator.storage.getDirectory; otherwise sqlite-wasm in-process
 // with its files in memory (Node tests, old browsers).
 import { createDatabaseFactory } from './factory';
+import { workerTransport } from './workerEngine';
 import { OPEN_ELSEWHERE } from './protocol';
 import type { EngineInfo, Transport } from './protocol';
 import type { DatabaseFactory } from './types';
@@ -36,11 +37,10 @@ let engine: Transport | undefined;
 function defaultEngine(): Transport {
   if (engine) return engine;
   let chosen: Promise<Transport> | undefined;
-  // Both engines load on first use, so a page that never touches the database pays nothing.
+  // Both engines start on first use, so a page that never touches the database pays nothing;
+  // the worker's side is small and asked for at once, the start waits for it.
   const pick = () =>
-    (chosen ??= offersOpfs()
-      ? import('./workerEngine').then((m) => m.workerTransport())
-      : import('./memoryEngine').then((m) => m.memoryTransport));
+    (chosen ??= offersOpfs() ? Promise.resolve(workerTransport()) : import('./memoryEngine').then((m) => m.memoryTransport));
   engine = { call: async (request) => (await pick()).call(request) };
   return engine;
 }
