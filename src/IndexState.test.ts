@@ -17,12 +17,12 @@ import { CheckoutDraft } from './model/source/CheckoutDraft';
 import { Store } from './model/source/Store';
 import { wipeSession } from './model/source/session';
 import { article } from './seller/testKit';
-import { DatabaseError, databaseFactory, setDatabaseFactory } from './platform/db';
+import { DatabaseError, setDatabaseFactory } from './platform/db';
 import { dec } from './platform/json';
 import type { JsonMap } from './platform/json';
 import { setSettings } from './tolvu/settings';
 import { standinForTests } from './test/standin';
-import { rowsOf } from './test/stores';
+import { failOpens, rowsOf } from './test/stores';
 
 const standin = standinForTests();
 
@@ -97,8 +97,7 @@ describe('signing in with a store token', () => {
   });
 
   it('a local store that fails ends with the veil hidden and the generic error, and sends nothing', async () => {
-    const base = databaseFactory();
-    setDatabaseFactory({ ...base, getDatabasesPath: () => base.getDatabasesPath(), join: base.join.bind(base), deleteDatabase: base.deleteDatabase.bind(base), openDatabase: () => Promise.reject(new DatabaseError('disk')) });
+    failOpens();
     const { state, error } = screen();
     await state.checkStoreToken(standin.token(STORES.seller));
     expect(state.processing).toBe(false);

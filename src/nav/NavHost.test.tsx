@@ -22,6 +22,21 @@ describe('which pages a change of the stack builds again', () => {
   });
 });
 
+it('a hidden page repainted builds nothing until it is shown again', () => {
+  const nav = new NavStack();
+  const shown = { text: 'open' };
+  const state = new Counter();
+  const builds = vi.fn();
+  void nav.push(() => <Root state={state} shown={shown} built={builds} />);
+  const { container } = render(<NavHost stack={nav} />);
+  act(() => void nav.push(() => <p>review</p>));
+  const before = builds.mock.calls.length;
+  act(() => state.bump(shown, 'paid'));
+  expect(builds.mock.calls.length - before).toBe(0);
+  act(() => void nav.pop());
+  expect([builds.mock.calls.length - before, container.querySelector('[data-testid="root"]')?.textContent]).toEqual([1, 'paid']);
+});
+
 describe('a hidden page uncovered again shows what changed while it was hidden', () => {
   // Home, the payment above it, the review above both; the step runs with the review on top.
   it.each([
@@ -49,7 +64,8 @@ class Counter extends PageState {
   }
 }
 
-function Root({ state, shown }: { state: Counter; shown: { text: string } }): React.JSX.Element {
+function Root({ state, shown, built }: { state: Counter; shown: { text: string }; built?: () => void }): React.JSX.Element {
   usePageState(state);
+  built?.();
   return <p data-testid="root">{shown.text}</p>;
 }

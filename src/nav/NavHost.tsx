@@ -5,6 +5,7 @@ import { busy as defaultBusy } from './busy';
 import type { BusyOverlay } from './busy';
 import { nav as defaultNav } from './NavStack';
 import type { NavEntry, NavStack, PageHandle } from './NavStack';
+import { PageHiddenContext } from './PageState';
 import './nav.css';
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -50,9 +51,13 @@ export function NavHost({ stack = defaultNav, overlay = defaultBusy }: Props): R
 }
 
 // A page is built again when it comes to the top or leaves it, not while it
-// stays hidden: a push must not rebuild a long page below (a full cart).
-const PageSlot = memo(function PageSlot({ entry }: { entry: NavEntry; top: boolean }): React.JSX.Element {
-  return <PageContext.Provider value={entry.page}>{entry.render(entry.page)}</PageContext.Provider>;
+// stays hidden: neither a push nor its own repaint rebuilds a long page below (a full cart).
+const PageSlot = memo(function PageSlot({ entry, top }: { entry: NavEntry; top: boolean }): React.JSX.Element {
+  return (
+    <PageContext.Provider value={entry.page}>
+      <PageHiddenContext.Provider value={!top}>{entry.render(entry.page)}</PageHiddenContext.Provider>
+    </PageContext.Provider>
+  );
 });
 
 // The veil re-renders on its own as the work under it tells its progress, so the pages below are not built again each time.

@@ -1,6 +1,6 @@
 // The base of a page's logic: plain fields and operations that tests drive
 // without a browser; the view repaints when the state calls `repaint()`.
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -24,10 +24,21 @@ export class PageState {
   }
 }
 
-/** Re-renders the calling view whenever the state repaints. */
+/** True under a page of the stack that another covers. */
+export const PageHiddenContext = createContext(false);
+
+/**
+ * Re-renders the calling view whenever the state repaints; under a covered
+ * page only once it is shown again, which builds it anew with what changed.
+ */
 export function usePageState(state: PageState): void {
+  const hidden = useContext(PageHiddenContext);
+  const shown = useRef(state.revision);
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
-    () => state.revision,
+    () => {
+      if (!hidden) shown.current = state.revision;
+      return shown.current;
+    },
   );
 }

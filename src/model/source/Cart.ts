@@ -10,7 +10,7 @@ import type { ModelArt } from '../ModelArt';
 import { ModelCart } from '../ModelCart';
 import type { ModelStock } from '../ModelStock';
 import type { ModelStockSalesItem } from '../ModelStockSalesItem';
-import { changeStore, neutralOnFailure, readStore, resetStore, storeRoad } from './storeRoad';
+import { changeStore, neutralOnFailure, readStore, resetStore, storeRoad, storeStatement } from './storeRoad';
 
 // The line columns after "id", in table order, with their declared types: the
 // table's SQL, the insert and the values of a new line all follow this list.
@@ -179,7 +179,7 @@ export class Cart {
 
   /** Every line, by sku ascending (as texts: "B10" before "B9"). Rejects when the cart cannot be read. */
   async get(): Promise<ModelCart[]> {
-    const rows = await readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName + ' ORDER BY sku ASC'));
+    const rows = await storeStatement(this, 'SELECT * FROM ' + this.tableName + ' ORDER BY sku ASC');
     return rows.map((row) => ModelCart.fromRow(row));
   }
 

@@ -7,7 +7,7 @@
 import { appState } from '../../appState';
 import { decodeJson, encodeJson, isJsonMap } from '../../platform/json';
 import { ModelCheckout } from '../ModelCheckout';
-import { changeStore, neutralOnFailure, readStore } from './storeRoad';
+import { changeStore, neutralOnFailure, storeStatement } from './storeRoad';
 
 /** The cart sent with no answer yet: where to, and when (ms since 1970). */
 export interface SentMark {
@@ -94,15 +94,12 @@ export class CheckoutDraft {
 
   private write(row: number, text: string): Promise<boolean> {
     return neutralOnFailure(
-      () => changeStore(this, (db) => db.rawInsert('INSERT OR REPLACE INTO ' + this.tableName + '(id, json) VALUES(?, ?)', [row, text])).then(() => true),
+      () => storeStatement(this, 'INSERT OR REPLACE INTO ' + this.tableName + '(id, json) VALUES(?, ?)', [row, text]).then(() => true),
       () => false,
     );
   }
 
   private read(row: number): Promise<unknown> {
-    return readStore(this, async (db) => {
-      const [found] = await db.rawQuery('SELECT json FROM ' + this.tableName + ' WHERE id = ?', [row]);
-      return found?.json;
-    });
+    return storeStatement(this, 'SELECT json FROM ' + this.tableName + ' WHERE id = ?', [row]).then(([found]) => found?.json);
   }
 }

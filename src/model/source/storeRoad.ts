@@ -15,7 +15,7 @@
 // Statement texts are joined from fixed texts and the store's own `tableName`;
 // values always go behind "?".
 import { databaseFactory } from '../../platform/db';
-import type { Database, InsertManyResult, SqlArg } from '../../platform/db';
+import type { Database, InsertManyResult, Row, SqlArg } from '../../platform/db';
 
 /** The fixed fields of every store class. */
 export interface LocalStore {
@@ -74,6 +74,20 @@ export async function storeRoad<T>(store: LocalStore, work: (db: Database) => Pr
 /** Read: queries (and, for a few stores, a missing row inserted). */
 export function readStore<T>(store: LocalStore, work: (db: Database) => Promise<T>, options?: RoadOptions): Promise<T> {
   return storeRoad(store, work, options);
+}
+
+/**
+ * One statement, read or change, and its rows: in a single engine request
+ * when the file is already at its version, else by the whole road, which makes it.
+ */
+export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[]> {
+  const factory = databaseFactory();
+  if (factory.runStatement) {
+    const path = factory.join(await factory.getDatabasesPath(), store.dbName);
+    const rows = await factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
+    if (rows) return rows;
+  }
+  return storeRoad(store, (db) => db.rawQuery(sql, args));
 }
 
 /** Change: updates, deletes or an insert on the existing file. */

@@ -66,6 +66,8 @@ export class SqliteCore {
         return this.attach(request.conn, request.path, request.schema);
       case 'close':
         return this.close(request.conn);
+      case 'statement':
+        return this.statement(request.path, request.version, request.pageSize, request.sql, request.args);
       case 'delete':
         return this.delete(request.path);
       case 'info':
@@ -160,6 +162,22 @@ export class SqliteCore {
     entry.db.exec({ sql: `ATTACH DATABASE ? AS ${schema}`, bind: [path] });
     // Closing the connection lets the file go too.
     entry.attached.set(schema, path);
+  }
+
+  /** Open, one statement, close, in one request: a round trip each would wait on the page's thread three times. */
+  private statement(path: string, version: number, pageSize: number | null, sql: string, args: readonly SqlArg[]): Row[] | null {
+    const { conn, settled } = this.open(path, version, pageSize);
+    const entry = this.entry(conn);
+    try {
+      // The open's exclusive transaction is still running: the close rolls it back.
+      if (!settled) return null;
+      return this.exec(conn, sql, args, 'rows') as Row[];
+    } catch (error) {
+      entry.failed = true;
+      throw error;
+    } finally {
+      this.close(conn);
+    }
   }
 
   private openPaths(): string[] {

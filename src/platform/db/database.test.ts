@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests } from './index';
+import { DatabaseError, createDatabaseFactory, databaseEngineInfo, databaseFactory, resetDatabasesForTests } from './index';
 import type { Database } from './index';
+import { memoryTransport } from './memoryEngine';
+import type { Op } from './protocol';
 
 const NOTES = 'CREATE TABLE "notes"("id" INTEGER,"text" TEXT,"n" INTEGER,PRIMARY KEY("id" AUTOINCREMENT));';
 
@@ -131,6 +133,55 @@ describe('statements', () => {
     ).rejects.toThrow('stop');
     expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: 'in' }]);
     await db.close();
+  });
+});
+
+describe('one statement in one engine request', () => {
+  const statement = (sql: string, args: readonly (string | number)[] = [], version = 1) => factory().runStatement!('/notes.db', { version }, sql, args);
+  const fileState = async () => {
+    const db = await factory().openDatabase('/notes.db');
+    const state = { version: (await db.rawQuery('PRAGMA user_version'))[0]?.user_version, tables: (await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'notes'")).length };
+    await db.close();
+    return state;
+  };
+
+  it.each([
+    { name: 'a file not made yet: nothing runs and no file is made at a version', made: null, gives: null, end: { version: 0, tables: 0 } },
+    { name: 'a file at another version: nothing runs, the file keeps its own', made: 2, gives: null, end: { version: 2, tables: 1 } },
+    { name: 'a file at its version: the rows', made: 1, gives: [{ text: 'kept' }], end: { version: 1, tables: 1 } },
+  ])('$name', async ({ made, gives, end }) => {
+    if (made !== null) {
+      const db = await factory().openDatabase('/notes.db', { version: made, onCreate: createNotes });
+      await db.rawInsert('INSERT INTO notes(text) VALUES(?)', ['kept']);
+      await db.close();
+    }
+    expect(await statement('SELECT text FROM notes')).toEqual(gives);
+    expect(await fileState()).toEqual(end);
+  });
+
+  it('keeps a change, and costs one request where the open, the statement and the close cost three', async () => {
+    await (await openNotes()).close();
+    const ops: Op[] = [];
+    const counted = createDatabaseFactory({ call: (request) => (ops.push(request.op), memoryTransport.call(request)) });
+    expect(await counted.runStatement!('/notes.db', { version: 1 }, 'INSERT INTO notes(text) VALUES(?)', ['new'])).toEqual([]);
+    expect(ops).toEqual(['statement']);
+    expect(await statement('SELECT text FROM notes')).toEqual([{ text: 'new' }]);
+  });
+
+  it('rejects a failing statement and leaves the file free and whole', async () => {
+    await (await openNotes()).close();
+    await statement('INSERT INTO notes(text) VALUES(?)', ['kept']);
+    await expect(statement('INSERT INTO nope(text) VALUES(?)', ['lost'])).rejects.toThrow(DatabaseError);
+    expect(await statement('SELECT text FROM notes')).toEqual([{ text: 'kept' }]);
+  });
+
+  it('waits for the connection open on its file, and sees what it stored', async () => {
+    const first = await openNotes();
+    const read = statement('SELECT text FROM notes');
+    expect(await settledSoon(read)).toBe(false);
+    await first.rawInsert('INSERT INTO notes(text) VALUES(?)', ['first']);
+    await first.close();
+    expect(await read).toEqual([{ text: 'first' }]);
   });
 });
 

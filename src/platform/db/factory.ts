@@ -166,5 +166,13 @@ export function createDatabaseFactory(transport: Transport): DatabaseFactory {
       }
     },
     openDatabase,
+    async runStatement(path, options, sql, args = []) {
+      const release = await queue.take(path);
+      try {
+        return await transport.call({ op: 'statement', path, version: options.version, pageSize: options.pageSize ?? null, sql, args: [...args] });
+      } finally {
+        release();
+      }
+    },
   };
 }

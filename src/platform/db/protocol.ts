@@ -18,6 +18,7 @@ export type Request =
   | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
   | { op: 'attach'; conn: number; path: string; schema: string }
   | { op: 'close'; conn: number }
+  | { op: 'statement'; path: string; version: number; pageSize: number | null; sql: string; args: readonly SqlArg[] }
   | { op: 'delete'; path: string }
   | { op: 'info' }
   | { op: 'reset' };
@@ -43,6 +44,8 @@ export interface Results {
   tx: void;
   attach: void;
   close: void;
+  /** Null when the file is not at its version yet: nothing ran, and the file is as it was. */
+  statement: Row[] | null;
   delete: void;
   info: EngineInfo;
   reset: void;

@@ -72,6 +72,13 @@ export interface DatabaseFactory {
   deleteDatabase(path: string): Promise<void>;
   /** Without options: no version check and no on-create step. */
   openDatabase(path: string, options?: OpenOptions): Promise<Database>;
+  /**
+   * One statement on a file already at `version`, opened and closed in a single
+   * engine request, in the file's turn as an open; its rows. Null when the file
+   * is not at its version yet: nothing ran, and the caller opens it as usual.
+   * A factory without it takes the usual road.
+   */
+  runStatement?(path: string, options: Omit<OpenOptions, 'onCreate'>, sql: string, args?: readonly SqlArg[]): Promise<Row[] | null>;
 }
 
 /** Every failure of the engine reaches callers as this error. */

@@ -2,7 +2,7 @@
 // (the fixtures are read from disk: the browser-like default rewrites their file addresses)
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tolvu } from '../../Tolvu';
-import { DatabaseError, databaseEngineInfo, databaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
+import { databaseEngineInfo, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
 import { dec } from '../../platform/json';
 import { ModelArt } from '../../model/ModelArt';
 import { ModelCart } from '../../model/ModelCart';
@@ -13,6 +13,7 @@ import { fixture } from '../../model/fixtures/load';
 import { Cart } from '../../model/source/Cart';
 import { ActionSum, sumCart } from './ActionSum';
 import type { SumRefusal } from './ActionSum';
+import { failOpens } from '../../test/stores';
 
 /** [pin, lot, price, weight] */
 type Line = [number, number, number, number];
@@ -252,8 +253,7 @@ describe('ActionSum.get', () => {
   it('gives no lines and leaves the totals when the cart cannot be read', async () => {
     await new Cart().add(stock({ stockId: 1 }), art, 2, 1990);
     const before = Tolvu.checkout.toMap();
-    const base = databaseFactory();
-    setDatabaseFactory({ ...base, openDatabase: () => Promise.reject(new DatabaseError('unable to open database file', 14)) });
+    failOpens();
     expect(await new ActionSum().get()).toEqual([]);
     expect(Tolvu.checkout.toMap()).toEqual(before);
   });
