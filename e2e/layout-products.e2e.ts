@@ -1,18 +1,25 @@
 // The layout walk: the back office's product pages: list, form, stock, review, photos.
 import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { layoutWalk } from './layoutWalk';
 import { downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 import { seedData } from '../standin/seed';
 
 const { found, look, open } = layoutWalk();
 
-it('the product pages: the list and its sort sheet, the search, the form with its pickers, prices and sale unit', async () => {
+/** Signed in, the back office's product list shown. */
+async function productList(): Promise<Page> {
   const page = await open();
   await signIn(page);
   await page.getByTestId('tab-3').click();
   await tabShown(page, 3);
   await page.getByTestId('tile-produits').click();
   await page.getByTestId('product-row').first().waitFor();
+  return page;
+}
+
+it('the product pages: the list and its sort sheet, the search, the form with its pickers, prices and sale unit', async () => {
+  const page = await productList();
   await look(page, 'products-list');
   await page.getByTestId('products-sort').click();
   await look(page, 'products-sort-sheet');
@@ -93,11 +100,7 @@ it("a product's stock: the form's stock tab, its rows' slide panes and the add-s
 });
 
 it("a product's review: its four tabs", async () => {
-  const page = await open();
-  await signIn(page);
-  await page.getByTestId('tab-3').click();
-  await tabShown(page, 3);
-  await page.getByTestId('tile-produits').click();
+  const page = await productList();
   await page.getByTestId('product-row').first().click();
   const review = page.getByTestId('review-product');
   await review.waitFor();
@@ -117,11 +120,7 @@ it("a product's review: its four tabs", async () => {
 });
 
 it("a product's photos: the stored product's page, its pick sheet and colour wheel, and the new product's page", async () => {
-  const page = await open();
-  await signIn(page);
-  await page.getByTestId('tab-3').click();
-  await tabShown(page, 3);
-  await page.getByTestId('tile-produits').click();
+  const page = await productList();
   await page.getByTestId('product-row').first().click();
   await page.getByTestId('review-product').getByTestId('review-edit').click();
   await page.getByTestId('product-form').getByTestId('form-photos').click();

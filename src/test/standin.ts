@@ -17,6 +17,8 @@ export interface StandinFixture {
   token(storeId: number): string;
   /** Makes the app connected to a seeded store, as after a sign-in. */
   connect(storeId: number): void;
+  /** The bodies posted to the path, in order, without the device id the request road adds. */
+  sent(path: string): Record<string, unknown>[];
 }
 
 export function standinForTests(routes: RouteModule[] = []): StandinFixture {
@@ -41,6 +43,13 @@ export function standinForTests(routes: RouteModule[] = []): StandinFixture {
       const store = storeById(server!.data, storeId)!;
       Tolvu.store = new ModelStore({ version: store.version, token: store.token, storeId, company: store.company, domain: store.domain, logo: '', taux: store.taux });
     },
+    sent: (path) =>
+      server!.control.requests
+        .filter((r) => r.path === path)
+        .map((r) => {
+          const { TolvuKOPUID: _device, ...body } = r.body as Record<string, unknown>;
+          return body;
+        }),
   };
   return fixture;
 }

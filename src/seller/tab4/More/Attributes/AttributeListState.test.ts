@@ -15,13 +15,7 @@ import { AttributeListState } from './AttributeListState';
 const fixture = standinForTests();
 beforeEach(() => fixture.connect(STORES.seller));
 
-const sent = (path: string) =>
-  fixture.server.control.requests
-    .filter((r) => r.path === path)
-    .map((r) => {
-      const { TolvuKOPUID: _device, ...body } = r.body as Record<string, unknown>;
-      return JSON.stringify(body);
-    });
+const sent = (path: string) => fixture.sent(path).map((body) => JSON.stringify(body));
 
 function listPage(name: AttributePageName, edits: PageResult[] = []) {
   const dialogs = answeringDialogs();

@@ -15,13 +15,7 @@ import { ReviewAttributeState } from './ReviewAttributeState';
 const fixture = standinForTests();
 beforeEach(() => fixture.connect(STORES.seller));
 
-const sent = (path: string) =>
-  fixture.server.control.requests
-    .filter((r) => r.path === path)
-    .map((r) => {
-      const { TolvuKOPUID: _device, ...body } = r.body as Record<string, unknown>;
-      return JSON.stringify(body);
-    });
+const sent = (path: string) => fixture.sent(path).map((body) => JSON.stringify(body));
 
 function editPage(kind: AttributeKind, record: AttributeRecord = ATTRIBUTE_KINDS[kind].make()) {
   const dialogs = answeringDialogs();

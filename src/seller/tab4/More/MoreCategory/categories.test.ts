@@ -23,12 +23,7 @@ const UPLOAD = '/erp/storage/uploadPhoto';
 const fixture = standinForTests();
 const store = () => storeById(fixture.server.data, STORES.seller)!;
 const requests = (path: string) => fixture.server.control.requests.filter((r) => r.path === path);
-/** The bodies sent, without the device id the road adds. */
-const sent = (path: string) =>
-  requests(path).map((r) => {
-    const { TolvuKOPUID: _uid, ...body } = r.body as Record<string, unknown>;
-    return body;
-  });
+const sent = (path: string) => fixture.sent(path);
 const names = (rows: readonly ModelTreeCategory[]) => rows.map((row) => row.name);
 const TOPS = ['Accessoires', 'Chemises', 'Jeans', 'Jupes', 'Pulls', 'Robes', 'Sacs', 'Shorts', 'T-shirts', 'Vestes'];
 const ROBES = 16;

@@ -20,13 +20,7 @@ beforeEach(() => {
   Tolvu.modelSecurity = ModelSecurity.init();
 });
 
-const bodies = (path = RECORDS_PATH) =>
-  fixture.server.control.requests
-    .filter((r) => r.path === path)
-    .map((r) => {
-      const { TolvuKOPUID: _device, ...body } = r.body as Record<string, unknown>;
-      return JSON.stringify(body);
-    });
+const bodies = (path = RECORDS_PATH) => fixture.sent(path).map((body) => JSON.stringify(body));
 
 function list(options: { confirms?: boolean[]; newClient?: number } = {}) {
   const dialogs = answeringDialogs({ confirms: options.confirms ?? [] });
