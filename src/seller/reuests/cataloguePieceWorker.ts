@@ -8,10 +8,10 @@ const scope = self as unknown as { onmessage: ((event: MessageEvent<MessagePort>
 
 scope.onmessage = (event: MessageEvent<MessagePort>) => {
   const port = event.data;
-  port.onmessage = (piece: MessageEvent<string>) => {
+  port.onmessage = (piece: MessageEvent<ArrayBuffer>) => {
     let answer: PieceMessage;
     try {
-      answer = { done: readLinesPiece(piece.data) };
+      answer = { done: readLinesPiece(new Uint8Array(piece.data)) };
     } catch (error) {
       answer = { error: error instanceof Error ? error.message : String(error) };
     }

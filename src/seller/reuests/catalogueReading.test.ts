@@ -4,7 +4,7 @@
 // the lines reply read in pieces, which must come to the whole reading.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, decodeJsonByKey } from '../../platform/json';
-import { readCatalogueText, readLinesInPieces, readLinesPiece } from './catalogueReading';
+import { readCatalogueText, readLinesInPieces, readLinesPiece, utf8Text } from './catalogueReading';
 import type { CatalogueReply, ReplyVerdict } from './catalogueReading';
 
 const ARTICLE = '"entityId":7,"sku":"TS-7","barcode":"3760","status":1,"name":"T-shirt 7","buying":820,"price1":0,"price2":0,"price3":0,"price4":0,"unit":1,"qty":4';
@@ -80,8 +80,16 @@ describe.each([
   const bigLot = el('"qty":3,"lot":123456789012345678901,"price":1990');
   const badQty = el('"qty":3.0,"lot":1,"price":1990');
   const rows = (count: number, skipped = 0): Partial<ReplyVerdict> => ({ kind: 'rows', count, skipped });
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  // The text's "Ω" made two bytes that are not UTF-8.
+  const notUtf8 = (text: string) => {
+    const bytes = utf8(text);
+    const at = bytes.findIndex((byte, i) => byte === 0xce && bytes[i + 1] === 0xa9);
+    bytes.set([0xff, 0xff], at);
+    return bytes;
+  };
 
-  it.each<{ what: string; text: string; count: number; verdict: Partial<ReplyVerdict> | null; split: boolean; in?: [number, string][]; failing?: number }>([
+  it.each<{ what: string; text: string; bytes?: (text: string) => Uint8Array; count: number; verdict: Partial<ReplyVerdict> | null; split: boolean; in?: [number, string][]; failing?: number }>([
     { what: 'plain lines', text: lines(six({})), count: 3, verdict: rows(6), split: true },
     { what: 'more pieces than the text has cuts for', text: lines(six({}).slice(0, 2)), count: 5, verdict: rows(2), split: true },
     { what: 'a negative quantity', text: lines(six({ 4: plain(-2) })), count: 3, verdict: rows(5, 1), split: true, in: [[1, '"qty":-2']] },
@@ -97,16 +105,23 @@ describe.each([
     { what: 'a map before "Message"', text: lines(six({}), '"Note":{"a":1},'), count: 3, verdict: rows(6), split: false },
     { what: 'a refusal', text: lines(six({})).replace('SUCCEEDED', 'FAILED'), count: 3, verdict: { kind: 'refused', message: '' }, split: false },
     { what: 'a text that is not JSON in the last piece', text: lines(six({ 5: plain(1).replace('1990', '.5') })), count: 3, verdict: null, split: false },
-  ])('reads the lines in pieces as whole: $what', async ({ text, count, verdict, split, in: placed = [] as [number, string][], failing }) => {
+    { what: 'letters of two and three bytes', text: lines(six({ 2: plain(3).replace('Rouge', 'Écru “été”'), 3: plain(4).replace('TS-7', 'TS-€') })), count: 3, verdict: rows(6), split: true, in: [[1, 'TS-€']] },
+    { what: 'a byte order mark', text: `\uFEFF${lines(six({}))}`, count: 3, verdict: rows(6), split: false },
+    { what: 'a byte order mark after the list', text: lines(six({}), '', '\uFEFF'), count: 3, verdict: null, split: false },
+    { what: 'bytes that are not UTF-8 in piece 2', text: lines(six({ 3: plain(4).replace('TS-7', 'TS-Ω') })), bytes: notUtf8, count: 3, verdict: null, split: false },
+  ])('reads the lines in pieces as whole: $what', async ({ text, bytes = utf8, count, verdict, split, in: placed = [] as [number, string][], failing }) => {
     const asked: string[][] = [];
     const read: (ReplyVerdict | null)[] = [];
-    const inTurn = (pieces: string[]) => {
-      asked.push(pieces);
+    const inTurn = (pieces: Uint8Array[]) => {
+      asked.push(pieces.map((piece) => new TextDecoder().decode(piece)));
       read.push(...pieces.map((piece, i) => (i === failing ? null : readLinesPiece(piece, decode))));
       return Promise.resolve(read);
     };
-    const whole = readCatalogueText('lines', text, decode);
-    const pieces = await readLinesInPieces(text, count, inTurn, decode);
+    const body = () => bytes(text).slice().buffer;
+    // As readCatalogueBytes reads it, by this decoder.
+    const decoded = utf8Text(body());
+    const whole = decoded === null ? null : readCatalogueText('lines', decoded, decode);
+    const pieces = await readLinesInPieces(body(), count, inTurn, decode);
     expect(pieces).toEqual(whole);
     expect(whole?.value ?? null).toEqual(verdict && expect.objectContaining(verdict));
     // Read in pieces only when every piece read; else the whole text was read.

@@ -133,28 +133,57 @@ export type ReaderMessage = { done: TextReading<ReplyVerdict> | null } | { error
 // own, the verdicts put together in order. Every element is judged on its own
 // (readList, judgedList and stockLineRowsText hold nothing from one to the
 // next), so the pieces come to what the whole list does. Wherever the cutting
-// is unsure, the whole text is read as it is by readCatalogueText.
+// is unsure, the whole body is read as it is by readCatalogueBytes.
 
-/** Below this many characters a lines reply is read whole: the pieces would not pay for the workers. */
+/** Below this many bytes a lines reply is read whole: the pieces would not pay for the workers. */
 export const PIECES_FROM = 1 << 20;
 
-/** The lines reply's text cut into up to `count` lists: the envelope with an empty "Message", and the list's pieces; null where it cannot be cut for sure. */
-export function cutLines(text: string, count: number): { envelope: string; pieces: string[] } | null {
-  const open = messageListAt(text);
-  const close = text.lastIndexOf(']');
-  if (open < 0 || close <= open || !endsPlainly(text, close + 1)) return null;
-  const pieces: string[] = [];
+/**
+ * The lines reply's body cut into up to `count` pieces of its "Message" list,
+ * each a run of whole elements, and the envelope's text with an empty
+ * "Message"; null where it cannot be cut for sure. The cuts fall on ASCII
+ * bytes, never inside a character, so each piece is decoded on its own.
+ */
+export function cutLines(bytes: Uint8Array, count: number): { envelope: string; pieces: Uint8Array[] } | null {
+  // Only the head is decoded here: the envelope's keys come before the list. Its last character may be cut short.
+  const head = pieceText(bytes.subarray(0, HEAD), true);
+  const listAt = head === null ? -1 : messageListAt(head);
+  const open = head === null || listAt < 0 ? -1 : new TextEncoder().encode(head.slice(0, listAt)).length;
+  const close = bytes.lastIndexOf(0x5d);
+  if (head === null || open < 0 || bytes[open] !== 0x5b || close <= open) return null;
+  const tail = pieceText(bytes.subarray(close + 1));
+  if (tail === null || !endsPlainly(tail, 0)) return null;
+  const pieces: Uint8Array[] = [];
   let from = open + 1;
   for (let i = 1; i < count; i++) {
     // Between two elements, or inside a string or a nested value: then the piece does not read, and the whole text is read instead.
-    const cut = text.indexOf('},{', Math.max(from, open + 1 + Math.floor(((close - open - 1) * i) / count)));
-    if (cut < 0 || cut >= close) break;
-    pieces.push(`[${text.slice(from, cut + 1)}]`);
+    const cut = elementsEnd(bytes, Math.max(from, open + 1 + Math.floor(((close - open - 1) * i) / count)), close);
+    if (cut < 0) break;
+    pieces.push(bytes.subarray(from, cut + 1));
     from = cut + 2;
   }
   if (pieces.length === 0) return null;
-  pieces.push(`[${text.slice(from, close)}]`);
-  return { envelope: `${text.slice(0, open)}[]${text.slice(close + 1)}`, pieces };
+  pieces.push(bytes.subarray(from, close));
+  return { envelope: `${head.slice(0, listAt)}[]${tail}`, pieces };
+}
+
+const HEAD = 4096;
+
+// A byte order mark is kept: inside the text it is a character, which the envelope's or a piece's decoding refuses as the whole text's does.
+function pieceText(bytes: Uint8Array, more = false): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes, { stream: more });
+  } catch {
+    return null;
+  }
+}
+
+// The first "},{" from `from` on, before `before`: where it starts, or -1.
+function elementsEnd(bytes: Uint8Array, from: number, before: number): number {
+  for (let at = bytes.indexOf(0x7d, from); at >= 0 && at < before; at = bytes.indexOf(0x7d, at + 1)) {
+    if (bytes[at + 1] === 0x2c && bytes[at + 2] === 0x7b) return at;
+  }
+  return -1;
 }
 
 // Only where the tokens end matters here: the envelope's own decoding judges the rest.
@@ -204,25 +233,29 @@ function endsPlainly(text: string, from: number): boolean {
   return take(ENDS) !== null;
 }
 
-/** One piece of a lines list, as `cutLines` made it: its verdict, or null when it does not read as a list. */
-export function readLinesPiece(piece: string, decode: (text: string) => JsonValue = decodeJsonByKey): ReplyVerdict | null {
-  const list = decoded(piece, decode);
+/** One piece of a lines list, as `cutLines` made it: its verdict, or null when it is not UTF-8 or does not read as a list. */
+export function readLinesPiece(piece: Uint8Array, decode: (text: string) => JsonValue = decodeJsonByKey): ReplyVerdict | null {
+  const text = pieceText(piece);
+  const list = text === null ? null : decoded(`[${text}]`, decode);
   return Array.isArray(list) ? readLinesList(list) : null;
 }
 
 /**
- * Reads the lines reply as `readCatalogueText` does, its list cut into up to
+ * Reads the lines reply's body as `readCatalogueBytes` does, its list cut into up to
  * `count` pieces read by `readPieces` (by default in turn, here); the whole
- * text is read instead when it cannot be cut or a piece does not read.
+ * body is read instead when it cannot be cut or a piece does not read.
  */
 export async function readLinesInPieces(
-  text: string,
+  bytes: ArrayBuffer,
   count: number,
-  readPieces: (pieces: string[]) => Promise<(ReplyVerdict | null)[]> = (pieces) => Promise.resolve(pieces.map((piece) => readLinesPiece(piece))),
+  readPieces: (pieces: Uint8Array[]) => Promise<(ReplyVerdict | null)[]> = (pieces) => Promise.resolve(pieces.map((piece) => readLinesPiece(piece))),
   decode: (text: string) => JsonValue = decodeJsonByKey,
 ): Promise<TextReading<ReplyVerdict> | null> {
-  const whole = () => readCatalogueText('lines', text, decode);
-  const cut = count > 1 ? cutLines(text, count) : null;
+  const whole = () => {
+    const text = utf8Text(bytes);
+    return text === null ? null : readCatalogueText('lines', text, decode);
+  };
+  const cut = count > 1 ? cutLines(new Uint8Array(bytes), count) : null;
   if (!cut) return whole();
   const judged = judgedEnvelope('lines', decoded(cut.envelope, decode));
   // A refusal or no envelope is left to the whole reading, which also judges whether the list is JSON at all.

@@ -2,7 +2,7 @@
 // posts the reading. The page ends it afterwards. A large lines reply is read
 // in pieces: one here, the others by the helpers the page started beside this
 // worker (cataloguePieceWorker.ts), reached through the ports it was given.
-import { PIECES_FROM, readCatalogueBytes, readLinesInPieces, readLinesPiece, utf8Text } from './catalogueReading';
+import { PIECES_FROM, readCatalogueBytes, readLinesInPieces, readLinesPiece } from './catalogueReading';
 import type { PieceMessage, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
 
 // The app's type set is the DOM one; this is all the worker scope used here.
@@ -28,8 +28,8 @@ scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
     return;
   }
   const { reply, bytes } = request;
-  const text = reply === 'lines' && helpers.length > 0 && bytes.byteLength >= PIECES_FROM ? utf8Text(bytes) : null;
-  const reading = text === null ? Promise.resolve().then(() => readCatalogueBytes(reply, bytes)) : readLinesInPieces(text, helpers.length + 1, readPieces);
+  const inPieces = reply === 'lines' && helpers.length > 0 && bytes.byteLength >= PIECES_FROM;
+  const reading = inPieces ? readLinesInPieces(bytes, helpers.length + 1, readPieces) : Promise.resolve().then(() => readCatalogueBytes(reply, bytes));
   reading.then(
     (done) => scope.postMessage({ done }),
     (error: unknown) => scope.postMessage({ error: error instanceof Error ? error.message : String(error) }),
@@ -37,18 +37,20 @@ scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
 };
 
 // The first piece is read here while the helpers read the others; null from a helper, and the whole text is read instead.
-async function readPieces(pieces: string[]): Promise<(ReplyVerdict | null)[]> {
+async function readPieces(pieces: Uint8Array[]): Promise<(ReplyVerdict | null)[]> {
   const asked = pieces.slice(1).map((piece, index) => ask(index, piece));
-  const first = readLinesPiece(pieces[0] ?? '[]');
+  const first = pieces[0] ? readLinesPiece(pieces[0]) : null;
   return [first, ...(await Promise.all(asked))];
 }
 
-function ask(index: number, piece: string): Promise<ReplyVerdict | null> {
+function ask(index: number, piece: Uint8Array): Promise<ReplyVerdict | null> {
   const port = helpers[index];
   if (!port || failed.has(index)) return Promise.resolve(null);
   return new Promise((resolve) => {
     answers.set(index, resolve);
     port.onmessage = (event: MessageEvent<PieceMessage>) => resolve('done' in event.data ? event.data.done : null);
-    port.postMessage(piece);
+    // A copy of its own, handed over: the helper decodes it.
+    const own = piece.slice();
+    port.postMessage(own.buffer, [own.buffer]);
   });
 }
