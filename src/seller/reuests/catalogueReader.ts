@@ -25,7 +25,7 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
   const ports = helpers.map((helper, index) => {
     const channel = new MessageChannel();
     helper.postMessage(channel.port1, [channel.port1]);
-    // Its piece is then read by the reader's other means (the whole text).
+    // A helper that cannot start or dies: the reader reads the whole body rather than wait for its piece.
     helper.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       worker.postMessage({ helperFailed: index } satisfies ReaderRequest);
