@@ -5,7 +5,7 @@
 // tests) the same reading runs in-process.
 import type { TextReading } from '../../Tolvu';
 import { readCatalogueBytes } from './catalogueReading';
-import type { CatalogueReply, ReaderMessage, ReplyVerdict } from './catalogueReading';
+import type { CatalogueReply, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
 
 export type { CatalogueReply, ReplyVerdict } from './catalogueReading';
 
@@ -19,17 +19,35 @@ export interface CatalogueReader {
 export function catalogueReader(reply: CatalogueReply): CatalogueReader {
   if (typeof Worker === 'undefined') return { read: (bytes) => Promise.resolve().then(() => readCatalogueBytes(reply, bytes)), stop: () => undefined };
   const worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module' });
+  // The lines' helpers are started here with the request, beside the reader and not by it: a worker's own
+  // workers load only while it is idle, and the reader is busy from the moment the body is in.
+  const helpers = reply === 'lines' ? startHelpers() : [];
+  const ports = helpers.map((helper, index) => {
+    const channel = new MessageChannel();
+    helper.postMessage(channel.port1, [channel.port1]);
+    // A helper that cannot start or dies: the reader reads the whole body rather than wait for its piece.
+    helper.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      worker.postMessage({ helperFailed: index } satisfies ReaderRequest);
+    };
+    return channel.port2;
+  });
+  worker.postMessage({ reply, helpers: ports } satisfies ReaderRequest, ports);
+  const end = () => {
+    worker.terminate();
+    for (const helper of helpers) helper.terminate();
+  };
   let failure: Error | null = null;
   let waiting: { resolve: (reading: TextReading<ReplyVerdict> | null) => void; reject: (error: Error) => void } | null = null;
   const fail = (error: Error) => {
-    worker.terminate();
+    end();
     failure = error;
     waiting?.reject(error);
     waiting = null;
   };
   worker.onmessage = (event: MessageEvent<ReaderMessage>) => {
     const message = event.data;
-    worker.terminate();
+    end();
     if ('done' in message) waiting?.resolve(message.done);
     else waiting?.reject(new Error(`catalogue reading failed: ${message.error}`));
     waiting = null;
@@ -45,9 +63,16 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
       return new Promise((resolve, reject) => {
         waiting = { resolve, reject };
         // Handed over, not copied: the page has no use for the bytes any more.
-        worker.postMessage({ reply, bytes }, [bytes]);
+        worker.postMessage({ reply, bytes } satisfies ReaderRequest, [bytes]);
       });
     },
-    stop: () => worker.terminate(),
+    stop: end,
   };
+}
+
+// A large lines reply is read in pieces (catalogueReading.ts): one for each core but one (the page's), up to four,
+// the reader reading one of them itself; more pay little for the workers they start.
+function startHelpers(): Worker[] {
+  const pieces = Math.min(4, (navigator.hardwareConcurrency || 1) - 1);
+  return Array.from({ length: Math.max(0, pieces - 1) }, () => new Worker(new URL('./cataloguePieceWorker.ts', import.meta.url), { type: 'module' }));
 }

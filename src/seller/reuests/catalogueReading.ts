@@ -12,7 +12,7 @@ import { articleRowsText } from '../../model/source/Art';
 import { stockLineRowsText } from '../../model/source/TmpStock';
 import type { TextReading } from '../../Tolvu';
 import { decodeJsonByKey, isJsonMap } from '../../platform/json';
-import type { JsonValue } from '../../platform/json';
+import type { JsonMap, JsonValue } from '../../platform/json';
 import { succeeded } from '../../tolvu/envelope';
 import { valueText } from '../../tolvu/numbers';
 
@@ -39,12 +39,26 @@ export type ReplyVerdict =
  * engine's parser where it can (every record here is read by key).
  */
 export function readCatalogueText(reply: CatalogueReply, text: string, decode: (text: string) => JsonValue = decodeJsonByKey): TextReading<ReplyVerdict> | null {
-  let body: JsonValue;
+  const judged = judgedEnvelope(reply, decoded(text, decode));
+  if (!judged || 'value' in judged) return judged;
+  const { envelope, message } = judged;
+  const read =
+    reply === 'articles'
+      ? judgedList(ModelArt.readCatalogue(message), ARTICLE_WHOLES, ARTICLE_AMOUNTS, articleRowsText)
+      : readLinesList(message);
+  return { envelope, value: read };
+}
+
+const decoded = (text: string, decode: (text: string) => JsonValue): JsonValue | undefined => {
   try {
-    body = decode(text);
+    return decode(text);
   } catch {
-    return null;
+    return undefined;
   }
+};
+
+// The envelope judged: null when there is none, the verdict when it settles the reply, else the "Message" list to read.
+function judgedEnvelope(reply: CatalogueReply, body: JsonValue | undefined): TextReading<ReplyVerdict> | { envelope: JsonMap; message: JsonValue[] } | null {
   const response = isJsonMap(body) ? body.Response : undefined;
   if (!isJsonMap(response)) return null;
   // The "Message" stays here: only the verdict crosses over.
@@ -52,13 +66,10 @@ export function readCatalogueText(reply: CatalogueReply, text: string, decode: (
   const good = succeeded(response) && (reply === 'lines' || codeAboveZero(response.Code));
   if (!good) return { envelope, value: { kind: 'refused', message: typeof message === 'string' ? message : '' } };
   if (!Array.isArray(message)) return { envelope, value: { kind: 'unreadable', failed: 0 } };
-
-  const read =
-    reply === 'articles'
-      ? judged(ModelArt.readCatalogue(message), ARTICLE_WHOLES, ARTICLE_AMOUNTS, articleRowsText)
-      : judged(ModelStock.readLines(message), LINE_WHOLES, LINE_AMOUNTS, stockLineRowsText);
-  return { envelope, value: read };
+  return { envelope, message };
 }
+
+const readLinesList = (message: JsonValue[]) => judgedList(ModelStock.readLines(message), LINE_WHOLES, LINE_AMOUNTS, stockLineRowsText);
 
 // The whole-number fields of each record, and those of them that say how much
 // (prices, quantities, pack sizes): a negative one would make the cart count
@@ -68,7 +79,7 @@ const ARTICLE_AMOUNTS = ['price', 'buying', 'price1', 'price2', 'price3', 'price
 const LINE_WHOLES = ['stockId', 'entityId', 'qty', 'lot', 'price'] as const;
 const LINE_AMOUNTS = ['qty', 'lot', 'price'] as const;
 
-function judged<T extends Record<K, number>, K extends string>(
+function judgedList<T extends Record<K, number>, K extends string>(
   read: ListRead<T>,
   wholes: readonly K[],
   amounts: readonly K[],
@@ -88,23 +99,192 @@ function codeAboveZero(code: JsonValue | undefined): boolean {
   return /^\s*[+-]?\d+\s*$/.test(text) && Number(text) > 0;
 }
 
-/** To the worker: one reply's text. */
-export interface ReaderRequest {
-  reply: CatalogueReply;
-  /** The reply's body, UTF-8, as it came. */
-  bytes: ArrayBuffer;
+/** To the worker: first, as it starts, the reply it is for and the ports of its helpers (cataloguePieceWorker.ts); then the reply's body. */
+export type ReaderRequest =
+  | { reply: CatalogueReply; helpers: MessagePort[] }
+  | {
+      reply: CatalogueReply;
+      /** The reply's body, UTF-8, as it came. */
+      bytes: ArrayBuffer;
+    }
+  /** The page's word that this helper could not start or died. */
+  | { helperFailed: number };
+
+/** The body's text; null when it is not UTF-8. */
+export function utf8Text(bytes: ArrayBuffer): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
 }
 
 /** Reads one reply's body: decoded here, so that a worker takes that too off the page. */
 export function readCatalogueBytes(reply: CatalogueReply, bytes: ArrayBuffer): TextReading<ReplyVerdict> | null {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-  return readCatalogueText(reply, text);
+  const text = utf8Text(bytes);
+  return text === null ? null : readCatalogueText(reply, text);
 }
 
 /** From the worker: the reading, or the error that ended it. */
 export type ReaderMessage = { done: TextReading<ReplyVerdict> | null } | { error: string };
+
+// A large lines reply is read in pieces side by side (catalogueWorker.ts):
+// its "Message" list cut between elements, each piece read as a list of its
+// own, the verdicts put together in order. Every element is judged on its own
+// (readList, judgedList and stockLineRowsText hold nothing from one to the
+// next), so the pieces come to what the whole list does. Wherever the cutting
+// is unsure, the whole body is read as it is by readCatalogueBytes.
+
+/** Below this many bytes a lines reply is read whole: the pieces would not pay for the workers. */
+export const PIECES_FROM = 1 << 20;
+
+/**
+ * The lines reply's body cut into up to `count` pieces of its "Message" list,
+ * each a run of whole elements, and the envelope's text with an empty
+ * "Message"; null where it cannot be cut for sure. The cuts fall on ASCII
+ * bytes, never inside a character, so each piece is decoded on its own.
+ */
+export function cutLines(bytes: Uint8Array, count: number): { envelope: string; pieces: Uint8Array[] } | null {
+  // Only the head is decoded here: the envelope's keys come before the list. Its last character may be cut short.
+  const head = pieceText(bytes.subarray(0, HEAD), true);
+  const listAt = head === null ? -1 : messageListAt(head);
+  const open = head === null || listAt < 0 ? -1 : new TextEncoder().encode(head.slice(0, listAt)).length;
+  const close = bytes.lastIndexOf(0x5d);
+  if (head === null || open < 0 || bytes[open] !== 0x5b || close <= open) return null;
+  const tail = pieceText(bytes.subarray(close + 1));
+  if (tail === null || !endsPlainly(tail, 0)) return null;
+  const pieces: Uint8Array[] = [];
+  let from = open + 1;
+  for (let i = 1; i < count; i++) {
+    // Between two elements, or inside a string or a nested value: then the piece does not read, and the whole text is read instead.
+    const cut = elementsEnd(bytes, Math.max(from, open + 1 + Math.floor(((close - open - 1) * i) / count)), close);
+    if (cut < 0) break;
+    pieces.push(bytes.subarray(from, cut + 1));
+    from = cut + 2;
+  }
+  if (pieces.length === 0) return null;
+  pieces.push(bytes.subarray(from, close));
+  return { envelope: `${head.slice(0, listAt)}[]${tail}`, pieces };
+}
+
+const HEAD = 4096;
+
+// A byte order mark is kept: inside the text it is a character, which the envelope's or a piece's decoding refuses as the whole text's does.
+function pieceText(bytes: Uint8Array, more = false): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes, { stream: more });
+  } catch {
+    return null;
+  }
+}
+
+// The first "},{" from `from` on, before `before`: where it starts, or -1.
+function elementsEnd(bytes: Uint8Array, from: number, before: number): number {
+  for (let at = bytes.indexOf(0x7d, from); at >= 0 && at < before; at = bytes.indexOf(0x7d, at + 1)) {
+    if (bytes[at + 1] === 0x2c && bytes[at + 2] === 0x7b) return at;
+  }
+  return -1;
+}
+
+// Only where the tokens end matters here: the envelope's own decoding judges the rest.
+const OPEN = /\s*\{/y;
+// A key without an escape, up to its value.
+const KEY = /\s*"([^"\\]*)"\s*:\s*/y;
+const PLAIN = /(?:"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)\s*/y;
+const COMMA = /\s*,/y;
+const ENDS = /\s*\}\s*\}\s*$/y;
+
+function tokens(text: string, at: number) {
+  return {
+    take(pattern: RegExp): RegExpExecArray | null {
+      pattern.lastIndex = at;
+      const found = pattern.exec(text);
+      if (found) at = pattern.lastIndex;
+      return found;
+    },
+    at: () => at,
+  };
+}
+
+// Where the "Message" list of "Response" opens, when the keys before it hold only plain values; -1 otherwise.
+function messageListAt(text: string): number {
+  const { take, at } = tokens(text, 0);
+  if (!take(OPEN)) return -1;
+  let inResponse = false;
+  for (;;) {
+    const key = take(KEY)?.[1];
+    if (key === undefined) return -1;
+    if (!inResponse && key === 'Response') {
+      if (!take(OPEN)) return -1;
+      inResponse = true;
+    } else if (inResponse && key === 'Message') return text.charCodeAt(at()) === 0x5b ? at() : -1;
+    else if (!take(PLAIN) || !take(COMMA)) return -1;
+  }
+}
+
+// After the list, the last keys of "Response" with plain values ("Date"), then the ends of "Response" and of the reply. A "Message" given
+// again among them makes the envelope's decoding fail, as it does the whole text's.
+function endsPlainly(text: string, from: number): boolean {
+  const { take } = tokens(text, from);
+  while (take(COMMA)) {
+    const key = take(KEY)?.[1];
+    if (key === undefined || !take(PLAIN)) return false;
+  }
+  return take(ENDS) !== null;
+}
+
+/** One piece of a lines list, as `cutLines` made it: its verdict, or null when it is not UTF-8 or does not read as a list. */
+export function readLinesPiece(piece: Uint8Array, decode: (text: string) => JsonValue = decodeJsonByKey): ReplyVerdict | null {
+  const text = pieceText(piece);
+  const list = text === null ? null : decoded(`[${text}]`, decode);
+  return Array.isArray(list) ? readLinesList(list) : null;
+}
+
+/**
+ * Reads the lines reply's body as `readCatalogueBytes` does, its list cut into up to
+ * `count` pieces read by `readPieces` (by default in turn, here); the whole
+ * body is read instead when it cannot be cut or a piece does not read.
+ */
+export async function readLinesInPieces(
+  bytes: ArrayBuffer,
+  count: number,
+  readPieces: (pieces: Uint8Array[]) => Promise<(ReplyVerdict | null)[]> = (pieces) => Promise.resolve(pieces.map((piece) => readLinesPiece(piece))),
+  decode: (text: string) => JsonValue = decodeJsonByKey,
+): Promise<TextReading<ReplyVerdict> | null> {
+  const whole = () => {
+    const text = utf8Text(bytes);
+    return text === null ? null : readCatalogueText('lines', text, decode);
+  };
+  const cut = count > 1 ? cutLines(new Uint8Array(bytes), count) : null;
+  if (!cut) return whole();
+  const judged = judgedEnvelope('lines', decoded(cut.envelope, decode));
+  // A refusal or no envelope is left to the whole reading, which also judges whether the list is JSON at all.
+  if (!judged || 'value' in judged || judged.message.length > 0) return whole();
+  const verdicts = await readPieces(cut.pieces);
+  const read = verdicts.every((verdict) => verdict !== null) ? merged(verdicts) : null;
+  return read ? { envelope: judged.envelope, value: read } : whole();
+}
+
+// The pieces' verdicts as the whole list's: a failure first, then a number too large, then the rows in order.
+function merged(verdicts: readonly ReplyVerdict[]): ReplyVerdict | null {
+  let failed = 0;
+  let tooLarge = 0;
+  let count = 0;
+  let skipped = 0;
+  const rows: string[] = [];
+  for (const verdict of verdicts) {
+    if (verdict.kind === 'unreadable') failed += verdict.failed;
+    else if (verdict.kind === 'tooLarge') tooLarge += verdict.count;
+    else if (verdict.kind === 'rows') {
+      count += verdict.count;
+      skipped += verdict.skipped;
+      if (verdict.count > 0) rows.push(verdict.rows.slice(1, -1));
+    } else return null;
+  }
+  if (failed > 0) return { kind: 'unreadable', failed };
+  if (tooLarge > 0) return { kind: 'tooLarge', count: tooLarge };
+  return { kind: 'rows', count, rows: `[${rows.join(',')}]`, skipped };
+}
+
+/** To a helper of the reading worker, through its port: one piece of the lines list; back, its verdict (null: it does not read), or the error that ended it. */
+export type PieceMessage = { done: ReplyVerdict | null } | { error: string };

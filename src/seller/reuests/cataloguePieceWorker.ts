@@ -1,0 +1,20 @@
+// A helper of the lines reply's reading worker (catalogueWorker.ts): given by
+// the page the port to it, reads each piece of the "Message" list that comes
+// through it and answers with the verdict.
+import { readLinesPiece } from './catalogueReading';
+import type { PieceMessage } from './catalogueReading';
+
+const scope = self as unknown as { onmessage: ((event: MessageEvent<MessagePort>) => void) | null };
+
+scope.onmessage = (event: MessageEvent<MessagePort>) => {
+  const port = event.data;
+  port.onmessage = (piece: MessageEvent<ArrayBuffer>) => {
+    let answer: PieceMessage;
+    try {
+      answer = { done: readLinesPiece(new Uint8Array(piece.data)) };
+    } catch (error) {
+      answer = { error: error instanceof Error ? error.message : String(error) };
+    }
+    port.postMessage(answer);
+  };
+};
