@@ -67,7 +67,7 @@ export class SqliteCore {
       case 'close':
         return this.close(request.conn);
       case 'statement':
-        return this.statement(request, request.sql, request.args);
+        return this.statement(request);
       case 'delete':
         return this.delete(request.path);
       case 'info':
@@ -169,7 +169,7 @@ export class SqliteCore {
    * the page's thread three times. A new file given its create text is made
    * first, as the versioned open's on-create step would make it.
    */
-  private statement({ path, version, pageSize, createSql }: RequestOf<'statement'>, sql: string, args: readonly SqlArg[]): Row[] | null {
+  private statement({ path, version, pageSize, createSql, sql, args }: RequestOf<'statement'>): Row[] | null {
     const { conn, userVersion, settled } = this.open(path, version, pageSize);
     const entry = this.entry(conn);
     try {
