@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { modulesByExport } from './scripts/splitModules.js';
 
 // What the app's page may load: scripts, workers and WebAssembly from its own
 // origin only (sqlite-wasm and the barcode reader compile wasm; nothing
@@ -57,7 +58,7 @@ function keptAppFiles(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), keptAppFiles()],
+  plugins: [modulesByExport(), react(), contentSecurityPolicy(), keptAppFiles()],
   worker: { format: 'es' },
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -69,7 +70,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
   },
 });

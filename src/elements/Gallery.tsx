@@ -3,6 +3,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import type React from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { Tolvu } from '../Tolvu';
 import { MngTheme } from '../manage/MngTheme';
 import { usePage } from '../nav/NavHost';
@@ -29,6 +33,10 @@ import { SectionRows } from './SectionRows';
 import { TextHighlight } from './TextHighlight';
 import { ThemeFrame } from './ThemeFrame';
 import { useWindowWidth } from './windowWidth';
+
+// Journeys draw the frame's drawers, menus and tab bars here from plain
+// elements; the app's pages define these with their own code.
+for (const define of [defineMenu, definePopover, defineSegment, defineSegmentButton]) define();
 
 const seller = new SellerTheme();
 const manager = new MngTheme();

@@ -1,7 +1,7 @@
 // The connected store: one row of "store.db"; its version chooses the app.
 import type { ModelStore } from '../ModelStore';
 import type { Row } from '../../platform/db';
-import { changeStore, neutralOnFailure, readStore, replaceWithRow, resetStore } from './storeRoad';
+import { changeStore, neutralOnFailure, replaceWithRow, resetStore, storeStatement } from './storeRoad';
 
 export class Store {
   readonly dbVersion = 1;
@@ -23,9 +23,9 @@ export class Store {
     ]);
   }
 
-  /** Every row as the database gives it (at most one). */
+  /** Every row as the database gives it (at most one); read at every start, in one engine request. */
   get(): Promise<Row[]> {
-    return readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName));
+    return storeStatement(this, 'SELECT * FROM ' + this.tableName);
   }
 
   /** Empties the table. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setDatabaseFactory } from '../../platform/db';
+import { databaseFactory, setDatabaseFactory } from '../../platform/db';
 import type { Database } from '../../platform/db';
 import { freshDatabasesEachTest, injectFaults, openConnections } from '../../test/stores';
 import {
@@ -11,9 +11,12 @@ import {
   replaceWithRows,
   resetStore,
   stageJsonRows,
+  storeStatement,
   switchStaged,
 } from './storeRoad';
+import type { LocalStore } from './storeRoad';
 import { Art } from './Art';
+import { Store } from './Store';
 import { TmpStock } from './TmpStock';
 
 // A store of the usual shape; the odd spacing shows the text is executed as given.
@@ -111,6 +114,37 @@ class Tag {
   readonly tableName = 'tag';
   readonly createSql = 'CREATE TABLE "tag"("id" INTEGER,"name" TEXT,PRIMARY KEY("id"\tAUTOINCREMENT));';
 }
+
+describe('one statement in one engine request', () => {
+  // The engine requests a road makes: opens and single-request statements.
+  const countRequests = () => {
+    const base = databaseFactory();
+    const made: string[] = [];
+    setDatabaseFactory({
+      ...base,
+      openDatabase: (...args) => (made.push('open'), base.openDatabase(...args)),
+      runStatement: (...args) => (made.push('statement'), base.runStatement!(...args)),
+    });
+    return made;
+  };
+  const store = new Store();
+
+  it.each([
+    { name: 'a store of the usual shape', of: note as LocalStore, read: () => storeStatement(note, 'SELECT text FROM ' + note.tableName) },
+    { name: 'the connected store, read at every start', of: store, read: () => store.get() },
+  ])('$name: a new file is made from its text and read in one request, and read so again', async ({ of, read }) => {
+    const made = countRequests();
+    expect(await read()).toEqual([]);
+    expect(await read()).toEqual([]);
+    expect(made).toEqual(['statement', 'statement']);
+    setDatabaseFactory(undefined);
+    const schema = await readStore(of, async (db) => ({
+      version: await db.rawQuery('PRAGMA user_version'),
+      sql: await db.rawQuery('SELECT sql FROM sqlite_master WHERE name = ?', [of.tableName]),
+    }));
+    expect(schema).toEqual({ version: [{ user_version: 1 }], sql: [{ sql: of.createSql.slice(0, -1) }] });
+  });
+});
 
 describe('replace with a JSON list', () => {
   const tag = new Tag();

@@ -78,13 +78,15 @@ export function readStore<T>(store: LocalStore, work: (db: Database) => Promise<
 
 /**
  * One statement, read or change, and its rows: in a single engine request
- * when the file is already at its version, else by the whole road, which makes it.
+ * when the file is already at its version or not made yet (the request makes
+ * it from the store's text), else by the whole road.
  */
 export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[]> {
   const factory = databaseFactory();
   if (factory.runStatement) {
     const path = factory.join(await factory.getDatabasesPath(), store.dbName);
-    const rows = await factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
+    const options = { version: store.dbVersion, createSql: store.createSql, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) };
+    const rows = await factory.runStatement(path, options, sql, args);
     if (rows) return rows;
   }
   return storeRoad(store, (db) => db.rawQuery(sql, args));

@@ -2,7 +2,7 @@
 // worker and the in-process engine both dispatch every request through here,
 // so Node tests run the same statements as the app.
 import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { EngineInfo, Request, Results } from './protocol';
+import type { EngineInfo, Request, RequestOf, Results } from './protocol';
 import type { InsertManyResult, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
 import type { jsonRowInserter } from './jsonRows';
@@ -67,7 +67,7 @@ export class SqliteCore {
       case 'close':
         return this.close(request.conn);
       case 'statement':
-        return this.statement(request.path, request.version, request.pageSize, request.sql, request.args);
+        return this.statement(request);
       case 'delete':
         return this.delete(request.path);
       case 'info':
@@ -164,13 +164,21 @@ export class SqliteCore {
     entry.attached.set(schema, path);
   }
 
-  /** Open, one statement, close, in one request: a round trip each would wait on the page's thread three times. */
-  private statement(path: string, version: number, pageSize: number | null, sql: string, args: readonly SqlArg[]): Row[] | null {
-    const { conn, settled } = this.open(path, version, pageSize);
+  /**
+   * Open, one statement, close, in one request: a round trip each would wait on
+   * the page's thread three times. A new file given its create text is made
+   * first, as the versioned open's on-create step would make it.
+   */
+  private statement({ path, version, pageSize, createSql, sql, args }: RequestOf<'statement'>): Row[] | null {
+    const { conn, userVersion, settled } = this.open(path, version, pageSize);
     const entry = this.entry(conn);
     try {
-      // The open's exclusive transaction is still running: the close rolls it back.
-      if (!settled) return null;
+      if (!settled) {
+        // The open's exclusive transaction is still running: the close rolls it back.
+        if (createSql === null || userVersion !== 0) return null;
+        entry.db.exec(createSql);
+        this.finishOpen(conn, version);
+      }
       return this.exec(conn, sql, args, 'rows') as Row[];
     } catch (error) {
       entry.failed = true;

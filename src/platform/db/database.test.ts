@@ -137,7 +137,8 @@ describe('statements', () => {
 });
 
 describe('one statement in one engine request', () => {
-  const statement = (sql: string, args: readonly (string | number)[] = [], version = 1) => factory().runStatement!('/notes.db', { version }, sql, args);
+  const statement = (sql: string, args: readonly (string | number)[] = [], version = 1, createSql?: string) =>
+    factory().runStatement!('/notes.db', { version, ...(createSql === undefined ? {} : { createSql }) }, sql, args);
   const fileState = async () => {
     const db = await factory().openDatabase('/notes.db');
     const state = { version: (await db.rawQuery('PRAGMA user_version'))[0]?.user_version, tables: (await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'notes'")).length };
@@ -146,17 +147,26 @@ describe('one statement in one engine request', () => {
   };
 
   it.each([
-    { name: 'a file not made yet: nothing runs and no file is made at a version', made: null, gives: null, end: { version: 0, tables: 0 } },
-    { name: 'a file at another version: nothing runs, the file keeps its own', made: 2, gives: null, end: { version: 2, tables: 1 } },
-    { name: 'a file at its version: the rows', made: 1, gives: [{ text: 'kept' }], end: { version: 1, tables: 1 } },
-  ])('$name', async ({ made, gives, end }) => {
+    { name: 'a file not made yet: nothing runs and no file is made at a version', made: null, create: undefined, gives: null, end: { version: 0, tables: 0 } },
+    { name: 'a file not made yet, given its create text: made at its version, then the rows', made: null, create: NOTES, gives: [], end: { version: 1, tables: 1 } },
+    { name: 'a file at another version: nothing runs, the file keeps its own', made: 2, create: undefined, gives: null, end: { version: 2, tables: 1 } },
+    { name: 'a file at another version, given a create text: nothing runs, the file keeps its own', made: 2, create: NOTES, gives: null, end: { version: 2, tables: 1 } },
+    { name: 'a file at its version: the rows', made: 1, create: undefined, gives: [{ text: 'kept' }], end: { version: 1, tables: 1 } },
+    { name: 'a file at its version, given a create text: the rows, nothing made again', made: 1, create: NOTES, gives: [{ text: 'kept' }], end: { version: 1, tables: 1 } },
+  ])('$name', async ({ made, create, gives, end }) => {
     if (made !== null) {
       const db = await factory().openDatabase('/notes.db', { version: made, onCreate: createNotes });
       await db.rawInsert('INSERT INTO notes(text) VALUES(?)', ['kept']);
       await db.close();
     }
-    expect(await statement('SELECT text FROM notes')).toEqual(gives);
+    expect(await statement('SELECT text FROM notes', [], 1, create)).toEqual(gives);
     expect(await fileState()).toEqual(end);
+  });
+
+  it('leaves a new file unmade when its create text fails', async () => {
+    await expect(statement('SELECT text FROM notes', [], 1, 'CREATE TABLE broken(')).rejects.toThrow(DatabaseError);
+    expect(await fileState()).toEqual({ version: 0, tables: 0 });
+    expect(await statement('SELECT text FROM notes', [], 1, NOTES)).toEqual([]);
   });
 
   it('keeps a change, and costs one request where the open, the statement and the close cost three', async () => {

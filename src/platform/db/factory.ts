@@ -169,7 +169,15 @@ export function createDatabaseFactory(transport: Transport): DatabaseFactory {
     async runStatement(path, options, sql, args = []) {
       const release = await queue.take(path);
       try {
-        return await transport.call({ op: 'statement', path, version: options.version, pageSize: options.pageSize ?? null, sql, args: [...args] });
+        return await transport.call({
+          op: 'statement',
+          path,
+          version: options.version,
+          pageSize: options.pageSize ?? null,
+          createSql: options.createSql ?? null,
+          sql,
+          args: [...args],
+        });
       } finally {
         release();
       }

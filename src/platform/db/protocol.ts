@@ -18,7 +18,7 @@ export type Request =
   | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
   | { op: 'attach'; conn: number; path: string; schema: string }
   | { op: 'close'; conn: number }
-  | { op: 'statement'; path: string; version: number; pageSize: number | null; sql: string; args: readonly SqlArg[] }
+  | { op: 'statement'; path: string; version: number; pageSize: number | null; createSql: string | null; sql: string; args: readonly SqlArg[] }
   | { op: 'delete'; path: string }
   | { op: 'info' }
   | { op: 'reset' };
@@ -44,7 +44,10 @@ export interface Results {
   tx: void;
   attach: void;
   close: void;
-  /** Null when the file is not at its version yet: nothing ran, and the file is as it was. */
+  /**
+   * Null when the file is not at its version yet: nothing ran, and the file is
+   * as it was. A new file with a create text given is made first instead.
+   */
   statement: Row[] | null;
   delete: void;
   info: EngineInfo;

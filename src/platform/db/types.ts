@@ -65,6 +65,11 @@ export interface OpenOptions {
   onCreate?: (db: Database, version: number) => Promise<void> | void;
 }
 
+export interface StatementOptions extends Omit<OpenOptions, 'onCreate'> {
+  /** The text that makes a new file's tables. */
+  createSql?: string;
+}
+
 export interface DatabaseFactory {
   getDatabasesPath(): Promise<string>;
   join(directory: string, name: string): string;
@@ -76,9 +81,11 @@ export interface DatabaseFactory {
    * One statement on a file already at `version`, opened and closed in a single
    * engine request, in the file's turn as an open; its rows. Null when the file
    * is not at its version yet: nothing ran, and the caller opens it as usual.
-   * A factory without it takes the usual road.
+   * With `createSql`, a new file is made in the same request (that text
+   * executed, the version recorded) before the statement runs, as an open
+   * whose on-create step executes it. A factory without it takes the usual road.
    */
-  runStatement?(path: string, options: Omit<OpenOptions, 'onCreate'>, sql: string, args?: readonly SqlArg[]): Promise<Row[] | null>;
+  runStatement?(path: string, options: StatementOptions, sql: string, args?: readonly SqlArg[]): Promise<Row[] | null>;
 }
 
 /** Every failure of the engine reaches callers as this error. */

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { splitIcons, splitIonicReact } from './splitModules';
+
+// An index as Ionic React writes it, cut down: wrappers of each kind, one the
+// index's own code uses, one used only by a staying wrapper, a routing pair.
+const ionicIndex = [
+  "import { defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-badge.js';",
+  "import { defineCustomElement as defineCustomElement$2 } from '@ionic/core/components/ion-tabs.js';",
+  "import { defineCustomElement as defineCustomElement$3 } from '@ionic/core/components/ion-chip.js';",
+  "import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';",
+  "import { defineCustomElement as defineCustomElement$$ } from '@ionic/core/components/ion-spinner.js';",
+  'const createReactComponent = (tagName, context, manipulate, define) => { define(); return tagName; };',
+  'const createRoutingComponent = (tagName, component) => tagName + component;',
+  "const IonBadge = /*@__PURE__*/ createReactComponent('ion-badge', undefined, undefined, defineCustomElement$1);",
+  "const IonTabsInner = /*@__PURE__*/ createReactComponent('ion-tabs', undefined, undefined, defineCustomElement$2);",
+  "const IonChip = /*@__PURE__*/ createReactComponent('ion-chip', undefined, undefined, defineCustomElement$3);",
+  "const IonChipHolder = /*@__PURE__*/ createRoutingComponent('ion-chip', IonChip);",
+  "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
+  "const IonSpinner = /*@__PURE__*/ createReactComponent('ion-spinner', undefined, undefined, defineCustomElement$$);",
+  'class IonTabs { render() { return IonTabsInner; } }',
+  'const held = IonChipHolder;',
+  'export { IonBadge, IonButton, IonChip, IonSpinner, IonTabs, held };',
+].join('\n');
+
+describe('Ionic React split by wrapper', () => {
+  const split = splitIonicReact(ionicIndex)!;
+
+  it.each([
+    { name: 'IonBadge', moves: true },
+    { name: 'IonButton', moves: true },
+    { name: 'IonSpinner', moves: true },
+    // The index's own class uses it.
+    { name: 'IonTabsInner', moves: false },
+    // Used by a wrapper that the index's own code uses.
+    { name: 'IonChip', moves: false },
+    { name: 'IonChipHolder', moves: false },
+  ])('$name moves: $moves', ({ name, moves }) => {
+    expect(split.parts.has(name)).toBe(moves);
+    expect(split.rest.includes(`const ${name} =`)).toBe(!moves);
+  });
+
+  it('exports from the rest what stays and the makers the parts need', () => {
+    expect(split.moved).toEqual(['IonBadge', 'IonButton', 'IonSpinner']);
+    expect(split.rest).toContain('export { IonChip, IonTabs, held, createReactComponent, createRoutingComponent };');
+  });
+
+  it('gives each part its line and the imports its line needs', () => {
+    expect(split.parts.get('IonButton')).toBe(
+      [
+        'import { createRoutingComponent } from "REST";',
+        "import { IonButton as IonButton$1 } from \"@ionic/core/components/ion-button.js\";",
+        "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
+        'export { IonButton };',
+        '',
+      ].join('\n'),
+    );
+    expect(split.parts.get('IonSpinner')).toContain('import { defineCustomElement as defineCustomElement$$ } from "@ionic/core/components/ion-spinner.js";');
+  });
+
+  it('leaves a text without an export list whole', () => {
+    expect(splitIonicReact(ionicIndex.replace(/^export .*$/m, ''))).toBeNull();
+  });
+});
+
+describe('Ionicons split by icon', () => {
+  it('makes each icon a part, with or without its semicolon, and keeps the rest', () => {
+    const split = splitIcons(['/* Ionicons */', '', 'export const add = "data:a";', "export const addCircle = \"data:b'c'\""].join('\n'))!;
+    expect(split.moved).toEqual(['add', 'addCircle']);
+    expect(split.parts.get('addCircle')).toBe("export const addCircle = \"data:b'c'\"\n");
+    expect(split.rest).toBe('/* Ionicons */\n');
+  });
+
+  it('leaves a text without icons whole', () => {
+    expect(splitIcons('export default {};')).toBeNull();
+  });
+});
