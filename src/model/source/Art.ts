@@ -5,22 +5,25 @@
 // answer out of order, so a page keeps only the newest answer:
 //
 //   const latest = new Latest();                       // from src/tolvu/latest
+//   const articles = new Art({ heldCopy: true });      // answers from the page once its copy is read
 //   async function onSearchText(text: string) {
 //     if (text === '') {
 //       latest.drop();                                 // an answer still under way must not refill the grid
 //       return showHits([]);
 //     }
 //     try {
-//       const answer = await latest.runNewest((stop) => new Art().getWithSort(text, searchSort, stop));
+//       const answer = await latest.runNewest((stop) => articles.getWithSort(text, searchSort, stop));
 //       if (answer.current) showHits(answer.value);    // entityId and sku; the article read on tap
 //     } catch {
 //       showHits([]);                                  // only the newest search's failure gets here
 //     }
 //   }
 import { ModelArt } from '../ModelArt';
-import { DatabaseError } from '../../platform/db';
-import type { Row, SqlValue } from '../../platform/db';
-import { readStore, replaceWithJsonRows, resetStore, stageJsonRows } from './storeRoad';
+import { DatabaseError, databaseFactory } from '../../platform/db';
+import type { DatabaseFactory, Row, SqlValue } from '../../platform/db';
+import { foldAscii, likeMatcher } from './like';
+import { readStore, replaceWithJsonRows, resetStore, stageJsonRows, switchStaged } from './storeRoad';
+import type { LocalStore } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
 // Equal keys keep download order, as SQLite's sort of a table scan gives them.
@@ -64,6 +67,16 @@ const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 // The whole catalogue goes in as one JSON list, each article's values in this order.
 const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
 
+export interface ArtOptions {
+  /**
+   * Searches answer from a copy of what they match on, held in this page and
+   * read once from the store: no round trip to the database worker. The search
+   * bar's; the store stays the answer until the copy is in, and whenever it
+   * cannot be had.
+   */
+  heldCopy?: boolean;
+}
+
 export class Art {
   readonly dbVersion = 1;
   readonly dbName = 'arts.db';
@@ -82,9 +95,11 @@ export class Art {
     ],
   };
 
+  constructor(private readonly options: ArtOptions = {}) {}
+
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
-    return replaceWithJsonRows(this, COLUMNS, articleRowsText(articles));
+    return changing(this, () => replaceWithJsonRows(this, COLUMNS, articleRowsText(articles)));
   }
 
   /**
@@ -96,9 +111,17 @@ export class Art {
     return stageJsonRows(this, COLUMNS, rows);
   }
 
+  /**
+   * Puts the articles staged by `stageFromText` in place of the cache, with
+   * the other stores' staged rows in the same step (`switchStaged`).
+   */
+  switchStaged(others: readonly LocalStore[] = []): Promise<void> {
+    return changing(this, () => switchStaged([this, ...others]));
+  }
+
   /** Empties the cache. */
   clearAll(): Promise<void> {
-    return resetStore(this);
+    return changing(this, () => resetStore(this));
   }
 
   /**
@@ -109,9 +132,25 @@ export class Art {
    * its "entityId" and "sku" only, all found in one pass over the table (or
    * over the hits of its trigram index, when the text is one it serves). Once
    * `stop` is aborted the search ends, rejecting with its reason, before its
-   * statement or with its answer.
+   * statement or with its answer. With `heldCopy` the same hits in the same
+   * order come from the copy in the page once it is read.
    */
-  getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
+  async getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
+    if (!this.options.heldCopy || !copyServes(text)) return this.searchStore(text, sort, stop);
+    stop?.throwIfAborted();
+    const slot = slotOf(this);
+    if (!slot.copy && slot.building) await slot.building;
+    stop?.throwIfAborted();
+    if (slot.copy) return slot.copy.search(text, sort);
+    try {
+      return await this.searchStore(text, sort, stop);
+    } finally {
+      // After the answer, not before it: the worker would take the copy's read first.
+      if (!slot.copy && !slot.building && !slot.refused) buildCopy(this, slot);
+    }
+  }
+
+  private searchStore(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
     return readStore(this, async (db) => {
       stop?.throwIfAborted();
       const args = ['%' + text + '%', text];
@@ -140,6 +179,140 @@ export class Art {
       const [row] = await db.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE entityId = ?', [entityId]);
       return row ? ModelArt.fromRow(row) : ModelArt.init();
     });
+  }
+}
+
+// The search bar's copy: per factory (tests and benches put their own in front)
+// and per file, dropped by every write that goes through `Art`.
+interface Slot {
+  /** Counts the writes begun and ended: a copy read across one is not kept. */
+  generation: number;
+  copy: ArticleCopy | null;
+  building: Promise<void> | null;
+  /** The copy could not be had until the next write: too many articles, or values it cannot match as SQLite does. */
+  refused: boolean;
+}
+
+const slots = new WeakMap<DatabaseFactory, Map<string, Slot>>();
+
+function slotOf(store: Art): Slot {
+  const factory = databaseFactory();
+  let files = slots.get(factory);
+  if (!files) slots.set(factory, (files = new Map()));
+  let slot = files.get(store.dbName);
+  if (!slot) files.set(store.dbName, (slot = { generation: 0, copy: null, building: null, refused: false }));
+  return slot;
+}
+
+function dropCopy(slot: Slot): void {
+  slot.generation++;
+  slot.copy = null;
+  slot.building = null;
+  slot.refused = false;
+}
+
+async function changing<T>(store: Art, write: () => Promise<T>): Promise<T> {
+  const slot = slotOf(store);
+  dropCopy(slot);
+  try {
+    return await write();
+  } finally {
+    dropCopy(slot);
+  }
+}
+
+// Past this the copy would hold too much of the page's memory: the store answers.
+const MOST_HELD = 100_000;
+
+// Each sort order as SQLite gives it, so that collation and ties are exactly its own.
+const copySql = (table: string) =>
+  `SELECT (SELECT json_group_array(json_array(id, entityId, sku, name, barcode) ORDER BY id) FROM "${table}") AS rows, ` +
+  SORTS.map((order, sort) => `(SELECT json_group_array(id${order}) FROM "${table}") AS sort${sort}`).join(', ') +
+  ` WHERE (SELECT count(*) FROM "${table}") <= ${MOST_HELD}`;
+
+function buildCopy(store: Art, slot: Slot): void {
+  const { generation } = slot;
+  const building = readStore(store, (db) => db.rawQuery(copySql(store.tableName)))
+    .then(([row]) => (row ? ArticleCopy.of(row) : null))
+    .catch(() => null)
+    .then((copy) => {
+      if (slot.generation !== generation) return;
+      slot.building = null;
+      slot.copy = copy;
+      slot.refused = copy === null;
+    });
+  slot.building = building;
+}
+
+/**
+ * Texts the copy answers as SQLite would: no NUL (where LIKE stops reading),
+ * no lone surrogate (stored as U+FFFD), and short of LIKE's limit on patterns.
+ */
+const copyServes = (text: string) => text.length <= 1000 && !/[\0\p{Cs}]/u.test(text);
+
+/** What the search matches on, per article in row id order, and each sort order as positions. */
+class ArticleCopy {
+  private constructor(
+    private readonly entityIds: readonly SqlValue[],
+    private readonly skus: readonly (string | null)[],
+    private readonly foldedSkus: readonly (string | null)[],
+    private readonly foldedNames: readonly (string | null)[],
+    private readonly barcodes: readonly (string | null)[],
+    private readonly orders: readonly Int32Array[],
+    private readonly newestFirst: Int32Array,
+  ) {}
+
+  /** The copy from its statement's row; null when a value is one it cannot match as SQLite does. */
+  static of(row: Row): ArticleCopy | null {
+    if (typeof row.rows !== 'string') return null;
+    const rows = JSON.parse(row.rows) as [number, SqlValue, SqlValue, SqlValue, SqlValue][];
+    const texts = (at: 2 | 3 | 4): (string | null)[] | null => {
+      const values = rows.map((article) => article[at] ?? null);
+      return values.every((value) => value === null || (typeof value === 'string' && !value.includes('\0'))) ? (values as (string | null)[]) : null;
+    };
+    const [skus, names, barcodes] = [texts(2), texts(3), texts(4)];
+    if (!skus || !names || !barcodes) return null;
+    const place = new Map(rows.map(([id], at) => [id, at]));
+    const orders: Int32Array[] = [];
+    for (let sort = 0; sort < SORTS.length; sort++) {
+      const ids = row[`sort${sort}`];
+      if (typeof ids !== 'string') return null;
+      const order = Int32Array.from(JSON.parse(ids) as number[], (id) => place.get(id) ?? -1);
+      if (order.length !== rows.length || order.includes(-1)) return null;
+      orders.push(order);
+    }
+    const fold = (value: string | null) => (value === null ? null : foldAscii(value));
+    return new ArticleCopy(
+      rows.map((article) => article[1]),
+      skus,
+      skus.map(fold),
+      names.map(fold),
+      barcodes,
+      orders,
+      Int32Array.from(rows, (_, at) => rows.length - 1 - at),
+    );
+  }
+
+  /** As the store's search: sku hits, else name hits, else barcode hits, in the sort order. */
+  search(text: string, sort: number): Row[] {
+    const matches = likeMatcher('%' + text + '%');
+    const order = this.orders[sort] ?? this.newestFirst;
+    const pick = (hit: (at: number) => boolean) => {
+      const found: Row[] = [];
+      for (const at of order) if (hit(at)) found.push({ entityId: this.entityIds[at] ?? null, sku: this.skus[at] ?? null });
+      return found;
+    };
+    const bySku = pick((at) => {
+      const sku = this.foldedSkus[at];
+      return sku != null && matches(sku);
+    });
+    if (bySku.length > 0) return bySku;
+    const byName = pick((at) => {
+      const name = this.foldedNames[at];
+      return name != null && matches(name);
+    });
+    if (byName.length > 0) return byName;
+    return pick((at) => this.barcodes[at] === text);
   }
 }
 
