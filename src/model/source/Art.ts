@@ -224,9 +224,10 @@ async function changing<T>(store: Art, write: () => Promise<T>): Promise<T> {
 // Past this the copy would hold too much of the page's memory: the store answers.
 const MOST_HELD = 100_000;
 
-// Each sort order as SQLite gives it, so that collation and ties are exactly its own.
+// Each sort order as SQLite gives it, so that collation and ties are exactly its own; the
+// rows in any order (each is placed by its id), which spares a sort.
 const copySql = (table: string) =>
-  `SELECT (SELECT json_group_array(json_array(id, entityId, sku, name, barcode) ORDER BY id) FROM "${table}") AS rows, ` +
+  `SELECT (SELECT json_group_array(json_array(id, entityId, sku, name, barcode)) FROM "${table}") AS rows, ` +
   SORTS.map((order, sort) => `(SELECT json_group_array(id${order}) FROM "${table}") AS sort${sort}`).join(', ') +
   ` WHERE (SELECT count(*) FROM "${table}") <= ${MOST_HELD}`;
 
@@ -250,17 +251,96 @@ function buildCopy(store: Art, slot: Slot): void {
  */
 const copyServes = (text: string) => text.length <= 1000 && !/[\0\p{Cs}]/u.test(text);
 
-/** What the search matches on, per article in row id order, and each sort order as positions. */
+/** The hits of one step: a flag per article, by position, and how many are set. */
+interface Found {
+  readonly flags: Uint8Array;
+  readonly count: number;
+}
+
+/** One text column of the copy, folded for LIKE, and joined so that a plain text is looked for in one pass. */
+class FoldedColumn {
+  private readonly folded: readonly (string | null)[];
+  // Every value followed by NUL, which no value and no text served holds: a text found never runs across two values.
+  private readonly joined: string;
+  private readonly starts: Int32Array;
+
+  constructor(values: readonly (string | null)[]) {
+    this.folded = values.map((value) => (value === null ? null : foldAscii(value)));
+    this.starts = new Int32Array(values.length + 1);
+    let at = 0;
+    this.folded.forEach((value, position) => {
+      this.starts[position] = at;
+      at += (value ?? '').length + 1;
+    });
+    this.starts[values.length] = at;
+    // A NULL is joined as an empty value, which no text of one character or more is found in.
+    this.joined = this.folded.map((value) => (value ?? '') + '\0').join('');
+  }
+
+  /** The values holding the text, folded, of one character or more, with no "%" or "_". */
+  holding(text: string): Found {
+    const flags = new Uint8Array(this.folded.length);
+    let count = 0;
+    for (let at = this.joined.indexOf(text); at >= 0; ) {
+      const position = this.positionAt(at);
+      flags[position] = 1;
+      count++;
+      at = this.joined.indexOf(text, this.starts[position + 1]);
+    }
+    return { flags, count };
+  }
+
+  /** The values matching a LIKE pattern. */
+  matching(pattern: string): Found {
+    const matches = likeMatcher(pattern);
+    const flags = new Uint8Array(this.folded.length);
+    let count = 0;
+    for (let position = 0; position < this.folded.length; position++) {
+      const value = this.folded[position];
+      if (value != null && matches(value)) {
+        flags[position] = 1;
+        count++;
+      }
+    }
+    return { flags, count };
+  }
+
+  /** The value whose joined text holds the offset. */
+  private positionAt(offset: number): number {
+    let low = 0;
+    let high = this.folded.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this.starts[middle] ?? 0) <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+}
+
+/** What the search matches on, per article, and each sort order as positions. */
 class ArticleCopy {
+  private readonly skuColumn: FoldedColumn;
+  private readonly nameColumn: FoldedColumn;
+  private readonly byBarcode = new Map<string, number[]>();
+
   private constructor(
     private readonly entityIds: readonly SqlValue[],
     private readonly skus: readonly (string | null)[],
-    private readonly foldedSkus: readonly (string | null)[],
-    private readonly foldedNames: readonly (string | null)[],
-    private readonly barcodes: readonly (string | null)[],
+    names: readonly (string | null)[],
+    barcodes: readonly (string | null)[],
     private readonly orders: readonly Int32Array[],
     private readonly newestFirst: Int32Array,
-  ) {}
+  ) {
+    this.skuColumn = new FoldedColumn(skus);
+    this.nameColumn = new FoldedColumn(names);
+    barcodes.forEach((barcode, position) => {
+      if (barcode === null) return;
+      const same = this.byBarcode.get(barcode);
+      if (same) same.push(position);
+      else this.byBarcode.set(barcode, [position]);
+    });
+  }
 
   /** The copy from its statement's row; null when a value is one it cannot match as SQLite does. */
   static of(row: Row): ArticleCopy | null {
@@ -281,38 +361,37 @@ class ArticleCopy {
       if (order.length !== rows.length || order.includes(-1)) return null;
       orders.push(order);
     }
-    const fold = (value: string | null) => (value === null ? null : foldAscii(value));
+    // Row ids are whole numbers: their order here is SQLite's.
+    const newestFirst = Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
     return new ArticleCopy(
       rows.map((article) => article[1]),
       skus,
-      skus.map(fold),
-      names.map(fold),
+      names,
       barcodes,
       orders,
-      Int32Array.from(rows, (_, at) => rows.length - 1 - at),
+      newestFirst,
     );
   }
 
   /** As the store's search: sku hits, else name hits, else barcode hits, in the sort order. */
   search(text: string, sort: number): Row[] {
-    const matches = likeMatcher('%' + text + '%');
+    const plain = text !== '' && !/[%_]/.test(text);
+    const step = (column: FoldedColumn) => (plain ? column.holding(foldAscii(text)) : column.matching('%' + text + '%'));
+    let found = step(this.skuColumn);
+    if (found.count === 0) found = step(this.nameColumn);
+    if (found.count === 0) {
+      const flags = new Uint8Array(this.skus.length);
+      const same = this.byBarcode.get(text) ?? [];
+      for (const position of same) flags[position] = 1;
+      found = { flags, count: same.length };
+    }
+    const hits: Row[] = [];
     const order = this.orders[sort] ?? this.newestFirst;
-    const pick = (hit: (at: number) => boolean) => {
-      const found: Row[] = [];
-      for (const at of order) if (hit(at)) found.push({ entityId: this.entityIds[at] ?? null, sku: this.skus[at] ?? null });
-      return found;
-    };
-    const bySku = pick((at) => {
-      const sku = this.foldedSkus[at];
-      return sku != null && matches(sku);
-    });
-    if (bySku.length > 0) return bySku;
-    const byName = pick((at) => {
-      const name = this.foldedNames[at];
-      return name != null && matches(name);
-    });
-    if (byName.length > 0) return byName;
-    return pick((at) => this.barcodes[at] === text);
+    for (let at = 0; hits.length < found.count && at < order.length; at++) {
+      const position = order[at] ?? 0;
+      if (found.flags[position]) hits.push({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null });
+    }
+    return hits;
   }
 }
 
