@@ -210,11 +210,11 @@ describe('the search answered from the copy in the page', () => {
     });
   });
 
-  /** A search bar's Art with its copy in: the first search answers from the store and has the copy read. */
-  const withCopyIn = async () => {
+  /** A search bar's Art with its copy in, in the sort order of `sort`: the first search answers from the store and has the copy read. */
+  const withCopyIn = async (sort = 0) => {
     const search = held();
-    await search.getWithSort('', 0);
-    await search.getWithSort('', 0);
+    await search.getWithSort('', sort);
+    await search.getWithSort('', sort);
     statements = [];
     return search;
   };
@@ -222,7 +222,7 @@ describe('the search answered from the copy in the page', () => {
   it.each([...SEARCHES.map((search) => search.text), ...ODD_TEXTS].flatMap((text) => [0, 1, 2, 3, -1].map((sort) => ({ text, sort }))))(
     'gives the hits of the store in its order: "$text", sort $sort',
     async ({ text, sort }) => {
-      const search = await withCopyIn();
+      const search = await withCopyIn(sort);
       const fromCopy = await search.getWithSort(text, sort);
       expect(statements).toEqual([]);
       expect(fromCopy).toEqual(await art.getWithSort(text, sort));
@@ -239,6 +239,23 @@ describe('the search answered from the copy in the page', () => {
     // The second waited for the copy's read, which the first set going, and no search statement ran.
     expect(statements).toHaveLength(1);
     expect(statements[0]).not.toContain('json_array(entityId, sku)');
+  });
+
+  // A sort order takes a sort of the whole table: the copy reads each when a search first asks for it.
+  it.each([
+    { held: 0, asked: 1 },
+    { held: 0, asked: 2 },
+    { held: 2, asked: 0 },
+    { held: 3, asked: 1 },
+  ])('answers sort $asked from the store until the copy read in sort $held has its order', async ({ held: readIn, asked }) => {
+    const search = await withCopyIn(readIn);
+    const first = await search.getWithSort('o', asked);
+    expect(statements.filter((sql) => sql.includes('json_array(entityId, sku)'))).toHaveLength(1);
+    statements = [];
+    expect(await search.getWithSort('o', asked)).toEqual(first);
+    expect(statements.filter((sql) => sql.includes('json_array(entityId, sku)'))).toEqual([]);
+    statements = [];
+    expect(await search.getWithSort('o', readIn)).toEqual(await art.getWithSort('o', readIn));
   });
 
   it.each([

@@ -140,13 +140,20 @@ export class Art {
     stop?.throwIfAborted();
     const slot = slotOf(this);
     if (!slot.copy && slot.building) await slot.building;
+    const order = sortOf(sort);
+    if (slot.copy && order !== null && !slot.copy.holdsOrder(order)) await slot.ordering.get(order);
     stop?.throwIfAborted();
-    if (slot.copy) return slot.copy.search(text, sort);
+    const held = slot.copy?.search(text, sort);
+    if (held) return held;
     try {
       return await this.searchStore(text, sort, stop);
     } finally {
       // After the answer, not before it: the worker would take the copy's read first.
-      if (!slot.copy && !slot.building && !slot.refused) buildCopy(this, slot);
+      if (!slot.copy) {
+        if (!slot.building && !slot.refused) buildCopy(this, slot, order);
+      } else if (order !== null && !slot.ordering.has(order)) {
+        readOrder(this, slot, order);
+      }
     }
   }
 
@@ -189,6 +196,8 @@ interface Slot {
   generation: number;
   copy: ArticleCopy | null;
   building: Promise<void> | null;
+  /** The sort orders being read for the copy, by sort mode. */
+  ordering: Map<number, Promise<void>>;
   /** The copy could not be had until the next write: too many articles, or values it cannot match as SQLite does. */
   refused: boolean;
 }
@@ -200,7 +209,7 @@ function slotOf(store: Art): Slot {
   let files = slots.get(factory);
   if (!files) slots.set(factory, (files = new Map()));
   let slot = files.get(store.dbName);
-  if (!slot) files.set(store.dbName, (slot = { generation: 0, copy: null, building: null, refused: false }));
+  if (!slot) files.set(store.dbName, (slot = { generation: 0, copy: null, building: null, ordering: new Map(), refused: false }));
   return slot;
 }
 
@@ -208,6 +217,7 @@ function dropCopy(slot: Slot): void {
   slot.generation++;
   slot.copy = null;
   slot.building = null;
+  slot.ordering = new Map();
   slot.refused = false;
 }
 
@@ -224,17 +234,30 @@ async function changing<T>(store: Art, write: () => Promise<T>): Promise<T> {
 // Past this the copy would hold too much of the page's memory: the store answers.
 const MOST_HELD = 100_000;
 
-// Each sort order as SQLite gives it, so that collation and ties are exactly its own; the
-// rows in any order (each is placed by its id), which spares a sort.
-const copySql = (table: string) =>
-  `SELECT (SELECT json_group_array(json_array(id, entityId, sku, name, barcode)) FROM "${table}") AS rows, ` +
-  SORTS.map((order, sort) => `(SELECT json_group_array(id${order}) FROM "${table}") AS sort${sort}`).join(', ') +
+// The rows in any order (each is placed by its id), which spares a sort.
+const rowsSql = (table: string) => `SELECT json_group_array(json_array(id, entityId, sku, name, barcode)) FROM "${table}"`;
+
+// A sort order as SQLite gives it, so that collation and ties are exactly its own.
+// Each takes a sort of the whole table: read when a search first asks for it.
+const orderSql = (table: string, sort: number) => `SELECT json_group_array(id${sortClause(sort)}) AS sorted FROM "${table}"`;
+
+const copySql = (table: string, order: number | null) =>
+  `SELECT (${rowsSql(table)}) AS rows` +
+  (order === null ? '' : `, (${orderSql(table, order)}) AS sorted`) +
   ` WHERE (SELECT count(*) FROM "${table}") <= ${MOST_HELD}`;
 
-function buildCopy(store: Art, slot: Slot): void {
+/** The sort mode whose order the copy reads from SQLite; null for newest first, which it has from the row ids. */
+function sortOf(sort: number): number | null {
+  return SORTS[sort] === undefined ? null : sort;
+}
+
+function buildCopy(store: Art, slot: Slot, order: number | null): void {
   const { generation } = slot;
-  const building = readStore(store, (db) => db.rawQuery(copySql(store.tableName)))
-    .then(([row]) => (row ? ArticleCopy.of(row) : null))
+  slot.building = readStore(store, (db) => db.rawQuery(copySql(store.tableName, order)))
+    .then(([row]) => {
+      const copy = row ? ArticleCopy.of(row) : null;
+      return copy && order !== null && !copy.addOrder(order, row?.sorted) ? null : copy;
+    })
     .catch(() => null)
     .then((copy) => {
       if (slot.generation !== generation) return;
@@ -242,7 +265,19 @@ function buildCopy(store: Art, slot: Slot): void {
       slot.copy = copy;
       slot.refused = copy === null;
     });
-  slot.building = building;
+}
+
+function readOrder(store: Art, slot: Slot, order: number): void {
+  const { generation, copy } = slot;
+  slot.ordering.set(
+    order,
+    readStore(store, (db) => db.rawQuery(orderSql(store.tableName, order)))
+      .then(([row]) => {
+        // A sort mode whose order could not be had is the store's until the next write.
+        if (slot.generation === generation) copy?.addOrder(order, row?.sorted);
+      })
+      .catch(() => undefined),
+  );
 }
 
 /**
@@ -323,13 +358,15 @@ class ArticleCopy {
   private readonly skuColumn: FoldedColumn;
   private readonly nameColumn: FoldedColumn;
   private readonly byBarcode = new Map<string, number[]>();
+  // Position lists by sort mode, as they are read.
+  private readonly orders = new Map<number, Int32Array>();
 
   private constructor(
     private readonly entityIds: readonly SqlValue[],
     private readonly skus: readonly (string | null)[],
     names: readonly (string | null)[],
     barcodes: readonly (string | null)[],
-    private readonly orders: readonly Int32Array[],
+    private readonly place: ReadonlyMap<number, number>,
     private readonly newestFirst: Int32Array,
   ) {
     this.skuColumn = new FoldedColumn(skus);
@@ -353,14 +390,6 @@ class ArticleCopy {
     const [skus, names, barcodes] = [texts(2), texts(3), texts(4)];
     if (!skus || !names || !barcodes) return null;
     const place = new Map(rows.map(([id], at) => [id, at]));
-    const orders: Int32Array[] = [];
-    for (let sort = 0; sort < SORTS.length; sort++) {
-      const ids = row[`sort${sort}`];
-      if (typeof ids !== 'string') return null;
-      const order = Int32Array.from(JSON.parse(ids) as number[], (id) => place.get(id) ?? -1);
-      if (order.length !== rows.length || order.includes(-1)) return null;
-      orders.push(order);
-    }
     // Row ids are whole numbers: their order here is SQLite's.
     const newestFirst = Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
     return new ArticleCopy(
@@ -368,13 +397,32 @@ class ArticleCopy {
       skus,
       names,
       barcodes,
-      orders,
+      place,
       newestFirst,
     );
   }
 
-  /** As the store's search: sku hits, else name hits, else barcode hits, in the sort order. */
-  search(text: string, sort: number): Row[] {
+  holdsOrder(sort: number): boolean {
+    return this.orders.has(sort);
+  }
+
+  /** Takes the sort mode's order, the row ids as `orderSql` lists them; false when they are not the copy's rows. */
+  addOrder(sort: number, ids: SqlValue | undefined): boolean {
+    if (typeof ids !== 'string') return false;
+    const order = Int32Array.from(JSON.parse(ids) as number[], (id) => this.place.get(id) ?? -1);
+    if (order.length !== this.skus.length || order.includes(-1)) return false;
+    this.orders.set(sort, order);
+    return true;
+  }
+
+  /**
+   * As the store's search: sku hits, else name hits, else barcode hits, in
+   * the sort order; null while the copy does not hold that order.
+   */
+  search(text: string, sort: number): Row[] | null {
+    const mode = sortOf(sort);
+    const order = mode === null ? this.newestFirst : this.orders.get(mode);
+    if (!order) return null;
     const plain = text !== '' && !/[%_]/.test(text);
     const step = (column: FoldedColumn) => (plain ? column.holding(foldAscii(text)) : column.matching('%' + text + '%'));
     let found = step(this.skuColumn);
@@ -386,7 +434,6 @@ class ArticleCopy {
       found = { flags, count: same.length };
     }
     const hits: Row[] = [];
-    const order = this.orders[sort] ?? this.newestFirst;
     for (let at = 0; hits.length < found.count && at < order.length; at++) {
       const position = order[at] ?? 0;
       if (found.flags[position]) hits.push({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null });
