@@ -1,16 +1,12 @@
 // Times one catalogue search in the page it runs in, from the last keystroke in
 // the seller main page's search field to the painted grid: scripts/bench.ts arms
 // it for a query, types the query for real (at once, or key by key as a person
-// does), then collects the figure. The grid
-// shows its hit count as "data-hits" and the text its cells mark as "data-query". The store's answer is caught behind the
-// database layer's own door (`setDatabaseFactory`): a search is one connection
-// to the article file whose statements bind the query's text, answered when it
-// closes with the hits of its last statement, so a query without hits is timed
-// to its answer too. It measures; it checks only that the grid shows what the
-// store answered.
+// does), then collects the figure. The grid shows its hit count as "data-hits"
+// and the text its cells mark as "data-query". The answer is caught as
+// `Art.getWithSort` gives it for the query's text, from the store or from the
+// page's copy of it, so a query without hits is timed to its answer too. It
+// measures; it checks only that the grid shows what the search answered.
 import { Art } from '../../model/source/Art';
-import { databaseFactory, setDatabaseFactory } from '../../platform/db';
-import type { Database } from '../../platform/db';
 
 export interface SearchRun {
   query: string;
@@ -26,8 +22,8 @@ export interface SearchRun {
 }
 
 interface Answer {
-  /** The hit list the search's last statement packed; null when the search failed. */
-  packed: string | null;
+  /** How many hits the search gave; null when it failed. */
+  hits: number | null;
   at: number;
 }
 
@@ -35,56 +31,29 @@ const waiting = new Map<string, (answer: Answer) => void>();
 let watching = false;
 let pending: Promise<SearchRun> | null = null;
 
+// Every search of the page goes through Art's getWithSort, whether the store or
+// the page's copy of it answers: the answer is timed where it comes out.
 function watchAnswers(): void {
   if (watching) return;
   watching = true;
-  const inner = databaseFactory();
-  const articles = new Art().dbName;
-  setDatabaseFactory({
-    getDatabasesPath: () => inner.getDatabasesPath(),
-    join: (directory, name) => inner.join(directory, name),
-    deleteDatabase: (path) => inner.deleteDatabase(path),
-    openDatabase: async (path, options) => {
-      const db = await inner.openDatabase(path, options);
-      return path.endsWith(articles) ? watched(db) : db;
-    },
-  });
+  const search = Art.prototype.getWithSort;
+  Art.prototype.getWithSort = async function (this: Art, text, sort, stop) {
+    try {
+      const hits = await search.call(this, text, sort, stop);
+      settle(text, { hits: hits.length, at: performance.now() });
+      return hits;
+    } catch (error) {
+      // A search overtaken by the next keystroke is not the one armed for.
+      if (!stop?.aborted) settle(text, { hits: null, at: performance.now() });
+      throw error;
+    }
+  };
 }
 
-function watched(db: Database): Database {
-  let settle: ((answer: Answer) => void) | undefined;
-  let packed: string | null = null;
-  return {
-    path: db.path,
-    execute: (sql, args) => db.execute(sql, args),
-    rawQuery: async (sql, args) => {
-      const bound = args?.[0];
-      const query = settle ? undefined : [...waiting.keys()].find((q) => bound === q || bound === `%${q}%`);
-      if (query !== undefined) {
-        settle = waiting.get(query);
-        waiting.delete(query);
-      }
-      packed = null;
-      const rows = await db.rawQuery(sql, args);
-      const hits = rows[0]?.hits;
-      packed = typeof hits === 'string' ? hits : null;
-      return rows;
-    },
-    rawInsert: (sql, args) => db.rawInsert(sql, args),
-    rawUpdate: (sql, args) => db.rawUpdate(sql, args),
-    rawDelete: (sql, args) => db.rawDelete(sql, args),
-    insertMany: (sql, rows, options) => db.insertMany(sql, rows, options),
-    insertJsonRows: (sql, rows) => db.insertJsonRows(sql, rows),
-    transaction: (fn) => db.transaction(fn),
-    attach: (path, schema) => db.attach(path, schema),
-    close: async () => {
-      try {
-        await db.close();
-      } finally {
-        settle?.({ packed, at: performance.now() });
-      }
-    },
-  };
+function settle(text: string, answer: Answer): void {
+  const waiter = waiting.get(text);
+  waiting.delete(text);
+  waiter?.(answer);
 }
 
 function element(selector: string): HTMLElement {
@@ -138,11 +107,11 @@ export function armSearch(query: string): void {
     const observer = new MutationObserver(check);
     observer.observe(grid, { attributes: true, attributeFilter: ['data-hits', 'data-query'] });
     void answered.then((a) => {
-      if (a.packed === null) {
+      if (a.hits === null) {
         reject(new Error(`the search for "${query}" failed`));
         return;
       }
-      answer = { at: a.at, hits: (JSON.parse(a.packed) as unknown[]).length };
+      answer = { at: a.at, hits: a.hits };
       // React commits the answer's grid after this; the observer sees it.
       queueMicrotask(check);
     });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError, databaseEngineInfo, setDatabaseFactory } from '../../platform/db';
-import type { Row, SqlArg } from '../../platform/db';
+import type { Database, Row, SqlArg } from '../../platform/db';
 import { createInstead, failOpens, freshDatabasesEachTest, injectFaults, rowsOf, withFile } from '../../test/stores';
 import { ModelArt } from '../ModelArt';
-import { Art } from './Art';
+import { Art, articleRowsText } from './Art';
 
 const art = new Art();
 
@@ -171,6 +171,139 @@ describe('the catalogue search', () => {
     { entityId: 99, expected: ModelArt.init() },
   ])('looks up the product $entityId', async ({ entityId, expected }) => {
     expect(await art.getByEid(entityId)).toEqual(expected);
+  });
+});
+
+// The search bar's Art answers from a copy held in the page once it is read;
+// the statements each search runs show which of the two answered.
+describe('the search answered from the copy in the page', () => {
+  // Beside the small catalogue: values the copy must match as SQLite does,
+  // NULLs, a character beyond 16 bits, a letter and its combining accent, a line break.
+  const ODD_ROWS: [number, string | null, string | null, string | null][] = [
+    [31, null, 'Pull sans sku', '3760000000031'],
+    [32, 'NO-NAME', null, null],
+    [33, 'EM-😀-7', 'Tee 😀 lin', 'É😀'],
+    [34, 'e\u0301-8', 'Robe\nlongue', '3760000000034'],
+  ];
+  const ODD_TEXTS = ['😀', '-😀-', 'EM-_-7', 'em-__-7', 'e_-8', '_\u0301', 'robe_longue', 'ROBE%LONGUE', 'É😀', 'é😀', 'sans', 'NO-', 'null', 'e\u0301'];
+
+  // Rows put in past `init` are in the trigram index only once it is built again, as a replace does.
+  const indexAgain = async (db: Database) => {
+    await db.execute('DROP TABLE arts_fts');
+    for (const statement of art.derived.build('arts_fts', 'arts')) await db.execute(statement);
+  };
+  const held = () => new Art({ heldCopy: true });
+  let statements: string[];
+
+  beforeEach(async () => {
+    expect(await art.init(CATALOGUE)).toBe(CATALOGUE.length);
+    await withFile(art, async (db) => {
+      for (const values of ODD_ROWS) await db.rawInsert('INSERT INTO arts(entityId, sku, name, barcode) VALUES(?, ?, ?, ?)', values);
+      await indexAgain(db);
+    });
+    statements = [];
+    injectFaults({
+      statement: (sql) => {
+        statements.push(sql);
+        return false;
+      },
+    });
+  });
+
+  /** A search bar's Art with its copy in, in the sort order of `sort`: the first search answers from the store and has the copy read. */
+  const withCopyIn = async (sort = 0) => {
+    const search = held();
+    await search.getWithSort('', sort);
+    await search.getWithSort('', sort);
+    statements = [];
+    return search;
+  };
+
+  it.each([...SEARCHES.map((search) => search.text), ...ODD_TEXTS].flatMap((text) => [0, 1, 2, 3, -1].map((sort) => ({ text, sort }))))(
+    'gives the hits of the store in its order: "$text", sort $sort',
+    async ({ text, sort }) => {
+      const search = await withCopyIn(sort);
+      const fromCopy = await search.getWithSort(text, sort);
+      expect(statements).toEqual([]);
+      expect(fromCopy).toEqual(await art.getWithSort(text, sort));
+    },
+  );
+
+  it('answers from the store until its copy is in, the first search included', async () => {
+    const search = held();
+    const first = await search.getWithSort('coton', 1);
+    expect(statements.filter((sql) => sql.includes('json_group_array(json_array(entityId, sku)'))).toHaveLength(1);
+    expect(ids(first)).toEqual([13, 15]);
+    statements = [];
+    expect(ids(await search.getWithSort('coton', 1))).toEqual([13, 15]);
+    // The second waited for the copy's read, which the first set going, and no search statement ran.
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).not.toContain('json_array(entityId, sku)');
+  });
+
+  // A sort order takes a sort of the whole table: the copy reads each when a search first asks for it.
+  it.each([
+    { held: 0, asked: 1 },
+    { held: 0, asked: 2 },
+    { held: 2, asked: 0 },
+    { held: 3, asked: 1 },
+  ])('answers sort $asked from the store until the copy read in sort $held has its order', async ({ held: readIn, asked }) => {
+    const search = await withCopyIn(readIn);
+    const first = await search.getWithSort('o', asked);
+    expect(statements.filter((sql) => sql.includes('json_array(entityId, sku)'))).toHaveLength(1);
+    statements = [];
+    expect(await search.getWithSort('o', asked)).toEqual(first);
+    expect(statements.filter((sql) => sql.includes('json_array(entityId, sku)'))).toEqual([]);
+    statements = [];
+    expect(await search.getWithSort('o', readIn)).toEqual(await art.getWithSort('o', readIn));
+  });
+
+  it.each([
+    { name: 'init', write: () => art.init([article({ entityId: 41, sku: 'NEW-1', name: 'Pull neuf' })]), pull: [41] },
+    { name: 'clearAll', write: () => art.clearAll(), pull: [] },
+    {
+      name: 'switchStaged',
+      write: async () => {
+        await art.stageFromText(articleRowsText([article({ entityId: 42, sku: 'NEW-2', name: 'Pull neuf' })]));
+        await art.switchStaged();
+      },
+      pull: [42],
+    },
+  ])('holds the copy no longer after $name: a search then finds what the store holds', async ({ write, pull }) => {
+    const search = await withCopyIn();
+    // 31 has no sku, which sorts first.
+    expect(ids(await search.getWithSort('pull', 0))).toEqual([31, 11]);
+    await write();
+    expect(ids(await search.getWithSort('pull', 0))).toEqual(pull);
+    // And the copy read again after the write holds the same.
+    expect(ids(await search.getWithSort('pull', 0))).toEqual(pull);
+  });
+
+  it('is told to stop as the search of the store is', async () => {
+    const search = await withCopyIn();
+    const stop = new AbortController();
+    stop.abort();
+    await expect(search.getWithSort('coton', 0, stop.signal)).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+  });
+
+  const outcome = (search: Promise<Row[]>) => search.then((hits) => ({ hits }), (error: unknown) => ({ error: String(error) }));
+
+  it.each([
+    { name: 'a sku holding NUL, where the LIKE of SQLite stops reading', sku: 'A\u0000coton', text: 'coton' },
+    { name: 'a text holding NUL', sku: 'NUL-1', text: 'co\u0000x' },
+    { name: 'a text holding a lone surrogate', sku: 'SUR-1', text: '\ud800' },
+  ])('leaves the answer to the store for $name', async ({ sku, text }) => {
+    await withFile(art, async (db) => {
+      await db.rawInsert('INSERT INTO arts(entityId, sku, name) VALUES(?, ?, ?)', [51, sku, 'Top coton']);
+      await indexAgain(db);
+    });
+    const search = held();
+    await search.getWithSort('', 0);
+    await search.getWithSort('', 0);
+    statements = [];
+    const answer = await outcome(search.getWithSort(text, 0));
+    expect(statements.some((sql) => sql.includes('json_array(entityId, sku)'))).toBe(true);
+    expect(await outcome(art.getWithSort(text, 0))).toEqual(answer);
   });
 });
 

@@ -5,22 +5,25 @@
 // answer out of order, so a page keeps only the newest answer:
 //
 //   const latest = new Latest();                       // from src/tolvu/latest
+//   const articles = new Art({ heldCopy: true });      // answers from the page once its copy is read
 //   async function onSearchText(text: string) {
 //     if (text === '') {
 //       latest.drop();                                 // an answer still under way must not refill the grid
 //       return showHits([]);
 //     }
 //     try {
-//       const answer = await latest.runNewest((stop) => new Art().getWithSort(text, searchSort, stop));
+//       const answer = await latest.runNewest((stop) => articles.getWithSort(text, searchSort, stop));
 //       if (answer.current) showHits(answer.value);    // entityId and sku; the article read on tap
 //     } catch {
 //       showHits([]);                                  // only the newest search's failure gets here
 //     }
 //   }
 import { ModelArt } from '../ModelArt';
-import { DatabaseError } from '../../platform/db';
-import type { Row, SqlValue } from '../../platform/db';
-import { readStore, replaceWithJsonRows, resetStore, stageJsonRows } from './storeRoad';
+import { DatabaseError, databaseFactory } from '../../platform/db';
+import type { DatabaseFactory, Row, SqlValue } from '../../platform/db';
+import { foldAscii, likeMatcher } from './like';
+import { readStore, replaceWithJsonRows, resetStore, stageJsonRows, switchStaged } from './storeRoad';
+import type { LocalStore } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
 // Equal keys keep download order, as SQLite's sort of a table scan gives them.
@@ -64,6 +67,16 @@ const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 // The whole catalogue goes in as one JSON list, each article's values in this order.
 const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
 
+export interface ArtOptions {
+  /**
+   * Searches answer from a copy of what they match on, held in this page and
+   * read once from the store: no round trip to the database worker. The search
+   * bar's; the store stays the answer until the copy is in, and whenever it
+   * cannot be had.
+   */
+  heldCopy?: boolean;
+}
+
 export class Art {
   readonly dbVersion = 1;
   readonly dbName = 'arts.db';
@@ -82,9 +95,11 @@ export class Art {
     ],
   };
 
+  constructor(private readonly options: ArtOptions = {}) {}
+
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
-    return replaceWithJsonRows(this, COLUMNS, articleRowsText(articles));
+    return changing(this, () => replaceWithJsonRows(this, COLUMNS, articleRowsText(articles)));
   }
 
   /**
@@ -96,9 +111,17 @@ export class Art {
     return stageJsonRows(this, COLUMNS, rows);
   }
 
+  /**
+   * Puts the articles staged by `stageFromText` in place of the cache, with
+   * the other stores' staged rows in the same step (`switchStaged`).
+   */
+  switchStaged(others: readonly LocalStore[] = []): Promise<void> {
+    return changing(this, () => switchStaged([this, ...others]));
+  }
+
   /** Empties the cache. */
   clearAll(): Promise<void> {
-    return resetStore(this);
+    return changing(this, () => resetStore(this));
   }
 
   /**
@@ -109,9 +132,32 @@ export class Art {
    * its "entityId" and "sku" only, all found in one pass over the table (or
    * over the hits of its trigram index, when the text is one it serves). Once
    * `stop` is aborted the search ends, rejecting with its reason, before its
-   * statement or with its answer.
+   * statement or with its answer. With `heldCopy` the same hits in the same
+   * order come from the copy in the page once it is read.
    */
-  getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
+  async getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
+    if (!this.options.heldCopy || !copyServes(text)) return this.searchStore(text, sort, stop);
+    stop?.throwIfAborted();
+    const slot = slotOf(this);
+    if (!slot.copy && slot.building) await slot.building;
+    const order = sortOf(sort);
+    if (slot.copy && order !== null && !slot.copy.holdsOrder(order)) await slot.ordering.get(order);
+    stop?.throwIfAborted();
+    const held = slot.copy?.search(text, sort);
+    if (held) return held;
+    try {
+      return await this.searchStore(text, sort, stop);
+    } finally {
+      // After the answer, not before it: the worker would take the copy's read first.
+      if (!slot.copy) {
+        if (!slot.building && !slot.refused) buildCopy(this, slot, order);
+      } else if (order !== null && !slot.ordering.has(order)) {
+        readOrder(this, slot, order);
+      }
+    }
+  }
+
+  private searchStore(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
     return readStore(this, async (db) => {
       stop?.throwIfAborted();
       const args = ['%' + text + '%', text];
@@ -140,6 +186,259 @@ export class Art {
       const [row] = await db.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE entityId = ?', [entityId]);
       return row ? ModelArt.fromRow(row) : ModelArt.init();
     });
+  }
+}
+
+// The search bar's copy: per factory (tests and benches put their own in front)
+// and per file, dropped by every write that goes through `Art`.
+interface Slot {
+  /** Counts the writes begun and ended: a copy read across one is not kept. */
+  generation: number;
+  copy: ArticleCopy | null;
+  building: Promise<void> | null;
+  /** The sort orders being read for the copy, by sort mode. */
+  ordering: Map<number, Promise<void>>;
+  /** The copy could not be had until the next write: too many articles, or values it cannot match as SQLite does. */
+  refused: boolean;
+}
+
+const slots = new WeakMap<DatabaseFactory, Map<string, Slot>>();
+
+function slotOf(store: Art): Slot {
+  const factory = databaseFactory();
+  let files = slots.get(factory);
+  if (!files) slots.set(factory, (files = new Map()));
+  let slot = files.get(store.dbName);
+  if (!slot) files.set(store.dbName, (slot = { generation: 0, copy: null, building: null, ordering: new Map(), refused: false }));
+  return slot;
+}
+
+function dropCopy(slot: Slot): void {
+  slot.generation++;
+  slot.copy = null;
+  slot.building = null;
+  slot.ordering = new Map();
+  slot.refused = false;
+}
+
+async function changing<T>(store: Art, write: () => Promise<T>): Promise<T> {
+  const slot = slotOf(store);
+  dropCopy(slot);
+  try {
+    return await write();
+  } finally {
+    dropCopy(slot);
+  }
+}
+
+// Past this the copy would hold too much of the page's memory: the store answers.
+const MOST_HELD = 100_000;
+
+// The rows in any order (each is placed by its id), which spares a sort.
+const rowsSql = (table: string) => `SELECT json_group_array(json_array(id, entityId, sku, name, barcode)) FROM "${table}"`;
+
+// A sort order as SQLite gives it, so that collation and ties are exactly its own.
+// Each takes a sort of the whole table: read when a search first asks for it.
+const orderSql = (table: string, sort: number) => `SELECT json_group_array(id${sortClause(sort)}) AS sorted FROM "${table}"`;
+
+const copySql = (table: string, order: number | null) =>
+  `SELECT (${rowsSql(table)}) AS rows` +
+  (order === null ? '' : `, (${orderSql(table, order)}) AS sorted`) +
+  ` WHERE (SELECT count(*) FROM "${table}") <= ${MOST_HELD}`;
+
+/** The sort mode whose order the copy reads from SQLite; null for newest first, which it has from the row ids. */
+function sortOf(sort: number): number | null {
+  return SORTS[sort] === undefined ? null : sort;
+}
+
+function buildCopy(store: Art, slot: Slot, order: number | null): void {
+  const { generation } = slot;
+  slot.building = readStore(store, (db) => db.rawQuery(copySql(store.tableName, order)))
+    .then(([row]) => {
+      const copy = row ? ArticleCopy.of(row) : null;
+      return copy && order !== null && !copy.addOrder(order, row?.sorted) ? null : copy;
+    })
+    .catch(() => null)
+    .then((copy) => {
+      if (slot.generation !== generation) return;
+      slot.building = null;
+      slot.copy = copy;
+      slot.refused = copy === null;
+    });
+}
+
+function readOrder(store: Art, slot: Slot, order: number): void {
+  const { generation, copy } = slot;
+  slot.ordering.set(
+    order,
+    readStore(store, (db) => db.rawQuery(orderSql(store.tableName, order)))
+      .then(([row]) => {
+        // A sort mode whose order could not be had is the store's until the next write.
+        if (slot.generation === generation) copy?.addOrder(order, row?.sorted);
+      })
+      .catch(() => undefined),
+  );
+}
+
+/**
+ * Texts the copy answers as SQLite would: no NUL (where LIKE stops reading),
+ * no lone surrogate (stored as U+FFFD), and short of LIKE's limit on patterns.
+ */
+const copyServes = (text: string) => text.length <= 1000 && !/[\0\p{Cs}]/u.test(text);
+
+/** The hits of one step: a flag per article, by position, and how many are set. */
+interface Found {
+  readonly flags: Uint8Array;
+  readonly count: number;
+}
+
+/** One text column of the copy, folded for LIKE, and joined so that a plain text is looked for in one pass. */
+class FoldedColumn {
+  private readonly folded: readonly (string | null)[];
+  // Every value followed by NUL, which no value and no text served holds: a text found never runs across two values.
+  private readonly joined: string;
+  private readonly starts: Int32Array;
+
+  constructor(values: readonly (string | null)[]) {
+    this.folded = values.map((value) => (value === null ? null : foldAscii(value)));
+    this.starts = new Int32Array(values.length + 1);
+    let at = 0;
+    this.folded.forEach((value, position) => {
+      this.starts[position] = at;
+      at += (value ?? '').length + 1;
+    });
+    this.starts[values.length] = at;
+    // A NULL is joined as an empty value, which no text of one character or more is found in.
+    this.joined = this.folded.map((value) => (value ?? '') + '\0').join('');
+  }
+
+  /** The values holding the text, folded, of one character or more, with no "%" or "_". */
+  holding(text: string): Found {
+    const flags = new Uint8Array(this.folded.length);
+    let count = 0;
+    for (let at = this.joined.indexOf(text); at >= 0; ) {
+      const position = this.positionAt(at);
+      flags[position] = 1;
+      count++;
+      at = this.joined.indexOf(text, this.starts[position + 1]);
+    }
+    return { flags, count };
+  }
+
+  /** The values matching a LIKE pattern. */
+  matching(pattern: string): Found {
+    const matches = likeMatcher(pattern);
+    const flags = new Uint8Array(this.folded.length);
+    let count = 0;
+    for (let position = 0; position < this.folded.length; position++) {
+      const value = this.folded[position];
+      if (value != null && matches(value)) {
+        flags[position] = 1;
+        count++;
+      }
+    }
+    return { flags, count };
+  }
+
+  /** The value whose joined text holds the offset. */
+  private positionAt(offset: number): number {
+    let low = 0;
+    let high = this.folded.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this.starts[middle] ?? 0) <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+}
+
+/** What the search matches on, per article, and each sort order as positions. */
+class ArticleCopy {
+  private readonly skuColumn: FoldedColumn;
+  private readonly nameColumn: FoldedColumn;
+  private readonly byBarcode = new Map<string, number[]>();
+  // Position lists by sort mode, as they are read.
+  private readonly orders = new Map<number, Int32Array>();
+
+  private constructor(
+    private readonly entityIds: readonly SqlValue[],
+    private readonly skus: readonly (string | null)[],
+    names: readonly (string | null)[],
+    barcodes: readonly (string | null)[],
+    private readonly place: ReadonlyMap<number, number>,
+    private readonly newestFirst: Int32Array,
+  ) {
+    this.skuColumn = new FoldedColumn(skus);
+    this.nameColumn = new FoldedColumn(names);
+    barcodes.forEach((barcode, position) => {
+      if (barcode === null) return;
+      const same = this.byBarcode.get(barcode);
+      if (same) same.push(position);
+      else this.byBarcode.set(barcode, [position]);
+    });
+  }
+
+  /** The copy from its statement's row; null when a value is one it cannot match as SQLite does. */
+  static of(row: Row): ArticleCopy | null {
+    if (typeof row.rows !== 'string') return null;
+    const rows = JSON.parse(row.rows) as [number, SqlValue, SqlValue, SqlValue, SqlValue][];
+    const texts = (at: 2 | 3 | 4): (string | null)[] | null => {
+      const values = rows.map((article) => article[at] ?? null);
+      return values.every((value) => value === null || (typeof value === 'string' && !value.includes('\0'))) ? (values as (string | null)[]) : null;
+    };
+    const [skus, names, barcodes] = [texts(2), texts(3), texts(4)];
+    if (!skus || !names || !barcodes) return null;
+    const place = new Map(rows.map(([id], at) => [id, at]));
+    // Row ids are whole numbers: their order here is SQLite's.
+    const newestFirst = Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
+    return new ArticleCopy(
+      rows.map((article) => article[1]),
+      skus,
+      names,
+      barcodes,
+      place,
+      newestFirst,
+    );
+  }
+
+  holdsOrder(sort: number): boolean {
+    return this.orders.has(sort);
+  }
+
+  /** Takes the sort mode's order, the row ids as `orderSql` lists them; false when they are not the copy's rows. */
+  addOrder(sort: number, ids: SqlValue | undefined): boolean {
+    if (typeof ids !== 'string') return false;
+    const order = Int32Array.from(JSON.parse(ids) as number[], (id) => this.place.get(id) ?? -1);
+    if (order.length !== this.skus.length || order.includes(-1)) return false;
+    this.orders.set(sort, order);
+    return true;
+  }
+
+  /**
+   * As the store's search: sku hits, else name hits, else barcode hits, in
+   * the sort order; null while the copy does not hold that order.
+   */
+  search(text: string, sort: number): Row[] | null {
+    const mode = sortOf(sort);
+    const order = mode === null ? this.newestFirst : this.orders.get(mode);
+    if (!order) return null;
+    const plain = text !== '' && !/[%_]/.test(text);
+    const step = (column: FoldedColumn) => (plain ? column.holding(foldAscii(text)) : column.matching('%' + text + '%'));
+    let found = step(this.skuColumn);
+    if (found.count === 0) found = step(this.nameColumn);
+    if (found.count === 0) {
+      const flags = new Uint8Array(this.skus.length);
+      const same = this.byBarcode.get(text) ?? [];
+      for (const position of same) flags[position] = 1;
+      found = { flags, count: same.length };
+    }
+    const hits: Row[] = [];
+    for (let at = 0; hits.length < found.count && at < order.length; at++) {
+      const position = order[at] ?? 0;
+      if (found.flags[position]) hits.push({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null });
+    }
+    return hits;
   }
 }
 

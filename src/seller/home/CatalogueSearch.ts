@@ -21,6 +21,8 @@ export class CatalogueSearch {
   refocusSearch = false;
 
   private readonly searches = new Latest();
+  // Answers from a copy in the page once it is read: a keystroke waits for no worker.
+  private readonly articles = new Art({ heldCopy: true });
 
   constructor(private readonly home: HomePage) {}
 
@@ -38,7 +40,7 @@ export class CatalogueSearch {
     // screen meanwhile instead of being built empty for a frame.
     try {
       // Only the newest text is searched for once the store is free, and a search overtaken stops at its next step.
-      const answer = await this.searches.runNewest((stop) => new Art().getWithSort(text, this.searchSort, stop));
+      const answer = await this.searches.runNewest((stop) => this.articles.getWithSort(text, this.searchSort, stop));
       if (!answer.current || !this.home.live) return;
       this.searchResults = answer.value;
     } catch {

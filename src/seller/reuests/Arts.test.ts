@@ -97,6 +97,18 @@ describe('a good download', () => {
     ]);
   });
 
+  it('leaves the search bar nothing of the catalogue its copy held', async () => {
+    await holdOldCatalogue();
+    const searchBar = new Art({ heldCopy: true });
+    const before = await searchBar.getWithSort('', 0);
+    // Answered from the copy, read after the first search.
+    expect(await searchBar.getWithSort('', 0)).toEqual(before);
+    await download();
+    const after = await new Art().getWithSort('', 0);
+    expect(after).not.toEqual(before);
+    expect(await searchBar.getWithSort('', 0)).toEqual(after);
+  });
+
   it('takes whole and text weights as decimals, and a repeated product once', async () => {
     serve({
       articles: [article(301, { weight: 2 }), article(302, { weight: '0.75' }), article(301, { name: 'again' }), article(303)],

@@ -11,7 +11,7 @@
 // The two requests go out together. Each good reply is stored beside the
 // catalogue the seller has (the articles while the lines are still coming),
 // and only when both are good and stored does the new catalogue take the old
-// one's place, both stores in one step (`switchStaged`): a reload, a crash or
+// one's place, both stores in one step (`Art.switchStaged`): a reload, a crash or
 // a failure at any moment leaves the old catalogue or the new one, whole. A
 // time-out, the local failure 4143, a refusal, a "Message" that is not a list,
 // one element that does not read or one whole number too large to keep leaves
@@ -29,7 +29,6 @@
 import type { Tolvu } from '../../Tolvu';
 import { Art } from '../../model/source/Art';
 import { TmpStock } from '../../model/source/TmpStock';
-import { switchStaged } from '../../model/source/storeRoad';
 import type { JsonValue } from '../../platform/json';
 import { ARTICLES_PATH } from '../tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../tab1/stocksRequest';
@@ -134,7 +133,7 @@ export class Arts {
       const kept = count > 0 ? lineRows : NO_LINES;
       await new TmpStock().stageFromText(kept.rows);
       progress.stored();
-      await switchStaged([new Art(), new TmpStock()]);
+      await new Art().switchStaged([new TmpStock()]);
       const spent = { network: this.textsIn - started, reading: read - this.textsIn, storing: performance.now() - read };
       return { ok: true, count, lines: kept.count, skipped: articleRows.skipped + kept.skipped, spent };
     } catch (error) {
