@@ -4,7 +4,7 @@ import { encodeJson } from '../../platform/json';
 import { getInt, getString } from '../../tolvu/numbers';
 import type { JsonValue } from '../../platform/json';
 import type { SqlArg } from '../../platform/db';
-import { neutralOnFailure, readStore, storeRoad } from './storeRoad';
+import { neutralOnFailure, storeRoad, storeStatement } from './storeRoad';
 
 const COLUMNS = '(entityId,storeId,token,role,allowed,status,username,domain,lstKey,lstIP,lstAction) VALUES(?,?,?,?,?,?,?,?,?,?,?)';
 
@@ -51,7 +51,8 @@ export class Account {
   get(): Promise<ModelAccount> {
     return neutralOnFailure(
       () =>
-        readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName + ' ORDER BY id DESC LIMIT 1'), { unversioned: true }).then(
+        // The app writes the file at its version; one kept from before that is read as it is.
+        storeStatement(this, 'SELECT * FROM ' + this.tableName + ' ORDER BY id DESC LIMIT 1', [], { unversioned: true }).then(
           ([row]) => {
             const account = ModelAccount.init();
             if (!row) return account;

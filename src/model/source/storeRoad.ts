@@ -78,16 +78,18 @@ export function readStore<T>(store: LocalStore, work: (db: Database) => Promise<
 
 /**
  * One statement, read or change, and its rows: in a single engine request
- * when the file is already at its version, else by the whole road, which makes it.
+ * when the file is already at its version, else by the whole road, which makes
+ * it; or, with `unversioned`, which opens it as it is (a file kept before the
+ * store had a version keeps its rows, and a missing one gets no table).
  */
-export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[]> {
+export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = [], options: Pick<RoadOptions, 'unversioned'> = {}): Promise<Row[]> {
   const factory = databaseFactory();
   if (factory.runStatement) {
     const path = factory.join(await factory.getDatabasesPath(), store.dbName);
     const rows = await factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
     if (rows) return rows;
   }
-  return storeRoad(store, (db) => db.rawQuery(sql, args));
+  return storeRoad(store, (db) => db.rawQuery(sql, args), options);
 }
 
 /** Change: updates, deletes or an insert on the existing file. */
