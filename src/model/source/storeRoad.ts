@@ -83,13 +83,19 @@ export function readStore<T>(store: LocalStore, work: (db: Database) => Promise<
  * store had a version keeps its rows, and a missing one gets no table).
  */
 export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = [], options: Pick<RoadOptions, 'unversioned'> = {}): Promise<Row[]> {
+  return (await statementIfReady(store, sql, args)) ?? storeRoad(store, (db) => db.rawQuery(sql, args), options);
+}
+
+/**
+ * One statement in a single engine request, on a file already at its version;
+ * null, with nothing run and nothing made, when it is not (or the engine runs
+ * no statement alone): the caller then takes the whole road.
+ */
+export async function statementIfReady(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[] | null> {
   const factory = databaseFactory();
-  if (factory.runStatement) {
-    const path = factory.join(await factory.getDatabasesPath(), store.dbName);
-    const rows = await factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
-    if (rows) return rows;
-  }
-  return storeRoad(store, (db) => db.rawQuery(sql, args), options);
+  if (!factory.runStatement) return null;
+  const path = factory.join(await factory.getDatabasesPath(), store.dbName);
+  return factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
 }
 
 /** Change: updates, deletes or an insert on the existing file. */
