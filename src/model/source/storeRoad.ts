@@ -78,18 +78,17 @@ export function readStore<T>(store: LocalStore, work: (db: Database) => Promise<
 
 /**
  * One statement, read or change, and its rows: in a single engine request
- * when the file is already at its version, else by the whole road, which makes
- * it; or, with `unversioned`, which opens it as it is (a file kept before the
- * store had a version keeps its rows, and a missing one gets no table).
+ * when the file is already at its version, else by the whole road, which makes it.
  */
-export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = [], options: Pick<RoadOptions, 'unversioned'> = {}): Promise<Row[]> {
-  return (await statementIfReady(store, sql, args)) ?? storeRoad(store, (db) => db.rawQuery(sql, args), options);
+export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[]> {
+  return (await statementIfReady(store, sql, args)) ?? storeRoad(store, (db) => db.rawQuery(sql, args));
 }
 
 /**
  * One statement in a single engine request, on a file already at its version;
  * null, with nothing run and nothing made, when it is not (or the engine runs
- * no statement alone): the caller then takes the whole road.
+ * no statement alone): the caller then takes the whole road. It never makes
+ * the file, so a store whose older files have no version reads them as before.
  */
 export async function statementIfReady(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[] | null> {
   const factory = databaseFactory();
