@@ -81,7 +81,13 @@ export function readStore<T>(store: LocalStore, work: (db: Database) => Promise<
  * when the file is already at its version, else by the whole road, which makes it.
  */
 export async function storeStatement(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[]> {
-  return (await statementIfReady(store, sql, args)) ?? storeRoad(store, (db) => db.rawQuery(sql, args));
+  const factory = databaseFactory();
+  if (factory.runStatement) {
+    const path = factory.join(await factory.getDatabasesPath(), store.dbName);
+    const rows = await factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
+    if (rows) return rows;
+  }
+  return storeRoad(store, (db) => db.rawQuery(sql, args));
 }
 
 /**
