@@ -3,8 +3,8 @@ import { ModelAccount } from '../ModelAccount';
 import { encodeJson } from '../../platform/json';
 import { getInt, getString } from '../../tolvu/numbers';
 import type { JsonValue } from '../../platform/json';
-import type { SqlArg } from '../../platform/db';
-import { neutralOnFailure, readStore, storeRoad } from './storeRoad';
+import type { Row, SqlArg } from '../../platform/db';
+import { neutralOnFailure, readStore, statementIfReady, storeRoad } from './storeRoad';
 
 const COLUMNS = '(entityId,storeId,token,role,allowed,status,username,domain,lstKey,lstIP,lstAction) VALUES(?,?,?,?,?,?,?,?,?,?,?)';
 
@@ -51,7 +51,7 @@ export class Account {
   get(): Promise<ModelAccount> {
     return neutralOnFailure(
       () =>
-        readStore(this, (db) => db.rawQuery('SELECT * FROM ' + this.tableName + ' ORDER BY id DESC LIMIT 1'), { unversioned: true }).then(
+        this.newestRow().then(
           ([row]) => {
             const account = ModelAccount.init();
             if (!row) return account;
@@ -72,6 +72,15 @@ export class Account {
         ),
       () => ModelAccount.init(),
     );
+  }
+
+  /**
+   * The app writes the file at its version, and reads it so in one engine
+   * request; a file kept from before that has none, and is read as it is.
+   */
+  private async newestRow(): Promise<Row[]> {
+    const sql = 'SELECT * FROM ' + this.tableName + ' ORDER BY id DESC LIMIT 1';
+    return (await statementIfReady(this, sql)) ?? readStore(this, (db) => db.rawQuery(sql), { unversioned: true });
   }
 
   /** Signs out: one blank row (entityId 0); gives its row id. */

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { Tolvu } from '../../Tolvu';
-import { databaseEngineInfo, setDatabaseFactory } from '../../platform/db';
+import { databaseEngineInfo, databaseFactory, setDatabaseFactory } from '../../platform/db';
 import type { Row, SqlArg } from '../../platform/db';
 import { dec } from '../../platform/json';
 import type { JsonValue } from '../../platform/json';
@@ -258,6 +258,57 @@ describe('reading the cart', () => {
       sql: await db.rawQuery('SELECT sql FROM sqlite_master WHERE name = ?', ['cart']),
     }));
     expect(schema).toEqual({ version: [{ user_version: 1 }], sql: [{ sql: CART_TABLE }] });
+  });
+});
+
+describe('reading a full cart', () => {
+  const COLUMN_LIST = 'pin,stockId,entityId,sku,image,qty,lot,cmpx,hex,tag,price,price1,price2,price3,price4,priceOrg,promoStr,colors,sizes,weight';
+  // A line as the product page writes it, then the values a case puts in its place, as SQL.
+  const seed = (changes: Record<string, string>[]) =>
+    withFile(cart(), async (db) => {
+      for (const change of changes) {
+        const values: Record<string, string> = { pin: '1', stockId: "'4411'", entityId: "'310'", sku: "'TS-310'", image: "''", qty: '9', lot: '6', cmpx: "'{c: 1}'", hex: "'[#FF0000]'", tag: "''", price: '250', price1: '250', price2: '240', price3: '230', price4: '220', priceOrg: '300', promoStr: "''", colors: "'Rouge'", sizes: "'M'", weight: '0.2', ...change };
+        await db.execute(`INSERT INTO cart(${COLUMN_LIST}) VALUES(${COLUMN_LIST.split(',').map((name) => values[name]).join(',')})`);
+      }
+    });
+  // The lines as maps, or the failure: first as the value-by-value read of the same file gives them.
+  const outcome = (read: Promise<ModelCart[]>) =>
+    read.then(
+      (found) => found.map((line) => line.toMap()),
+      (error: unknown) => `rejects: ${String(error)}`,
+    );
+  const readValueByValue = () => withFile(cart(), (db) => db.rawQuery('SELECT * FROM cart ORDER BY sku ASC')).then((found) => found.map((row) => ModelCart.fromRow(row)));
+
+  it.each<{ name: string; changes: Record<string, string>[] }>([
+    { name: 'equal skus, in the order SQLite sorts them', changes: [{ sku: "'B9'", stockId: "'1'" }, { sku: "'A1'" }, { sku: "'B9'", stockId: "'2'" }, { sku: "'B10'" }, { sku: "'B9'", stockId: "'3'" }] },
+    { name: 'texts with quotes, backslashes, line breaks and letters beyond Latin', changes: [{ colors: `'Rouge "vif"\\ '||char(10)||'été 紅 🟥'`, sizes: "''''", promoStr: "'[1,2]'" }] },
+    { name: 'numbers kept as texts, and in the columns that take any value', changes: [{ stockId: "'0044'", cmpx: "'12'", hex: '12.5' }] },
+    { name: 'a text in a number column, which fails the read', changes: [{ price: "'n/a'" }] },
+    { name: 'whole, fine and large weights', changes: [{ weight: '2.0' }, { weight: '0.30000000000000004' }, { weight: '1e300' }, { weight: '5e-324' }] },
+    { name: 'integers at the edge of exact doubles', changes: [{ price: '9007199254740991' }, { price: '-9007199254740991' }] },
+    { name: 'an integer beyond 2^53', changes: [{ priceOrg: '9007199254740993' }] },
+    { name: 'a negative zero weight', changes: [{ weight: '-0.0' }] },
+    { name: 'a negative zero where any value is kept', changes: [{ hex: '-0.0' }] },
+    { name: 'a BLOB where any value is kept', changes: [{ hex: "x'00ff'" }] },
+    { name: 'a BLOB in a text column', changes: [{ colors: "x'00ff'" }] },
+    { name: 'NULLs', changes: [{ image: 'NULL', cmpx: 'NULL', hex: 'NULL', weight: 'NULL' }] },
+  ])('gives what the value-by-value read gives: $name', async ({ changes }) => {
+    await seed(changes);
+    const expected = await outcome(readValueByValue());
+    expect(await outcome(cart().get())).toEqual(expected);
+  });
+
+  it('has the engine hand over the lines as one value', async () => {
+    await seed(Array.from({ length: 200 }, (_, i) => ({ stockId: `'${1000 + i}'`, sku: `'S${i % 50}'` })));
+    const handed: number[] = [];
+    const base = databaseFactory();
+    setDatabaseFactory({
+      ...base,
+      runStatement: base.runStatement && ((...args) => base.runStatement!(...args).then((found) => (handed.push(found?.length ?? 0), found))),
+    });
+    const read = await cart().get();
+    expect(read.map((line) => line.toMap())).toEqual((await readValueByValue()).map((line) => line.toMap()));
+    expect(handed).toEqual([1]);
   });
 });
 

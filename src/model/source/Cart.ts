@@ -4,7 +4,7 @@
 // id, so every look-up compares texts. The first line a look-up finds decides;
 // when it reads back as another id, the operation writes nothing.
 import { appState } from '../../appState';
-import type { Database, SqlArg } from '../../platform/db';
+import type { Database, Row, SqlArg, SqlValue } from '../../platform/db';
 import { getString } from '../../tolvu/numbers';
 import type { ModelArt } from '../ModelArt';
 import { ModelCart } from '../ModelCart';
@@ -41,6 +41,26 @@ type LineColumn = (typeof COLUMNS)[number][0];
 type LineValues = Record<LineColumn, SqlArg>;
 
 const CREATE_SQL = `CREATE TABLE "cart"("id" INTEGER,${COLUMNS.map(([name, type]) => `"${name}" ${type}`).join(',')},PRIMARY KEY("id" AUTOINCREMENT));`;
+
+// sqlite-wasm hands each value of a result row to JavaScript one by one: a
+// 200-line cart is 4,200 values, some 15 ms in the worker before a checkout
+// can go. The engine packs the lines into one JSON text instead, each line's
+// values in this order. JSON carries every value as SQLite gives it but a
+// BLOB, a negative zero and an integer beyond 2^53. The read flags the first
+// two in the columns that keep them as given (cmpx and hex take any value,
+// weight is REAL); a BLOB elsewhere makes the engine refuse to pack, and an
+// integer past 2^53 comes back as a whole number past the exact ones. Any of
+// them, and the lines are read value by value.
+const LINE_KEYS = ['id', ...COLUMNS.map(([name]) => name)];
+const KEPT_AS_GIVEN = ['cmpx', 'hex', 'weight'];
+const packable = (column: string) => (KEPT_AS_GIVEN.includes(column) ? `iif(typeof(${column}) = 'blob', NULL, ${column})` : column);
+const flagged = (column: string) => `typeof(${column}) = 'blob' OR (${column} = 0 AND atan2(${column}, -1) < 0)`;
+const ORDER = ' ORDER BY sku ASC';
+const PACKED_LINES_SQL =
+  `SELECT json_group_array(json_array(${LINE_KEYS.map(packable).join(',')})) AS lines, max(${KEPT_AS_GIVEN.map(flagged).join(' OR ')}) AS flagged ` +
+  `FROM (SELECT * FROM cart${ORDER})`;
+const beyondExact = (value: SqlValue) => typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
+
 const INSERT_COLUMNS = `(${COLUMNS.map(([name]) => name).join(',')}) VALUES(${COLUMNS.map(() => '?').join(',')})`;
 
 /** The cart's count on the badge: every line's packs. */
@@ -179,8 +199,22 @@ export class Cart {
 
   /** Every line, by sku ascending (as texts: "B10" before "B9"). Rejects when the cart cannot be read. */
   async get(): Promise<ModelCart[]> {
-    const rows = await storeStatement(this, 'SELECT * FROM ' + this.tableName + ' ORDER BY sku ASC');
-    return rows.map((row) => ModelCart.fromRow(row));
+    return (await this.lineRows()).map((row) => ModelCart.fromRow(row));
+  }
+
+  /** The rows of `SELECT *` in sku order, packed by the engine where JSON carries them exactly. */
+  private async lineRows(): Promise<Row[]> {
+    let packed: Row | undefined;
+    try {
+      [packed] = await storeStatement(this, PACKED_LINES_SQL);
+    } catch {
+      // a BLOB the packing refuses, or a file that cannot be read: the plain read says how
+    }
+    if (packed && packed.flagged !== 1 && typeof packed.lines === 'string') {
+      const lines = JSON.parse(packed.lines) as SqlValue[][];
+      if (!lines.some((values) => values.some(beyondExact))) return lines.map((values) => Object.fromEntries(LINE_KEYS.map((key, i) => [key, values[i] ?? null])));
+    }
+    return storeStatement(this, 'SELECT * FROM ' + this.tableName + ORDER);
   }
 
   /** The distinct skus, ascending; after a failure, those gathered so far. */

@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { validate, version } from 'uuid';
 import { Tolvu } from '../../Tolvu';
-import { resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
+import { createDatabaseFactory, resetDatabasesForTests, setDatabaseFactory } from '../../platform/db';
+import { memoryTransport } from '../../platform/db/memoryEngine';
+import type { Op } from '../../platform/db/protocol';
 import { setDeviceInfo } from '../../platform/device';
 import { FakeDeviceInfo } from '../../platform/device/fake';
 import { replaceOpen, withFile } from '../../test/stores';
@@ -145,6 +147,27 @@ describe('Uc.get', () => {
     });
     expect(await new Uc().get()).toBe(true);
     expect(Tolvu.uid).toBe(first);
+  });
+});
+
+describe('Uc.get, counting the engine requests', () => {
+  const counted = () => {
+    const ops: Op[] = [];
+    setDatabaseFactory(createDatabaseFactory({ call: (request) => (ops.push(request.op), memoryTransport.call(request)) }));
+    return ops;
+  };
+
+  it.each([
+    { name: 'reads a stored identifier in one request', stored: [STORED_MD5], uid: STORED_MD5, ops: ['statement'] },
+    // The file is made at its version by the road, which then stores the identifier.
+    { name: 'takes the road when no file is made yet', stored: null, uid: expect.stringMatching(UUID_V1), ops: ['statement', 'open', 'exec', 'finishOpen', 'exec', 'tx', 'exec', 'tx', 'close'] },
+    { name: 'takes the road when the stored value is too short to use', stored: ['abc'], uid: expect.stringMatching(UUID_V1), ops: ['statement', 'open', 'exec', 'tx', 'exec', 'tx', 'close'] },
+  ])('$name', async ({ stored, uid, ops }) => {
+    if (stored) await seed(stored);
+    const requests = counted();
+    expect(await new Uc().get()).toBe(true);
+    expect(Tolvu.uid).toEqual(uid);
+    expect(requests).toEqual(ops);
   });
 });
 

@@ -5,8 +5,8 @@ import { v1 as uuidV1 } from 'uuid';
 import { appState } from '../../appState';
 import { deviceInfo } from '../../platform/device';
 import { getString } from '../../tolvu/numbers';
-import { neutralOnFailure, readStore } from './storeRoad';
-import type { Database } from '../../platform/db';
+import { neutralOnFailure, readStore, statementIfReady } from './storeRoad';
+import type { Database, Row } from '../../platform/db';
 
 // At first start several callers ask before any identifier is stored; they
 // share one look-up so that only one identifier is ever made.
@@ -24,7 +24,7 @@ export class Uc {
   get(): Promise<boolean> {
     if (appState.uid.length >= 2) return Promise.resolve(true);
     pending ??= neutralOnFailure(
-      () => readStore(this, (db) => this.findOrMake(db)),
+      () => this.readOrMake(),
       () => false,
     ).finally(() => {
       pending = undefined;
@@ -32,15 +32,31 @@ export class Uc {
     return pending;
   }
 
-  private async findOrMake(db: Database): Promise<boolean> {
-    // The first row by id: without ORDER BY, SQLite may read another row first.
-    const rows = await db.rawQuery('SELECT uc FROM ' + this.tableName + ' ORDER BY id LIMIT 1');
+  /** The identifier stored, in one engine request; only when there is none does the road open the file to make one. */
+  private async readOrMake(): Promise<boolean> {
+    const rows = await statementIfReady(this, this.firstSql());
+    if (rows && this.found(rows)) return true;
+    return readStore(this, (db) => this.findOrMake(db));
+  }
+
+  /** Puts a usable stored identifier in `appState.uid`; false when the first row holds none. */
+  private found(rows: readonly Row[]): boolean {
     const first = rows[0];
     const stored = first ? this.getString(first['uc']) : '';
-    if (stored.length >= USABLE) {
-      appState.uid = stored;
-      return true;
-    }
+    if (stored.length < USABLE) return false;
+    appState.uid = stored;
+    return true;
+  }
+
+  // The first row by id: without ORDER BY, SQLite may read another row first.
+  private firstSql(): string {
+    return 'SELECT uc FROM ' + this.tableName + ' ORDER BY id LIMIT 1';
+  }
+
+  private async findOrMake(db: Database): Promise<boolean> {
+    const rows = await db.rawQuery(this.firstSql());
+    if (this.found(rows)) return true;
+    const first = rows[0];
     const made = await this.makeIdentifier();
     if (made.length < USABLE) return false;
     await db.transaction(async (tx) => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setDatabaseFactory } from '../../platform/db';
+import { createDatabaseFactory, databaseFactory, setDatabaseFactory } from '../../platform/db';
 import type { Row, SqlArg } from '../../platform/db';
+import { memoryTransport } from '../../platform/db/memoryEngine';
+import type { Op } from '../../platform/db/protocol';
 import { createInstead, failOpens, freshDatabasesEachTest, injectFaults, replaceOpen, rowsOf, withFile } from '../../test/stores';
 import { ModelAccount } from '../ModelAccount';
 import { ModelStore } from '../ModelStore';
@@ -114,6 +116,52 @@ describe('Account', () => {
   ])('$name rejects when the file cannot be opened', async ({ run }) => {
     failOpens();
     await expect(run()).rejects.toThrow('unable to open database file');
+  });
+
+  // The checkout waits on this read before its order goes.
+  describe('its read, counting the engine requests', () => {
+    const counted = () => {
+      const ops: Op[] = [];
+      setDatabaseFactory(createDatabaseFactory({ call: (request) => (ops.push(request.op), memoryTransport.call(request)) }));
+      return ops;
+    };
+    const openAsItIs = async () => {
+      const factory = databaseFactory();
+      return factory.openDatabase(factory.join(await factory.getDatabasesPath(), account.dbName));
+    };
+    // A file kept before the app wrote one at its version: the table and a row, version 0.
+    const keptUnversioned = async () => {
+      const db = await openAsItIs();
+      await db.execute(account.createSql);
+      await db.rawInsert('INSERT INTO account(entityId, token) VALUES(?,?)', [41, 'tok-kept']);
+      await db.close();
+    };
+    const version = async () => {
+      const db = await openAsItIs();
+      const [row] = await db.rawQuery('PRAGMA user_version');
+      await db.close();
+      return row?.user_version;
+    };
+
+    it('reads an account written by the app in one request', async () => {
+      await account.update(signedIn());
+      const ops = counted();
+      expect(await account.get()).toMatchObject({ entityId: 41, token: 'tok-41' });
+      expect(ops).toEqual(['statement']);
+    });
+
+    it.each([
+      { name: 'a file kept without a version gives its row, and stays at version 0', seed: keptUnversioned, gives: { entityId: 41, token: 'tok-kept' }, end: 0 },
+      { name: 'no file gives the empty account, and no file at a version', seed: async () => undefined, gives: EMPTY_ACCOUNT, end: 0 },
+    ])('$name', async ({ seed, gives, end }) => {
+      await seed();
+      const ops = counted();
+      expect(await account.get()).toMatchObject(gives);
+      // Nothing ran at the version: the file is opened as it is.
+      expect(ops).toEqual(['statement', 'open', 'exec', 'close']);
+      setDatabaseFactory(undefined);
+      expect(await version()).toBe(end);
+    });
   });
 
   it('gives the empty account when the file cannot be opened, though one is signed in', async () => {

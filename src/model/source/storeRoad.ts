@@ -92,6 +92,19 @@ export async function storeStatement(store: LocalStore, sql: string, args: reado
   return storeRoad(store, (db) => db.rawQuery(sql, args));
 }
 
+/**
+ * One statement in a single engine request, on a file already at its version;
+ * null, with nothing run and nothing made, when it is not (or the engine runs
+ * no statement alone): the caller then takes the whole road. It never makes
+ * the file, so a store whose older files have no version reads them as before.
+ */
+export async function statementIfReady(store: LocalStore, sql: string, args: readonly SqlArg[] = []): Promise<Row[] | null> {
+  const factory = databaseFactory();
+  if (!factory.runStatement) return null;
+  const path = factory.join(await factory.getDatabasesPath(), store.dbName);
+  return factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
+}
+
 /** Change: updates, deletes or an insert on the existing file. */
 export function changeStore<T>(store: LocalStore, work: (db: Database) => Promise<T>): Promise<T> {
   return storeRoad(store, work);
