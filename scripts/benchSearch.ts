@@ -87,6 +87,9 @@ export async function benchSearch(page: Page, standin: Standin): Promise<void> {
   console.info(`  keystroke to answer        ${figures((r) => r.answerMs)}   ms`);
   console.info(`  keystroke to painted grid  ${figures((r) => r.paintedMs)}   ms`);
   if (big.length > 0) console.info(`  the same, ${big.length} queries of 1000 hits or more ${figures((r) => r.paintedMs, big)}   ms`);
+  const inFirst = runs.filter((r) => r.frame === 1).length;
+  const frames = runs.map((r) => r.frame).sort((a, b) => a - b);
+  console.info(`  painted in the first frame after the keystroke: ${inFirst} of ${runs.length}; frame at p95 ${percentile(frames, 95)}, at most ${frames.at(-1)}`);
   const hits = runs.map((r) => r.hits).sort((a, b) => a - b);
   console.info(
     `  hits per query: none ${hits.filter((h) => h === 0).length}, one ${hits.filter((h) => h === 1).length}, median ${percentile(hits, 50)}, most ${hits.at(-1)}; cells in the DOM at most ${Math.max(...runs.map((r) => r.cells))}`,

@@ -137,6 +137,8 @@ export class HomePage extends PageState {
     void this.cart.loadSent();
     this.sendDeviceToken();
     void this.checkDeviceId();
+    // Behind the page's own reads: the database worker takes requests in turn.
+    this.search.prepare();
   }
 
   /** The page has gone: its stream subscription goes with it, and late answers change nothing. */

@@ -19,6 +19,8 @@ export interface SearchRun {
   answerMs: number;
   /** Keystroke to the grid painted with the answer. */
   paintedMs: number;
+  /** The frame that painted it, counted from the keystroke: 1 is the first frame after it. */
+  frame: number;
 }
 
 interface Answer {
@@ -71,9 +73,21 @@ export function armSearch(query: string): void {
   const grid = element('[data-testid="search-grid"]');
   // The run starts at the last keystroke, that of the whole query (one for a paste, one a key for typing).
   let typed = NaN;
+  // Frames begun since the last keystroke; the display's own rhythm adds up to a frame to any time.
+  let frames = 0;
+  let counting = false;
+  const count = () => {
+    frames++;
+    if (counting) requestAnimationFrame(count);
+  };
   const keystroke = (event: Event) => {
     // A trusted event's timeStamp is the keystroke's time on performance.now()'s clock.
     typed = event.timeStamp;
+    frames = 0;
+    if (!counting) {
+      counting = true;
+      requestAnimationFrame(count);
+    }
   };
   input.addEventListener('input', keystroke, { capture: true });
   const answered = new Promise<Answer>((resolve) => waiting.set(query, resolve));
@@ -92,6 +106,7 @@ export function armSearch(query: string): void {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const painted = performance.now();
+          counting = false;
           resolve({
             query,
             hits: done.hits,
@@ -99,6 +114,7 @@ export function armSearch(query: string): void {
             cells: grid.querySelectorAll('.search-cell').length,
             answerMs: done.at - typed,
             paintedMs: painted - typed,
+            frame: frames,
           });
         };
         channel.port2.postMessage(null);

@@ -241,6 +241,23 @@ describe('the search answered from the copy in the page', () => {
     expect(statements[0]).not.toContain('json_array(entityId, sku)');
   });
 
+  // The search bar has it read once its page is up and after a download, so the first keystroke waits for no store.
+  it.each([0, 1, 2, 3, -1])('answers the first search from a copy read ahead in sort %i', async (sort) => {
+    const expected = { coton: await art.getWithSort('coton', sort), o: await art.getWithSort('o', sort) };
+    statements = [];
+    const search = held();
+    search.holdCopy(sort);
+    expect(await search.getWithSort('coton', sort)).toEqual(expected.coton);
+    // Only the copy's read ran: no search statement.
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).not.toContain('json_array(entityId, sku)');
+    statements = [];
+    // Asked again with the copy in, it reads nothing more.
+    search.holdCopy(sort);
+    expect(await search.getWithSort('o', sort)).toEqual(expected.o);
+    expect(statements).toEqual([]);
+  });
+
   // A sort order takes a sort of the whole table: the copy reads each when a search first asks for it.
   it.each([
     { held: 0, asked: 1 },

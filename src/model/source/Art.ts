@@ -149,11 +149,22 @@ export class Art {
       return await this.searchStore(text, sort, stop);
     } finally {
       // After the answer, not before it: the worker would take the copy's read first.
-      if (!slot.copy) {
-        if (!slot.building && !slot.refused) buildCopy(this, slot, order);
-      } else if (order !== null && !slot.ordering.has(order)) {
-        readOrder(this, slot, order);
-      }
+      this.holdCopy(sort);
+    }
+  }
+
+  /**
+   * Has the copy read now, in the order of `sort`, so that the next search
+   * answers from it: the search bar asks once its page is up and after a download.
+   */
+  holdCopy(sort: number): void {
+    if (!this.options.heldCopy) return;
+    const slot = slotOf(this);
+    const order = sortOf(sort);
+    if (!slot.copy) {
+      if (!slot.building && !slot.refused) buildCopy(this, slot, order);
+    } else if (order !== null && !slot.ordering.has(order) && !slot.copy.holdsOrder(order)) {
+      readOrder(this, slot, order);
     }
   }
 

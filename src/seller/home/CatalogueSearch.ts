@@ -49,6 +49,11 @@ export class CatalogueSearch {
     this.home.repaint();
   }
 
+  /** Reads the copy the search answers from ahead of the first keystroke: the page is up, or a download has replaced the catalogue. */
+  prepare(): void {
+    this.articles.holdCopy(this.searchSort);
+  }
+
   /** A scan's hits take the grid; a search answer still under way must not replace them. */
   showScanHits(rows: Row[]): void {
     this.searches.drop();

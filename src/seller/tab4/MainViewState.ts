@@ -123,6 +123,7 @@ export class _MainView extends PageState {
       this.home.mask(false);
     }
     if (outcome?.ok) {
+      this.home.search.prepare();
       const count = `${this.app.lc('nombre_total_d_articles')}: ${outcome.count}`;
       this.snack = outcome.skipped > 0 ? `${count}. ${this.app.lc('(n)_lignes_du_catalogue_ecartees').replace('(n)', String(outcome.skipped))}` : count;
     } else {
