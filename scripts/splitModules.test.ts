@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { splitIcons, splitIonicReact } from './splitModules';
 
@@ -72,5 +74,19 @@ describe('Ionicons split by icon', () => {
 
   it('leaves a text without icons whole', () => {
     expect(splitIcons('export default {};')).toBeNull();
+  });
+});
+
+// The installed libraries: a new version written another way would be left
+// whole, and the app's first chunk would quietly grow by every page's components.
+describe('the installed libraries', () => {
+  const installed = (path: string) => readFileSync(join(process.cwd(), 'node_modules', path), 'utf8');
+
+  it('still split: the wrappers the start-up screen does not use and every icon move out', () => {
+    const ionic = splitIonicReact(installed('@ionic/react/dist/index.js'));
+    expect(ionic?.moved).toEqual(expect.arrayContaining(['IonDatetime', 'IonSegment', 'IonTextarea']));
+    const icons = splitIcons(installed('ionicons/icons/index.mjs'));
+    expect(icons?.moved).toEqual(expect.arrayContaining(['search', 'cart', 'barcodeOutline']));
+    expect(icons?.rest).not.toMatch(/^export const /m);
   });
 });
