@@ -48,7 +48,8 @@ async function typePassword(page: Page, password: string): Promise<void> {
   expect(await field.getAttribute('type')).toBe('password');
   await field.fill(password);
   await page.locator('ion-alert .ask-confirm').click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  // The asking alert only: the reset's own alert may follow it at once.
+  await page.locator('ion-alert.ask-text').waitFor({ state: 'detached' });
 }
 
 it('the reset: a short, then a wrong password change nothing; the right one empties the store and leads to the start-up screen', async () => {
