@@ -165,3 +165,23 @@ describe('the modes and what follows an order', () => {
     });
   });
 });
+
+// The tag and carrier pages change the order as they are tapped; left by the
+// system back, they close with no result before they store it.
+describe('a cart page left by the system back', () => {
+  type Main = ReturnType<typeof mainPage>['state'];
+  it.each([
+    { page: 'Tags', open: (state: Main) => state.cart.goToTags(() => undefined), set: () => (Tolvu.checkout.utag = 'VIP'), kept: (c: { utag: string }) => c.utag, value: 'VIP' },
+    { page: 'Shipping', open: (state: Main) => state.cart.goToShipping(() => undefined), set: () => (Tolvu.checkout.methodShipping = 'Colis'), kept: (c: { methodShipping: string }) => c.methodShipping, value: 'Colis' },
+  ])('stores what the $page page set', async ({ page, open, set, kept, value }) => {
+    const { state, routes } = mainPage(1);
+    routes.open.mockImplementation(() => {
+      set();
+      return Promise.resolve(undefined);
+    });
+    await open(state);
+    expect(routes.open.mock.calls.map(([, name]) => name)).toEqual([page]);
+    const stored = await new CheckoutDraft().get();
+    expect(stored && kept(stored)).toBe(value);
+  });
+});

@@ -277,6 +277,7 @@ export class HomeCart {
   async goToShipping(callback: () => void): Promise<void> {
     const result = await this.routes.open(this.home, 'Shipping');
     if (!this.home.live) return;
+    if (typeof result !== 'number') await this.keepSetInPlace();
     this.home.chngIndex(typeof result === 'number' ? result : 1);
     callback();
   }
@@ -286,11 +287,27 @@ export class HomeCart {
     await this.routes.open(this.home, 'Preview');
   }
 
-  /** A page the cart opens: closed with an integer, that tab shows and the cart refreshes; otherwise nothing changes. */
+  /**
+   * A page the cart opens: closed with an integer, that tab shows and the cart
+   * refreshes; closed without one, what it set in place is stored all the same.
+   */
   private async openForCart(name: SellerPageName, callback: () => void): Promise<void> {
     const result = await this.routes.open(this.home, name);
-    if (typeof result !== 'number' || !this.home.live) return;
+    if (!this.home.live) return;
+    if (typeof result !== 'number') return this.keepSetInPlace();
     this.home.chngIndex(result);
     callback();
+  }
+
+  // The tag and carrier pages set the order as they are tapped, and store it at
+  // their back arrow; the system back closes them before that, and a restart
+  // would then lose the change the page showed.
+  private async keepSetInPlace(): Promise<void> {
+    try {
+      await new CheckoutDraft().keep();
+    } catch {
+      // kept with the order's next change, as before
+    }
+    this.home.repaint();
   }
 }
