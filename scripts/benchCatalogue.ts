@@ -15,8 +15,8 @@ import type { DownloadBenchOptions, DownloadRun } from '../src/dev/bench/downloa
 import type { StoreBenchOptions, StoreBenchReport } from '../src/dev/bench/storeBench';
 import { ModelArt } from '../src/model/ModelArt';
 import { ModelStock } from '../src/model/ModelStock';
-import { Art, articleRowsText } from '../src/model/source/Art';
-import { TmpStock, stockLineRowsText } from '../src/model/source/TmpStock';
+import { Art, articleRowValues } from '../src/model/source/Art';
+import { TmpStock, stockLineRowValues } from '../src/model/source/TmpStock';
 import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { LINES_PER_ARTICLE, seedCatalogue } from '../standin/catalogue';
@@ -75,11 +75,11 @@ async function nativeSqlite(): Promise<NativeSqlite | null> {
 /** The same rows as the page stores, by native SQLite into files of the same tables. */
 function nativeReplace(Sqlite: NativeSqlite, seed: number, articles: number): Replace {
   const catalogue = seedCatalogue(seed, articles);
-  const artRows = JSON.parse(articleRowsText(catalogue.articles.map((map) => ModelArt.fromCatalogue(map)))) as unknown[][];
-  const lineRows = JSON.parse(stockLineRowsText(catalogue.lines.map((map) => ModelStock.fromJson(map)))) as unknown[][];
+  const artRows = articleRowValues(catalogue.articles.map((map) => ModelArt.fromCatalogue(map)));
+  const lineRows = stockLineRowValues(catalogue.lines.map((map) => ModelStock.fromJson(map)));
   const scratch = mkdtempSync(join(tmpdir(), 'tolvu-native-'));
   try {
-    const fill = (file: string, store: Art | TmpStock, columns: string, rows: unknown[][], after: readonly string[] = []) => {
+    const fill = (file: string, store: Art | TmpStock, columns: string, rows: readonly unknown[][], after: readonly string[] = []) => {
       const db = new Sqlite(join(scratch, file));
       db.pragma(`page_size = ${store.pageSize}`);
       db.exec(store.createSql);

@@ -82,9 +82,9 @@ export function injectFaults({ open = false, statement = () => false, close = fa
       rawUpdate: guard((sql, args) => db.rawUpdate(sql, args)),
       rawDelete: guard((sql, args) => db.rawDelete(sql, args)),
       insertMany: (sql, many, options) => db.insertMany(sql, many, options),
-      insertJsonRows: async (sql, rows) => {
-        if (statement(sql, [rows])) throw failure();
-        return db.insertJsonRows(sql, rows);
+      insertPacked: async (sql, rows) => {
+        if (statement(sql, [])) throw failure();
+        return db.insertPacked(sql, rows);
       },
       transaction: (fn) => db.transaction(() => fn(wrapped)),
       attach: (path, schema) => db.attach(path, schema),

@@ -3,7 +3,7 @@ import { DatabaseError, databaseEngineInfo, setDatabaseFactory } from '../../pla
 import type { Database, Row, SqlArg } from '../../platform/db';
 import { createInstead, failOpens, freshDatabasesEachTest, injectFaults, rowsOf, withFile } from '../../test/stores';
 import { ModelArt } from '../ModelArt';
-import { Art, articleRowsText } from './Art';
+import { Art, articleRows } from './Art';
 
 const art = new Art();
 
@@ -281,7 +281,7 @@ describe('the search answered from the copy in the page', () => {
     {
       name: 'switchStaged',
       write: async () => {
-        await art.stageFromText(articleRowsText([article({ entityId: 42, sku: 'NEW-2', name: 'Pull neuf' })]));
+        await art.stage(articleRows([article({ entityId: 42, sku: 'NEW-2', name: 'Pull neuf' })]));
         await art.switchStaged();
       },
       pull: [42],

@@ -19,10 +19,10 @@
 //     }
 //   }
 import { ModelArt } from '../ModelArt';
-import { DatabaseError, databaseFactory } from '../../platform/db';
-import type { DatabaseFactory, Row, SqlValue } from '../../platform/db';
+import { DatabaseError, databaseFactory, packRows } from '../../platform/db';
+import type { DatabaseFactory, PackedRows, Row, SqlValue } from '../../platform/db';
 import { foldAscii, likeMatcher } from './like';
-import { readStore, replaceWithJsonRows, resetStore, stageJsonRows, switchStaged } from './storeRoad';
+import { readStore, replaceWithPackedRows, resetStore, stagePackedRows, switchStaged } from './storeRoad';
 import type { LocalStore } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
@@ -64,7 +64,7 @@ const indexServes = (text: string) => [...text].length >= 3 && !/[%_]/.test(text
 /** The text as one phrase of the index's query language, so that none of its characters is an operator. */
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
-// The whole catalogue goes in as one JSON list, each article's values in this order.
+// The whole catalogue goes in as packed rows, each article's values in this order.
 const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
 
 export interface ArtOptions {
@@ -99,20 +99,20 @@ export class Art {
 
   /** Replaces the cache with the articles, in their order; gives how many were stored. */
   init(articles: readonly ModelArt[]): Promise<number> {
-    return changing(this, () => replaceWithJsonRows(this, COLUMNS, articleRowsText(articles)));
+    return changing(this, () => replaceWithPackedRows(this, COLUMNS, articleRows(articles)));
   }
 
   /**
-   * The articles, already made into `articleRowsText` (by the download's
+   * The articles, already made into `articleRows` (by the download's
    * worker), stored beside the cache until `switchStaged` puts them in its
    * place; gives how many were stored.
    */
-  stageFromText(rows: string): Promise<number> {
-    return stageJsonRows(this, COLUMNS, rows);
+  stage(rows: PackedRows): Promise<number> {
+    return stagePackedRows(this, COLUMNS, rows);
   }
 
   /**
-   * Puts the articles staged by `stageFromText` in place of the cache, with
+   * Puts the articles staged by `stage` in place of the cache, with
    * the other stores' staged rows in the same step (`switchStaged`).
    */
   switchStaged(others: readonly LocalStore[] = []): Promise<void> {
@@ -464,11 +464,16 @@ function hitsOf(rows: readonly Row[]): Row[] {
 }
 
 /**
- * The articles as the JSON text `Art.initFromText` stores: the first of each
+ * The articles as the packed rows `Art.stage` stores: the first of each
  * product id, in their order. Plain work on records, so the download's worker
- * makes it where it reads the reply.
+ * makes them where it reads the reply.
  */
-export function articleRowsText(articles: readonly ModelArt[]): string {
+export function articleRows(articles: readonly ModelArt[]): PackedRows {
+  return packRows(articleRowValues(articles), COLUMNS.length);
+}
+
+/** The values of `articleRows`, a list a row in the order of the store's columns. */
+export function articleRowValues(articles: readonly ModelArt[]): (string | number)[][] {
   // An article whose entityId came before would fail the UNIQUE column: the
   // first of each product wins. Left to the statement, a conflict would end
   // the whole list (or, with OR IGNORE, still use up a row id).
@@ -479,5 +484,5 @@ export function articleRowsText(articles: readonly ModelArt[]): string {
     seen.add(a.entityId);
     values.push([a.entityId, a.sku, a.barcode, a.status, a.name, a.price, a.buying, a.price1, a.price2, a.price3, a.price4, a.unit, a.qty, a.weight]);
   }
-  return JSON.stringify(values);
+  return values;
 }

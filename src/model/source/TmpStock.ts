@@ -3,10 +3,12 @@
 // shows its article's lines from here while it asks the server for fresh ones.
 import { ModelStock } from '../ModelStock';
 import type { AnyValue } from '../record';
+import { packRows } from '../../platform/db';
+import type { PackedRows } from '../../platform/db';
 import { JsonDecimal, encodeJson, isJsonMap } from '../../platform/json';
-import { readStore, replaceWithJsonRows, stageJsonRows } from './storeRoad';
+import { readStore, replaceWithPackedRows, stagePackedRows } from './storeRoad';
 
-// As for the articles: the whole list as one JSON list, each line's values in this order.
+// As for the articles: packed rows, each line's values in this order.
 const COLUMNS = ['stockId', 'entityId', 'sku', 'image', 'qty', 'lot', 'cmpx', 'hex', 'tag', 'price', 'colors', 'sizes'] as const;
 
 export class TmpStock {
@@ -21,15 +23,15 @@ export class TmpStock {
 
   /** Replaces the cache with the lines, in their order; "cmpx", "hex", "colors" and "sizes" are kept as their JSON texts. */
   init(lines: readonly ModelStock[]): Promise<void> {
-    return replaceWithJsonRows(this, COLUMNS, stockLineRowsText(lines)).then(() => undefined);
+    return replaceWithPackedRows(this, COLUMNS, stockLineRows(lines)).then(() => undefined);
   }
 
   /**
-   * The lines, already made into `stockLineRowsText` (by the download's
+   * The lines, already made into `stockLineRows` (by the download's
    * worker), stored beside the cache until `switchStaged` puts them in its place.
    */
-  stageFromText(rows: string): Promise<number> {
-    return stageJsonRows(this, COLUMNS, rows);
+  stage(rows: PackedRows): Promise<number> {
+    return stagePackedRows(this, COLUMNS, rows);
   }
 
   /** The article's lines in the order they were stored; none when it has no lines. */
@@ -42,12 +44,17 @@ export class TmpStock {
 }
 
 /**
- * The lines as the JSON text `TmpStock.initFromText` stores, in their order.
- * 100,000 lines take the page over 100 ms to make into it, so the download's
- * worker makes it where it reads the reply.
+ * The lines as the packed rows `TmpStock.stage` stores, in their order.
+ * 100,000 lines take the page over 100 ms to make into them, so the
+ * download's worker makes them where it reads the reply.
  */
-export function stockLineRowsText(lines: readonly ModelStock[]): string {
-  const values = lines.map((l) => [
+export function stockLineRows(lines: readonly ModelStock[]): PackedRows {
+  return packRows(stockLineRowValues(lines), COLUMNS.length);
+}
+
+/** The values of `stockLineRows`, a list a line in the order of the store's columns. */
+export function stockLineRowValues(lines: readonly ModelStock[]): (string | number | boolean | null)[][] {
+  return lines.map((l) => [
     l.stockId,
     l.entityId,
     l.sku,
@@ -61,7 +68,6 @@ export function stockLineRowsText(lines: readonly ModelStock[]): string {
     jsonText(l.colors),
     jsonText(l.sizes),
   ]);
-  return JSON.stringify(values);
 }
 
 // The app's codec keeps 2.0 as 2.0; a value without a decimal in it it writes

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { databaseFactory, setDatabaseFactory } from '../../platform/db';
+import { databaseFactory, packRows, setDatabaseFactory } from '../../platform/db';
 import type { Database } from '../../platform/db';
 import { freshDatabasesEachTest, injectFaults, openConnections } from '../../test/stores';
 import {
   changeStore,
   neutralOnFailure,
   readStore,
-  replaceWithJsonRows,
+  replaceWithPackedRows,
   replaceWithRow,
   replaceWithRows,
   resetStore,
-  stageJsonRows,
+  stagePackedRows,
   storeStatement,
   switchStaged,
 } from './storeRoad';
@@ -40,7 +40,7 @@ describe('the road of an operation', () => {
     { name: 'the articles', store: new Art() },
     { name: 'the stock lines', store: new TmpStock() },
   ])('stores $name of a download in a file of 64-KiB pages', async ({ store }) => {
-    await store.stageFromText('[]');
+    await store.stage(packRows([]));
     expect(await readStore(store, (db) => db.rawQuery('PRAGMA page_size'))).toEqual([{ page_size: 65536 }]);
   });
 
@@ -146,7 +146,7 @@ describe('one statement in one engine request', () => {
   });
 });
 
-describe('replace with a JSON list', () => {
+describe('replace with packed rows', () => {
   const tag = new Tag();
   const tags = () => readStore(tag, (db) => db.rawQuery('SELECT * FROM ' + tag.tableName + ' ORDER BY id'));
   const tables = (store: Note | Tag) =>
@@ -156,8 +156,8 @@ describe('replace with a JSON list', () => {
     }));
   /** Both stores replaced at once, as the catalogue download does it. */
   const replaceBoth = async (notes: string[], tagNames: string[]) => {
-    await stageJsonRows(note, ['text', 'qty'], JSON.stringify(notes.map((text, i) => [text, i])));
-    await stageJsonRows(tag, ['name'], JSON.stringify(tagNames.map((name) => [name])));
+    await stagePackedRows(note, ['text', 'qty'], packRows(notes.map((text, i) => [text, i])));
+    await stagePackedRows(tag, ['name'], packRows(tagNames.map((name) => [name])));
     await switchStaged([note, tag]);
   };
   const held = async () => ({ notes: (await all()).map((r) => r.text), tags: (await tags()).map((r) => r.name) });
@@ -165,7 +165,7 @@ describe('replace with a JSON list', () => {
   it('puts the new rows in place with ids from 1, the same table text, and nothing left beside it', async () => {
     await add('old');
     await add('older');
-    expect(await replaceWithJsonRows(note, ['text', 'qty'], JSON.stringify([['a', 1], ['b', 2]]))).toBe(2);
+    expect(await replaceWithPackedRows(note, ['text', 'qty'], packRows([['a', 1], ['b', 2]]))).toBe(2);
     expect(await all()).toEqual([
       { id: 1, text: 'a', qty: 1 },
       { id: 2, text: 'b', qty: 2 },
@@ -182,8 +182,8 @@ describe('replace with a JSON list', () => {
 
   it('replaces two files together, and leaves each store its rows until the switch', async () => {
     await replaceBoth(['n1'], ['t1']);
-    await stageJsonRows(note, ['text', 'qty'], JSON.stringify([['n2', 0]]));
-    await stageJsonRows(tag, ['name'], JSON.stringify([['t2'], ['t3']]));
+    await stagePackedRows(note, ['text', 'qty'], packRows([['n2', 0]]));
+    await stagePackedRows(tag, ['name'], packRows([['t2'], ['t3']]));
     expect(await held()).toEqual({ notes: ['n1'], tags: ['t1'] });
     await switchStaged([note, tag]);
     expect(await held()).toEqual({ notes: ['n2'], tags: ['t2', 't3'] });
@@ -192,7 +192,7 @@ describe('replace with a JSON list', () => {
 
   it('refuses to switch a store with nothing staged, changing neither file', async () => {
     await replaceBoth(['n1'], ['t1']);
-    await stageJsonRows(note, ['text', 'qty'], JSON.stringify([['n2', 0]]));
+    await stagePackedRows(note, ['text', 'qty'], packRows([['n2', 0]]));
     await expect(switchStaged([note, tag])).rejects.toThrow('no such table');
     expect(await held()).toEqual({ notes: ['n1'], tags: ['t1'] });
   });

@@ -1,7 +1,7 @@
 // The road every local store operation takes: databases directory, join the
 // file name, (reset and replace: delete the file), open at the store's version
 // with an on-create step that executes its CREATE TABLE text, run the
-// statements, close, settle. The catalogue's replace with a JSON list deletes
+// statements, close, settle. The catalogue's replace with packed rows deletes
 // nothing: it stages the rows beside the table and switches them in.
 //
 // Every operation settles exactly once and always closes what it opened. The
@@ -15,7 +15,7 @@
 // Statement texts are joined from fixed texts and the store's own `tableName`;
 // values always go behind "?".
 import { databaseFactory } from '../../platform/db';
-import type { Database, InsertManyResult, Row, SqlArg } from '../../platform/db';
+import type { Database, InsertManyResult, PackedRows, Row, SqlArg } from '../../platform/db';
 
 /** The fixed fields of every store class. */
 export interface LocalStore {
@@ -132,12 +132,12 @@ export function replaceWithRows(
 }
 
 /**
- * Replace with a JSON list: the rows staged beside the store's table, then
- * switched in (`stageJsonRows`, `switchStaged`). Until the switch the table
+ * Replace with packed rows: the rows staged beside the store's table, then
+ * switched in (`stagePackedRows`, `switchStaged`). Until the switch the table
  * keeps its rows, whatever happens to the app. Gives how many rows went in.
  */
-export async function replaceWithJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
-  const count = await stageJsonRows(store, columns, rows);
+export async function replaceWithPackedRows(store: LocalStore, columns: readonly string[], rows: PackedRows): Promise<number> {
+  const count = await stagePackedRows(store, columns, rows);
   await switchStaged([store]);
   return count;
 }
@@ -149,12 +149,12 @@ const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
 
 /**
  * Fills a fresh table beside the store's own (same file, same columns, ids
- * from 1, in the list's order) from one JSON text, a list of value lists in
- * the order of `columns`: one message to the engine, which binds and steps a
- * prepared insert per row itself (`Database.insertJsonRows`). The store's
- * table is not touched. Gives how many rows went in.
+ * from 1, in the rows' order) from packed rows, their values in the order of
+ * `columns`: one message to the engine, which binds and steps the inserts
+ * itself (`Database.insertPacked`). The store's table is not touched. Gives
+ * how many rows went in.
  */
-export function stageJsonRows(store: LocalStore, columns: readonly string[], rows: string): Promise<number> {
+export function stagePackedRows(store: LocalStore, columns: readonly string[], rows: PackedRows): Promise<number> {
   const head = `CREATE TABLE "${store.tableName}"(`;
   if (!store.createSql.startsWith(head)) throw new Error(`${store.tableName}: its table text does not start with ${head}`);
   const createStaged = `CREATE TABLE "${staged(store)}"(` + store.createSql.slice(head.length);
@@ -165,7 +165,7 @@ export function stageJsonRows(store: LocalStore, columns: readonly string[], row
       await tx.execute(`DROP TABLE IF EXISTS "${switchedOut(store)}"`);
       await tx.execute(`DROP TABLE IF EXISTS "${staged(store)}"`);
       await tx.execute(createStaged);
-      const count = await tx.insertJsonRows(sql, rows);
+      const count = await tx.insertPacked(sql, rows);
       if (store.derived) {
         const next = staged({ tableName: store.derived.name });
         await tx.execute(`DROP TABLE IF EXISTS "${next}"`);
@@ -177,7 +177,7 @@ export function stageJsonRows(store: LocalStore, columns: readonly string[], row
 }
 
 /**
- * Puts each store's staged table (`stageJsonRows`) in place of its own, in
+ * Puts each store's staged table (`stagePackedRows`) in place of its own, in
  * one transaction over all their files: the stores hold their old rows or
  * their new ones, all of them, also when the app dies while it runs. The
  * table keeps its name and its CREATE text, and its ids run from 1. Rejects,

@@ -5,7 +5,7 @@ import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqli
 import type { EngineInfo, Request, RequestOf, Results } from './protocol';
 import type { InsertManyResult, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
-import type { jsonRowInserter } from './jsonRows';
+import type { packedRowInserter } from './packedInsert';
 
 /** Where the engine keeps its files: OPFS pool in the browser, Emscripten's memory FS under Node. */
 export interface FileStore {
@@ -33,7 +33,7 @@ export class SqliteCore {
 
   constructor(
     private readonly store: FileStore,
-    private readonly insertJsonRows: ReturnType<typeof jsonRowInserter>,
+    private readonly insertPacked: ReturnType<typeof packedRowInserter>,
   ) {}
 
   handle(request: Request): Results[Request['op']] {
@@ -57,8 +57,8 @@ export class SqliteCore {
         return this.exec(request.conn, request.sql, request.args, request.result);
       case 'insertMany':
         return this.insertMany(request.conn, request.sql, request.rows, request.skipFailingRows);
-      case 'insertJson':
-        return this.insertJsonRows(this.db(request.conn), request.sql, request.rows);
+      case 'insertPacked':
+        return this.insertPacked(this.db(request.conn), request.sql, request.rows);
       case 'tx':
         this.db(request.conn).exec(TX_SQL[request.step]);
         return;

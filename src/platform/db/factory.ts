@@ -8,6 +8,7 @@
 // `deleteDatabase`) of a path waits, first come first served, until the
 // previous connection to that path has closed. An operation must therefore
 // never open the same file twice at once: it would wait for itself.
+import type { PackedRows } from './packedRows';
 import type { ExecResult, Transport } from './protocol';
 import type { Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
@@ -63,9 +64,9 @@ class Connection implements Database {
     });
   }
 
-  insertJsonRows(sql: string, rows: string): Promise<number> {
+  insertPacked(sql: string, rows: PackedRows): Promise<number> {
     if (this.closed) return Promise.reject(new DatabaseError('database is closed'));
-    return this.transport.call({ op: 'insertJson', conn: this.conn, sql, rows });
+    return this.transport.call({ op: 'insertPacked', conn: this.conn, sql, rows });
   }
 
   async transaction<T>(fn: (db: Database) => Promise<T>): Promise<T> {

@@ -23,6 +23,8 @@ export type { Database, DatabaseFactory, InsertManyOptions, InsertManyResult, Op
 export { DatabaseError } from './types';
 export type { EngineInfo } from './protocol';
 export { createDatabaseFactory } from './factory';
+export { joinPacked, packRows, packedTransfer } from './packedRows';
+export type { PackedRows } from './packedRows';
 
 function offersOpfs(): boolean {
   return (

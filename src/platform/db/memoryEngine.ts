@@ -5,7 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
-import { jsonRowInserter } from './jsonRows';
+import { packedRowInserter } from './packedInsert';
 import type { FileStore } from './core';
 import { errorData, toDatabaseError } from './protocol';
 import type { Transport } from './protocol';
@@ -43,7 +43,7 @@ function memoryFiles(sqlite3: Sqlite3Static): FileStore {
 let core: Promise<SqliteCore> | undefined;
 
 function memoryCore(): Promise<SqliteCore> {
-  core ??= sqlite3InitModule().then((sqlite3) => new SqliteCore(memoryFiles(sqlite3), jsonRowInserter(sqlite3)));
+  core ??= sqlite3InitModule().then((sqlite3) => new SqliteCore(memoryFiles(sqlite3), packedRowInserter(sqlite3)));
   return core;
 }
 

@@ -1,6 +1,7 @@
 // Requests the main thread sends to an engine (the worker, or the in-process
 // engine under Node), and the replies it gets back. Plain data only, so the
 // same messages cross postMessage unchanged.
+import type { PackedRows } from './packedRows';
 import type { InsertManyResult, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
 
@@ -14,7 +15,7 @@ export type Request =
   | { op: 'finishOpen'; conn: number; version: number }
   | { op: 'exec'; conn: number; sql: string; args: readonly SqlArg[]; result: ExecResult }
   | { op: 'insertMany'; conn: number; sql: string; rows: readonly (readonly SqlArg[])[]; skipFailingRows: boolean }
-  | { op: 'insertJson'; conn: number; sql: string; rows: string }
+  | { op: 'insertPacked'; conn: number; sql: string; rows: PackedRows }
   | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
   | { op: 'attach'; conn: number; path: string; schema: string }
   | { op: 'close'; conn: number }
@@ -40,7 +41,7 @@ export interface Results {
   finishOpen: void;
   exec: void | Row[] | number;
   insertMany: InsertManyResult;
-  insertJson: number;
+  insertPacked: number;
   tx: void;
   attach: void;
   close: void;

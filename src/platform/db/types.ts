@@ -1,5 +1,6 @@
 // Public shapes of the database layer. Only src/platform/db talks to SQLite;
 // everything else sees these promise-based types.
+import type { PackedRows } from './packedRows';
 
 /** A value bound behind "?" or read from a row. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -37,12 +38,13 @@ export interface Database {
    */
   insertMany(sql: string, rows: readonly (readonly SqlArg[])[], options?: InsertManyOptions): Promise<InsertManyResult>;
   /**
-   * Runs one prepared INSERT (a "?" per column) once per value list of a JSON
-   * text, a list of lists as JSON.stringify writes them, in a single engine
-   * call; each value is stored as SQLite's JSON functions read it from the
-   * text. No transaction of its own, as `insertMany`. The number of rows.
+   * Runs one prepared INSERT (a "?" per column) once per row of `rows`
+   * (`packRows`), in order, in a single engine call; each value is stored as
+   * SQLite's JSON functions read it from the rows' JSON text. The rows' arrays
+   * may be handed over to the engine rather than copied: they are not to be
+   * read again. No transaction of its own, as `insertMany`. The number of rows.
    */
-  insertJsonRows(sql: string, rows: string): Promise<number>;
+  insertPacked(sql: string, rows: PackedRows): Promise<number>;
   /** BEGIN … COMMIT around `fn`; ROLLBACK and rethrow when it fails. */
   transaction<T>(fn: (db: Database) => Promise<T>): Promise<T>;
   /**

@@ -3,7 +3,7 @@
 // Requests are handled one at a time, in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
-import { jsonRowInserter } from './jsonRows';
+import { packedRowInserter } from './packedInsert';
 import type { FileStore } from './core';
 import { poolRoom } from './poolRoom';
 import { OPEN_ELSEWHERE, errorData } from './protocol';
@@ -58,7 +58,7 @@ async function start(): Promise<Started> {
     files: () => pool.getFileNames(),
     inTransaction: (db) => db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
   };
-  const core = new SqliteCore(files, jsonRowInserter(sqlite3));
+  const core = new SqliteCore(files, packedRowInserter(sqlite3));
   const slots = { getCapacity: () => Number(pool.getCapacity()), getFileCount: () => Number(pool.getFileCount()) };
   return { core, room: poolRoom(slots, whole, HEADROOM) };
 }

@@ -1,8 +1,11 @@
 // Main-thread side of the browser engine: numbered requests to the worker,
 // each answered by exactly one reply.
+import { packedTransfer } from './packedRows';
 import { toDatabaseError } from './protocol';
-import type { Reply, Transport } from './protocol';
+import type { Reply, Request, Transport } from './protocol';
 import { DatabaseError } from './types';
+
+const transferOf = (request: Request): ArrayBuffer[] => (request.op === 'insertPacked' ? packedTransfer(request.rows) : []);
 
 export function workerTransport(): Transport {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
@@ -32,7 +35,8 @@ export function workerTransport(): Transport {
       const id = nextId++;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-        worker.postMessage({ id, request });
+        // Packed rows are handed over: a catalogue's would take the page a copy of tens of megabytes.
+        worker.postMessage({ id, request }, transferOf(request));
       });
     },
   };

@@ -23,12 +23,12 @@
 // 20,000 articles and 100,000 stock lines are 25 MB of JSON; decoding and
 // reading them holds a thread for over a second. So the bodies come through
 // `Tolvu.postJsonRead` (the main road, handing over the bytes undecoded) and
-// are decoded and read in workers (catalogueReader.ts), which also write the records out
-// as the text each store's insert takes; the page only hands that text on to
-// the database worker.
+// are decoded and read in workers (catalogueReader.ts), which also pack the records
+// into the rows each store's insert takes; the page only hands those on to the
+// database worker.
 import type { Tolvu } from '../../Tolvu';
 import { Art } from '../../model/source/Art';
-import { TmpStock } from '../../model/source/TmpStock';
+import { TmpStock, stockLineRows } from '../../model/source/TmpStock';
 import type { JsonValue } from '../../platform/json';
 import { ARTICLES_PATH } from '../tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../tab1/stocksRequest';
@@ -93,7 +93,7 @@ export type ArtsFailure = Extract<ArtsOutcome, { ok: false }>;
 /** A good reply: how many records it held, as the text their store takes. */
 export type ArtsRows = Extract<ReplyVerdict, { kind: 'rows' }>;
 
-const NO_LINES: ArtsRows = { kind: 'rows', count: 0, rows: '[]', skipped: 0 };
+const noLines = (): ArtsRows => ({ kind: 'rows', count: 0, rows: stockLineRows([]), skipped: 0 });
 
 export class Arts {
   // When the later reply's text came in, for the run under way.
@@ -112,7 +112,7 @@ export class Arts {
     const stagedArticles = articles.then(async (rows): Promise<{ count: number } | { error: unknown } | null> => {
       if ('ok' in rows) return null;
       try {
-        const count = await new Art().stageFromText(rows.rows);
+        const count = await new Art().stage(rows.rows);
         progress.stored();
         return { count };
       } catch (error) {
@@ -130,8 +130,8 @@ export class Arts {
       if ('error' in staged) throw staged.error;
       const { count } = staged;
       // Lines of a catalogue without articles would belong to nothing the seller can find.
-      const kept = count > 0 ? lineRows : NO_LINES;
-      await new TmpStock().stageFromText(kept.rows);
+      const kept = count > 0 ? lineRows : noLines();
+      await new TmpStock().stage(kept.rows);
       progress.stored();
       await new Art().switchStaged([new TmpStock()]);
       const spent = { network: this.textsIn - started, reading: read - this.textsIn, storing: performance.now() - read };

@@ -1,7 +1,7 @@
 // A helper of the lines reply's reading worker (catalogueWorker.ts): given by
 // the page the port to it, reads each piece of the "Message" list that comes
 // through it and answers with the verdict.
-import { readLinesPiece } from './catalogueReading';
+import { readLinesPiece, verdictTransfer } from './catalogueReading';
 import type { PieceMessage } from './catalogueReading';
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<MessagePort>) => void) | null };
@@ -15,6 +15,6 @@ scope.onmessage = (event: MessageEvent<MessagePort>) => {
     } catch (error) {
       answer = { error: error instanceof Error ? error.message : String(error) };
     }
-    port.postMessage(answer);
+    port.postMessage(answer, 'done' in answer ? verdictTransfer(answer.done) : []);
   };
 };

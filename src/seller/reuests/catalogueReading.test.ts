@@ -4,6 +4,7 @@
 // the lines reply read in pieces, which must come to the whole reading.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, decodeJsonByKey } from '../../platform/json';
+import { unpacked } from '../../test/packed';
 import { readCatalogueText, readLinesInPieces, readLinesPiece, utf8Text } from './catalogueReading';
 import type { CatalogueReply, ReplyVerdict } from './catalogueReading';
 
@@ -49,7 +50,7 @@ describe.each([
     const value = readCatalogueText(which, text, decode)?.value;
     // The stored figures: price and weight of an article, quantity, lot and price of a line.
     const figures = which === 'articles' ? [5, 13] : [4, 5, 9];
-    const stored = value?.kind === 'rows' ? (JSON.parse(value.rows) as unknown[][]).map((row) => figures.map((i) => row[i])) : null;
+    const stored = value?.kind === 'rows' ? unpacked(value.rows).map((row) => figures.map((i) => row[i])) : null;
     expect({ value, stored }).toMatchObject({ value: verdict, stored: rows === undefined ? null : rows.length === 0 ? [] : [rows] });
     expectPath(fallsBack);
   });
@@ -60,7 +61,7 @@ describe.each([
     { cmpx: '{"size":"M","10":2.0,"2":[1.0,3]}', fallsBack: true },
   ])('keeps a stock line\'s "cmpx" $cmpx as it was written', ({ cmpx, fallsBack }) => {
     const reading = readCatalogueText('lines', reply(`{${LINE.replace('{"color":"Rouge","size":"M"}', cmpx)},"qty":3,"lot":1,"price":1990}`), decode);
-    expect(reading?.value.kind === 'rows' && (JSON.parse(reading.value.rows) as unknown[][])[0]?.[6]).toBe(cmpx);
+    expect(reading?.value.kind === 'rows' && unpacked(reading.value.rows)[0]?.[6]).toBe(cmpx);
     expectPath(fallsBack);
   });
 

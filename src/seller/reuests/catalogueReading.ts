@@ -1,15 +1,17 @@
 // Reading the catalogue download's two replies: the text decoded with the app's
 // codec, the envelope judged, every element read strictly, and the records made
-// into the JSON text their store's insert takes. It runs in a worker
-// (catalogueWorker.ts), where decoding, reading and writing out 25 MB of stock
+// into the packed rows their store's insert takes. It runs in a worker
+// (catalogueWorker.ts), where decoding, reading and packing 25 MB of stock
 // lines cannot hold up the page, and in-process where there is no worker (Node
-// tests). Only that text crosses back: the records never leave this side, so a
-// JsonDecimal in them keeps its form (2.0 stays 2.0) in the text.
+// tests). Only those rows cross back: the records never leave this side, so a
+// JsonDecimal in them keeps its form (2.0 stays 2.0) in the texts made of it.
 import { ModelArt } from '../../model/ModelArt';
 import { ModelStock } from '../../model/ModelStock';
 import type { ListRead } from '../../model/listReader';
-import { articleRowsText } from '../../model/source/Art';
-import { stockLineRowsText } from '../../model/source/TmpStock';
+import { articleRows } from '../../model/source/Art';
+import { stockLineRows } from '../../model/source/TmpStock';
+import { joinPacked, packedTransfer } from '../../platform/db';
+import type { PackedRows } from '../../platform/db';
 import type { TextReading } from '../../Tolvu';
 import { decodeJsonByKey, isJsonMap } from '../../platform/json';
 import type { JsonMap, JsonValue } from '../../platform/json';
@@ -21,11 +23,11 @@ export type CatalogueReply = 'articles' | 'lines';
 /** What one reply came to. */
 export type ReplyVerdict =
   /**
-   * `count` elements kept; `rows`, the text for `Art.stageFromText` or
-   * `TmpStock.stageFromText`; `skipped`, the elements left out for a negative
-   * price, quantity or pack size.
+   * `count` elements kept; `rows`, the rows for `Art.stage` or
+   * `TmpStock.stage`; `skipped`, the elements left out for a negative price,
+   * quantity or pack size.
    */
-  | { kind: 'rows'; count: number; rows: string; skipped: number }
+  | { kind: 'rows'; count: number; rows: PackedRows; skipped: number }
   /** "Status" not "SUCCEEDED", or for the articles a "Code" that is not a whole number above 0; the server's text, if any. */
   | { kind: 'refused'; message: string }
   /** "Message" is not a list, or `failed` of its elements do not read. */
@@ -44,7 +46,7 @@ export function readCatalogueText(reply: CatalogueReply, text: string, decode: (
   const { envelope, message } = judged;
   const read =
     reply === 'articles'
-      ? judgedList(ModelArt.readCatalogue(message), ARTICLE_WHOLES, ARTICLE_AMOUNTS, articleRowsText)
+      ? judgedList(ModelArt.readCatalogue(message), ARTICLE_WHOLES, ARTICLE_AMOUNTS, articleRows)
       : readLinesList(message);
   return { envelope, value: read };
 }
@@ -69,7 +71,7 @@ function judgedEnvelope(reply: CatalogueReply, body: JsonValue | undefined): Tex
   return { envelope, message };
 }
 
-const readLinesList = (message: JsonValue[]) => judgedList(ModelStock.readLines(message), LINE_WHOLES, LINE_AMOUNTS, stockLineRowsText);
+const readLinesList = (message: JsonValue[]) => judgedList(ModelStock.readLines(message), LINE_WHOLES, LINE_AMOUNTS, stockLineRows);
 
 // The whole-number fields of each record, and those of them that say how much
 // (prices, quantities, pack sizes): a negative one would make the cart count
@@ -83,14 +85,14 @@ function judgedList<T extends Record<K, number>, K extends string>(
   read: ListRead<T>,
   wholes: readonly K[],
   amounts: readonly K[],
-  rowsText: (items: readonly T[]) => string,
+  rowsOf: (items: readonly T[]) => PackedRows,
 ): ReplyVerdict {
   if (read.failed > 0) return { kind: 'unreadable', failed: read.failed };
   // Past 2^53 the number read is no longer the one sent: stored, it would come back as another.
   const tooLarge = read.items.filter((item) => wholes.some((key) => !Number.isSafeInteger(item[key]))).length;
   if (tooLarge > 0) return { kind: 'tooLarge', count: tooLarge };
   const kept = read.items.filter((item) => amounts.every((key) => item[key] >= 0));
-  return { kind: 'rows', count: kept.length, rows: rowsText(kept), skipped: read.items.length - kept.length };
+  return { kind: 'rows', count: kept.length, rows: rowsOf(kept), skipped: read.items.length - kept.length };
 }
 
 // "Code" in its text form must be a whole number above 0: 1 and "1" pass; 0, 1.0 and "one" do not.
@@ -128,10 +130,15 @@ export function readCatalogueBytes(reply: CatalogueReply, bytes: ArrayBuffer): T
 /** From the worker: the reading, or the error that ended it. */
 export type ReaderMessage = { done: TextReading<ReplyVerdict> | null } | { error: string };
 
+/** What posting a verdict hands over rather than copies: the rows' arrays. */
+export function verdictTransfer(verdict: ReplyVerdict | null | undefined): ArrayBuffer[] {
+  return verdict?.kind === 'rows' ? packedTransfer(verdict.rows) : [];
+}
+
 // A large lines reply is read in pieces side by side (catalogueWorker.ts):
 // its "Message" list cut between elements, each piece read as a list of its
 // own, the verdicts put together in order. Every element is judged on its own
-// (readList, judgedList and stockLineRowsText hold nothing from one to the
+// (readList, judgedList and stockLineRows hold nothing from one to the
 // next), so the pieces come to what the whole list does. Wherever the cutting
 // is unsure, the whole body is read as it is by readCatalogueBytes.
 
@@ -271,19 +278,19 @@ function merged(verdicts: readonly ReplyVerdict[]): ReplyVerdict | null {
   let tooLarge = 0;
   let count = 0;
   let skipped = 0;
-  const rows: string[] = [];
+  const rows: PackedRows[] = [];
   for (const verdict of verdicts) {
     if (verdict.kind === 'unreadable') failed += verdict.failed;
     else if (verdict.kind === 'tooLarge') tooLarge += verdict.count;
     else if (verdict.kind === 'rows') {
       count += verdict.count;
       skipped += verdict.skipped;
-      if (verdict.count > 0) rows.push(verdict.rows.slice(1, -1));
+      rows.push(verdict.rows);
     } else return null;
   }
   if (failed > 0) return { kind: 'unreadable', failed };
   if (tooLarge > 0) return { kind: 'tooLarge', count: tooLarge };
-  return { kind: 'rows', count, rows: `[${rows.join(',')}]`, skipped };
+  return { kind: 'rows', count, rows: joinPacked(rows), skipped };
 }
 
 /** To a helper of the reading worker, through its port: one piece of the lines list; back, its verdict (null: it does not read), or the error that ended it. */

@@ -2,13 +2,13 @@
 // posts the reading. The page ends it afterwards. A large lines reply is read
 // in pieces: one here, the others by the helpers the page started beside this
 // worker (cataloguePieceWorker.ts), reached through the ports it was given.
-import { PIECES_FROM, readCatalogueBytes, readLinesInPieces, readLinesPiece } from './catalogueReading';
+import { PIECES_FROM, readCatalogueBytes, readLinesInPieces, readLinesPiece, verdictTransfer } from './catalogueReading';
 import type { PieceMessage, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
 
 // The app's type set is the DOM one; this is all the worker scope used here.
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ReaderRequest>) => void) | null;
-  postMessage(message: ReaderMessage): void;
+  postMessage(message: ReaderMessage, transfer?: Transferable[]): void;
 };
 
 let helpers: MessagePort[] = [];
@@ -31,7 +31,7 @@ scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
   const inPieces = reply === 'lines' && helpers.length > 0 && bytes.byteLength >= PIECES_FROM;
   const reading = inPieces ? readLinesInPieces(bytes, helpers.length + 1, readPieces) : Promise.resolve().then(() => readCatalogueBytes(reply, bytes));
   reading.then(
-    (done) => scope.postMessage({ done }),
+    (done) => scope.postMessage({ done }, verdictTransfer(done?.value)),
     (error: unknown) => scope.postMessage({ error: error instanceof Error ? error.message : String(error) }),
   );
 };
