@@ -52,19 +52,21 @@ describe('the catalogue search', () => {
     expect(state.search.searchResults.map((r) => r.sku)).toEqual(['PU-312']);
   });
 
-  // The grid is built again only with an answer: not emptied, then filled, for one text.
+  // The grid is built again only with an answer: not emptied, then filled, for one text; the rest of the page not at all.
   it.each([
     { typed: ['TS'], painted: [['TS-310', 'TS-311']] },
     { typed: ['T', 'TS', 'PU'], painted: [['PU-312']] },
     { typed: ['TS', ''], painted: [[]] },
     { typed: ['QQ'], painted: [[]] },
-  ])('typing $typed repaints the page with $painted', async ({ typed, painted }) => {
+  ])('typing $typed repaints the search with $painted', async ({ typed, painted }) => {
     await new Art().init(CATALOGUE);
     const { state } = mainPage();
     const seen: string[][] = [];
-    state.subscribe(() => seen.push(state.search.searchResults.map((r) => String(r.sku))));
+    let page = 0;
+    state.search.subscribe(() => seen.push(state.search.searchResults.map((r) => String(r.sku))));
+    state.subscribe(() => page++);
     await Promise.all(typed.map((text) => state.search.onSearchText(text)));
-    expect(seen).toEqual(painted);
+    expect({ seen, page }).toEqual({ seen: painted, page: 0 });
   });
 
   it('a barcode with several hits is not overwritten by a search answer still under way', async () => {

@@ -4,11 +4,16 @@ import { FocusNode } from '../../elements/keyboards/FocusNode';
 import { TextController } from '../../elements/TextController';
 import type { ModelArt } from '../../model/ModelArt';
 import { Art } from '../../model/source/Art';
+import { PageState } from '../../nav/PageState';
 import type { Row } from '../../platform/db';
 import { Latest } from '../../tolvu/latest';
 import type { HomePage } from '../HomePage';
 
-export class CatalogueSearch {
+/**
+ * Its hits and sort order repaint the search view alone (it follows this
+ * state): a keystroke builds the grid again, not the whole page.
+ */
+export class CatalogueSearch extends PageState {
   /** 0 reference, 1 name, 2 price ascending; barcode look-ups sort the same way. */
   searchSort = 0;
   /** The hits: "entityId" and "sku" of each (a scan's hits are whole rows); the article is read when one is tapped. */
@@ -24,7 +29,9 @@ export class CatalogueSearch {
   // Answers from a copy in the page once it is read: a keystroke waits for no worker.
   private readonly articles = new Art({ heldCopy: true });
 
-  constructor(private readonly home: HomePage) {}
+  constructor(private readonly home: HomePage) {
+    super();
+  }
 
   /** The search field's text changed. */
   async onSearchText(text: string): Promise<void> {
@@ -33,7 +40,7 @@ export class CatalogueSearch {
     if (text === '') {
       // An answer still under way must not refill the emptied grid.
       this.searches.drop();
-      this.home.repaint();
+      this.repaint();
       return;
     }
     // The page repaints with the answer alone: the grid keeps its last hits on
@@ -46,7 +53,7 @@ export class CatalogueSearch {
     } catch {
       this.searchResults = [];
     }
-    this.home.repaint();
+    this.repaint();
   }
 
   /** Reads the copy the search answers from ahead of the first keystroke: the page is up, or a download has replaced the catalogue. */
@@ -67,7 +74,7 @@ export class CatalogueSearch {
 
   setSearchSort(sort: number): void {
     this.searchSort = sort;
-    this.home.repaint();
+    this.repaint();
   }
 
   /** A tapped hit: its product page, with the article as stored now (a fresh one at every tap). */

@@ -17,6 +17,8 @@ const CELL_ASPECT = 1.8;
 const TOP_SPACE = 20;
 // A query can match the whole catalogue: only the rows in view and these beyond each edge are built.
 const MARGIN_ROWS = 6;
+// A new answer is drawn with the rows in view and this many beyond: the rest of the margin comes once it is on screen.
+const FIRST_MARGIN_ROWS = 1;
 const UNMEASURED_ROWS = 20;
 
 interface Frame {
@@ -30,6 +32,8 @@ interface Frame {
 export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
   const [state] = useState(() => new _SearchView(home));
   usePageState(state);
+  // The hits and the sort order repaint this view alone.
+  usePageState(home.search);
   useEffect(() => state.start(), [state]);
   const focus = home.search.searchFocus;
   const keyboardUp = useSyncExternalStore(focus.subscribe, () => focus.hasFocus);
@@ -53,6 +57,20 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
     return () => resized.disconnect();
   }, [measure]);
   const count = state.cellCount;
+  const answer = home.search.searchResults;
+  const [marginFor, setMarginFor] = useState(answer);
+  useEffect(() => {
+    if (marginFor === answer) return;
+    // The frame that shows the answer first, then the margin: a timer set in an animation frame runs after its paint.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setMarginFor(answer));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [answer, marginFor]);
   const shown = gridWindow({
     items: count,
     columns: COLUMNS,
@@ -60,7 +78,7 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
     scrollTop: frame.band * rowHeight,
     viewHeight: frame.viewHeight,
     offset: TOP_SPACE,
-    marginRows: MARGIN_ROWS,
+    marginRows: marginFor === answer ? MARGIN_ROWS : FIRST_MARGIN_ROWS,
     unmeasuredRows: UNMEASURED_ROWS,
   });
   const cells = state.cellsIn(shown.start, shown.end);
