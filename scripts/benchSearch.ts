@@ -87,6 +87,8 @@ export async function benchSearch(page: Page, standin: Standin): Promise<void> {
   console.info(`  keystroke to answer        ${figures((r) => r.answerMs)}   ms`);
   console.info(`  keystroke to painted grid  ${figures((r) => r.paintedMs)}   ms`);
   if (big.length > 0) console.info(`  the same, ${big.length} queries of 1000 hits or more ${figures((r) => r.paintedMs, big)}   ms`);
+  // What the page itself takes: a keystroke lands anywhere between two of the display's frames, and the grid waits for the next.
+  console.info(`  keystroke to painted grid, less the wait for the display's next frame ${figures((r) => r.paintedMs - r.frameWaitMs)}   ms`);
   const inFirst = runs.filter((r) => r.frame === 1).length;
   const frames = runs.map((r) => r.frame).sort((a, b) => a - b);
   console.info(`  painted in the first frame after the keystroke: ${inFirst} of ${runs.length}; frame at p95 ${percentile(frames, 95)}, at most ${frames.at(-1)}`);

@@ -21,6 +21,12 @@ export interface SearchRun {
   paintedMs: number;
   /** The frame that painted it, counted from the keystroke: 1 is the first frame after it. */
   frame: number;
+  /**
+   * Of `paintedMs`, the time the page sat with the grid changed, waiting for
+   * the display's next frame to begin (at 60 Hz up to 16.7 ms): the display's
+   * rhythm, not the page's work.
+   */
+  frameWaitMs: number;
 }
 
 interface Answer {
@@ -101,8 +107,10 @@ export function armSearch(query: string): void {
       observer.disconnect();
       input.removeEventListener('input', keystroke, { capture: true });
       const done = answer;
+      const changed = performance.now();
       // The frame after the DOM change; the message after it runs once that frame's layout and paint are done.
-      requestAnimationFrame(() => {
+      // Its time is when the display began it, which comes after the change only when the page was idle.
+      requestAnimationFrame((begun) => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const painted = performance.now();
@@ -115,6 +123,7 @@ export function armSearch(query: string): void {
             answerMs: done.at - typed,
             paintedMs: painted - typed,
             frame: frames,
+            frameWaitMs: Math.max(0, begun - changed),
           });
         };
         channel.port2.postMessage(null);
