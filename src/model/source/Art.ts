@@ -19,7 +19,7 @@
 //     }
 //   }
 import { ModelArt } from '../ModelArt';
-import { DatabaseError, databaseFactory, packRows } from '../../platform/db';
+import { DatabaseError, databaseFactory, joinPacked, packRows, packedRowsWhere } from '../../platform/db';
 import type { DatabaseFactory, PackedRows, Row, SqlValue } from '../../platform/db';
 import { foldAscii, likeMatcher } from './like';
 import { readStore, replaceWithPackedRows, resetStore, stagePackedRows, switchStaged } from './storeRoad';
@@ -470,6 +470,23 @@ function hitsOf(rows: readonly Row[]): Row[] {
  */
 export function articleRows(articles: readonly ModelArt[]): PackedRows {
   return packRows(articleRowValues(articles), COLUMNS.length);
+}
+
+/**
+ * Articles made into `articleRows` part by part (pieces of one list) as one,
+ * as `articleRows` makes the whole list: a product id that came in an earlier
+ * part is left out of the later ones.
+ */
+export function joinArticleRows(parts: readonly PackedRows[]): PackedRows {
+  const seen = new Set<number>();
+  // The product id is each row's first value.
+  const firsts = parts.map((part) => {
+    const ids = Array.from({ length: part.count }, (_, row) => part.numbers[row * part.width] ?? 0);
+    const repeated = ids.map((id) => seen.has(id));
+    for (const id of ids) seen.add(id);
+    return repeated.includes(true) ? packedRowsWhere(part, (row) => !repeated[row]) : part;
+  });
+  return joinPacked(firsts);
 }
 
 /** The values of `articleRows`, a list a row in the order of the store's columns. */

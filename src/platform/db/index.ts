@@ -23,7 +23,7 @@ export type { Database, DatabaseFactory, InsertManyOptions, InsertManyResult, Op
 export { DatabaseError } from './types';
 export type { EngineInfo } from './protocol';
 export { createDatabaseFactory } from './factory';
-export { joinPacked, packRows, packedTransfer } from './packedRows';
+export { joinPacked, packRows, packedRowsWhere, packedTransfer } from './packedRows';
 export type { PackedRows } from './packedRows';
 
 function offersOpfs(): boolean {

@@ -94,6 +94,32 @@ export function joinPacked(parts: readonly PackedRows[]): PackedRows {
   };
 }
 
+/** The rows for which `keep` (given each row's index) is true, in their order. */
+export function packedRowsWhere(rows: PackedRows, keep: (row: number) => boolean): PackedRows {
+  const kept: number[] = [];
+  // Where each row's texts begin in `text`, and the end of the last.
+  const starts = new Float64Array(rows.count + 1);
+  for (let r = 0, at = 0, value = 0; r < rows.count; r++) {
+    starts[r] = at;
+    for (let c = 0; c < rows.width; c++, value++) if (rows.kinds[value] === TEXT_VALUE) at += rows.numbers[value] ?? 0;
+    starts[r + 1] = at;
+    if (keep(r)) kept.push(r);
+  }
+  const { width } = rows;
+  const kinds = new Uint8Array(kept.length * width);
+  const numbers = new Float64Array(kept.length * width);
+  const text = new Uint8Array(kept.reduce((sum, r) => sum + (starts[r + 1] ?? 0) - (starts[r] ?? 0), 0));
+  let at = 0;
+  kept.forEach((r, i) => {
+    kinds.set(rows.kinds.subarray(r * width, (r + 1) * width), i * width);
+    numbers.set(rows.numbers.subarray(r * width, (r + 1) * width), i * width);
+    const bytes = rows.text.subarray(starts[r], starts[r + 1]);
+    text.set(bytes, at);
+    at += bytes.length;
+  });
+  return { count: kept.length, width, kinds, numbers, text };
+}
+
 /** What a postMessage hands over rather than copies. */
 export function packedTransfer(rows: PackedRows): ArrayBuffer[] {
   return [rows.kinds.buffer, rows.numbers.buffer, rows.text.buffer] as ArrayBuffer[];

@@ -1,17 +1,17 @@
-// A helper of the lines reply's reading worker (catalogueWorker.ts): given by
-// the page the port to it, reads each piece of the "Message" list that comes
-// through it and answers with the verdict.
-import { readLinesPiece, verdictTransfer } from './catalogueReading';
-import type { PieceMessage } from './catalogueReading';
+// A helper of a reply's reading worker (catalogueWorker.ts): given by the page
+// the port to it, reads each piece of the "Message" list that comes through it
+// and answers with the verdict.
+import { readPiece, verdictTransfer } from './catalogueReading';
+import type { PieceMessage, PieceRequest } from './catalogueReading';
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<MessagePort>) => void) | null };
 
 scope.onmessage = (event: MessageEvent<MessagePort>) => {
   const port = event.data;
-  port.onmessage = (piece: MessageEvent<ArrayBuffer>) => {
+  port.onmessage = ({ data }: MessageEvent<PieceRequest>) => {
     let answer: PieceMessage;
     try {
-      answer = { done: readLinesPiece(new Uint8Array(piece.data)) };
+      answer = { done: readPiece(data.reply, new Uint8Array(data.piece)) };
     } catch (error) {
       answer = { error: error instanceof Error ? error.message : String(error) };
     }

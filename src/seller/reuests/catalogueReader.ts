@@ -19,9 +19,9 @@ export interface CatalogueReader {
 export function catalogueReader(reply: CatalogueReply): CatalogueReader {
   if (typeof Worker === 'undefined') return { read: (bytes) => Promise.resolve().then(() => readCatalogueBytes(reply, bytes)), stop: () => undefined };
   const worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module' });
-  // The lines' helpers are started here with the request, beside the reader and not by it: a worker's own
+  // The helpers are started here with the request, beside the reader and not by it: a worker's own
   // workers load only while it is idle, and the reader is busy from the moment the body is in.
-  const helpers = reply === 'lines' ? startHelpers() : [];
+  const helpers = startHelpers(reply);
   const ports = helpers.map((helper, index) => {
     const channel = new MessageChannel();
     helper.postMessage(channel.port1, [channel.port1]);
@@ -70,9 +70,10 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
   };
 }
 
-// A large lines reply is read in pieces (catalogueReading.ts): one for each core but one (the page's), up to four,
-// the reader reading one of them itself; more pay little for the workers they start.
-function startHelpers(): Worker[] {
-  const pieces = Math.min(4, (navigator.hardwareConcurrency || 1) - 1);
+// A large reply is read in pieces (catalogueReading.ts): one for each core but one (the page's), up to four for the
+// lines and two for the articles, a fifth of their size, the reader reading one of them itself; more pay little for
+// the workers they start.
+function startHelpers(reply: CatalogueReply): Worker[] {
+  const pieces = Math.min(reply === 'lines' ? 4 : 2, (navigator.hardwareConcurrency || 1) - 1);
   return Array.from({ length: Math.max(0, pieces - 1) }, () => new Worker(new URL('./cataloguePieceWorker.ts', import.meta.url), { type: 'module' }));
 }

@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The catalogue replies' reading, by each of the two decoders: the strict
 // integer/decimal kinds, whole numbers past 2^53, and a key given twice; and
-// the lines reply read in pieces, which must come to the whole reading.
+// a reply read in pieces, which must come to the whole reading.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, decodeJsonByKey } from '../../platform/json';
 import { unpacked } from '../../test/packed';
-import { readCatalogueText, readLinesInPieces, readLinesPiece, utf8Text } from './catalogueReading';
+import { readCatalogueText, readInPieces, readPiece, utf8Text } from './catalogueReading';
 import type { CatalogueReply, ReplyVerdict } from './catalogueReading';
 
 const ARTICLE = '"entityId":7,"sku":"TS-7","barcode":"3760","status":1,"name":"T-shirt 7","buying":820,"price1":0,"price2":0,"price3":0,"price4":0,"unit":1,"qty":4';
@@ -78,6 +78,9 @@ describe.each([
   const plain = (qty: number) => el(`"qty":${qty},"lot":1,"price":1990`);
   const lines = (elements: string[], before = '', after = ',"Date":1766832000') => `{"Response":{"Status":"SUCCEEDED",${before}"Code":1,"Message":[${elements.join(',')}]${after}}}`;
   const six = (changed: Record<number, string>) => [0, 1, 2, 3, 4, 5].map((i) => changed[i] ?? plain(i + 1));
+  // Articles by product id, each padded as long as a line so that the cuts fall alike.
+  const articles = (ids: number[], changed: Record<number, string> = {}) =>
+    ids.map((id, i) => changed[i] ?? `{${ARTICLE.replace('"entityId":7', `"entityId":${id}`).replace('T-shirt 7', `T-shirt ${id} ${'x'.repeat(60)}`)},"price":1990,"weight":0.25}`);
   const bigLot = el('"qty":3,"lot":123456789012345678901,"price":1990');
   const badQty = el('"qty":3.0,"lot":1,"price":1990');
   const rows = (count: number, skipped = 0): Partial<ReplyVerdict> => ({ kind: 'rows', count, skipped });
@@ -90,7 +93,7 @@ describe.each([
     return bytes;
   };
 
-  it.each<{ what: string; text: string; bytes?: (text: string) => Uint8Array; count: number; verdict: Partial<ReplyVerdict> | null; split: boolean; in?: [number, string][]; failing?: number }>([
+  it.each<{ what: string; reply?: CatalogueReply; text: string; bytes?: (text: string) => Uint8Array; count: number; verdict: Partial<ReplyVerdict> | null; split: boolean; in?: [number, string][]; failing?: number }>([
     { what: 'plain lines', text: lines(six({})), count: 3, verdict: rows(6), split: true },
     { what: 'more pieces than the text has cuts for', text: lines(six({}).slice(0, 2)), count: 5, verdict: rows(2), split: true },
     { what: 'a negative quantity', text: lines(six({ 4: plain(-2) })), count: 3, verdict: rows(5, 1), split: true, in: [[1, '"qty":-2']] },
@@ -110,19 +113,25 @@ describe.each([
     { what: 'a byte order mark', text: `\uFEFF${lines(six({}))}`, count: 3, verdict: rows(6), split: false },
     { what: 'a byte order mark after the list', text: lines(six({}), '', '\uFEFF'), count: 3, verdict: null, split: false },
     { what: 'bytes that are not UTF-8 in piece 2', text: lines(six({ 3: plain(4).replace('TS-7', 'TS-Ω') })), bytes: notUtf8, count: 3, verdict: null, split: false },
-  ])('reads the lines in pieces as whole: $what', async ({ text, bytes = utf8, count, verdict, split, in: placed = [] as [number, string][], failing }) => {
+    { what: 'articles', reply: 'articles', text: lines(articles([1, 2, 3, 4, 5, 6])), count: 2, verdict: rows(6), split: true },
+    { what: 'product ids given again in later pieces', reply: 'articles', text: lines(articles([1, 2, 3, 2, 5, 1])), count: 3, verdict: rows(6), split: true, in: [[1, '"entityId":2,'], [2, '"entityId":1,']] },
+    { what: 'a product id given again in its piece and the next', reply: 'articles', text: lines(articles([4, 4, 3, 4, 5, 6])), count: 3, verdict: rows(6), split: true, in: [[1, '"entityId":4,']] },
+    { what: 'an article with a negative price', reply: 'articles', text: lines(articles([1, 2, 3, 4, 5, 6]).map((a, i) => (i === 4 ? a.replace('"price":1990', '"price":-1') : a))), count: 2, verdict: rows(5, 1), split: true, in: [[1, '"price":-1']] },
+    { what: 'an unreadable article in piece 2', reply: 'articles', text: lines(articles([1, 2, 3, 4, 5, 6]).map((a, i) => (i === 4 ? a.replace('"price":1990', '"price":1990.0') : a))), count: 2, verdict: { kind: 'unreadable', failed: 1 }, split: true, in: [[1, '1990.0']] },
+    { what: 'articles refused for their "Code"', reply: 'articles', text: lines(articles([1, 2, 3, 4])).replace('"Code":1', '"Code":0'), count: 2, verdict: { kind: 'refused', message: '' }, split: false },
+  ])('reads a reply in pieces as whole: $what', async ({ reply: which = 'lines', text, bytes = utf8, count, verdict, split, in: placed = [] as [number, string][], failing }) => {
     const asked: string[][] = [];
     const read: (ReplyVerdict | null)[] = [];
     const inTurn = (pieces: Uint8Array[]) => {
       asked.push(pieces.map((piece) => new TextDecoder().decode(piece)));
-      read.push(...pieces.map((piece, i) => (i === failing ? null : readLinesPiece(piece, decode))));
+      read.push(...pieces.map((piece, i) => (i === failing ? null : readPiece(which, piece, decode))));
       return Promise.resolve(read);
     };
     const body = () => bytes(text).slice().buffer;
     // As readCatalogueBytes reads it, by this decoder.
     const decoded = utf8Text(body());
-    const whole = decoded === null ? null : readCatalogueText('lines', decoded, decode);
-    const pieces = await readLinesInPieces(body(), count, inTurn, decode);
+    const whole = decoded === null ? null : readCatalogueText(which, decoded, decode);
+    const pieces = await readInPieces(which, body(), count, inTurn, decode);
     expect(pieces).toEqual(whole);
     expect(whole?.value ?? null).toEqual(verdict && expect.objectContaining(verdict));
     // Read in pieces only when every piece read; else the whole text was read.

@@ -8,7 +8,7 @@
 import { ModelArt } from '../../model/ModelArt';
 import { ModelStock } from '../../model/ModelStock';
 import type { ListRead } from '../../model/listReader';
-import { articleRows } from '../../model/source/Art';
+import { articleRows, joinArticleRows } from '../../model/source/Art';
 import { stockLineRows } from '../../model/source/TmpStock';
 import { joinPacked, packedTransfer } from '../../platform/db';
 import type { PackedRows } from '../../platform/db';
@@ -44,11 +44,7 @@ export function readCatalogueText(reply: CatalogueReply, text: string, decode: (
   const judged = judgedEnvelope(reply, decoded(text, decode));
   if (!judged || 'value' in judged) return judged;
   const { envelope, message } = judged;
-  const read =
-    reply === 'articles'
-      ? judgedList(ModelArt.readCatalogue(message), ARTICLE_WHOLES, ARTICLE_AMOUNTS, articleRows)
-      : readLinesList(message);
-  return { envelope, value: read };
+  return { envelope, value: readList(reply, message) };
 }
 
 const decoded = (text: string, decode: (text: string) => JsonValue): JsonValue | undefined => {
@@ -71,7 +67,13 @@ function judgedEnvelope(reply: CatalogueReply, body: JsonValue | undefined): Tex
   return { envelope, message };
 }
 
-const readLinesList = (message: JsonValue[]) => judgedList(ModelStock.readLines(message), LINE_WHOLES, LINE_AMOUNTS, stockLineRows);
+const readList = (reply: CatalogueReply, message: JsonValue[]): ReplyVerdict =>
+  reply === 'articles'
+    ? judgedList(ModelArt.readCatalogue(message), ARTICLE_WHOLES, ARTICLE_AMOUNTS, articleRows)
+    : judgedList(ModelStock.readLines(message), LINE_WHOLES, LINE_AMOUNTS, stockLineRows);
+
+// The pieces' rows as the whole list's: for the articles, the first of each product id across them.
+const joinRows = (reply: CatalogueReply, parts: readonly PackedRows[]): PackedRows => (reply === 'articles' ? joinArticleRows(parts) : joinPacked(parts));
 
 // The whole-number fields of each record, and those of them that say how much
 // (prices, quantities, pack sizes): a negative one would make the cart count
@@ -135,23 +137,25 @@ export function verdictTransfer(verdict: ReplyVerdict | null | undefined): Array
   return verdict?.kind === 'rows' ? packedTransfer(verdict.rows) : [];
 }
 
-// A large lines reply is read in pieces side by side (catalogueWorker.ts):
-// its "Message" list cut between elements, each piece read as a list of its
-// own, the verdicts put together in order. Every element is judged on its own
-// (readList, judgedList and stockLineRows hold nothing from one to the
-// next), so the pieces come to what the whole list does. Wherever the cutting
-// is unsure, the whole body is read as it is by readCatalogueBytes.
+// A large reply is read in pieces side by side (catalogueWorker.ts): its
+// "Message" list cut between elements, each piece read as a list of its own,
+// the verdicts put together in order. Every element is judged on its own
+// (the record readers, judgedList and stockLineRows hold nothing from one to
+// the next; articleRows keeps the first of each product id, which the
+// articles' join keeps across the pieces), so the pieces come to what the
+// whole list does. Wherever the cutting is unsure, the whole body is read as
+// it is by readCatalogueBytes.
 
-/** Below this many bytes a lines reply is read whole: the pieces would not pay for the workers. */
+/** Below this many bytes a reply is read whole: the pieces would not pay for the workers. */
 export const PIECES_FROM = 1 << 20;
 
 /**
- * The lines reply's body cut into up to `count` pieces of its "Message" list,
+ * A reply's body cut into up to `count` pieces of its "Message" list,
  * each a run of whole elements, and the envelope's text with an empty
  * "Message"; null where it cannot be cut for sure. The cuts fall on ASCII
  * bytes, never inside a character, so each piece is decoded on its own.
  */
-export function cutLines(bytes: Uint8Array, count: number): { envelope: string; pieces: Uint8Array[] } | null {
+export function cutList(bytes: Uint8Array, count: number): { envelope: string; pieces: Uint8Array[] } | null {
   // Only the head is decoded here: the envelope's keys come before the list. Its last character may be cut short.
   const head = pieceText(bytes.subarray(0, HEAD), true);
   const listAt = head === null ? -1 : messageListAt(head);
@@ -240,40 +244,41 @@ function endsPlainly(text: string, from: number): boolean {
   return take(ENDS) !== null;
 }
 
-/** One piece of a lines list, as `cutLines` made it: its verdict, or null when it is not UTF-8 or does not read as a list. */
-export function readLinesPiece(piece: Uint8Array, decode: (text: string) => JsonValue = decodeJsonByKey): ReplyVerdict | null {
+/** One piece of a reply's list, as `cutList` made it: its verdict, or null when it is not UTF-8 or does not read as a list. */
+export function readPiece(reply: CatalogueReply, piece: Uint8Array, decode: (text: string) => JsonValue = decodeJsonByKey): ReplyVerdict | null {
   const text = pieceText(piece);
   const list = text === null ? null : decoded(`[${text}]`, decode);
-  return Array.isArray(list) ? readLinesList(list) : null;
+  return Array.isArray(list) ? readList(reply, list) : null;
 }
 
 /**
- * Reads the lines reply's body as `readCatalogueBytes` does, its list cut into up to
+ * Reads a reply's body as `readCatalogueBytes` does, its list cut into up to
  * `count` pieces read by `readPieces` (by default in turn, here); the whole
  * body is read instead when it cannot be cut or a piece does not read.
  */
-export async function readLinesInPieces(
+export async function readInPieces(
+  reply: CatalogueReply,
   bytes: ArrayBuffer,
   count: number,
-  readPieces: (pieces: Uint8Array[]) => Promise<(ReplyVerdict | null)[]> = (pieces) => Promise.resolve(pieces.map((piece) => readLinesPiece(piece))),
+  readPieces: (pieces: Uint8Array[]) => Promise<(ReplyVerdict | null)[]> = (pieces) => Promise.resolve(pieces.map((piece) => readPiece(reply, piece))),
   decode: (text: string) => JsonValue = decodeJsonByKey,
 ): Promise<TextReading<ReplyVerdict> | null> {
   const whole = () => {
     const text = utf8Text(bytes);
-    return text === null ? null : readCatalogueText('lines', text, decode);
+    return text === null ? null : readCatalogueText(reply, text, decode);
   };
-  const cut = count > 1 ? cutLines(new Uint8Array(bytes), count) : null;
+  const cut = count > 1 ? cutList(new Uint8Array(bytes), count) : null;
   if (!cut) return whole();
-  const judged = judgedEnvelope('lines', decoded(cut.envelope, decode));
+  const judged = judgedEnvelope(reply, decoded(cut.envelope, decode));
   // A refusal or no envelope is left to the whole reading, which also judges whether the list is JSON at all.
   if (!judged || 'value' in judged || judged.message.length > 0) return whole();
   const verdicts = await readPieces(cut.pieces);
-  const read = verdicts.every((verdict) => verdict !== null) ? merged(verdicts) : null;
+  const read = verdicts.every((verdict) => verdict !== null) ? merged(reply, verdicts) : null;
   return read ? { envelope: judged.envelope, value: read } : whole();
 }
 
 // The pieces' verdicts as the whole list's: a failure first, then a number too large, then the rows in order.
-function merged(verdicts: readonly ReplyVerdict[]): ReplyVerdict | null {
+function merged(reply: CatalogueReply, verdicts: readonly ReplyVerdict[]): ReplyVerdict | null {
   let failed = 0;
   let tooLarge = 0;
   let count = 0;
@@ -290,8 +295,14 @@ function merged(verdicts: readonly ReplyVerdict[]): ReplyVerdict | null {
   }
   if (failed > 0) return { kind: 'unreadable', failed };
   if (tooLarge > 0) return { kind: 'tooLarge', count: tooLarge };
-  return { kind: 'rows', count, rows: joinPacked(rows), skipped };
+  return { kind: 'rows', count, rows: joinRows(reply, rows), skipped };
 }
 
-/** To a helper of the reading worker, through its port: one piece of the lines list; back, its verdict (null: it does not read), or the error that ended it. */
+/** To a helper of the reading worker, through its port: one piece of a reply's list. */
+export interface PieceRequest {
+  reply: CatalogueReply;
+  piece: ArrayBuffer;
+}
+
+/** Back from the helper: the piece's verdict (null: it does not read), or the error that ended it. */
 export type PieceMessage = { done: ReplyVerdict | null } | { error: string };

@@ -1,9 +1,9 @@
 // A worker for one catalogue reply: reads its text (catalogueReading.ts) and
-// posts the reading. The page ends it afterwards. A large lines reply is read
-// in pieces: one here, the others by the helpers the page started beside this
+// posts the reading. The page ends it afterwards. A large reply is read in
+// pieces: one here, the others by the helpers the page started beside this
 // worker (cataloguePieceWorker.ts), reached through the ports it was given.
-import { PIECES_FROM, readCatalogueBytes, readLinesInPieces, readLinesPiece, verdictTransfer } from './catalogueReading';
-import type { PieceMessage, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
+import { PIECES_FROM, readCatalogueBytes, readInPieces, readPiece, verdictTransfer } from './catalogueReading';
+import type { CatalogueReply, PieceMessage, PieceRequest, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
 
 // The app's type set is the DOM one; this is all the worker scope used here.
 const scope = self as unknown as {
@@ -28,8 +28,10 @@ scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
     return;
   }
   const { reply, bytes } = request;
-  const inPieces = reply === 'lines' && helpers.length > 0 && bytes.byteLength >= PIECES_FROM;
-  const reading = inPieces ? readLinesInPieces(bytes, helpers.length + 1, readPieces) : Promise.resolve().then(() => readCatalogueBytes(reply, bytes));
+  const inPieces = helpers.length > 0 && bytes.byteLength >= PIECES_FROM;
+  const reading = inPieces
+    ? readInPieces(reply, bytes, helpers.length + 1, (pieces) => readPieces(reply, pieces))
+    : Promise.resolve().then(() => readCatalogueBytes(reply, bytes));
   reading.then(
     (done) => scope.postMessage({ done }, verdictTransfer(done?.value)),
     (error: unknown) => scope.postMessage({ error: error instanceof Error ? error.message : String(error) }),
@@ -37,13 +39,13 @@ scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
 };
 
 // The first piece is read here while the helpers read the others; null from a helper, and the whole text is read instead.
-async function readPieces(pieces: Uint8Array[]): Promise<(ReplyVerdict | null)[]> {
-  const asked = pieces.slice(1).map((piece, index) => ask(index, piece));
-  const first = pieces[0] ? readLinesPiece(pieces[0]) : null;
+async function readPieces(reply: CatalogueReply, pieces: Uint8Array[]): Promise<(ReplyVerdict | null)[]> {
+  const asked = pieces.slice(1).map((piece, index) => ask(index, reply, piece));
+  const first = pieces[0] ? readPiece(reply, pieces[0]) : null;
   return [first, ...(await Promise.all(asked))];
 }
 
-function ask(index: number, piece: Uint8Array): Promise<ReplyVerdict | null> {
+function ask(index: number, reply: CatalogueReply, piece: Uint8Array): Promise<ReplyVerdict | null> {
   const port = helpers[index];
   if (!port || failed.has(index)) return Promise.resolve(null);
   return new Promise((resolve) => {
@@ -51,6 +53,6 @@ function ask(index: number, piece: Uint8Array): Promise<ReplyVerdict | null> {
     port.onmessage = (event: MessageEvent<PieceMessage>) => resolve('done' in event.data ? event.data.done : null);
     // A copy of its own, handed over: the helper decodes it.
     const own = piece.slice();
-    port.postMessage(own.buffer, [own.buffer]);
+    port.postMessage({ reply, piece: own.buffer } satisfies PieceRequest, [own.buffer]);
   });
 }
