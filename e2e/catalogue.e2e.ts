@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import type { Phone } from './browser';
-import { held, signIn, tabShown } from './sellerSteps';
+import { held, search, signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { seedData } from '../standin/seed';
 
@@ -91,4 +91,27 @@ it('a reload at any moment of storing leaves the old catalogue or the new one, w
   }
   // The last reload comes well after the lines: by then the new catalogue is in place.
   expect(seen.at(-1)).toBe('new');
+});
+
+it('a catalogue large enough to be read in pieces arrives whole, each product once, as the server listed it', async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  await signIn(page);
+  // Over a megabyte of articles and several of lines; a product listed again near the end is the same product.
+  const ids = Array.from({ length: 6000 }, (_, i) => i + 1);
+  const big = {
+    articles: [...ids, 17].map((entityId, i) => ({ ...articles[0], entityId, sku: i < ids.length ? `BIG-${entityId}` : 'AGAIN-17', name: `Article ${entityId} ${'é'.repeat(entityId % 7)}`, weight: '0.5' })),
+    lines: Array.from({ length: 30_000 }, (_, i) => ({ ...lines[0], stockId: i + 1, entityId: (i % ids.length) + 1, sku: `BIG-${(i % ids.length) + 1}` })),
+  };
+  expect(JSON.stringify(big.articles).length).toBeGreaterThan(1 << 20);
+  await standinControl(appUrl, 'fail', { path: ARTICLES_PATH, mode: 'envelope', envelope: { Status: 'SUCCEEDED', Code: 1, Message: big.articles } });
+  await standinControl(appUrl, 'fail', { path: LINES_PATH, mode: 'envelope', envelope: { Status: 'SUCCEEDED', Code: 0, Message: big.lines } });
+  await tapDownload(page);
+  await page.getByText(`Nombre total d’articles: ${ids.length}`).waitFor();
+  expect(await held(page)).toEqual({ articles: ids, lines: big.lines.map((l) => l.stockId), firstIds: [1, 1] });
+  await page.getByTestId('tab-0').click();
+  for (const [text, found] of [['BIG-5999', 'BIG-5999'], ['AGAIN', null]] as const) {
+    await search(page, text);
+    expect(await page.getByTestId('search-cell').allTextContents()).toEqual(found ? [found] : []);
+  }
 });
