@@ -90,7 +90,7 @@ export type ArtsOutcome =
 
 export type ArtsFailure = Extract<ArtsOutcome, { ok: false }>;
 
-/** A good reply: how many records it held, as the text their store takes. */
+/** A good reply: how many records it held, as the rows their store takes. */
 export type ArtsRows = Extract<ReplyVerdict, { kind: 'rows' }>;
 
 const noLines = (): ArtsRows => ({ kind: 'rows', count: 0, rows: stockLineRows([]), skipped: 0 });

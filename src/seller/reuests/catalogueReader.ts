@@ -1,6 +1,6 @@
 // The page's side of reading a catalogue reply: the body goes to a worker of
 // its own, which answers with one message: the verdict and, for a good reply,
-// the text the store's insert takes. The worker is started with the request,
+// the rows the store's insert takes. The worker is started with the request,
 // so that it has loaded by the time the body is in. Without Worker (Node
 // tests) the same reading runs in-process.
 import type { TextReading } from '../../Tolvu';

@@ -63,11 +63,11 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
     if (marginFor === answer) return;
     // The frame that shows the answer first, then the margin: a timer set in an animation frame runs after its paint.
     let timer = 0;
-    const frame = requestAnimationFrame(() => {
+    const next = requestAnimationFrame(() => {
       timer = window.setTimeout(() => setMarginFor(answer));
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelAnimationFrame(next);
       clearTimeout(timer);
     };
   }, [answer, marginFor]);
