@@ -225,7 +225,7 @@ it('pairing with a seeded printer code succeeds and with a wrong one tells why; 
   await pair(seedData().printerCodes[0]!);
   await page.locator('ion-toast.toastr-success').getByText(fr('avec_succes_!')).waitFor();
   await pair('PRN-00000000');
-  await page.locator('ion-toast.toastr-error').getByText('No printer has this code').waitFor();
+  await page.locator('ion-toast.toastr-error').getByText('Aucune imprimante ne porte ce code').waitFor();
   await openMoresTile(page, 301);
   await page.getByText(new RegExp(`${fr('code_d_invitation')}: \\S+`)).or(page.locator('ion-toast').getByText(fr('texte_copie_dans_le_presse-papiers'))).first().waitFor();
 });

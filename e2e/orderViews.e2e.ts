@@ -81,7 +81,8 @@ it('"avoirs_records" lists the order\'s credit memos; one opens with its lines, 
   await signIn(page);
   await ordersTab(page);
   const order = seededWithMemo();
-  const memo = order.creditMemos[0]!;
+  // The rows list the newest first: the one the first row opens.
+  const memo = order.creditMemos.at(-1)!;
   await searchAndOpen(page, order.incrementId);
   const view = page.getByTestId('order-view');
   expect(await view.getByTestId('view-header').getAttribute('data-colour')).toBe('orange');

@@ -8,6 +8,7 @@ import { phoneSession } from './phoneSession';
 import { standinControl } from './standinControl';
 import { slideAway } from './swipe';
 import { listPage } from '../standin/orders';
+import { refundedByLine } from '../standin/orderLines';
 import type { ListQuery } from '../standin/orders';
 import { STORES, seedData, storeById } from '../standin/seed';
 import { intDecMoney } from '../src/tolvu/numbers';
@@ -135,7 +136,9 @@ it('the search finds orders as typed; "copier" fills the cart, which is saved as
   const [saved, ...more] = await keptOrders(appUrl);
   expect(more).toEqual([]);
   expect(saved!.incrementId).not.toBe(number);
-  expect(saved!.items.map((line) => [line.stockId, line.pin]).sort()).toEqual(source.items.map((line) => [line.stockId, line.pin]).sort());
+  // A copy takes what its credit memos left of each line.
+  const refunded = refundedByLine(source);
+  expect(saved!.items.map((line) => [line.stockId, line.pin]).sort()).toEqual(source.items.map((line, at) => [line.stockId, (line.pin as number) - refunded[at]!]).sort());
   expect([saved!.quote.customerId, saved!.quote.company]).toEqual([source.quote.customerId, source.quote.company]);
 });
 

@@ -4,7 +4,7 @@
 // (nothing of the page loaded before), then the median and max of the others.
 // It fails only when the view shows another count of lines than the order's.
 import type { Page } from 'playwright-core';
-import { makeLongOrder } from '../standin/orders';
+import { makeLongOrder } from '../standin/orderSeed';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import type { OrdersRun } from '../src/dev/bench/ordersBench';

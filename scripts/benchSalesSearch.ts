@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { OrdersRun } from '../src/dev/bench/ordersBench';
 import { mngSearch } from '../standin/mngSales';
 import type { MngFilters } from '../standin/mngSales';
-import { seedOrders } from '../standin/orders';
+import { seedOrders } from '../standin/orderSeed';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { signInManager } from './benchManager';

@@ -58,8 +58,8 @@ describe.each(MEMBERS)('the $kind records', ({ kind, list: listPath, save, remov
     ['a blank name', () => blank(kind, '   '), /nom/],
     ['an unknown id', (rows: JsonMap[]) => ({ ...rows[0], [idKey]: 999999 }), /identifiant/],
     ['a name in use', (rows: JsonMap[]) => blank(kind, ` ${String(rows[0]!.name)} `), /existe déjà/],
-    ['a missing key', (rows: JsonMap[]) => Object.fromEntries(Object.entries(rows[0]!).slice(1)), /missing/],
-    ['a number as text', (rows: JsonMap[]) => ({ ...rows[0], [idKey]: String(rows[0]![idKey]) }), /integer/],
+    ['a missing key', (rows: JsonMap[]) => Object.fromEntries(Object.entries(rows[0]!).slice(1)), /manquante/],
+    ['a number as text', (rows: JsonMap[]) => ({ ...rows[0], [idKey]: String(rows[0]![idKey]) }), /nombre entier/],
   ])('refuses a save with %s, with a "Message"', async (_what, body, message) => {
     const before = await list(listPath);
     const reply = await post(save, body(before));

@@ -133,7 +133,7 @@ function pickerLists(shelf: StoreProducts, attributes: StoreAttributes): void {
 export function removeAttribute(shelf: StoreProducts, attributes: StoreAttributes, kinds: readonly AttributeKind[], body: JsonMap): number {
   onlyKeys(body, ['id']);
   const text = body.id;
-  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) throw new Refusal(CODES.badRequest, '"id" must be the id as decimal text');
+  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) throw new Refusal(CODES.badRequest, 'Requête invalide : "id" doit être un texte de chiffres');
   const id = Number(text);
   for (const kind of kinds) {
     const at = attributes[kind].findIndex((entry) => idOf(kind, entry) === id);
@@ -151,7 +151,7 @@ export function saveAttribute(shelf: StoreProducts, attributes: StoreAttributes,
   onlyKeys(body, keys);
   const record: JsonMap = {};
   for (const key of keys) {
-    if (!(key in body)) throw new Refusal(CODES.badRequest, `"${key}" is missing`);
+    if (!(key in body)) throw new Refusal(CODES.badRequest, `Requête invalide : clé "${key}" manquante`);
     if (key === 'tag') record[key] = body[key]!;
     else record[key] = texts.includes(key) ? textField(body, key) : intField(body, key);
   }

@@ -61,6 +61,8 @@ export function seedCatalogue(seed = DEFAULT_SEED, size = 100): StandinCatalogue
     const [prefix, family] = pick(FAMILIES);
     const price = (5 + below(146)) * 100 - 10;
     const groupPrice = (chance: number, off: number) => (next() < chance ? Math.round(price * (1 - off)) : 0);
+    // A draw no longer used, made still so the rest of the catalogue stays as it was.
+    const unused = (value: number, _draw: number) => value;
     const unit = next() < 0.8 ? 1 : 0;
     const article: JsonMap = {
       entityId,
@@ -70,12 +72,14 @@ export function seedCatalogue(seed = DEFAULT_SEED, size = 100): StandinCatalogue
       name: `${family} ${pick(MATERIALS)} ${pick(MODELS)}`,
       price,
       buying: Math.round(price * (0.35 + 0.2 * next())),
-      price1: groupPrice(0.5, 0.1),
+      // Group A pays the list price, as the price picker sets it.
+      price1: unused(price, groupPrice(0.5, 0.1)),
       price2: groupPrice(0.3, 0.15),
       price3: groupPrice(0.1, 0.2),
       price4: groupPrice(0.1, 0.25),
       unit,
-      qty: below(200),
+      // The sum of its stock lines, once they are drawn.
+      qty: unused(0, below(200)),
       weight: dec((5 + below(300)) / 100),
     };
     articles.push(article);
@@ -96,6 +100,7 @@ export function seedCatalogue(seed = DEFAULT_SEED, size = 100): StandinCatalogue
         colors: colour,
         sizes: sizeName,
       });
+      article.qty = (article.qty as number) + (lines.at(-1)!.qty as number);
     }
   }
   return { articles, lines };

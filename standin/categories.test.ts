@@ -92,9 +92,9 @@ describe('"/erp/categories/remove"', () => {
 
   it.each([
     { body: { id: '16' }, message: 'Cette catégorie contient des sous-catégories' },
-    { body: { id: '999' }, message: 'No category has this id' },
-    { body: { id: '1e1' }, message: '"id" must be an integer or its digits' },
-    { body: { id: 12.5 }, message: '"id" must be an integer or its digits' },
+    { body: { id: '999' }, message: "Cette catégorie n'existe pas" },
+    { body: { id: '1e1' }, message: 'Requête invalide : "id" doit être un nombre entier ou ses chiffres' },
+    { body: { id: 12.5 }, message: 'Requête invalide : "id" doit être un nombre entier ou ses chiffres' },
   ])('refuses $body with "$message"', async ({ body, message }) => {
     expect(refusal(await post('/erp/categories/remove', body))).toEqual(['FAILED', message]);
   });
@@ -115,11 +115,11 @@ describe('"/erp/Categories/save"', () => {
   it.each<{ body: JsonMap; message: string }>([
     { body: { id: 0, name: '  ', image: '', parentId: 0 }, message: 'Le nom de la catégorie est vide' },
     { body: { id: 0, name: 'Bijoux', image: '', parentId: 999 }, message: 'La catégorie parente est inconnue' },
-    { body: { id: 999, name: 'Bijoux', image: '', parentId: 0 }, message: 'No category has this id' },
-    { body: { id: 0, name: 'Bijoux', image: '/storage/never-given.jpg', parentId: 0 }, message: '"image" is no picture of this store' },
-    { body: { id: 0, name: 'Bijoux', parentId: 0 }, message: '"image" is missing' },
-    { body: { id: 0, name: 'Bijoux', image: '', parentId: 0, level: 1 }, message: 'Unexpected "level"' },
-    { body: { id: '0', name: 'Bijoux', image: '', parentId: 0 }, message: '"id" must be an integer' },
+    { body: { id: 999, name: 'Bijoux', image: '', parentId: 0 }, message: "Cette catégorie n'existe pas" },
+    { body: { id: 0, name: 'Bijoux', image: '/storage/never-given.jpg', parentId: 0 }, message: 'Requête invalide : "image" n\'est pas une photo de la boutique' },
+    { body: { id: 0, name: 'Bijoux', parentId: 0 }, message: 'Requête invalide : clé "image" manquante' },
+    { body: { id: 0, name: 'Bijoux', image: '', parentId: 0, level: 1 }, message: 'Requête invalide : clé inattendue "level"' },
+    { body: { id: '0', name: 'Bijoux', image: '', parentId: 0 }, message: 'Requête invalide : "id" doit être un nombre entier' },
   ])('refuses $body', async ({ body, message }) => {
     expect(refusal(await post('/erp/Categories/save', body))).toEqual(['FAILED', message]);
   });
@@ -139,10 +139,10 @@ describe('"/erp/storage/uploadPhoto"', () => {
   });
 
   it.each([
-    { name: 'an address without the size', at: '/erp/storage/uploadPhoto', json: { id: 16 }, bytes: JPEG, message: 'The address must ask for w=240&h=270' },
-    { name: 'another size', at: '/erp/storage/uploadPhoto?w=100&h=270', json: { id: 16 }, bytes: JPEG, message: 'The address must ask for w=240&h=270' },
-    { name: 'an unknown category', at: address, json: { id: 999 }, bytes: JPEG, message: 'No category has this id' },
-    { name: 'an id as text', at: address, json: { id: '16' }, bytes: JPEG, message: '"id" must be an integer' },
+    { name: 'an address without the size', at: '/erp/storage/uploadPhoto', json: { id: 16 }, bytes: JPEG, message: "Requête invalide : l'adresse doit demander w=240&h=270" },
+    { name: 'another size', at: '/erp/storage/uploadPhoto?w=100&h=270', json: { id: 16 }, bytes: JPEG, message: "Requête invalide : l'adresse doit demander w=240&h=270" },
+    { name: 'an unknown category', at: address, json: { id: 999 }, bytes: JPEG, message: "Cette catégorie n'existe pas" },
+    { name: 'an id as text', at: address, json: { id: '16' }, bytes: JPEG, message: 'Requête invalide : "id" doit être un nombre entier' },
     { name: 'a file that is no picture', at: address, json: { id: 0 }, bytes: new TextEncoder().encode('<svg/>'), message: 'Seules les photos JPEG ou PNG sont acceptées' },
   ])('refuses $name', async ({ at, json, bytes, message }) => {
     expect(refusal(await upload(at, json, bytes))).toEqual(['FAILED', message]);
@@ -160,8 +160,8 @@ describe('"/erp/plm/opinion"', () => {
 
   it.each([
     { name: 'an empty text', body: () => ({ manage: account().token, storeId: STORE, msg: '' }), message: 'Le message est vide' },
-    { name: 'no account', body: () => ({ manage: '', storeId: STORE, msg: 'Bien' }), message: 'Account not allowed' },
-    { name: 'another store', body: () => ({ manage: account().token, storeId: 8, msg: 'Bien' }), message: '"storeId" is not the account\'s store' },
+    { name: 'no account', body: () => ({ manage: '', storeId: STORE, msg: 'Bien' }), message: 'Compte non autorisé' },
+    { name: 'another store', body: () => ({ manage: account().token, storeId: 8, msg: 'Bien' }), message: 'Requête invalide : "storeId" n\'est pas la boutique du compte' },
   ])('refuses $name and keeps nothing', async ({ body, message }) => {
     expect(refusal(await post('/erp/plm/opinion', body()))).toEqual(['FAILED', message]);
     expect(await opinions()).toEqual([]);

@@ -101,9 +101,9 @@ export function saveCategory(store: StandinStore, { entityId, name, image, paren
   const parent = parentId === 0 ? undefined : categoryById(store, parentId);
   if (parentId !== 0 && !parent) throw new Refusal(CODES.notFound, 'La catégorie parente est inconnue');
   const old = entityId === 0 ? undefined : categoryById(store, entityId);
-  if (entityId !== 0 && !old) throw new Refusal(CODES.notFound, 'No category has this id');
-  if (old && old.parentId !== parentId) throw new Refusal(CODES.badRequest, '"parentId" is not the category\'s parent');
-  if (image !== '' && image !== old?.image && !shelf.pictures.has(image)) throw new Refusal(CODES.badRequest, '"image" is no picture of this store');
+  if (entityId !== 0 && !old) throw new Refusal(CODES.notFound, "Cette catégorie n'existe pas");
+  if (old && old.parentId !== parentId) throw new Refusal(CODES.badRequest, 'Requête invalide : "parentId" n\'est pas le parent de la catégorie');
+  if (image !== '' && image !== old?.image && !shelf.pictures.has(image)) throw new Refusal(CODES.badRequest, 'Requête invalide : "image" n\'est pas une photo de la boutique');
   if (old) return Object.assign(old, { name, image });
   const made = category(++shelf.lastId, parentId, parent ? parent.level + 1 : 1, name, childrenOf(store, parentId).length);
   made.image = image;
@@ -114,7 +114,7 @@ export function saveCategory(store: StandinStore, { entityId, name, image, paren
 export function removeCategory(store: StandinStore, entityId: number): void {
   const shelf = storeCategories(store);
   const at = shelf.list.findIndex((c) => c.entityId === entityId);
-  if (at < 0) throw new Refusal(CODES.notFound, 'No category has this id');
+  if (at < 0) throw new Refusal(CODES.notFound, "Cette catégorie n'existe pas");
   if (childrenOf(store, entityId).length > 0) throw new Refusal(CODES.badRequest, 'Cette catégorie contient des sous-catégories');
   shelf.list.splice(at, 1);
 }

@@ -79,11 +79,11 @@ describe('/erp/clients/records', () => {
   });
 
   it.each<{ name: string; body: JsonMap; refused: string }>([
-    { name: 'an unknown sort', body: { sort: 2 }, refused: '"sort" must be one of 1, 3, 4, 7, 8' },
-    { name: 'a page below 1', body: { sort: 1, page: 0 }, refused: '"page" must be 1 or more' },
-    { name: 'another key beside the sort', body: { sort: 1, perpage: 10 }, refused: 'Unexpected "perpage"' },
-    { name: 'a sort beside the query', body: { query: 'a', sort: 1 }, refused: 'Unexpected "sort"' },
-    { name: 'no key at all', body: {}, refused: '"sort" must be an integer' },
+    { name: 'an unknown sort', body: { sort: 2 }, refused: 'Requête invalide : "sort" doit être parmi 1, 3, 4, 7, 8' },
+    { name: 'a page below 1', body: { sort: 1, page: 0 }, refused: 'Requête invalide : "page" doit valoir 1 ou plus' },
+    { name: 'another key beside the sort', body: { sort: 1, perpage: 10 }, refused: 'Requête invalide : clé inattendue "perpage"' },
+    { name: 'a sort beside the query', body: { query: 'a', sort: 1 }, refused: 'Requête invalide : clé inattendue "sort"' },
+    { name: 'no key at all', body: {}, refused: 'Requête invalide : "sort" doit être un nombre entier' },
   ])('refuses $name', async ({ body, refused }) => {
     expect(await post('/erp/clients/records', body)).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
   });
@@ -91,11 +91,11 @@ describe('/erp/clients/records', () => {
 
 describe('removing clients and addresses', () => {
   it.each([
-    { path: '/erp/clients/delete', id: 0, refused: 'No client has this id' },
-    { path: '/erp/clients/delete', id: 1, refused: 'No client has this id' },
-    { path: '/erp/clients/address', id: -1, refused: 'No client has this id' },
-    { path: '/erp/clients/deleteAddr', id: 0, refused: 'No address has this id' },
-    { path: '/erp/clients/deleteAddr', id: 5, refused: 'No address has this id' },
+    { path: '/erp/clients/delete', id: 0, refused: "Ce client n'existe pas" },
+    { path: '/erp/clients/delete', id: 1, refused: "Ce client n'existe pas" },
+    { path: '/erp/clients/address', id: -1, refused: "Ce client n'existe pas" },
+    { path: '/erp/clients/deleteAddr', id: 0, refused: "Cette adresse n'existe pas" },
+    { path: '/erp/clients/deleteAddr', id: 5, refused: "Cette adresse n'existe pas" },
   ])('$path refuses id $id', async ({ path, id, refused }) => {
     expect(await post(path, { id })).toMatchObject({ Status: 'FAILED', Code: 4007, Message: refused });
   });
@@ -141,12 +141,12 @@ describe('/erp/clients/save', () => {
   };
   it.each([
     { name: 'a blank family name', body: () => ({ version: 2, client: newClient({ firstname: '  ' }), addrs: [] }), refused: NO_FAMILY_NAME },
-    { name: 'another version', body: () => ({ version: 1, client: newClient(), addrs: [] }), refused: '"version" must be the store\'s' },
-    { name: 'a client key missing', body: () => ({ version: 2, client: missing(), addrs: [] }), refused: '"client.siret" must be a text' },
-    { name: 'a client key of another kind', body: () => ({ version: 2, client: { ...newClient(), groupId: '2' }, addrs: [] }), refused: '"client.groupId" must be an integer' },
-    { name: 'an address of another store', body: () => ({ version: 2, client: newClient(), addrs: [newAddr({ storeId: 8 })] }), refused: '"addrs.storeId" must be the store\'s' },
-    { name: 'an address with a key more', body: () => ({ version: 2, client: newClient(), addrs: [{ ...newAddr(), parentId: 1 }] }), refused: 'Unexpected "parentId" in "addrs"' },
-    { name: 'no "addrs"', body: () => ({ version: 2, client: newClient() }), refused: '"addrs" must be a list' },
+    { name: 'another version', body: () => ({ version: 1, client: newClient(), addrs: [] }), refused: 'Requête invalide : "version" doit être celle de la boutique' },
+    { name: 'a client key missing', body: () => ({ version: 2, client: missing(), addrs: [] }), refused: 'Requête invalide : "client.siret" doit être un texte' },
+    { name: 'a client key of another kind', body: () => ({ version: 2, client: { ...newClient(), groupId: '2' }, addrs: [] }), refused: 'Requête invalide : "client.groupId" doit être un nombre entier' },
+    { name: 'an address of another store', body: () => ({ version: 2, client: newClient(), addrs: [newAddr({ storeId: 8 })] }), refused: 'Requête invalide : "addrs.storeId" doit être celui de la boutique' },
+    { name: 'an address with a key more', body: () => ({ version: 2, client: newClient(), addrs: [{ ...newAddr(), parentId: 1 }] }), refused: 'Requête invalide : clé inattendue "parentId" dans "addrs"' },
+    { name: 'no "addrs"', body: () => ({ version: 2, client: newClient() }), refused: 'Requête invalide : "addrs" doit être une liste' },
   ])('refuses $name, and keeps nothing', async ({ body, refused }) => {
     const before = store().clients.length;
     expect(await post('/erp/clients/save', body())).toMatchObject({ Status: 'FAILED', Message: refused });
@@ -178,10 +178,10 @@ describe("a client's figures and orders", () => {
   });
 
   it.each<{ path: string; body: JsonMap; refused: string }>([
-    { path: '/erp/sales/charts', body: { id: 1, days: 90 }, refused: 'No client has this id' },
-    { path: '/erp/sales/charts', body: { id: 7001, days: 90, page: 1 }, refused: 'Unexpected "page"' },
-    { path: '/erp/sales/records', body: { client_id: 7001, limit_days: 90, page: 1, sort: 1 }, refused: 'Unexpected "sort"' },
-    { path: '/erp/sales/records', body: { client_id: 0, limit_days: 90, page: 1 }, refused: 'No client has this id' },
+    { path: '/erp/sales/charts', body: { id: 1, days: 90 }, refused: "Ce client n'existe pas" },
+    { path: '/erp/sales/charts', body: { id: 7001, days: 90, page: 1 }, refused: 'Requête invalide : clé inattendue "page"' },
+    { path: '/erp/sales/records', body: { client_id: 7001, limit_days: 90, page: 1, sort: 1 }, refused: 'Requête invalide : clé inattendue "sort"' },
+    { path: '/erp/sales/records', body: { client_id: 0, limit_days: 90, page: 1 }, refused: "Ce client n'existe pas" },
   ])('$path refuses $refused', async ({ path, body, refused }) => {
     expect(await post(path, body)).toMatchObject({ Status: 'FAILED', Message: refused });
   });

@@ -261,15 +261,15 @@ export const NO_FAMILY_NAME = 'Le nom de famille est obligatoire';
 
 /** Checks a map against a template: the same keys, each of the template's kind; returns the first fault. */
 export function shapeFault(map: JsonValue | undefined, template: JsonMap, what: string): string | null {
-  if (!isJsonMap(map)) return `"${what}" must be a map`;
+  if (!isJsonMap(map)) return `Requête invalide : "${what}" doit être un objet`;
   const keys = Object.keys(template);
   const extra = Object.keys(map).find((key) => !keys.includes(key));
-  if (extra !== undefined) return `Unexpected "${extra}" in "${what}"`;
+  if (extra !== undefined) return `Requête invalide : clé inattendue "${extra}" dans "${what}"`;
   for (const key of keys) {
     const value = map[key];
-    const wanted = typeof template[key] === 'number' ? 'an integer' : 'a text';
+    const wanted = typeof template[key] === 'number' ? 'un nombre entier' : 'un texte';
     const fits = typeof template[key] === 'number' ? typeof value === 'number' && Number.isInteger(value) : typeof value === 'string';
-    if (!fits) return `"${what}.${key}" must be ${wanted}`;
+    if (!fits) return `Requête invalide : "${what}.${key}" doit être ${wanted}`;
   }
   return null;
 }

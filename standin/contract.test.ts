@@ -11,6 +11,7 @@ import { ModelMeta } from '../src/model/ModelMeta';
 import { ModelTag } from '../src/model/ModelTag';
 import { ModelToPay } from '../src/model/ModelToPay';
 import { fixture, without } from '../src/model/fixtures/load';
+import { cartBody } from './testKit';
 import { readProduct } from '../src/seller/tab1/productsRequest';
 import { dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
@@ -100,11 +101,11 @@ describe('the seller catalogue and back-office replies', () => {
   it.each([
     { name: "a product's lines", body: () => ({ id: first().entityId, unit: first().unit }), lines: 5 },
     { name: 'none for an unknown product', body: () => ({ id: 1, unit: 1 }), lines: 0 },
-    { name: 'refused without "id"', body: () => ({ unit: 1 }), refused: '"id" must be an integer' },
-    { name: 'refused for "id" as a text', body: () => ({ id: String(first().entityId), unit: 1 }), refused: '"id" must be an integer' },
-    { name: 'refused for "id" as a decimal', body: () => ({ id: dec(first().entityId), unit: 1 }), refused: '"id" must be an integer' },
-    { name: 'refused without "unit"', body: () => ({ id: first().entityId }), refused: '"unit" must be an integer' },
-    { name: 'refused for a "unit" other than 0 or 1', body: () => ({ id: first().entityId, unit: 2 }), refused: '"unit" must be 0 or 1' },
+    { name: 'refused without "id"', body: () => ({ unit: 1 }), refused: 'Requête invalide : "id" doit être un nombre entier' },
+    { name: 'refused for "id" as a text', body: () => ({ id: String(first().entityId), unit: 1 }), refused: 'Requête invalide : "id" doit être un nombre entier' },
+    { name: 'refused for "id" as a decimal', body: () => ({ id: dec(first().entityId), unit: 1 }), refused: 'Requête invalide : "id" doit être un nombre entier' },
+    { name: 'refused without "unit"', body: () => ({ id: first().entityId }), refused: 'Requête invalide : "unit" doit être un nombre entier' },
+    { name: 'refused for a "unit" other than 0 or 1', body: () => ({ id: first().entityId, unit: 2 }), refused: 'Requête invalide : "unit" doit valoir 0 ou 1' },
   ])('one product\'s stock lines: $name', async ({ body, lines, refused }) => {
     const reply = await sellerPost('/erp/stocks/get', body());
     if (refused !== undefined) {
@@ -119,9 +120,9 @@ describe('the seller catalogue and back-office replies', () => {
 
   it.each([
     { name: 'the asked one, whole', query: () => `?id=${first().entityId}` },
-    { name: 'refused for an unknown id', query: () => '?id=1', refused: [4007, 'No product has this id'] },
-    { name: 'refused without an id', query: () => '', refused: [4006, '"id" in the address must be a product id'] },
-    { name: 'refused for an id that is no number', query: () => '?id=3a', refused: [4006, '"id" in the address must be a product id'] },
+    { name: 'refused for an unknown id', query: () => '?id=1', refused: [4007, "Ce produit n'existe pas"] },
+    { name: 'refused without an id', query: () => '', refused: [4006, 'Requête invalide : "id" de l\'adresse doit être un numéro de produit'] },
+    { name: 'refused for an id that is no number', query: () => '?id=3a', refused: [4006, 'Requête invalide : "id" de l\'adresse doit être un numéro de produit'] },
   ])("one product's details: $name", async ({ query, refused }) => {
     const reply = await sellerPost(`/erp/products/getById${query()}`);
     if (refused !== undefined) {
@@ -214,7 +215,7 @@ describe('the client search', () => {
 
   it.each([
     { name: 'a text no client holds gives no client and no page', body: { query: 'zzzz-personne' }, refused: undefined },
-    { name: 'a query that is no text is refused', body: { query: 42 }, refused: '"query" must be a text' },
+    { name: 'a query that is no text is refused', body: { query: 42 }, refused: 'Requête invalide : "query" doit être un texte' },
   ])('$name', async ({ body, refused }) => {
     const reply = await search(body);
     if (refused !== undefined) {
@@ -241,11 +242,11 @@ describe('printing an order', () => {
   const seller = () => storeById(standin.data, STORES.seller)!;
   it.each<{ name: string; body: () => JsonMap; refused?: string; code?: number }>([
     { name: 'the document key of a kept order is sent to the printer', body: () => ({ ukey: seller().seededOrders[0]!.ukey }) },
-    { name: 'a key of no kept order is refused', body: () => ({ ukey: 'k-1024/é' }), refused: 'No order has this key', code: 4007 },
-    { name: 'an empty key is refused', body: () => ({ ukey: '' }), refused: '"ukey" must not be empty' },
-    { name: 'a key of blanks is refused', body: () => ({ ukey: '  ' }), refused: '"ukey" must not be empty' },
-    { name: 'no key is refused', body: () => ({}), refused: '"ukey" must be a text' },
-    { name: 'a number is refused', body: () => ({ ukey: 1024 }), refused: '"ukey" must be a text' },
+    { name: 'a key of no kept order is refused', body: () => ({ ukey: 'k-1024/é' }), refused: 'Commande introuvable', code: 4007 },
+    { name: 'an empty key is refused', body: () => ({ ukey: '' }), refused: 'Requête invalide : "ukey" ne doit pas être vide' },
+    { name: 'a key of blanks is refused', body: () => ({ ukey: '  ' }), refused: 'Requête invalide : "ukey" ne doit pas être vide' },
+    { name: 'no key is refused', body: () => ({}), refused: 'Requête invalide : "ukey" doit être un texte' },
+    { name: 'a number is refused', body: () => ({ ukey: 1024 }), refused: 'Requête invalide : "ukey" doit être un texte' },
   ])('$name', async ({ body, refused, code = 4006 }) => {
     const reply = await post(standin.url, '/erp/export/print', seller().token, body());
     // The review shows a refusal's text as it is, and nothing on success.
@@ -259,8 +260,19 @@ describe('orders from the cart', () => {
   const seller = () => storeById(standin.data, STORES.seller)!;
   const send = (path: string, body: JsonMap) => post(standin.url, path, seller().token, body);
   const line = (changes: JsonMap = {}) => ({ ...fixture('ModelCart'), ...changes });
-  // The header fixture is paid in full: 50,00 by card and 73,60 in cash, 20 % tax.
-  const order = (quote: JsonMap = {}, quoteItems: JsonMap[] = [line()]): JsonMap => ({ quoteItems, quote: { ...fixture('ModelCheckout'), ...quote }, manage: seller().accounts[0]!.token });
+  // Paid in full: 20,00 by card and 19,60 in cash for 2 × 6 × 2,50 with 8,00 shipping, 5,00 off and 20 % tax.
+  const PAID = { cb: 2000, bankwire: 0, cash: 1960, cheque: 0, other: 0 };
+  /** The body the cart sends, its totals following from its lines; a change that breaks the lines or header is sent as it is. */
+  const order = (quote: JsonMap = {}, quoteItems: JsonMap[] = [line()]): JsonMap => {
+    const header = { ...fixture('ModelCheckout'), paymentCmpx: PAID, ...quote };
+    let body: JsonMap;
+    try {
+      body = cartBody(quoteItems, header, seller().accounts[0]!.token);
+    } catch {
+      body = { quoteItems, quote: header, manage: seller().accounts[0]!.token };
+    }
+    return { ...body, quote: { ...(body.quote as JsonMap), ...quote } };
+  };
   const saved = async () => {
     const summary = ModelToPay.fromJson((await send(SAVE, order())).Message);
     return seller().orders.find((o) => o.incrementId === summary.incrementId)!;
@@ -272,7 +284,7 @@ describe('orders from the cart', () => {
     expect(Object.keys(reply.Message as JsonMap)).toEqual(Object.keys(ModelToPay.fields));
     const summary = ModelToPay.fromJson(reply.Message);
     const kept = seller().orders.find((o) => o.incrementId === summary.incrementId)!;
-    expect(summary).toMatchObject({ ukey: kept.ukey, customerId: 77, totalIncTax: 12360, paid: 12360, cb: 5000, cash: 7360, methodShip: 'Colissimo', tag: 'Livrer avant midi' });
+    expect(summary).toMatchObject({ ukey: kept.ukey, customerId: 77, total: 3000, tax: 660, totalIncTax: 3960, paid: 3960, cb: 2000, cash: 1960, methodShip: 'Colissimo', tag: 'Livrer avant midi' });
     expect([kept.entityId > 0, kept.ukey.length > 0, kept.items]).toEqual([true, true, [line()]]);
     // Every order has its own numbers.
     const next = await saved();
@@ -308,7 +320,11 @@ describe('orders from the cart', () => {
     { name: 'an order without "utag"', body: () => ({ ...order(), quote: without(fixture('ModelCheckout'), 'utag') }) },
     { name: 'an order whose total is a decimal', body: () => order({ total: dec(10000) }) },
     { name: '"taxes" with two entries', body: () => order({ taxes: { tax2000: 2060, tax550: 0 } }) },
-    { name: '"taxes" under another rate', body: () => order({ taxes: { tax550: 2060 } }) },
+    { name: '"taxes" under another rate', body: () => order({ taxes: { tax550: 660 } }) },
+    { name: 'a subtotal that is not its lines\'', body: () => order({ total: 3001 }) },
+    { name: 'a tax that is not the rate\'s', body: () => order({ tax: 661, taxes: { tax2000: 661 } }) },
+    { name: 'a total with tax that is not the sum', body: () => order({ totalIncTax: 3961 }) },
+    { name: 'a tax code below 0', body: () => order({ applyTax: -1, taxes: { 'tax-1': 660 } }) },
     { name: 'a new order that has an id', body: () => order({ entityId: 5 }) },
     { name: 'a change of an order the store does not have', path: '/erp/checkout/change', body: () => order({ entityId: 987654 }), code: 4007 },
     { name: 'a credit memo of an order the store does not have', path: '/erp/checkout/creditmemos', body: () => order({ entityId: 987654 }), code: 4007 },
@@ -378,10 +394,10 @@ describe('carriers and order labels', () => {
     });
 
     it.each<{ name: string; body: JsonMap; refused: string }>([
-      { name: 'an empty name', body: { tag: '' }, refused: '"tag" must not be empty' },
-      { name: 'a name of blanks', body: { tag: '   ' }, refused: '"tag" must not be empty' },
-      { name: 'a number', body: { tag: 12 }, refused: '"tag" must be a text' },
-      { name: 'no name', body: {}, refused: '"tag" must be a text' },
+      { name: 'an empty name', body: { tag: '' }, refused: 'Requête invalide : "tag" ne doit pas être vide' },
+      { name: 'a name of blanks', body: { tag: '   ' }, refused: 'Requête invalide : "tag" ne doit pas être vide' },
+      { name: 'a number', body: { tag: 12 }, refused: 'Requête invalide : "tag" doit être un texte' },
+      { name: 'no name', body: {}, refused: 'Requête invalide : "tag" doit être un texte' },
     ])('an add of $name is refused and changes nothing', async ({ body, refused }) => {
       const before = listOf(await sellerPost(records));
       expect(await sellerPost(add, body)).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
@@ -399,10 +415,10 @@ describe('carriers and order labels', () => {
   });
 
   it.each<{ name: string; body: JsonMap; code: number; refused: string }>([
-    { name: 'an unknown id', body: { id: 999999 }, code: 4007, refused: 'No carrier 999999' },
-    { name: 'an id as a text', body: { id: '1' }, code: 4006, refused: '"id" must be an integer' },
-    { name: 'an id as a decimal', body: { id: dec(1) }, code: 4006, refused: '"id" must be an integer' },
-    { name: 'no id', body: {}, code: 4006, refused: '"id" must be an integer' },
+    { name: 'an unknown id', body: { id: 999999 }, code: 4007, refused: 'Transporteur 999999 introuvable' },
+    { name: 'an id as a text', body: { id: '1' }, code: 4006, refused: 'Requête invalide : "id" doit être un nombre entier' },
+    { name: 'an id as a decimal', body: { id: dec(1) }, code: 4006, refused: 'Requête invalide : "id" doit être un nombre entier' },
+    { name: 'no id', body: {}, code: 4006, refused: 'Requête invalide : "id" doit être un nombre entier' },
   ])('removing a carrier by $name is refused', async ({ body, code, refused }) => {
     const before = listOf(await sellerPost('/erp/shipping/records'));
     expect(await sellerPost('/erp/shipping/remove', body)).toMatchObject({ Status: 'FAILED', Code: code, Message: refused });

@@ -118,7 +118,7 @@ export async function replyWithFault(fault: Fault | undefined, delays: Delays, r
     case 'notJsonBody200':
       return { status: 200, contentType: 'application/json', text: '{"Response": {"Status": "SUCC' };
     case 'code99999':
-      return jsonReply(200, { Response: envelope('FAILED', CODES.sessionEnded, 'Session ended, please sign in again') });
+      return jsonReply(200, { Response: envelope('FAILED', CODES.sessionEnded, 'Session terminée, veuillez vous reconnecter') });
     case 'envelope':
       return jsonReply(200, { Response: fault.envelope ?? null });
     case 'delay':

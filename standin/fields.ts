@@ -6,13 +6,13 @@ import { CODES, Refusal } from './route';
 /** A JSON integer (12, not 12.0 nor "12"). */
 export function intField(body: JsonMap, key: string): number {
   const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Refusal(CODES.badRequest, `"${key}" must be an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Refusal(CODES.badRequest, `Requête invalide : "${key}" doit être un nombre entier`);
   return value;
 }
 
 export function textField(body: JsonMap, key: string): string {
   const value = body[key];
-  if (typeof value !== 'string') throw new Refusal(CODES.badRequest, `"${key}" must be a text`);
+  if (typeof value !== 'string') throw new Refusal(CODES.badRequest, `Requête invalide : "${key}" doit être un texte`);
   return value;
 }
 
@@ -22,14 +22,14 @@ const ROAD_KEYS = ['TolvuKOPUID'];
 /** Refuses a body holding a key other than these (and the request road's own). */
 export function onlyKeys(body: JsonMap, keys: readonly string[]): void {
   const other = Object.keys(body).filter((key) => !keys.includes(key) && !ROAD_KEYS.includes(key));
-  if (other.length > 0) throw new Refusal(CODES.badRequest, `Unexpected "${other[0]}"`);
+  if (other.length > 0) throw new Refusal(CODES.badRequest, `Requête invalide : clé inattendue "${other[0]}"`);
 }
 
 /** A list's "page": 1 when left out, else an integer from 1. */
 export function pageField(body: JsonMap): number {
   if (body.page === undefined) return 1;
   const page = intField(body, 'page');
-  if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
+  if (page < 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "page" doit valoir 1 ou plus');
   return page;
 }
 
@@ -41,7 +41,7 @@ export function optionalInt(body: JsonMap, key: string, fallback: number): numbe
 /** A list of integers; `nonEmpty` refuses an empty one. */
 export function intListField(body: JsonMap, key: string, nonEmpty = false): number[] {
   const value = body[key];
-  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isInteger(id))) throw new Refusal(CODES.badRequest, `"${key}" must be a list of integers`);
-  if (nonEmpty && value.length === 0) throw new Refusal(CODES.badRequest, `"${key}" must not be empty`);
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isInteger(id))) throw new Refusal(CODES.badRequest, `Requête invalide : "${key}" doit être une liste de nombres entiers`);
+  if (nonEmpty && value.length === 0) throw new Refusal(CODES.badRequest, `Requête invalide : "${key}" ne doit pas être vide`);
   return value as number[];
 }

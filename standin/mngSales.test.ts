@@ -28,9 +28,11 @@ const searchBody = (query: string, changes: JsonMap = {}): JsonMap => {
 };
 
 const LIST = '/erp/Sales/mngRecords';
+/** The orders section's path has a capital S, the credit-memo and cash-in sections' none. */
+const listPath = (mode: unknown) => (mode === 0 || mode === undefined ? LIST : '/erp/sales/mngRecords');
 
-async function page(changes: JsonMap = {}, path = LIST): Promise<{ meta: ModelMetaTmc; message: JsonMap }> {
-  const reply = await post(path, body(changes));
+async function page(changes: JsonMap = {}): Promise<{ meta: ModelMetaTmc; message: JsonMap }> {
+  const reply = await post(listPath(changes.mode), body(changes));
   expect(reply.Status).toBe('SUCCEEDED');
   return { meta: ModelMetaTmc.fromMessage(reply.Message), message: reply.Message as JsonMap };
 }
@@ -81,13 +83,12 @@ describe('the manager stores\' orders', () => {
 });
 
 describe('the sales lists', () => {
-  it('both spellings of the path are one list: 15 a page, page 1 without "page", "tmc" the total of every page', async () => {
+  it('15 a page, page 1 without "page", "tmc" the total of every page', async () => {
     const orders = await whole();
     expect(orders).toHaveLength(store().seededOrders.length);
     const first = await page();
     expect(Object.keys(first.message.meta as JsonMap)).toEqual(Object.keys(ModelMetaTmc.fields));
     expect(first.meta.toMap()).toEqual({ page: 1, pages: Math.ceil(orders.length / MNG_PAGE_SIZE), perpage: MNG_PAGE_SIZE, total: orders.length, sort: 'entityId', sortdir: 'desc', tmc: sum(orders, (o) => o.totalIncTax) });
-    expect((await page({}, '/erp/sales/mngRecords')).message).toEqual(first.message);
     expect((await page({ page: 1 })).message).toEqual(first.message);
     expect(ModelSales.readPage(first.message).items).toHaveLength(MNG_PAGE_SIZE);
   });
@@ -140,26 +141,26 @@ describe('the sales lists', () => {
 
 describe('refused filters', () => {
   it.each<{ name: string; changes: JsonMap; refused: string }>([
-    { name: 'sort 0', changes: { sort: 0 }, refused: '"sort" must be from 1 to 5' },
-    { name: 'sort 6', changes: { sort: 6 }, refused: '"sort" must be from 1 to 5' },
-    { name: 'mode 3', changes: { mode: 3 }, refused: '"mode" must be from 0 to 2' },
-    { name: 'no date code', changes: { date: [] }, refused: '"date" must hold one date code' },
-    { name: 'two date codes', changes: { date: [1, 2] }, refused: '"date" must hold one date code' },
-    { name: 'date code 6', changes: { date: [6] }, refused: '"date" must be a list of integers from 1 to 5, each once' },
-    { name: 'a date code out of a list', changes: { date: 1 }, refused: '"date" must be a list' },
-    { name: '"dateFrom" as a number', changes: { dateFrom: 5 }, refused: '"dateFrom" must be a text' },
-    { name: 'date 5 without a range', changes: { date: [5] }, refused: 'Under date 5, "dateFrom" and "dateTo" must be days as dd/mm/yyyy, the first not after the last' },
-    { name: 'date 5, the range backwards', changes: { date: [5], dateFrom: '06/03/2024', dateTo: '05/03/2024' }, refused: 'Under date 5, "dateFrom" and "dateTo" must be days as dd/mm/yyyy, the first not after the last' },
-    { name: 'date 5, a day of another form', changes: { date: [5], dateFrom: '2024-03-05', dateTo: '06/03/2024' }, refused: 'Under date 5, "dateFrom" and "dateTo" must be days as dd/mm/yyyy, the first not after the last' },
-    { name: 'date 5, a day the calendar lacks', changes: { date: [5], dateFrom: '31/04/2024', dateTo: '06/05/2024' }, refused: 'Under date 5, "dateFrom" and "dateTo" must be days as dd/mm/yyyy, the first not after the last' },
-    { name: 'class 5', changes: { classes: [5] }, refused: '"classes" must be a list of integers from 1 to 4, each once' },
-    { name: 'a class twice', changes: { classes: [1, 1] }, refused: '"classes" must be a list of integers from 1 to 4, each once' },
-    { name: 'kind 3', changes: { sales: [3] }, refused: '"sales" must be a list of integers from 1 to 2, each once' },
-    { name: 'shipping state 3', changes: { ship: [3] }, refused: '"ship" must be a list of integers from 0 to 2, each once' },
-    { name: 'payment state as a text', changes: { pay: ['0'] }, refused: '"pay" must be a list of integers from 0 to 2, each once' },
-    { name: 'tag ids in a list', changes: { tag: [1] }, refused: '"tag" must be a list of tag names' },
-    { name: 'page 0', changes: { page: 0 }, refused: '"page" must be 1 or more' },
-    { name: 'another key', changes: { query: '' }, refused: 'Unexpected "query"' },
+    { name: 'sort 0', changes: { sort: 0 }, refused: 'Requête invalide : "sort" doit valoir de 1 à 5' },
+    { name: 'sort 6', changes: { sort: 6 }, refused: 'Requête invalide : "sort" doit valoir de 1 à 5' },
+    { name: 'mode 3', changes: { mode: 3 }, refused: 'Requête invalide : "mode" doit valoir de 0 à 2' },
+    { name: 'no date code', changes: { date: [] }, refused: 'Requête invalide : "date" doit tenir un seul code de date' },
+    { name: 'two date codes', changes: { date: [1, 2] }, refused: 'Requête invalide : "date" doit tenir un seul code de date' },
+    { name: 'date code 6', changes: { date: [6] }, refused: 'Requête invalide : "date" doit être une liste de nombres entiers de 1 à 5, chacun une fois' },
+    { name: 'a date code out of a list', changes: { date: 1 }, refused: 'Requête invalide : "date" doit être une liste' },
+    { name: '"dateFrom" as a number', changes: { dateFrom: 5 }, refused: 'Requête invalide : "dateFrom" doit être un texte' },
+    { name: 'date 5 without a range', changes: { date: [5] }, refused: 'Période invalide : les dates doivent être au format jj/mm/aaaa, la première au plus tard la seconde' },
+    { name: 'date 5, the range backwards', changes: { date: [5], dateFrom: '06/03/2024', dateTo: '05/03/2024' }, refused: 'Période invalide : les dates doivent être au format jj/mm/aaaa, la première au plus tard la seconde' },
+    { name: 'date 5, a day of another form', changes: { date: [5], dateFrom: '2024-03-05', dateTo: '06/03/2024' }, refused: 'Période invalide : les dates doivent être au format jj/mm/aaaa, la première au plus tard la seconde' },
+    { name: 'date 5, a day the calendar lacks', changes: { date: [5], dateFrom: '31/04/2024', dateTo: '06/05/2024' }, refused: 'Période invalide : les dates doivent être au format jj/mm/aaaa, la première au plus tard la seconde' },
+    { name: 'class 5', changes: { classes: [5] }, refused: 'Requête invalide : "classes" doit être une liste de nombres entiers de 1 à 4, chacun une fois' },
+    { name: 'a class twice', changes: { classes: [1, 1] }, refused: 'Requête invalide : "classes" doit être une liste de nombres entiers de 1 à 4, chacun une fois' },
+    { name: 'kind 3', changes: { sales: [3] }, refused: 'Requête invalide : "sales" doit être une liste de nombres entiers de 1 à 2, chacun une fois' },
+    { name: 'shipping state 3', changes: { ship: [3] }, refused: 'Requête invalide : "ship" doit être une liste de nombres entiers de 0 à 2, chacun une fois' },
+    { name: 'payment state as a text', changes: { pay: ['0'] }, refused: 'Requête invalide : "pay" doit être une liste de nombres entiers de 0 à 2, chacun une fois' },
+    { name: 'tag ids in a list', changes: { tag: [1] }, refused: 'Requête invalide : "tag" doit être une liste de noms d\'étiquettes' },
+    { name: 'page 0', changes: { page: 0 }, refused: 'Requête invalide : "page" doit valoir 1 ou plus' },
+    { name: 'another key', changes: { query: '' }, refused: 'Requête invalide : clé inattendue "query"' },
   ])('the lists refuse $name', async ({ changes, refused }) => {
     expect(await post(LIST, body(changes))).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
   });
@@ -167,7 +168,7 @@ describe('refused filters', () => {
   it.each(['/erp/sales/sums', '/erp/sales/sumPays'])('%s checks the same keys, and takes no "page"', async (path) => {
     expect(await post(path, body({ classes: [0] }))).toMatchObject({ Status: 'FAILED', Code: 4006 });
     expect(await post(path, body({ date: [5] }))).toMatchObject({ Status: 'FAILED', Code: 4006 });
-    expect(await post(path, body({ page: 1 }))).toMatchObject({ Status: 'FAILED', Message: 'Unexpected "page"' });
+    expect(await post(path, body({ page: 1 }))).toMatchObject({ Status: 'FAILED', Message: 'Requête invalide : clé inattendue "page"' });
     expect((await post(path, body())).Status).toBe('SUCCEEDED');
   });
 });
@@ -196,9 +197,9 @@ describe('the order search', () => {
   });
 
   it.each<{ name: string; changes: JsonMap; refused: string }>([
-    { name: 'a "mode"', changes: { mode: 0 }, refused: 'Unexpected "mode"' },
-    { name: 'tag names', changes: { tag: ['VIP'] }, refused: '"tag" must be a list of tag ids' },
-    { name: 'a query that is no text', changes: { query: 12 }, refused: '"query" must be a text' },
+    { name: 'a "mode"', changes: { mode: 0 }, refused: 'Requête invalide : clé inattendue "mode"' },
+    { name: 'tag names', changes: { tag: ['VIP'] }, refused: 'Requête invalide : "tag" doit être une liste de numéros d\'étiquettes' },
+    { name: 'a query that is no text', changes: { query: 12 }, refused: 'Requête invalide : "query" doit être un texte' },
   ])('refuses $name', async ({ changes, refused }) => {
     expect(await post('/erp/sales/records', { ...searchBody('1'), ...changes })).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
   });
@@ -315,8 +316,9 @@ describe('faults', () => {
     const refusal = { Status: 'FAILED', Code: 4006, Message: 'En panne' };
     kit.standin.control.failNext(path, 'envelope', { envelope: refusal });
     const others = ['/erp/Sales/mngRecords', '/erp/sales/mngRecords', '/erp/sales/sums', '/erp/sales/sumPays'].filter((p) => p !== path);
-    for (const p of others) expect((await post(p, body())).Status).toBe('SUCCEEDED');
-    expect(await post(path, body())).toEqual(refusal);
-    expect((await post(path, body())).Status).toBe('SUCCEEDED');
+    const sent = (p: string) => body(p === '/erp/sales/mngRecords' ? { mode: 1 } : {});
+    for (const p of others) expect((await post(p, sent(p))).Status).toBe('SUCCEEDED');
+    expect(await post(path, sent(path))).toEqual(refusal);
+    expect((await post(path, sent(path))).Status).toBe('SUCCEEDED');
   });
 });

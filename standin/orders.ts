@@ -1,13 +1,9 @@
 // A store's orders as the order lists see them: those seeded with the store
-// (every client class and the walk-in client, every shipping and payment
-// state, dates over the last 90 days, some tagged, some changed, some with
-// credit memos) and those the checkout saves, under one numbering; how they
-// are listed, filtered, sorted and paged; and an order's lines with their
-// stock for the cart.
-import { JsonDecimal, dec, isJsonMap } from '../src/platform/json';
+// and those the checkout saves, under one numbering; how they are listed,
+// filtered, sorted and paged; their credit memos and history.
+import { dec, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
-import type { StandinCatalogue } from './catalogue';
-import { md5, prng } from './random';
+import { md5 } from './random';
 import type { StandinOrder, StandinStore } from './seed';
 
 /** Seeded orders of each seller store unless told. */
@@ -77,6 +73,20 @@ export function noteHistory(order: StandinOrder, tag: string): void {
   const history = (order.history ??= []);
   history.push({ entityId: history.length + 1, tag });
 }
+
+/** Notes a write made now, dated as every entry of the history is. */
+export function noteNow(order: StandinOrder, tag: string): void {
+  noteHistory(order, `${stamp(new Date())} ${tag}`);
+}
+
+const SHIP_STATES = ['Non expédiée', 'Partiellement livrée', 'Livrée'];
+
+/** What an order's history says of each write, as a shop's history reads. */
+export const HISTORY = {
+  ship: (state: number) => `Livraison : ${SHIP_STATES[state] ?? String(state)}`,
+  memo: (message: string) => (message === '' ? 'Mémo effacé' : `Mémo : ${message}`),
+  tag: (utag: string) => (utag === '' ? 'Étiquette retirée' : `Étiquette : ${utag}`),
+};
 
 /** Every order of the store, seeded and saved. */
 export function allOrders(store: StandinStore): StandinOrder[] {
@@ -316,7 +326,7 @@ export interface Listed {
   json(): JsonMap;
 }
 
-function startOfDay(date: Date, daysBack = 0): Date {
+export function startOfDay(date: Date, daysBack = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - daysBack);
 }
 
@@ -418,32 +428,7 @@ export function searchPage(store: StandinStore, sort: number, query: string): Js
   return paged(order.rows, 1, order);
 }
 
-// ---- an order's lines, a credit memo's lines, an order's history
-
-/** Pieces of the order's line given back by its credit memos, by stock line. */
-function refundedOf(order: StandinOrder, stockId: JsonValue | undefined): number {
-  return order.creditMemos.reduce((sum, memo) => sum + memo.items.filter((l) => l.stockId === stockId).reduce((n, l) => n + int(l.pin), 0), 0);
-}
-
-/**
- * The lines of an order with each one's product, in the keys of the app's order
- * line ("mdCtn", "avg" and "qtfix" last; "qtfix" what may still be refunded) and,
- * with `needStock`, its stock line under "stockObj".
- */
-export function orderLines(order: StandinOrder, catalogue: StandinCatalogue, needStock: boolean): JsonMap[] {
-  return order.items.map((item, index) => {
-    const pin = int(item.pin);
-    const refunded = refundedOf(order, item.stockId);
-    const line = lineJson(order, item, index, catalogue, { qty: pin, refunded, qtfix: Math.max(0, pin - refunded) });
-    if (needStock) line.stockObj = stockFor(catalogue, item);
-    return line;
-  });
-}
-
-/** The lines of a credit memo: each one's pieces given back as "refunded", none left to refund. */
-export function creditMemoLines(memo: StandinOrder, catalogue: StandinCatalogue): JsonMap[] {
-  return memo.items.map((item, index) => lineJson(memo, item, index, catalogue, { qty: 0, refunded: int(item.pin), qtfix: 0 }));
-}
+// ---- credit memos and an order's history
 
 /** The credit memo of this uid, among every order's. */
 export function creditMemoByUid(store: StandinStore, uid: string): StandinOrder | undefined {
@@ -467,329 +452,4 @@ export function creditMemoPage(store: StandinStore, incrementId: string, page: n
     meta: { page, pages: Math.ceil(total / PAGE_SIZE), perpage: PAGE_SIZE, total, sort: 'entityId', sortdir: 'desc' },
     data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((row) => row.json()),
   };
-}
-
-function stockFor(catalogue: StandinCatalogue, item: JsonMap): JsonMap | null {
-  const stock = catalogue.lines.find((l) => l.stockId === int(item.stockId));
-  return stock ? stockJson(stock) : null;
-}
-
-function lineJson(order: StandinOrder, item: JsonMap, index: number, catalogue: StandinCatalogue, counts: { qty: number; refunded: number; qtfix: number }): JsonMap {
-  const productId = int(item.entityId);
-  const stockId = int(item.stockId);
-  const article = catalogue.articles.find((a) => a.entityId === productId) ?? {};
-  const stock = catalogue.lines.find((l) => l.stockId === stockId);
-  const pin = int(item.pin);
-  const lot = int(item.lot);
-  const price = int(item.price);
-  const rowTotal = pin * lot * price;
-  const tax = Math.round(rowTotal * 0.2);
-  return {
-    entityId: order.entityId * 100 + index + 1,
-    stateShip: order.stateShip,
-    uq: `q${order.entityId}-${index + 1}`,
-    stockId,
-    stk: stock ? int(stock.qty) : 0,
-    qty: counts.qty,
-    refunded: counts.refunded,
-    lot,
-    price,
-    row_total: rowTotal,
-    promo: 0,
-    total: rowTotal,
-    tax,
-    ttc: rowTotal + tax,
-    content: [`${text(item.colors)} / ${text(item.sizes)}`],
-    role: 2,
-    customerId: int(order.quote.customerId),
-    productId,
-    ukey: `p${productId}`,
-    typical: 0,
-    typeId: 1,
-    sku: text(item.sku),
-    barcode: text(article.barcode),
-    urlKey: text(item.sku).toLowerCase(),
-    ean13: text(article.barcode),
-    status: isInt(article.status) ? article.status : 1,
-    warehouse: '',
-    featured: 0,
-    best: 0,
-    st: 1,
-    name: text(article.name),
-    newFrom: 0,
-    newTo: 0,
-    buying: int(article.buying),
-    price1: int(item.price1),
-    price2: int(item.price2),
-    price3: int(item.price3),
-    price4: int(item.price4),
-    phd: 0,
-    phd1: 0,
-    phd2: 0,
-    phd3: 0,
-    phd4: 0,
-    specialPrice: 0,
-    specialFrom: 0,
-    specialTo: 0,
-    priceGroup: '',
-    taxGroup: '20',
-    cost: int(article.buying),
-    unit: isInt(article.unit) ? article.unit : 1,
-    shortDescription: '',
-    description: '',
-    composition: '',
-    metaDescription: '',
-    metaKeywords: '',
-    metaTitle: '',
-    image: text(item.image),
-    imageSmall: text(item.image),
-    dheight: '',
-    dlength: '',
-    dwidth: '',
-    weight: item.weight ?? dec(0),
-    weightType: 0,
-    category: '',
-    catCmpx: {},
-    brand: '',
-    season: '',
-    origin: '',
-    color: [text(item.colors)],
-    size: [text(item.sizes)],
-    tag: '',
-    mdCtn: 1,
-    avg: price,
-    qtfix: counts.qtfix,
-  };
-}
-
-function stockJson(line: JsonMap): JsonMap {
-  return {
-    stockId: int(line.stockId),
-    entityId: int(line.entityId),
-    sku: text(line.sku),
-    image: text(line.image),
-    qty: int(line.qty),
-    lot: int(line.lot),
-    cmpx: given(line.cmpx),
-    hex: given(line.hex),
-    tag: given(line.tag),
-    price: int(line.price),
-    colors: text(line.colors),
-    sizes: text(line.sizes),
-  };
-}
-
-// ---- seeding
-
-const SHIPPING = [
-  ['Colissimo', '1', 690],
-  ['Chronopost', '2', 1290],
-  ['Retrait en boutique', '3', 0],
-] as const;
-const TAGS = ['VIP', 'Urgent', 'Cadeau'];
-const MEMOS = ['', '', 'Livrer avant midi', 'Emballage cadeau', ''];
-
-/**
- * The store's seeded orders, oldest first and numbered from the store's next
- * id: about two in five today, then yesterday, this week and the last 90 days.
- * Drawn from a generator of the store's own, so its other data stays the same.
- */
-export function seedOrders(seed: number, store: StandinStore, catalogue: StandinCatalogue, count: number, today = new Date()): StandinOrder[] {
-  const next = prng(seed * 6151 + store.storeId + 0x6f72);
-  const below = (n: number) => Math.floor(next() * n);
-  const daysBack = (i: number): number => {
-    const share = i / Math.max(1, count);
-    if (share < 0.4) return 0;
-    if (share < 0.5) return 1;
-    if (share < 0.6) return 2 + (i % 5);
-    return 7 + below(HISTORY_DAYS - 7);
-  };
-  const plan = Array.from({ length: count }, (_, i) => ({ i, days: daysBack(i), minutes: 8 * 60 + below(11 * 60) }));
-  // Numbered in the order they were taken.
-  plan.sort((a, b) => b.days - a.days || a.minutes - b.minutes || a.i - b.i);
-  const midnight = startOfDay(today);
-  const linesOf = new Map<unknown, JsonMap[]>();
-  for (const line of catalogue.lines) {
-    const lines = linesOf.get(line.entityId);
-    if (lines) lines.push(line);
-    else linesOf.set(line.entityId, [line]);
-  }
-  return plan.map(({ i, days, minutes }) => {
-    const created = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() - days, 0, minutes);
-    const { items, quote } = seededSale(store, catalogue, linesOf, i, below);
-    const order = makeOrder(store, items, quote, '', created);
-    order.stateShip = Math.floor(i / 3) % 3;
-    order.changed = i % 9 === 4;
-    // One in four came in online.
-    order.salesBy = i % 4 === 1 ? 2 : 1;
-    if (order.changed) order.updated = stamp(new Date(created.getTime() + 3600_000));
-    if (i % 8 === 5) order.creditMemos.push(seededCreditMemo(store, order, created));
-    seedHistory(order, created);
-    return order;
-  });
-}
-
-function seededSale(store: StandinStore, catalogue: StandinCatalogue, linesOf: ReadonlyMap<unknown, JsonMap[]>, i: number, below: (n: number) => number): { items: JsonMap[]; quote: JsonMap } {
-  // One in five is the walk-in client.
-  const client = i % 5 === 2 ? undefined : store.clients[below(store.clients.length)];
-  const group = client ? int(client.groupId) : 0;
-  const lines = 1 + below(4);
-  const items: JsonMap[] = [];
-  for (let n = 0; n < lines && catalogue.articles.length > 0; n++) {
-    const article = catalogue.articles[below(catalogue.articles.length)]!;
-    const stockLines = linesOf.get(article.entityId) ?? [];
-    const stock = stockLines[below(stockLines.length)];
-    if (!stock || items.some((line) => line.stockId === stock.stockId)) continue;
-    const groupPrice = group >= 1 && group <= 4 ? int(article[`price${group}`]) : 0;
-    const price = groupPrice > 0 ? groupPrice : int(article.price);
-    items.push(cartLine(n + 1, 1 + below(4), article, stock, price));
-  }
-  const total = items.reduce((sum, line) => sum + int(line.pin) * int(line.lot) * int(line.price), 0);
-  const [methodShipping, shippingId, shippingCost] = SHIPPING[i % SHIPPING.length]!;
-  const tax = Math.round((total + shippingCost) * (store.taux / 10000));
-  const totalIncTax = total + shippingCost + tax;
-  // Unpaid, half paid by card, or paid in full in cash.
-  const statePay = Math.floor(i / 2) % 3;
-  const paid = statePay === 0 ? 0 : statePay === 1 ? Math.floor(totalIncTax / 2) : totalIncTax;
-  const mean = statePay === 1 ? 'cb' : 'cash';
-  const paymentCmpx = paid === 0 ? '' : Object.fromEntries(MEANS.map((m) => [m, m === mean ? paid : 0]));
-  const weight = items.reduce((sum, line) => sum + int(line.pin) * int(line.lot) * numberOf(line.weight), 0);
-  const person = (prefix: string): JsonMap => ({
-    [`${prefix}contact`]: text(client?.email),
-    [`${prefix}email`]: text(client?.email),
-    [`${prefix}firstname`]: text(client?.firstname),
-    [`${prefix}lastname`]: text(client?.lastname),
-    [`${prefix}sexe`]: int(client?.sexe),
-    [`${prefix}mobile`]: text(client?.mobile),
-    [`${prefix}phone`]: text(client?.phone),
-    [`${prefix}country`]: text(client?.country),
-    [`${prefix}postcode`]: text(client?.postcode),
-    [`${prefix}region`]: '',
-    [`${prefix}city`]: text(client?.city),
-    [`${prefix}town`]: '',
-    [`${prefix}street`]: text(client?.street),
-    [`${prefix}street2`]: '',
-    [`${prefix}building`]: '',
-    [`${prefix}intercom`]: '',
-    [`${prefix}floor`]: '',
-    [`${prefix}port`]: '',
-    [`${prefix}company`]: text(client?.company),
-    [`${prefix}siret`]: text(client?.siret),
-    [`${prefix}vatNumber`]: text(client?.vatNumber),
-  });
-  const quote: JsonMap = {
-    vsn: store.version,
-    statePay,
-    applyTax: store.taux,
-    methodShipping,
-    shippingId,
-    shippingObj: null,
-    methodPayment: '',
-    paymentId: '',
-    paymentCmpx,
-    paid,
-    customerId: client ? int(client.entityId) : 0,
-    customerGroup: group,
-    ...person(''),
-    ...person('bill_'),
-    total,
-    shippingCost,
-    discount: 0,
-    discountValue: 0,
-    discountType: 0,
-    discountEx: 0,
-    coupon: '',
-    couponCmpx: '',
-    tax,
-    taxes: { [`tax${store.taux}`]: tax },
-    totalIncTax,
-    boxToShop: 0,
-    qty: items.reduce((sum, line) => sum + int(line.pin), 0),
-    ref: new Set(items.map((line) => line.entityId)).size,
-    weight: dec(Math.round(weight * 1000) / 1000),
-    message: MEMOS[i % MEMOS.length]!,
-    hdate: '',
-    htime: '',
-    tag1: '',
-    tag2: '',
-    ipAddress: '',
-    utag: i % 7 === 3 ? TAGS[0]! : i % 11 === 6 ? TAGS[1]! : i % 13 === 8 ? TAGS[2]! : '',
-  };
-  return { items, quote };
-}
-
-/** A line of an order as the cart sends it: `pin` packs of the stock line at the price. */
-function cartLine(id: number, pin: number, article: JsonMap, stock: JsonMap, price: number): JsonMap {
-  return {
-    id,
-    pin,
-    stockId: int(stock.stockId),
-    entityId: int(article.entityId),
-    sku: text(article.sku),
-    image: text(stock.image),
-    qty: int(stock.qty),
-    lot: int(stock.lot),
-    cmpx: JSON.stringify(stock.cmpx),
-    hex: given(stock.hex),
-    tag: '',
-    price,
-    price1: int(article.price1),
-    price2: int(article.price2),
-    price3: int(article.price3),
-    price4: int(article.price4),
-    priceOrg: price,
-    promoStr: '',
-    colors: text(stock.colors),
-    sizes: text(stock.sizes),
-    weight: article.weight ?? dec(0),
-  };
-}
-
-/**
- * A walk-in client's order of `lines` lines, one pack of each of the
- * catalogue's stock lines in turn, saved now as the store's newest: what a
- * long order looks like in its views.
- */
-export function makeLongOrder(store: StandinStore, catalogue: StandinCatalogue, lines: number): StandinOrder {
-  const articleOf = new Map(catalogue.articles.map((a) => [a.entityId, a]));
-  const items = Array.from({ length: lines }, (_, n) => {
-    const stock = catalogue.lines[n % catalogue.lines.length]!;
-    const article = articleOf.get(stock.entityId) ?? {};
-    return cartLine(n + 1, 1, article, stock, int(article.price));
-  });
-  const total = items.reduce((sum, line) => sum + int(line.lot) * int(line.price), 0);
-  const tax = Math.round(total * (store.taux / 10000));
-  const quote: JsonMap = { vsn: store.version, applyTax: store.taux, customerId: 0, total, shippingCost: 0, discount: 0, tax, taxes: { [`tax${store.taux}`]: tax }, totalIncTax: total + tax, paymentCmpx: '', paid: 0, weight: dec(0) };
-  const order = makeOrder(store, items, quote, '');
-  store.orders.push(order);
-  return order;
-}
-
-function numberOf(value: JsonValue | undefined): number {
-  if (value instanceof JsonDecimal) return value.value;
-  return typeof value === 'number' ? value : 0;
-}
-
-const SHIP_STATES = ['Non expédiée', 'Partiellement livrée', 'Livrée'];
-
-/** What was done to a seeded order after its saving, an entry a write, as a shop's history reads. */
-function seedHistory(order: StandinOrder, created: Date): void {
-  const at = (minutes: number) => stamp(new Date(created.getTime() + minutes * 60_000));
-  const q = order.quote;
-  if (paidOf(q) > 0) noteHistory(order, `${at(5)} Paiement ${meansOf(q)} ${(paidOf(q) / 100).toFixed(2).replace('.', ',')} €`);
-  if (text(q.message) !== '') noteHistory(order, `${at(10)} Mémo : ${text(q.message)}`);
-  if (text(q.utag) !== '') noteHistory(order, `${at(15)} Étiquette : ${text(q.utag)}`);
-  if (order.changed) noteHistory(order, `${at(45)} Commande modifiée`);
-  for (const memo of order.creditMemos) noteHistory(order, `${memo.created} Avoir ${memo.incrementId}`);
-  if (order.stateShip > 0) noteHistory(order, `${at(90)} Livraison : ${SHIP_STATES[order.stateShip]!}`);
-}
-
-/** One piece of the order's first line given back, an hour later. */
-function seededCreditMemo(store: StandinStore, order: StandinOrder, created: Date): StandinOrder {
-  const first = order.items[0];
-  const items: JsonMap[] = first ? [{ ...first, pin: 1 }] : [];
-  const total = items.reduce((sum, line) => sum + int(line.lot) * int(line.price), 0);
-  const tax = Math.round(total * (store.taux / 10000));
-  const quote: JsonMap = { ...order.quote, total, shippingCost: 0, tax, taxes: { [`tax${store.taux}`]: tax }, totalIncTax: total + tax, paymentCmpx: '', paid: 0, qty: 1 };
-  return makeOrder(store, items, quote, 'R', new Date(created.getTime() + 3600_000));
 }

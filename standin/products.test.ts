@@ -226,8 +226,8 @@ describe("the manager's filters, menus and batches", () => {
   });
 
   it.each<{ body: JsonMap; refused: string }>([
-    { body: { sort: 0, brand: 'x' }, refused: '"brand" must be a list of integers' },
-    { body: { sort: 0, size: [1.5] }, refused: '"size" must be a list of integers' },
+    { body: { sort: 0, brand: 'x' }, refused: 'Requête invalide : "brand" doit être une liste de nombres entiers' },
+    { body: { sort: 0, size: [1.5] }, refused: 'Requête invalide : "size" doit être une liste de nombres entiers' },
   ])('refuses a filter that is no list of integers: $refused', async ({ body, refused }) => {
     expect(await post('/erp/Products/records', body)).toMatchObject({ Status: 'FAILED', Code: 4006, Message: refused });
   });

@@ -21,6 +21,14 @@ export const CODES = {
   sessionEnded: 99999,
 } as const;
 
+/** The refusal of a path no route serves; the dispatcher adds the path. */
+export const UNKNOWN_PATH = 'Adresse inconnue';
+
+/** What a path the store does not serve is answered, as HTTP 404. */
+export function unknownPath(path: string): Refusal {
+  return new Refusal(CODES.unknownPath, `${UNKNOWN_PATH} : ${path}`, 404);
+}
+
 /** Thrown by a handler (or the checks) to answer with a FAILED envelope. */
 export class Refusal extends Error {
   constructor(
@@ -181,39 +189,39 @@ export class RouteTable {
       }
       // A handler bug: say so in the reply and on the console, but never echo the request.
       console.error(`stand-in: ${req.path} failed:`, error);
-      return { httpStatus: 200, envelope: envelope('FAILED', CODES.serverError, 'Internal error') };
+      return { httpStatus: 200, envelope: envelope('FAILED', CODES.serverError, 'Erreur interne du serveur') };
     }
   }
 
   private async run(req: ErpRequest): Promise<JsonValue | Answer> {
     const route = this.routes.get(req.path);
-    if (!route) throw new Refusal(CODES.unknownPath, `Unknown path ${req.path}`, 404);
+    if (!route) throw unknownPath(req.path);
     const body = req.body;
-    if (!isJsonMap(body)) throw new Refusal(CODES.notJson, 'Request body must be a JSON object');
+    if (!isJsonMap(body)) throw new Refusal(CODES.notJson, 'Requête invalide : le corps doit être un objet JSON');
     const uid = body.TolvuKOPUID;
     if (!route.options.upload && (typeof uid !== 'string' || uid.length < 6)) {
-      throw new Refusal(CODES.deviceId, 'Missing or invalid device id');
+      throw new Refusal(CODES.deviceId, "Requête invalide : identifiant d'appareil absent ou invalide");
     }
-    if (route.options.upload && !req.file) throw new Refusal(CODES.badRequest, 'Missing file');
+    if (route.options.upload && !req.file) throw new Refusal(CODES.badRequest, 'Requête invalide : fichier absent');
 
     const token = bearer(req.authorization);
     const served = token === undefined ? [] : this.served(req.endpoint, route.options);
     const store = served.find((s) => s.token === token) ?? (route.options.sellerBearer ? served.find((s) => s.accounts.some((a) => a.role === 2 && a.token === token)) : undefined);
     if (!store) {
-      if (route.options.anyStore) throw new Refusal(CODES.unknownStoreToken, 'Unknown store token');
-      throw new Refusal(CODES.sessionEnded, 'Session ended, please sign in again');
+      if (route.options.anyStore) throw new Refusal(CODES.unknownStoreToken, 'Code de connexion inconnu');
+      throw new Refusal(CODES.sessionEnded, 'Session terminée, veuillez vous reconnecter');
     }
 
     let account: StandinAccount | undefined;
     if (route.options.manage) {
       const manage = body.manage;
       account = typeof manage === 'string' ? store.accounts.find((a) => a.token === manage) : undefined;
-      if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
+      if (!account) throw new Refusal(CODES.manage, 'Compte non autorisé');
     }
     if (route.options.mngAuth) {
       const auth = body.mng_auth;
       account = typeof auth === 'string' && auth !== '' ? store.accounts.find((a) => a.role === 1 && a.token === auth) : undefined;
-      if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
+      if (!account) throw new Refusal(CODES.manage, 'Compte non autorisé');
     }
     return route.handler({ store, body, query: req.query, data: this.data, pdfs: this.pdfs, ...(account ? { account } : {}), ...(req.file ? { file: req.file } : {}) });
   }

@@ -8,12 +8,14 @@ import { ModelIdVal } from '../src/model/ModelIdVal';
 import { ModelSalesItem } from '../src/model/ModelSalesItem';
 import { ModelSalesItemCmpx } from '../src/model/ModelSalesItemCmpx';
 import { ModelStock } from '../src/model/ModelStock';
+import { ModelCheckout } from '../src/model/ModelCheckout';
 import { fixture } from '../src/model/fixtures/load';
 import { dec } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
-import { HISTORY_DAYS, PAGE_SIZE, SEEDED_ORDERS, allOrders, makeLongOrder, noteHistory, stamp } from './orders';
+import { HISTORY_DAYS, PAGE_SIZE, SEEDED_ORDERS, allOrders, noteHistory, stamp } from './orders';
+import { makeLongOrder } from './orderSeed';
 import { STORES, storeById } from './seed';
-import { sellerStandin } from './testKit';
+import { cartBody, sellerStandin } from './testKit';
 
 const kit = sellerStandin('sales-device');
 const { seller, manage, post } = kit;
@@ -227,19 +229,19 @@ describe('a listed order brought back through the checkout', () => {
   const sent = async (order: ModelSales, changes: JsonMap = {}) => {
     const lines = (await post('/erp/sales/items', { uid: order.uid, manage: manage(), needStock: 1 })).Message as JsonMap[];
     const quoteItems = lines.map((line, id) => ({ ...fixture('ModelCart'), id: id + 1, pin: line.qty as number, stockId: line.stockId as number, entityId: line.productId as number, lot: line.lot as number, price: line.price as number }));
-    const quote: JsonMap = { ...fixture('ModelCheckout'), entityId: order.entityId, incrementId: order.incrementId, applyTax: 2000, taxes: { tax2000: 2060 }, tax: 2060, ...changes };
-    return { quoteItems, quote, manage: manage() };
+    return cartBody(quoteItems, { ...ModelCheckout.fromOrder(order, 'change').toMap(), ...changes }, manage(), seller().taux);
   };
 
   it('a change is kept and lists the order among the changed ones', async () => {
-    const order = (await listed()).orders.find((o) => !(allOrders(seller()).find((k) => k.entityId === o.entityId)!.changed))!;
+    const order = (await listed()).orders.find((o) => o.refunded === 0 && !(allOrders(seller()).find((k) => k.entityId === o.entityId)!.changed))!;
     expect((await post('/erp/checkout/change', await sent(order, { message: 'changée' }))).Status).toBe('SUCCEEDED');
     const changed = await whole({ filter_id: 401 });
     expect(changed.find((o) => o.entityId === order.entityId)?.message).toBe('changée');
   });
 
   it('a credit memo raises the order\'s refunded count and is listed in mode 1, under the next number', async () => {
-    const order = (await listed()).orders.find((o) => o.refunded === 0)!;
+    // The cart drops the order's discount: a whole credit memo of a discounted order would give back more than it took.
+    const order = (await listed()).orders.find((o) => o.refunded === 0 && o.discount === 0)!;
     const lastId = seller().lastOrderId;
     const reply = await post('/erp/checkout/creditmemos', await sent(order));
     expect(reply.Status).toBe('SUCCEEDED');
@@ -269,7 +271,7 @@ describe('faults on the sales paths', () => {
 describe("an order's lines, history and credit memos for the order views", () => {
   const withMemo = () => allOrders(seller()).find((o) => o.creditMemos.length > 0)!;
 
-  it('lines come in the key order of the app\'s line, "qtfix" what the credit memos leave to refund, without "manage"', async () => {
+  it('lines come in the key order of the app\'s line, "qty" and "qtfix" what the credit memos leave, without "manage"', async () => {
     const order = withMemo();
     const reply = await post('/erp/sales/items', { uid: order.uid });
     expect(reply.Status).toBe('SUCCEEDED');
@@ -277,7 +279,8 @@ describe("an order's lines, history and credit memos for the order views", () =>
     expect(maps.map((map) => Object.keys(map))).toEqual(maps.map(() => Object.keys(ModelSalesItem.fields)));
     const lines = maps.map((map) => ModelSalesItem.fromJson(map));
     const given = (stockId: number) => order.creditMemos.flatMap((m) => m.items).filter((l) => l.stockId === stockId).reduce((n, l) => n + (l.pin as number), 0);
-    expect(lines.map((l) => [l.stockId, l.qty, l.refunded, l.qtfix])).toEqual(order.items.map((i) => [i.stockId, i.pin, given(i.stockId as number), (i.pin as number) - given(i.stockId as number)]));
+    const left = (i: JsonMap) => (i.pin as number) - given(i.stockId as number);
+    expect(lines.map((l) => [l.stockId, l.qty, l.refunded, l.qtfix])).toEqual(order.items.map((i) => [i.stockId, left(i), given(i.stockId as number), left(i)]));
     expect(lines.some((l) => l.refunded > 0)).toBe(true);
   });
 

@@ -13,10 +13,10 @@ const { seller, manage, post, listed } = kit;
 const kept = (): StandinOrder => seller().seededOrders[4]!;
 
 const WRITES: { path: string; body: JsonMap; shown: (o: ModelSales) => unknown; value: unknown; history: string }[] = [
-  { path: '/erp/sales/setStateShip', body: { stateShip: 1 }, shown: (o: ModelSales) => o.stateShip, value: 1, history: 'stateShip 1' },
-  { path: '/erp/sales/setMsg', body: { message: ' deux lignes\nà livrer ' }, shown: (o: ModelSales) => o.message, value: ' deux lignes\nà livrer ', history: 'message' },
-  { path: '/erp/sales/setTag', body: { utag: 'VIP' }, shown: (o: ModelSales) => o.utag, value: 'VIP', history: 'utag VIP' },
-  { path: '/erp/sales/setTag', body: { utag: '' }, shown: (o: ModelSales) => o.utag, value: '', history: 'utag' },
+  { path: '/erp/sales/setStateShip', body: { stateShip: 1 }, shown: (o: ModelSales) => o.stateShip, value: 1, history: 'Livraison : Partiellement livrée' },
+  { path: '/erp/sales/setMsg', body: { message: ' deux lignes\nà livrer ' }, shown: (o: ModelSales) => o.message, value: ' deux lignes\nà livrer ', history: 'Mémo :  deux lignes\nà livrer ' },
+  { path: '/erp/sales/setTag', body: { utag: 'VIP' }, shown: (o: ModelSales) => o.utag, value: 'VIP', history: 'Étiquette : VIP' },
+  { path: '/erp/sales/setTag', body: { utag: '' }, shown: (o: ModelSales) => o.utag, value: '', history: 'Étiquette retirée' },
 ];
 
 describe('a write to a kept order', () => {
@@ -25,7 +25,8 @@ describe('a write to a kept order', () => {
     const reply = await post(path, { uid: order.uid, ...body, manage: manage() });
     expect(reply.Status).toBe('SUCCEEDED');
     expect(shown(await listed(order))).toBe(value);
-    expect(order.history?.at(-1)?.tag).toBe(history);
+    // Dated as every entry is: "2024-03-05 14:20:00 " first.
+    expect(order.history?.at(-1)?.tag.slice(20)).toBe(history);
   });
 
   it.each<{ name: string; path: string; body: JsonMap; uid?: string; drop?: string; code: number }>([

@@ -6,7 +6,8 @@ import { EXTRA_CLIENTS, seedBooks, seedClients, seedMoreClients } from './client
 import { seedCarriers, seedLabels } from './tags';
 import type { StandinTagList } from './tags';
 import type { StandinCatalogue } from './catalogue';
-import { SEEDED_ORDERS, seedOrders } from './orders';
+import { SEEDED_ORDERS } from './orders';
+import { seedOrders } from './orderSeed';
 import { DEFAULT_SEED, md5, prng } from './random';
 import { seedCard } from './mystore';
 import type { StandinCard } from './mystore';
@@ -164,7 +165,8 @@ const PLAN: readonly StorePlan[] = [
   { storeId: STORES.manager, version: 1, taux: 2000 },
 ];
 
-export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_CATALOGUE_SIZE, orders = SEEDED_ORDERS, moreClients = EXTRA_CLIENTS): StandinData {
+/** `now` is when the store opens: the seeded orders were all taken before it. */
+export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_CATALOGUE_SIZE, orders = SEEDED_ORDERS, moreClients = EXTRA_CLIENTS, now = new Date()): StandinData {
   const draw = new Draw(prng(seed));
   const stores = PLAN.map((plan) => seedStore(draw, plan, size));
   // Draws of their own, so the stores' tokens stay what they were before these existed.
@@ -172,7 +174,7 @@ export function seedData(seed = DEFAULT_SEED, size = 1, catalogueSize = DEFAULT_
   const printerCodes = [0, 1, 2].map(() => `PRN-${printers.hex32().slice(0, 8).toUpperCase()}`);
   const catalogue = frozen(seedCatalogue(seed, catalogueSize));
   for (const store of stores) store.clients = seedClients(seed, store.storeId);
-  for (const store of stores) store.seededOrders = seedOrders(seed, store, catalogue, orders);
+  for (const store of stores) store.seededOrders = seedOrders(seed, store, catalogue, orders, now);
   // After the orders, so these draw from the planned clients as before.
   for (const store of stores) {
     if (store.version === 2) store.clients.push(...seedMoreClients(seed, store.storeId, moreClients, store.storeId * 1000 + store.clients.length + 1));

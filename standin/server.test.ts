@@ -440,7 +440,9 @@ describe('a reply whose list was encoded once', () => {
 
 describe('stand-in seeded data', () => {
   it('is the same for one seed and differs for another', () => {
-    expect(seedData(9)).toEqual(seedData(9));
+    // The seeded orders' times follow the moment the store opens.
+    const now = new Date();
+    expect(seedData(9, 1, undefined, undefined, undefined, now)).toEqual(seedData(9, 1, undefined, undefined, undefined, now));
     const tokens = (seed: number) => seedData(seed).stores.map((s) => s.token);
     expect(tokens(9)).not.toEqual(tokens(10));
   });

@@ -16,7 +16,7 @@ import { opinionControlRoutes } from './opinions';
 import { photoRoutes } from './photos';
 import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
-import { CODES, RouteTable, envelope, replyText } from './route';
+import { CODES, RouteTable, UNKNOWN_PATH, envelope, replyText } from './route';
 import type { RouteModule } from './route';
 import { setExtraColors } from './attributes';
 import { EXTRA_CLIENTS } from './clients';
@@ -186,7 +186,7 @@ function securityHeaders(app: FastifyInstance): void {
 function documentRoutes(app: FastifyInstance, pdfs: PdfShelf): void {
   app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
     const bytes = pdfs.find(request.params['*']);
-    if (!bytes) return sendJson(reply, 404, { Response: envelope('FAILED', CODES.notFound, 'No such document') });
+    if (!bytes) return sendJson(reply, 404, { Response: envelope('FAILED', CODES.notFound, 'Document introuvable') });
     return reply.status(200).header('content-type', 'application/pdf').header('cache-control', 'no-store').send(Buffer.from(bytes));
   });
 }
@@ -199,11 +199,13 @@ function fallbackHandlers(app: FastifyInstance, appDir: string | undefined): voi
       // The app routes its own pages.
       return reply.header('cache-control', 'no-store').sendFile('index.html');
     }
-    return sendJson(reply, 404, { Response: envelope('FAILED', CODES.unknownPath, 'Not found') });
+    return sendJson(reply, 404, { Response: envelope('FAILED', CODES.unknownPath, UNKNOWN_PATH) });
   });
-  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, _request, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number }, _request, reply) => {
     const status = error.statusCode ?? 500;
     const code = status < 500 ? CODES.badRequest : CODES.serverError;
-    return sendJson(reply, status, { Response: envelope('FAILED', code, error.message ?? 'Error') });
+    // Fastify's own texts are English and would reach the seller as they are.
+    const text = status === 413 ? 'Requête invalide : corps trop volumineux' : status < 500 ? 'Requête invalide : corps illisible' : 'Erreur interne du serveur';
+    return sendJson(reply, status, { Response: envelope('FAILED', code, text) });
   });
 }

@@ -64,7 +64,7 @@ export function tagRoutes(route: RouteFn, { records, add, remove, noun, list }: 
 
   route(add, {}, ({ store, body }) => {
     const name = textField(body, 'tag');
-    if (name.trim() === '') throw new Refusal(CODES.badRequest, '"tag" must not be empty');
+    if (name.trim() === '') throw new Refusal(CODES.badRequest, 'Requête invalide : "tag" ne doit pas être vide');
     const tags = list(store);
     tags.lastId += 1;
     // The name is kept as sent, blanks and letter case included.
@@ -77,7 +77,7 @@ export function tagRoutes(route: RouteFn, { records, add, remove, noun, list }: 
     const id = intField(body, 'id');
     const tags = list(store);
     const at = tags.items.findIndex((tag) => tag.entityId === id);
-    if (at < 0) throw new Refusal(CODES.notFound, `No ${noun} ${id}`);
+    if (at < 0) throw new Refusal(CODES.notFound, `${noun} ${id} introuvable`);
     tags.items.splice(at, 1);
     return listJson(tags);
   });

@@ -1,7 +1,10 @@
 // The stand-in started once for a test file, reset before each test, and asked
 // as a seeded store's device asks it (the seller store's unless told).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { ModelCart } from '../src/model/ModelCart';
+import { ModelCheckout } from '../src/model/ModelCheckout';
 import { ModelSales } from '../src/model/ModelSales';
+import { sumCart } from '../src/seller/tab2/ActionSum';
 import { decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
 import { STORES, storeById } from './seed';
@@ -56,4 +59,21 @@ export function sellerStandin(device: string, storeId: number = STORES.seller): 
     },
   };
   return kit;
+}
+
+/**
+ * The body the cart sends for these lines and header: the totals worked out by
+ * the app's own sums (code 1 at `storeRate`), "taxes" filled as the checkout
+ * fills it.
+ */
+export function cartBody(lines: readonly JsonMap[], quote: JsonMap, manage: string, storeRate = 2000): JsonMap {
+  const checkout = ModelCheckout.fromJson(quote);
+  sumCart(
+    lines.map((line) => ModelCart.fromJson(line)),
+    checkout,
+    storeRate,
+  );
+  const header = checkout.toMap();
+  header.taxes = { [`tax${checkout.applyTax}`]: checkout.tax };
+  return { quoteItems: [...lines], quote: header, manage };
 }

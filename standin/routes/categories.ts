@@ -16,7 +16,7 @@ function idOf(body: JsonMap): number {
   const id = body.id;
   if (typeof id === 'string' && /^\d{1,9}$/.test(id)) return Number(id);
   if (typeof id === 'number' && Number.isInteger(id)) return id;
-  throw new Refusal(CODES.badRequest, '"id" must be an integer or its digits');
+  throw new Refusal(CODES.badRequest, 'Requête invalide : "id" doit être un nombre entier ou ses chiffres');
 }
 
 // The picture's kind from its first bytes: what it says of itself counts for nothing.
@@ -32,11 +32,11 @@ export const categoryRoutes: RouteModule = (route) => {
     let parentId = 0;
     if (body.level !== undefined) {
       onlyKeys(body, ['level']);
-      if (intField(body, 'level') !== 1) throw new Refusal(CODES.badRequest, '"level" must be 1');
+      if (intField(body, 'level') !== 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "level" doit valoir 1');
     } else {
       onlyKeys(body, ['parentId']);
       parentId = intField(body, 'parentId');
-      if (!categoryById(store, parentId)) throw new Refusal(CODES.notFound, 'No category has this id');
+      if (!categoryById(store, parentId)) throw new Refusal(CODES.notFound, "Cette catégorie n'existe pas");
     }
     const data = childrenOf(store, parentId).map((c) => categoryMap(store, c));
     return { meta: pageMeta(1, data.length, Math.max(data.length, 1)), data };
@@ -50,16 +50,16 @@ export const categoryRoutes: RouteModule = (route) => {
 
   route('/erp/Categories/save', {}, ({ store, body }) => {
     onlyKeys(body, ['id', 'name', 'image', 'parentId']);
-    for (const key of ['id', 'name', 'image', 'parentId']) if (!(key in body)) throw new Refusal(CODES.badRequest, `"${key}" is missing`);
+    for (const key of ['id', 'name', 'image', 'parentId']) if (!(key in body)) throw new Refusal(CODES.badRequest, `Requête invalide : clé "${key}" manquante`);
     const saved = saveCategory(store, { entityId: intField(body, 'id'), name: textField(body, 'name'), image: textField(body, 'image'), parentId: intField(body, 'parentId') });
     return categoryMap(store, saved);
   });
 
   route('/erp/storage/uploadPhoto', { upload: true }, ({ store, body, query, file }) => {
-    if (query.get('w') !== CATEGORY_PICTURE.w || query.get('h') !== CATEGORY_PICTURE.h) throw new Refusal(CODES.badRequest, 'The address must ask for w=240&h=270');
+    if (query.get('w') !== CATEGORY_PICTURE.w || query.get('h') !== CATEGORY_PICTURE.h) throw new Refusal(CODES.badRequest, "Requête invalide : l'adresse doit demander w=240&h=270");
     onlyKeys(body, ['id']);
     const id = intField(body, 'id');
-    if (id !== 0 && !categoryById(store, id)) throw new Refusal(CODES.notFound, 'No category has this id');
+    if (id !== 0 && !categoryById(store, id)) throw new Refusal(CODES.notFound, "Cette catégorie n'existe pas");
     const picture: UploadedFile = { ...file!, type: pictureType(file!.bytes) };
     const path = keepPhoto(store, picture, 0).std as string;
     keepCategoryPicture(store, path);

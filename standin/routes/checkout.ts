@@ -1,9 +1,13 @@
 // The cart's orders: a new order is saved, a saved one changed, or turned into
-// a credit memo; the quote preview makes a PDF document of the same body. The body is checked as the shop server checks it (its own list
-// of keys, not the app's), and the reply is the order's summary.
+// a credit memo; the quote preview makes a PDF document of the same body. The
+// body is checked as the shop server checks it (its own list of keys, not the
+// app's; totals that follow from the lines; a credit memo within what the
+// order has left), and the reply is the order's summary.
 import { JsonDecimal, encodeJson, isJsonMap } from '../../src/platform/json';
 import type { JsonMap, JsonValue } from '../../src/platform/json';
-import { MEANS, makeOrder, meansOf, noteHistory, orderById, paidOf, stamp } from '../orders';
+import { euros, headerFault } from '../money';
+import { addCreditMemo, creditFault } from '../orderLines';
+import { MEANS, makeOrder, meansOf, noteNow, orderById, paidOf, stamp } from '../orders';
 import { CODES, Refusal } from '../route';
 import type { RouteContext, RouteModule } from '../route';
 import { md5 } from '../seed';
@@ -53,33 +57,41 @@ function fits(kind: Kind, value: JsonValue | undefined): boolean {
   }
 }
 
+const KIND_NAMES: Readonly<Record<Kind, string>> = { int: 'un nombre entier', text: 'un texte', number: 'un nombre', any: 'présent', taxes: 'un objet' };
+
+const refuse = (message: string): never => {
+  throw new Refusal(CODES.badRequest, message);
+};
+
 function checked(map: JsonValue | undefined, kinds: Readonly<Record<string, Kind>>, what: string): JsonMap {
-  if (!isJsonMap(map)) throw new Refusal(CODES.badRequest, `${what} must be an object`);
+  if (!isJsonMap(map)) return refuse(`Requête invalide : ${what} doit être un objet`);
   for (const [key, kind] of Object.entries(kinds)) {
-    if (!fits(kind, map[key])) throw new Refusal(CODES.badRequest, `${what} "${key}" must be ${kind === 'any' ? 'given' : `a ${kind}`}`);
+    if (!fits(kind, map[key])) refuse(`Requête invalide : "${key}" ${kind === 'any' ? 'manque' : `doit être ${KIND_NAMES[kind]}`} dans ${what}`);
   }
   return map;
 }
 
-/** The order's lines and header, refused unless every key is there with its kind and "taxes" is the one entry of the rate. */
-function order(body: JsonMap): { items: JsonMap[]; quote: JsonMap } {
+/** The order's lines and header, refused unless every key is there with its kind, "taxes" is the one entry of the rate, and the totals follow from the lines. */
+function order(store: StandinStore, body: JsonMap): { items: JsonMap[]; quote: JsonMap } {
   const lines = body.quoteItems;
-  if (!Array.isArray(lines) || lines.length === 0) throw new Refusal(CODES.badRequest, '"quoteItems" must be a list of lines');
-  const items = lines.map((line) => checked(line, LINE_KINDS, 'a line'));
+  if (!Array.isArray(lines) || lines.length === 0) refuse('La commande n\'a aucune ligne');
+  const items = (lines as JsonValue[]).map((line) => checked(line, LINE_KINDS, 'une ligne'));
   const quote = checked(body.quote, QUOTE_KINDS, '"quote"');
   const taxes = quote.taxes as JsonMap;
   const keys = Object.keys(taxes);
   const [key] = keys;
   if (keys.length !== 1 || key !== `tax${String(quote.applyTax)}` || taxes[key] !== quote.tax) {
-    throw new Refusal(CODES.badRequest, '"taxes" must hold the tax under "tax" and the rate');
+    refuse('Requête invalide : "taxes" doit tenir la TVA sous "tax" suivi du taux');
   }
+  const fault = headerFault(quote, items, store.taux);
+  if (fault !== null) refuse(fault);
   return { items, quote };
 }
 
 /** A saved or seeded order of the store. */
 function savedOrder(store: StandinStore, quote: JsonMap): StandinOrder {
   const found = isInt(quote.entityId) ? orderById(store, quote.entityId) : undefined;
-  if (!found) throw new Refusal(CODES.notFound, 'No order has this id');
+  if (!found) throw new Refusal(CODES.notFound, 'Aucune commande ne porte ce numéro');
   return found;
 }
 
@@ -121,16 +133,18 @@ function summary(saved: StandinOrder, body: JsonMap): JsonMap {
 
 export const checkoutRoutes: RouteModule = (route) => {
   route('/erp/checkout/save', { manage: true }, ({ store, body }: RouteContext) => {
-    const { items, quote } = order(body);
-    if (quote.entityId !== 0) throw new Refusal(CODES.badRequest, 'A new order has no id yet');
+    const { items, quote } = order(store, body);
+    if (quote.entityId !== 0) refuse('Une nouvelle commande n\'a pas encore de numéro');
     const saved = makeOrder(store, items, quote, '');
     store.orders.push(saved);
     return summary(saved, body);
   });
 
   route('/erp/checkout/change', { manage: true }, ({ store, body }: RouteContext) => {
-    const { items, quote } = order(body);
+    const { items, quote } = order(store, body);
     const saved = savedOrder(store, quote);
+    // Its lines would no longer agree with what its credit memos gave back.
+    if (saved.creditMemos.length > 0) refuse(`La commande ${saved.incrementId} a un avoir : elle ne peut plus être modifiée`);
     // The order keeps its numbers and its credit memos; the rest is what was sent.
     saved.quote = { ...quote, entityId: saved.entityId, incrementId: saved.incrementId };
     saved.items = items;
@@ -140,39 +154,41 @@ export const checkoutRoutes: RouteModule = (route) => {
   });
 
   route('/erp/checkout/creditmemos', { manage: true }, ({ store, body }: RouteContext) => {
-    const { items, quote } = order(body);
+    const { items, quote } = order(store, body);
     const saved = savedOrder(store, quote);
-    const memo = makeOrder(store, items, quote, 'R');
-    saved.creditMemos.push(memo);
-    return summary(memo, body);
+    const fault = creditFault(saved, items, quote.totalIncTax as number);
+    if (fault !== null) refuse(fault);
+    return summary(addCreditMemo(store, saved, items, quote), body);
   });
 
   // A payment on a saved order: what it adds per means, checked against what the order still owes.
   route('/erp/checkout/pay', { manage: true }, ({ store, body }: RouteContext) => {
     const amounts = Object.fromEntries(MEANS.map((mean) => [mean, payInt(body, mean)]));
     const [entityId, ndpay, discountEx, total] = ['entityId', 'ndpay', 'discountEx', 'total'].map((key) => payInt(body, key)) as [number, number, number, number];
-    if (typeof body.tag !== 'string') throw new Refusal(CODES.badRequest, '"tag" must be a text');
-    if (discountEx !== 0) throw new Refusal(CODES.badRequest, '"discountEx" must be 0');
-    if (total !== MEANS.reduce((sum, mean) => sum + (amounts[mean] ?? 0), 0)) throw new Refusal(CODES.badRequest, '"total" must be the sum of the means');
-    if (total <= 0 || MEANS.some((mean) => (amounts[mean] ?? 0) < 0)) throw new Refusal(CODES.badRequest, 'Nothing to pay');
+    if (typeof body.tag !== 'string') refuse('Requête invalide : "tag" doit être un texte');
+    if (discountEx !== 0) refuse('Une remise ne se donne pas avec un paiement');
+    if (total !== MEANS.reduce((sum, mean) => sum + (amounts[mean] ?? 0), 0)) refuse('Le total du paiement ne correspond pas à ses moyens de paiement');
+    if (MEANS.some((mean) => (amounts[mean] ?? 0) < 0)) refuse('Un montant payé ne peut pas être négatif');
+    if (total <= 0) refuse('Aucun montant à encaisser');
     const saved = orderById(store, entityId);
-    if (!saved) throw new Refusal(CODES.notFound, 'No order has this id');
+    if (!saved) throw new Refusal(CODES.notFound, 'Aucune commande ne porte ce numéro');
     const { quote } = saved;
     const owed = (quote.totalIncTax as number) - paidOf(quote);
-    if (ndpay !== owed - total) throw new Refusal(CODES.badRequest, `"ndpay" must be ${owed - total}`);
+    // The order changed since the page read it: another payment came in first.
+    if (ndpay !== owed - total) refuse(`Le reste dû ne correspond plus à la commande : il reste ${euros(owed)} à payer`);
     const before = isJsonMap(quote.paymentCmpx) ? quote.paymentCmpx : Object.fromEntries(MEANS.map((mean) => [mean, mean === 'cash' ? paidOf(quote) : 0]));
     quote.paymentCmpx = Object.fromEntries(MEANS.map((mean) => [mean, (isInt(before[mean]) ? before[mean] : 0) + (amounts[mean] ?? 0)]));
     quote.paid = paidOf(quote);
     quote.statePay = quote.paid >= (quote.totalIncTax as number) ? 2 : 1;
     quote.methodPayment = meansOf(quote);
     saved.updated = stamp(new Date());
-    noteHistory(saved, `Paiement de ${money(total)}`);
+    noteNow(saved, `Paiement ${meansOf({ paymentCmpx: amounts })} ${euros(total)}`);
     return summary(saved, body);
   });
 
   // Nothing is kept but the document; its address is the answer.
   route('/erp/checkout/preview', { manage: true }, ({ store, body, pdfs }: RouteContext) => {
-    const { items, quote } = order(body);
+    const { items, quote } = order(store, body);
     const name = `quote-${store.storeId}-${md5(encodeJson(body)).slice(0, 16)}`;
     return pdfs.publish(name, documentLines(`Devis - ${store.company}`, items, quote));
   });
@@ -180,11 +196,11 @@ export const checkoutRoutes: RouteModule = (route) => {
 
 function payInt(body: JsonMap, key: string): number {
   const value = body[key];
-  if (!isInt(value) || !Number.isSafeInteger(value)) throw new Refusal(CODES.badRequest, `"${key}" must be an integer`);
+  if (!isInt(value) || !Number.isSafeInteger(value)) return refuse(`Requête invalide : "${key}" doit être un nombre entier`);
   return value;
 }
 
-const money = (hundredths: JsonValue | undefined) => `${((typeof hundredths === 'number' ? hundredths : 0) / 100).toFixed(2).replace('.', ',')} €`;
+const money = (hundredths: JsonValue | undefined) => euros(typeof hundredths === 'number' ? hundredths : 0);
 
 /** The text of a quote or an order: its title, who it is for, a line per cart line, the totals. */
 export function documentLines(title: string, items: readonly JsonMap[], quote: JsonMap): string[] {

@@ -27,13 +27,13 @@ export function pageMeta(page: number, total: number, perpage: number): JsonMap 
 
 export function onlyKeys(body: JsonMap, keys: readonly string[]): void {
   const other = Object.keys(body).filter((key) => !keys.includes(key) && !ROAD_KEYS.includes(key));
-  if (other.length > 0) throw new Refusal(CODES.badRequest, `Unexpected "${other[0]}"`);
+  if (other.length > 0) throw new Refusal(CODES.badRequest, `Requête invalide : clé inattendue "${other[0]}"`);
 }
 
 function pageOf(body: JsonMap): number {
   if (body.page === undefined) return 1;
   const page = intField(body, 'page');
-  if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
+  if (page < 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "page" doit valoir 1 ou plus');
   return page;
 }
 
@@ -44,7 +44,7 @@ function onePage(rows: readonly JsonMap[], page: number): JsonMap {
 
 function knownClient(store: StandinStore, body: JsonMap): JsonMap {
   const client = clientById(store, intField(body, 'id'));
-  if (!client) throw new Refusal(CODES.notFound, 'No client has this id');
+  if (!client) throw new Refusal(CODES.notFound, "Ce client n'existe pas");
   return client;
 }
 
@@ -59,26 +59,26 @@ export const clientRoutes: RouteModule = (route) => {
     }
     onlyKeys(body, ['sort', 'page', 'group']);
     const sort = intField(body, 'sort');
-    if (!CLIENT_SORTS.includes(sort)) throw new Refusal(CODES.badRequest, `"sort" must be one of ${CLIENT_SORTS.join(', ')}`);
+    if (!CLIENT_SORTS.includes(sort)) throw new Refusal(CODES.badRequest, `Requête invalide : "sort" doit être parmi ${CLIENT_SORTS.join(', ')}`);
     // The manager's classes: none ticked is every class.
     const group = body.group === undefined ? [] : intListField(body, 'group');
-    if (group.some((id) => id < 1 || id > 4)) throw new Refusal(CODES.badRequest, '"group" must hold classes 1 to 4');
+    if (group.some((id) => id < 1 || id > 4)) throw new Refusal(CODES.badRequest, 'Requête invalide : "group" ne doit contenir que les classes 1 à 4');
     const sorted = clientsSorted(store, sort);
     return onePage(group.length === 0 ? sorted : sorted.filter((client) => group.includes(Number(client.groupId))), pageOf(body));
   });
 
   route('/erp/clients/dels', {}, ({ store, body }) => {
     onlyKeys(body, ['status', 'ids']);
-    if (intField(body, 'status') !== 1) throw new Refusal(CODES.badRequest, '"status" must be 1');
+    if (intField(body, 'status') !== 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "status" doit valoir 1');
     const ids = intListField(body, 'ids', true);
-    if (!ids.every((id) => clientById(store, id))) throw new Refusal(CODES.notFound, 'No client has one of these ids');
+    if (!ids.every((id) => clientById(store, id))) throw new Refusal(CODES.notFound, "L'un de ces clients n'existe pas");
     for (const id of ids) removeClient(store, id);
     return 'Removed';
   });
 
   route('/erp/clients/delete', {}, ({ store, body }) => {
     onlyKeys(body, ['id']);
-    if (!removeClient(store, intField(body, 'id'))) throw new Refusal(CODES.notFound, 'No client has this id');
+    if (!removeClient(store, intField(body, 'id'))) throw new Refusal(CODES.notFound, "Ce client n'existe pas");
     return 'Removed';
   });
 
@@ -90,26 +90,26 @@ export const clientRoutes: RouteModule = (route) => {
 
   route('/erp/clients/deleteAddr', {}, ({ store, body }) => {
     onlyKeys(body, ['id']);
-    if (!removeAddr(store, intField(body, 'id'))) throw new Refusal(CODES.notFound, 'No address has this id');
+    if (!removeAddr(store, intField(body, 'id'))) throw new Refusal(CODES.notFound, "Cette adresse n'existe pas");
     return 'Removed';
   });
 
   route('/erp/clients/save', {}, ({ store, body }) => {
     onlyKeys(body, ['version', 'client', 'addrs']);
-    if (intField(body, 'version') !== store.version) throw new Refusal(CODES.badRequest, '"version" must be the store\'s');
+    if (intField(body, 'version') !== store.version) throw new Refusal(CODES.badRequest, 'Requête invalide : "version" doit être celle de la boutique');
     const fault = shapeFault(body.client, clientTemplate(), 'client');
     if (fault !== null) throw new Refusal(CODES.badRequest, fault);
     const client = body.client as JsonMap;
     const addrs = body.addrs;
-    if (!Array.isArray(addrs)) throw new Refusal(CODES.badRequest, '"addrs" must be a list');
+    if (!Array.isArray(addrs)) throw new Refusal(CODES.badRequest, 'Requête invalide : "addrs" doit être une liste');
     for (const addr of addrs) {
       const addrFault = shapeFault(addr, addrTemplate(), 'addrs');
       if (addrFault !== null) throw new Refusal(CODES.badRequest, addrFault);
-      if (isJsonMap(addr) && addr.storeId !== store.storeId) throw new Refusal(CODES.badRequest, '"addrs.storeId" must be the store\'s');
+      if (isJsonMap(addr) && addr.storeId !== store.storeId) throw new Refusal(CODES.badRequest, 'Requête invalide : "addrs.storeId" doit être celui de la boutique');
     }
     if (String(client.firstname).trim() === '') throw new Refusal(CODES.badRequest, NO_FAMILY_NAME);
     const id = Number(client.entityId);
-    if (id > 0 && !clientById(store, id)) throw new Refusal(CODES.notFound, 'No client has this id');
+    if (id > 0 && !clientById(store, id)) throw new Refusal(CODES.notFound, "Ce client n'existe pas");
     return { entityId: saveClient(store, client, addrs as JsonMap[]) };
   });
 
@@ -117,7 +117,7 @@ export const clientRoutes: RouteModule = (route) => {
     onlyKeys(body, ['id', 'days']);
     const client = knownClient(store, body);
     const days = intField(body, 'days');
-    if (days < 1 || days > 366) throw new Refusal(CODES.badRequest, '"days" must be 1 to 366');
+    if (days < 1 || days > 366) throw new Refusal(CODES.badRequest, 'Requête invalide : "days" doit valoir de 1 à 366');
     return clientCharts(store, Number(client.entityId), days);
   });
 };

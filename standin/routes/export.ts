@@ -12,8 +12,8 @@ import { documentLines } from './checkout';
 export const exportRoutes: RouteModule = (route) => {
   route('/erp/export/devicePrinter', {}, ({ data, body }) => {
     const code = textField(body, 'code');
-    if (!PRINTER_CODE_FORM.test(code)) throw new Refusal(CODES.badRequest, 'This is not a printer code');
-    if (!data.printerCodes.includes(code)) throw new Refusal(CODES.notFound, 'No printer has this code');
+    if (!PRINTER_CODE_FORM.test(code)) throw new Refusal(CODES.badRequest, "Ce n'est pas un code d'imprimante");
+    if (!data.printerCodes.includes(code)) throw new Refusal(CODES.notFound, 'Aucune imprimante ne porte ce code');
     return 'Printer paired';
   });
 
@@ -21,19 +21,19 @@ export const exportRoutes: RouteModule = (route) => {
   const printing = (path: string, find: (store: StandinStore, ukey: string) => unknown, noun: string) =>
     route(path, {}, ({ store, body }) => {
       const ukey = textField(body, 'ukey');
-      if (ukey.trim() === '') throw new Refusal(CODES.badRequest, '"ukey" must not be empty');
-      if (!find(store, ukey)) throw new Refusal(CODES.notFound, `No ${noun} has this key`);
+      if (ukey.trim() === '') throw new Refusal(CODES.badRequest, 'Requête invalide : "ukey" ne doit pas être vide');
+      if (!find(store, ukey)) throw new Refusal(CODES.notFound, `${noun} introuvable`);
       return 'Sent to the printer';
     });
-  printing('/erp/export/print', orderByUkey, 'order');
-  printing('/erp/export/printTicket', orderByUkey, 'order');
-  printing('/erp/export/printCreditmemos', creditMemoByUkey, 'credit memo');
+  printing('/erp/export/print', orderByUkey, 'Commande');
+  printing('/erp/export/printTicket', orderByUkey, 'Commande');
+  printing('/erp/export/printCreditmemos', creditMemoByUkey, 'Avoir');
 
   // The answer is the document's absolute address.
   route('/erp/export/viewInvoice', {}, ({ store, body, pdfs }) => {
     const id = textField(body, 'id');
     const order = allOrders(store).find((o) => o.incrementId === id);
-    if (!order) throw new Refusal(CODES.notFound, 'No order has this number');
+    if (!order) throw new Refusal(CODES.notFound, 'Aucune commande ne porte ce numéro');
     return pdfs.publish(`invoice-${store.storeId}-${order.entityId}`, documentLines(`Facture ${order.incrementId} - ${store.company}`, order.items, order.quote));
   });
 };

@@ -3,5 +3,5 @@ import type { RouteModule } from '../route';
 import { tagRoutes } from '../tags';
 
 export const labelRoutes: RouteModule = (route) => {
-  tagRoutes(route, { records: '/erp/labels/records', add: '/erp/labels/add', noun: 'label', list: (store) => store.labels });
+  tagRoutes(route, { records: '/erp/labels/records', add: '/erp/labels/add', noun: 'Étiquette', list: (store) => store.labels });
 };

@@ -11,7 +11,7 @@ export const loginRoutes: RouteModule = (route) => {
     if (body.token === store.token) return signInMessage(store);
     // A seller account's sign-in picture: the device works under that account, which is now paired.
     const account = store.accounts.find((a) => a.role === 2 && a.token === body.token);
-    if (!account) throw new Refusal(CODES.unknownStoreToken, 'Unknown store token');
+    if (!account) throw new Refusal(CODES.unknownStoreToken, 'Code de connexion inconnu');
     account.lstKey = freshKey();
     return signInMessage(store, account);
   });
@@ -20,7 +20,7 @@ export const loginRoutes: RouteModule = (route) => {
     const password = body.password;
     const digest = typeof password === 'string' ? md5(password) : undefined;
     const manager = store.accounts.find((a) => a.role === 1 && a.passwd === digest);
-    if (!manager) throw new Refusal(CODES.wrongPassword, 'Wrong password');
+    if (!manager) throw new Refusal(CODES.wrongPassword, 'Mot de passe incorrect');
     return { account: accountJson(manager) };
   });
 };

@@ -5,7 +5,7 @@ import { intField, onlyKeys, pageField, textField } from '../fields';
 import { mngPage, mngSearch, salesSumPays, salesSums } from '../mngSales';
 import type { MngFilters } from '../mngSales';
 import { realDay } from '../orders';
-import { CODES, Refusal } from '../route';
+import { CODES, Refusal, unknownPath } from '../route';
 import type { RouteModule } from '../route';
 import type { StandinStore } from '../seed';
 
@@ -20,7 +20,7 @@ const refuse = (message: string): never => {
 
 function oneOf(body: JsonMap, key: string, low: number, high: number): number {
   const value = intField(body, key);
-  if (value < low || value > high) refuse(`"${key}" must be from ${low} to ${high}`);
+  if (value < low || value > high) refuse(`Requête invalide : "${key}" doit valoir de ${low} à ${high}`);
   return value;
 }
 
@@ -28,13 +28,13 @@ function oneOf(body: JsonMap, key: string, low: number, high: number): number {
 function ints(body: JsonMap, key: string, low: number, high: number): number[] {
   const list = listOf(body, key);
   const ok = list.every((v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= low && v <= high);
-  if (!ok || new Set(list).size !== list.length) refuse(`"${key}" must be a list of integers from ${low} to ${high}, each once`);
+  if (!ok || new Set(list).size !== list.length) refuse(`Requête invalide : "${key}" doit être une liste de nombres entiers de ${low} à ${high}, chacun une fois`);
   return list as number[];
 }
 
 function listOf(body: JsonMap, key: string): JsonValue[] {
   const value = body[key];
-  if (!Array.isArray(value)) return refuse(`"${key}" must be a list`);
+  if (!Array.isArray(value)) return refuse(`Requête invalide : "${key}" doit être une liste`);
   return value;
 }
 
@@ -51,7 +51,7 @@ function dayOf(value: string): Date | null {
 function filtersOf(body: JsonMap, tags: (body: JsonMap) => string[] | null): MngFilters {
   const sort = oneOf(body, 'sort', 1, 5);
   const dates = ints(body, 'date', 1, 5);
-  if (dates.length !== 1) refuse('"date" must hold one date code');
+  if (dates.length !== 1) refuse('Requête invalide : "date" doit tenir un seul code de date');
   const date = dates[0]!;
   const dateFrom = textField(body, 'dateFrom');
   const dateTo = textField(body, 'dateTo');
@@ -59,7 +59,7 @@ function filtersOf(body: JsonMap, tags: (body: JsonMap) => string[] | null): Mng
   if (date === 5) {
     const first = dayOf(dateFrom);
     const last = dayOf(dateTo);
-    if (!first || !last || last < first) refuse('Under date 5, "dateFrom" and "dateTo" must be days as dd/mm/yyyy, the first not after the last');
+    if (!first || !last || last < first) refuse('Période invalide : les dates doivent être au format jj/mm/aaaa, la première au plus tard la seconde');
     range = [first!, last!];
   }
   return { sort, date, range, classes: ints(body, 'classes', 1, 4), sales: ints(body, 'sales', 1, 2), ship: ints(body, 'ship', 0, 2), pay: ints(body, 'pay', 0, 2), tags: tags(body) };
@@ -67,7 +67,7 @@ function filtersOf(body: JsonMap, tags: (body: JsonMap) => string[] | null): Mng
 
 function tagNames(body: JsonMap): string[] | null {
   const list = listOf(body, 'tag');
-  if (!list.every((v): v is string => typeof v === 'string')) refuse('"tag" must be a list of tag names');
+  if (!list.every((v): v is string => typeof v === 'string')) refuse('Requête invalide : "tag" doit être une liste de noms d\'étiquettes');
   return list.length === 0 ? null : (list as string[]);
 }
 
@@ -75,7 +75,7 @@ function tagNames(body: JsonMap): string[] | null {
 function tagIds(store: StandinStore): (body: JsonMap) => string[] | null {
   return (body) => {
     const list = listOf(body, 'tag');
-    if (!list.every((v): v is number => typeof v === 'number' && Number.isInteger(v))) refuse('"tag" must be a list of tag ids');
+    if (!list.every((v): v is number => typeof v === 'number' && Number.isInteger(v))) refuse('Requête invalide : "tag" doit être une liste de numéros d\'étiquettes');
     if (list.length === 0) return null;
     return store.labels.items.filter((label) => list.includes(label.entityId)).map((label) => label.name);
   };
@@ -98,10 +98,16 @@ export function mngSearchReply(store: StandinStore, body: JsonMap): JsonMap {
 }
 
 export const mngSalesRoutes: RouteModule = (route) => {
-  // The orders section writes the path with a capital S, the other two without: one list.
-  for (const path of ['/erp/Sales/mngRecords', '/erp/sales/mngRecords']) {
+  // The orders section writes the path with a capital S, the credit-memo and
+  // cash-in sections without: each path serves only its own sections, so a
+  // page that writes the other is answered as for any unknown path.
+  for (const [path, modes] of [
+    ['/erp/Sales/mngRecords', [0]],
+    ['/erp/sales/mngRecords', [1, 2]],
+  ] as const) {
     route(path, {}, ({ store, body }) => {
       const { mode, filters } = checked(body, true);
+      if (!(modes as readonly number[]).includes(mode)) throw unknownPath(path);
       return mngPage(store, mode, filters, pageField(body));
     });
   }

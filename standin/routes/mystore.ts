@@ -15,7 +15,7 @@ const MIN_PASSWORD = 6;
 
 function cardOf(body: JsonMap): StandinCard {
   const card = body.card;
-  if (!isJsonMap(card)) throw new Refusal(CODES.badRequest, '"card" must be a map');
+  if (!isJsonMap(card)) throw new Refusal(CODES.badRequest, 'Requête invalide : "card" doit être un objet');
   onlyKeys(card, CARD_KEYS);
   const kept: Partial<StandinCard> = {};
   for (const key of CARD_KEYS) kept[key] = textField(card, key);
@@ -26,7 +26,7 @@ function cardOf(body: JsonMap): StandinCard {
 function seller(store: StandinStore, body: JsonMap): StandinAccount {
   const user = textField(body, 'user');
   const account = store.accounts.find((a) => a.role === 2 && a.token === user);
-  if (!account) throw new Refusal(CODES.notFound, 'No seller account has this token');
+  if (!account) throw new Refusal(CODES.notFound, "Ce compte vendeur n'existe pas");
   return account;
 }
 
@@ -60,9 +60,9 @@ export const mystoreRoutes: RouteModule = (route) => {
 
   route('/erp/mystore/addUser', { mngAuth: true }, ({ store, body }) => {
     onlyKeys(body, ['entityId', 'email', 'mng_auth']);
-    if (intField(body, 'entityId') !== 0) throw new Refusal(CODES.badRequest, '"entityId" must be 0 for a new account');
+    if (intField(body, 'entityId') !== 0) throw new Refusal(CODES.badRequest, 'Requête invalide : "entityId" doit valoir 0 pour un nouveau compte');
     const username = textField(body, 'email').trim();
-    if (username === '') throw new Refusal(CODES.badRequest, 'veuillez_entrer_le_nom');
+    if (username === '') throw new Refusal(CODES.badRequest, 'Veuillez entrer le nom');
     if (store.accounts.some((a) => a.username.toLocaleLowerCase('fr') === username.toLocaleLowerCase('fr'))) throw new Refusal(CODES.badRequest, 'Ce nom est déjà pris');
     return listedAccountJson(addSeller(store, username, SELLER_PASSWORD));
   });
@@ -71,7 +71,7 @@ export const mystoreRoutes: RouteModule = (route) => {
     onlyKeys(body, ['user', 'currently', 'value', 'confirm', 'mng_auth']);
     const user = textField(body, 'user');
     const account = store.accounts.find((a) => a.token === user);
-    if (!account) throw new Refusal(CODES.notFound, 'No account has this token');
+    if (!account) throw new Refusal(CODES.notFound, "Ce compte n'existe pas");
     const [currently, value, confirm] = ['currently', 'value', 'confirm'].map((key) => textField(body, key));
     if (md5(currently!) !== account.passwd) throw new Refusal(CODES.wrongPassword, 'le_mot_de_passe_est_incorrect');
     if (value!.trim().length < MIN_PASSWORD) throw new Refusal(CODES.badRequest, 'mot_de_passe_de_longueur_minimum_6_caracteres');

@@ -22,7 +22,7 @@ function productBody(body: JsonMap): JsonMap {
   onlyKeys(body, [...PRODUCT_KINDS.keys()]);
   const product: JsonMap = {};
   for (const [key, kind] of PRODUCT_KINDS) {
-    if (!(key in body)) throw new Refusal(CODES.badRequest, `"${key}" is missing`);
+    if (!(key in body)) throw new Refusal(CODES.badRequest, `Requête invalide : clé "${key}" manquante`);
     product[key] = kind === 'int' ? intField(body, key) : kind === 'text' ? textField(body, key) : body[key]!;
   }
   if ((product.sku as string).trim() === '') throw new Refusal(CODES.badRequest, 'La référence est obligatoire');
@@ -36,9 +36,9 @@ export const productRoutes: RouteModule = (route) => {
 
   route('/erp/products/getById', {}, ({ store, data, query }) => {
     const id = query.get('id') ?? '';
-    if (!/^\d{1,9}$/.test(id)) throw new Refusal(CODES.badRequest, '"id" in the address must be a product id');
+    if (!/^\d{1,9}$/.test(id)) throw new Refusal(CODES.badRequest, 'Requête invalide : "id" de l\'adresse doit être un numéro de produit');
     const product = productById(storeProducts(store, data.catalogue), Number(id));
-    if (!product) throw new Refusal(CODES.notFound, 'No product has this id');
+    if (!product) throw new Refusal(CODES.notFound, "Ce produit n'existe pas");
     return product;
   });
 
@@ -50,17 +50,17 @@ export const productRoutes: RouteModule = (route) => {
     let sort: number | null = null;
     if (body.sort !== undefined || body.query === undefined) {
       sort = intField(body, 'sort');
-      if (sort < 0 || sort >= SORT_COUNT) throw new Refusal(CODES.badRequest, `"sort" must be 0 to ${SORT_COUNT - 1}`);
+      if (sort < 0 || sort >= SORT_COUNT) throw new Refusal(CODES.badRequest, `Requête invalide : "sort" doit valoir de 0 à ${SORT_COUNT - 1}`);
     }
     const query = body.query === undefined ? '' : textField(body, 'query');
     const page = optionalInt(body, 'page', 1);
-    if (page < 1) throw new Refusal(CODES.badRequest, '"page" must be 1 or more');
+    if (page < 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "page" doit valoir 1 ou plus');
     return productPage(storeProducts(store, data.catalogue), { sort, query, page, filters }, productsPerPage(data));
   });
 
   route('/erp/products/delete', {}, ({ store, data, body }) => {
     onlyKeys(body, ['id']);
-    if (!removeProduct(storeProducts(store, data.catalogue), intField(body, 'id'))) throw new Refusal(CODES.notFound, 'No product has this id');
+    if (!removeProduct(storeProducts(store, data.catalogue), intField(body, 'id'))) throw new Refusal(CODES.notFound, "Ce produit n'existe pas");
     return 'Removed';
   });
 
@@ -73,20 +73,20 @@ export const productRoutes: RouteModule = (route) => {
   const batch = (body: JsonMap, statuses: readonly number[]) => {
     onlyKeys(body, ['status', 'ids']);
     const status = intField(body, 'status');
-    if (!statuses.includes(status)) throw new Refusal(CODES.badRequest, `"status" must be ${statuses.join(' or ')}`);
+    if (!statuses.includes(status)) throw new Refusal(CODES.badRequest, `Requête invalide : "status" doit valoir ${statuses.join(' ou ')}`);
     return { status, ids: intListField(body, 'ids', true) };
   };
   route('/erp/Products/state', {}, ({ store, data, body }) => {
     const { status, ids } = batch(body, [0, 1]);
     const found = productsByIds(storeProducts(store, data.catalogue), ids);
-    if (!found) throw new Refusal(CODES.notFound, 'No product has one of these ids');
+    if (!found) throw new Refusal(CODES.notFound, "L'un de ces produits n'existe pas");
     for (const product of found) product.status = status;
     return 'Updated';
   });
   route('/erp/Products/dels', {}, ({ store, data, body }) => {
     const { ids } = batch(body, [1]);
     const shelf = storeProducts(store, data.catalogue);
-    if (!productsByIds(shelf, ids)) throw new Refusal(CODES.notFound, 'No product has one of these ids');
+    if (!productsByIds(shelf, ids)) throw new Refusal(CODES.notFound, "L'un de ces produits n'existe pas");
     for (const id of ids) removeProduct(shelf, id);
     return 'Removed';
   });
@@ -103,7 +103,7 @@ export const productRoutes: RouteModule = (route) => {
     const product = productBody(body);
     const shelf = storeProducts(store, data.catalogue);
     const old = productById(shelf, product.entityId as number);
-    if (!old) throw new Refusal(CODES.notFound, 'No product has this id');
+    if (!old) throw new Refusal(CODES.notFound, "Ce produit n'existe pas");
     if (skuTaken(shelf, product.sku as string, old.entityId as number)) throw new Refusal(CODES.badRequest, `La référence ${String(product.sku)} existe déjà`);
     return replaceProduct(shelf, old, product);
   });

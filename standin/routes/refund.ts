@@ -10,7 +10,7 @@ export const refundRoutes: RouteModule = (route) => {
     onlyKeys(body, ['id', 'page']);
     const id = textField(body, 'id');
     const listed = creditMemoPage(store, id, pageField(body));
-    if (!listed) throw new Refusal(CODES.notFound, 'No order has this number');
+    if (!listed) throw new Refusal(CODES.notFound, 'Aucune commande ne porte ce numéro');
     return listed;
   });
 };

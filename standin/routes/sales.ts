@@ -4,7 +4,8 @@
 // shop server reads them.
 import type { JsonMap } from '../../src/platform/json';
 import { intField, onlyKeys, pageField, textField } from '../fields';
-import { DATE_IDS, FILTER_IDS, PAGE_SIZE, creditMemoByUid, creditMemoLines, historyOf, listPage, orderByUid, orderJson, orderLines, parseRange, removeOrder, searchPage } from '../orders';
+import { DATE_IDS, FILTER_IDS, PAGE_SIZE, creditMemoByUid, historyOf, listPage, orderByUid, orderJson, parseRange, removeOrder, searchPage } from '../orders';
+import { creditMemoLines, orderLines } from '../orderLines';
 import type { ListQuery } from '../orders';
 import { clientById, clientOrders } from '../clients';
 import { isMngSearch, mngSearchReply } from './mngSales';
@@ -18,7 +19,7 @@ const CLIENT_KEYS = ['client_id', 'limit_days', 'page'];
 
 function oneOf(body: JsonMap, key: string, allowed: readonly number[]): number {
   const value = intField(body, key);
-  if (!allowed.includes(value)) throw new Refusal(CODES.badRequest, `"${key}" must be one of ${allowed.join(', ')}`);
+  if (!allowed.includes(value)) throw new Refusal(CODES.badRequest, `Requête invalide : "${key}" doit valoir ${allowed.slice(0, -1).join(', ')}${allowed.length > 1 ? ' ou ' : ''}${allowed.at(-1) ?? ''}`);
   return value;
 }
 
@@ -32,7 +33,7 @@ function listQuery(body: JsonMap): ListQuery {
   const dateId = oneOf(body, 'filterDateId', DATE_IDS);
   const filterDate = textField(body, 'filterDate');
   const range = parseRange(filterDate);
-  if (dateId === 104 && !range) throw new Refusal(CODES.badRequest, '"filterDate" must be two dates, year-month-day, joined by "SEPARATOR"');
+  if (dateId === 104 && !range) throw new Refusal(CODES.badRequest, 'Requête invalide : "filterDate" doit tenir deux jours année-mois-jour, joints par "SEPARATOR", le premier avant le second');
   const mode = oneOf(body, 'mode', [0, 1, 2]);
   const utag = textField(body, 'utag');
   return { sort, filterId, dateId, range, mode, utag, page: pageField(body) };
@@ -49,10 +50,10 @@ export const salesRoutes: RouteModule = (route) => {
     if (body.client_id !== undefined) {
       onlyKeys(body, CLIENT_KEYS);
       const client = clientById(store, intField(body, 'client_id'));
-      if (!client) throw new Refusal(CODES.notFound, 'No client has this id');
+      if (!client) throw new Refusal(CODES.notFound, 'Ce client n\'existe pas');
       const days = intField(body, 'limit_days');
       const page = intField(body, 'page');
-      if (days < 1 || page < 1) throw new Refusal(CODES.badRequest, '"limit_days" and "page" must be 1 or more');
+      if (days < 1 || page < 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "limit_days" et "page" doivent valoir 1 ou plus');
       const orders = clientOrders(store, Number(client.entityId), days);
       const data = orders.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderJson);
       return { meta: { page, pages: Math.ceil(orders.length / PAGE_SIZE), perpage: PAGE_SIZE, total: orders.length, sort: 'created', sortdir: 'desc' }, data };
@@ -61,7 +62,7 @@ export const salesRoutes: RouteModule = (route) => {
   });
 
   route('/erp/sales/remove', { manage: true }, ({ store, body }) => {
-    if (!removeOrder(store, textField(body, 'uid'))) throw new Refusal(CODES.notFound, 'No order has this uid');
+    if (!removeOrder(store, textField(body, 'uid'))) throw new Refusal(CODES.notFound, 'Cette commande n\'existe pas');
     return 'Removed';
   });
 
@@ -71,23 +72,23 @@ export const salesRoutes: RouteModule = (route) => {
     const uid = textField(body, 'uid');
     const memos = query.get('creditmemos');
     if (memos !== null) {
-      if (memos !== '1') throw new Refusal(CODES.badRequest, '"creditmemos" must be 1');
-      if (body.needStock !== undefined) throw new Refusal(CODES.badRequest, 'A credit memo\'s lines have no "needStock"');
+      if (memos !== '1') throw new Refusal(CODES.badRequest, 'Requête invalide : "creditmemos" doit valoir 1');
+      if (body.needStock !== undefined) throw new Refusal(CODES.badRequest, 'Requête invalide : les lignes d\'un avoir ne prennent pas "needStock"');
       const memo = creditMemoByUid(store, uid);
-      if (!memo) throw new Refusal(CODES.notFound, 'No credit memo has this uid');
+      if (!memo) throw new Refusal(CODES.notFound, 'Cet avoir n\'existe pas');
       return creditMemoLines(memo, data.catalogue);
     }
     const needStock = body.needStock === undefined ? false : oneOf(body, 'needStock', [1]) === 1;
     if (needStock || body.manage !== undefined) managerOf(store, body);
     const order = orderByUid(store, uid);
-    if (!order) throw new Refusal(CODES.notFound, 'No order has this uid');
+    if (!order) throw new Refusal(CODES.notFound, 'Cette commande n\'existe pas');
     return orderLines(order, data.catalogue, needStock);
   });
 
   route('/erp/sales/history', {}, ({ store, body }) => {
     onlyKeys(body, ['uid']);
     const order = orderByUid(store, textField(body, 'uid'));
-    if (!order) throw new Refusal(CODES.notFound, 'No order has this uid');
+    if (!order) throw new Refusal(CODES.notFound, 'Cette commande n\'existe pas');
     return historyOf(order);
   });
 };
@@ -98,6 +99,6 @@ const ITEMS_KEYS = ['uid', 'manage', 'needStock'];
 function managerOf(store: StandinStore, body: JsonMap): StandinAccount {
   const manage = body.manage;
   const account = typeof manage === 'string' ? store.accounts.find((a) => a.token === manage) : undefined;
-  if (!account) throw new Refusal(CODES.manage, 'Account not allowed');
+  if (!account) throw new Refusal(CODES.manage, 'Compte non autorisé');
   return account;
 }

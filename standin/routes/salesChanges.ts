@@ -1,24 +1,24 @@
 // What the order tiles change on a kept order: its shipping state, its memo and
 // its tag. Each write shows in the next list and is noted in the order's history.
 import { intField, textField } from '../fields';
-import { noteHistory, orderByUid } from '../orders';
+import { HISTORY, noteNow, orderByUid } from '../orders';
 import type { StandinOrder } from '../seed';
 import { CODES, Refusal } from '../route';
 import type { RouteContext, RouteModule } from '../route';
 
 function keptOrder({ store, body }: RouteContext): StandinOrder {
   const order = orderByUid(store, textField(body, 'uid'));
-  if (!order) throw new Refusal(CODES.notFound, 'No order has this uid');
+  if (!order) throw new Refusal(CODES.notFound, "Cette commande n'existe pas");
   return order;
 }
 
 export const salesChangeRoutes: RouteModule = (route) => {
   route('/erp/sales/setStateShip', { manage: true }, (ctx) => {
     const stateShip = intField(ctx.body, 'stateShip');
-    if (stateShip < 0 || stateShip > 2) throw new Refusal(CODES.badRequest, '"stateShip" must be 0, 1 or 2');
+    if (stateShip < 0 || stateShip > 2) throw new Refusal(CODES.badRequest, 'Requête invalide : "stateShip" doit valoir 0, 1 ou 2');
     const order = keptOrder(ctx);
     order.stateShip = stateShip;
-    noteHistory(order, `stateShip ${stateShip}`);
+    noteNow(order, HISTORY.ship(stateShip));
     return 'Updated';
   });
 
@@ -27,17 +27,17 @@ export const salesChangeRoutes: RouteModule = (route) => {
     const message = textField(ctx.body, 'message');
     const order = keptOrder(ctx);
     order.quote.message = message;
-    noteHistory(order, 'message');
+    noteNow(order, HISTORY.memo(message));
     return 'Updated';
   });
 
   // One of the store's labels by its exact name, or the empty text to take the tag off.
   route('/erp/sales/setTag', { manage: true }, (ctx) => {
     const utag = textField(ctx.body, 'utag');
-    if (utag !== '' && !ctx.store.labels.items.some((label) => label.name === utag)) throw new Refusal(CODES.notFound, 'No label has this name');
+    if (utag !== '' && !ctx.store.labels.items.some((label) => label.name === utag)) throw new Refusal(CODES.notFound, "Cette étiquette n'existe pas");
     const order = keptOrder(ctx);
     order.quote.utag = utag;
-    noteHistory(order, utag === '' ? 'utag' : `utag ${utag}`);
+    noteNow(order, HISTORY.tag(utag));
     return 'Updated';
   });
 };

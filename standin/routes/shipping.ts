@@ -7,7 +7,7 @@ export const shippingRoutes: RouteModule = (route) => {
     records: '/erp/shipping/records',
     add: '/erp/shipping/add',
     remove: '/erp/shipping/remove',
-    noun: 'carrier',
+    noun: 'Transporteur',
     list: (store) => store.carriers,
   });
 };

@@ -12,55 +12,55 @@ import type { NewStock, StockLine } from '../stocks';
 
 function unitField(body: JsonMap): number {
   const unit = intField(body, 'unit');
-  if (unit !== 0 && unit !== 1) throw new Refusal(CODES.badRequest, '"unit" must be 0 or 1');
+  if (unit !== 0 && unit !== 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "unit" doit valoir 0 ou 1');
   return unit;
 }
 
 function lineById({ store, data }: RouteContext, stockId: number): StockLine {
   const line = storeStock(store, data.catalogue).lines.find((l) => l.stockId === stockId);
-  if (!line) throw new Refusal(CODES.notFound, 'No stock line has this id');
+  if (!line) throw new Refusal(CODES.notFound, "Cette ligne de stock n'existe pas");
   return line;
 }
 
 function textList(body: JsonMap, key: string): string[] {
   const value = body[key];
-  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || v.trim() === '')) throw new Refusal(CODES.badRequest, `"${key}" must be a list of names`);
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || v.trim() === '')) throw new Refusal(CODES.badRequest, `Requête invalide : "${key}" doit être une liste de noms`);
   return value as string[];
 }
 
 /** The entry of "/erp/stocks/add": a pack's items are its colours × sizes in that order; by the unit, none. */
 function newStock(value: unknown, unit: number): NewStock {
-  if (!isJsonMap(value)) throw new Refusal(CODES.badRequest, '"stock" must be a map');
+  if (!isJsonMap(value)) throw new Refusal(CODES.badRequest, 'Requête invalide : "stock" doit être un objet');
   onlyKeys(value, ['colors', 'sizes', 'items', 'qty']);
   const colors = textList(value, 'colors');
   const sizes = textList(value, 'sizes');
-  if (colors.length === 0 || sizes.length === 0) throw new Refusal(CODES.badRequest, 'Choose at least one colour and one size');
+  if (colors.length === 0 || sizes.length === 0) throw new Refusal(CODES.badRequest, 'Choisissez au moins une couleur et une taille');
   const qty = intField(value, 'qty');
-  if (qty < 1) throw new Refusal(CODES.badRequest, '"qty" must be 1 or more');
-  if (!Array.isArray(value.items)) throw new Refusal(CODES.badRequest, '"items" must be a list');
+  if (qty < 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "qty" doit valoir 1 ou plus');
+  if (!Array.isArray(value.items)) throw new Refusal(CODES.badRequest, 'Requête invalide : "items" doit être une liste');
   const pairs = colors.flatMap((color) => sizes.map((size) => ({ color, size })));
   const expected = unit === 1 ? [] : pairs;
-  if (value.items.length !== expected.length) throw new Refusal(CODES.badRequest, unit === 1 ? '"items" must be empty by the unit' : '"items" must hold one entry per colour and size');
+  if (value.items.length !== expected.length) throw new Refusal(CODES.badRequest, unit === 1 ? 'Requête invalide : "items" doit être vide pour une vente à l\'unité' : 'Requête invalide : "items" doit avoir une entrée par couleur et par taille');
   const items = value.items.map((item, i) => {
-    if (!isJsonMap(item)) throw new Refusal(CODES.badRequest, '"items" must hold maps');
+    if (!isJsonMap(item)) throw new Refusal(CODES.badRequest, 'Requête invalide : "items" ne doit contenir que des objets');
     onlyKeys(item, ['color', 'size', 'qty']);
     const color = textField(item, 'color');
     const size = textField(item, 'size');
     const pieces = intField(item, 'qty');
-    if (color !== expected[i]!.color || size !== expected[i]!.size) throw new Refusal(CODES.badRequest, `"items" entry ${i} must be ${expected[i]!.color} [${expected[i]!.size}]`);
-    if (pieces < 0) throw new Refusal(CODES.badRequest, 'Pieces per pack cannot be below 0');
+    if (color !== expected[i]!.color || size !== expected[i]!.size) throw new Refusal(CODES.badRequest, `Requête invalide : l'entrée ${i} de "items" doit être ${expected[i]!.color} [${expected[i]!.size}]`);
+    if (pieces < 0) throw new Refusal(CODES.badRequest, 'Le nombre de pièces par lot ne peut pas être négatif');
     return { color, size, qty: pieces };
   });
-  if (unit !== 1 && items.every((item) => item.qty === 0)) throw new Refusal(CODES.badRequest, 'A pack must hold at least one piece');
+  if (unit !== 1 && items.every((item) => item.qty === 0)) throw new Refusal(CODES.badRequest, 'Un lot doit contenir au moins une pièce');
   return { colors, sizes, items, qty };
 }
 
 function stateField(body: JsonMap): void {
-  if (intField(body, 'state') !== 1) throw new Refusal(CODES.badRequest, '"state" must be 1');
+  if (intField(body, 'state') !== 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "state" doit valoir 1');
 }
 
 function knownProduct({ store, data }: RouteContext, entityId: number): void {
-  if (!productById(storeProducts(store, data.catalogue), entityId)) throw new Refusal(CODES.notFound, 'No product has this id');
+  if (!productById(storeProducts(store, data.catalogue), entityId)) throw new Refusal(CODES.notFound, "Ce produit n'existe pas");
 }
 
 export const stockRoutes: RouteModule = (route) => {
@@ -84,7 +84,7 @@ export const stockRoutes: RouteModule = (route) => {
   route('/erp/stocks/chgqty', {}, (ctx) => {
     onlyKeys(ctx.body, ['id', 'action']);
     const action = intField(ctx.body, 'action');
-    if (action !== 0 && action !== 1) throw new Refusal(CODES.badRequest, '"action" must be 0 or 1');
+    if (action !== 0 && action !== 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "action" doit valoir 0 ou 1');
     const line = lineById(ctx, intField(ctx.body, 'id'));
     if (action === 0 && line.qty === 0) throw new Refusal(CODES.badRequest, 'La quantité ne peut pas descendre sous 0');
     line.qty += action === 1 ? 1 : -1;
@@ -104,7 +104,7 @@ export const stockRoutes: RouteModule = (route) => {
   route('/erp/stocks/chgStock', { manage: true }, (ctx) => {
     onlyKeys(ctx.body, ['stockId', 'image', 'qty', 'lot', 'cmpx', 'hexs', 'colors', 'sizes', 'entityId', 'manage']);
     const line = lineById(ctx, intField(ctx.body, 'stockId'));
-    if (line.entityId !== intField(ctx.body, 'entityId')) throw new Refusal(CODES.badRequest, 'This stock line belongs to another product');
+    if (line.entityId !== intField(ctx.body, 'entityId')) throw new Refusal(CODES.badRequest, 'Cette ligne de stock appartient à un autre produit');
     const qty = intField(ctx.body, 'qty');
     if (qty < 0) throw new Refusal(CODES.badRequest, 'La quantité ne peut pas être négative');
     line.qty = qty;
@@ -145,7 +145,7 @@ export const stockRoutes: RouteModule = (route) => {
 
   route('/erp/Products/charts', {}, (ctx) => {
     onlyKeys(ctx.body, ['id', 'days']);
-    if (intField(ctx.body, 'days') < 1) throw new Refusal(CODES.badRequest, '"days" must be 1 or more');
+    if (intField(ctx.body, 'days') < 1) throw new Refusal(CODES.badRequest, 'Requête invalide : "days" doit valoir 1 ou plus');
     return productCharts(ctx.store, intField(ctx.body, 'id'));
   });
 };

@@ -10,25 +10,25 @@ import type { RouteContext, RouteModule } from '../route';
 
 function product({ store, data, body }: RouteContext): JsonMap {
   const found = productById(storeProducts(store, data.catalogue), intField(body, 'id'));
-  if (!found) throw new Refusal(CODES.notFound, 'No product has this id');
+  if (!found) throw new Refusal(CODES.notFound, "Ce produit n'existe pas");
   return found;
 }
 
 /** The photo maps of a new order: the product's own photos, each once, with their colours. */
 function resorted(kept: readonly JsonMap[], images: unknown): JsonMap[] {
-  if (!Array.isArray(images) || images.length === 0) throw new Refusal(CODES.badRequest, '"images" must be a list of photos');
+  if (!Array.isArray(images) || images.length === 0) throw new Refusal(CODES.badRequest, 'Requête invalide : "images" doit être une liste de photos');
   const byUc = new Map(kept.map((photo) => [photo.uc as string, photo]));
   const seen = new Set<string>();
   const sent = images.map((image) => {
-    if (!isJsonMap(image)) throw new Refusal(CODES.badRequest, '"images" must hold photo maps');
+    if (!isJsonMap(image)) throw new Refusal(CODES.badRequest, 'Requête invalide : "images" ne doit contenir que des photos');
     onlyKeys(image, [...PHOTO_KEYS]);
     const uc = textField(image, 'uc');
     const photo = byUc.get(uc);
-    if (!photo || seen.has(uc)) throw new Refusal(CODES.badRequest, `Photo ${uc} is not one of the product's, or is sent twice`);
+    if (!photo || seen.has(uc)) throw new Refusal(CODES.badRequest, `La photo ${uc} n'est pas une photo du produit, ou est envoyée deux fois`);
     seen.add(uc);
     return { photo: { ...photo, color: textField(image, 'color') }, position: intField(image, 'position') };
   });
-  if (seen.size !== kept.length) throw new Refusal(CODES.badRequest, 'Every photo of the product must be sent');
+  if (seen.size !== kept.length) throw new Refusal(CODES.badRequest, 'Toutes les photos du produit doivent être envoyées');
   return sent.sort((a, b) => a.position - b.position).map(({ photo }) => photo);
 }
 
@@ -54,7 +54,7 @@ export const storageRoutes: RouteModule = (route) => {
     const kept = product(ctx);
     const uc = textField(ctx.body, 'uc');
     const photos = photosOf(kept);
-    if (!photos.some((photo) => photo.uc === uc)) throw new Refusal(CODES.notFound, 'No photo of this product has this key');
+    if (!photos.some((photo) => photo.uc === uc)) throw new Refusal(CODES.notFound, "Ce produit n'a pas cette photo");
     return setPhotos(
       kept,
       photos.filter((photo) => photo.uc !== uc),

@@ -9,8 +9,8 @@ import { md5 } from '../seed';
 
 export const systemRoutes: RouteModule = (route) => {
   route('/erp/system/initialize', { manage: true }, ({ store, account, body, data }) => {
-    if (account?.role !== 1) throw new Refusal(CODES.manage, 'Account not allowed');
-    if (md5(textField(body, 'password')) !== account.passwd) throw new Refusal(CODES.wrongPassword, 'Wrong password');
+    if (account?.role !== 1) throw new Refusal(CODES.manage, 'Compte non autorisé');
+    if (md5(textField(body, 'password')) !== account.passwd) throw new Refusal(CODES.wrongPassword, 'Mot de passe incorrect');
     storeProducts(store, data.catalogue).products.length = 0;
     store.clients = [];
     store.books.clear();

@@ -17,7 +17,7 @@ export const taxRoutes: RouteModule = (route) => {
 
   route('/erp/tax/save', {}, ({ store, body }) => {
     onlyKeys(body, ['entityId', 'rate']);
-    if (intField(body, 'entityId') !== 0) throw new Refusal(CODES.badRequest, '"entityId" must be 0');
+    if (intField(body, 'entityId') !== 0) throw new Refusal(CODES.badRequest, 'Requête invalide : "entityId" doit valoir 0');
     store.taux = rateOf(textField(body, 'rate'));
     return store.taux;
   });

@@ -59,7 +59,7 @@ describe('the sales summary', () => {
   });
 
   it.each<{ name: string; reply: JsonMap }>([
-    { name: 'a refusal', reply: { Status: 'FAILED', Code: 4006, Message: '"date" must hold one date code' } },
+    { name: 'a refusal', reply: { Status: 'FAILED', Code: 4006, Message: 'Requête invalide : "date" doit tenir un seul code de date' } },
     { name: 'the local failure', reply: new Tolvu().get4143() },
     { name: 'a figure missing', reply: ok({ ...SUMS, ca_paid: undefined as never }) },
     { name: 'a count as a decimal', reply: ok({ ...SUMS, qty_order: dec(12) }) },

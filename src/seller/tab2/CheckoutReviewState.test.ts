@@ -134,7 +134,7 @@ describe('printing', () => {
 
   it.each([
     { name: 'a printed order shows only the toast', ukey: kept, fault: undefined, alert: [] },
-    { name: 'a refusal shows its text', ukey: () => '', fault: undefined, alert: [['Erreur', '"ukey" must not be empty']] },
+    { name: 'a refusal shows its text', ukey: () => '', fault: undefined, alert: [['Erreur', 'Requête invalide : "ukey" ne doit pas être vide']] },
     {
       name: 'a refusal without a text shows the generic error',
       ukey: kept,

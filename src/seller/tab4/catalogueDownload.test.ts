@@ -26,7 +26,7 @@ it('reads a reply with "Code" 99999 as a refusal and leaves the seller signed in
   const error = vi.spyOn(menu.app, 'toastrError').mockImplementation(() => undefined);
   const signOut = vi.spyOn(Tolvu.prototype, 'logout99');
   await menu.loadArts();
-  expect(error.mock.calls).toEqual([['Session ended, please sign in again']]);
+  expect(error.mock.calls).toEqual([['Session terminée, veuillez vous reconnecter']]);
   expect(signOut).toHaveBeenCalledOnce();
   expect(signOut.mock.contexts.map((app) => (app as Tolvu).context)).toEqual([null]);
   expect((await new Store().get()).map((row) => row.token)).toEqual([Tolvu.store.token]);
