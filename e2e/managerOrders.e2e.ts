@@ -6,7 +6,7 @@ import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openOrderSearch, signInManager } from './managerSteps';
 import { phoneSession } from './phoneSession';
-import { standinControl } from './standinControl';
+import { orderOnServer, standinControl } from './standinControl';
 import { STORES } from '../standin/seed';
 import { intDecimal } from '../src/tolvu/numbers';
 
@@ -52,6 +52,7 @@ async function searched(): Promise<Page> {
 it('search by number, "rembourser": one piece refunded, closed with 3 back on the search', async () => {
   const page = await searched();
   const number = await searchOne(page);
+  const before = await orderOnServer(appUrl, STORES.manager, tokens[STORES.manager]!, number);
   await tile(page, 'rembourser');
   await page.getByTestId('refund-view-page').waitFor();
   await page.getByTestId('refund-view-row').first().getByTestId('refund-view-add').click();
@@ -61,6 +62,11 @@ it('search by number, "rembourser": one piece refunded, closed with 3 back on th
   expect((await saved).ok()).toBe(true);
   await page.getByTestId('refund-view-page').waitFor({ state: 'detached' });
   await page.getByTestId('search-order-page').waitFor();
+  // The store counts one piece of the first line given back, and credits what it took for it.
+  const after = await orderOnServer(appUrl, STORES.manager, tokens[STORES.manager]!, number);
+  const [first] = before.lines;
+  expect(after.lines.map((l) => [l.qty, l.refunded])).toEqual(before.lines.map((l, at) => (at === 0 ? [l.qty - 1, 1] : [l.qty, 0])));
+  expect([after.order.refunded, after.order.refundedTotal]).toEqual([1, first!.lot * first!.avg]);
 
   // The new credit memo heads "avoirs", under its order's number.
   await page.getByTestId('search-order-back').click();

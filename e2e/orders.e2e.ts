@@ -1,11 +1,11 @@
 // The seller's orders tab against the stand-in: its lists, drawer, sort and
 // search, and the orders brought back into the cart, printed and deleted.
 import { journeyAppUrl } from './appUrl';
-import { expect, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawerPick, keptOrders, orderTaken, ordersTab, payCartByCard, signIn, tabShown } from './sellerSteps';
 import { phoneSession } from './phoneSession';
-import { standinControl } from './standinControl';
+import { orderOnServer, standinControl } from './standinControl';
 import { slideAway } from './swipe';
 import { listPage } from '../standin/orders';
 import { refundedByLine } from '../standin/orderLines';
@@ -14,6 +14,7 @@ import { STORES, seedData, storeById } from '../standin/seed';
 import { intDecMoney } from '../src/tolvu/numbers';
 
 const appUrl = journeyAppUrl();
+const tokens = inject('storeTokens');
 const phones = phoneSession(appUrl);
 
 async function signedIn(): Promise<Page> {
@@ -180,6 +181,10 @@ it('"rembourser" then "credit_memos" shows the new credit memo on top of the cre
   await page.locator('[data-testid="order-main"][data-segment="1"]').waitFor();
   const [kept] = await keptOrders(appUrl);
   const memo = kept!.creditMemos[0]!;
+  // The whole order given back: nothing of it left on the store's side, its whole total credited.
+  const { order, lines } = await orderOnServer(appUrl, STORES.testAccount, tokens[STORES.testAccount]!, number);
+  expect(lines.map((l) => [l.qty, l.refunded, l.qtfix])).toEqual(kept!.items.map((item) => [0, item.pin, 0]));
+  expect([order.refunded, order.refundedTotal]).toEqual([order.qty, order.totalIncTax]);
   await expect.poll(() => page.getByTestId('refund-row').first().getByTestId('order-number').textContent()).toBe(`#${memo.incrementId}`);
   await page.getByTestId('refund-row').first().click();
   await page.getByTestId('tile-imprimer').click();

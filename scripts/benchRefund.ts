@@ -12,6 +12,7 @@ import type { RefundOrder } from '../src/seller/tab3/RefundViewState';
 import { dec } from '../src/platform/json';
 import type { JsonMap } from '../src/platform/json';
 import { makeOrder } from '../standin/orders';
+import { rateOf, totalsOf } from '../standin/money';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { inBenchPage } from './benchPage';
@@ -52,7 +53,11 @@ function bigOrder(standin: Standin, count: number): RefundOrder {
       weight: article.weight ?? dec(0),
     };
   });
-  const order = makeOrder(store, items, { ...model.quote }, '');
+  // The header follows from these lines, as a store keeps it.
+  const code = model.quote.applyTax as number;
+  const totals = totalsOf(items, 0, 0, rateOf(code, store.taux));
+  const quote = { ...model.quote, total: totals.total, shippingCost: 0, discount: 0, discountValue: 0, tax: totals.tax, taxes: { [`tax${code}`]: totals.tax }, totalIncTax: totals.totalIncTax };
+  const order = makeOrder(store, items, quote, '');
   store.orders.push(order);
   return { entityId: order.entityId, uid: order.uid, incrementId: order.incrementId };
 }
