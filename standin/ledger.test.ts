@@ -161,11 +161,11 @@ describe('every record the stand-in serves adds up', () => {
 // ---- giving back: credit memos from the cart and refunds line by line
 
 const stock = () => kit.standin.data.catalogue.lines;
-/** An order of two lines saved as the cart saves it: 3 pieces at 10,00, and 2 packs of 6 at 2,50; no shipping, 20 % tax. */
-async function twoLineOrder(): Promise<StandinOrder> {
+/** An order of two lines saved as the cart saves it: 3 pieces at 10,00, and 2 packs of 6 at 2,50; no shipping unless told, 20 % tax. */
+async function twoLineOrder(shippingCost = 0): Promise<StandinOrder> {
   const [a, b] = [stock()[0]!, stock()[1]!];
   const line = (id: number, s: JsonMap, pin: number, lot: number, price: number) => ({ ...fixture('ModelCart'), id, pin, stockId: s.stockId as number, entityId: s.entityId as number, sku: s.sku as string, lot, price });
-  const header = { ...fixture('ModelCheckout'), shippingCost: 0, discount: 0, paymentCmpx: '', paid: 0 };
+  const header = { ...fixture('ModelCheckout'), shippingCost, discount: 0, paymentCmpx: '', paid: 0 };
   const reply = await post('/erp/checkout/save', cartBody([line(1, a, 3, 1, 1000), line(2, b, 2, 6, 250)], header, manage()));
   expect(reply.Status).toBe('SUCCEEDED');
   return seller().orders.at(-1)!;
@@ -175,10 +175,11 @@ type Counts = readonly [number, number];
 
 const listedOrder = kit.listed;
 
-/** The cart's credit memo of these counts of the order's two lines, loaded as the app loads them; `price` changes the first line's. */
-async function fromCart(order: StandinOrder, [a, b]: Counts, price?: number): Promise<JsonMap> {
+/** The cart's credit memo of these counts of the order's two lines, loaded as the app loads them; `price` changes the first line's, `shippingCost` the order's fee. */
+async function fromCart(order: StandinOrder, [a, b]: Counts, price?: number, shippingCost?: number): Promise<JsonMap> {
   const items = [{ ...order.items[0]!, pin: a, ...(price === undefined ? {} : { price }) }, { ...order.items[1]!, pin: b }];
-  return post('/erp/checkout/creditmemos', cartBody(items, ModelCheckout.fromOrder(await listedOrder(order), 'creditmemo').toMap(), manage()));
+  const header = ModelCheckout.fromOrder(await listedOrder(order), 'creditmemo').toMap();
+  return post('/erp/checkout/creditmemos', cartBody(items, { ...header, ...(shippingCost === undefined ? {} : { shippingCost }) }, manage()));
 }
 
 /** The refund screen's save of these counts, every line sent back with its count. */
@@ -243,6 +244,14 @@ describe.each([
       const reply = await fromCart(order, [3, 2], 1500);
       expect(reply).toMatchObject({ Status: 'FAILED', Code: 4006, Message: `L'avoir dépasse ce qui reste à rembourser sur la commande ${order.incrementId} (72,00 €)` });
       expect(order.creditMemos).toEqual([]);
+    });
+
+    it('the shipping fee is given back once: a second credit memo carrying it is refused, one without it kept', async () => {
+      const order = await twoLineOrder(690);
+      expect((await fromCart(order, [1, 0])).Status).toBe('SUCCEEDED');
+      expect(await fromCart(order, [1, 0])).toMatchObject({ Status: 'FAILED', Code: 4006, Message: `Les frais de port de la commande ${order.incrementId} sont déjà remboursés` });
+      expect((await fromCart(order, [1, 0], undefined, 0)).Status).toBe('SUCCEEDED');
+      expect(order.creditMemos.map((memo) => memo.quote.shippingCost)).toEqual([690, 0]);
     });
 
     it('an order with a credit memo can no longer be changed', async () => {

@@ -49,9 +49,10 @@ const lineName = (item: JsonMap) => `${text(item.sku)} ${text(item.colors)} / ${
 
 /**
  * Why the store would not give back these packs (lines as the cart sends them)
- * and this amount on the order; null when it would.
+ * under this header on the order; null when it would. Its shipping is given
+ * back once at most.
  */
-export function creditFault(order: StandinOrder, items: readonly JsonMap[], amount: number): string | null {
+export function creditFault(order: StandinOrder, items: readonly JsonMap[], quote: JsonMap): string | null {
   const left = packsLeft(order);
   const asked = new Map<number, number>();
   for (const item of items) {
@@ -66,8 +67,10 @@ export function creditFault(order: StandinOrder, items: readonly JsonMap[], amou
     const can = left.get(stockId)!;
     if (asked.get(stockId)! > can) return can === 0 ? `La ligne ${lineName(item)} est déjà entièrement remboursée` : `Il ne reste que ${can} à rembourser sur la ligne ${lineName(item)}`;
   }
+  const shipping = int(order.quote.shippingCost) - order.creditMemos.reduce((sum, memo) => sum + int(memo.quote.shippingCost), 0);
+  if (int(quote.shippingCost) > Math.max(0, shipping)) return shipping <= 0 ? `Les frais de port de la commande ${order.incrementId} sont déjà remboursés` : `Il ne reste que ${euros(shipping)} de frais de port à rembourser sur la commande ${order.incrementId}`;
   const money = moneyLeft(order);
-  if (amount > money) return `L'avoir dépasse ce qui reste à rembourser sur la commande ${order.incrementId} (${euros(Math.max(0, money))})`;
+  if (int(quote.totalIncTax) > money) return `L'avoir dépasse ce qui reste à rembourser sur la commande ${order.incrementId} (${euros(Math.max(0, money))})`;
   return null;
 }
 

@@ -156,7 +156,7 @@ export const checkoutRoutes: RouteModule = (route) => {
   route('/erp/checkout/creditmemos', { manage: true }, ({ store, body }: RouteContext) => {
     const { items, quote } = order(store, body);
     const saved = savedOrder(store, quote);
-    const fault = creditFault(saved, items, quote.totalIncTax as number);
+    const fault = creditFault(saved, items, quote);
     if (fault !== null) refuse(fault);
     return summary(addCreditMemo(store, saved, items, quote), body);
   });
