@@ -215,8 +215,12 @@ it('a save whose reply is lost after the store kept it is told as maybe saved, t
   await page.getByTestId('topay-finish').click();
   await askedBeforeSending(page, 'ask-confirm');
   await reviewShown(page);
-  // The seller chose to send again.
+  // The seller chose to send again: the store now holds it twice, and the seller is told so.
   expect(await keptOrders(appUrl)).toHaveLength(2);
+  const notice = page.locator('ion-alert.one-button-alert');
+  await notice.getByText(/2 fois/).waitFor();
+  await notice.locator('.alert-confirm').click();
+  await notice.waitFor({ state: 'detached' });
   await leaveReview(page, 'review-next', 0);
   await page.getByTestId('tab-1').click();
   expect(await page.getByTestId('mode-banner').count()).toBe(0);
@@ -280,6 +284,21 @@ it('a lost reply, then "terminer" again: the order the store kept is found and n
   await tabShown(page, 1);
   expect(await page.getByTestId('cart-line').count()).toBe(0);
   expect(await page.getByTestId('mode-banner').count()).toBe(0);
+});
+
+it('a lost reply the browser sends again by itself: the review of the second copy, then a notice naming both orders; none deleted', async () => {
+  const page = await sellerWithCart(2);
+  // Lost once only: Chromium's own resend on another connection is answered.
+  await standinControl(appUrl, 'fail', { path: '/erp/checkout/save', mode: 'lostReply', times: 1 });
+  await payByCard(page, await openPayment(page));
+  await reviewShown(page);
+  const kept = await keptOrders(appUrl);
+  expect(kept).toHaveLength(2);
+  const notice = page.locator('ion-alert.one-button-alert');
+  await notice.waitFor();
+  expect(await notice.textContent()).toContain(`2 fois : ${kept.map((order) => `#${order.incrementId}`).reverse().join(', ')}`);
+  await notice.locator('.alert-confirm').click();
+  expect(await keptOrders(appUrl)).toHaveLength(2);
 });
 
 it('"historique" on the review opens a fresh main page on the orders tab', async () => {

@@ -168,7 +168,7 @@ async function slideFirst(page: Page): Promise<void> {
   await slideAway(page, page.getByTestId('client-sliding').first());
 }
 
-it('a swipe asks first: "annuler" keeps the client, "supprimer" deletes it, a refusal brings it back', async () => {
+it('a swipe asks first: "annuler" keeps the client, "supprimer" deletes it, a refusal keeps it with the store\'s words', async () => {
   const page = await clientsPage();
   const ask = page.locator('ion-alert.ask-confirm-alert');
   const [first] = await names(page);
@@ -185,7 +185,7 @@ it('a swipe asks first: "annuler" keeps the client, "supprimer" deletes it, a re
   await standinControl(appUrl, 'fail', { path: '/erp/clients/delete', mode: 'envelope', envelope: { Status: 'FAILED', Code: 4006, Message: 'Refusé' } });
   await slideFirst(page);
   await ask.locator('.ask-confirm').click();
-  await notice(page, 'error').getByText('Une erreur s’est produite lors de la mise à jour').waitFor();
+  await notice(page, 'error').getByText('Refusé', { exact: true }).waitFor();
   await expect.poll(async () => (await names(page))[0]).toBe(kept);
 });
 

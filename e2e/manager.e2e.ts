@@ -143,13 +143,13 @@ it('select mode: two ticked and "desactiver" turns them off on the stand-in; "su
   await page.locator('ion-alert button').getByText('Supprimer').click();
   await expect.poll(async () => (await kept('products')).some((p) => p.sku === sku)).toBe(false);
 
-  // Refused: the error is told and the row comes back from the server.
+  // Refused in too few words to say anything: the generic error, and the row stays.
   await standinControl(appUrl, 'fail', { path: '/erp/products/delete', mode: 'envelope', envelope: { Status: 'FAILED', Code: 4006, Message: 'Non' } });
   const next = page.getByTestId('product-sliding').first();
   const nextSku = await next.getByTestId('product-row').getAttribute('data-sku');
   await slideAway(page, next);
   await page.locator('ion-alert button').getByText('Supprimer').click();
-  await page.locator('ion-toast.toastr-error').getByText(fr('une_erreur_s_est_produite_lors_de_la_mise_a_jour')).waitFor();
+  await page.locator('ion-toast.toastr-error').getByText(fr('une_erreur_s_est_produite'), { exact: true }).waitFor();
   await expect.poll(() => page.getByTestId('product-row').first().getAttribute('data-sku')).toBe(nextSku);
 });
 

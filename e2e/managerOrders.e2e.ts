@@ -75,6 +75,25 @@ it('search by number, "rembourser": one piece refunded, closed with 3 back on th
   await expect.poll(() => page.locator('[data-testid="mng-memos-list"] [data-testid="refund-row"] .refund-sales-number').first().textContent()).toContain(number);
 });
 
+it('"rembourser" whose reply fails after the store kept it: "may have been saved", and the next save finds it and sends nothing', async () => {
+  const page = await searched();
+  const number = await searchOne(page);
+  await tile(page, 'rembourser');
+  await page.getByTestId('refund-view-page').waitFor();
+  await page.getByTestId('refund-view-row').first().getByTestId('refund-view-add').click();
+  await standinControl(appUrl, 'fail', { path: '/erp/refund/save', mode: 'http500' });
+  await page.getByTestId('refund-view-save').click();
+  const notice = page.locator('ion-alert.one-button-alert');
+  await notice.getByText('L’avoir a peut-être été enregistré').waitFor();
+  await notice.locator('.alert-confirm').click();
+  await page.getByTestId('refund-view-unanswered').waitFor();
+  await page.getByTestId('refund-view-save').click();
+  await page.getByTestId('refund-view-page').waitFor({ state: 'detached' });
+  // One refund on the store's side: one piece of the first line given back.
+  const after = await orderOnServer(appUrl, STORES.manager, tokens[STORES.manager]!, number);
+  expect([after.order.refunded, after.lines[0]!.refunded]).toEqual([1, 1]);
+});
+
 it('"consulter" opens the order, back to the search; "imprimer" prints', async () => {
   const page = await searched();
   const number = await searchOne(page);

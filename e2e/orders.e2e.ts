@@ -194,12 +194,32 @@ it('"rembourser" then "credit_memos" shows the new credit memo on top of the cre
   expect(await page.getByTestId('mode-banner').count()).toBe(0);
 });
 
+it('"rembourser" whose reply is cut after the store kept it: "may have been saved", and the next "credit_memos" finds it and sends nothing', async () => {
+  const { page, number } = await orderOfMyOwn();
+  await page.getByTestId('order-row').first().click();
+  await page.getByTestId('tile-rembourser').click();
+  await tabShown(page, 1);
+  await standinControl(appUrl, 'fail', { path: '/erp/checkout/creditmemos', mode: 'cutReply' });
+  await page.getByTestId('cart-mode').click();
+  const notice = page.locator('ion-alert.one-button-alert');
+  await notice.getByText('L’avoir a peut-être été enregistré').waitFor();
+  await notice.locator('.alert-confirm').click();
+  await expect.poll(() => page.getByTestId('mode-banner').textContent()).toContain('Envoyée sans réponse');
+  await page.getByTestId('cart-mode').click();
+  await tabShown(page, 2);
+  await page.locator('[data-testid="order-main"][data-segment="1"]').waitFor();
+  const [kept] = await keptOrders(appUrl);
+  expect(kept!.creditMemos).toHaveLength(1);
+  const { order } = await orderOnServer(appUrl, STORES.testAccount, tokens[STORES.testAccount]!, number);
+  expect(order.refunded).toBe(order.qty);
+});
+
 /** Slides the first order row away to its start. */
 async function slideFirst(page: Page): Promise<void> {
   await slideAway(page, page.getByTestId('order-sliding').first());
 }
 
-it('a confirmed swipe deletes the order; a refused one comes back', async () => {
+it('a confirmed swipe deletes the order; a refused one stays, with the store\'s words', async () => {
   const page = await signedIn();
   await ordersTab(page);
   const ask = page.locator('ion-alert.ask-confirm-alert');
@@ -219,6 +239,6 @@ it('a confirmed swipe deletes the order; a refused one comes back', async () => 
   await standinControl(appUrl, 'fail', { path: '/erp/sales/remove', mode: 'envelope', envelope: { Status: 'FAILED', Code: 4006, Message: 'Refusé' } });
   await slideFirst(page);
   await ask.locator('.ask-confirm').click();
-  await page.locator('ion-toast.toastr-error').getByText('Une erreur s’est produite lors de la mise à jour').waitFor();
+  await page.locator('ion-toast.toastr-error').getByText('Refusé', { exact: true }).waitFor();
   await expect.poll(() => numbers(page)).toContain(kept);
 });

@@ -185,7 +185,7 @@ async function slideFirst(page: Page, list = 'products-list'): Promise<void> {
   await slideAway(page, page.getByTestId(list).getByTestId('product-sliding').first());
 }
 
-it('a swipe: "annuler" keeps the product, "supprimer" removes it from the store, a refusal brings its row back', async () => {
+it('a swipe: "annuler" keeps the product, "supprimer" removes it from the store, a refusal keeps its row with the store\'s words', async () => {
   const page = await productsPage();
   const ask = page.locator('ion-alert.ask-confirm-alert');
   const [first] = await skus(page);
@@ -204,8 +204,41 @@ it('a swipe: "annuler" keeps the product, "supprimer" removes it from the store,
   await standinControl(appUrl, 'fail', { path: '/erp/products/delete', mode: 'envelope', envelope: { Status: 'FAILED', Code: 4006, Message: 'Refusé' } });
   await slideFirst(page);
   await ask.locator('.ask-confirm').click();
-  await toast(page, 'error', 'Une erreur s’est produite lors de la mise à jour');
+  await toast(page, 'error', 'Refusé');
   await expect.poll(async () => (await skus(page))[0]).toBe(second);
+});
+
+it('a swipe delete the store does not answer keeps its row in its place, in the list kept for the next visit, and after a reload', async () => {
+  const page = await productsPage();
+  const before = await skus(page);
+  const target = before[1]!;
+  // The store out of reach a while: the delete, then the next reading of the list, get no answer.
+  await standinControl(appUrl, 'fail', { path: '/erp/products/delete', mode: 'notJson' });
+  await standinControl(appUrl, 'fail', { path: '/erp/Products/records', mode: 'notJson' });
+  const row = page.getByTestId('products-list').getByTestId('product-sliding').nth(1);
+  await slideAway(page, row);
+  await page.locator('ion-alert.ask-confirm-alert .ask-confirm').click();
+  await page.locator('ion-toast.toastr-error').getByText('Une erreur s’est produite', { exact: true }).waitFor();
+  // Slid back shut where it was, the list as before.
+  await row.and(page.locator('ion-item-sliding:not(.item-sliding-active-slide)')).waitFor();
+  expect(await row.getByTestId('product-row').getAttribute('data-sku')).toBe(target);
+  expect(await skus(page)).toEqual(before);
+  expect((await keptProducts()).map((p) => p.sku)).toContain(target);
+
+  // Back and in again: the list kept for the next visit stays over the reading that fails.
+  await page.getByTestId('products-back').click();
+  const read = page.waitForResponse((response) => response.url().endsWith('/erp/Products/records'));
+  await page.getByTestId('tile-produits').click();
+  await read;
+  await expect.poll(() => page.getByTestId('products-loading').count()).toBe(0);
+  expect(await skus(page)).toEqual(before);
+
+  await page.reload();
+  await page.getByTestId('tab-3').click();
+  await tabShown(page, 3);
+  await page.getByTestId('tile-produits').click();
+  await page.getByTestId('product-row').first().waitFor();
+  await expect.poll(() => skus(page)).toEqual(before);
 });
 
 it('the search shows the newest text\'s hits though an older reply comes later; a refused save shows the server\'s message', async () => {

@@ -273,6 +273,12 @@ export class Tolvu {
 
   /** A photo upload: a multipart form with "file" and "json"; no device id. */
   async uploadImage(path: string, map: JsonMap, file: PictureFile): Promise<ReplyEnvelope> {
+    const delivery = await this.uploadImageDelivery(path, map, file);
+    return (delivery.sent && delivery.reply) || get4143();
+  }
+
+  /** A photo upload the server must not take twice: one that went out with no answer that reads is told apart. */
+  async uploadImageDelivery(path: string, map: JsonMap, file: PictureFile): Promise<Delivery> {
     const form = new FormData();
     const name = file.name.slice(file.name.lastIndexOf('/') + 1);
     form.append('file', new Blob([file], { type: 'application/octet-stream' }), name);
@@ -281,7 +287,7 @@ export class Tolvu {
       headers: { authorization: `Bearer ${this.token()}` },
       body: form,
     });
-    return reply ?? get4143();
+    return { sent: true, reply };
   }
 
   // Null when no envelope came back that reads.

@@ -514,6 +514,22 @@ export const enEntries: Entries = [
   ['montant_trop_grand', 'This amount is too large.'],
   ['paiement_peut_etre_enregistre', 'The payment may have been recorded: check the order before taking it again.'],
   ['veuillez_selectionner_la_quantite.', 'Please select the quantity.'],
+  // Sends with no sure answer, and twins the browser made
+  ['stock_peut_etre_enregistre', 'The stock may have been saved: the server’s reply did not arrive. The next send first looks among the product’s stock lines.'],
+  ['stock_peut_etre_deja_enregistre', 'This stock may already be saved: sending it again may add it twice.'],
+  ['stock_enregistre_plusieurs_fois', 'The product got more stock lines than this send held: it may have been saved twice. Check its stock lines.'],
+  ['photo_peut_etre_envoyee', 'The photo may have been sent: the server’s reply did not arrive. The next addition first looks among the product’s photos.'],
+  ['photo_peut_etre_deja_envoyee', 'The previous photo may already be saved: sending it again may add it twice.'],
+  ['photo_envoyee_plusieurs_fois', 'The product got more than one photo for this send: it may have been saved twice. Check its photos.'],
+  ['photo_deja_envoyee', 'The photo was already saved.'],
+  ['avoir_peut_etre_enregistre', 'The credit memo may have been saved'],
+  ['reponse_perdue_avoir', 'The server’s reply did not arrive: the credit memo may have been saved. The next send first looks among the order’s credit memos.'],
+  ['avoir_peut_etre_deja_enregistre', 'This credit memo may already be saved: sending it again may make a second one.'],
+  ['paiement_peut_etre_deja_enregistre', 'This payment may already be recorded: sending it again may count it twice.'],
+  ['paiement_deja_enregistre', 'This payment was already recorded on the order.'],
+  ['envoye_sans_reponse', 'Sent with no reply from the server: it may already be saved'],
+  ['commande_enregistree_(n)_fois', 'This order seems to have been saved (n) times: (numbers). Check the orders list.'],
+  ['avoir_enregistre_(n)_fois', 'This credit memo seems to have been saved (n) times: (numbers). Check the credit memos list.'],
   // The orders tab
   ['aucun_compte_connecte', 'No account signed in'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

@@ -586,6 +586,22 @@ export const frEntries: Entries = [
   ['montant_trop_grand', 'Ce montant est trop grand.'],
   ['paiement_peut_etre_enregistre', 'Le paiement a peut-être été enregistré : vérifiez la commande avant d’encaisser à nouveau.'],
   ['veuillez_selectionner_la_quantite.', 'Veuillez sélectionner la quantité.'],
+  // Sends with no sure answer, and twins the browser made
+  ['stock_peut_etre_enregistre', 'Le stock a peut-être été enregistré : la réponse du serveur n’est pas arrivée. Le prochain envoi cherchera d’abord parmi les lignes de stock du produit.'],
+  ['stock_peut_etre_deja_enregistre', 'Ce stock est peut-être déjà enregistré : l’envoyer à nouveau peut l’ajouter deux fois.'],
+  ['stock_enregistre_plusieurs_fois', 'Le produit a reçu plus de lignes de stock que cet envoi n’en contenait : il a peut-être été enregistré deux fois. Vérifiez ses lignes de stock.'],
+  ['photo_peut_etre_envoyee', 'La photo a peut-être été envoyée : la réponse du serveur n’est pas arrivée. Le prochain ajout cherchera d’abord parmi les photos du produit.'],
+  ['photo_peut_etre_deja_envoyee', 'La photo précédente est peut-être déjà enregistrée : l’envoyer à nouveau peut l’ajouter deux fois.'],
+  ['photo_envoyee_plusieurs_fois', 'Le produit a reçu plus d’une photo pour cet envoi : elle a peut-être été enregistrée deux fois. Vérifiez ses photos.'],
+  ['photo_deja_envoyee', 'La photo était déjà enregistrée.'],
+  ['avoir_peut_etre_enregistre', 'L’avoir a peut-être été enregistré'],
+  ['reponse_perdue_avoir', 'La réponse du serveur n’est pas arrivée : l’avoir a pu être enregistré. Le prochain envoi cherchera d’abord parmi les avoirs de la commande.'],
+  ['avoir_peut_etre_deja_enregistre', 'Cet avoir est peut-être déjà enregistré : l’envoyer à nouveau peut en faire un second.'],
+  ['paiement_peut_etre_deja_enregistre', 'Ce paiement est peut-être déjà enregistré : l’envoyer à nouveau peut le compter deux fois.'],
+  ['paiement_deja_enregistre', 'Ce paiement était déjà enregistré sur la commande.'],
+  ['envoye_sans_reponse', 'Envoyé sans réponse du serveur : peut-être déjà enregistré'],
+  ['commande_enregistree_(n)_fois', 'Cette commande semble avoir été enregistrée (n) fois : (numbers). Vérifiez la liste des commandes.'],
+  ['avoir_enregistre_(n)_fois', 'Cet avoir semble avoir été enregistré (n) fois : (numbers). Vérifiez la liste des avoirs.'],
   // The orders tab
   ['aucun_compte_connecte', 'Aucun compte connecté'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

@@ -514,6 +514,22 @@ export const ptEntries: Entries = [
   ['montant_trop_grand', 'Este montante é grande demais.'],
   ['paiement_peut_etre_enregistre', 'O pagamento pode ter sido registado: verifique o pedido antes de cobrar de novo.'],
   ['veuillez_selectionner_la_quantite.', 'Selecione a quantidade.'],
+  // Sends with no sure answer, and twins the browser made
+  ['stock_peut_etre_enregistre', 'O stock talvez tenha sido registado: a resposta do servidor não chegou. O próximo envio procura primeiro entre as linhas de stock do produto.'],
+  ['stock_peut_etre_deja_enregistre', 'Este stock talvez já esteja registado: enviá-lo de novo pode adicioná-lo duas vezes.'],
+  ['stock_enregistre_plusieurs_fois', 'O produto recebeu mais linhas de stock do que este envio continha: talvez tenha sido registado duas vezes. Verifique as linhas de stock.'],
+  ['photo_peut_etre_envoyee', 'A foto talvez tenha sido enviada: a resposta do servidor não chegou. A próxima adição procura primeiro entre as fotos do produto.'],
+  ['photo_peut_etre_deja_envoyee', 'A foto anterior talvez já esteja registada: enviá-la de novo pode adicioná-la duas vezes.'],
+  ['photo_envoyee_plusieurs_fois', 'O produto recebeu mais de uma foto por este envio: talvez tenha sido registada duas vezes. Verifique as fotos.'],
+  ['photo_deja_envoyee', 'A foto já estava registada.'],
+  ['avoir_peut_etre_enregistre', 'A nota de crédito talvez tenha sido registada'],
+  ['reponse_perdue_avoir', 'A resposta do servidor não chegou: a nota de crédito pode ter sido registada. O próximo envio procura primeiro entre as notas de crédito da encomenda.'],
+  ['avoir_peut_etre_deja_enregistre', 'Esta nota de crédito talvez já esteja registada: enviá-la de novo pode criar uma segunda.'],
+  ['paiement_peut_etre_deja_enregistre', 'Este pagamento talvez já esteja registado: enviá-lo de novo pode contá-lo duas vezes.'],
+  ['paiement_deja_enregistre', 'Este pagamento já estava registado na encomenda.'],
+  ['envoye_sans_reponse', 'Enviado sem resposta do servidor: talvez já registado'],
+  ['commande_enregistree_(n)_fois', 'Esta encomenda parece ter sido registada (n) vezes: (numbers). Verifique a lista de encomendas.'],
+  ['avoir_enregistre_(n)_fois', 'Esta nota de crédito parece ter sido registada (n) vezes: (numbers). Verifique a lista de notas de crédito.'],
   // The orders tab
   ['aucun_compte_connecte', 'Nenhuma conta ligada'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

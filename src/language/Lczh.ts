@@ -515,6 +515,22 @@ export const zhEntries: Entries = [
   ['montant_trop_grand', '金额太大。'],
   ['paiement_peut_etre_enregistre', '付款可能已记录：再次收款前请检查订单。'],
   ['veuillez_selectionner_la_quantite.', '请选择数量。'],
+  // Sends with no sure answer, and twins the browser made
+  ['stock_peut_etre_enregistre', '库存可能已保存：服务器的回复没有到达。下次发送会先在该产品的库存行中查找。'],
+  ['stock_peut_etre_deja_enregistre', '此库存可能已保存：再次发送可能会重复添加。'],
+  ['stock_enregistre_plusieurs_fois', '该产品收到的库存行比这次发送的多：可能已保存两次。请检查其库存行。'],
+  ['photo_peut_etre_envoyee', '照片可能已发送：服务器的回复没有到达。下次添加会先在该产品的照片中查找。'],
+  ['photo_peut_etre_deja_envoyee', '上一张照片可能已保存：再次发送可能会重复添加。'],
+  ['photo_envoyee_plusieurs_fois', '这次发送使该产品多了不止一张照片：可能已保存两次。请检查其照片。'],
+  ['photo_deja_envoyee', '照片已保存。'],
+  ['avoir_peut_etre_enregistre', '退款单可能已保存'],
+  ['reponse_perdue_avoir', '服务器的回复没有到达：退款单可能已保存。下次发送会先在该订单的退款单中查找。'],
+  ['avoir_peut_etre_deja_enregistre', '此退款单可能已保存：再次发送可能会产生第二张。'],
+  ['paiement_peut_etre_deja_enregistre', '此付款可能已记录：再次发送可能会重复计算。'],
+  ['paiement_deja_enregistre', '此付款已记录在订单上。'],
+  ['envoye_sans_reponse', '已发送但服务器没有回复：可能已保存'],
+  ['commande_enregistree_(n)_fois', '此订单似乎已保存 (n) 次：(numbers)。请检查订单列表。'],
+  ['avoir_enregistre_(n)_fois', '此退款单似乎已保存 (n) 次：(numbers)。请检查退款单列表。'],
   // The orders tab
   ['aucun_compte_connecte', '没有已登录的账户'],
   // The catalogue download: its progress under the busy overlay, and what it tells afterwards.

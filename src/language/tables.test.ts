@@ -112,6 +112,8 @@ const ALL_KEYS = [
   'catalogue_refuse_nombre_trop_grand',
   // What the order views' lists leave out.
   '(n)_elements_illisibles_ecartes',
+  // Sends with no sure answer, and twins the browser made.
+  'stock_peut_etre_enregistre', 'stock_peut_etre_deja_enregistre', 'stock_enregistre_plusieurs_fois', 'photo_peut_etre_envoyee', 'photo_peut_etre_deja_envoyee', 'photo_envoyee_plusieurs_fois', 'photo_deja_envoyee', 'avoir_peut_etre_enregistre', 'reponse_perdue_avoir', 'avoir_peut_etre_deja_enregistre', 'paiement_peut_etre_deja_enregistre', 'paiement_deja_enregistre', 'envoye_sans_reponse', 'commande_enregistree_(n)_fois', 'avoir_enregistre_(n)_fois',
   'avec_succes_!', 'toutes_les_dates', 'veuillez_selectionner_les_clients', 'veuillez_selectionner_les_produits', 'vous_avez_ete_connecte_avec_succes.',
 ];
 
@@ -219,16 +221,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 560,
-    keys: 477,
+    entries: 575,
+    keys: 492,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 509,
-    keys: 477,
+    entries: 524,
+    keys: 492,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -246,16 +248,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 509,
-    keys: 476,
+    entries: 524,
+    keys: 491,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 510,
-    keys: 477,
+    entries: 525,
+    keys: 492,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -332,7 +334,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(479);
+    expect(union.size).toBe(494);
   });
 
   it('each keep one table of their own', () => {

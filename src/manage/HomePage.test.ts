@@ -131,15 +131,22 @@ describe('select mode and the batches', () => {
     expect([holder.select.on, holder.select.selecteds, holder.select.selectedAll, holder.reload, state.loading, state.selecting]).toEqual([false, [], false, true, false, false]);
   });
 
-  it.each(holders)('$name: a refusal keeps select mode and the ticks', async ({ tab, holder, run }) => {
+  // A deactivation keeps its own words; a delete tells the server's, or the generic error when they say nothing.
+  it.each([
+    { ...holders[0], reply: refused('Produits déjà vendus'), told: { key: 'une_erreur_s_est_produite_lors_de_la_mise_a_jour' } },
+    { ...holders[1], reply: refused('Produits déjà vendus'), told: { text: 'Produits déjà vendus' } },
+    { ...holders[1], reply: refused('Non'), told: { key: 'une_erreur_s_est_produite' } },
+    { ...holders[2], reply: refused('Clients avec commandes'), told: { text: 'Clients avec commandes' } },
+    { ...holders[2], reply: { Status: 'FAILED', Code: 4143, Message: '' }, told: { key: 'une_erreur_s_est_produite' } },
+  ])('$name: a refusal "$reply.Message" keeps select mode and the ticks', async ({ tab, holder, run, reply, told }) => {
     const { state, dialogs } = managerPage(tab);
-    answering(() => refused('Non'));
+    answering(() => reply);
     holder.select.canOpenration = true;
     state.enterSelect();
     holder.select.tick(5, true);
     await state[run]();
     expect([holder.select.on, holder.select.selecteds, holder.reload, state.loading]).toEqual([true, [5], false, false]);
-    expect(dialogs.notify.mock.calls).toEqual([[state.app.lc('erreur'), state.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error']]);
+    expect(dialogs.notify.mock.calls).toEqual([[state.app.lc('erreur'), told.key === undefined ? told.text : state.app.lc(told.key), 'error']]);
   });
 
   it('the select button does nothing until the list has server rows; "tous_u" takes every loaded row once', () => {

@@ -22,6 +22,7 @@ import type { Dialogs } from '../tolvu/dialogs';
 import { succeeded } from '../tolvu/envelope';
 import type { ReplyEnvelope } from '../tolvu/envelope';
 import { getString } from '../tolvu/numbers';
+import { deleteRefusal } from '../tolvu/rowDelete';
 import { pairPrinter, printCreditMemo, printOrder, printTicket, PRINT_PATH, PRINT_TICKET_PATH } from '../seller/exportRequest';
 import { inviteClient } from '../seller/inviteRequest';
 import { salesShareLink } from '../seller/share';
@@ -278,19 +279,19 @@ export class HomePage extends PageState {
   }
 
   tab0BatchStatus(): Promise<void> {
-    return this.batch(HelperProduct, STATE_PATH, 0, 'veuillez_selectionner_les_produits');
+    return this.batch(HelperProduct, STATE_PATH, 0, 'veuillez_selectionner_les_produits', () => this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
   }
 
   tab0BatchDelete(): Promise<void> {
-    return this.batch(HelperProduct, DELS_PATH, 1, 'veuillez_selectionner_les_produits');
+    return this.batch(HelperProduct, DELS_PATH, 1, 'veuillez_selectionner_les_produits', (reply) => deleteRefusal(this.app, reply));
   }
 
   tab1BatchDelete(): Promise<void> {
-    return this.batch(HelperClient, CLIENT_DELS_PATH, 1, 'veuillez_selectionner_les_clients');
+    return this.batch(HelperClient, CLIENT_DELS_PATH, 1, 'veuillez_selectionner_les_clients', (reply) => deleteRefusal(this.app, reply));
   }
 
-  /** Never asked first; a success ends select mode and reloads the list at its next build. */
-  private async batch(holder: { select: SelectMode; reload: boolean }, path: string, status: number, noneKey: string): Promise<void> {
+  /** Never asked first; a success ends select mode and reloads the list at its next build, anything else keeps rows and ticks and says why. */
+  private async batch(holder: { select: SelectMode; reload: boolean }, path: string, status: number, noneKey: string, refusal: (reply: ReplyEnvelope) => string): Promise<void> {
     const { app } = this;
     const ids = holder.select.selecteds;
     if (ids.length === 0) {
@@ -306,7 +307,7 @@ export class HomePage extends PageState {
     }
     if (!this.live) return;
     if (!succeeded(reply)) {
-      this.toaster(false, app.lc('erreur'), app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
+      this.toaster(false, app.lc('erreur'), refusal(reply));
       return;
     }
     holder.reload = true;

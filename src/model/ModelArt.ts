@@ -3,26 +3,30 @@ import { dec, isJsonMap } from '../platform/json';
 import { readList } from './listReader';
 import type { ListRead } from './listReader';
 import type { ModelProduct } from './ModelProduct';
-import { defineRecord, double, int, numberAsDecimal, text } from './record';
+import { defineRecord, double, numberAsDecimal, text, wideInt } from './record';
 
 // A decimal as a text may come with blanks around it; anything else stays a text and fails the strict reading.
 const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** One sellable article: a row of the seller's article cache ("arts"). Every key is read strictly. */
+/**
+ * One sellable article: a row of the seller's article cache ("arts"). Every
+ * key is read strictly; a whole number past 2^53 reads, for the catalogue's
+ * reading to refuse by name.
+ */
 export class ModelArt extends defineRecord('ModelArt', {
-  entityId: int(),
+  entityId: wideInt(),
   sku: text(),
   barcode: text(),
-  status: int(),
+  status: wideInt(),
   name: text(),
-  price: int(),
-  buying: int(),
-  price1: int(),
-  price2: int(),
-  price3: int(),
-  price4: int(),
-  unit: int(),
-  qty: int(),
+  price: wideInt(),
+  buying: wideInt(),
+  price1: wideInt(),
+  price2: wideInt(),
+  price3: wideInt(),
+  price4: wideInt(),
+  unit: wideInt(),
+  qty: wideInt(),
   weight: double(),
 }) {
   /**

@@ -2,7 +2,7 @@ import type { JsonMap } from '../platform/json';
 import { valueText } from '../tolvu/numbers';
 import type { ListRead } from './listReader';
 import { pageRows } from './ModelMeta';
-import { defineRecord, int, text } from './record';
+import { defineRecord, int, money, text } from './record';
 
 const GROUPS = ['A', 'B', 'C', 'D'];
 
@@ -59,9 +59,9 @@ export class ModelClient extends defineRecord('ModelClient', {
   tag: text(),
   // sales figures
   st: int(),
-  stTotal: int(),
-  rtTotal: int(),
-  debts: int(),
+  stTotal: money(),
+  rtTotal: money(),
+  debts: money(),
 }) {
   /** The rows of one page of "/erp/clients/records" (its "Message" holds "data" and "meta"). */
   static readPage(message: unknown): ListRead<ModelClient> {

@@ -1,6 +1,6 @@
 import type { ListRead } from './listReader';
 import { pageRows } from './ModelMeta';
-import { any, defineRecord, int, text } from './record';
+import { any, defineRecord, int, money, text } from './record';
 
 /**
  * A product as the server describes it. The eight any-value fields hold the
@@ -26,9 +26,9 @@ export class ModelProduct extends defineRecord('ModelProduct', {
   featured: int(),
   best: int(),
   st: int(),
-  stAmount: int(),
+  stAmount: money(),
   rt: int(),
-  rtAmount: int(),
+  rtAmount: money(),
   tax: int(),
   // names
   name: text(),
@@ -38,25 +38,25 @@ export class ModelProduct extends defineRecord('ModelProduct', {
   newFrom: int(),
   newTo: int(),
   // prices
-  price: int(),
-  buying: int(),
-  price1: int(),
-  price2: int(),
-  price3: int(),
-  price4: int(),
+  price: money(),
+  buying: money(),
+  price1: money(),
+  price2: money(),
+  price3: money(),
+  price4: money(),
   phd: int(),
   phd1: int(),
   phd2: int(),
   phd3: int(),
   phd4: int(),
-  specialPrice: int(),
+  specialPrice: money(),
   specialFrom: int(),
   specialTo: int(),
   priceGroup: text(),
   taxGroup: text(),
   promo: int(),
   whithPromo: int(),
-  cost: int(),
+  cost: money(),
   // sale and stock
   unit: int(),
   qty: int(),

@@ -2,7 +2,7 @@
 // (`ModelRefund`, which adds "salesId" after "incrementId"). Declared in two
 // halves only so that the credit memo can insert its key at that place.
 import { toDouble } from '../tolvu/numbers';
-import { any, double, int, text } from './record';
+import { any, double, int, money, text } from './record';
 
 /** Fields 1 to 5: up to the order number. */
 export const orderHead = {
@@ -30,7 +30,7 @@ export const orderTail = {
   methodPayment: text(),
   paymentId: text(),
   paymentCmpx: any(),
-  paid: int(),
+  paid: money(),
   // the client and the address
   customerId: int(),
   customerGroup: int(),
@@ -78,24 +78,24 @@ export const orderTail = {
   bill_siret: text(),
   bill_vatNumber: text(),
   // amounts and counts
-  total: int(),
-  shippingCost: int(),
-  discount: int(),
+  total: money(),
+  shippingCost: money(),
+  discount: money(),
   discountValue: int(),
   discountType: int(),
-  discountEx: int(),
+  discountEx: money(),
   coupon: text(),
   couponCmpx: text(),
-  tax: int(),
+  tax: money(),
   taxes: any(),
-  totalIncTax: int(),
+  totalIncTax: money(),
   boxToShop: int(),
   qty: int(),
   ref: int(),
   // The only lenient key: any value reads, an unreadable one as 0.0.
   weight: double(toDouble),
   refunded: int(),
-  refundedTotal: int(),
+  refundedTotal: money(),
   // notes and tags
   message: text(),
   hdate: text(),

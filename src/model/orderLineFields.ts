@@ -1,7 +1,7 @@
 // The keys of an order line (fields 1 to 71), shared by `ModelSalesItem` and
 // `ModelSalesItemCmpx`, which differ only in how they read "weight".
 import type { FieldKind } from './record';
-import { any, int, text } from './record';
+import { any, int, money, text } from './record';
 
 export function orderLineFields(weight: FieldKind<number>) {
   return {
@@ -13,12 +13,12 @@ export function orderLineFields(weight: FieldKind<number>) {
     qty: int(),
     refunded: int(),
     lot: int(),
-    price: int(),
-    row_total: int(),
+    price: money(),
+    row_total: money(),
     promo: int(),
-    total: int(),
-    tax: int(),
-    ttc: int(),
+    total: money(),
+    tax: money(),
+    ttc: money(),
     content: any(),
     role: int(),
     customerId: int(),
@@ -39,22 +39,22 @@ export function orderLineFields(weight: FieldKind<number>) {
     name: text(),
     newFrom: int(),
     newTo: int(),
-    buying: int(),
-    price1: int(),
-    price2: int(),
-    price3: int(),
-    price4: int(),
+    buying: money(),
+    price1: money(),
+    price2: money(),
+    price3: money(),
+    price4: money(),
     phd: int(),
     phd1: int(),
     phd2: int(),
     phd3: int(),
     phd4: int(),
-    specialPrice: int(),
+    specialPrice: money(),
     specialFrom: int(),
     specialTo: int(),
     priceGroup: text(),
     taxGroup: text(),
-    cost: int(),
+    cost: money(),
     unit: int(),
     shortDescription: text(),
     description: text(),

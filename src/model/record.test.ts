@@ -16,6 +16,8 @@ describe('strict reading', () => {
     { name: 'an integer field refuses null', map: { ...good, qty: null } },
     { name: 'an integer field refuses a missing key', map: { weight: dec(1), name: 'A' } },
     { name: 'an integer field refuses true', map: { ...good, qty: true } },
+    { name: 'an integer field refuses 2^53, no longer the number sent', map: { ...good, qty: 2 ** 53 } },
+    { name: 'an integer field refuses -1e20', map: { ...good, qty: -1e20 } },
     { name: 'a decimal field refuses the integer 2', map: { ...good, weight: 2 } },
     { name: 'a text field refuses 5', map: { ...good, name: 5 } },
     { name: 'a text field refuses null', map: { ...good, name: null } },

@@ -6,13 +6,14 @@
 //   export class ModelIdVal extends defineRecord('ModelIdVal', { entityId: int(), tag: text() }) {}
 //   const v = ModelIdVal.fromJson(reply.Message);   // throws RecordReadError on a wrong kind
 //
-// Reading is strict: an integer field takes only a JSON integer (12.0, "12" and
-// null fail), a decimal field only a JSON decimal, a text field only a text.
-// Keys declared lenient go through a lenient reader instead and never fail.
+// Reading is strict: an integer field takes only a JSON integer within ±2^53
+// (12.0, "12", null and 2^53 fail), an amount field only such an integer that
+// a shop can mean, a decimal field only a JSON decimal, a text field only a
+// text. Keys declared lenient go through a lenient reader instead and never fail.
 import { JsonDecimal, dec, isJsonMap } from '../platform/json';
 import type { JsonMap, JsonValue } from '../platform/json';
 import { decimalText } from '../platform/json';
-import { valueText } from '../tolvu/numbers';
+import { isAmount, valueText } from '../tolvu/numbers';
 
 /** A JSON value held unchanged; `null` is the only field value that holds nothing. */
 export type AnyValue = JsonValue | undefined;
@@ -49,19 +50,37 @@ export interface FieldKind<T> {
 
 const WRONG_KIND = Symbol('wrong kind');
 
+// Past 2^53 the number decoded is no longer the one sent.
 function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-/** A 64-bit integer field; `lenient` reads any value through the given reader and never fails. */
-export function int(lenient?: (value: unknown) => number): FieldKind<number> {
+function integerKind(expected: string, test: (value: unknown) => value is number, lenient?: (value: unknown) => number): FieldKind<number> {
   return {
-    expected: 'an integer',
-    read: (value) => (lenient ? lenient(value) : isInt(value) ? value : WRONG_KIND),
+    expected,
+    read: (value) => (lenient ? lenient(value) : test(value) ? value : WRONG_KIND),
     write: (value) => value,
     empty: () => 0,
     text: (value) => String(value),
   };
+}
+
+/** A 64-bit integer field, read within ±2^53; `lenient` reads any value through the given reader and never fails. */
+export function int(lenient?: (value: unknown) => number): FieldKind<number> {
+  return integerKind('an integer within ±2^53', isInt, lenient);
+}
+
+/**
+ * An integer field that also takes whole numbers past 2^53, for a reader that
+ * judges those itself: the catalogue download refuses them by name.
+ */
+export function wideInt(): FieldKind<number> {
+  return integerKind('an integer', (value): value is number => typeof value === 'number' && Number.isInteger(value));
+}
+
+/** An amount in hundredths: an integer that a shop can mean (see `isAmount`). */
+export function money(): FieldKind<number> {
+  return integerKind('an amount in hundredths', (value): value is number => typeof value === 'number' && isAmount(value));
 }
 
 /** A decimal field: a JSON literal with a fraction or exponent (a plain non-integer number made in code counts too). */

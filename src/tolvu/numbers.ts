@@ -16,6 +16,17 @@ export class FormatError extends Error {
 const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
+/**
+ * The largest amount a record reads, in hundredths: 100 billion €. No shop
+ * means more; a reply holding more is broken, not rich.
+ */
+export const MAX_AMOUNT = 10 ** 13;
+
+/** A whole number of hundredths no further from 0 than `MAX_AMOUNT`. */
+export function isAmount(value: number): boolean {
+  return Number.isInteger(value) && Math.abs(value) <= MAX_AMOUNT;
+}
+
 /** Nearest integer, halves away from zero (Math.round sends -2.5 to -2). Never gives -0. */
 export function roundHalfAway(x: number): number {
   const whole = Math.trunc(x);
@@ -58,14 +69,14 @@ function integerText(value: number): string {
   return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
 }
 
-/** Any value as an integer: integers unchanged, decimals rounded, whole-number texts read; anything else 0. */
+/** Any value as an integer: integers within ±2^53 unchanged, decimals rounded, whole-number texts read; anything else 0. */
 export function toInt(value: unknown): number {
   return readInt(value) ?? 0;
 }
 
 /** As `toInt`, but null where `toInt` would give 0 for want of a number. */
 export function readInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value || 0 : amountOf(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? (Number.isSafeInteger(value) ? value || 0 : null) : amountOf(value);
   if (value instanceof JsonDecimal) return amountOf(value.value);
   if (typeof value === 'string') return readWhole(value);
   return null;

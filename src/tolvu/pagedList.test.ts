@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Tolvu } from '../Tolvu';
 import { readList } from '../model/listReader';
 import { deferred } from '../seller/testKit';
 import type { Deferred } from '../seller/testKit';
 import type { ReplyEnvelope } from './envelope';
-import { PAGE_PAUSE_MS, PagedList, footerAfter, footerKey } from './pagedList';
+import { PAGE_PAUSE_MS, PagedList, footerAfter, footerKey, skippedNotice } from './pagedList';
 import type { FooterEvent, FooterState } from './pagedList';
 
 const meta = (page: number, pages: number) => ({ page, pages, perpage: 20, total: pages * 20, sort: 'entityId', sortdir: 'desc' });
@@ -211,5 +212,33 @@ describe('rows that do not read', () => {
     expect([paged.rows, paged.skipped]).toEqual([['a', 'b', 'c'], 2]);
     await paged.refresh();
     expect([paged.rows, paged.skipped]).toEqual([['a', 'b'], 0]);
+  });
+
+  it.each([
+    { name: 'placeholders, then a first page that reads', placeholders: ['…'], reply: ok({ meta: meta(1, 1), data: ['c'] }), during: 0, after: [['c'], 0] },
+    { name: 'the rows kept, then a first page that fails', placeholders: null, reply: refused, during: 2, after: [[], 0] },
+  ])('go uncounted once the rows they were left out of go: $name', async ({ placeholders, reply, during, after }) => {
+    const l = await loaded(1, 1, ['a', 'b']);
+    l.paged.skipped = 2;
+    const first = l.paged.first(placeholders);
+    expect(l.paged.skipped).toBe(during);
+    await l.answer(1, reply);
+    await first;
+    expect([l.paged.rows, l.paged.skipped]).toEqual(after);
+  });
+});
+
+describe('the notice of rows left out', () => {
+  it.each([
+    { language: 'fr', count: 0, text: null },
+    { language: 'fr', count: 1, text: '1 élément(s) illisible(s) laissé(s) de côté' },
+    { language: 'en', count: 12, text: '12 unreadable item(s) left out' },
+  ])('$count in $language: $text', ({ language, count, text }) => {
+    Tolvu.language = language;
+    try {
+      expect(skippedNotice(Tolvu.getInstance(), count)).toBe(text);
+    } finally {
+      Tolvu.language = 'fr';
+    }
   });
 });

@@ -54,6 +54,14 @@ export function footerKey(state: FooterState): string | null {
   }
 }
 
+/** The notice over a list whose replies held elements that did not read; "(n)" stands for their count. */
+const SKIPPED_KEY = '(n)_elements_illisibles_ecartes';
+
+/** The notice for `count` elements left out of a list, every list's alike; null when all of them read. */
+export function skippedNotice(app: { lc(key: string): string }, count: number): string | null {
+  return count > 0 ? app.lc(SKIPPED_KEY).replace('(n)', String(count)) : null;
+}
+
 export interface PagedSource<T> {
   /** Posts the list's body with "page" set, or without "page" for a refresh (null). */
   request(page: number | null): Promise<ReplyEnvelope>;
@@ -88,11 +96,15 @@ export class PagedList<T> {
 
   /** Loads page 1; the rows given (placeholders) show meanwhile, or the old rows stay when none are given. */
   async first(placeholders: T[] | null): Promise<void> {
-    if (placeholders) this.rows = placeholders;
+    if (placeholders) {
+      this.rows = placeholders;
+      this.skipped = 0;
+    }
     this.footer = 'idle';
     this.changed();
     await this.reload(() => this.source.request(1), () => {
       this.rows = [];
+      this.skipped = 0;
       this.failed = true;
     });
   }

@@ -103,11 +103,11 @@ describe('loading', () => {
     expect(posts).toHaveLength(3);
   });
 
-  it('a row that does not read is left out and told once; the rest stay', async () => {
+  it('a row that does not read is left out and counted for the list\'s notice; the rest stay', async () => {
     const { list, dialogs } = productsTab(() => productPage([1, { entityId: 'x' }, 3, { entityId: 'y' }]));
     await list.loadData();
     expect(ids(list)).toEqual([1, 3]);
-    expect(dialogs.notify).toHaveBeenCalledTimes(1);
+    expect([list.list.skipped, dialogs.notify.mock.calls.length]).toEqual([2, 0]);
   });
 
   it('a raised reload, or a product saved elsewhere, loads page 1 again once at the next build', async () => {
@@ -137,13 +137,14 @@ describe('a row', () => {
     expect(dialogs.confirm).toHaveBeenCalledTimes(switchOn);
   });
 
-  it('a refused delete is told and page 1 comes back from the server', async () => {
-    const { list, dialogs } = productsTab((body) => ('id' in body ? refused('Non') : productPage([1, 2])), answeringDialogs({ confirms: [true] }));
+  it('a refused delete keeps the row and tells the server\'s words, asking nothing more', async () => {
+    const { list, dialogs, posts } = productsTab((body) => ('id' in body ? refused('Produit déjà vendu') : productPage([1, 2])), answeringDialogs({ confirms: [true] }));
     await list.loadData();
-    await list.swiped(list.rows[0]!);
-    await settle();
+    expect(await list.swiped(list.rows[0]!)).toBe(false);
     expect(ids(list)).toEqual([1, 2]);
-    expect(dialogs.notify.mock.calls).toEqual([[list.app.lc('erreur'), list.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error']]);
+    expect(HelperProduct.products.map((row) => row.entityId)).toEqual([1, 2]);
+    expect(posts.map((post) => post.path)).toEqual([PRODUCTS_PATH, PRODUCT_DELETE_PATH]);
+    expect(dialogs.notify.mock.calls).toEqual([[list.app.lc('erreur'), 'Produit déjà vendu', 'error']]);
   });
 
   it.each([

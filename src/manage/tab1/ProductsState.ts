@@ -6,9 +6,9 @@
 import { Tolvu } from '../../Tolvu';
 import { ModelProduct } from '../../model/ModelProduct';
 import { PageState } from '../../nav/PageState';
-import { succeeded } from '../../tolvu/envelope';
 import { PagedList } from '../../tolvu/pagedList';
-import { PRODUCT_PAGE_PAUSE_MS, SORT_KEYS, readProducts, sureToDelete } from '../../seller/tab4/More/MoreProductsState';
+import { RowDeletes } from '../../tolvu/rowDelete';
+import { PRODUCT_PAGE_PAUSE_MS, SORT_KEYS, sureToDelete } from '../../seller/tab4/More/MoreProductsState';
 import { deleteProduct } from '../../seller/tab4/More/productsRequest';
 import type { HomePage } from '../HomePage';
 import { HelperProduct } from './HelperProduct';
@@ -31,6 +31,7 @@ export class PageProducts extends PageState {
   readonly app = new Tolvu();
   readonly list: PagedList<ModelProduct>;
   readonly sortLabels: readonly string[];
+  private readonly deletes = new RowDeletes();
 
   constructor(
     readonly home: HomePage,
@@ -42,7 +43,7 @@ export class PageProducts extends PageState {
     this.list = new PagedList<ModelProduct>(
       {
         request: (page) => managerProducts(this.app, managerProductsBody(HelperProduct.sort_by, page, HelperProduct.filterBody())),
-        read: (message) => readProducts(message, () => this.failure()),
+        read: (message) => ModelProduct.readPage(message),
       },
       () => {
         HelperProduct.products = this.list.rows;
@@ -85,12 +86,14 @@ export class PageProducts extends PageState {
   /** Page 1; placeholders on an empty list, and select mode waits for server rows. */
   async loadData(): Promise<void> {
     const shown = this.list.rows.filter(isServerRow);
+    const { skipped } = this.list;
     const empty = shown.length === 0;
     if (empty) HelperProduct.select.canOpenration = false;
     await this.list.first(empty ? placeholderProducts() : null);
     if (this.list.failed && !empty) {
       // A failed reload says nothing over rows already shown: they stay.
       this.list.rows = shown;
+      this.list.skipped = skipped;
       this.list.failed = false;
       HelperProduct.products = shown;
     }
@@ -121,31 +124,25 @@ export class PageProducts extends PageState {
     await this.loadData();
   }
 
-  /** A row slid away: true when it goes (asked first while the switch is on). */
+  /** A row slid away: true once its product is deleted (asked first while the switch is on), false brings it back. */
   async swiped(product: ModelProduct): Promise<boolean> {
     if (!isServerRow(product) || !(await sureToDelete(this.app, this.home.dialogs, product))) return false;
-    this.list.keep((row) => row.entityId !== product.entityId);
-    void this.remove(product);
-    return true;
+    return this.remove(product);
   }
 
-  async remove(product: ModelProduct): Promise<void> {
+  /** The row leaves on the server's yes only; a refusal or no answer is told. */
+  remove(product: ModelProduct): Promise<boolean> {
     const { home } = this;
-    home.mask(true);
-    let ok: boolean;
-    try {
-      ok = succeeded(await deleteProduct(this.app, product.entityId));
-    } finally {
-      home.mask(false);
-    }
-    if (!home.live) return;
-    if (ok) {
-      home.toaster(true, this.app.lc('succes!'), this.app.lc('a_ete_supprime!'));
-      this.list.keep((row) => row.entityId !== product.entityId);
-      return;
-    }
-    this.failure();
-    await this.loadData();
+    return this.deletes.run(this.app, product.entityId, {
+      send: () => deleteProduct(this.app, product.entityId),
+      live: () => home.live,
+      cover: (on) => home.mask(on),
+      gone: () => {
+        home.toaster(true, this.app.lc('succes!'), this.app.lc('a_ete_supprime!'));
+        this.list.keep((row) => row.entityId !== product.entityId);
+      },
+      failed: (title, text) => home.toaster(false, title, text),
+    });
   }
 
   /** A row's review; its back arrow (1) brings the product's photos into the same row. */
@@ -166,9 +163,5 @@ export class PageProducts extends PageState {
   toggle(product: ModelProduct): void {
     HelperProduct.select.toggle(product.entityId);
     this.home.repaint();
-  }
-
-  private failure(): void {
-    this.home.toaster(false, this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
   }
 }

@@ -51,13 +51,13 @@ describe('the client list bodies', () => {
   });
 });
 
-it('clients that do not read are left out and told once; the rest show', async () => {
+it('clients that do not read are left out and counted for the list\'s notice; the rest show', async () => {
   const main = managerPage(1);
   answering(() => ok({ meta: { page: 1, pages: 1, perpage: 50, total: 4, sort: '', sortdir: '' }, data: [{ ...fixture('ModelClient'), entityId: 1 }, { entityId: 'x' }, 7, { ...fixture('ModelClient'), entityId: 4 }] }));
   const list = new PageClients(main.state, () => Promise.resolve());
   await list.loadData();
   expect(list.rows.map((row) => row.entityId)).toEqual([1, 4]);
-  expect(main.dialogs.notify).toHaveBeenCalledTimes(1);
+  expect([list.list.skipped, main.dialogs.notify.mock.calls.length]).toEqual([2, 0]);
 });
 
 describe('a client row', () => {

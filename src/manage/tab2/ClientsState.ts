@@ -6,8 +6,8 @@ import { Tolvu } from '../../Tolvu';
 import { ModelClient } from '../../model/ModelClient';
 import { ModelMeta } from '../../model/ModelMeta';
 import { PageState } from '../../nav/PageState';
-import { succeeded } from '../../tolvu/envelope';
 import { PagedList } from '../../tolvu/pagedList';
+import { RowDeletes } from '../../tolvu/rowDelete';
 import { CLIENT_SORTS, sortCode } from '../../seller/tab4/More/MoreClients/MoreClientsState';
 import { removeClient } from '../../seller/tab4/More/MoreClients/clientsRequest';
 import type { HomePage } from '../HomePage';
@@ -25,7 +25,7 @@ export class PageClients extends PageState {
   readonly sortLabels: readonly string[];
   /** The list's own veil, over the rows while a request runs. */
   busy = false;
-  private readTold = false;
+  private readonly deletes = new RowDeletes();
 
   constructor(
     readonly home: HomePage,
@@ -37,11 +37,7 @@ export class PageClients extends PageState {
     this.list = new PagedList<ModelClient>(
       {
         request: (page) => managerClients(this.app, managerClientsBody(sortCode(HelperClient.sort_by), page, HelperClient.class_selecteds)),
-        read: (message) => {
-          const read = ModelClient.readPage(message);
-          if (read.failed > 0) this.toldOnce();
-          return read;
-        },
+        read: (message) => ModelClient.readPage(message),
       },
       () => {
         HelperClient.clients = this.list.rows;
@@ -85,9 +81,9 @@ export class PageClients extends PageState {
 
   async loadData(): Promise<void> {
     const shown = this.list.rows.filter(isServerRow);
+    const { skipped } = this.list;
     const empty = shown.length === 0;
     if (empty) HelperClient.select.canOpenration = false;
-    this.readTold = false;
     this.mask(true);
     try {
       await this.list.first(empty ? Array.from({ length: PLACEHOLDER_ROWS }, () => ModelClient.init()) : null);
@@ -96,6 +92,7 @@ export class PageClients extends PageState {
     }
     if (this.list.failed && !empty) {
       this.list.rows = shown;
+      this.list.skipped = skipped;
       this.list.failed = false;
       HelperClient.clients = shown;
     }
@@ -103,7 +100,6 @@ export class PageClients extends PageState {
   }
 
   async _onRefresh(): Promise<void> {
-    this.readTold = false;
     await this.list.refresh();
     this.settled();
   }
@@ -125,6 +121,7 @@ export class PageClients extends PageState {
     await this.loadData();
   }
 
+  /** A row slid away: true once its client is deleted (asked first while the switch is on), false brings it back. */
   async swiped(client: ModelClient): Promise<boolean> {
     if (!isServerRow(client)) return false;
     if (Tolvu.modelSecurity.ntfy_rmClient > 0) {
@@ -141,22 +138,18 @@ export class PageClients extends PageState {
       }
       if (!sure) return false;
     }
-    void this.remove(client);
-    return true;
+    return this.remove(client);
   }
 
-  async remove(client: ModelClient): Promise<void> {
-    this.list.keep((row) => row.entityId !== client.entityId);
-    this.mask(true);
-    let ok: boolean;
-    try {
-      ok = succeeded(await removeClient(this.app, client.entityId));
-    } finally {
-      this.mask(false);
-    }
-    if (!this.home.live || ok) return;
-    this.home.alert(false, this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
-    await this.loadData();
+  /** The row leaves on the server's yes only; a refusal or no answer is told. */
+  remove(client: ModelClient): Promise<boolean> {
+    return this.deletes.run(this.app, client.entityId, {
+      send: () => removeClient(this.app, client.entityId),
+      live: () => this.home.live,
+      cover: (on) => this.mask(on),
+      gone: () => this.list.keep((row) => row.entityId !== client.entityId),
+      failed: (title, text) => this.home.alert(false, title, text),
+    });
   }
 
   /** The review; a saved client (6) repaints, and a change elsewhere reloads. */
@@ -175,11 +168,5 @@ export class PageClients extends PageState {
   toggle(client: ModelClient): void {
     HelperClient.select.toggle(client.entityId);
     this.home.repaint();
-  }
-
-  private toldOnce(): void {
-    if (this.readTold) return;
-    this.readTold = true;
-    this.home.alert(false, this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
   }
 }

@@ -171,14 +171,14 @@ describe('deleting an order by a swipe', () => {
     expect(dialogs.notify.mock.calls).toEqual([[expect.any(String), Tolvu.getInstance().lc('aucun_compte_connecte'), 'error']]);
   });
 
-  it('a refusal is told and page 1 comes back', async () => {
+  it('a refusal keeps the row in its place and tells the server\'s words, asking nothing more', async () => {
     await signedIn();
-    const { section: s } = section(ORDERS);
-    const posts = answering((path) => (path === SALES_REMOVE_PATH ? refused('no') : page(1, 1, [1, 2])));
+    const { section: s, dialogs } = section(ORDERS);
+    const posts = answering((path) => (path === SALES_REMOVE_PATH ? refused('Commande déjà payée') : page(1, 1, [1, 2])));
     await s.start();
-    await removeItem(s, order(1));
-    await settle();
-    expect([pathsOf(posts), s.rows.length]).toEqual([[ORDERS_RECORDS_PATH, SALES_REMOVE_PATH, ORDERS_RECORDS_PATH], 2]);
+    expect(await removeItem(s, order(1))).toBe(false);
+    expect([pathsOf(posts), s.rows.map((r) => r.entityId)]).toEqual([[ORDERS_RECORDS_PATH, SALES_REMOVE_PATH], [1, 2]]);
+    expect(dialogs.notify.mock.calls).toEqual([[s.app.lc('erreur'), 'Commande déjà payée', 'error']]);
   });
 
   it('a cancelled question keeps the row and sends nothing', async () => {

@@ -11,9 +11,9 @@ import type { ListRead } from '../../model/listReader';
 import { Account } from '../../model/source/Account';
 import { PageState } from '../../nav/PageState';
 import type { Dialogs } from '../../tolvu/dialogs';
-import { succeeded } from '../../tolvu/envelope';
 import { getMoney, intDouble } from '../../tolvu/numbers';
 import { PagedList } from '../../tolvu/pagedList';
+import { RowDeletes } from '../../tolvu/rowDelete';
 import { removeSale } from '../../seller/tab3/salesRequest';
 import { CREDIT_MEMO_TILES, tilesOf } from '../../seller/tab3/tiles';
 import type { TileSheet } from '../../seller/tab3/tiles';
@@ -77,6 +77,8 @@ export class PageSection<T extends { entityId: number }> extends PageState {
   /** Raised each time the list is to scroll back to its top. */
   scrollRequests = 0;
   sheet: TileSheet<T> | null = null;
+  /** The order section's swipe deletes. */
+  readonly deletes = new RowDeletes();
 
   constructor(
     readonly home: HomePage,
@@ -197,8 +199,9 @@ export function creditMemoTile(section: PageSection<ModelRefund>, memo: ModelRef
 }
 
 /**
- * An order row slid away: asked first while the order switch is on. True when
- * the row goes; false leaves it where it was (a cancel, no account stored).
+ * An order row slid away: asked first while the order switch is on. True once
+ * the order is deleted and its row gone; false leaves it where it was (a
+ * cancel, no account stored, a refusal, no answer).
  */
 export async function swipeOrder(section: OrdersSection, order: ModelSales, dialogs: Dialogs): Promise<boolean> {
   const { app } = section;
@@ -214,7 +217,7 @@ export async function swipeOrder(section: OrdersSection, order: ModelSales, dial
   return removeItem(section, order);
 }
 
-/** The order leaves the list and its deletion is sent; without a stored account nothing leaves and the manager is told. */
+/** The order's deletion is sent; without a stored account nothing is and the manager is told. */
 export async function removeItem(section: OrdersSection, order: ModelSales): Promise<boolean> {
   const { app, home } = section;
   if (section.rows.length === 0) return false;
@@ -223,20 +226,19 @@ export async function removeItem(section: OrdersSection, order: ModelSales): Pro
     home.toaster(false, app.lc('erreur'), app.lc('aucun_compte_connecte'));
     return false;
   }
-  section.list.keep((row) => row.entityId !== order.entityId);
-  void deleteOrder(section, order, account.token);
-  return true;
+  return deleteOrder(section, order, account.token);
 }
 
-/** A refused deletion is told and page 1 comes back as the server has it. */
-export async function deleteOrder(section: OrdersSection, order: ModelSales, manage: string): Promise<void> {
+/** The order's row leaves on the server's yes only; a refusal or no answer is told. */
+export function deleteOrder(section: OrdersSection, order: ModelSales, manage: string): Promise<boolean> {
   const { app, home } = section;
-  const reply = await removeSale(app, order.uid, manage);
-  if (!home.live) return;
-  if (succeeded(reply)) {
-    home.toaster(true, app.lc('succes!'), app.lc('a_ete_supprime!'));
-    return;
-  }
-  home.toaster(false, app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), '');
-  await section.loadData();
+  return section.deletes.run(app, order.entityId, {
+    send: () => removeSale(app, order.uid, manage),
+    live: () => home.live,
+    gone: () => {
+      section.list.keep((row) => row.entityId !== order.entityId);
+      home.toaster(true, app.lc('succes!'), app.lc('a_ete_supprime!'));
+    },
+    failed: (title, text) => home.toaster(false, title, text),
+  });
 }

@@ -4,6 +4,7 @@ import type React from 'react';
 import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { Section } from '../../elements/Section';
 import { SectionItemPlusQr } from '../../elements/SectionItemPlusQr';
+import { SkippedNotice } from '../../elements/SkippedNotice';
 import { useWindowWidth } from '../../elements/windowWidth';
 import { usePage } from '../../nav/NavHost';
 import { nav } from '../../nav/NavStack';
@@ -52,6 +53,7 @@ export function ListUsers(): React.JSX.Element {
   ));
   return (
     <AdminPage testId="list-users" title={app.lc('gestion_de_compte')} onBack={() => state.goback()} subBar={segments}>
+      <SkippedNotice app={app} count={state.skipped} />
       {state.segment === 0 ? (
         <>
           <button type="button" className="admin-navy-button" onClick={() => void state.newAccount()} data-testid="users-new">

@@ -23,6 +23,8 @@ export class _ListUsers extends PageState {
   segment = 0;
   sellers: ModelListedAccount[] = [];
   managers: ModelListedAccount[] = [];
+  /** Accounts of the last reply that did not read. */
+  skipped = 0;
   chosen = ModelListedAccount.init();
 
   constructor(
@@ -39,6 +41,7 @@ export class _ListUsers extends PageState {
     const manager = await managerOrSay(app, this.dialogs);
     this.sellers = [];
     this.managers = [];
+    this.skipped = 0;
     if (!manager) {
       this.repaint();
       return;
@@ -50,7 +53,7 @@ export class _ListUsers extends PageState {
       const read = ModelListedAccount.readList(reply.Message);
       this.managers = read.items.filter((a) => a.role === 1);
       this.sellers = read.items.filter((a) => a.role === 2);
-      if (read.failed > 0) this.dialogs.notify(app.lc('erreur'), app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
+      this.skipped = read.failed;
     }
     this.repaint();
   }

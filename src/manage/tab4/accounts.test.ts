@@ -60,7 +60,7 @@ describe('the list', () => {
     expect(dialogs.notify).toHaveBeenCalledWith(lc('erreur'), lc('aucun_compte_connecte'), 'error');
   });
 
-  it('shows roles 1 and 2 only, and keeps the good entries around a bad one, told once', async () => {
+  it('shows roles 1 and 2 only, and keeps the good entries around a bad one, counted', async () => {
     await signedIn(1);
     const entry = (role: number, username: string, token: string | null = `t-${username}`) => ({ ...accountJson(sellerAccount()), role, username, token });
     const message = [entry(0, 'zero'), entry(1, 'gérant'), entry(2, 'ana'), entry(2, 'bad', null), entry(3, 'trois'), entry(2, 'bruno')];
@@ -68,7 +68,7 @@ describe('the list', () => {
     const { state, dialogs } = listPage();
     await state.loadData();
     expect([state.managers.map((a) => a.username), state.sellers.map((a) => a.username)]).toEqual([['gérant'], ['ana', 'bruno']]);
-    expect(dialogs.notify).toHaveBeenCalledTimes(1);
+    expect([state.skipped, dialogs.notify.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('loads again after a page closes with 3, on the same segment; not after 1', async () => {

@@ -163,7 +163,11 @@ export class HomeCart {
     const { app } = this.home;
     this.home.repaint();
     void this.home.dialogs
-      .alert({ title: app.lc('commande_peut_etre_enregistree'), body: app.lc('reponse_du_serveur_perdue'), button: app.lc('confirmer') })
+      .alert(
+        this.creditMemo
+          ? { title: app.lc('avoir_peut_etre_enregistre'), body: app.lc('reponse_perdue_avoir'), button: app.lc('confirmer') }
+          : { title: app.lc('commande_peut_etre_enregistree'), body: app.lc('reponse_du_serveur_perdue'), button: app.lc('confirmer') },
+      )
       .catch(() => undefined);
   }
 
@@ -171,7 +175,12 @@ export class HomeCart {
   askResend(): Promise<boolean> {
     const { app } = this.home;
     return this.home.dialogs
-      .confirm({ header: app.lc('envoyer_a_nouveau_?'), message: app.lc('peut_etre_deja_enregistree'), cancel: app.lc('annuler'), confirm: app.lc('envoyer_a_nouveau') })
+      .confirm({
+        header: app.lc('envoyer_a_nouveau_?'),
+        message: app.lc(this.creditMemo ? 'avoir_peut_etre_deja_enregistre' : 'peut_etre_deja_enregistree'),
+        cancel: app.lc('annuler'),
+        confirm: app.lc('envoyer_a_nouveau'),
+      })
       .catch(() => false);
   }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type React from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import { SkippedNotice } from '../../elements/SkippedNotice';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import { usePage } from '../../nav/NavHost';
 import { nav } from '../../nav/NavStack';
@@ -32,6 +33,7 @@ export function SearchClient(): React.JSX.Element {
         <IonContent className="client-content">
           <div className="client-list">
             {state.failed && app.errorView()}
+            <SkippedNotice app={app} count={state.skipped} />
             {state.shownRows.map((row) => (
               <Row key={row.key} row={row} onTap={() => void state.selected(row.client)} />
             ))}

@@ -65,6 +65,8 @@ export abstract class ClientSearchState extends PageState {
   results: ModelClient[] = [];
   /** The last search got no list: the generic error shows in place of the rows, until the text changes again. */
   failed = false;
+  /** Clients of the last reply that did not read. */
+  skipped = 0;
   tab = NAME_TAB;
   private readonly searches = new Latest();
 
@@ -92,6 +94,7 @@ export abstract class ClientSearchState extends PageState {
       return;
     }
     this.failed = false;
+    this.skipped = 0;
     if (this.showsLoading) {
       this.results = this.processing();
       this.repaint();
@@ -99,8 +102,11 @@ export abstract class ClientSearchState extends PageState {
     // Replies come back out of order: only the newest text's clients are shown.
     const answer = await this.searches.run(() => searchClients(this.app, text));
     if (!answer.current || !this.page.alive) return;
-    if (succeeded(answer.value)) this.results = ModelClient.readPage(answer.value.Message).items;
-    else {
+    if (succeeded(answer.value)) {
+      const read = ModelClient.readPage(answer.value.Message);
+      this.results = read.items;
+      this.skipped = read.failed;
+    } else {
       // Loading rows with no reply to come would spin for ever.
       this.results = [];
       this.failed = true;
@@ -144,6 +150,7 @@ export abstract class ClientSearchState extends PageState {
     this.searches.drop();
     this.results = [];
     this.failed = false;
+    this.skipped = 0;
     this.repaint();
   }
 

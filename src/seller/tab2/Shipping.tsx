@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add, removeCircle } from 'ionicons/icons';
+import { SkippedNotice } from '../../elements/SkippedNotice';
 import type { ModelTag } from '../../model/ModelTag';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
@@ -27,6 +28,7 @@ export function Shipping(): React.JSX.Element {
     >
       <div className="tag-list">
         {state.loadFailed && app.errorView()}
+        <SkippedNotice app={app} count={state.skipped} />
         {state.list.map((carrier, index) =>
           isLoadingRow(carrier) ? (
             <div key={`loading-${index}`} data-testid="shipping-loading">

@@ -23,6 +23,8 @@ export interface TagListRequests {
 export abstract class TagListState extends PageState {
   readonly app = new Tolvu();
   list: ModelTag[] = [];
+  /** Names of the last list that did not read. */
+  skipped = 0;
   /** The add dialog's text. */
   addText = '';
   private readonly replies = new Latest();
@@ -94,7 +96,11 @@ export abstract class TagListState extends PageState {
       changed = true;
       return { message: reply.Message };
     });
-    if (answer.current && answer.value) this.list = ModelTag.readList(answer.value.message).items;
+    if (answer.current && answer.value) {
+      const read = ModelTag.readList(answer.value.message);
+      this.list = read.items;
+      this.skipped = read.failed;
+    }
     if (changed) this.repaint();
   }
 }

@@ -4,6 +4,7 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add, pricetag } from 'ionicons/icons';
 import type { ModelTag } from '../../model/ModelTag';
 import { HexColor } from '../../elements/HexColor';
+import { SkippedNotice } from '../../elements/SkippedNotice';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import { CartSubPage, ChoiceMark } from './CartSubPage';
@@ -33,6 +34,7 @@ export function Tags(): React.JSX.Element {
 export function TagRows({ state, onTap }: { state: TagListState; onTap: (tag: ModelTag) => void }): React.JSX.Element {
   return (
     <div className="tag-list">
+      <SkippedNotice app={state.app} count={state.skipped} />
       {state.list.map((tag, index) => {
         const chosen = state.isChosen(tag);
         return (

@@ -128,3 +128,59 @@ describe('a new order sent with no answer, looked for among the store\'s newest 
     }
   });
 });
+
+describe('a credit memo sent with no answer, looked for among the order\'s credit memos before it goes again', () => {
+  const lc = (key: string) => new Tolvu().lc(key);
+  /** The main page in credit-memo mode on the order brought back, one pack of its first line in the cart. */
+  async function creditMemoOf(confirms: boolean[] = []) {
+    const seller = sellerAtCart({ confirms });
+    seller.home.cart.creditMemo = true;
+    return seller;
+  }
+
+  it.each([
+    { fault: 'http500' as const, kept: true },
+    { fault: 'cutReply' as const, kept: true },
+    { fault: 'lostReply' as const, kept: true },
+    { fault: 'notJson' as const, kept: false },
+  ])('$fault: "may have been saved", the cart kept and marked; the next send finds the one kept, or asks', async ({ fault, kept }) => {
+    await sellerAtCart().home.cart.onModeButton();
+    const saved = store().orders[0]!;
+    await bringBack(saved.entityId, 1);
+    standin.server.control.failNext('/erp/checkout/creditmemos', fault);
+    const first = await creditMemoOf();
+    await first.home.cart.onModeButton();
+    expect(first.dialogs.alert.mock.calls.map(([alert]) => alert.title)).toEqual([lc('avoir_peut_etre_enregistre')]);
+    expect([saved.creditMemos.length, (await new Cart().get()).length, (await new CheckoutDraft().sent())?.path]).toEqual([kept ? 1 : 0, 2, '/erp/checkout/creditmemos']);
+
+    const again = await creditMemoOf([false]);
+    await again.home.cart.onModeButton();
+    expect(saved.creditMemos).toHaveLength(kept ? 1 : 0);
+    expect(again.dialogs.confirm).toHaveBeenCalledTimes(kept ? 0 : 1);
+    if (kept) expect([again.home.shownTab, again.home.orders.ordersSegment, (await new Cart().get()).length, await new CheckoutDraft().sent()]).toEqual([2, 1, 0, null]);
+  });
+});
+
+describe('twins after a success', () => {
+  const lc = (key: string) => new Tolvu().lc(key);
+
+  it('the same cart saved twice within the minute: the second review is followed by a notice naming both orders; none is deleted', async () => {
+    await sellerAtCart().home.cart.onModeButton();
+    await sellerCartAt(standin);
+    const second = sellerAtCart();
+    await second.home.cart.onModeButton();
+    await vi.waitFor(() => expect(second.dialogs.alert).toHaveBeenCalledOnce());
+    const numbers = store().orders.map((o) => `#${o.incrementId}`).reverse();
+    expect(second.dialogs.alert.mock.calls[0]![0].body).toBe(lc('commande_enregistree_(n)_fois').replace('(n)', '2').replace('(numbers)', numbers.join(', ')));
+    expect(store().orders).toHaveLength(2);
+  });
+
+  it('a single order: no notice', async () => {
+    const seller = sellerAtCart();
+    await seller.home.cart.onModeButton();
+    // The look-up runs after the review: it reads the newest orders, then the lines of the one that matches.
+    await vi.waitFor(() => expect(standin.sent('/erp/sales/items')).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(seller.dialogs.alert).not.toHaveBeenCalled();
+  });
+});

@@ -158,7 +158,8 @@ describe('a send with no answer that reads', () => {
     post.mockResolvedValue(c.delivery);
     const s = inMode(c);
     await s.home.cart.onModeButton();
-    expect(s.dialogs.alert.mock.calls.map(([alert]) => [alert.title, alert.body])).toEqual([[lc('commande_peut_etre_enregistree'), lc('reponse_du_serveur_perdue')]]);
+    const told = c.creditMemo ? [lc('avoir_peut_etre_enregistre'), lc('reponse_perdue_avoir')] : [lc('commande_peut_etre_enregistree'), lc('reponse_du_serveur_perdue')];
+    expect(s.dialogs.alert.mock.calls.map(([alert]) => [alert.title, alert.body])).toEqual([told]);
     expect([s.warning.mock.calls, s.routes.review.mock.calls]).toEqual([[], []]);
     expect([await cartSize(), checkoutIsEmpty(), s.home.cart.creditMemo, s.home.cart.editing]).toEqual([2, false, c.creditMemo, c.entityId > 0]);
     expect((await new CheckoutDraft().sent())?.path).toBe(c.path);
@@ -182,8 +183,9 @@ describe('a send with no answer that reads', () => {
     await again.home.cart.onModeButton();
     expect(again.dialogs.confirm.mock.calls.map(([ask]) => ask.header)).toEqual([lc('envoyer_a_nouveau_?')]);
     expect(post).toHaveBeenCalledOnce();
-    // A change or a credit memo makes no new order to look for.
-    expect(lookUp.mock.calls.map(([path]) => path)).toEqual(mode.path === '/erp/checkout/save' ? ['/erp/sales/records'] : []);
+    // A new order is looked for among the orders, a credit memo among the order's; a change makes nothing new to look for.
+    const looked = { '/erp/checkout/save': ['/erp/sales/records'], '/erp/checkout/creditmemos': ['/erp/refund/listby'], '/erp/checkout/change': [] }[mode.path];
+    expect(lookUp.mock.calls.map(([path]) => path)).toEqual(looked);
     expect([await cartSize(), (await new CheckoutDraft().sent())?.path]).toEqual([2, mode.path]);
   });
 

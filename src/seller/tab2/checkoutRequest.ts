@@ -4,6 +4,7 @@
 import { Tolvu } from '../../Tolvu';
 import type { ModelCart } from '../../model/ModelCart';
 import type { ModelCheckout } from '../../model/ModelCheckout';
+import type { ModelRefund } from '../../model/ModelRefund';
 import { ModelFilter } from '../../model/ModelFilter';
 import { ModelSales } from '../../model/ModelSales';
 import { ModelSalesItemCmpx } from '../../model/ModelSalesItemCmpx';
@@ -16,7 +17,11 @@ import { isJsonMap } from '../../platform/json';
 import type { JsonMap } from '../../platform/json';
 import { refused, succeeded } from '../../tolvu/envelope';
 import type { Delivery, ReplyEnvelope } from '../../tolvu/envelope';
+import { madeSince, refusalText } from '../../tolvu/sendOnce';
 import type { HomePage } from '../HomePage';
+import { creditMemosLike, piecesOf, samePieces } from '../tab3/sentLookUps';
+import type { CreditSent } from '../tab3/sentLookUps';
+import { tellTwins } from '../tab3/twins';
 import { saleItemsWithStock, salesRecords } from '../tab3/salesRequest';
 import { ActionSum, refusalKey } from './ActionSum';
 
@@ -79,60 +84,53 @@ export function readSummary(message: unknown): ModelToPay | null {
   return read > 0 ? summary : null;
 }
 
-/** A refusal's own words, when it has some; at most a few lines of them. */
-export function refusalText(message: unknown): string {
-  return typeof message === 'string' ? message.trim().slice(0, 300) : '';
-}
+export { refusalText };
 
-/**
- * How long before a send its order may have been taken by the server's clock:
- * the two clocks differ by some seconds, while an earlier order of the same
- * client, lines and total a minute before is another sale.
- */
-const SAVED_CLOCK_MARGIN_MS = 60_000;
+/** What the look-ups compare of the checkout sent. */
+type SentCheckout = Pick<ModelCheckout, 'customerId' | 'totalIncTax' | 'incrementId'>;
 
 /** The orders list's date filter of the last months: newest first, whatever the day the cart was sent. */
 const NEWEST_DATE_ID = 103;
 
-/** Stock id to quantity, as a multiset of the lines. */
-function lineCounts(lines: readonly (readonly [number, number])[]): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const [stockId, qty] of lines) counts.set(stockId, (counts.get(stockId) ?? 0) + qty);
-  return counts;
-}
-
-function sameCounts(a: Map<number, number>, b: Map<number, number>): boolean {
-  return a.size === b.size && [...a].every(([stockId, qty]) => b.get(stockId) === qty);
-}
-
 /**
- * The order a new-order save with no answer made, found among the store's
- * newest orders: the same client and total incl. tax, taken since a minute
- * before the send, with the same lines (stock id and quantity). Null when none
- * matches or the look-up fails in any way.
+ * The orders a new-order save sent at `sentAt` made, among the store's newest
+ * orders (the first page): the same client and total incl. tax, taken since a
+ * minute before the send, with the same lines (stock id and quantity). Throws
+ * when the look-up fails.
  */
-async function findSavedOrder(app: Tolvu, lines: readonly ModelCart[], checkout: ModelCheckout, mark: SentMark): Promise<ModelSales | null> {
-  try {
-    const newest = { filter: ModelFilter.init(), filterId: 0, filterDate: '', filterDateId: NEWEST_DATE_ID, filterUtag: '' };
-    const reply = await salesRecords(app, newest, 0, 1);
-    if (!succeeded(reply)) return null;
-    const since = mark.sentAt - SAVED_CLOCK_MARGIN_MS;
-    // The server's time has no zone: read as the device's, the shop's own.
-    const candidates = ModelSales.readPage(reply.Message).items.filter(
-      (order) => order.customerId === checkout.customerId && order.totalIncTax === checkout.totalIncTax && Date.parse(order.created.replace(' ', 'T')) >= since,
-    );
-    if (candidates.length === 0) return null;
-    const wanted = lineCounts(lines.map((line) => [line.stockId, line.pin]));
-    const { token } = await new Account().get();
-    for (const order of candidates) {
-      const items = await saleItemsWithStock(app, order.uid, token);
-      if (!succeeded(items) || !Array.isArray(items.Message)) continue;
-      const taken = items.Message.map((map) => ModelSalesItemCmpx.fromJson(map));
-      if (sameCounts(wanted, lineCounts(taken.map((line) => [line.stockId, line.qty])))) return order;
-    }
-  } catch {
-    // an order that cannot be looked up is asked about
+async function savedOrdersLike(app: Tolvu, lines: readonly ModelCart[], checkout: SentCheckout, sentAt: number): Promise<ModelSales[]> {
+  const newest = { filter: ModelFilter.init(), filterId: 0, filterDate: '', filterDateId: NEWEST_DATE_ID, filterUtag: '' };
+  const reply = await salesRecords(app, newest, 0, 1);
+  if (!succeeded(reply)) throw new Error('orders unreadable');
+  // The server's time has no zone: read as the device's, the shop's own.
+  const candidates = ModelSales.readPage(reply.Message).items.filter((order) => order.customerId === checkout.customerId && order.totalIncTax === checkout.totalIncTax && madeSince(order.created, sentAt));
+  if (candidates.length === 0) return [];
+  const wanted = piecesOf(lines.map((line) => [line.stockId, line.pin]));
+  const { token } = await new Account().get();
+  const found: ModelSales[] = [];
+  for (const order of candidates) {
+    const items = await saleItemsWithStock(app, order.uid, token);
+    if (!succeeded(items) || !Array.isArray(items.Message)) throw new Error('order lines unreadable');
+    const taken = items.Message.map((map) => ModelSalesItemCmpx.fromJson(map));
+    if (samePieces(wanted, piecesOf(taken.map((line) => [line.stockId, line.qty])))) found.push(order);
   }
+  return found;
+}
+
+/** What a credit memo of these lines gives back, as the store's credit memos show it. */
+function creditSent(lines: readonly ModelCart[], checkout: SentCheckout): CreditSent {
+  return { orderNumber: checkout.incrementId, pieces: piecesOf(lines.map((line) => [line.stockId, line.pin])), totalIncTax: checkout.totalIncTax };
+}
+
+/** What an earlier send of this kind would have made, looked for; null when nothing is found or the look-up fails. */
+async function madeBefore(app: Tolvu, path: string, lines: readonly ModelCart[], checkout: SentCheckout, sentAt: number): Promise<ModelSales | ModelRefund | null> {
+  try {
+    if (path === CHECKOUT_SAVE) return (await savedOrdersLike(app, lines, checkout, sentAt))[0] ?? null;
+    if (path === CHECKOUT_CREDIT_MEMO) return (await creditMemosLike(app, creditSent(lines, checkout), sentAt))[0] ?? null;
+  } catch {
+    // a send that cannot be looked up is asked about
+  }
+  // A change leaves nothing new to find: it is only asked about.
   return null;
 }
 
@@ -155,22 +153,32 @@ export interface CheckoutSender {
 }
 
 /**
- * A new order sent with no answer is looked for among the store's orders before
- * it goes again; found, it is the saved one and the cart starts afresh. A change
- * or a credit memo leaves no new order to find, so it is only asked about.
+ * A new order or a credit memo sent with no answer is looked for among the
+ * store's orders, or the order's credit memos, before it goes again; found, it
+ * is the one taken and the cart starts afresh. A change leaves nothing new to
+ * find, so it is only asked about, and the same body goes again.
  */
 async function alreadySaved(sender: CheckoutSender, lines: readonly ModelCart[], earlier: SentMark): Promise<boolean> {
-  if (earlier.path !== CHECKOUT_SAVE || checkoutPath(Tolvu.checkout, sender.asCreditMemo) !== CHECKOUT_SAVE) return false;
+  const path = checkoutPath(Tolvu.checkout, sender.asCreditMemo);
+  if (earlier.path !== path || path === CHECKOUT_CHANGE) return false;
   sender.mask(true);
-  let found: ModelSales | null;
+  let found: ModelSales | ModelRefund | null;
   try {
-    found = await findSavedOrder(sender.app, lines, Tolvu.checkout, earlier);
+    found = await madeBefore(sender.app, path, lines, Tolvu.checkout, earlier.sentAt);
   } finally {
     sender.mask(false);
   }
   if (!found) return false;
-  await sender.home.cart.foundSaved(found);
+  if (path === CHECKOUT_CREDIT_MEMO) await sender.home.cart.creditMemoDone();
+  else await sender.home.cart.foundSaved(found);
   return true;
+}
+
+/** After a success, once and off the seller's way: a twin the browser made is told. */
+function lookForTwins(sender: CheckoutSender, path: string, lines: readonly ModelCart[], checkout: SentCheckout, sentAt: number): void {
+  const { app, home } = sender;
+  if (path === CHECKOUT_SAVE) void tellTwins(app, home.dialogs, 'commande', () => savedOrdersLike(app, lines, checkout, sentAt));
+  if (path === CHECKOUT_CREDIT_MEMO) void tellTwins(app, home.dialogs, 'avoir', () => creditMemosLike(app, creditSent(lines, checkout), sentAt));
 }
 
 /**
@@ -198,12 +206,16 @@ export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome>
   if (earlier && !(await home.cart.askResend())) return 'declined';
   sender.mask(true);
   let delivery: Delivery = { sent: false };
+  const path = checkoutPath(Tolvu.checkout, asCreditMemo);
+  // What was sent, for the look-up of twins once the checkout is reset.
+  const { customerId, totalIncTax, incrementId } = Tolvu.checkout;
+  const sentCheckout: SentCheckout = { customerId, totalIncTax, incrementId };
+  const sentAt = Date.now();
   try {
     const [account, deviceId] = await session;
     // No account for a change, or no device id for the request road: nothing goes out.
     if ((!sender.needsAccount || account.entityId >= 1) && deviceId) {
       const body = checkoutBody(lines, account.token);
-      const path = checkoutPath(Tolvu.checkout, asCreditMemo);
       await home.cart.markSent(path);
       delivery = await app.postJsonDelivery(path, body);
     }
@@ -229,6 +241,7 @@ export async function sendCheckout(sender: CheckoutSender): Promise<SendOutcome>
     home.cart.sentUnanswered();
     return 'unknown';
   }
+  lookForTwins(sender, path, lines, sentCheckout, sentAt);
   if (asCreditMemo) await home.cart.creditMemoDone();
   else await home.cart.checkoutReview(readSummary(reply.Message));
   return 'taken';

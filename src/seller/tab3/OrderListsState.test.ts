@@ -9,11 +9,12 @@ import { fixture } from '../../model/fixtures/load';
 import type { JsonMap } from '../../platform/json';
 import { answeringDialogs } from '../../tolvu/dialogsFake';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
-import { deferred } from '../testKit';
+import { skippedNotice } from '../../tolvu/pagedList';
+import { deferred, settle } from '../testKit';
 import { mainPage, mainPageTests, ok, refused } from '../home/mainPageKit';
 import { CREDIT_MEMO_TILES, ORDER_TILES, PLACEHOLDERS, PagePayments, PageRefund, PageSales } from './OrderListsState';
 import type { OrderList } from './OrderListsState';
-import { SALES_RECORDS_PATH, SALES_REMOVE_PATH } from './salesRequest';
+import { SALES_REMOVE_PATH } from './salesRequest';
 
 mainPageTests();
 
@@ -83,6 +84,31 @@ describe('a first page', () => {
     vi.spyOn(list.app, 'postJson').mockResolvedValue(refused('Indisponible'));
     await list.loadData();
     expect([list.rows, list.list.failed]).toEqual([[], true]);
+  });
+});
+
+describe('orders that do not read', () => {
+  const meta = (at: number, pages: number) => ({ page: at, pages, perpage: 20, total: 40, sort: 'entityId', sortdir: 'desc' });
+
+  it('leave the rows that read, under one notice counting the rest across the pages; a load where all read shows none', async () => {
+    const { state: home } = mainPage(2);
+    const list = new PageSales(home, { pause: noPause });
+    const { replies } = held(list);
+    const shown = () => [list.rows.map((row) => row.entityId), skippedNotice(list.app, list.list.skipped)];
+    const first = list.loadData();
+    replies[0]!.resolve(ok({ meta: meta(1, 2), data: [order(7), { ...order(6), totalIncTax: -1e20 }, { ...order(5), entityId: 'x' }] }));
+    await first;
+    expect(shown()).toEqual([[7], '2 élément(s) illisible(s) laissé(s) de côté']);
+    const more = list._onLoading();
+    await settle();
+    replies[1]!.resolve(ok({ meta: meta(2, 2), data: [order(4), { ...order(3), paid: 10 ** 14 }] }));
+    await more;
+    expect(shown()).toEqual([[7, 4], '3 élément(s) illisible(s) laissé(s) de côté']);
+    const again = list.loadData();
+    expect(shown()).toEqual([Array(PLACEHOLDERS).fill(0), null]);
+    replies[2]!.resolve(page([7, 6]));
+    await again;
+    expect(shown()).toEqual([[7, 6], null]);
   });
 });
 
@@ -166,17 +192,17 @@ describe('deleting an order by a swipe', () => {
   const six = () => Object.assign(ModelSales.fromJson(order(6)), { uid: 'u-6' });
 
   it.each([
-    { name: 'confirmed: it leaves and is deleted', switchOn: true, confirms: [true], removal: ok('Removed'), left: [7, 5], notice: [true, 'succes!', 'a_ete_supprime!'], reloads: 0 },
-    { name: 'with the switch off: no question', switchOn: false, confirms: [], removal: ok('Removed'), left: [7, 5], notice: [true, 'succes!', 'a_ete_supprime!'], reloads: 0 },
-    { name: 'refused: the failure is told and the list comes back', switchOn: true, confirms: [true], removal: refused('Non'), left: [7, 6, 5], notice: [false, 'une_erreur_s_est_produite_lors_de_la_mise_a_jour', ''], reloads: 1 },
-  ])('$name', async ({ switchOn, confirms, removal, left, notice, reloads }) => {
+    { name: 'confirmed: it leaves and is deleted', switchOn: true, confirms: [true], removal: ok('Removed'), goes: true, left: [7, 5], notice: [true, 'succes!', 'a_ete_supprime!'] },
+    { name: 'with the switch off: no question', switchOn: false, confirms: [], removal: ok('Removed'), goes: true, left: [7, 5], notice: [true, 'succes!', 'a_ete_supprime!'] },
+    { name: 'refused: the row stays in its place and the server\'s words are told', switchOn: true, confirms: [true], removal: refused('Commande déjà payée'), goes: false, left: [7, 6, 5], notice: [false, 'erreur', 'Commande déjà payée'] },
+  ])('$name', async ({ switchOn, confirms, removal, goes, left, notice }) => {
     await signedIn();
     const { list, dialogs, toaster, posts } = await listed(switchOn, confirms, removal);
-    expect(await list.swiped(six())).toBe(true);
-    await vi.waitFor(() => expect(toaster).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(ids(list)).toEqual(left));
+    expect(await list.swiped(six())).toBe(goes);
+    expect(toaster).toHaveBeenCalledTimes(1);
+    expect(ids(list)).toEqual(left);
     expect(dialogs.confirm.mock.calls.map(([ask]) => [ask.header, ask.confirm])).toEqual(switchOn ? [['#10006', 'Supprimer']] : []);
-    expect(posts.map(([path]) => path)).toEqual([SALES_REMOVE_PATH, ...Array(reloads).fill(SALES_RECORDS_PATH)]);
+    expect(posts.map(([path]) => path)).toEqual([SALES_REMOVE_PATH]);
     expect(posts[0]![1]).toEqual({ uid: 'u-6', manage: 'tok-3' });
     expect(toaster.mock.calls[0]).toEqual(notice.map((text) => (typeof text === 'string' && text !== '' ? list.app.lc(text) : text)));
   });

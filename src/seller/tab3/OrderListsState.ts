@@ -10,8 +10,8 @@ import { Account } from '../../model/source/Account';
 import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
-import { succeeded } from '../../tolvu/envelope';
 import { PagedList } from '../../tolvu/pagedList';
+import { RowDeletes } from '../../tolvu/rowDelete';
 import type { HomePage } from '../HomePage';
 import { NO_ACCOUNT } from '../home/OrderActions';
 import { removeSale, salesRecords } from './salesRequest';
@@ -108,6 +108,8 @@ export abstract class OrderList<T extends { entityId: number }> extends PageStat
 const placeholderOrders = () => Array.from({ length: PLACEHOLDERS }, () => ModelSales.init());
 
 export class PageSales extends OrderList<ModelSales> {
+  private readonly deletes = new RowDeletes();
+
   constructor(home: HomePage, options?: ListOptions) {
     super(home, 0, (message) => ModelSales.readPage(message), options);
   }
@@ -142,8 +144,9 @@ export class PageSales extends OrderList<ModelSales> {
   }
 
   /**
-   * A row slid away: asked first while the order switch is on. True when the
-   * row goes; false leaves it where it was (a cancel, no account stored).
+   * A row slid away: asked first while the order switch is on. True once the
+   * order is deleted and its row gone; false leaves it where it was (a
+   * cancel, no account stored, a refusal, no answer).
    */
   async swiped(order: ModelSales): Promise<boolean> {
     if (Tolvu.modelSecurity.ntfy_rmOrder > 0) {
@@ -158,7 +161,7 @@ export class PageSales extends OrderList<ModelSales> {
     return this.removeItem(order);
   }
 
-  /** The order's rows leave the list and its deletion is sent; without a stored account nothing leaves and the seller is told. */
+  /** The order's deletion is sent; without a stored account nothing is and the seller is told. */
   async removeItem(order: ModelSales): Promise<boolean> {
     if (this.rows.length === 0) return false;
     const account = await new Account().get();
@@ -166,21 +169,20 @@ export class PageSales extends OrderList<ModelSales> {
       this.home.toaster(false, this.app.lc('erreur'), this.app.lc(NO_ACCOUNT));
       return false;
     }
-    this.list.keep((row) => row.entityId !== order.entityId);
-    void this.deleteOrder(order, account.token);
-    return true;
+    return this.deleteOrder(order, account.token);
   }
 
-  /** A refused deletion is announced and the list comes back from page 1 as the server has it. */
-  async deleteOrder(order: ModelSales, manage: string): Promise<void> {
-    const reply = await removeSale(this.app, order.uid, manage);
-    if (!this.home.live) return;
-    if (succeeded(reply)) {
-      this.home.toaster(true, this.app.lc('succes!'), this.app.lc('a_ete_supprime!'));
-      return;
-    }
-    this.home.toaster(false, this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), '');
-    await this.loadData();
+  /** The order's rows leave on the server's yes only; a refusal or no answer is told. */
+  deleteOrder(order: ModelSales, manage: string): Promise<boolean> {
+    return this.deletes.run(this.app, order.entityId, {
+      send: () => removeSale(this.app, order.uid, manage),
+      live: () => this.home.live,
+      gone: () => {
+        this.list.keep((row) => row.entityId !== order.entityId);
+        this.home.toaster(true, this.app.lc('succes!'), this.app.lc('a_ete_supprime!'));
+      },
+      failed: (title, text) => this.home.toaster(false, title, text),
+    });
   }
 }
 

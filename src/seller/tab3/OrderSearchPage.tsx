@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { chevronBack, closeCircle } from 'ionicons/icons';
+import { SkippedNotice } from '../../elements/SkippedNotice';
 import { ThemeFrame } from '../../elements/ThemeFrame';
 import type { ThemeData } from '../../elements/ThemeFrame';
 import { usePageState } from '../../nav/PageState';
@@ -54,6 +55,7 @@ export function OrderSearchPage({ state, theme }: { state: OrderSearch; theme: T
           </IonToolbar>
         </IonHeader>
         <IonContent className="search-order-content">
+          <SkippedNotice app={app} count={state.skipped} />
           <div className="search-order-list" data-testid="search-order-list" data-tab={state.tab} data-rows={state.results.length}>
             {state.results.map((order, index) => (
               <div key={keys[index]} className="search-order-item">

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type React from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, createGesture } from '@ionic/react';
 import type { Tolvu } from '../../Tolvu';
+import { SkippedNotice } from '../../elements/SkippedNotice';
 import { nextPage } from '../../model/ModelMeta';
 import { footerKey } from '../../tolvu/pagedList';
 import type { FooterState, PagedList } from '../../tolvu/pagedList';
@@ -114,6 +115,7 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
           {app.lc('une_erreur_s_est_produite')}
         </div>
       )}
+      <SkippedNotice app={app} count={list.skipped} />
       <div className="paged-rows" style={{ paddingTop: shown.before, paddingBottom: shown.after }} data-rows={rows.length}>
         {rows.slice(shown.start, shown.end).map((row, at) => (
           <div key={keys[shown.start + at]} className="paged-row" style={{ height: rowHeight }}>

@@ -52,6 +52,11 @@ export function RefundView({ order }: { order: RefundOrder }): React.JSX.Element
         </IonHeader>
         <RefundRows state={state} />
         <IonFooter className="refund-footer">
+          {state.unanswered && (
+            <p className="refund-unanswered" role="status" data-testid="refund-view-unanswered">
+              {app.lc('envoye_sans_reponse')}
+            </p>
+          )}
           <TotalsBar state={state} />
         </IonFooter>
       </IonPage>

@@ -29,6 +29,10 @@ beforeEach(async () => {
   await signInSeller();
   replies = { [SALES_ITEMS_PATH]: ok(served()), [REFUND_SAVE_PATH]: ok('R100000099') };
   post = vi.spyOn(Tolvu.prototype, 'postJson').mockImplementation((path) => Promise.resolve(replies[path] ?? { Status: 'FAILED', Code: 4004 }));
+  // The save's road tells a lost reply apart; here every request is answered.
+  vi.spyOn(Tolvu.prototype, 'postJsonDelivery').mockImplementation(async function (this: Tolvu, path, map) {
+    return { sent: true, reply: await this.postJson(path, map) };
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -10,7 +10,11 @@ import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
+import { SendOnce } from '../../tolvu/sendOnce';
 import { refundLines, saveRefund } from './refundRequest';
+import { creditMemosLike, piecesOf } from './sentLookUps';
+import type { CreditSent } from './sentLookUps';
+import { tellTwins } from './twins';
 
 /** What the screen reads of the order. */
 export interface RefundOrder {
@@ -37,6 +41,8 @@ export class PgRefundView extends PageState {
   guard = true;
   /** The lines could not be had: the generic error takes their place. */
   loadFailed = false;
+  /** A refund sent with no sure answer is looked for, then asked about, before another goes. */
+  readonly sends = new SendOnce();
   private started = false;
 
   constructor(
@@ -135,15 +141,58 @@ export class PgRefundView extends PageState {
       this.guard = true;
       return;
     }
-    const reply = await saveRefund(this.app, { manage: account.token, id: this.order.entityId, totalQty: this.refundedQty, totalAmt: this.refundAmt, totalFee: 0, items });
+    const sent: CreditSent = { orderNumber: this.order.incrementId, pieces: piecesOf(this.lines.map((line) => [line.stockId, line.refunded])), totalIncTax: this.refundAmt };
+    const body = { manage: account.token, id: this.order.entityId, totalQty: this.refundedQty, totalAmt: this.refundAmt, totalFee: 0 as const, items };
+    const sentAt = Date.now();
+    const result = await this.sends.send({
+      lookUp: async (at) => (await creditMemosLike(this.app, sent, at))[0] ?? null,
+      ask: () => this.askResend(),
+      send: () => saveRefund(this.app, body),
+    });
     if (!this.page.alive) return;
-    if (succeeded(reply)) {
-      this.page.close(3);
-      return;
+    switch (result.kind) {
+      case 'taken':
+        this.page.close(3);
+        // The browser may have sent it again by itself: the seller is told, nothing is undone.
+        void tellTwins(this.app, this.dialogs, 'avoir', () => creditMemosLike(this.app, sent, sentAt));
+        return;
+      case 'found':
+        this.page.close(3);
+        return;
+      case 'unknown':
+        this.guard = true;
+        this.repaint();
+        await this.dialogs
+          .alert({ title: this.app.lc('avoir_peut_etre_enregistre'), body: this.app.lc('reponse_perdue_avoir'), button: this.app.lc('confirmer') })
+          .catch(() => undefined);
+        return;
+      case 'refused': {
+        this.guard = true;
+        const text = result.message.slice(0, LONGEST_MESSAGE);
+        this.alert(this.app.lc('erreur'), text.length < SHORTEST_MESSAGE ? this.app.lc('une_erreur_s_est_produite') : text);
+        return;
+      }
+      default:
+        // Not sent, or the seller chose not to send again.
+        this.guard = true;
+        if (result.kind === 'notSent') this.alert(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'));
+        this.repaint();
     }
-    this.guard = true;
-    const text = this.app.getString(reply.Message).slice(0, LONGEST_MESSAGE);
-    this.alert(this.app.lc('erreur'), text.length < SHORTEST_MESSAGE ? this.app.lc('une_erreur_s_est_produite') : text);
+  }
+
+  /** The earlier refund went with no answer and was not found among the order's credit memos. */
+  private askResend(): Promise<boolean> {
+    return this.dialogs.confirm({
+      header: this.app.lc('envoyer_a_nouveau_?'),
+      message: this.app.lc('avoir_peut_etre_deja_enregistre'),
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('envoyer_a_nouveau'),
+    });
+  }
+
+  /** A refund went with no sure answer: the screen says so until it is settled. */
+  get unanswered(): boolean {
+    return this.sends.unansweredAt !== null;
   }
 
   back(): void {

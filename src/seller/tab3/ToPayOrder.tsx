@@ -67,6 +67,11 @@ export function ToPayOrder({ order, onPaid }: { order: PayableOrder; onPaid: OnP
                   {app.lc('montant_trop_grand')}
                 </p>
               )}
+              {state.unanswered && (
+                <p className="topay-order-refused" role="status" data-testid="topay-order-unanswered">
+                  {app.lc('envoye_sans_reponse')}
+                </p>
+              )}
               <div className="topay-gap" />
               <MeanFields app={app} fields={state.fields} typed={(mean, text) => state.typed(mean, text)} testId="topay-order" />
             </div>

@@ -168,13 +168,14 @@ describe('finishing', () => {
   it.each<{ name: string; delivery: Delivery }>([
     { name: 'no reply', delivery: delivered(null) },
     { name: 'a reply with no code', delivery: delivered({ Status: 'FAILED' } as ReplyEnvelope) },
-  ])('sent with $name: the seller is warned it may be taken, and the page closes to the orders tab', async ({ delivery }) => {
+  ])('sent with $name: the seller is warned it may be taken, and the page stays as typed, marked', async ({ delivery }) => {
     post.mockResolvedValue(delivery);
     const { state, page, dialogs, type, onPaid } = payPage();
     type({ cash: '100' });
     await state.finish();
     expect(dialogs.alert).toHaveBeenCalledWith(expect.objectContaining({ body: state.app.lc('paiement_peut_etre_enregistre') }));
-    expect(page.close).toHaveBeenCalledWith(2);
+    expect(page.close).not.toHaveBeenCalled();
+    expect([state.unanswered, state.ready, state.fields.cash.text]).toEqual([true, true, '100']);
     expect([onPaid.mock.calls.length, payBodies().length]).toEqual([0, 1]);
   });
 

@@ -10,10 +10,11 @@ import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
-import { refused, succeeded } from '../../tolvu/envelope';
-import type { Delivery } from '../../tolvu/envelope';
-import { readSummary, refusalText } from '../tab2/checkoutRequest';
+import type { ModelSales } from '../../model/ModelSales';
+import { SendOnce } from '../../tolvu/sendOnce';
+import { readSummary } from '../tab2/checkoutRequest';
 import { sendPay } from './payRequest';
+import { orderNow, summaryOfOrder } from './sentLookUps';
 import { MEANS, rechk } from './payment';
 import type { Mean, PayableOrder } from './payment';
 
@@ -36,6 +37,8 @@ export class PgToPayOrder extends PageState {
   busy = false;
   /** A field, or the sum, holds more than an amount can: nothing can be sent. */
   tooLarge = false;
+  /** A payment sent with no sure answer is looked for on the order, then asked about, before another goes. */
+  readonly sends = new SendOnce();
 
   constructor(
     readonly order: PayableOrder,
@@ -113,27 +116,60 @@ export class PgToPayOrder extends PageState {
       this.failed(this.app.lc('aucun_compte_connecte'));
       return;
     }
-    const delivery = await sendPay(this.app, this.pay, account.token).catch((): Delivery => ({ sent: false }));
+    const result = await this.sends.send({ lookUp: () => this.recorded(), ask: () => this.askResend(), send: () => sendPay(this.app, this.pay, account.token) });
     if (!this.page.alive) return;
-    if (!delivery.sent) {
-      this.failed('');
-      return;
+    switch (result.kind) {
+      case 'taken':
+        await this.onPaid(readSummary(result.reply.Message));
+        return;
+      case 'found':
+        await this.onPaid(summaryOfOrder(result.found));
+        return;
+      case 'refused': {
+        // The browser may have sent it twice and the store refused the second: the first may be on the order.
+        const found = await this.recorded().catch(() => null);
+        if (!this.page.alive) return;
+        if (found) {
+          this.dialogs.notify(this.app.lc('succes!'), this.app.lc('paiement_deja_enregistre'), 'success');
+          await this.onPaid(summaryOfOrder(found));
+        } else this.failed(result.message);
+        return;
+      }
+      case 'unknown':
+        // It went out and nothing sure came back: the next press looks on the order first.
+        this.busy = false;
+        this.again();
+        await this.dialogs
+          .alert({ title: this.app.lc('erreur'), body: this.app.lc('paiement_peut_etre_enregistre'), button: this.app.lc('fermer') })
+          .catch(() => undefined);
+        return;
+      case 'declined':
+        this.busy = false;
+        this.again();
+        return;
+      case 'notSent':
+        this.failed('');
     }
-    const { reply } = delivery;
-    if (reply && refused(reply)) {
-      this.failed(refusalText(reply.Message));
-      return;
-    }
-    if (!reply || !succeeded(reply)) {
-      // It went out and nothing sure came back: pressing again could take it twice.
-      // The orders tab shows what the server holds.
-      await this.dialogs
-        .alert({ title: this.app.lc('erreur'), body: this.app.lc('paiement_peut_etre_enregistre'), button: this.app.lc('fermer') })
-        .catch(() => undefined);
-      this.page.close(2);
-      return;
-    }
-    await this.onPaid(readSummary(reply.Message));
+  }
+
+  /** The order as the store lists it now, when it holds this payment: what it had paid and this payment at least. */
+  private async recorded(): Promise<ModelSales | null> {
+    const order = await orderNow(this.app, this.order.incrementId);
+    return order.paid >= this.order.paid + this.pay.total ? order : null;
+  }
+
+  private askResend(): Promise<boolean> {
+    return this.dialogs.confirm({
+      header: this.app.lc('envoyer_a_nouveau_?'),
+      message: this.app.lc('paiement_peut_etre_deja_enregistre'),
+      cancel: this.app.lc('annuler'),
+      confirm: this.app.lc('envoyer_a_nouveau'),
+    });
+  }
+
+  /** A payment went with no sure answer: the page says so until it is settled. */
+  get unanswered(): boolean {
+    return this.sends.unansweredAt !== null;
   }
 
   back(): void {

@@ -29,6 +29,8 @@ export class OrderSearch extends PageState {
   readonly app = new Tolvu();
   readonly searchController = new TextController();
   results: ModelSales[] = [];
+  /** Orders of the last answer that did not read. */
+  skipped = 0;
   /** The tab shown; the results are the same under each. */
   tab = 0;
   readonly tabLabels: readonly string[];
@@ -53,6 +55,7 @@ export class OrderSearch extends PageState {
   /** The orders for the text as typed, blanks and all; an empty text empties the list and sends nothing. */
   async loadData(text: string): Promise<void> {
     this.results = [];
+    this.skipped = 0;
     this.repaint();
     if (text === '') {
       // A reply still under way must not refill the emptied list.
@@ -62,7 +65,9 @@ export class OrderSearch extends PageState {
     const answer = await this.searches.run(() => this.way.search(this.app, text));
     // Only the newest text's orders are shown; a failure leaves the list empty, without a message.
     if (!answer.current || !this.page.alive || !succeeded(answer.value)) return;
-    this.results = ModelSales.readPage(answer.value.Message).items;
+    const read = ModelSales.readPage(answer.value.Message);
+    this.results = read.items;
+    this.skipped = read.failed;
     this.repaint();
   }
 

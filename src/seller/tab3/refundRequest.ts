@@ -1,7 +1,7 @@
 // A refund on an order: its lines as the refund screen counts them, and the refund sent.
 import type { Tolvu } from '../../Tolvu';
 import type { JsonMap } from '../../platform/json';
-import type { ReplyEnvelope } from '../../tolvu/envelope';
+import type { Delivery, ReplyEnvelope } from '../../tolvu/envelope';
 import { SALES_ITEMS_PATH } from './salesRequest';
 
 export const REFUND_SAVE_PATH = '/erp/refund/save';
@@ -20,6 +20,7 @@ export interface RefundBody extends JsonMap {
   items: JsonMap[];
 }
 
-export function saveRefund(app: Tolvu, body: RefundBody): Promise<ReplyEnvelope> {
-  return app.postJson(REFUND_SAVE_PATH, body);
+/** A refund makes a credit memo: one sent with no answer is told apart from one that never left. */
+export function saveRefund(app: Tolvu, body: RefundBody): Promise<Delivery> {
+  return app.postJsonDelivery(REFUND_SAVE_PATH, body);
 }

@@ -16,7 +16,6 @@ import { TileSheetModal } from '../PopMenu';
 import { rowKeys } from '../orderRows';
 import { PgRefunds } from './RefundsState';
 import type { RefundsRoutes } from './RefundsState';
-import { SKIPPED_KEY } from './Tabs';
 import './orderView.css';
 import '../orders.css';
 
@@ -54,11 +53,6 @@ export function Refunds(): React.JSX.Element {
             </div>
           </IonToolbar>
         </IonHeader>
-        {list.skipped > 0 && (
-          <p className="view-tab-note" role="status" data-testid="list-skipped">
-            {app.lc(SKIPPED_KEY).replace('(n)', String(list.skipped))}
-          </p>
-        )}
         <PagedListView
           app={app}
           list={list}

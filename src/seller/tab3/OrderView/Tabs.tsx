@@ -4,13 +4,13 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Tolvu } from '../../../Tolvu';
+import { skippedNotice } from '../../../tolvu/pagedList';
 import { gridWindow } from '../../tab1/gridWindow';
 import { LINE_HEIGHT, ProductItem } from './ProductItem';
 import type { TabList, ViewState } from './viewState';
 
 const MARGIN_ROWS = 6;
 const UNMEASURED_ROWS = 12;
-export const SKIPPED_KEY = '(n)_elements_illisibles_ecartes';
 
 /** What a tab says besides its rows: still asked, failed, or elements left out. */
 function TabNotes({ app, list }: { app: Tolvu; list: TabList<unknown> }): React.JSX.Element | null {
@@ -22,10 +22,11 @@ function TabNotes({ app, list }: { app: Tolvu; list: TabList<unknown> }): React.
       </p>
     );
   }
-  if (list.skipped === 0) return null;
+  const skipped = skippedNotice(app, list.skipped);
+  if (skipped === null) return null;
   return (
     <p className="view-tab-note" role="status" data-testid="tab-skipped">
-      {app.lc(SKIPPED_KEY).replace('(n)', String(list.skipped))}
+      {skipped}
     </p>
   );
 }

@@ -6,6 +6,7 @@ import { ModelSecurity } from '../../../model/ModelSecurity';
 import { ModelStore } from '../../../model/ModelStore';
 import { resetDatabasesForTests } from '../../../platform/db';
 import { answeringDialogs } from '../../../tolvu/dialogsFake';
+import { skippedNotice } from '../../../tolvu/pagedList';
 import { fakePage, settle } from '../../testKit';
 import { FIRST_SORT, HelperMoreProduct } from './HelperMoreProduct';
 import { PRODUCT_PAGE_PAUSE_MS, PageMoreProducts, SORT_KEYS } from './MoreProductsState';
@@ -118,14 +119,14 @@ describe('what the list asks', () => {
 });
 
 describe('what the list shows', () => {
-  it('keeps the maps that read when one does not, and says so once', async () => {
+  it('keeps the maps that read when one does not, and says how many were left out, once', async () => {
     const { state, replies, dialogs } = listPage();
     const first = state.start();
     replies[0]!.resolve(productPage([1, productMap(2, { price: 'x' }), 3, productMap(4, { qty: null })]));
     await first;
     expect(ids(state)).toEqual([1, 3]);
-    expect(dialogs.notify).toHaveBeenCalledTimes(1);
-    expect(dialogs.notify).toHaveBeenCalledWith('Erreur', state.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
+    expect(skippedNotice(state.app, state.list.skipped)).toBe('2 élément(s) illisible(s) laissé(s) de côté');
+    expect(dialogs.notify).not.toHaveBeenCalled();
   });
 
   it('a failed first page leaves the rows shown, and the loading picture goes', async () => {
@@ -169,8 +170,13 @@ describe('a swipe deletes', () => {
     { name: 'without asking while the switch is off', security: 0, confirms: [], goes: true, asked: 0 },
   ])('$name', async ({ security, confirms, goes, asked }) => {
     Tolvu.modelSecurity = new ModelSecurity({ ntfy_rmProduct: security, ntfy_rmClient: 1, ntfy_rmOrder: 1 });
-    const { state, dialogs, sent } = await shown({ confirms });
-    expect(await state.swiped(state.rows[0]!)).toBe(goes);
+    const { state, dialogs, sent, replies } = await shown({ confirms });
+    const swiping = state.swiped(state.rows[0]!);
+    await settle();
+    // Nothing leaves before the server's answer.
+    expect(ids(state)).toEqual([1, 2, 1]);
+    replies[1]?.resolve(ok());
+    expect(await swiping).toBe(goes);
     expect(dialogs.confirm).toHaveBeenCalledTimes(asked);
     expect(ids(state)).toEqual(goes ? [2] : [1, 2, 1]);
     expect(sent().filter((request) => request.path === PRODUCT_DELETE_PATH)).toEqual(goes ? [{ path: PRODUCT_DELETE_PATH, body: { id: 1 } }] : []);
@@ -185,18 +191,20 @@ describe('a swipe deletes', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('a refusal is told and page 1 brings the row back; a success is told', async () => {
-    const { state, dialogs, replies } = await shown({ confirms: [true, true] });
-    await state.swiped(state.rows[1]!);
-    replies[1]!.resolve(refused('no'));
+  it('a refusal keeps the row where it was and tells the server\'s words, asking nothing more; a success is told', async () => {
+    const { state, dialogs, replies, sent } = await shown({ confirms: [true, true] });
+    const refusedSwipe = state.swiped(state.rows[1]!);
     await settle();
-    expect(dialogs.notify).toHaveBeenLastCalledWith('Erreur', state.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
-    replies[2]!.resolve(productPage([1, 2, 1]));
-    await settle();
+    replies[1]!.resolve(refused('Produit déjà vendu'));
+    expect(await refusedSwipe).toBe(false);
+    expect(dialogs.notify).toHaveBeenLastCalledWith('Erreur', 'Produit déjà vendu', 'error');
     expect(ids(state)).toEqual([1, 2, 1]);
-    await state.swiped(state.rows[1]!);
-    replies[3]!.resolve(ok('Removed'));
+    expect(HelperMoreProduct.items.map((row) => row.entityId)).toEqual([1, 2, 1]);
+    expect(sent()).toHaveLength(2);
+    const swiping = state.swiped(state.rows[1]!);
     await settle();
+    replies[2]!.resolve(ok('Removed'));
+    expect(await swiping).toBe(true);
     expect(dialogs.notify).toHaveBeenLastCalledWith(state.app.lc('succes'), state.app.lc('a_ete_supprime!'));
     expect(ids(state)).toEqual([1, 1]);
   });

@@ -5,14 +5,13 @@
 import { Tolvu } from '../../../Tolvu';
 import { ModelNewStock } from '../../../model/ModelNewStock';
 import { ModelProduct } from '../../../model/ModelProduct';
-import type { ListRead } from '../../../model/listReader';
 import { StockItem } from '../../../model/source/StockItem';
 import type { PageHandle, PageResult } from '../../../nav/NavStack';
 import { PageState } from '../../../nav/PageState';
 import { browserDialogs } from '../../../tolvu/dialogs';
 import type { Dialogs } from '../../../tolvu/dialogs';
-import { succeeded } from '../../../tolvu/envelope';
 import { PagedList, footerKey } from '../../../tolvu/pagedList';
+import { RowDeletes } from '../../../tolvu/rowDelete';
 import type { FooterState } from '../../../tolvu/pagedList';
 import { HelperMoreProduct } from './HelperMoreProduct';
 import { deleteProduct, productRecords, productsBody } from './productsRequest';
@@ -38,7 +37,6 @@ export const SORT_KEYS = [
 
 /** The pause before a refresh or a load-more. */
 export const PRODUCT_PAGE_PAUSE_MS = 500;
-const UPDATE_FAILED = 'une_erreur_s_est_produite_lors_de_la_mise_a_jour';
 
 /** The pages the product list and the search open; each settles with what the page closed with. */
 export interface ProductRoutes {
@@ -50,13 +48,6 @@ export interface ProductRoutes {
 export interface ProductListOptions {
   pause?: (ms: number) => Promise<void>;
   dialogs?: Dialogs;
-}
-
-/** A page of products; an unreadable map is left out and told once. */
-export function readProducts(message: unknown, told: () => void): ListRead<ModelProduct> {
-  const read = ModelProduct.readPage(message);
-  if (read.failed > 0) told();
-  return read;
 }
 
 /**
@@ -91,6 +82,7 @@ export class PageMoreProducts extends PageState {
   /** Set while the first page loads: the picture behind the list shows. */
   loading = true;
   private readonly dialogs: Dialogs;
+  private readonly deletes = new RowDeletes();
 
   constructor(
     readonly page: PageHandle,
@@ -105,7 +97,7 @@ export class PageMoreProducts extends PageState {
     this.list = new PagedList<ModelProduct>(
       {
         request: (pageNo) => productRecords(this.app, productsBody(HelperMoreProduct.segmentedValue, pageNo)),
-        read: (message) => readProducts(message, () => this.failure()),
+        read: (message) => ModelProduct.readPage(message),
       },
       () => {
         HelperMoreProduct.items = this.list.rows;
@@ -142,11 +134,12 @@ export class PageMoreProducts extends PageState {
   async loadData(): Promise<void> {
     this.loading = true;
     this.repaint();
-    const rows = this.list.rows;
+    const { rows, skipped } = this.list;
     await this.list.first(null);
     if (this.list.failed && rows.length > 0) {
       // A failed first page says nothing over rows already shown: they stay.
       this.list.rows = rows;
+      this.list.skipped = skipped;
       this.list.failed = false;
       HelperMoreProduct.items = rows;
     }
@@ -184,26 +177,24 @@ export class PageMoreProducts extends PageState {
     return this.loadData();
   }
 
-  /** A row slid away: true when it goes (asked first while the switch is on), false brings it back. */
+  /** A row slid away: true once its product is deleted (asked first while the switch is on), false brings it back. */
   async swiped(product: ModelProduct): Promise<boolean> {
     if (!(await sureToDelete(this.app, this.dialogs, product))) return false;
-    this.list.keep((row) => row.entityId !== product.entityId);
-    void this.remove(product);
-    return true;
+    return this.remove(product);
   }
 
-  /** The deletion; a refusal is told and the list comes back as the server has it. */
-  async remove(product: ModelProduct): Promise<void> {
-    this.app.mask(this.page, true);
-    const reply = await deleteProduct(this.app, product.entityId);
-    this.app.mask(this.page, false);
-    if (!this.page.alive) return;
-    if (succeeded(reply)) {
-      this.dialogs.notify(this.app.lc('succes'), this.app.lc('a_ete_supprime!'));
-      return;
-    }
-    this.failure();
-    await this.loadData();
+  /** The deletion; the row leaves on the server's yes only, and a refusal or no answer is told. */
+  remove(product: ModelProduct): Promise<boolean> {
+    return this.deletes.run(this.app, product.entityId, {
+      send: () => deleteProduct(this.app, product.entityId),
+      live: () => this.page.alive,
+      cover: (on) => this.app.mask(this.page, on),
+      gone: () => {
+        this.list.keep((row) => row.entityId !== product.entityId);
+        this.dialogs.notify(this.app.lc('succes'), this.app.lc('a_ete_supprime!'));
+      },
+      failed: (title, text) => this.dialogs.notify(title, text, 'error'),
+    });
   }
 
   /** A tap on a row: the review page; closed with a result, the row takes the product as it came back. */
@@ -234,9 +225,5 @@ export class PageMoreProducts extends PageState {
 
   goback(): void {
     this.page.close(1);
-  }
-
-  private failure(): void {
-    this.dialogs.notify(this.app.lc('erreur'), this.app.lc(UPDATE_FAILED), 'error');
   }
 }

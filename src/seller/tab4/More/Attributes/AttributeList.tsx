@@ -5,6 +5,7 @@ import type React from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { Section } from '../../../../elements/Section';
 import { SectionItemPlus } from '../../../../elements/SectionItemPlus';
+import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { useWindowWidth } from '../../../../elements/windowWidth';
 import { MngTheme } from '../../../../manage/MngTheme';
 import type { ModelAttribute } from '../../../../model/ModelAttribute';
@@ -83,6 +84,7 @@ export function AttributeList({ name }: { name: AttributePageName }): React.JSX.
         <IonButton expand="block" className="attr-new" onClick={() => void state.open(null)} data-testid="attr-new">
           {state.newLabel}
         </IonButton>
+        <SkippedNotice app={app} count={state.skipped} />
         <div className="attr-gap-10" ref={rowsTop} />
         {state.records.length > 0 && (
           <Section

@@ -85,15 +85,13 @@ describe.each(MEMBERS)('$name', ({ name, list, remove, title, fresh, theme, busy
 describe('list replies', () => {
   const reply = (Message: unknown) => ({ Status: 'SUCCEEDED', Code: 0, Message, Date: 0 }) as never;
 
-  it('skips an unreadable record and says so once', async () => {
+  it('skips the unreadable records and counts them, without a dialog', async () => {
     fixture.server.control.failNext('/erp/attributes/brands', 'envelope', {
       envelope: reply({ meta: {}, data: [{ id: 1, state: 1, name: 'Nord', value: '', tag: '' }, { id: 'x' }, 7, { id: 3, state: 1, name: 'Sud', value: '', tag: '' }] }),
     });
     const { state, dialogs } = listPage('MoreBrands');
     await state.loadData();
-    expect(state.records.map((r) => r.name)).toEqual(['Nord', 'Sud']);
-    expect(dialogs.notify).toHaveBeenCalledTimes(1);
-    expect(dialogs.notify).toHaveBeenCalledWith('Erreur', 'Une erreur s’est produite lors de la mise à jour', 'error');
+    expect([state.records.map((r) => r.name), state.skipped, dialogs.notify.mock.calls]).toEqual([['Nord', 'Sud'], 2, []]);
   });
 
   it('shows an empty "data" as no rows and no message', async () => {

@@ -8,6 +8,7 @@ import { browserDialogs } from '../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import { Latest } from '../../../../tolvu/latest';
+import { deleteRefusal } from '../../../../tolvu/rowDelete';
 import { ATTRIBUTE_KINDS } from './attributeKinds';
 import type { AttributePage, AttributeRecord, KindTraits } from './attributeKinds';
 import { attributeList, removeAttribute } from './attributesRequest';
@@ -28,6 +29,8 @@ export class AttributeListState extends PageState {
   readonly app = new Tolvu();
   readonly traits: KindTraits;
   records: AttributeRecord[] = [];
+  /** Records of the last reply that did not read. */
+  skipped = 0;
   busy: boolean;
   private readonly latest = new Latest();
 
@@ -71,7 +74,7 @@ export class AttributeListState extends PageState {
     }
     const { items, failed } = this.traits.read(reply.Message);
     this.records = items;
-    if (failed > 0) this.alert(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
+    this.skipped = failed;
     this.repaint();
   }
 
@@ -81,7 +84,7 @@ export class AttributeListState extends PageState {
     if (result === SAVED && this.page.alive) await this.loadData();
   }
 
-  /** A row's clear button: no confirmation; the list is fetched again after it. */
+  /** A row's clear button: no confirmation; the list is fetched again after a success, and anything else keeps the row and says why. */
   async delete(record: AttributeRecord): Promise<void> {
     this.mask(true);
     const reply = await removeAttribute(this.app, this.traits, record);
@@ -91,7 +94,7 @@ export class AttributeListState extends PageState {
       await this.loadData();
       return;
     }
-    this.alert(this.app.lc('erreur'), replyText(reply.Message) || this.app.lc('une_erreur_s_est_produite'));
+    this.alert(this.app.lc('erreur'), deleteRefusal(this.app, reply));
   }
 
   alert(title: string, message: string): void {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircleOutline, chevronBack } from 'ionicons/icons';
+import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { ThemeFrame } from '../../../../elements/ThemeFrame';
 import { usePage } from '../../../../nav/NavHost';
 import { nav } from '../../../../nav/NavStack';
@@ -51,6 +52,7 @@ export function MoreCategory(): React.JSX.Element {
         </IonHeader>
         <IonContent className="categories-content">
           <div className="categories-gap" />
+          <SkippedNotice app={app} count={state.level.skipped} />
           <CategoryRows rows={state.rows} onOpen={(row) => void state.open(row)} onDelete={(row) => void state.delete(row)} />
           <div className="categories-gap" />
           {state.busy && (

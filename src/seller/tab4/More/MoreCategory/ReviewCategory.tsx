@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircle, camera, checkmark, chevronBack } from 'ionicons/icons';
+import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { ThemeFrame } from '../../../../elements/ThemeFrame';
 import { takePhoto } from '../../../../elements/takePhoto';
 import { uprightPhoto } from '../../../../elements/uprightPhoto';
@@ -67,6 +68,7 @@ export function ReviewCategory({ category, routes }: { category: ModelTreeCatego
                   <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
                 </IonButton>
               </div>
+              <SkippedNotice app={app} count={state.level.skipped} />
               <CategoryRows rows={state.level.rows} onOpen={(row) => void state.open(row)} onDelete={(row) => void state.delete(row)} />
               <div className="categories-small-gap" />
             </>

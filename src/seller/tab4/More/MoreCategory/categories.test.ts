@@ -145,14 +145,13 @@ describe('a list reply', () => {
   const meta = { page: 1, pages: 1, perpage: 3, total: 3, sort: 'position', sortdir: 'asc' };
   const row = (entityId: number, name: string) => ({ ...ModelTreeCategory.init().toMap(), entityId, name });
   it.each([
-    { name: 'an unreadable record is skipped, with one notice', data: [row(1, 'Un'), { ...row(2, 'Deux'), name: null }, row(3, 'Trois'), { entityId: 'x' }], rows: ['Un', 'Trois'], notices: 1 },
-    { name: 'an empty "data" empties the list, saying nothing', data: [], rows: [], notices: 0 },
-  ])('$name', async ({ data, rows, notices }) => {
+    { name: 'unreadable records are skipped and counted', data: [row(1, 'Un'), { ...row(2, 'Deux'), name: null }, row(3, 'Trois'), { entityId: 'x' }], rows: ['Un', 'Trois'], skipped: 2 },
+    { name: 'an empty "data" empties the list, saying nothing', data: [], rows: [], skipped: 0 },
+  ])('$name', async ({ data, rows, skipped }) => {
     const { state, dialogs } = topList();
     fixture.server.control.failNext(LIST_PATH, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: { meta, data }, Date: 0 } });
     await state.loadData();
-    expect(names(state.rows)).toEqual(rows);
-    expect(dialogs.notify.mock.calls).toEqual(notices ? [['Erreur', 'Une erreur s’est produite lors de la mise à jour', 'error']] : []);
+    expect([names(state.rows), state.level.skipped, dialogs.notify.mock.calls]).toEqual([rows, skipped, []]);
   });
 
   it('that comes after a newer one changes nothing', async () => {

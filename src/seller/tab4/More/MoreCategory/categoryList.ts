@@ -6,7 +6,8 @@ import type { ModelTreeCategory } from '../../../../model/ModelTreeCategory';
 import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import { Latest } from '../../../../tolvu/latest';
-import { levelBody, listCategories, refusalText, removeCategory } from './categoriesRequest';
+import { deleteRefusal } from '../../../../tolvu/rowDelete';
+import { levelBody, listCategories, removeCategory } from './categoriesRequest';
 
 export interface CategoryLevelOwner {
   readonly app: Tolvu;
@@ -20,6 +21,8 @@ export interface CategoryLevelOwner {
 
 export class CategoryLevel {
   rows: ModelTreeCategory[] = [];
+  /** Categories of the last reply that did not read. */
+  skipped = 0;
   private readonly replies = new Latest();
 
   constructor(
@@ -38,7 +41,7 @@ export class CategoryLevel {
       return;
     }
     this.rows = reply.read.items;
-    if (reply.read.failed > 0) this.alert(owner.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'));
+    this.skipped = reply.read.failed;
     owner.repaint();
   }
 
@@ -53,7 +56,7 @@ export class CategoryLevel {
       await this.load();
       return;
     }
-    this.alert(refusalText(reply) || owner.app.lc('une_erreur_s_est_produite'));
+    this.alert(deleteRefusal(owner.app, reply));
   }
 
   alert(message: string): void {

@@ -145,17 +145,16 @@ describe('deleting by a swipe', () => {
     expect(state.clients.some((c) => c.entityId === victim.entityId)).toBe(!gone);
   });
 
-  it('a refusal is told and the list reloaded, with the row back', async () => {
+  it('a refusal is told and the row stays in its place, with nothing asked again', async () => {
     Tolvu.modelSecurity.ntfy_rmClient = 0;
     const { state, dialogs } = list();
     await state.loadData();
-    const victim = state.clients[2]!;
+    const shown = state.clients.map((c) => c.entityId);
     fixture.server.control.failNext(DELETE_PATH, 'envelope', { envelope: { Status: 'FAILED', Code: 1, Message: 'non' } });
-    await state.swiped(victim);
-    await settle();
-    expect(dialogs.notify).toHaveBeenCalledWith('Erreur', expect.any(String), 'error');
-    expect(state.clients.map((c) => c.entityId)).toContain(victim.entityId);
-    expect(bodies()).toHaveLength(2);
+    expect(await state.swiped(state.clients[2]!)).toBe(false);
+    expect(dialogs.notify).toHaveBeenCalledWith('Erreur', 'Une erreur s’est produite', 'error');
+    expect(state.clients.map((c) => c.entityId)).toEqual(shown);
+    expect(bodies()).toHaveLength(1);
   });
 });
 

@@ -7,9 +7,9 @@ import type { PageHandle, PageResult } from '../../../../nav/NavStack';
 import { PageState } from '../../../../nav/PageState';
 import { browserDialogs } from '../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../tolvu/dialogs';
-import { succeeded } from '../../../../tolvu/envelope';
 import { PagedList } from '../../../../tolvu/pagedList';
 import type { FooterState } from '../../../../tolvu/pagedList';
+import { RowDeletes } from '../../../../tolvu/rowDelete';
 import { clientList, removeClient } from './clientsRequest';
 
 /** The sheet's labels in index order, with the code each sends under "sort". */
@@ -50,6 +50,7 @@ export class PageMoreClients extends PageState {
   readonly list: PagedList<ModelClient>;
   /** Grows at each new sort: the list goes back to its top. */
   scrollRequests = 0;
+  private readonly deletes = new RowDeletes();
 
   constructor(
     readonly page: PageHandle,
@@ -124,7 +125,7 @@ export class PageMoreClients extends PageState {
     if ((await this.routes.newClient()) === 6) await this.loadData();
   }
 
-  /** The row slid away: true lets it go (and deletes the client), false brings it back. */
+  /** The row slid away: true once the client is deleted, false brings it back. */
   async swiped(client: ModelClient): Promise<boolean> {
     if (Tolvu.modelSecurity.ntfy_rmClient > 0) {
       const sure = await this.dialogs.confirm({
@@ -135,20 +136,18 @@ export class PageMoreClients extends PageState {
       });
       if (!sure) return false;
     }
-    void this.remove(client);
-    return true;
+    return this.remove(client);
   }
 
-  async remove(client: ModelClient): Promise<void> {
-    this.app.mask(this.page, true);
-    const reply = await removeClient(this.app, client.entityId).finally(() => this.app.mask(this.page, false));
-    if (!this.page.alive) return;
-    if (succeeded(reply)) {
-      this.list.keep((row) => row.entityId !== client.entityId);
-      return;
-    }
-    this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
-    await this.loadData();
+  /** The row leaves on the server's yes only; a refusal or no answer is told. */
+  remove(client: ModelClient): Promise<boolean> {
+    return this.deletes.run(this.app, client.entityId, {
+      send: () => removeClient(this.app, client.entityId),
+      live: () => this.page.alive,
+      cover: (on) => this.app.mask(this.page, on),
+      gone: () => this.list.keep((row) => row.entityId !== client.entityId),
+      failed: (title, text) => this.dialogs.notify(title, text, 'error'),
+    });
   }
 
   goback(): void {

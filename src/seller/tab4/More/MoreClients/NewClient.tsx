@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark, chevronBack } from 'ionicons/icons';
+import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { ThemeFrame } from '../../../../elements/ThemeFrame';
 import { usePage } from '../../../../nav/NavHost';
 import { usePageState } from '../../../../nav/PageState';
@@ -84,6 +85,7 @@ export function NewClient(): React.JSX.Element {
                     {app.lc('+_ajouter_une_nouvelle_adresse')}
                   </button>
                 )}
+                <SkippedNotice app={app} count={state.bookSkipped} />
                 {state.book.map((addr, index) => (
                   <AddrWidget key={`${addr.entityId}-${index}`} app={app} addr={addr} index={index} action={(at, action) => void (action === 1 ? state.editAddress(at) : state.removeAddress(at))} />
                 ))}

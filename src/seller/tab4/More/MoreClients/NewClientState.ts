@@ -41,6 +41,8 @@ export class PageNewClient extends PageState {
   tab = 0;
   busy = false;
   book: ModelClientAddr[] = [];
+  /** Addresses of the last reply that did not read. */
+  bookSkipped = 0;
   bookState: BookState;
   private saving = false;
   private saved = false;
@@ -83,8 +85,8 @@ export class PageNewClient extends PageState {
     }
     const read = ModelClientAddr.readBook(reply.Message);
     this.book = read.items;
+    this.bookSkipped = read.failed;
     this.bookState = 'ready';
-    if (read.failed > 0) this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'), 'error');
     this.repaint();
   }
 

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonIcon, IonItem } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
+import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { usePageState } from '../../../../nav/PageState';
-import type { Dialogs } from '../../../../tolvu/dialogs';
 import { _OrderClient, orderRow } from './OrderClientState';
 import type { OrderClientHost, OrderClientRoutes } from './OrderClientState';
 
-export function OrderClient({ height, host, clientId, routes, dialogs }: { height: number; host: OrderClientHost; clientId: number; routes: OrderClientRoutes; dialogs: Dialogs }): React.JSX.Element {
-  const [state] = useState(() => new _OrderClient(host, clientId, routes, dialogs));
+export function OrderClient({ height, host, clientId, routes }: { height: number; host: OrderClientHost; clientId: number; routes: OrderClientRoutes }): React.JSX.Element {
+  const [state] = useState(() => new _OrderClient(host, clientId, routes));
   usePageState(state);
   useEffect(() => {
     void state.loadData();
@@ -19,6 +19,7 @@ export function OrderClient({ height, host, clientId, routes, dialogs }: { heigh
   return (
     <div className="order-client" style={{ height }} data-testid="order-client">
       {state.failed && app.errorView()}
+      <SkippedNotice app={app} count={state.skipped} />
       {state.orders.map((order, index) => {
         const row = orderRow(app, order);
         return (

@@ -4,7 +4,6 @@ import type { Tolvu } from '../../../../Tolvu';
 import { ModelSales } from '../../../../model/ModelSales';
 import type { PageResult } from '../../../../nav/NavStack';
 import { PageState } from '../../../../nav/PageState';
-import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import { Latest } from '../../../../tolvu/latest';
 import { intDecimal } from '../../../../tolvu/numbers';
@@ -53,6 +52,8 @@ export interface OrderClientRoutes {
 
 export class _OrderClient extends PageState {
   orders: ModelSales[] = [];
+  /** Orders of the last reply that did not read. */
+  skipped = 0;
   failed = false;
   private readonly latest = new Latest();
 
@@ -60,7 +61,6 @@ export class _OrderClient extends PageState {
     private readonly host: OrderClientHost,
     private readonly clientId: number,
     private readonly routes: OrderClientRoutes,
-    private readonly dialogs: Dialogs,
   ) {
     super();
   }
@@ -72,6 +72,7 @@ export class _OrderClient extends PageState {
   async loadData(): Promise<void> {
     this.host.mask(true);
     this.orders = [];
+    this.skipped = 0;
     this.failed = false;
     const answer = await this.latest.run(() => clientOrders(this.app, this.clientId)).finally(() => this.host.mask(false));
     if (!answer.current) return;
@@ -83,7 +84,7 @@ export class _OrderClient extends PageState {
     }
     const read = ModelSales.readPage(reply.Message);
     this.orders = read.items;
-    if (read.failed > 0) this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'), 'error');
+    this.skipped = read.failed;
     this.repaint();
   }
 

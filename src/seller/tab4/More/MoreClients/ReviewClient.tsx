@@ -9,7 +9,6 @@ import { usePage } from '../../../../nav/NavHost';
 import { nav } from '../../../../nav/NavStack';
 import type { PageResult } from '../../../../nav/NavStack';
 import { usePageState } from '../../../../nav/PageState';
-import { browserDialogs } from '../../../../tolvu/dialogs';
 import { SellerTheme } from '../../../SellerTheme';
 import { OrderViewSingle } from '../../../tab3/OrderView/OrderViewSingle';
 import { NewClient } from './NewClient';
@@ -98,7 +97,7 @@ export function ReviewClient({ openOrder = singleOrder }: { openOrder?: (order: 
                 </div>
               </div>
             ) : (
-              <OrderClient height={contentHeight} host={state} clientId={state.client.entityId} routes={{ openOrder }} dialogs={browserDialogs} />
+              <OrderClient height={contentHeight} host={state} clientId={state.client.entityId} routes={{ openOrder }} />
             )}
             {state.busy && (
               <div className="review-veil" data-testid="review-busy">

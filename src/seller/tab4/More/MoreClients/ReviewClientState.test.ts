@@ -9,6 +9,7 @@ import { ModelSales } from '../../../../model/ModelSales';
 import type { PageResult } from '../../../../nav/NavStack';
 import { standinForTests } from '../../../../test/standin';
 import { answeringDialogs } from '../../../../tolvu/dialogsFake';
+import { skippedNotice } from '../../../../tolvu/pagedList';
 import { fakePage } from '../../../testKit';
 import { _OrderClient, barHeight, orderRow } from './OrderClientState';
 import { PageReviewClient, yLabel } from './ReviewClientState';
@@ -88,7 +89,7 @@ describe('the orders tab', () => {
   function tab(openOrder: () => Promise<PageResult> = () => Promise.resolve(2)) {
     const { state: host, dialogs } = review();
     const mask = vi.spyOn(host, 'mask');
-    const make = () => new _OrderClient(host, Tolvu.client.entityId, { openOrder: vi.fn(openOrder) }, dialogs);
+    const make = () => new _OrderClient(host, Tolvu.client.entityId, { openOrder: vi.fn(openOrder) });
     return { host, mask, make, dialogs };
   }
 
@@ -118,10 +119,10 @@ describe('the orders tab', () => {
     fixture.server.control.failNext(ORDERS_PATH, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: { meta: {}, data: [{ entityId: 'x' }, ...(await ordersOf(good.quote.customerId as number))] } as never } });
     const list = make();
     await list.loadData();
-    expect([list.orders.length > 0, dialogs.notify.mock.calls.length]).toEqual([true, 1]);
+    expect([list.orders.length > 0, skippedNotice(list.app, list.skipped), dialogs.notify.mock.calls.length]).toEqual([true, '1 élément(s) illisible(s) laissé(s) de côté', 0]);
     fixture.server.control.failNext(ORDERS_PATH, 'http500');
     await list.loadData();
-    expect([list.orders, list.failed]).toEqual([[], true]);
+    expect([list.orders, list.failed, list.skipped]).toEqual([[], true, 0]);
   });
 
   it('a session ended on the orders request signs out through the review\'s page', async () => {

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import type React from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { ThemeFrame } from '../../../../elements/ThemeFrame';
 import { usePage } from '../../../../nav/NavHost';
 import { usePageState } from '../../../../nav/PageState';
@@ -37,6 +38,7 @@ export function SearchClient({ onClose }: { onClose?: () => void }): React.JSX.E
         <IonContent className="client-content">
           <div className="client-list" {...swipe}>
             {state.failed && app.errorView()}
+            <SkippedNotice app={app} count={state.skipped} />
             {state.shownRows.map((row) => (
               <ClientRowItem key={row.key} row={row} onTap={() => state.review(row.client)} />
             ))}

@@ -9,6 +9,7 @@ import { succeeded } from '../../../../tolvu/envelope';
 import { PHOTOS_CLOSED, PhotoPage, mergePhotos } from './photoPage';
 import type { PhotoOptions, PhotoSource } from './photoPage';
 import { PHOTO_PATHS, cleanPhotos, deletePhoto, resortPhotos } from './photosRequest';
+import { productById, readProduct } from '../../../tab1/productsRequest';
 
 /** How long after an album upload the list jumps to its new last row. */
 export const SCROLL_DELAY_MS = 1000;
@@ -27,9 +28,22 @@ export class PagePhotos extends PhotoPage {
   protected adopt(message: JsonValue | undefined, source: PhotoSource): boolean {
     if (!Array.isArray(message)) return false;
     this.product.imageCmpx = message;
-    this.photos = mergePhotos(this.photos, ModelImg.photosOf(message).items);
+    const known = new Set(this.photos.map((photo) => photo.uc));
+    const server = ModelImg.photosOf(message).items;
+    this.lastAdded = server.filter((photo) => !known.has(photo.uc)).length;
+    this.photos = mergePhotos(this.photos, server);
     if (source === 'album') this.toScrollToBottom();
     return true;
+  }
+
+  /** The product as the store holds it now: a photo the page does not know is the unanswered upload's. */
+  protected override async lookUpPhoto(): Promise<boolean> {
+    const reply = await productById(this.app, this.product.entityId);
+    const product = succeeded(reply) ? readProduct(reply.Message, this.product.entityId) : null;
+    if (!product || !Array.isArray(product.imageCmpx)) return false;
+    const known = new Set(this.photos.map((photo) => photo.uc));
+    if (!ModelImg.photosOf(product.imageCmpx).items.some((photo) => !known.has(photo.uc))) return false;
+    return this.adopt(product.imageCmpx, 'album');
   }
 
   /** The view's jump of the list to its end. */

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { add, chevronBack, closeCircle } from 'ionicons/icons';
+import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { ThemeFrame } from '../../../../elements/ThemeFrame';
 import { usePage } from '../../../../nav/NavHost';
 import { usePageState } from '../../../../nav/PageState';
@@ -52,6 +53,7 @@ export function SearchProduct({ routes }: { routes: Pick<ProductRoutes, 'review'
           </IonToolbar>
         </IonHeader>
         <IonContent>
+          <SkippedNotice app={app} count={state.skipped} />
           <div className="products-search-list" data-testid="search-product-list" data-count={state.results.length}>
             {state.results.map((product, index) => (
               <SlidingProductRow

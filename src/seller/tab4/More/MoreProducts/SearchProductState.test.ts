@@ -5,7 +5,7 @@ import { resetDatabasesForTests } from '../../../../platform/db';
 import { answeringDialogs } from '../../../../tolvu/dialogsFake';
 import { fakePage, settle } from '../../../testKit';
 import type { ProductRoutes } from '../MoreProductsState';
-import { held, product, productPage, refused } from '../productKit';
+import { held, ok, product, productPage, refused } from '../productKit';
 import { PRODUCTS_PATH } from '../productsRequest';
 import { _SearchProduct } from './SearchProductState';
 
@@ -73,8 +73,7 @@ describe('searching', () => {
     const first = state.typed('ts');
     replies[0]!.resolve(productPage([1, { entityId: 'x' }, 3]));
     await first;
-    expect(ids(state)).toEqual([1, 3]);
-    expect(dialogs.notify).toHaveBeenCalledTimes(1);
+    expect([ids(state), state.skipped, dialogs.notify.mock.calls.length]).toEqual([[1, 3], 1, 0]);
     const second = state.typed('tsx');
     replies[1]!.resolve(refused('down'));
     await second;
@@ -122,18 +121,24 @@ describe('what the hits open', () => {
     expect(sent().filter((request) => request.path === PRODUCTS_PATH)).toHaveLength(searches);
   });
 
-  it('a swipe deletes the hit; a refusal runs the search again', async () => {
-    const { state, replies, dialogs } = searchPage();
+  it('a swipe deletes the hit once the server says so; a refusal keeps it and tells the server\'s words', async () => {
+    const { state, replies, dialogs, sent } = searchPage();
+    dialogs.confirm.mockResolvedValue(true);
     const first = state.typed('ts');
     replies[0]!.resolve(productPage([1, 2]));
     await first;
-    expect(await state.swiped(state.results[0]!)).toBe(true);
-    expect(ids(state)).toEqual([2]);
-    replies[1]!.resolve(refused('no'));
-    await settle();
-    replies[2]!.resolve(productPage([1, 2]));
+    const refusedSwipe = state.swiped(state.results[0]!);
     await settle();
     expect(ids(state)).toEqual([1, 2]);
-    expect(dialogs.notify).toHaveBeenCalledWith('Erreur', state.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
+    replies[1]!.resolve(refused('Produit déjà vendu'));
+    expect(await refusedSwipe).toBe(false);
+    expect(ids(state)).toEqual([1, 2]);
+    expect(dialogs.notify).toHaveBeenCalledWith('Erreur', 'Produit déjà vendu', 'error');
+    const swiping = state.swiped(state.results[0]!);
+    await settle();
+    replies[2]!.resolve(ok());
+    expect(await swiping).toBe(true);
+    expect(ids(state)).toEqual([2]);
+    expect(sent().filter((request) => request.path === PRODUCTS_PATH)).toHaveLength(1);
   });
 });

@@ -4,14 +4,15 @@
 // rows do; the add button starts a new product.
 import { Tolvu } from '../../../../Tolvu';
 import { TextController } from '../../../../elements/TextController';
-import type { ModelProduct } from '../../../../model/ModelProduct';
+import { ModelProduct } from '../../../../model/ModelProduct';
 import type { PageHandle } from '../../../../nav/NavStack';
 import { PageState } from '../../../../nav/PageState';
 import { browserDialogs } from '../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import { Latest } from '../../../../tolvu/latest';
-import { readProducts, startNewProduct, sureToDelete } from '../MoreProductsState';
+import { RowDeletes } from '../../../../tolvu/rowDelete';
+import { startNewProduct, sureToDelete } from '../MoreProductsState';
 import type { ProductRoutes } from '../MoreProductsState';
 import { deleteProduct, searchProducts } from '../productsRequest';
 
@@ -25,9 +26,12 @@ export class _SearchProduct extends PageState {
   readonly textController = new TextController();
   query = '';
   results: ModelProduct[] = [];
+  /** Hits of the last answer that did not read. */
+  skipped = 0;
   /** A search under way: the bar's spinner shows. */
   searching = false;
   private readonly searches = new Latest();
+  private readonly deletes = new RowDeletes();
 
   constructor(
     readonly page: PageHandle,
@@ -51,6 +55,7 @@ export class _SearchProduct extends PageState {
       this.searches.drop();
       this.searching = false;
       this.results = [];
+      this.skipped = 0;
       this.repaint();
       return;
     }
@@ -60,7 +65,11 @@ export class _SearchProduct extends PageState {
     const answer = await this.searches.run(() => searchProducts(this.app, query));
     if (!answer.current || !this.page.alive) return;
     this.searching = false;
-    if (succeeded(answer.value)) this.results = readProducts(answer.value.Message, () => this.failure()).items;
+    if (succeeded(answer.value)) {
+      const read = ModelProduct.readPage(answer.value.Message);
+      this.results = read.items;
+      this.skipped = read.failed;
+    }
     this.repaint();
   }
 
@@ -77,25 +86,25 @@ export class _SearchProduct extends PageState {
     this.page.close(0);
   }
 
+  /** A hit slid away: true once its product is deleted, false brings it back. */
   async swiped(product: ModelProduct): Promise<boolean> {
     if (!(await sureToDelete(this.app, this.dialogs, product))) return false;
-    this.results = this.results.filter((row) => row.entityId !== product.entityId);
-    this.repaint();
-    void this.remove(product);
-    return true;
+    return this.remove(product);
   }
 
-  async remove(product: ModelProduct): Promise<void> {
-    this.app.mask(this.page, true);
-    const reply = await deleteProduct(this.app, product.entityId);
-    this.app.mask(this.page, false);
-    if (!this.page.alive) return;
-    if (succeeded(reply)) {
-      this.dialogs.notify(this.app.lc('succes!'), this.app.lc('a_ete_supprime,!'));
-      return;
-    }
-    this.failure();
-    await this.loadData();
+  /** The hit leaves on the server's yes only; a refusal or no answer is told. */
+  remove(product: ModelProduct): Promise<boolean> {
+    return this.deletes.run(this.app, product.entityId, {
+      send: () => deleteProduct(this.app, product.entityId),
+      live: () => this.page.alive,
+      cover: (on) => this.app.mask(this.page, on),
+      gone: () => {
+        this.results = this.results.filter((row) => row.entityId !== product.entityId);
+        this.repaint();
+        this.dialogs.notify(this.app.lc('succes!'), this.app.lc('a_ete_supprime,!'));
+      },
+      failed: (title, text) => this.dialogs.notify(title, text, 'error'),
+    });
   }
 
   /** The review: a save (3) brings the product back whole, the back button (1) its pictures. */
@@ -120,9 +129,5 @@ export class _SearchProduct extends PageState {
     }
     const result = await this.routes.newProduct();
     if (result === CREATED && this.page.alive) await this.loadData();
-  }
-
-  private failure(): void {
-    this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
   }
 }

@@ -19,6 +19,8 @@ import { browserDialogs } from '../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../tolvu/dialogs';
 import { replyMessage, succeeded } from '../../../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../../../tolvu/envelope';
+import { SendOnce } from '../../../../tolvu/sendOnce';
+import type { SendResult } from '../../../../tolvu/sendOnce';
 import { uploadPhoto } from './photosRequest';
 
 /** What both pages close with, saved or not: the form repaints on it. */
@@ -63,6 +65,12 @@ export abstract class PhotoPage extends PageState {
   colors: string[] = [];
   busy = false;
   wheel: ColorWheel | null = null;
+  /** An upload sent with no sure answer is looked for, then asked about, before its photo goes again. */
+  readonly sends = new SendOnce();
+  /** The photo of that upload, kept for the next tap. */
+  private unansweredPhoto: { file: PictureFile; source: PhotoSource } | null = null;
+  /** Photos the last upload's reply added that the page did not know: more than one is a twin. */
+  protected lastAdded = 0;
   protected readonly dialogs: Dialogs;
   private readonly album: AlbumService;
   private readonly image: ImageService;
@@ -100,12 +108,23 @@ export abstract class PhotoPage extends PageState {
   protected abstract get uploadPath(): string;
   /** A "SUCCEEDED" upload reply's "Message"; false when it does not read. */
   protected abstract adopt(message: JsonValue | undefined, source: PhotoSource): boolean;
+  /** The photo of an unanswered upload, found among the product's photos on the server and taken in; false when not found. */
+  protected lookUpPhoto(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
   abstract deleteItem(photo: ModelImg): Promise<void>;
   abstract save(): Promise<void>;
 
-  /** The pick sheet: album or camera. */
+  /** The pick sheet: album or camera; first, the photo of an upload that went with no sure answer. */
   async choosePhoto(): Promise<void> {
     if (this.busy) return;
+    const pending = this.unansweredPhoto;
+    if (pending) {
+      if ((await this.upload(pending.file, pending.source)) !== 'declined') return;
+      // Not sent again: that photo is let go, and the seller picks another.
+      this.sends.unansweredAt = null;
+      this.unansweredPhoto = null;
+    }
     const lc = (key: string) => this.app.lc(key);
     const choice = await this.dialogs.choose({ choices: [{ text: lc('selectionnez_dans_l_album') }, { text: lc('prenez_une_photo') }], cancel: lc('annuler') });
     if (choice === 0) await this.getAlbum();
@@ -136,15 +155,56 @@ export abstract class PhotoPage extends PageState {
     await this.upload(await uprightPhoto(file, this.image), 'camera');
   }
 
-  protected async upload(file: PictureFile, source: PhotoSource): Promise<void> {
-    const reply = await this.request(() => uploadPhoto(this.app, this.uploadPath, this.product.entityId, file));
-    if (!reply) return;
-    if (!succeeded(reply) || !this.adopt(reply.Message, source)) {
-      this.fail(reply);
-      return;
+  /** Sends the photo, or finds it already on the server; gives what became of it. */
+  protected async upload(file: PictureFile, source: PhotoSource): Promise<SendResult<true>['kind'] | 'gone'> {
+    this.setBusy(true);
+    let result;
+    try {
+      result = await this.sends.send({
+        lookUp: async () => ((await this.lookUpPhoto()) ? true : null),
+        ask: () => this.dialogs.confirm({ header: this.app.lc('envoyer_a_nouveau_?'), message: this.app.lc('photo_peut_etre_deja_envoyee'), cancel: this.app.lc('annuler'), confirm: this.app.lc('envoyer_a_nouveau') }),
+        send: () => uploadPhoto(this.app, this.uploadPath, this.product.entityId, file),
+      });
+    } finally {
+      this.setBusy(false);
     }
-    Tolvu.reload = true;
-    this.repaint();
+    if (!this.page.alive) return 'gone';
+    this.unansweredPhoto = result.kind === 'unknown' || result.kind === 'declined' ? { file, source } : null;
+    this.settle(result, source);
+    return result.kind;
+  }
+
+  private settle(result: SendResult<true>, source: PhotoSource): void {
+    switch (result.kind) {
+      case 'taken':
+        this.lastAdded = 0;
+        if (!this.adopt(result.reply.Message, source)) {
+          this.fail(result.reply);
+          return;
+        }
+        Tolvu.reload = true;
+        this.repaint();
+        // The browser may have sent it again by itself: told, nothing deleted.
+        if (this.lastAdded > 1) void this.dialogs.alert({ title: this.app.lc('notification'), body: this.app.lc('photo_envoyee_plusieurs_fois'), button: this.app.lc('confirmer') }).catch(() => undefined);
+        return;
+      case 'found':
+        Tolvu.reload = true;
+        this.dialogs.notify(this.app.lc('succes!'), this.app.lc('photo_deja_envoyee'), 'success');
+        this.repaint();
+        return;
+      case 'unknown':
+        this.repaint();
+        void this.dialogs.alert({ title: this.app.lc('erreur'), body: this.app.lc('photo_peut_etre_envoyee'), button: this.app.lc('fermer') }).catch(() => undefined);
+        return;
+      case 'refused':
+        this.dialogs.notify(this.app.lc('erreur'), result.message || this.app.lc('une_erreur_s_est_produite'), 'error');
+        return;
+      case 'notSent':
+        this.fail();
+        return;
+      case 'declined':
+        this.repaint();
+    }
   }
 
   /** Dragging a row: the new index is where it goes before the photo leaves its old place. */

@@ -33,7 +33,7 @@ function open(kind: Kind, replies: Record<string, ReplyEnvelope[]> = {}, { choic
     return Promise.resolve(replies[path]?.shift() ?? refused('no reply'));
   };
   vi.spyOn(state.app, 'postJson').mockImplementation((path, body) => answer(path, body));
-  vi.spyOn(state.app, 'uploadImage').mockImplementation(answer);
+  vi.spyOn(state.app, 'uploadImageDelivery').mockImplementation(async (path, body, file) => ({ sent: true, reply: await answer(path, body, file) }));
   const mask = vi.spyOn(state.app, 'mask').mockImplementation(() => undefined);
   state.start();
   return { state, page, sent, dialogs, mask, album, image, paths: () => sent.map((s) => s.path) };
@@ -254,7 +254,7 @@ describe('failures are told and change nothing', () => {
 
   it('an upload that throws lowers the busy state and the overlay', async () => {
     const t = open('new');
-    vi.spyOn(t.state.app, 'uploadImage').mockRejectedValue(new Error('boom'));
+    vi.spyOn(t.state.app, 'uploadImageDelivery').mockRejectedValue(new Error('boom'));
     await t.state.getAlbum();
     expect(t.state.busy).toBe(false);
     expect(t.mask.mock.calls.map(([, on]) => on)).toEqual([true, false]);

@@ -1,7 +1,7 @@
 // A product's photos as the photo pages send them.
 import type { PictureFile, Tolvu } from '../../../../Tolvu';
 import type { JsonMap } from '../../../../platform/json';
-import type { ReplyEnvelope } from '../../../../tolvu/envelope';
+import type { Delivery, ReplyEnvelope } from '../../../../tolvu/envelope';
 
 export const PHOTO_PATHS = {
   /** A stored product's photo; the reply is its whole photo list. */
@@ -13,8 +13,9 @@ export const PHOTO_PATHS = {
   clean: '/erp/storage/productPhotosClean',
 } as const;
 
-export function uploadPhoto(app: Tolvu, path: string, entityId: number, file: PictureFile): Promise<ReplyEnvelope> {
-  return app.uploadImage(path, { id: entityId }, file);
+/** A photo must not be added twice: an upload sent with no answer is told apart. */
+export function uploadPhoto(app: Tolvu, path: string, entityId: number, file: PictureFile): Promise<Delivery> {
+  return app.uploadImageDelivery(path, { id: entityId }, file);
 }
 
 export function deletePhoto(app: Tolvu, entityId: number, uc: string): Promise<ReplyEnvelope> {

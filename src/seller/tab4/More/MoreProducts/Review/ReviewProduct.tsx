@@ -5,6 +5,7 @@ import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, cubeOutline, trendingUp } from 'ionicons/icons';
 import type { Tolvu } from '../../../../../Tolvu';
+import { SkippedNotice } from '../../../../../elements/SkippedNotice';
 import { ThemeFrame } from '../../../../../elements/ThemeFrame';
 import type { ModelStockEvs } from '../../../../../model/ModelStockEvs';
 import type { ModelStockSales } from '../../../../../model/ModelStockSales';
@@ -109,6 +110,7 @@ function ChartsSales({ state }: { state: PageReviewProduct }): React.JSX.Element
           {app.intDecMoney(state.amount)}
         </b>
       </div>
+      <SkippedNotice app={app} count={state.salesSkipped} />
       {state.sales.length === 0 ? (
         <Empty />
       ) : (
@@ -160,13 +162,19 @@ function HistoryItem({ app, event }: { app: Tolvu; event: ModelStockEvs }): Reac
 
 function ChartsPurchase({ page }: { page: PageHandle }): React.JSX.Element {
   const tab = useListTab(() => historyTab(page));
-  if (tab.loaded && tab.items.length === 0) return <Empty />;
   return (
-    <div className="product-review-list">
-      {tab.items.map((event, i) => (
-        <HistoryItem key={`${event.stockId}-${i}`} app={tab.app} event={event} />
-      ))}
-    </div>
+    <>
+      <SkippedNotice app={tab.app} count={tab.skipped} />
+      {tab.loaded && tab.items.length === 0 ? (
+        <Empty />
+      ) : (
+        <div className="product-review-list">
+          {tab.items.map((event, i) => (
+            <HistoryItem key={`${event.stockId}-${i}`} app={tab.app} event={event} />
+          ))}
+        </div>
+      )}
+    </>
   );
 }
 
@@ -182,12 +190,18 @@ function BuyerRow({ buyer }: { buyer: ModelStockSales }): React.JSX.Element {
 
 function ChartsClient({ page }: { page: PageHandle }): React.JSX.Element {
   const tab = useListTab(() => buyersTab(page));
-  if (tab.loaded && tab.items.length === 0) return <Empty />;
   return (
-    <div className="product-review-buyers">
-      {tab.items.map((buyer) => (
-        <BuyerRow key={buyer.customerId} buyer={buyer} />
-      ))}
-    </div>
+    <>
+      <SkippedNotice app={tab.app} count={tab.skipped} />
+      {tab.loaded && tab.items.length === 0 ? (
+        <Empty />
+      ) : (
+        <div className="product-review-buyers">
+          {tab.items.map((buyer) => (
+            <BuyerRow key={buyer.customerId} buyer={buyer} />
+          ))}
+        </div>
+      )}
+    </>
   );
 }

@@ -38,6 +38,8 @@ export class PageReviewProduct extends PageState {
   average = 0;
   amount: number;
   readonly sales: ModelProductCharts[] = [];
+  /** Sales lines of the reply that did not read. */
+  salesSkipped = 0;
   readonly dialogs: Dialogs;
   /** What the stock tab is given: this page, its dialogs, and a repaint when the stock changed. */
   readonly stockHost: StocksHost;
@@ -71,7 +73,9 @@ export class PageReviewProduct extends PageState {
         this.pieces = this.app.getInt(message.qpu);
         this.amount = this.app.getInt(message.amt);
         this.average = this.app.getInt(message.avg);
-        this.sales.push(...ModelProductCharts.readItems(message).items);
+        const read = ModelProductCharts.readItems(message);
+        this.sales.push(...read.items);
+        this.salesSkipped = read.failed;
       } catch {
         this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite_lors_de_la_mise_a_jour'), 'error');
       }
@@ -120,6 +124,8 @@ export class PageReviewProduct extends PageState {
 export class ReviewListState<T> extends PageState {
   readonly app = new Tolvu();
   items: T[] = [];
+  /** Elements of the last reply that did not read. */
+  skipped = 0;
   loaded = false;
 
   constructor(
@@ -141,7 +147,11 @@ export class ReviewListState<T> extends PageState {
     }
     if (!this.page.alive) return;
     this.loaded = true;
-    if (succeeded(reply)) this.items = this.read(reply.Message).items;
+    if (succeeded(reply)) {
+      const read = this.read(reply.Message);
+      this.items = read.items;
+      this.skipped = read.failed;
+    }
     this.repaint();
   }
 }

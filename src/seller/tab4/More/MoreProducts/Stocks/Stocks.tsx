@@ -2,6 +2,7 @@
 // review's, with the empty-list picture. One row per line.
 import { useEffect, useState } from 'react';
 import type React from 'react';
+import { SkippedNotice } from '../../../../../elements/SkippedNotice';
 import { usePageState } from '../../../../../nav/PageState';
 import { StockLineRow } from './StockLineRow';
 import { StocksState } from './StocksState';
@@ -26,6 +27,7 @@ export function Stocks({ host }: { host: StocksHost }): React.JSX.Element {
           </button>
         </div>
       )}
+      <SkippedNotice app={app} count={state.skipped} />
       {lines.length === 0 && state.loaded && !state.adds ? (
         <div className="stock-empty" data-testid="stock-empty">
           <img src="assets/docs.png" alt="" />

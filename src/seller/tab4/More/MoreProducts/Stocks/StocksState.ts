@@ -15,6 +15,7 @@ import type { Dialogs } from '../../../../../tolvu/dialogs';
 import { succeeded } from '../../../../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../../../../tolvu/envelope';
 import { Latest } from '../../../../../tolvu/latest';
+import { deleteRefusal } from '../../../../../tolvu/rowDelete';
 import { countValue } from './stockLine';
 import { countStock, deleteStock, stepStock, stockRecords } from './stocksRequest';
 
@@ -76,6 +77,7 @@ export class StocksState extends PageState {
     this.loaded = true;
     if (!Array.isArray(reply.Message)) {
       this.lines = [];
+      this.skipped = 0;
       this.repaint();
       return;
     }
@@ -177,7 +179,7 @@ export class StocksState extends PageState {
       this.lines = this.lines.filter((l) => l.stockId !== line.stockId);
       this.repaint();
     } else {
-      this.fail('une_erreur_s_est_produite_lors_de_la_mise_a_jour');
+      this.dialogs.notify(this.app.lc('erreur'), deleteRefusal(this.app, reply), 'error');
     }
     await this.afterWrite();
   }

@@ -14,8 +14,14 @@ function chain(): AddStockChain {
   return { first: null, sizes: vi.fn(() => Promise.resolve(BACK)), quantities: vi.fn(() => Promise.resolve(BACK)) };
 }
 
+/** The product's stock lines as the server lists them before and after: none here. */
+function noLines(state: SetQtyState | SetPackageQtyState) {
+  vi.spyOn(state.app, 'httpPost').mockResolvedValue(ok([]));
+}
+
 function sending<S extends SetQtyState | SetPackageQtyState>(state: S, replies: ReplyEnvelope[]) {
-  const post = vi.spyOn(state.app, 'postJson').mockImplementation(() => Promise.resolve(replies.shift() ?? refused('no reply')));
+  const post = vi.spyOn(state.app, 'postJsonDelivery').mockImplementation(() => Promise.resolve({ sent: true, reply: replies.shift() ?? refused('no reply') }));
+  noLines(state);
   vi.spyOn(state.app, 'mask').mockImplementation(() => undefined);
   return post;
 }
@@ -76,7 +82,8 @@ describe('by the unit', () => {
     const page = fakePage();
     const state = new SetQtyState(page, c, { dialogs: answeringDialogs() });
     const reply = deferred<ReplyEnvelope>();
-    const post = vi.spyOn(state.app, 'postJson').mockImplementation(() => reply.promise);
+    const post = vi.spyOn(state.app, 'postJsonDelivery').mockImplementation(() => reply.promise.then((answer) => ({ sent: true, reply: answer })));
+    noLines(state);
     vi.spyOn(state.app, 'mask').mockImplementation(() => undefined);
     state.setQty('4');
     void state.check();
@@ -108,14 +115,14 @@ describe('by the unit', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('a refused entry is told and the page stays', async () => {
+  it('a refused entry is told in the store\'s words and the page stays', async () => {
     const dialogs = answeringDialogs();
     const page = fakePage();
     const state = new SetQtyState(page, chain(), { dialogs });
-    sending(state, [refused('non')]);
+    sending(state, [refused('Quantité refusée')]);
     state.setQty('2');
     await state.check();
-    expect(dialogs.notify).toHaveBeenCalledWith(state.app.lc('erreur'), state.app.lc('une_erreur_s_est_produite...'), 'error');
+    expect(dialogs.notify).toHaveBeenCalledWith(state.app.lc('erreur'), 'Quantité refusée', 'error');
     expect(page.close).not.toHaveBeenCalled();
     expect(state.busy).toBe(false);
   });

@@ -11,7 +11,8 @@ import type { JsonMap } from '../../../../../platform/json';
 import { browserDialogs } from '../../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../../tolvu/dialogs';
 import { succeeded } from '../../../../../tolvu/envelope';
-import { addStock } from './stocksRequest';
+import { SendOnce } from '../../../../../tolvu/sendOnce';
+import { addStock, stockRecords } from './stocksRequest';
 
 /** What the back arrow of each step closes with. */
 export const BACK = 1;
@@ -94,10 +95,20 @@ interface StepOptions {
   dialogs?: Dialogs;
 }
 
+/** The product's stock lines on the server now; null when they cannot be had. */
+async function linesOnServer(app: Tolvu, product: ModelProduct): Promise<number | null> {
+  const reply = await stockRecords(app, product.entityId, product.unit).catch(() => null);
+  return reply && succeeded(reply) && Array.isArray(reply.Message) ? reply.Message.length : null;
+}
+
 /** Step 3, either form: the entry's quantity starts at 0 at every opening; the check button sends once. */
 abstract class QuantityState extends StepState {
   busy = false;
   protected readonly dialogs: Dialogs;
+  /** New stock sent with no sure answer is looked for among the product's lines, then asked about, before it goes again. */
+  readonly sends = new SendOnce();
+  /** The product's lines before the entry first went; null when they could not be counted. */
+  private linesBefore: number | null = null;
 
   constructor(page: PageHandle, chain: AddStockChain, { dialogs = browserDialogs }: StepOptions = {}) {
     super(page, chain);
@@ -125,21 +136,60 @@ abstract class QuantityState extends StepState {
 
   protected async send(): Promise<void> {
     const product = this.product;
+    const entry = Tolvu.modelNewStock;
+    // By the unit a line for each colour and size, by the pack one line.
+    const made = product.unit === 1 ? texts(entry.colors).length * texts(entry.sizes).length : 1;
     this.app.mask(this.page, true);
-    let reply;
+    let result;
     try {
-      reply = await addStock(this.app, product.entityId, product.unit, Tolvu.modelNewStock);
+      if (this.sends.unansweredAt === null) this.linesBefore = await linesOnServer(this.app, product);
+      const before = this.linesBefore;
+      result = await this.sends.send({
+        lookUp: async () => {
+          const now = before === null ? null : await linesOnServer(this.app, product);
+          return now !== null && before !== null && now >= before + made ? now : null;
+        },
+        ask: () =>
+          this.dialogs.confirm({ header: this.app.lc('envoyer_a_nouveau_?'), message: this.app.lc('stock_peut_etre_deja_enregistre'), cancel: this.app.lc('annuler'), confirm: this.app.lc('envoyer_a_nouveau') }),
+        send: () => addStock(this.app, product.entityId, product.unit, entry),
+      });
     } finally {
       this.app.mask(this.page, false);
     }
     Tolvu.reload = true;
     if (!this.page.alive) return;
-    if (!succeeded(reply)) {
-      this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite...'), 'error');
-      return;
+    switch (result.kind) {
+      case 'taken':
+      case 'found':
+        this.dialogs.notify(this.app.lc('succes!'), this.app.lc('enregistre_avec_succes!'), 'success');
+        (this.chain.first ?? this.page).close();
+        if (result.kind === 'taken' && this.linesBefore !== null) void this.lookForTwin(this.linesBefore + made);
+        return;
+      case 'unknown':
+        this.repaint();
+        await this.dialogs.alert({ title: this.app.lc('erreur'), body: this.app.lc('stock_peut_etre_enregistre'), button: this.app.lc('fermer') }).catch(() => undefined);
+        return;
+      case 'refused':
+        this.dialogs.notify(this.app.lc('erreur'), result.message || this.app.lc('une_erreur_s_est_produite...'), 'error');
+        return;
+      case 'notSent':
+        this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite...'), 'error');
+        return;
+      case 'declined':
+        this.repaint();
     }
-    this.dialogs.notify(this.app.lc('succes!'), this.app.lc('enregistre_avec_succes!'), 'success');
-    (this.chain.first ?? this.page).close();
+  }
+
+  /** More lines than one entry makes: the browser sent it again by itself. Told; nothing is deleted. */
+  private async lookForTwin(expected: number): Promise<void> {
+    const now = await linesOnServer(this.app, this.product);
+    if (now === null || now <= expected) return;
+    await this.dialogs.alert({ title: this.app.lc('notification'), body: this.app.lc('stock_enregistre_plusieurs_fois'), button: this.app.lc('confirmer') }).catch(() => undefined);
+  }
+
+  /** New stock went with no sure answer: the page says so until it is settled. */
+  get unanswered(): boolean {
+    return this.sends.unansweredAt !== null;
   }
 
   // The veil covers the page only while the entry is on its way, not under the pack-count dialog.

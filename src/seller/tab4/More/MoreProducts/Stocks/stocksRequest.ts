@@ -3,7 +3,7 @@
 import type { Tolvu } from '../../../../../Tolvu';
 import type { ModelNewStock } from '../../../../../model/ModelNewStock';
 import type { ModelStockItem } from '../../../../../model/ModelStockItem';
-import type { ReplyEnvelope } from '../../../../../tolvu/envelope';
+import type { Delivery, ReplyEnvelope } from '../../../../../tolvu/envelope';
 
 export const STOCK_PATHS = {
   records: '/erp/stocks/records',
@@ -31,6 +31,7 @@ export function deleteStock(app: Tolvu, stockId: number): Promise<ReplyEnvelope>
   return app.postJson(STOCK_PATHS.delete, { id: stockId });
 }
 
-export function addStock(app: Tolvu, entityId: number, unit: number, stock: ModelNewStock): Promise<ReplyEnvelope> {
-  return app.postJson(STOCK_PATHS.add, { id: entityId, unit, stock: stock.toMap() });
+/** New stock must not be added twice: a request sent with no answer is told apart. */
+export function addStock(app: Tolvu, entityId: number, unit: number, stock: ModelNewStock): Promise<Delivery> {
+  return app.postJsonDelivery(STOCK_PATHS.add, { id: entityId, unit, stock: stock.toMap() });
 }
