@@ -171,8 +171,9 @@ describe('a stored product', () => {
   });
 
   it.each([
-    { name: 'an upload answered with HTTP 500', act: 'upload', fault: { mode: 'http500' }, told: 'Une erreur s’est produite' },
-    { name: 'an upload with no answer', act: 'upload', fault: { mode: 'noResponse' }, told: 'Une erreur s’est produite' },
+    // Neither says what the store did: the seller is told the photo may have been sent.
+    { name: 'an upload answered with HTTP 500', act: 'upload', fault: { mode: 'http500' }, told: 'La photo a peut-être été envoyée' },
+    { name: 'an upload with no answer', act: 'upload', fault: { mode: 'noResponse' }, told: 'La photo a peut-être été envoyée' },
     { name: 'a refused save', act: 'save', fault: { mode: 'envelope', envelope: { Status: 'FAILED', Code: 4006, Message: 'Ordre refusé' } }, told: 'Ordre refusé' },
   ] as const)('$name is told and the page keeps its photos', async ({ act, fault, told }) => {
     const { page, entityId } = await storedProductPhotos();
@@ -186,7 +187,11 @@ describe('a stored product', () => {
     await standinControl(appUrl, 'fail', { path: act === 'upload' ? '/erp/storage/productPhoto' : '/erp/storage/productPhotosResort', ...fault });
     if (act === 'upload') await pickFromAlbum(page, await markedJpeg(page, 16, 16));
     else await page.getByTestId('product-photos').getByTestId('picker-save').click();
-    await page.locator('ion-toast.toastr-error').getByText(told).waitFor();
+    if (act === 'upload') {
+      const notice = page.locator('ion-alert.one-button-alert');
+      await notice.getByText(told, { exact: false }).waitFor();
+      await notice.locator('.alert-confirm').click();
+    } else await page.locator('ion-toast.toastr-error').getByText(told).waitFor();
     expect(await rows(page).count()).toBe(shown);
     // A 500 may come after the store kept the photo; a refusal keeps nothing.
     if (fault.mode === 'envelope') expect(await keptPhotos(entityId)).toEqual(kept);
@@ -236,9 +241,9 @@ describe('a new product', () => {
     await page.getByTestId('products-add').click();
     await page.getByTestId('product-form').getByTestId('form-photos').click();
     await page.getByTestId('new-product-photos').waitFor();
-    await standinControl(appUrl, 'fail', { path: '/erp/storage/photoCpmxTmp', mode: 'http500' });
+    await standinControl(appUrl, 'fail', { path: '/erp/storage/photoCpmxTmp', mode: 'envelope', envelope: { Status: 'FAILED', Code: 4006, Message: 'Photo refusée' } });
     await pickFromAlbum(page, await markedJpeg(page, 16, 16));
-    await page.locator('ion-toast.toastr-error').getByText('Une erreur s’est produite').waitFor();
+    await page.locator('ion-toast.toastr-error').getByText('Photo refusée').waitFor();
     expect(await rows(page).count()).toBe(0);
   });
 });
