@@ -73,6 +73,19 @@ describe('the text prompt', () => {
     await expect(answered).resolves.toEqual({ confirmed, text: '25' });
   });
 
+  it.each([
+    { name: 'a confirm answers at the tap, while the prompt still closes', tap: '.ask-confirm', answer: { confirmed: true, text: '25' }, closing: true },
+    { name: 'a cancel answers once the prompt is gone', tap: '.ask-cancel', answer: { confirmed: false, text: '25' }, closing: false },
+  ])('asked to answer at the tap, $name', async ({ tap, answer, closing }) => {
+    const answered = browserDialogs
+      .ask({ header: 'Quantité', value: '2', placeholder: '', inputmode: 'numeric', maxlength: 5, cancel: 'Annuler', confirm: 'Appliquer', answerAtTap: true })
+      .then((given) => ({ given, closing: document.querySelector('ion-alert.ask-text') !== null }));
+    const input = await shown<HTMLInputElement>('ion-alert.ask-text:not(.overlay-hidden) [data-testid="ask-text-input"]');
+    fireEvent.input(input, { target: { value: '25' } });
+    fireEvent.click(document.querySelector(`ion-alert.ask-text button${tap}`)!);
+    await expect(answered).resolves.toEqual({ given: answer, closing });
+  });
+
   it('opens with the cursor in its field, which its title names', async () => {
     const answered = browserDialogs.ask({ header: 'Quantité', value: '', placeholder: '0', inputmode: 'numeric', maxlength: 5, cancel: 'Annuler', confirm: 'Enregistrer' });
     const input = await shown<HTMLInputElement>('ion-alert.ask-text:not(.overlay-hidden) [data-testid="ask-text-input"]');

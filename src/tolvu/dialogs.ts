@@ -22,6 +22,8 @@ export interface AskText {
   strong?: boolean;
   /** A password: hidden as typed, never filled in by the browser. */
   secret?: boolean;
+  /** A confirm answers at the tap, as the prompt starts to close: for a change that must be sent with the tap. */
+  answerAtTap?: boolean;
 }
 
 export interface Answered {
@@ -67,8 +69,12 @@ export interface Dialogs {
   alert(alert: OneButtonAlert): Promise<void>;
 }
 
+const typedText = (values: { text?: unknown } | undefined) => (typeof values?.text === 'string' ? values.text : '');
+
 async function askText(ask: AskText): Promise<Answered> {
   defineAlert();
+  let tapped: (answer: Answered) => void = () => undefined;
+  const confirmedAtTap = new Promise<Answered>((resolve) => (tapped = resolve));
   const alert = await alertController.create({
     header: ask.header,
     ...(ask.message === undefined ? {} : { message: ask.message }),
@@ -91,15 +97,19 @@ async function askText(ask: AskText): Promise<Answered> {
     ],
     buttons: [
       { text: ask.cancel, role: 'cancel', cssClass: 'ask-cancel' },
-      { text: ask.confirm, role: 'confirm', cssClass: ask.strong ? 'ask-confirm strong' : 'ask-confirm' },
+      {
+        text: ask.confirm,
+        role: 'confirm',
+        cssClass: ask.strong ? 'ask-confirm strong' : 'ask-confirm',
+        ...(ask.answerAtTap ? { handler: (values: { text?: unknown }) => tapped({ confirmed: true, text: typedText(values) }) } : {}),
+      },
     ],
   });
   await alert.present();
   // The cursor waits in the field: the seller types at once, with no tap first.
   alert.querySelector<HTMLInputElement>('input')?.focus();
-  const { data, role } = await alert.onDidDismiss<{ values?: { text?: unknown } }>();
-  const text = data?.values?.text;
-  return { confirmed: role === 'confirm', text: typeof text === 'string' ? text : '' };
+  const dismissed = alert.onDidDismiss<{ values?: { text?: unknown } }>().then(({ data, role }) => ({ confirmed: role === 'confirm', text: typedText(data?.values) }));
+  return Promise.race([confirmedAtTap, dismissed]);
 }
 
 async function askConfirm(ask: AskConfirm): Promise<boolean> {

@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { Tolvu } from '../../Tolvu';
-import { databaseEngineInfo, databaseFactory, setDatabaseFactory } from '../../platform/db';
+import { createDatabaseFactory, databaseEngineInfo, databaseFactory, setDatabaseFactory } from '../../platform/db';
+import { memoryTransport } from '../../platform/db/memoryEngine';
+import type { Transport } from '../../platform/db/protocol';
 import type { Row, SqlArg } from '../../platform/db';
 import { dec } from '../../platform/json';
 import type { JsonValue } from '../../platform/json';
@@ -422,6 +424,55 @@ describe('overlapping taps', () => {
     expect(tapped).toBe(first === 'tap' ? 2 : 7);
     expect(await lines()).toEqual([[4411, pin, 6]]);
     expect(Tolvu.checkout.qty).toBe(pin);
+  });
+});
+
+describe('a tap kept by a reload right after it', () => {
+  // The engine as a worker: a request reaches it at once, its answer comes in a
+  // later task. A page reloaded right after a tap sends nothing once the tap's
+  // own task is over.
+  const reloadedAfterTap = () => {
+    let gone = false;
+    const call: Transport['call'] = (request) => {
+      if (gone) return new Promise(() => undefined);
+      const answer = memoryTransport.call(request);
+      return new Promise((resolve, reject) => void answer.then((value) => setTimeout(() => resolve(value)), (error: unknown) => setTimeout(() => reject(error as Error))));
+    };
+    setDatabaseFactory(createDatabaseFactory({ call }));
+    setTimeout(() => (gone = true));
+  };
+
+  // Two packs of A, and the cart read, as the product page and the cart page read it before any tap.
+  beforeEach(async () => {
+    await cart().add(A, ART, 2, BASE);
+    await cart().get();
+  });
+
+  it.each<{ name: string; tap: (c: Cart) => Promise<unknown>; end: number[][] }>([
+    { name: 'plus on a line', tap: (c) => c.add(A, ART, 1, BASE), end: [[4411, 3, 6]] },
+    { name: 'plus on a stock item without a line', tap: (c) => c.add(B, ART, 1, BASE), end: [[4411, 2, 6], [4412, 1, 6]] },
+    { name: 'minus', tap: (c) => c.less(A, 1), end: [[4411, 1, 6]] },
+    { name: 'minus of the last pack', tap: (c) => c.less(A, 2), end: [] },
+    { name: 'a count typed on the product page', tap: (c) => c.updateQtyByInit(A, ART, 5, BASE), end: [[4411, 5, 6]] },
+    { name: 'the product page\'s count field emptied', tap: (c) => c.del(cartLine({ stockId: 4411 })), end: [] },
+    { name: 'a count typed on the cart page', tap: (c) => c.updateQtyStd(cartLine({ stockId: 4411 }), 7), end: [[4411, 7, 6]] },
+  ])('$name', async ({ tap, end }) => {
+    reloadedAfterTap();
+    void tap(cart());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    setDatabaseFactory(undefined);
+    expect(await lines()).toEqual(end);
+  });
+
+  it.each<{ name: string; behind: string; tap: (c: Cart) => Promise<unknown>; gives: number; end: number[][] }>([
+    { name: 'plus on a line grown meanwhile', behind: 'UPDATE cart SET pin = 5', tap: (c) => c.add(A, ART, 1, BASE), gives: 6, end: [[4411, 6, 6]] },
+    { name: 'minus on a line grown meanwhile', behind: 'UPDATE cart SET pin = 5', tap: (c) => c.less(A, 1), gives: 4, end: [[4411, 4, 6]] },
+    { name: 'plus on a line removed meanwhile', behind: 'DELETE FROM cart', tap: (c) => c.add(A, ART, 1, BASE), gives: 1, end: [[4411, 1, 6]] },
+    { name: 'minus on a line removed meanwhile', behind: 'DELETE FROM cart', tap: (c) => c.less(A, 1), gives: 0, end: [] },
+  ])('$name counts from the line the file holds, not the one last read', async ({ behind, tap, gives, end }) => {
+    await withFile(cart(), (db) => db.execute(behind));
+    expect(await tap(cart())).toBe(gives);
+    expect(await lines()).toEqual(end);
   });
 });
 

@@ -3,14 +3,20 @@
 // Keys ("stockId", "entityId") are stored and bound as the decimal text of the
 // id, so every look-up compares texts. The first line a look-up finds decides;
 // when it reads back as another id, the operation writes nothing.
+//
+// A change of one stock item's line is decided on the page from its first line
+// as last seen, and goes to the engine in one request, sent in the tap's own
+// task, which writes only when the file still has that line (else the change
+// is decided again on the one it has): the page waits on no round trip before
+// the commit, so a reload right after the tap keeps the change.
 import { appState } from '../../appState';
-import type { Database, Row, SqlArg, SqlValue } from '../../platform/db';
+import type { CheckedChange, Database, Row, SqlArg, SqlValue, Statement } from '../../platform/db';
 import { getString } from '../../tolvu/numbers';
 import type { ModelArt } from '../ModelArt';
 import { ModelCart } from '../ModelCart';
 import type { ModelStock } from '../ModelStock';
 import type { ModelStockSalesItem } from '../ModelStockSalesItem';
-import { changeStore, neutralOnFailure, readStore, resetStore, storeRoad, storeStatement } from './storeRoad';
+import { changeStore, checkedChange, neutralOnFailure, readStore, resetStore, storeRoad, storeStatement } from './storeRoad';
 
 // The line columns after "id", in table order, with their declared types: the
 // table's SQL, the insert and the values of a new line all follow this list.
@@ -76,6 +82,36 @@ function columnText(value: unknown): string {
 /** What a look-up by stock id found: the first line, no line, or a first line that is not this stock item. */
 type Found = { line: ModelCart } | 'missing' | 'other';
 
+/** What a change does, decided on what its look-up found: its writes, and its answer from the rows each changed. */
+interface Plan<T> {
+  readonly writes: readonly Statement[];
+  readonly answer: (changes: readonly number[]) => T;
+}
+
+const nothing = <T>(answer: T): Plan<T> => ({ writes: [], answer: () => answer });
+
+// The first line of a stock item, as the checked change reads it.
+const LOOK_UP_SQL = 'SELECT * FROM cart WHERE stockId=? ORDER BY id LIMIT 1';
+
+// The first line of each stock item as the cart was last read or changed,
+// by key: what a change is decided on. A stale one costs a second request.
+const seen = new Map<string, Row>();
+
+function sawAll(rows: readonly Row[]): void {
+  seen.clear();
+  for (const row of rows) {
+    const { id, stockId } = row;
+    if (typeof stockId !== 'string' || typeof id !== 'number') continue;
+    const kept = seen.get(stockId)?.id;
+    if (typeof kept !== 'number' || id < kept) seen.set(stockId, row);
+  }
+}
+
+function saw(key: string, [first]: readonly Row[]): void {
+  if (first) seen.set(key, first);
+  else seen.delete(key);
+}
+
 export class Cart {
   readonly dbVersion = 1;
   readonly dbName = 'cart.db';
@@ -87,16 +123,16 @@ export class Cart {
     let result = 0;
     return neutralOnFailure(
       () =>
-        changeStore(this, async (db) => {
-          // Set before the close: a failing close still answers with what was written.
-          result = await this.lookUpAndWrite(db, stock.stockId, async (tx, found) => {
-            if (found === 'other') return 0;
-            if (found === 'missing') return (await tx.rawInsert(this.insertSql(), this.stockRow(stock, art, n, basePrice))) > 0 ? n : 0;
+        this.changeLine(
+          stock.stockId,
+          (found): Plan<number> => {
+            if (found === 'other') return nothing(0);
+            if (found === 'missing') return { writes: [{ sql: this.insertSql(), args: this.stockRow(stock, art, n, basePrice) }], answer: ([inserted = 0]) => (inserted > 0 ? n : 0) };
             const pin = found.line.pin + n;
-            return (await tx.rawUpdate(this.setSql('pin', 'stockId'), [pin, this.getString(stock.stockId)])) > 0 ? pin : 0;
-          });
-          return result;
-        }),
+            return { writes: [{ sql: this.setSql('pin', 'stockId'), args: [pin, this.getString(stock.stockId)] }], answer: ([changed = 0]) => (changed > 0 ? pin : 0) };
+          },
+          (written) => (result = written),
+        ),
       () => result,
       { logError: true },
     );
@@ -107,23 +143,20 @@ export class Cart {
     let result = 0;
     return neutralOnFailure(
       () =>
-        changeStore(this, async (db) => {
-          result = await this.lookUpAndWrite(db, stock.stockId, async (tx, found) => {
-            if (typeof found === 'string') return 0;
+        this.changeLine(
+          stock.stockId,
+          (found): Plan<number> => {
+            if (typeof found === 'string') return nothing(0);
             const key = this.getString(stock.stockId);
             let pin = found.line.pin;
             // A negative stored count goes with the next tap, whatever its step.
             if (pin < 0) pin = 0;
             else if (pin > 0) pin -= n;
-            if (pin > 0) {
-              await tx.rawUpdate(this.setSql('pin', 'stockId'), [pin, key]);
-              return pin;
-            }
-            await tx.rawDelete(this.deleteSql(), [key]);
-            return 0;
-          });
-          return result;
-        }),
+            if (pin > 0) return { writes: [{ sql: this.setSql('pin', 'stockId'), args: [pin, key] }], answer: () => pin };
+            return { writes: [{ sql: this.deleteSql(), args: [key] }], answer: () => 0 };
+          },
+          (written) => (result = written),
+        ),
       () => result,
     );
   }
@@ -131,11 +164,12 @@ export class Cart {
   /** Sets the stock item's count (0 or below removes the line, a missing line is made with it); recounts the badge. */
   updateQtyByInit(stock: ModelStock, art: ModelArt, count: number, basePrice: number): Promise<number> {
     return this.changeThenRecount(count, () =>
-      this.changeLine(stock.stockId, async (tx, found) => {
-        if (found === 'other') return;
-        if (found === 'missing') await tx.rawInsert(this.insertSql(), this.stockRow(stock, art, count, basePrice));
-        else if (count > 0) await tx.rawUpdate(this.setOneSql('pin'), [count, this.getString(stock.stockId)]);
-        else await tx.rawDelete(this.deleteSql(), [this.getString(stock.stockId)]);
+      this.changeLine(stock.stockId, (found) => {
+        if (found === 'other') return nothing(undefined);
+        const key = this.getString(stock.stockId);
+        if (found === 'missing') return this.only({ sql: this.insertSql(), args: this.stockRow(stock, art, count, basePrice) });
+        if (count > 0) return this.only({ sql: this.setOneSql('pin'), args: [count, key] });
+        return this.only({ sql: this.deleteSql(), args: [key] });
       }),
     );
   }
@@ -143,10 +177,10 @@ export class Cart {
   /** Sets the pack size to the stock line's `lot`; a missing line is made with the count; recounts the badge. */
   updateLotByInit(stock: ModelStock, art: ModelArt, count: number, basePrice: number): Promise<number> {
     return this.changeThenRecount(count, () =>
-      this.changeLine(stock.stockId, async (tx, found) => {
-        if (found === 'other') return;
-        if (found === 'missing') await tx.rawInsert(this.insertSql(), this.stockRow(stock, art, count, basePrice));
-        else await tx.rawUpdate(this.setOneSql('lot'), [stock.lot, this.getString(stock.stockId)]);
+      this.changeLine(stock.stockId, (found) => {
+        if (found === 'other') return nothing(undefined);
+        if (found === 'missing') return this.only({ sql: this.insertSql(), args: this.stockRow(stock, art, count, basePrice) });
+        return this.only({ sql: this.setOneSql('lot'), args: [stock.lot, this.getString(stock.stockId)] });
       }),
     );
   }
@@ -155,10 +189,9 @@ export class Cart {
   updateQtyStd(line: ModelCart, count: number): Promise<number> {
     return neutralOnFailure(
       () =>
-        this.changeLine(line.stockId, async (tx, found) => {
-          if (typeof found !== 'string') await tx.rawUpdate(this.setOneSql('pin'), [count, this.getString(line.stockId)]);
-          return count;
-        }),
+        this.changeLine(line.stockId, (found) =>
+          typeof found === 'string' ? nothing(count) : { writes: [{ sql: this.setOneSql('pin'), args: [count, this.getString(line.stockId)] }], answer: () => count },
+        ),
       () => count,
     );
   }
@@ -167,9 +200,9 @@ export class Cart {
   updatePrice(line: ModelCart): Promise<void> {
     return neutralOnFailure(
       () =>
-        this.changeLine(line.stockId, async (tx, found) => {
-          if (typeof found !== 'string') await tx.rawUpdate(this.setOneSql('price'), [line.price, this.getString(line.stockId)]);
-        }),
+        this.changeLine(line.stockId, (found) =>
+          typeof found === 'string' ? nothing(undefined) : this.only({ sql: this.setOneSql('price'), args: [line.price, this.getString(line.stockId)] }),
+        ),
       () => undefined,
     );
   }
@@ -191,15 +224,19 @@ export class Cart {
 
   /** Removes every line of the cart line's stock item. Answers alike whether or not it could. */
   del(line: ModelCart): Promise<void> {
+    const key = this.getString(line.stockId);
     return neutralOnFailure(
-      () => changeStore(this, (db) => db.rawDelete(this.deleteSql(), [this.getString(line.stockId)])).then(() => undefined),
+      // One request, as a tap's change: an emptied count field is kept by a reload right after.
+      () => storeStatement(this, this.deleteSql(), [key]).then(() => saw(key, [])),
       () => undefined,
     );
   }
 
   /** Every line, by sku ascending (as texts: "B10" before "B9"). Rejects when the cart cannot be read. */
   async get(): Promise<ModelCart[]> {
-    return (await this.lineRows()).map((row) => ModelCart.fromRow(row));
+    const rows = await this.lineRows();
+    sawAll(rows);
+    return rows.map((row) => ModelCart.fromRow(row));
   }
 
   /** The rows of `SELECT *` in sku order, packed by the engine where JSON carries them exactly. */
@@ -256,21 +293,66 @@ export class Cart {
     return getString(value);
   }
 
+  /** What a first line found means for the stock item; throws when the line does not read. */
+  private found(first: Row | undefined, stockId: number): Found {
+    if (!first) return 'missing';
+    const line = ModelCart.fromRow(first);
+    return line.stockId === stockId ? { line } : 'other';
+  }
+
+  private only(write: Statement): Plan<void> {
+    return { writes: [write], answer: () => undefined };
+  }
+
   /**
-   * The look-up and its write in one transaction on one connection, so two taps
+   * The look-up and its writes in one transaction on one connection, so two taps
    * on a stock item without a line cannot both find none and both insert.
    */
-  private lookUpAndWrite<T>(db: Database, stockId: number, write: (tx: Database, found: Found) => Promise<T>): Promise<T> {
+  private lookUpAndWrite<T>(db: Database, stockId: number, plan: (found: Found) => Plan<T>): Promise<T> {
     return db.transaction(async (tx) => {
       const [first] = await tx.rawQuery('SELECT * FROM ' + this.tableName + ' WHERE stockId=?', [this.getString(stockId)]);
-      if (!first) return write(tx, 'missing');
-      const line = ModelCart.fromRow(first);
-      return write(tx, line.stockId === stockId ? { line } : 'other');
+      const { writes, answer } = plan(this.found(first, stockId));
+      const changes: number[] = [];
+      for (const { sql, args } of writes) changes.push(await tx.rawUpdate(sql, args));
+      return answer(changes);
     });
   }
 
-  private changeLine<T>(stockId: number, write: (tx: Database, found: Found) => Promise<T>): Promise<T> {
-    return changeStore(this, (db) => this.lookUpAndWrite(db, stockId, write));
+  /**
+   * The change in one checked request, decided on the line last seen and, when
+   * the file holds another, once more on the one it holds; else the whole road.
+   * `written` hears the answer before the road's close, so a failing close
+   * still answers with what was written.
+   */
+  private async changeLine<T>(stockId: number, plan: (found: Found) => Plan<T>, written: (answer: T) => void = () => undefined): Promise<T> {
+    const key = this.getString(stockId);
+    let decided: Plan<T> | undefined;
+    const decide = (expected: Row[]): CheckedChange | null => {
+      try {
+        decided = plan(this.found(expected[0], stockId));
+      } catch {
+        // A line that does not read: the road reads it as it is and fails as it always has.
+        return null;
+      }
+      return { lookUp: { sql: LOOK_UP_SQL, args: [key] }, expected, writes: decided.writes };
+    };
+    const last = seen.get(key);
+    const first = decide(last ? [last] : []);
+    const outcome =
+      first &&
+      (await checkedChange(this, first, (found) => {
+        saw(key, found);
+        return decide(found);
+      }));
+    if (outcome?.done && decided) {
+      saw(key, outcome.after);
+      return decided.answer(outcome.changes);
+    }
+    return changeStore(this, async (db) => {
+      const answer = await this.lookUpAndWrite(db, stockId, plan);
+      written(answer);
+      return answer;
+    });
   }
 
   /** A failed change still recounts and gives the count; only a failed recount rejects. */

@@ -15,7 +15,7 @@
 // Statement texts are joined from fixed texts and the store's own `tableName`;
 // values always go behind "?".
 import { databaseFactory } from '../../platform/db';
-import type { Database, InsertManyResult, PackedRows, Row, SqlArg } from '../../platform/db';
+import type { CheckedChange, CheckedOutcome, Database, InsertManyResult, PackedRows, Row, SqlArg } from '../../platform/db';
 
 /** The fixed fields of every store class. */
 export interface LocalStore {
@@ -103,6 +103,22 @@ export async function statementIfReady(store: LocalStore, sql: string, args: rea
   if (!factory.runStatement) return null;
   const path = factory.join(await factory.getDatabasesPath(), store.dbName);
   return factory.runStatement(path, { version: store.dbVersion, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) }, sql, args);
+}
+
+/**
+ * A change decided on the page from the rows a look-up is expected to give, in
+ * a single engine request: the engine runs the look-up and, only when it gives
+ * those rows, the writes, committed before it answers, so the change is whole
+ * once sent. When the file gives other rows, `retry` may decide again on them,
+ * in the same turn. A new file is made from the store's text first. Null,
+ * nothing run, when the engine has no such request or the file is at another version.
+ */
+export async function checkedChange(store: LocalStore, change: CheckedChange, retry?: (found: Row[]) => CheckedChange | null): Promise<CheckedOutcome | null> {
+  const factory = databaseFactory();
+  if (!factory.runChecked) return null;
+  const path = factory.join(await factory.getDatabasesPath(), store.dbName);
+  const options = { version: store.dbVersion, createSql: store.createSql, ...(store.pageSize === undefined ? {} : { pageSize: store.pageSize }) };
+  return factory.runChecked(path, options, change, retry);
 }
 
 /** Change: updates, deletes or an insert on the existing file. */

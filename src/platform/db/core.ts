@@ -3,7 +3,7 @@
 // so Node tests run the same statements as the app.
 import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { EngineInfo, Request, RequestOf, Results } from './protocol';
-import type { InsertManyResult, Row, SqlArg } from './types';
+import type { InsertManyResult, Row, SqlArg, SqlValue } from './types';
 import { DatabaseError } from './types';
 import type { packedRowInserter } from './packedInsert';
 
@@ -68,6 +68,8 @@ export class SqliteCore {
         return this.close(request.conn);
       case 'statement':
         return this.statement(request);
+      case 'checked':
+        return this.checked(request);
       case 'delete':
         return this.delete(request.path);
       case 'info':
@@ -170,6 +172,32 @@ export class SqliteCore {
    * first, as the versioned open's on-create step would make it.
    */
   private statement({ path, version, pageSize, createSql, sql, args }: RequestOf<'statement'>): Row[] | null {
+    return this.inOneRequest(path, version, pageSize, createSql, (conn) => this.exec(conn, sql, args, 'rows') as Row[]);
+  }
+
+  /**
+   * The look-up, then the writes when it gives the rows expected, in one
+   * transaction and one request: the page sends it whole, so it commits even
+   * when the page is gone before the answer.
+   */
+  private checked({ path, version, pageSize, createSql, lookUp, expected, writes }: RequestOf<'checked'>): Results['checked'] {
+    return this.inOneRequest(path, version, pageSize, createSql, (conn) => {
+      const { db } = this.entry(conn);
+      db.exec('BEGIN');
+      const found = this.exec(conn, lookUp.sql, lookUp.args, 'rows') as Row[];
+      if (!sameRows(found, expected)) {
+        db.exec('ROLLBACK');
+        return { done: false, found };
+      }
+      const changes = writes.map(({ sql, args }) => this.exec(conn, sql, args, 'changes') as number);
+      const after = this.exec(conn, lookUp.sql, lookUp.args, 'rows') as Row[];
+      db.exec('COMMIT');
+      return { done: true, changes, after };
+    });
+  }
+
+  /** Open, the work, close; null, with nothing run, when the file is not at its version and cannot be made from `createSql`. */
+  private inOneRequest<T>(path: string, version: number, pageSize: number | null, createSql: string | null, work: (conn: number) => T): T | null {
     const { conn, userVersion, settled } = this.open(path, version, pageSize);
     const entry = this.entry(conn);
     try {
@@ -179,8 +207,9 @@ export class SqliteCore {
         entry.db.exec(createSql);
         this.finishOpen(conn, version);
       }
-      return this.exec(conn, sql, args, 'rows') as Row[];
+      return work(conn);
     } catch (error) {
+      // A transaction the work left running goes with the handle.
       entry.failed = true;
       throw error;
     } finally {
@@ -247,3 +276,20 @@ export class SqliteCore {
 }
 
 const TX_SQL = { begin: 'BEGIN', commit: 'COMMIT', rollback: 'ROLLBACK' } as const;
+
+function sameValue(a: SqlValue | undefined, b: SqlValue | undefined): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array) return a.length === b.length && a.every((byte, i) => byte === b[i]);
+  return a === b;
+}
+
+/** The same rows in the same order, each with the same columns and values. */
+function sameRows(found: readonly Row[], expected: readonly Row[]): boolean {
+  return (
+    found.length === expected.length &&
+    found.every((row, i) => {
+      const other = expected[i]!;
+      const columns = Object.keys(row);
+      return columns.length === Object.keys(other).length && columns.every((column) => column in other && sameValue(row[column], other[column]));
+    })
+  );
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseError, createDatabaseFactory, databaseEngineInfo, databaseFactory, resetDatabasesForTests } from './index';
-import type { Database } from './index';
+import type { CheckedChange, CheckedOutcome, Database, Row } from './index';
 import { memoryTransport } from './memoryEngine';
 import type { Op } from './protocol';
 
@@ -192,6 +192,87 @@ describe('one statement in one engine request', () => {
     await first.rawInsert('INSERT INTO notes(text) VALUES(?)', ['first']);
     await first.close();
     expect(await read).toEqual([{ text: 'first' }]);
+  });
+});
+
+describe('a checked change in one engine request', () => {
+  const lookUp = { sql: 'SELECT id, text, n FROM notes WHERE text = ? ORDER BY id LIMIT 1', args: ['tap'] };
+  const bump = (n: number) => ({ sql: 'UPDATE notes SET n = ? WHERE text = ?', args: [n, 'tap'] });
+  const notes = async () => {
+    const db = await openNotes();
+    const rows = await db.rawQuery('SELECT text, n FROM notes ORDER BY id');
+    await db.close();
+    return rows;
+  };
+  const seeded = async () => {
+    const db = await openNotes();
+    await db.rawInsert('INSERT INTO notes(text, n) VALUES(?, ?)', ['tap', 1]);
+    await db.close();
+  };
+  const checked = (change: CheckedChange, retry?: (found: Row[]) => CheckedChange | null, createSql?: string) =>
+    factory().runChecked!('/notes.db', { version: 1, ...(createSql === undefined ? {} : { createSql }) }, change, retry);
+
+  it.each<{ name: string; expected: Row[]; gives: CheckedOutcome; end: Row[] }>([
+    {
+      name: 'the rows expected: the writes, what each changed, and the look-up after them',
+      expected: [{ id: 1, text: 'tap', n: 1 }],
+      gives: { done: true, changes: [1], after: [{ id: 1, text: 'tap', n: 2 }] },
+      end: [{ text: 'tap', n: 2 }],
+    },
+    { name: 'a value that differs: nothing written, and the rows found', expected: [{ id: 1, text: 'tap', n: 3 }], gives: { done: false, found: [{ id: 1, text: 'tap', n: 1 }] }, end: [{ text: 'tap', n: 1 }] },
+    { name: 'a column more than found: nothing written', expected: [{ id: 1, text: 'tap', n: 1, extra: null }], gives: { done: false, found: [{ id: 1, text: 'tap', n: 1 }] }, end: [{ text: 'tap', n: 1 }] },
+    { name: 'no row expected where there is one: nothing written', expected: [], gives: { done: false, found: [{ id: 1, text: 'tap', n: 1 }] }, end: [{ text: 'tap', n: 1 }] },
+  ])('$name', async ({ expected, gives, end }) => {
+    await seeded();
+    expect(await checked({ lookUp, expected, writes: [bump(2)] })).toEqual(gives);
+    expect(await notes()).toEqual(end);
+  });
+
+  it('decides again on the rows found, in the same turn: what was asked for after it sees its change', async () => {
+    await seeded();
+    const retry = vi.fn((found: Row[]): CheckedChange => ({ lookUp, expected: found, writes: [bump(Number(found[0]?.n) + 10)] }));
+    const change = checked({ lookUp, expected: [], writes: [] }, retry);
+    const read = factory().runStatement!('/notes.db', { version: 1 }, 'SELECT n FROM notes');
+    expect(await change).toEqual({ done: true, changes: [1], after: [{ id: 1, text: 'tap', n: 11 }] });
+    expect(await read).toEqual([{ n: 11 }]);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a new file from its create text, and costs one request', async () => {
+    const ops: Op[] = [];
+    const counted = createDatabaseFactory({ call: (request) => (ops.push(request.op), memoryTransport.call(request)) });
+    const insert = { sql: 'INSERT INTO notes(text, n) VALUES(?, ?)', args: ['tap', 1] };
+    expect(await counted.runChecked!('/notes.db', { version: 1, createSql: NOTES }, { lookUp, expected: [], writes: [insert] })).toEqual({
+      done: true,
+      changes: [1],
+      after: [{ id: 1, text: 'tap', n: 1 }],
+    });
+    expect(ops).toEqual(['checked']);
+    expect(await notes()).toEqual([{ text: 'tap', n: 1 }]);
+  });
+
+  it('gives null for a file not made yet without a create text, and makes none', async () => {
+    expect(await checked({ lookUp, expected: [], writes: [] })).toBeNull();
+    const db = await factory().openDatabase('/notes.db');
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    await db.close();
+  });
+
+  it('rejects a change whose second write fails, the first undone, and leaves the file free', async () => {
+    await seeded();
+    const writes = [bump(5), { sql: 'INSERT INTO nope(text) VALUES(?)', args: ['lost'] }];
+    await expect(checked({ lookUp, expected: [{ id: 1, text: 'tap', n: 1 }], writes })).rejects.toThrow(DatabaseError);
+    expect(await notes()).toEqual([{ text: 'tap', n: 1 }]);
+  });
+
+  it('compares BLOBs byte by byte', async () => {
+    const db = await openNotes();
+    await db.rawInsert('INSERT INTO notes(text, n) VALUES(?, ?)', [new Uint8Array([1, 2]), 1]);
+    await db.close();
+    const blob = { sql: 'SELECT text FROM notes WHERE n = 1', args: [] };
+    const write = [{ sql: 'UPDATE notes SET n = 2', args: [] }];
+    expect(await checked({ lookUp: blob, expected: [{ text: new Uint8Array([1, 3]) }], writes: write })).toMatchObject({ done: false });
+    expect(await checked({ lookUp: blob, expected: [{ text: new Uint8Array([1, 2]) }], writes: write })).toMatchObject({ done: true, changes: [1] });
   });
 });
 

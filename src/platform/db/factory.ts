@@ -10,7 +10,7 @@
 // never open the same file twice at once: it would wait for itself.
 import type { PackedRows } from './packedRows';
 import type { ExecResult, Transport } from './protocol';
-import type { Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg } from './types';
+import type { CheckedChange, Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, StatementOptions } from './types';
 import { DatabaseError } from './types';
 
 const DATABASES_DIRECTORY = '/';
@@ -133,6 +133,14 @@ class PathQueue {
   }
 }
 
+/** The file of a single-request operation, as the engine takes it. */
+const fileOf = (path: string, options: StatementOptions) => ({
+  path,
+  version: options.version,
+  pageSize: options.pageSize ?? null,
+  createSql: options.createSql ?? null,
+});
+
 export function createDatabaseFactory(transport: Transport): DatabaseFactory {
   const queue = new PathQueue();
 
@@ -170,15 +178,19 @@ export function createDatabaseFactory(transport: Transport): DatabaseFactory {
     async runStatement(path, options, sql, args = []) {
       const release = await queue.take(path);
       try {
-        return await transport.call({
-          op: 'statement',
-          path,
-          version: options.version,
-          pageSize: options.pageSize ?? null,
-          createSql: options.createSql ?? null,
-          sql,
-          args: [...args],
-        });
+        return await transport.call({ op: 'statement', ...fileOf(path, options), sql, args: [...args] });
+      } finally {
+        release();
+      }
+    },
+    async runChecked(path, options, change, retry) {
+      const send = ({ lookUp, expected, writes }: CheckedChange) => transport.call({ op: 'checked', ...fileOf(path, options), lookUp, expected, writes });
+      const release = await queue.take(path);
+      try {
+        const outcome = await send(change);
+        // Still in the turn, so what was asked for after this change comes after it.
+        const next = outcome && !outcome.done && retry ? retry(outcome.found) : null;
+        return next ? await send(next) : outcome;
       } finally {
         release();
       }

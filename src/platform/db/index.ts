@@ -19,7 +19,7 @@ import { OPEN_ELSEWHERE } from './protocol';
 import type { EngineInfo, Transport } from './protocol';
 import type { DatabaseFactory } from './types';
 
-export type { Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, SqlValue } from './types';
+export type { CheckedChange, CheckedOutcome, Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, SqlValue, Statement } from './types';
 export { DatabaseError } from './types';
 export type { EngineInfo } from './protocol';
 export { createDatabaseFactory } from './factory';

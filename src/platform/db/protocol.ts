@@ -2,7 +2,7 @@
 // engine under Node), and the replies it gets back. Plain data only, so the
 // same messages cross postMessage unchanged.
 import type { PackedRows } from './packedRows';
-import type { InsertManyResult, Row, SqlArg } from './types';
+import type { CheckedChange, CheckedOutcome, InsertManyResult, Row, SqlArg } from './types';
 import { DatabaseError } from './types';
 
 /** The worker's error while another tab of the app holds the database files. */
@@ -20,6 +20,7 @@ export type Request =
   | { op: 'attach'; conn: number; path: string; schema: string }
   | { op: 'close'; conn: number }
   | { op: 'statement'; path: string; version: number; pageSize: number | null; createSql: string | null; sql: string; args: readonly SqlArg[] }
+  | ({ op: 'checked'; path: string; version: number; pageSize: number | null; createSql: string | null } & CheckedChange)
   | { op: 'delete'; path: string }
   | { op: 'info' }
   | { op: 'reset' };
@@ -50,6 +51,8 @@ export interface Results {
    * as it was. A new file with a create text given is made first instead.
    */
   statement: Row[] | null;
+  /** Null as for `statement`. */
+  checked: CheckedOutcome | null;
   delete: void;
   info: EngineInfo;
   reset: void;

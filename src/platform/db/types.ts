@@ -72,6 +72,25 @@ export interface StatementOptions extends Omit<OpenOptions, 'onCreate'> {
   createSql?: string;
 }
 
+/** A statement and the values behind its "?". */
+export interface Statement {
+  sql: string;
+  args: readonly SqlArg[];
+}
+
+/**
+ * A change decided beforehand on the rows a look-up is expected to give: the
+ * writes run only when the look-up gives those rows, value for value.
+ */
+export interface CheckedChange {
+  lookUp: Statement;
+  expected: readonly Row[];
+  writes: readonly Statement[];
+}
+
+/** Done: the rows each write changed, and what the look-up gives after them. Not done: nothing was written, and what the look-up gave. */
+export type CheckedOutcome = { done: true; changes: number[]; after: Row[] } | { done: false; found: Row[] };
+
 export interface DatabaseFactory {
   getDatabasesPath(): Promise<string>;
   join(directory: string, name: string): string;
@@ -88,6 +107,16 @@ export interface DatabaseFactory {
    * whose on-create step executes it. A factory without it takes the usual road.
    */
   runStatement?(path: string, options: StatementOptions, sql: string, args?: readonly SqlArg[]): Promise<Row[] | null>;
+  /**
+   * A checked change in a single engine request, in the file's turn: the
+   * look-up, then, when it gives the expected rows, the writes, in one
+   * transaction committed before the engine answers. Once sent it needs
+   * nothing more from the page, so a page that goes right after (a reload)
+   * leaves it whole. When the look-up gives other rows, `retry` may give the
+   * change decided on those, sent once more in the same turn. Null as for
+   * `runStatement`, nothing run.
+   */
+  runChecked?(path: string, options: StatementOptions, change: CheckedChange, retry?: (found: Row[]) => CheckedChange | null): Promise<CheckedOutcome | null>;
 }
 
 /** Every failure of the engine reaches callers as this error. */

@@ -179,6 +179,8 @@ export class CheckoutObj extends PageState {
       maxlength: COUNT_DIGITS,
       cancel: this.app.lc('annuler'),
       confirm: this.app.lc('appliquer'),
+      // The count goes to the cart with the tap, so a reload right after keeps it.
+      answerAtTap: true,
     });
     if (!answer.confirmed) return;
     await this.setQty(line, answer.text);
