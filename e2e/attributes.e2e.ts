@@ -140,7 +140,8 @@ it('securite: the client switch off survives an app reload; a client swipe then 
   const first = page.getByTestId('clients-row').first();
   const name = await first.locator('.clients-name').textContent();
   await slideAway(page, page.getByTestId('client-sliding').first());
-  await expect.poll(async () => page.getByTestId('clients-row').first().locator('.clients-name').textContent()).not.toBe(name);
+  // The row goes on the store's answer, which a loaded machine may take a while to bring.
+  await expect.poll(async () => page.getByTestId('clients-row').first().locator('.clients-name').textContent(), { timeout: 5000 }).not.toBe(name);
   expect(await page.locator('ion-alert').count()).toBe(0);
 });
 

@@ -43,12 +43,35 @@ const rowsHeld = (page: Page) => page.locator('[data-testid="clients-list"] .pag
 const names = (page: Page) => page.getByTestId('clients-row').locator('.clients-name').allTextContents();
 const notice = (page: Page, kind: 'success' | 'error') => page.locator(`ion-toast.toastr-${kind}`);
 
+/** WCAG's contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The colour an editor row shows its value or "not set yet" in (a field's placeholder, an arrow row's text), and the row's background. */
+function rowColours(page: Page, testId: string): Promise<{ unset: boolean; text: string; back: string }> {
+  return page.getByTestId(testId).evaluate((row) => {
+    const field = row.querySelector('input');
+    const shown = field ?? row.querySelector('.input-row-value')!;
+    return { unset: shown.classList.contains('unset'), text: getComputedStyle(shown, field ? '::placeholder' : null).color, back: getComputedStyle(row).backgroundColor };
+  });
+}
+
 it('the list loads its next page, reorders, refreshes and searches; an older search reply loses', async () => {
   const page = await clientsPage();
   await page.getByTestId('list-footer').click();
   await expect.poll(() => rowsHeld(page)).toBe(100);
 
   await page.getByTestId('clients-sort').click();
+  // The current sort stands out as on the other sort sheets.
+  const current = page.locator('ion-action-sheet.sort-sheet button.sort-current');
+  await expect.poll(() => current.textContent()).toBe('Tri par défaut');
+  expect(await current.evaluate((button) => getComputedStyle(button).fontWeight)).toBe('600');
   await page.locator('ion-action-sheet button').getByText('Montant maximum de la transaction').click();
   await expect.poll(() => rowsHeld(page)).toBe(50);
   const top = clientsSorted(seeded, 3).slice(0, 3).map((c) => ModelClient.fromJson(c).displayName());
@@ -98,6 +121,12 @@ it('a new client: refused without family name, then saved with group B and one o
   await page.getByTestId('new-client-book').click();
   await page.getByTestId('book-add').click();
   await page.getByTestId('addr-page').waitFor();
+  // The name came from the client; street and country are not set yet: both read, and they look apart.
+  const [value, ...unset] = await Promise.all(['addr-firstname', 'addr-street', 'addr-country'].map((id) => rowColours(page, id)));
+  expect([value!.unset, ...unset.map((row) => row.unset)]).toEqual([false, true, true]);
+  expect(await page.getByTestId('addr-country').locator('.input-row-value').textContent()).toBe('Pas encore défini');
+  for (const row of [value!, ...unset]) expect(contrast(row.text, row.back)).toBeGreaterThanOrEqual(4.5);
+  for (const row of unset) expect(contrast(value!.text, row.text)).toBeGreaterThanOrEqual(1.9);
   await page.getByTestId('addr-city').locator('input').fill('Gand');
   await page.getByTestId('addr-country').click();
   await page.getByTestId('countries').waitFor();

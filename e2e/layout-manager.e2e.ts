@@ -1,11 +1,75 @@
 // The layout walk: the manager main page and its administration pages.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { layoutWalk } from './layoutWalk';
 import { openMoresTile, openOrderSearch, signInManager } from './managerSteps';
+import { settle } from './pageChecks';
+import { standinControl } from './standinControl';
 import { STORES, seedData, storeById } from '../standin/seed';
+import { Lcfr } from '../src/language/Lcfr';
 
-const { tokens, found, look, open } = layoutWalk();
+const { appUrl, tokens, found, look, open } = layoutWalk();
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The round box of a check box as drawn, inside its shadow root. */
+const circleOf = (check: Locator): Promise<Box> =>
+  check.evaluate((el) => {
+    const { x, y, width, height } = el.shadowRoot!.querySelector('.checkbox-icon')!.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+const middle = (box: Box) => box.y + box.height / 2;
+
+/** Each row of the open drawer's group, its "all" bar first, with how far its circle's middle lies from the row's. */
+async function drawerTicks(page: Page, drawer: string): Promise<number[]> {
+  const group = page.getByTestId(drawer).locator('.mng-group-body').first();
+  await group.getByTestId('drawer-option').first().waitFor();
+  await settle(page);
+  const rows = await group.locator('.mng-all, [data-testid="drawer-option"]').all();
+  return Promise.all(rows.map(async (row) => Math.abs(middle(await circleOf(row.locator('ion-checkbox'))) - middle((await row.boundingBox())!))));
+}
+
+it('the manager lists as measured: placeholders, the product row\'s figures, the client select band, the drawers\' ticks', async () => {
+  const page = await open();
+  await signInManager(page, tokens[STORES.manager]!);
+  await standinControl(appUrl, 'fail', { path: '/erp/Products/records', mode: 'delay', delayMs: 1500 });
+  await page.getByTestId('mng-tab-0').click();
+  const placeholder = page.getByTestId('mng-placeholder').first();
+  await placeholder.waitFor();
+  expect((await placeholder.boundingBox())!.height).toBe(120);
+  const row = page.locator('[data-testid="mng-products-list"] [data-testid="product-row"]').first();
+  await row.waitFor();
+  const price = await row.locator('.product-row-price').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]);
+  expect(price).toEqual(['rgb(41, 80, 245)', '14px']);
+  expect(await row.locator('.product-row-stock').textContent()).toMatch(new RegExp(`^${Lcfr.getInstance().get('stock')} : \\d+$`));
+  await page.getByTestId('mng-menu').click();
+  for (const off of await drawerTicks(page, 'drawer-product')) expect(off).toBeLessThan(1);
+  await page.mouse.click(380, 420);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+  await standinControl(appUrl, 'fail', { path: '/erp/clients/records', mode: 'delay', delayMs: 1500 });
+  await page.getByTestId('mng-tab-1').click();
+  await page.getByTestId('mng-placeholder').first().waitFor();
+  expect((await page.getByTestId('mng-placeholder').first().boundingBox())!.height).toBe(55);
+  const client = page.getByTestId('mng-client-row').first();
+  await client.waitFor();
+  await page.getByTestId('mng-clients-select').click();
+  const band = page.getByTestId('mng-band').first();
+  await band.waitFor();
+  await settle(page);
+  const [strip, shown, circle] = [(await band.boundingBox())!, (await client.boundingBox())!, await circleOf(band.locator('ion-checkbox'))];
+  expect([strip.y, strip.height, strip.width]).toEqual([shown.y, 44, shown.width]);
+  expect(strip.x + strip.width - (circle.x + circle.width)).toBeLessThanOrEqual(12);
+  expect(Math.abs(middle(circle) - middle(strip))).toBeLessThan(1);
+  await page.getByTestId('mng-select-cancel').click();
+  await page.getByTestId('mng-menu').click();
+  for (const off of await drawerTicks(page, 'drawer-client')) expect(off).toBeLessThan(1);
+});
 
 it('the manager main page: the menu, the products tab in its bar forms, select mode, its drawer, the clients tab and its drawer', async () => {
   const page = await open();

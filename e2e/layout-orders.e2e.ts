@@ -70,8 +70,12 @@ it('an order\'s tiles: the shipping-state sheet, the memo and tag pages, and the
   await look(page, 'order-shipping-sheet');
   await page.locator('ion-action-sheet .action-sheet-cancel').click();
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  // The print notice goes as soon as a page opens over the list: it would lie over the page's bar.
+  await tile('imprimer');
+  await page.locator('ion-toast.toastr:not(.overlay-hidden)').waitFor();
   await tile('remarque');
   await page.getByTestId('change-notes-page').waitFor();
+  await page.locator('ion-toast.toastr').waitFor({ state: 'detached', timeout: 1000 });
   await look(page, 'order-memo');
   await page.getByTestId('change-notes-back').click();
   await page.getByTestId('change-notes-page').waitFor({ state: 'detached' });

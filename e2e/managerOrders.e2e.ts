@@ -53,6 +53,8 @@ it('search by number, "rembourser": one piece refunded, closed with 3 back on th
   const page = await searched();
   const number = await searchOne(page);
   const before = await orderOnServer(appUrl, STORES.manager, tokens[STORES.manager]!, number);
+  // The row carries the client's class letter, as in the sales list.
+  expect(await rows(page).first().locator('.order-letter').textContent()).toBe(['A', 'B', 'C', 'D'][before.order.customerGroup - 1] ?? 'N');
   await tile(page, 'rembourser');
   await page.getByTestId('refund-view-page').waitFor();
   await page.getByTestId('refund-view-row').first().getByTestId('refund-view-add').click();

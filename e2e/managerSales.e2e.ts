@@ -113,6 +113,10 @@ it("the drawer: 'hier', class A, tag VIP, an own range in the bar; the list foll
   });
   await openDrawer(page);
   await pick(page, 1, fr('hier'));
+  // The chosen date's own box does not untick it: the drawer draws it ticked again.
+  const yesterday = page.getByTestId('drawer-group-1').getByTestId('drawer-option').filter({ hasText: fr('hier') }).locator('ion-checkbox');
+  await yesterday.click();
+  await expect.poll(() => yesterday.evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(true);
   await pick(page, 2, 'A');
   await page.getByTestId('drawer-group-6').locator('.mng-group-head').click();
   await page.getByTestId('drawer-group-6').getByTestId('drawer-option').first().waitFor();
@@ -148,6 +152,11 @@ it("a swipe delete confirmed reaches '/erp/sales/remove'; without an account the
   const first = sliding.first();
   const number = await first.getByTestId('order-number').textContent();
   await slideAway(page, first);
+  // A tap beside the question leaves it up: only its buttons answer it.
+  await page.locator('ion-alert.ask-confirm-alert:not(.overlay-hidden)').waitFor();
+  await page.mouse.click(20, 120);
+  await page.waitForTimeout(400);
+  expect(await page.locator('ion-alert.ask-confirm-alert:not(.overlay-hidden)').count()).toBe(1);
   await page.locator('ion-alert button').getByText(fr('supprimer')).click();
   await expect.poll(() => count('/erp/sales/remove')).toBe(1);
   await expect.poll(() => sliding.filter({ hasText: number! }).count()).toBe(0);

@@ -101,6 +101,20 @@ it('class "a", then a range of dates, then the tag VIP: each list is the store\'
   await expect.poll(() => barLabels(page)).toEqual([`${day(first)} - ${day(today)}`, 'Tag: VIP']);
   await expect.poll(() => rowsHeld(page)).toBe(Math.min(20, vip.total));
   expect((await numbers(page))[0]).toBe(`#${vip.numbers[0]}`);
+
+  // Back on the tab the tag filter has gone, from the very first request on.
+  const asked: { utag?: unknown; filter_id?: unknown }[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/erp/sales/records')) asked.push(request.postDataJSON() as { utag?: unknown; filter_id?: unknown });
+  });
+  await page.getByTestId('tab-0').click();
+  await tabShown(page, 0);
+  await page.getByTestId('tab-2').click();
+  await expect.poll(() => page.locator('.orders-header').textContent()).toBe(`${day(first)} - ${day(today)}`);
+  expect(await page.locator('.orders-filter').count()).toBe(0);
+  const untagged = seededPage({ dateId: 104, range: [first, today] });
+  await expect.poll(() => rowsHeld(page)).toBe(Math.min(20, untagged.total));
+  expect(asked.map(({ utag, filter_id }) => [utag, filter_id])).toEqual([['', 0]]);
 });
 
 it('the largest-amount sort lists the day\'s largest order first, in the credit memos too', async () => {

@@ -513,7 +513,6 @@ export const enEntries: Entries = [
   // A payment on an order and a refund
   ['montant_trop_grand', 'This amount is too large.'],
   ['paiement_peut_etre_enregistre', 'The payment may have been recorded: check the order before taking it again.'],
-  ['veuillez_selectionner_la_quantite.', 'Please select the quantity.'],
   // Sends with no sure answer, and twins the browser made
   ['stock_peut_etre_enregistre', 'The stock may have been saved: the server’s reply did not arrive. The next send first looks among the product’s stock lines.'],
   ['stock_peut_etre_deja_enregistre', 'This stock may already be saved: sending it again may add it twice.'],

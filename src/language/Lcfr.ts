@@ -585,7 +585,6 @@ export const frEntries: Entries = [
   // A payment on an order and a refund
   ['montant_trop_grand', 'Ce montant est trop grand.'],
   ['paiement_peut_etre_enregistre', 'Le paiement a peut-être été enregistré : vérifiez la commande avant d’encaisser à nouveau.'],
-  ['veuillez_selectionner_la_quantite.', 'Veuillez sélectionner la quantité.'],
   // Sends with no sure answer, and twins the browser made
   ['stock_peut_etre_enregistre', 'Le stock a peut-être été enregistré : la réponse du serveur n’est pas arrivée. Le prochain envoi cherchera d’abord parmi les lignes de stock du produit.'],
   ['stock_peut_etre_deja_enregistre', 'Ce stock est peut-être déjà enregistré : l’envoyer à nouveau peut l’ajouter deux fois.'],

@@ -513,7 +513,6 @@ export const ptEntries: Entries = [
   // A payment on an order and a refund
   ['montant_trop_grand', 'Este montante é grande demais.'],
   ['paiement_peut_etre_enregistre', 'O pagamento pode ter sido registado: verifique o pedido antes de cobrar de novo.'],
-  ['veuillez_selectionner_la_quantite.', 'Selecione a quantidade.'],
   // Sends with no sure answer, and twins the browser made
   ['stock_peut_etre_enregistre', 'O stock talvez tenha sido registado: a resposta do servidor não chegou. O próximo envio procura primeiro entre as linhas de stock do produto.'],
   ['stock_peut_etre_deja_enregistre', 'Este stock talvez já esteja registado: enviá-lo de novo pode adicioná-lo duas vezes.'],

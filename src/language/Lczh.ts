@@ -514,7 +514,6 @@ export const zhEntries: Entries = [
   // A payment on an order and a refund
   ['montant_trop_grand', '金额太大。'],
   ['paiement_peut_etre_enregistre', '付款可能已记录：再次收款前请检查订单。'],
-  ['veuillez_selectionner_la_quantite.', '请选择数量。'],
   // Sends with no sure answer, and twins the browser made
   ['stock_peut_etre_enregistre', '库存可能已保存：服务器的回复没有到达。下次发送会先在该产品的库存行中查找。'],
   ['stock_peut_etre_deja_enregistre', '此库存可能已保存：再次发送可能会重复添加。'],

@@ -101,7 +101,7 @@ const ALL_KEYS = [
   'veuillez_choisir_la_taille*', 'veuillez_completer_la_commande.', 'veuillez_completer_tous_les_champs_requis',
   'veuillez_entrer_la_couleur', 'veuillez_entrer_le_nom', 'veuillez_entrer_le_nom_de_attr',
   'veuillez_entrer_le_nom_de_composition', 'veuillez_entrer_le_nom_de_tva', 'veuillez_remplir_le_champ_requis',
-  'veuillez_remplir_le_montant_du_paiement', 'veuillez_saisir_la_quantite', 'veuillez_saisir_la_quantite.', 'veuillez_selectionner_la_quantite.',
+  'veuillez_remplir_le_montant_du_paiement', 'veuillez_saisir_la_quantite', 'veuillez_saisir_la_quantite.',
   'veuillez_saisir_la_reference_du_produit', 'veuillez_saisir_une_adresse_email_valide',
   'veuillez_verifier_la_composition', 'vider', 'ville', 'virement', 'votre_message_a_bien_ete_envoye.',
   'votre_recherche_n_a_donne_aucun_resultat.', 'voulez-vous_continuer_?',
@@ -221,16 +221,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 575,
-    keys: 492,
+    entries: 574,
+    keys: 491,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 524,
-    keys: 492,
+    entries: 523,
+    keys: 491,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -248,16 +248,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 524,
-    keys: 491,
+    entries: 523,
+    keys: 490,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 525,
-    keys: 492,
+    entries: 524,
+    keys: 491,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -334,7 +334,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(494);
+    expect(union.size).toBe(493);
   });
 
   it('each keep one table of their own', () => {

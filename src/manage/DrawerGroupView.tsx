@@ -38,6 +38,7 @@ export function DrawerGroupView({ id, label, open, head, options, onToggle, onAl
               <span className="mng-all-label">{head.text}</span>
               <IonCheckbox
                 className="mng-check all"
+                justify="end"
                 checked={head.ticked}
                 aria-label={`${head.text} ${label}`}
                 onClick={(event) => event.stopPropagation()}
@@ -55,6 +56,7 @@ export function DrawerGroupView({ id, label, open, head, options, onToggle, onAl
               <span className="mng-option-tag">{option.tag}</span>
               <IonCheckbox
                 className="mng-check"
+                justify="end"
                 checked={option.ticked}
                 aria-label={option.tag}
                 onClick={(event) => event.stopPropagation()}

@@ -91,6 +91,8 @@ export class HomePage extends PageState {
   /** Grows each time the product list is to scroll back to its top. */
   productScrolls = 0;
   clientScrolls = 0;
+  /** The new-product form is open over the page: the product list waits for it to close before it reloads. */
+  productFormOpen = false;
   /** Prints under way, by path and order key: a second tap sends nothing more. */
   private readonly printing = new Set<string>();
   private stopped = false;
@@ -342,7 +344,12 @@ export class HomePage extends PageState {
   /** The new-product form; however it closes, the product list reloads. */
   async tb0addNew(): Promise<void> {
     if (!(await startNewProduct())) return;
-    await this.routes.newProduct();
+    this.productFormOpen = true;
+    try {
+      await this.routes.newProduct();
+    } finally {
+      this.productFormOpen = false;
+    }
     Tolvu.reloadList = true;
     if (this.live) this.repaint();
   }

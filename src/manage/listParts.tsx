@@ -11,12 +11,21 @@ import type { HomePage } from './HomePage';
 import { isServerRow } from './tab1/ProductsState';
 import type { SelectMode } from './selectMode';
 
+/** The lists scroll back to their top in this time. */
+export const LIST_TO_TOP_MS = 300;
+/** The gap under each row. */
+const ROW_GAP = 2;
+
 interface SortedListProps<T extends { entityId: number }> {
   home: HomePage;
   state: { app: Tolvu; list: PagedList<T>; rows: readonly T[]; sortLabel: string; _onRefresh(): Promise<void>; _onLoading(): Promise<void> };
   select: SelectMode;
   onSort: () => void;
   rowHeight: number;
+  /** A placeholder row's height, gap not included. */
+  placeholderHeight: number;
+  /** The select band is a strip along the row's top with its box at the end, instead of covering the row with its box at the start. */
+  bandAtEnd?: boolean;
   /** A server row, drawn under its select band in select mode. */
   renderRow: (row: T, index: number) => React.ReactNode;
   /** The select band's name for a screen reader. */
@@ -31,8 +40,10 @@ interface SortedListProps<T extends { entityId: number }> {
 }
 
 /** The tab's body: its sort bar over the paged rows, placeholders while page 1 loads. */
-export function SortedList<T extends { entityId: number }>({ home, state, select, onSort, rowHeight, renderRow, selectLabel, scrollRequests, onScroll, footerText, name, children }: SortedListProps<T>): React.JSX.Element {
+export function SortedList<T extends { entityId: number }>({ home, state, select, onSort, rowHeight, placeholderHeight, bandAtEnd = false, renderRow, selectLabel, scrollRequests, onScroll, footerText, name, children }: SortedListProps<T>): React.JSX.Element {
   const { app } = state;
+  // Placeholders stand for a whole first page, never beside server rows.
+  const waiting = !state.rows.every(isServerRow);
   return (
     <div className="mng-tab" data-testid={name}>
       <div className="mng-sortbar">
@@ -45,19 +56,20 @@ export function SortedList<T extends { entityId: number }>({ home, state, select
         <PagedListView
           app={app}
           list={state.list}
-          rowHeight={rowHeight}
+          rowHeight={waiting ? placeholderHeight + ROW_GAP : rowHeight}
           keys={state.rows.map((row, index) => (isServerRow(row) ? String(row.entityId) : `placeholder-${index}`))}
           renderRow={(row, index) =>
             isServerRow(row) ? (
               <div className={select.on ? 'mng-row-wrap selecting' : 'mng-row-wrap'}>
                 {renderRow(row, index)}
-                {select.on && <SelectBand home={home} select={select} id={row.entityId} label={selectLabel(row)} />}
+                {select.on && <SelectBand home={home} select={select} id={row.entityId} label={selectLabel(row)} atEnd={bandAtEnd} />}
               </div>
             ) : (
-              <Placeholder label={app.lc('chargement_en_cours_..')} />
+              <Placeholder label={app.lc('chargement_en_cours_..')} height={placeholderHeight} />
             )
           }
           scrollRequests={scrollRequests}
+          toTopMs={LIST_TO_TOP_MS}
           onScroll={onScroll}
           onRefresh={() => state._onRefresh()}
           onLoading={() => state._onLoading()}
@@ -70,19 +82,19 @@ export function SortedList<T extends { entityId: number }>({ home, state, select
   );
 }
 
-export function Placeholder({ label }: { label: string }): React.JSX.Element {
+export function Placeholder({ label, height }: { label: string; height: number }): React.JSX.Element {
   return (
-    <div className="mng-placeholder" data-testid="mng-placeholder">
+    <div className="mng-placeholder" style={{ height }} data-testid="mng-placeholder">
       <IonSpinner name="crescent" aria-label={label} />
     </div>
   );
 }
 
-export function SelectBand({ home, select, id, label }: { home: HomePage; select: SelectMode; id: number; label: string }): React.JSX.Element {
+export function SelectBand({ home, select, id, label, atEnd = false }: { home: HomePage; select: SelectMode; id: number; label: string; atEnd?: boolean }): React.JSX.Element {
   const ticked = select.holds(id);
   return (
     <div
-      className="mng-band"
+      className={atEnd ? 'mng-band end' : 'mng-band'}
       onClick={() => {
         select.toggle(id);
         home.repaint();
@@ -92,6 +104,7 @@ export function SelectBand({ home, select, id, label }: { home: HomePage; select
     >
       <IonCheckbox
         className="mng-band-check"
+        justify={atEnd ? 'end' : undefined}
         checked={ticked}
         aria-label={label}
         onClick={(event) => event.stopPropagation()}

@@ -38,6 +38,8 @@ export interface AskConfirm {
   cancel: string;
   /** Shown red and bold: the button that changes something. */
   confirm: string;
+  /** Only its buttons close it: a tap beside it does nothing. */
+  buttonsOnly?: boolean;
 }
 
 export interface Choice {
@@ -118,6 +120,7 @@ async function askConfirm(ask: AskConfirm): Promise<boolean> {
     header: ask.header,
     message: ask.message,
     cssClass: 'ask-confirm-alert',
+    backdropDismiss: !ask.buttonsOnly,
     buttons: [
       { text: ask.cancel, role: 'cancel', cssClass: 'ask-cancel' },
       { text: ask.confirm, role: 'confirm', cssClass: 'ask-confirm strong' },

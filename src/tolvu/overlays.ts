@@ -85,13 +85,20 @@ export function dismissNotification(): void {
 }
 
 // A new root page takes the place of every page, so alerts and sheets shown over them go too.
+// A page pushed over the others would have its bar under a notification shown
+// before it, so that goes; one shown before a new root page stays, telling what led there.
 let root: number | undefined;
+let top: number | undefined;
 nav.subscribe(() => {
   const next = nav.entries[0]?.page.id;
+  const nextTop = nav.top?.page.id;
   if (root !== undefined && next !== root) {
     for (const overlay of document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>('ion-alert, ion-action-sheet')) {
       void overlay.dismiss(undefined, 'replaced');
     }
+  } else if (top !== undefined && nextTop !== undefined && nextTop > top) {
+    dismissNotification();
   }
   root = next;
+  top = nextTop;
 });

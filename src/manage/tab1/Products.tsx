@@ -11,6 +11,9 @@ import { SortedList } from '../listParts';
 import { HelperProduct } from './HelperProduct';
 import { PageProducts } from './ProductsState';
 
+/** A placeholder row while page 1 loads. */
+const PLACEHOLDER_HEIGHT = 120;
+
 export function Products({ home }: { home: HomePage }): React.JSX.Element {
   const state = useShownList(() => new PageProducts(home));
   const { app } = state;
@@ -21,7 +24,8 @@ export function Products({ home }: { home: HomePage }): React.JSX.Element {
       select={HelperProduct.select}
       onSort={() => void state.tb0SortView()}
       rowHeight={PRODUCT_ROW_HEIGHT}
-      renderRow={(product, index) => <SlidingProductRow app={app} product={product} priceText={`${product.shwprice}€`} onTap={() => void state.review(product, index)} onSwipe={() => state.swiped(product)} />}
+      placeholderHeight={PLACEHOLDER_HEIGHT}
+      renderRow={(product, index) => <SlidingProductRow app={app} product={product} manager onTap={() => void state.review(product, index)} onSwipe={() => state.swiped(product)} />}
       selectLabel={(product) => product.sku}
       scrollRequests={home.productScrolls}
       onScroll={(offset) => home.productScrolled(offset)}

@@ -74,9 +74,9 @@ export class PageProducts extends PageState {
     this.list.drop();
   }
 
-  /** After each build: a raised flag reloads the list, once for all of them. */
+  /** After each build: a raised flag reloads the list, once for all of them; the new-product form's once it has closed. */
   afterBuild(): void {
-    if (!HelperProduct.reload && !Tolvu.reloadList) return;
+    if (this.home.productFormOpen || (!HelperProduct.reload && !Tolvu.reloadList)) return;
     HelperProduct.reload = false;
     Tolvu.reload = false;
     Tolvu.reloadList = false;

@@ -16,6 +16,7 @@ import { mngClientRow } from './clientRow';
 
 /** A row and its 2-px gap. */
 const ROW_HEIGHT = 57;
+const PLACEHOLDER_HEIGHT = 55;
 
 export function Clients({ home }: { home: HomePage }): React.JSX.Element {
   const state = useShownList(() => new PageClients(home));
@@ -27,6 +28,8 @@ export function Clients({ home }: { home: HomePage }): React.JSX.Element {
       select={HelperClient.select}
       onSort={() => void state.tb1SortView()}
       rowHeight={ROW_HEIGHT}
+      placeholderHeight={PLACEHOLDER_HEIGHT}
+      bandAtEnd
       renderRow={(client) => <ClientRow app={app} client={client} onTap={() => void state.review(client)} onSwipe={() => state.swiped(client)} />}
       selectLabel={(client) => mngClientRow(client).name || String(client.entityId)}
       scrollRequests={home.clientScrolls}

@@ -39,7 +39,7 @@ describe('the sales drawer', () => {
   it.each([
     { name: 'the own range opens the picker', group: GROUP.date, option: OWN_RANGE, picker: true, repaints: 1 },
     { name: 'the own range again opens it again', group: GROUP.date, option: OWN_RANGE, picker: true, repaints: 1, before: OWN_RANGE },
-    { name: 'the date already chosen changes nothing', group: GROUP.date, option: 1, picker: false, repaints: 0 },
+    { name: 'the date already chosen stays, drawn ticked again', group: GROUP.date, option: 1, picker: false, repaints: 1 },
     { name: 'a class ticked repaints', group: GROUP.classes, option: 2, picker: false, repaints: 1 },
   ])('$name', ({ group, option, picker, repaints, before }) => {
     const { drawer: d, state } = drawer();

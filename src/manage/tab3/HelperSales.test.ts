@@ -165,7 +165,8 @@ describe('drawer taps', () => {
 
   it.each<{ name: string; taps: Tap[]; results: (TickResult | 'done')[]; group: number; ticks: number[]; all?: boolean }>([
     { name: '"hier" while today is chosen', taps: [['row', GROUP.date, 2]], results: ['repaint'], group: GROUP.date, ticks: [2] },
-    { name: '"hier" again, on its row then its box: still chosen, no repaint', taps: [['row', GROUP.date, 2], ['row', GROUP.date, 2], ['box', GROUP.date, 2, false]], results: ['repaint', 'unchanged', 'unchanged'], group: GROUP.date, ticks: [2] },
+    { name: '"hier" again, on its row then its box: still chosen, and drawn so again', taps: [['row', GROUP.date, 2], ['row', GROUP.date, 2], ['box', GROUP.date, 2, false]], results: ['repaint', 'repaint', 'repaint'], group: GROUP.date, ticks: [2] },
+    { name: '"hier" ticked on its box while chosen: no repaint', taps: [['row', GROUP.date, 2], ['box', GROUP.date, 2, true]], results: ['repaint', 'unchanged'], group: GROUP.date, ticks: [2] },
     { name: 'the own range asks for the picker at every tap', taps: [['row', GROUP.date, 5], ['row', GROUP.date, 5], ['box', GROUP.date, 5, true]], results: ['chooseDate', 'chooseDate', 'chooseDate'], group: GROUP.date, ticks: [5] },
     { name: '"Tous" ticks A to D', taps: [['all', GROUP.classes, true]], results: ['done'], group: GROUP.classes, ticks: [1, 2, 3, 4], all: true },
     { name: '"Tous", then B unticked: still "Désélectionner"', taps: [['all', GROUP.classes, true], ['row', GROUP.classes, 2]], results: ['done', 'repaint'], group: GROUP.classes, ticks: [1, 3, 4], all: true },

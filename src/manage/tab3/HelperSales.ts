@@ -269,9 +269,9 @@ export class HelperSales {
     return 'repaint';
   }
 
-  // One date choice: it is replaced, never unticked.
+  // One date choice: it is replaced, never unticked; a box unticked is drawn ticked again.
   private setDate(entityId: number, value: boolean): TickResult {
-    if (!value) return 'unchanged';
+    if (!value) return 'repaint';
     if (entityId === OWN_RANGE) {
       if (HelperSales.date_selecteds[0] !== OWN_RANGE) HelperSales.dateBefore = HelperSales.date_selecteds;
       HelperSales.date_selecteds = [OWN_RANGE];

@@ -1,8 +1,8 @@
 // The sales tab's body: the section shown (orders, credit memos, cash-ins)
 // under its header of sort strip, segments and total strip.
 import type React from 'react';
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { barChartOutline, chevronExpandOutline, chevronForwardCircleOutline, pieChartOutline } from 'ionicons/icons';
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { barChartOutline, chevronExpandOutline, chevronForwardCircleOutline } from 'ionicons/icons';
 import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
 import { OrderItemWithState, PaymentItem, RefundItem } from '../../seller/tab3/OrderRows';
@@ -31,7 +31,7 @@ function Orders({ home }: { home: HomePage }): React.JSX.Element {
     <>
       <Section
         state={state}
-        renderRow={(order) => <OrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} onSwipe={() => swipeOrder(state, order, home.dialogs)} />}
+        renderRow={(order) => <OrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} onSwipe={() => swipeOrder(state, order, home.dialogs)} slides />}
         testId="mng-orders-list"
       />
       <TileSheetModal app={app} sheet={state.sheet} onTile={(order, index) => void orderTile(state, order, index)} onClose={() => state.closeSheet()} />
@@ -61,9 +61,32 @@ function Section<T extends { entityId: number }>({ state, renderRow, testId }: {
     <>
       <SectionHeader state={state} />
       <div className="mng-list-wrap" data-first={state.rows[0]?.entityId ?? 0}>
-        <ListBody state={state} renderRow={renderRow} testId={testId} />
+        <ListBody state={state} renderRow={renderRow} testId={testId} renderPlaceholder={(label, index) => <PlaceholderBlock label={label} first={index === 0} />} />
       </div>
     </>
+  );
+}
+
+/** A row still to come: a light grey block with a small spinner, nothing to tap or swipe. */
+function PlaceholderBlock({ label, first }: { label: string; first: boolean }): React.JSX.Element {
+  return (
+    <div className={first ? 'mng-sales-placeholder first' : 'mng-sales-placeholder'} data-testid="order-placeholder" role="status" aria-label={label}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+/** Bars each split in two, for the takings. */
+function StackedBarsIcon(): React.JSX.Element {
+  return (
+    <svg className="mng-stacked-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid="mng-strip-icon" data-icon="stacked">
+      <rect x="3" y="12" width="4" height="9" rx="0.5" fill="currentColor" />
+      <rect x="3" y="7" width="4" height="4" rx="0.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <rect x="10" y="9" width="4" height="12" rx="0.5" fill="currentColor" />
+      <rect x="10" y="3" width="4" height="5" rx="0.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <rect x="17" y="14" width="4" height="7" rx="0.5" fill="currentColor" />
+      <rect x="17" y="9" width="4" height="4" rx="0.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+    </svg>
   );
 }
 
@@ -104,14 +127,14 @@ function SectionHeader<T extends { entityId: number }>({ state }: { state: PageS
       </IonSegment>
       {strip === null ? (
         <div className={stripClass} data-testid="mng-sales-strip">
-          <IonIcon icon={pieChartOutline} aria-hidden="true" />
+          <IonIcon icon={barChartOutline} aria-hidden="true" data-testid="mng-strip-icon" data-icon="bars" />
           {amount}
         </div>
       ) : (
         <button type="button" className={stripClass} onClick={() => void state.tapStrip()} data-testid="mng-sales-strip">
-          <IonIcon icon={strip === 'sumSales' ? barChartOutline : pieChartOutline} aria-hidden="true" />
+          {strip === 'sumSales' ? <IonIcon icon={barChartOutline} aria-hidden="true" data-testid="mng-strip-icon" data-icon="bars" /> : <StackedBarsIcon />}
           {amount}
-          {strip === 'sumSales' && <IonIcon icon={chevronForwardCircleOutline} aria-hidden="true" />}
+          <IonIcon icon={chevronForwardCircleOutline} aria-hidden="true" data-testid="mng-strip-chevron" />
         </button>
       )}
     </div>

@@ -14,7 +14,7 @@ import { answering, managerPage, managerTests, ok, refused } from '../testKit';
 import { HelperSales } from './HelperSales';
 import { CASH_INS, CREDIT_MEMOS, ORDERS, PLACEHOLDERS, PageSection, removeItem, swipeOrder } from './SalesState';
 import type { SectionKind } from './SalesState';
-import { ORDERS_RECORDS_PATH, SECTION_RECORDS_PATH } from './salesRequest';
+import { ORDERS_RECORDS_PATH } from './salesRequest';
 
 managerTests();
 beforeEach(() => HelperSales.reset());
@@ -34,10 +34,11 @@ function section<T extends { entityId: number }>(kind: SectionKind<T>) {
 const pathsOf = (posts: { path: string; body: JsonMap }[]) => posts.map((p) => p.path);
 
 describe('a section asks its own path with the sales filters', () => {
+  // Written out: the store serves each spelling for its own sections only.
   it.each([
-    { kind: ORDERS, path: ORDERS_RECORDS_PATH, mode: 0 },
-    { kind: CREDIT_MEMOS, path: SECTION_RECORDS_PATH, mode: 1 },
-    { kind: CASH_INS, path: SECTION_RECORDS_PATH, mode: 2 },
+    { kind: ORDERS, path: '/erp/Sales/mngRecords', mode: 0 },
+    { kind: CREDIT_MEMOS, path: '/erp/sales/mngRecords', mode: 1 },
+    { kind: CASH_INS, path: '/erp/sales/mngRecords', mode: 2 },
   ] as const)('mode $mode: page 1 to $path, the pull-down without "page"', async ({ kind, path, mode }) => {
     const { section: s } = section(kind as SectionKind<{ entityId: number }>);
     const posts = answering(() => page(1, 3, [1, 2], 0));
@@ -181,12 +182,14 @@ describe('deleting an order by a swipe', () => {
     expect(dialogs.notify.mock.calls).toEqual([[s.app.lc('erreur'), 'Commande déjà payée', 'error']]);
   });
 
-  it('a cancelled question keeps the row and sends nothing', async () => {
+  it('a cancelled question keeps the row and sends nothing; only its buttons answer it', async () => {
     await signedIn();
     const { section: s } = section(ORDERS);
     const posts = answering(() => page(1, 1, [1]));
     await s.start();
-    expect([await swipeOrder(s, order(1), answeringDialogs({ confirms: [false] })), pathsOf(posts)]).toEqual([false, [ORDERS_RECORDS_PATH]]);
+    const dialogs = answeringDialogs({ confirms: [false] });
+    expect([await swipeOrder(s, order(1), dialogs), pathsOf(posts)]).toEqual([false, [ORDERS_RECORDS_PATH]]);
+    expect(dialogs.confirm).toHaveBeenCalledWith(expect.objectContaining({ header: `#${order(1).incrementId}`, buttonsOnly: true }));
   });
 });
 

@@ -211,6 +211,7 @@ export async function swipeOrder(section: OrdersSection, order: ModelSales, dial
       message: app.lc('Etes-vous_sur_de_vouloir_supprimer?'),
       cancel: app.lc('annuler'),
       confirm: app.lc('supprimer'),
+      buttonsOnly: true,
     });
     if (!sure) return false;
   }

@@ -12,5 +12,5 @@ const theme = new MngTheme();
 export function SearchOrder({ home }: { home: HomePage }): React.JSX.Element {
   const page = usePage();
   const [state] = useState(() => new PgSearchOrder(page, home));
-  return <OrderSearchPage state={state} theme={theme.getData()} />;
+  return <OrderSearchPage state={state} theme={theme.getData()} letters />;
 }

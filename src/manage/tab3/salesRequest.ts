@@ -1,6 +1,6 @@
 // The manager's sales sections: a page of orders, credit memos or cash-ins
 // with the sales filters. The orders are asked under a capital "S", the other
-// two under the lower-case path; the server has both.
+// two under the lower-case path; the server answers each only for its own.
 import type { Tolvu } from '../../Tolvu';
 import type { JsonMap } from '../../platform/json';
 import type { ReplyEnvelope } from '../../tolvu/envelope';

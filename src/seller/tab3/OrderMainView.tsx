@@ -33,7 +33,8 @@ export function OrderMainView({ home }: { home: HomePage }): React.JSX.Element {
           ))}
         </IonSegment>
       </div>
-      <div className="order-list">{state.segment === 0 ? <Sales home={home} /> : state.segment === 1 ? <Refund home={home} /> : <Payments home={home} />}</div>
+      {/* A list asks for its rows as it mounts, before this effect has run: it waits for the tab's start. */}
+      <div className="order-list">{!state.started ? null : state.segment === 0 ? <Sales home={home} /> : state.segment === 1 ? <Refund home={home} /> : <Payments home={home} />}</div>
     </div>
   );
 }

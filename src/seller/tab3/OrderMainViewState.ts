@@ -14,6 +14,8 @@ export class PageOrderMainView extends PageState {
   readonly app = new Tolvu();
   /** 0 orders, 1 credit memos, 2 cash-ins. */
   segment = 0;
+  /** Set once the tab has taken its segment and dropped the tag: only then is a list shown to ask for its rows. */
+  started = false;
   readonly segmentLabels: readonly string[];
   readonly sortLabels: readonly string[];
 
@@ -35,6 +37,8 @@ export class PageOrderMainView extends PageState {
       orders.ordersSegment = 0;
     }
     orders.clearTag();
+    this.started = true;
+    this.repaint();
     void orders.loadTags();
   }
 

@@ -76,13 +76,15 @@ interface OrderItemProps {
   onTap(): void;
   /** The row slid away to its end: true lets it go, false brings it back. */
   onSwipe(): Promise<boolean>;
+  /** Whether the row slides: the seller's only without refunded pieces, the manager's always. */
+  slides?: boolean;
 }
 
-/** An order of the sales list; one without refunded pieces slides away to be deleted. */
-export function OrderItemWithState({ app, order, onTap, onSwipe }: OrderItemProps): React.JSX.Element {
+/** An order of the sales list, slid away to be deleted. */
+export function OrderItemWithState({ app, order, onTap, onSwipe, slides = canSlide(order) }: OrderItemProps): React.JSX.Element {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const tile = <OrderTile texts={orderRow(app, order)} onTap={onTap} testId="order-row" search={false} />;
-  if (!canSlide(order)) return tile;
+  if (!slides) return tile;
   const remove = async () => {
     if (!(await onSwipe())) await sliding.current?.close();
   };
@@ -101,9 +103,9 @@ export function OrderItemWithState({ app, order, onTap, onSwipe }: OrderItemProp
   );
 }
 
-/** An order found by the order search. */
-export function SearchOrderItemWithState({ app, order, onTap }: { app: Tolvu; order: ModelSales; onTap: () => void }): React.JSX.Element {
-  return <OrderTile texts={searchRow(app, order)} onTap={onTap} testId="search-order-row" search />;
+/** An order found by the order search; the manager's shows the class letter (`letter`). */
+export function SearchOrderItemWithState({ app, order, onTap, letter = false }: { app: Tolvu; order: ModelSales; onTap: () => void; letter?: boolean }): React.JSX.Element {
+  return <OrderTile texts={searchRow(app, order, letter)} onTap={onTap} testId="search-order-row" search />;
 }
 
 /** A credit memo: its number above its order's; the bars stay empty. */

@@ -13,7 +13,8 @@ import type { OrderSearch } from './orderSearch';
 import { rowKeys } from './orderRows';
 import './orders.css';
 
-export function OrderSearchPage({ state, theme }: { state: OrderSearch; theme: ThemeData }): React.JSX.Element {
+/** `letters`: the rows show the client's class letter (the manager's search). */
+export function OrderSearchPage({ state, theme, letters = false }: { state: OrderSearch; theme: ThemeData; letters?: boolean }): React.JSX.Element {
   usePageState(state);
   useEffect(() => () => state.stop(), [state]);
   const { app } = state;
@@ -59,7 +60,7 @@ export function OrderSearchPage({ state, theme }: { state: OrderSearch; theme: T
           <div className="search-order-list" data-testid="search-order-list" data-tab={state.tab} data-rows={state.results.length}>
             {state.results.map((order, index) => (
               <div key={keys[index]} className="search-order-item">
-                <SearchOrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} />
+                <SearchOrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} letter={letters} />
               </div>
             ))}
           </div>

@@ -25,6 +25,8 @@ interface PagedListViewProps<T> {
   renderRow(row: T, index: number): React.ReactNode;
   /** Changes each time the list is to scroll back to its top. */
   scrollRequests: number;
+  /** How long that scroll takes. */
+  toTopMs?: number;
   onRefresh(): Promise<void>;
   onLoading(): Promise<void>;
   testId: string;
@@ -38,7 +40,7 @@ function atBottom(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
 }
 
-export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, onRefresh, onLoading, testId, footerText = footerKey, onScroll }: PagedListViewProps<T>): React.JSX.Element {
+export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, toTopMs = 400, onRefresh, onLoading, testId, footerText = footerKey, onScroll }: PagedListViewProps<T>): React.JSX.Element {
   const content = useRef<HTMLIonContentElement>(null);
   const [frame, setFrame] = useState({ band: 0, viewHeight: 0 });
   const scroller = useRef<HTMLElement | null>(null);
@@ -82,8 +84,8 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
   }, [list, measure]);
 
   useEffect(() => {
-    if (scrollRequests > 0) void content.current?.scrollToTop(400);
-  }, [scrollRequests]);
+    if (scrollRequests > 0) void content.current?.scrollToTop(toTopMs);
+  }, [scrollRequests, toTopMs]);
 
   const rows = list.rows;
   const shown = gridWindow({

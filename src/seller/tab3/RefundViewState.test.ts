@@ -34,7 +34,10 @@ beforeEach(async () => {
     return { sent: true, reply: await this.postJson(path, map) };
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  Tolvu.language = '';
+});
 
 async function refundPage() {
   const dialogs = answeringDialogs();
@@ -97,6 +100,19 @@ describe('the counts', () => {
     expect(line(entityId).refunded).toBe(refunded);
   });
 
+  it('two lines of one id: each tap counts on the line tapped, within its own bound', async () => {
+    const [first, second] = served();
+    replies[SALES_ITEMS_PATH] = ok([{ ...first!, qtfix: 1 }, { ...second!, entityId: first!.entityId!, qtfix: 3 }]);
+    const { state } = await refundPage();
+    const [one, two] = state.lines;
+    for (let tap = 0; tap < 4; tap++) state.add(two!);
+    expect([one!.refunded, two!.refunded]).toEqual([0, 3]);
+    state.add(one!);
+    state.add(one!);
+    state.less(two!);
+    expect([one!.refunded, two!.refunded, state.refundedQty]).toEqual([1, 2, 3]);
+  });
+
   it('2 packs of 6 at 2,50 and one at 19,99: 3 refunded for 4999, the order side as loaded', async () => {
     const { state, line } = await refundPage();
     state.add(line(901));
@@ -121,11 +137,12 @@ describe('saving', () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it('with nothing chosen sends nothing, says so, and can be pressed again', async () => {
+  it.each(['fr', 'en'])('with nothing chosen sends nothing, says so in the same words in "%s", and can be pressed again', async (language) => {
+    Tolvu.language = language;
     const { state, dialogs, line } = await refundPage();
     await state.save();
     expect(saves()).toEqual([]);
-    expect(dialogs.notify).toHaveBeenCalledWith(state.app.lc('notification'), state.app.lc('veuillez_selectionner_la_quantite.'), 'error');
+    expect(dialogs.notify).toHaveBeenCalledWith('Notification', 'Veuillez sélectionner la quantité.', 'error');
     state.add(line(902));
     await state.save();
     expect(saves()).toHaveLength(1);

@@ -27,6 +27,8 @@ const PLACEHOLDERS = 10;
 /** A refusal's text shorter than this says nothing: the generic text instead. */
 const SHORTEST_MESSAGE = 5;
 const LONGEST_MESSAGE = 300;
+/** Nothing to refund: this notice reads the same whatever the language. */
+const NOTHING_CHOSEN = { title: 'Notification', message: 'Veuillez sélectionner la quantité.' } as const;
 
 export class PgRefundView extends PageState {
   readonly app = new Tolvu();
@@ -91,23 +93,14 @@ export class PgRefundView extends PageState {
     this.sum();
   }
 
+  // The row's own line, never another of the same id: two lines may share one and each has its own bound.
   add(line: ModelSalesItem): void {
-    if (line.refunded < line.qtfix) {
-      const own = this.lines.find((l) => l.entityId === line.entityId);
-      if (own) own.refunded += 1;
-    } else {
-      line.refunded = line.qtfix;
-    }
+    line.refunded = line.refunded < line.qtfix ? line.refunded + 1 : line.qtfix;
     this.sum();
   }
 
   less(line: ModelSalesItem): void {
-    if (line.refunded >= 1) {
-      const own = this.lines.find((l) => l.entityId === line.entityId);
-      if (own) own.refunded -= 1;
-    } else {
-      line.refunded = 0;
-    }
+    line.refunded = line.refunded >= 1 ? line.refunded - 1 : 0;
     this.sum();
   }
 
@@ -132,7 +125,7 @@ export class PgRefundView extends PageState {
     }
     const items = this.lines.map((line) => line.toMap());
     if (items.length === 0 || this.refundedQty < 1 || this.loading) {
-      this.alert(this.app.lc('notification'), this.app.lc('veuillez_selectionner_la_quantite.'));
+      this.alert(NOTHING_CHOSEN.title, NOTHING_CHOSEN.message);
       this.guard = true;
       return;
     }

@@ -39,8 +39,16 @@ export function useShownList<S extends ListLife>(make: () => S): S {
   return state;
 }
 
+interface ListBodyProps<T extends { entityId: number }> {
+  state: ShownList<T>;
+  renderRow: (row: T) => React.ReactNode;
+  testId: string;
+  /** A record not yet loaded, by its place in the list; the seller's spinner row unless told. */
+  renderPlaceholder?: (label: string, index: number) => React.ReactNode;
+}
+
 /** The rows, with a placeholder for each record not yet loaded. */
-export function ListBody<T extends { entityId: number }>({ state, renderRow, testId }: { state: ShownList<T>; renderRow: (row: T) => React.ReactNode; testId: string }): React.JSX.Element {
+export function ListBody<T extends { entityId: number }>({ state, renderRow, testId, renderPlaceholder = (label) => <PlaceholderRow label={label} /> }: ListBodyProps<T>): React.JSX.Element {
   const { app } = state;
   const waiting = app.lc('chargement_en_cours_..');
   return (
@@ -49,7 +57,7 @@ export function ListBody<T extends { entityId: number }>({ state, renderRow, tes
       list={state.list}
       rowHeight={ROW_HEIGHT}
       keys={rowKeys(state.rows)}
-      renderRow={(row) => (row.entityId < 1 ? <PlaceholderRow label={waiting} /> : renderRow(row))}
+      renderRow={(row, index) => (row.entityId < 1 ? renderPlaceholder(waiting, index) : renderRow(row))}
       scrollRequests={state.scrollRequests}
       onRefresh={() => state._onRefresh()}
       onLoading={() => state._onLoading()}

@@ -123,10 +123,12 @@ describe('finishing', () => {
   });
 
   it('a cancelled confirmation sends nothing and gives the button back', async () => {
-    const { state, type } = payPage(0, [false]);
+    const { state, type, dialogs } = payPage(0, [false]);
     type({ cash: '30' });
     await state.finish();
     expect([payBodies(), state.ready, state.busy]).toEqual([[], true, false]);
+    // Asked so that only its buttons answer: a tap beside it is no cancel.
+    expect(dialogs.confirm).toHaveBeenCalledWith(expect.objectContaining({ header: state.app.lc('pas_paye_en_totalite,_voulez-vous_continuer ?'), buttonsOnly: true }));
   });
 
   it('sends the payment keys in their order with the account, and hands the summary on', async () => {

@@ -90,6 +90,7 @@ export class PgToPayOrder extends PageState {
         message: this.app.lc('le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?'),
         cancel: this.app.lc('annuler'),
         confirm: this.app.lc('confirmer'),
+        buttonsOnly: true,
       })
       .catch(() => false);
     if (confirmed) await this.save();

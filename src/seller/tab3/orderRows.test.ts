@@ -35,6 +35,14 @@ describe('the order rows', () => {
   });
 
   it.each([
+    { customerGroup: 0, letter: 'N' },
+    { customerGroup: 5, letter: 'N' },
+    { customerGroup: 4, letter: 'D' },
+  ])("the manager's search row shows group $customerGroup as $letter", ({ customerGroup, letter }) => {
+    expect(searchRow(app, order({ customerGroup }), true)).toMatchObject({ letter, refunded: '', total: app.intDecimal(order().totalIncTax) });
+  });
+
+  it.each([
     { refunded: 0, slides: true },
     { refunded: 1, slides: false },
     { refunded: 2, slides: false },

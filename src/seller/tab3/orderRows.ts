@@ -68,12 +68,15 @@ export function orderRow(app: Tolvu, order: ModelSales): OrderRowTexts {
   };
 }
 
-/** The same order in the search's list: no class letter nor refunded line, the walk-in client translated, the total without "€". */
-export function searchRow(app: Tolvu, order: ModelSales): OrderRowTexts {
+/**
+ * The same order in the search's list: no refunded line, the walk-in client
+ * translated, the total without "€"; the class letter only in the manager's (`letter`).
+ */
+export function searchRow(app: Tolvu, order: ModelSales, letter = false): OrderRowTexts {
   return {
     ...orderRow(app, order),
     name: clientName(order, app.lc('client_tmp')),
-    letter: '',
+    letter: letter ? classLetter(order.customerGroup) : '',
     refunded: '',
     total: app.intDecimal(order.totalIncTax),
   };

@@ -83,6 +83,12 @@ export class PageMoreProducts extends PageState {
   loading = true;
   private readonly dialogs: Dialogs;
   private readonly deletes = new RowDeletes();
+  /**
+   * Set while the new-product editor is open: the list is built as the editor
+   * covers it and again as it comes back, and the flags the editor raises are
+   * answered once, after it has closed.
+   */
+  private adding = false;
 
   constructor(
     readonly page: PageHandle,
@@ -149,7 +155,7 @@ export class PageMoreProducts extends PageState {
 
   /** After each build: a product changed elsewhere reloads the list, once for both flags. */
   afterBuild(): void {
-    if (!Tolvu.reload && !Tolvu.reloadList) return;
+    if (this.adding || (!Tolvu.reload && !Tolvu.reloadList)) return;
     Tolvu.reload = false;
     Tolvu.reloadList = false;
     void this.loadData();
@@ -213,7 +219,12 @@ export class PageMoreProducts extends PageState {
       this.app.toastrError();
       return;
     }
-    await this.routes.newProduct();
+    this.adding = true;
+    try {
+      await this.routes.newProduct();
+    } finally {
+      this.adding = false;
+    }
     Tolvu.reloadList = true;
     this.repaint();
   }

@@ -84,23 +84,44 @@ describe.each(MEMBERS)('$name', ({ name, list, remove, title, fresh, theme, busy
 
 describe('list replies', () => {
   const reply = (Message: unknown) => ({ Status: 'SUCCEEDED', Code: 0, Message, Date: 0 }) as never;
+  const meta = { page: 1, pages: 1, perpage: 4, total: 4, sort: '', sortdir: '' };
+  const brand = (id: number, name: string) => ({ id, state: 1, name, value: '', tag: '' });
 
   it('skips the unreadable records and counts them, without a dialog', async () => {
     fixture.server.control.failNext('/erp/attributes/brands', 'envelope', {
-      envelope: reply({ meta: {}, data: [{ id: 1, state: 1, name: 'Nord', value: '', tag: '' }, { id: 'x' }, 7, { id: 3, state: 1, name: 'Sud', value: '', tag: '' }] }),
+      envelope: reply({ meta, data: [brand(1, 'Nord'), { id: 'x' }, 7, brand(3, 'Sud')] }),
     });
     const { state, dialogs } = listPage('MoreBrands');
     await state.loadData();
     expect([state.records.map((r) => r.name), state.skipped, dialogs.notify.mock.calls]).toEqual([['Nord', 'Sud'], 2, []]);
   });
 
-  it('shows an empty "data" as no rows and no message', async () => {
+  it.each([
+    { name: 'an empty "data"', data: [] },
+    { name: 'no "data"', data: undefined },
+    { name: 'a "data" of null', data: null },
+    { name: 'a "data" that is a map', data: { 0: brand(1, 'Nord') } },
+    { name: 'a "data" that is a text', data: 'Nord' },
+  ])('shows $name as no rows and no message', async ({ data }) => {
     const { state, dialogs } = listPage('MoreBrands');
     await state.loadData();
-    fixture.server.control.failNext('/erp/attributes/brands', 'envelope', { envelope: reply({ meta: {}, data: [] }) });
+    fixture.server.control.failNext('/erp/attributes/brands', 'envelope', { envelope: reply({ meta, data }) });
     await state.loadData();
-    expect(state.records).toEqual([]);
-    expect(dialogs.notify).not.toHaveBeenCalled();
+    expect([state.records, state.skipped, dialogs.notify.mock.calls]).toEqual([[], 0, []]);
+  });
+
+  it.each([
+    { name: 'no "meta"', message: { data: [brand(1, 'Nord')] } },
+    { name: 'an empty "meta"', message: { meta: {}, data: [brand(1, 'Nord')] } },
+    { name: 'a "meta" with a page as text', message: { meta: { ...meta, page: '1' }, data: [brand(1, 'Nord')] } },
+    { name: 'a "Message" that is a list', message: [brand(1, 'Nord')] },
+  ])('reads no record of a reply with $name: the rows stay, with the generic error', async ({ message }) => {
+    const { state, dialogs } = listPage('ListBrands');
+    await state.loadData();
+    const shown = [...state.records];
+    fixture.server.control.failNext('/erp/attributes/brands', 'envelope', { envelope: reply(message) });
+    await state.loadData();
+    expect([state.records, state.busy, dialogs.notify.mock.calls]).toEqual([shown, false, [['Erreur', 'Une erreur s’est produite', 'error']]]);
   });
 
   it.each(['http500', 'noResponse', 'notJson'] as const)('keeps the rows on a failed reload (%s) and tells the generic error', async (mode) => {
@@ -149,7 +170,7 @@ describe('list replies', () => {
   it('applies only the newest of two list replies', async () => {
     const { state } = listPage('MoreBrands');
     fixture.server.control.failNext('/erp/attributes/brands', 'delay', { delayMs: 150 });
-    fixture.server.control.failNext('/erp/attributes/brands', 'envelope', { envelope: reply({ meta: {}, data: [{ id: 1, state: 1, name: 'Neuve', value: '', tag: '' }] }) });
+    fixture.server.control.failNext('/erp/attributes/brands', 'envelope', { envelope: reply({ meta, data: [brand(1, 'Neuve')] }) });
     const older = state.loadData();
     await settle();
     const newer = state.loadData();

@@ -11,7 +11,7 @@ import { Latest } from '../../../../tolvu/latest';
 import { deleteRefusal } from '../../../../tolvu/rowDelete';
 import { ATTRIBUTE_KINDS } from './attributeKinds';
 import type { AttributePage, AttributeRecord, KindTraits } from './attributeKinds';
-import { attributeList, removeAttribute } from './attributesRequest';
+import { attributeList, readAttributeList, removeAttribute } from './attributesRequest';
 
 /** The integer an edit page closes with after a save. */
 export const SAVED = 3;
@@ -60,19 +60,20 @@ export class AttributeListState extends PageState {
     this.repaint();
   }
 
-  /** The list; a failed reply keeps the rows shown and says so, an older reply than the newest is dropped. */
+  /** The list; a failed reply, or one without its paging record, keeps the rows shown and says so; an older reply than the newest is dropped. */
   async loadData(): Promise<void> {
     this.mask(true);
     const answer = await this.latest.run(() => attributeList(this.app, this.traits));
     if (!answer.current || !this.page.alive) return;
     this.busy = false;
     const reply = answer.value;
-    if (!succeeded(reply)) {
+    const read = succeeded(reply) ? readAttributeList(this.traits, reply.Message) : null;
+    if (read === null) {
       this.alert(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'));
       this.repaint();
       return;
     }
-    const { items, failed } = this.traits.read(reply.Message);
+    const { items, failed } = read;
     this.records = items;
     this.skipped = failed;
     this.repaint();

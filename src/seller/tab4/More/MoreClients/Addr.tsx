@@ -48,7 +48,7 @@ export function Addr(): React.JSX.Element {
               {group.map((row) => (
                 <InputRow key={row.key} label={app.lc(row.label)} value={state.getValue(row.key)} unset={unset} keyboard={row.keyboard} email onText={(text) => state.setValue(row.key, text)} testId={`addr-${row.key}`} />
               ))}
-              {at === ADDR_ROWS.length - 1 && <InputRow label={app.lc('pays')} value={state.countryText} unset={unset} onTap={() => void state.pickCountry()} testId="addr-country" />}
+              {at === ADDR_ROWS.length - 1 && <InputRow label={app.lc('pays')} value={state.countryValue} unset={unset} onTap={() => void state.pickCountry()} testId="addr-country" />}
               <div className="editor-gap" />
             </Fragment>
           ))}

@@ -41,11 +41,11 @@ describe('the address editor', () => {
   }
 
   it.each([
-    { country: 'FR', shown: 'FR' },
-    { country: 'France', shown: 'Pas encore défini' },
-    { country: '', shown: 'Pas encore défini' },
-  ])('the country row for "$country" reads "$shown"', ({ country, shown }) => {
-    expect(opened(country, () => 1).countryText).toBe(shown);
+    { country: 'FR', value: 'FR' },
+    { country: 'France', value: '' },
+    { country: '', value: '' },
+  ])('the country row for "$country" holds "$value" (empty: shown as not set yet)', ({ country, value }) => {
+    expect(opened(country, () => 1).countryValue).toBe(value);
   });
 
   it.each([

@@ -53,8 +53,9 @@ export class PageAddr extends PageState {
     this.addr[key] = text;
   }
 
-  get countryText(): string {
-    return countryCode(this.addr.country) ?? this.app.lc('pas_encore_defini');
+  /** The country row's value: a two-letter code, else empty, which the row shows as not set yet. */
+  get countryValue(): string {
+    return countryCode(this.addr.country) ?? '';
   }
 
   /** The picker opens on this address's country; the address takes the held code only when it closes with a number. */

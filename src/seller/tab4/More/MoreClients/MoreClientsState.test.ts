@@ -22,8 +22,8 @@ beforeEach(() => {
 
 const bodies = (path = RECORDS_PATH) => fixture.sent(path).map((body) => JSON.stringify(body));
 
-function list(options: { confirms?: boolean[]; newClient?: number } = {}) {
-  const dialogs = answeringDialogs({ confirms: options.confirms ?? [] });
+function list(options: { confirms?: boolean[]; choices?: (number | null)[]; newClient?: number } = {}) {
+  const dialogs = answeringDialogs({ confirms: options.confirms ?? [], choices: options.choices ?? [] });
   const routes: MoreClientsRoutes = { search: vi.fn(() => Promise.resolve(0)), review: vi.fn(), newClient: vi.fn(() => Promise.resolve(options.newClient)) };
   const page = fakePage();
   const state = new PageMoreClients(page, routes, dialogs, () => Promise.resolve());
@@ -45,6 +45,36 @@ describe('the bodies sent', () => {
     await state._onRefresh();
     await state._onLoading();
     expect(bodies()).toEqual([`{"sort":${sort}}`, `{"sort":${sort}}`, `{"page":2,"sort":${sort}}`]);
+  });
+});
+
+describe('the sort sheet', () => {
+  it('is a sort sheet with the current sort marked, and "annuler"', async () => {
+    const { state, dialogs } = list();
+    state.sortIndex = 2;
+    await state.menuSort();
+    const lc = (key: string) => state.app.lc(key);
+    expect(dialogs.choose).toHaveBeenCalledExactlyOnceWith({
+      cssClass: 'sort-sheet',
+      choices: [
+        { text: lc('tri_par_default'), cssClass: 'sort-entry' },
+        { text: lc('nombre_maximum_de_transactions'), cssClass: 'sort-entry' },
+        { text: lc('nombre_minimum_de_transactions'), cssClass: 'sort-current' },
+        { text: lc('montant_maximum_de_la_transaction'), cssClass: 'sort-entry' },
+        { text: lc('montant_minimum_de_la_transaction'), cssClass: 'sort-entry' },
+      ],
+      cancel: lc('annuler'),
+    });
+    expect(bodies()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'another sort', choice: 3, sent: ['{"sort":3}'] },
+    { name: 'the current sort again', choice: 0, sent: ['{"sort":1}'] },
+  ])('picking $name reloads the first page', async ({ choice, sent }) => {
+    const { state } = list({ choices: [choice] });
+    await state.menuSort();
+    expect([state.sortIndex, bodies()]).toEqual([choice, sent]);
   });
 });
 

@@ -12,7 +12,7 @@ import { ModelNameValue } from '../../../../model/ModelNameValue';
 import type { PageResult } from '../../../../nav/NavStack';
 import { standinForTests } from '../../../../test/standin';
 import { answeringDialogs } from '../../../../tolvu/dialogsFake';
-import { deferred, fakePage, settle } from '../../../testKit';
+import { fakePage, settle } from '../../../testKit';
 import { CLIENT_ROWS, PageNewClient } from './NewClientState';
 import { ADDRESS_PATH, DELETE_ADDR_PATH, SAVE_PATH, saveBody } from './clientsRequest';
 
@@ -175,16 +175,26 @@ describe('the address book', () => {
     expect((sent(SAVE_PATH)[0]!.addrs as unknown[]).length).toBe(2);
   });
 
-  it('no save while the book is still loading', async () => {
-    const { state } = await storedEditor();
-    const wait = deferred<void>();
-    fixture.server.control.failNext(ADDRESS_PATH, 'delay', { delayMs: 100 });
-    const loading = state.loadBook().then(() => wait.resolve());
-    await settle();
-    await state.save();
-    await loading;
-    await wait.promise;
-    expect(sent(SAVE_PATH)).toEqual([]);
+  it.each([
+    { name: 'the book arrives: the save then sends it whole', reply: null, leave: false, addrs: [2], tab: 0, error: false },
+    { name: 'the book is refused: nothing is sent, the book tab says so', reply: 'FAILED', leave: false, addrs: [], tab: 1, error: true },
+    { name: 'the page is left meanwhile: nothing is sent', reply: null, leave: true, addrs: [], tab: 0, error: false },
+  ])('a save tapped while the book loads waits for it: $name', async ({ reply, leave, addrs, tab, error }) => {
+    const [id] = [...store().books].find(([, book]) => book.length === 2)!;
+    Tolvu.client = ModelClient.fromJson(store().clients.find((c) => c.entityId === id));
+    if (reply !== null) fixture.server.control.failNext(ADDRESS_PATH, 'envelope', { envelope: { Status: reply, Code: 1, Message: '' } });
+    const { state, dialogs, page } = editor();
+    const opening = state.start();
+    expect(state.bookState).toBe('loading');
+    const saving = state.save();
+    if (leave) {
+      state.goback();
+      page.alive = false;
+    }
+    await Promise.all([opening, saving]);
+    expect(sent(SAVE_PATH).map((body) => (body.addrs as unknown[]).length)).toEqual(addrs);
+    expect(state.tab).toBe(tab);
+    expect(dialogs.notify.mock.calls.some((call) => call[2] === 'error')).toBe(error);
   });
 });
 

@@ -44,6 +44,8 @@ export class PageNewClient extends PageState {
   /** Addresses of the last reply that did not read. */
   bookSkipped = 0;
   bookState: BookState;
+  // The book load under way, for a save tapped before it ends.
+  private bookLoad: Promise<void> = Promise.resolve();
   private saving = false;
   private saved = false;
   // The record as it was, for a back arrow without a save.
@@ -73,7 +75,12 @@ export class PageNewClient extends PageState {
     if (!this.isNew) await this.loadBook();
   }
 
-  async loadBook(): Promise<void> {
+  loadBook(): Promise<void> {
+    this.bookLoad = this.fetchBook();
+    return this.bookLoad;
+  }
+
+  private async fetchBook(): Promise<void> {
     this.bookState = 'loading';
     this.mask(true);
     const reply = await addressBook(this.app, this.client.entityId).finally(() => this.mask(false));
@@ -154,7 +161,7 @@ export class PageNewClient extends PageState {
     this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite...'), 'error');
   }
 
-  /** One save at a time; none while a stored client's book is not there, as the save replaces it. */
+  /** One save at a time. The save replaces the stored book, so it waits for a book still loading and goes nowhere without one. */
   async save(): Promise<void> {
     if (this.saving) return;
     this.app.dismissKey();
@@ -162,15 +169,20 @@ export class PageNewClient extends PageState {
       this.dialogs.notify(this.app.lc('notification'), this.app.lc('veuillez_completer_tous_les_champs_requis'), 'error');
       return;
     }
-    if (this.bookState !== 'ready') {
-      this.tab = 1;
-      this.repaint();
-      this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'), 'error');
-      return;
-    }
     this.saving = true;
-    this.mask(true);
     try {
+      if (this.bookState === 'loading') {
+        await this.bookLoad;
+        // Left meanwhile: the back arrow has put the record back.
+        if (!this.page.alive) return;
+      }
+      if (this.bookState !== 'ready') {
+        this.tab = 1;
+        this.repaint();
+        this.dialogs.notify(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'), 'error');
+        return;
+      }
+      this.mask(true);
       const reply = await saveClient(this.app, saveBody(Tolvu.store.version, this.client, this.book));
       if (succeeded(reply)) {
         this.saved = true;

@@ -70,6 +70,11 @@ function Form({ make }: { make: (page: PageHandle) => ProductEditor }): React.JS
           </IonToolbar>
         </IonHeader>
         <IonContent className="product-form-content">{state.tab === 1 ? <Stocks host={state.stockHost} /> : <Description state={state} />}</IonContent>
+        {state.veiled && (
+          <div className="product-form-veil" role="progressbar" aria-label={app.lc('chargement_en_cours_..')} data-testid="form-veil">
+            {app.getLoadView(true, '100%', '100%')}
+          </div>
+        )}
       </IonPage>
     </ThemeFrame>
   );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../../../../Tolvu';
 import { ModelProduct } from '../../../../model/ModelProduct';
 import { dec } from '../../../../platform/json';
-import type { JsonMap } from '../../../../platform/json';
+import type { JsonMap, JsonValue } from '../../../../platform/json';
 import { resetDatabasesForTests } from '../../../../platform/db';
 import { answeringDialogs } from '../../../../tolvu/dialogsFake';
 import { FakeNativeChannel } from '../../../../platform/native/fake';
@@ -113,6 +113,21 @@ describe('save, update and what the pages close with', () => {
     await saving;
     expect(page.close).toHaveBeenCalledWith(result);
     expect(Tolvu.modelProduct.entityId).toBe(400);
+  });
+
+  it.each([
+    { page: 'edit' as const, overlay: [true, false], veiled: false },
+    { page: 'new' as const, overlay: [], veiled: true },
+  ])('$page: while its save runs, the app\'s overlay $overlay, its own veil $veiled', async ({ page: kind, overlay, veiled }) => {
+    Tolvu.modelProduct = ready();
+    const { state, replies } = editor(kind);
+    const mask = vi.spyOn(state.app, 'mask');
+    const saving = state.save();
+    expect([state.busy, state.veiled]).toEqual([true, veiled]);
+    replies[0]!.resolve(ok(productMap(310, { color: ['Rouge'], size: ['M'] })));
+    await saving;
+    expect(mask.mock.calls.map(([, show]) => show)).toEqual(overlay);
+    expect([state.busy, state.veiled]).toEqual([false, false]);
   });
 
   it('the check button saves once while its save runs', async () => {
@@ -250,17 +265,24 @@ describe('the barcode', () => {
 });
 
 describe('what the rows show', () => {
+  const photo = { uc: 'a', std: '/a.jpg', small: '/as.jpg', color: '', tag: '', tp: 1, link: '', position: 0, cache: 0 };
   it.each([
-    { page: 'edit' as const, entityId: 0, prices: [] as string[], boxes: true },
-    { page: 'edit' as const, entityId: 310, prices: ['12,50€', '0,00€', '9,90€', '0,00€'], boxes: false },
-    { page: 'new' as const, entityId: 0, prices: ['12,50€', '0,00€', '9,90€', '0,00€'], boxes: false },
-  ])('$page with entityId $entityId: price chips and photo strip', ({ page: kind, entityId, prices, boxes }) => {
-    Tolvu.modelProduct = ready({ entityId, price1: 1250, price2: 0, price3: 990, price4: 0, imageCmpx: [{ uc: 'a', std: '/a.jpg', small: '/as.jpg', color: '', tag: '', tp: 1, link: '', position: 0, cache: 0 }, 'x'] });
-    const { state } = editor(kind);
-    expect(state.prices).toEqual(prices);
-    expect(state.photos === null).toBe(boxes);
-    if (!boxes) expect(state.photos!.map((photo) => photo.uc)).toEqual(['a']);
-  });
+    { page: 'edit' as const, entityId: 0, images: [photo, 'x'], prices: [] as string[], boxes: true, shown: [] as string[] },
+    { page: 'edit' as const, entityId: 310, images: [photo, 'x'], prices: ['12,50€', '0,00€', '9,90€', '0,00€'], boxes: false, shown: ['a'] },
+    { page: 'new' as const, entityId: 0, images: [photo, 'x'], prices: ['12,50€', '0,00€', '9,90€', '0,00€'], boxes: false, shown: ['a'] },
+    // Photos that are not a list are none: an empty strip, as for a blank new product.
+    { page: 'edit' as const, entityId: 310, images: '', prices: ['12,50€', '0,00€', '9,90€', '0,00€'], boxes: false, shown: [] },
+    { page: 'new' as const, entityId: 0, images: '', prices: ['12,50€', '0,00€', '9,90€', '0,00€'], boxes: false, shown: [] },
+  ] as { page: 'edit' | 'new'; entityId: number; images: JsonValue; prices: string[]; boxes: boolean; shown: string[] }[])(
+    '$page with entityId $entityId and photos $images: price chips and photo strip',
+    ({ page: kind, entityId, images, prices, boxes, shown }) => {
+      Tolvu.modelProduct = ready({ entityId, price1: 1250, price2: 0, price3: 990, price4: 0, imageCmpx: images });
+      const { state } = editor(kind);
+      expect(state.prices).toEqual(prices);
+      expect(state.photos === null).toBe(boxes);
+      if (!boxes) expect(state.photos!.map((p) => p.uc)).toEqual(shown);
+    },
+  );
 
   it('a blank product', () => {
     Tolvu.modelProduct = ModelProduct.init();

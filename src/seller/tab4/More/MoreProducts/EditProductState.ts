@@ -261,6 +261,11 @@ export abstract class ProductEditor extends PageState {
     this.dialogs.notify(this.app.lc('Echoue'), this.app.lc(key), 'error');
   }
 
+  /** The page's own veil shows over it. */
+  get veiled(): boolean {
+    return false;
+  }
+
   protected setBusy(busy: boolean): void {
     this.busy = busy;
     this.app.mask(this.page, busy);
@@ -360,6 +365,16 @@ export class PageNewProduct extends ProductEditor {
       return;
     }
     this.tab = 1;
+    this.repaint();
+  }
+
+  /** While a save runs the page lies under its own veil, not the app's overlay. */
+  override get veiled(): boolean {
+    return this.busy;
+  }
+
+  protected override setBusy(busy: boolean): void {
+    this.busy = busy;
     this.repaint();
   }
 

@@ -6,7 +6,7 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { ellipsisHorizontal, trashOutline } from 'ionicons/icons';
 import type { Tolvu } from '../../../../Tolvu';
 import type { ModelProduct } from '../../../../model/ModelProduct';
-import { productRow } from './productRow';
+import { managerProductRow, productRow } from './productRow';
 
 /** The row's height with the gap under it. */
 export const PRODUCT_ROW_HEIGHT = 112;
@@ -15,15 +15,14 @@ interface ProductRowProps {
   app: Tolvu;
   product: ModelProduct;
   onTap(): void;
-  /** The price as the manager's list shows it, in place of the money form. */
-  priceText?: string;
+  /** The row of the manager's list: its own price and stock texts and price look. */
+  manager?: boolean;
 }
 
-export function ProductRow({ app, product, onTap, priceText }: ProductRowProps): React.JSX.Element {
-  const texts = productRow(app, product);
-  if (priceText !== undefined) texts.price = priceText;
+export function ProductRow({ app, product, onTap, manager = false }: ProductRowProps): React.JSX.Element {
+  const texts = manager ? managerProductRow(app, product) : productRow(app, product);
   return (
-    <button type="button" className="product-row" onClick={onTap} data-testid="product-row" data-sku={product.sku}>
+    <button type="button" className={manager ? 'product-row manager' : 'product-row'} onClick={onTap} data-testid="product-row" data-sku={product.sku}>
       <span className="product-row-picture">{app.cachedImage(78, 110, texts.picture)}</span>
       <span className="product-row-texts">
         <span className="product-row-title">{texts.title}</span>
@@ -60,7 +59,7 @@ interface SlidingProps extends ProductRowProps {
 }
 
 /** A product row that slides from its end toward its start to delete the product. */
-export function SlidingProductRow({ app, product, onTap, onSwipe, priceText }: SlidingProps): React.JSX.Element {
+export function SlidingProductRow({ app, product, onTap, onSwipe, manager }: SlidingProps): React.JSX.Element {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const remove = async () => {
     if (!(await onSwipe())) await sliding.current?.close();
@@ -68,7 +67,7 @@ export function SlidingProductRow({ app, product, onTap, onSwipe, priceText }: S
   return (
     <IonItemSliding ref={sliding} className="product-sliding" data-testid="product-sliding">
       <IonItem lines="none" className="product-sliding-item">
-        <ProductRow app={app} product={product} onTap={onTap} {...(priceText === undefined ? {} : { priceText })} />
+        <ProductRow app={app} product={product} onTap={onTap} manager={manager} />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void remove()}>
         <IonItemOption color="danger" expandable onClick={() => void remove()} data-testid="product-delete">

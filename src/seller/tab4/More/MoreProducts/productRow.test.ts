@@ -5,7 +5,7 @@ import type { JsonValue } from '../../../../platform/json';
 import { monthlyImageUrl } from '../../../../tolvu/CachedImage';
 import { setSettings } from '../../../../tolvu/settings';
 import { product } from '../productKit';
-import { pictureAddress, productRow, swatches } from './productRow';
+import { managerProductRow, pictureAddress, productRow, swatches } from './productRow';
 
 const app = new Tolvu();
 const WHITE = '#ffffffff';
@@ -58,8 +58,11 @@ describe('the row', () => {
     expect(productRow(app, product(1, { status }))).toMatchObject({ onSale, sale: app.lc(sale) });
   });
 
-  it('the price as money and the stock', () => {
-    expect(productRow(app, product(1, { price: 1234, qty: 17 }))).toMatchObject({ price: '12,34€', stock: `${app.lc('stock')}: 17` });
+  it.each([
+    { name: 'the back office\'s row: the price as money', row: productRow, price: '12,34€', stock: `${app.lc('stock')}: 17` },
+    { name: 'the manager\'s row: the price as the store wrote it', row: managerProductRow, price: '12,30€', stock: `${app.lc('stock')} : 17` },
+  ])('$name, and the stock', ({ row, price, stock }) => {
+    expect(row(app, product(1, { price: 1234, shwprice: '12,30', qty: 17 }))).toMatchObject({ price, stock });
   });
 
   it.each([

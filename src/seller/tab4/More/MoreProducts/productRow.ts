@@ -63,3 +63,8 @@ export function productRow(app: Tolvu, product: ModelProduct): ProductRowTexts {
     swatches: swatches(app, product.hexc),
   };
 }
+
+/** The manager's list row: the price as the store wrote it, and the stock as "Stock : 27". */
+export function managerProductRow(app: Tolvu, product: ModelProduct): ProductRowTexts {
+  return { ...productRow(app, product), price: `${product.shwprice}€`, stock: `${app.lc('stock')} : ${app.intStr(product.qty)}` };
+}

@@ -198,6 +198,7 @@ describe('prices', () => {
 
   it.each([
     { typed: ['19,90', '', '0,125', '7'], prices: { price: 1990, price1: 1990, price2: 0, price3: 13, price4: 700, shwprice: '19,90€' } },
+    { typed: ['-5', '-0,125', ' ', '-0.004'], prices: { price: -500, price1: -500, price2: -13, price3: 0, price4: 0, shwprice: '-5,00€' } },
   ])('typed $typed', ({ typed, prices }) => {
     Tolvu.modelProduct = product(1);
     const page = fakePage();
@@ -210,7 +211,7 @@ describe('prices', () => {
 
   it.each([
     { bad: 3, text: '1,2,3' },
-    { bad: 1, text: '-5' },
+    { bad: 1, text: '-' },
   ])('"$text" in field $bad is refused, naming it, and nothing is written', ({ bad, text }) => {
     Tolvu.modelProduct = product(1, { price: 250, price1: 250, price2: 100, price3: 0, price4: 0 });
     const before = Tolvu.modelProduct.toMap();

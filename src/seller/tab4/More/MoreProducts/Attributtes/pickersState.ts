@@ -12,7 +12,6 @@ import type { JsonValue } from '../../../../../platform/json';
 import { browserDialogs } from '../../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../../tolvu/dialogs';
 import { succeeded } from '../../../../../tolvu/envelope';
-import { typedPrice } from '../../../../typedPrice';
 import { attributeList } from '../../productsRequest';
 import { listOf } from '../productForm';
 import { DRAG_START, dragMove, dragStart } from './letterBar';
@@ -231,6 +230,15 @@ export class AlphabetPickerState extends Picker {
 
 export const PRICE_LABELS = ['prix_(group_a)', 'prix_(group_b)', 'prix_(group_c)', 'prix_(group_d)'] as const;
 
+/** A group price as typed: blank gives 0 and a sign is kept; null for a text that is not a number. */
+function groupPrice(app: Tolvu, text: string): number | null {
+  try {
+    return app.strToPrice(text);
+  } catch {
+    return null;
+  }
+}
+
 /** `Prices`: the four group prices, all checked before any is written. */
 export class PricesState extends Picker {
   readonly fields: string[];
@@ -251,7 +259,7 @@ export class PricesState extends Picker {
   save(): void {
     const prices: number[] = [];
     for (const [index, text] of this.fields.entries()) {
-      const price = text.trim() === '' ? 0 : typedPrice(this.app, text);
+      const price = groupPrice(this.app, text);
       if (price === null) {
         this.dialogs.notify(this.app.lc('Echoue'), this.app.lc(PRICE_LABELS[index]!), 'error');
         return;
