@@ -3,6 +3,8 @@
 // such send takes. A send that went out with no sure answer is remembered; the
 // next one first looks on the server for what the earlier one would have made,
 // and, finding nothing, asks before it goes again.
+import type { Tolvu } from '../Tolvu';
+import type { Dialogs } from './dialogs';
 import { refused, succeeded } from './envelope';
 import type { Delivery, ReplyEnvelope } from './envelope';
 
@@ -84,4 +86,9 @@ export class SendOnce {
     if (outcome.kind === 'taken') this.unansweredAt = null;
     return outcome;
   }
+}
+
+/** Asks whether to send again what may already have been taken; `why` is the key of what it may have made. */
+export function askSendAgain(app: Tolvu, dialogs: Dialogs, why: string): Promise<boolean> {
+  return dialogs.confirm({ header: app.lc('envoyer_a_nouveau_?'), message: app.lc(why), cancel: app.lc('annuler'), confirm: app.lc('envoyer_a_nouveau') });
 }

@@ -16,6 +16,7 @@ import { Save } from '../tab2/Save';
 import type { SendOutcome } from '../tab2/checkoutRequest';
 import type { PgToPay } from '../tab2/ToPayState';
 import { Update } from '../tab2/Update';
+import { askSendAgain } from '../../tolvu/sendOnce';
 
 /** Settles once the frame that holds what was just rendered is painted. */
 function afterPaint(): Promise<void> {
@@ -173,15 +174,7 @@ export class HomeCart {
 
   /** A cart that may already have been taken goes again only when the seller says so. */
   askResend(): Promise<boolean> {
-    const { app } = this.home;
-    return this.home.dialogs
-      .confirm({
-        header: app.lc('envoyer_a_nouveau_?'),
-        message: app.lc(this.creditMemo ? 'avoir_peut_etre_deja_enregistre' : 'peut_etre_deja_enregistree'),
-        cancel: app.lc('annuler'),
-        confirm: app.lc('envoyer_a_nouveau'),
-      })
-      .catch(() => false);
+    return askSendAgain(this.home.app, this.home.dialogs, this.creditMemo ? 'avoir_peut_etre_deja_enregistre' : 'peut_etre_deja_enregistree').catch(() => false);
   }
 
   /** The cart is emptied or replaced: no earlier send is waiting for it any more. */

@@ -10,7 +10,7 @@ import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
-import { SendOnce } from '../../tolvu/sendOnce';
+import { SendOnce, askSendAgain } from '../../tolvu/sendOnce';
 import { refundLines, saveRefund } from './refundRequest';
 import { creditMemosLike, piecesOf } from './sentLookUps';
 import type { CreditSent } from './sentLookUps';
@@ -139,7 +139,7 @@ export class PgRefundView extends PageState {
     const sentAt = Date.now();
     const result = await this.sends.send({
       lookUp: async (at) => (await creditMemosLike(this.app, sent, at))[0] ?? null,
-      ask: () => this.askResend(),
+      ask: () => askSendAgain(this.app, this.dialogs, 'avoir_peut_etre_deja_enregistre'),
       send: () => saveRefund(this.app, body),
     });
     if (!this.page.alive) return;
@@ -171,16 +171,6 @@ export class PgRefundView extends PageState {
         if (result.kind === 'notSent') this.alert(this.app.lc('erreur'), this.app.lc('une_erreur_s_est_produite'));
         this.repaint();
     }
-  }
-
-  /** The earlier refund went with no answer and was not found among the order's credit memos. */
-  private askResend(): Promise<boolean> {
-    return this.dialogs.confirm({
-      header: this.app.lc('envoyer_a_nouveau_?'),
-      message: this.app.lc('avoir_peut_etre_deja_enregistre'),
-      cancel: this.app.lc('annuler'),
-      confirm: this.app.lc('envoyer_a_nouveau'),
-    });
   }
 
   /** A refund went with no sure answer: the screen says so until it is settled. */

@@ -11,7 +11,7 @@ import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
 import type { ModelSales } from '../../model/ModelSales';
-import { SendOnce } from '../../tolvu/sendOnce';
+import { SendOnce, askSendAgain } from '../../tolvu/sendOnce';
 import { readSummary } from '../tab2/checkoutRequest';
 import { sendPay } from './payRequest';
 import { orderNow, summaryOfOrder } from './sentLookUps';
@@ -117,7 +117,7 @@ export class PgToPayOrder extends PageState {
       this.failed(this.app.lc('aucun_compte_connecte'));
       return;
     }
-    const result = await this.sends.send({ lookUp: () => this.recorded(), ask: () => this.askResend(), send: () => sendPay(this.app, this.pay, account.token) });
+    const result = await this.sends.send({ lookUp: () => this.recorded(), ask: () => askSendAgain(this.app, this.dialogs, 'paiement_peut_etre_deja_enregistre'), send: () => sendPay(this.app, this.pay, account.token) });
     if (!this.page.alive) return;
     switch (result.kind) {
       case 'taken':
@@ -157,15 +157,6 @@ export class PgToPayOrder extends PageState {
   private async recorded(): Promise<ModelSales | null> {
     const order = await orderNow(this.app, this.order.incrementId);
     return order.paid >= this.order.paid + this.pay.total ? order : null;
-  }
-
-  private askResend(): Promise<boolean> {
-    return this.dialogs.confirm({
-      header: this.app.lc('envoyer_a_nouveau_?'),
-      message: this.app.lc('paiement_peut_etre_deja_enregistre'),
-      cancel: this.app.lc('annuler'),
-      confirm: this.app.lc('envoyer_a_nouveau'),
-    });
   }
 
   /** A payment went with no sure answer: the page says so until it is settled. */

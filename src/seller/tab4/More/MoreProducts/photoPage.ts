@@ -19,7 +19,7 @@ import { browserDialogs } from '../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../tolvu/dialogs';
 import { replyMessage, succeeded } from '../../../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../../../tolvu/envelope';
-import { SendOnce } from '../../../../tolvu/sendOnce';
+import { SendOnce, askSendAgain } from '../../../../tolvu/sendOnce';
 import type { SendResult } from '../../../../tolvu/sendOnce';
 import { uploadPhoto } from './photosRequest';
 
@@ -162,7 +162,7 @@ export abstract class PhotoPage extends PageState {
     try {
       result = await this.sends.send({
         lookUp: async () => ((await this.lookUpPhoto()) ? true : null),
-        ask: () => this.dialogs.confirm({ header: this.app.lc('envoyer_a_nouveau_?'), message: this.app.lc('photo_peut_etre_deja_envoyee'), cancel: this.app.lc('annuler'), confirm: this.app.lc('envoyer_a_nouveau') }),
+        ask: () => askSendAgain(this.app, this.dialogs, 'photo_peut_etre_deja_envoyee'),
         send: () => uploadPhoto(this.app, this.uploadPath, this.product.entityId, file),
       });
     } finally {

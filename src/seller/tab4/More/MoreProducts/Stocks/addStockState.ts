@@ -11,7 +11,7 @@ import type { JsonMap } from '../../../../../platform/json';
 import { browserDialogs } from '../../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../../tolvu/dialogs';
 import { succeeded } from '../../../../../tolvu/envelope';
-import { SendOnce } from '../../../../../tolvu/sendOnce';
+import { SendOnce, askSendAgain } from '../../../../../tolvu/sendOnce';
 import { addStock, stockRecords } from './stocksRequest';
 
 /** What the back arrow of each step closes with. */
@@ -149,8 +149,7 @@ abstract class QuantityState extends StepState {
           const now = before === null ? null : await linesOnServer(this.app, product);
           return now !== null && before !== null && now >= before + made ? now : null;
         },
-        ask: () =>
-          this.dialogs.confirm({ header: this.app.lc('envoyer_a_nouveau_?'), message: this.app.lc('stock_peut_etre_deja_enregistre'), cancel: this.app.lc('annuler'), confirm: this.app.lc('envoyer_a_nouveau') }),
+        ask: () => askSendAgain(this.app, this.dialogs, 'stock_peut_etre_deja_enregistre'),
         send: () => addStock(this.app, product.entityId, product.unit, entry),
       });
     } finally {
