@@ -1,9 +1,14 @@
 // Shared by the manager pages' unit tests: fresh stores, holders of a fresh
-// run, a main page on recording routes, and every request answered by the test.
+// run, a main page on recording routes, every request answered by the test, an
+// order and a stored account.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Tolvu } from '../Tolvu';
+import { ModelAccount } from '../model/ModelAccount';
+import { ModelSales } from '../model/ModelSales';
 import { ModelSecurity } from '../model/ModelSecurity';
 import { ModelStore } from '../model/ModelStore';
+import { fixture } from '../model/fixtures/load';
+import { Account } from '../model/source/Account';
 import type { PageResult } from '../nav/NavStack';
 import { resetDatabasesForTests } from '../platform/db';
 import type { JsonMap } from '../platform/json';
@@ -19,6 +24,12 @@ export const ok = (message: unknown = ''): ReplyEnvelope => ({ Status: 'SUCCEEDE
 export const refused = (message: string): ReplyEnvelope => ({ Status: 'FAILED', Code: 4006, Message: message });
 
 export const STORE_TOKEN = 'store-token-102';
+
+/** The fixture's order, with the fields a test sets. */
+export const salesOrder = (values: Partial<ModelSales> = {}) => Object.assign(ModelSales.fromJson(fixture('ModelSales')), values);
+
+/** A manager's account stored, of the test's store. */
+export const signedIn = () => new Account().update(new ModelAccount({ ...ModelAccount.init(), entityId: 3, storeId: 102, token: 'tok-3' }));
 
 export function managerTests(): void {
   beforeEach(async () => {
