@@ -3,6 +3,7 @@ import { intDouble } from '../tolvu/numbers';
 import type { ModelClient } from './ModelClient';
 import type { ModelSales } from './ModelSales';
 import { orderHead, orderTail } from './orderFields';
+import { addressKeys } from './personFields';
 import { defineRecord, double } from './record';
 import type { Fields } from './record';
 import { taxRateOf } from './taxRate';
@@ -19,10 +20,7 @@ function without<F extends Fields, K extends keyof F & string>(fields: F, keys: 
 const fields = { ...without({ ...orderHead, ...orderTail }, serverOnly), weight: double() };
 
 // The client's texts copied under the same key into the delivery block and, with "bill_", the billing block.
-const clientTexts = [
-  'firstname', 'lastname', 'mobile', 'phone', 'country', 'postcode', 'region', 'city', 'town',
-  'street', 'street2', 'building', 'intercom', 'floor', 'port', 'company', 'siret', 'vatNumber',
-] as const;
+const clientTexts = ['firstname', 'lastname', 'mobile', 'phone', ...addressKeys, 'company', 'siret', 'vatNumber'] as const;
 
 /** How an order comes back into the cart: to be changed, turned into a credit memo, or copied as a new order. */
 export type OrderReuse = 'change' | 'creditmemo' | 'copy';

@@ -1,7 +1,6 @@
-import type { JsonMap } from '../platform/json';
-import { valueText } from '../tolvu/numbers';
 import type { ListRead } from './listReader';
 import { pageRows } from './ModelMeta';
+import { formText, personFields } from './personFields';
 import { defineRecord, int, money, text } from './record';
 
 const GROUPS = ['A', 'B', 'C', 'D'];
@@ -9,12 +8,6 @@ const GROUPS = ['A', 'B', 'C', 'D'];
 /** "A" to "D" for the price groups 1 to 4, the empty text for no group (the client lists show "N" instead). */
 export function groupLetter(groupId: number): string {
   return GROUPS[groupId - 1] ?? '';
-}
-
-/** A form's current value of `key` as text: a missing key or null gives the empty text. */
-export function formText(map: JsonMap, key: string): string {
-  const value = map[key];
-  return value === undefined || value === null ? '' : valueText(value);
 }
 
 /** One client of the shop, as the client lists give it and the client editor saves it. Every key is read strictly. */
@@ -29,29 +22,8 @@ export class ModelClient extends defineRecord('ModelClient', {
   mobile: text(),
   contact: text(),
   password: text(),
-  firstname: text(),
-  lastname: text(),
-  sexe: int(),
-  phone: text(),
-  birthday: text(),
-  nationality: text(),
-  // the main address, the server's own
-  country: text(),
-  postcode: text(),
-  region: text(),
-  city: text(),
-  town: text(),
-  street: text(),
-  street2: text(),
-  building: text(),
-  intercom: text(),
-  floor: text(),
-  port: text(),
-  // company
-  logo: text(),
-  company: text(),
-  vatNumber: text(),
-  siret: text(),
+  // names, phone, the main address (the server's own, not edited here) and company
+  ...personFields,
   detect: text(),
   subscribe: int(),
   created: text(),

@@ -1,7 +1,7 @@
 import type { ListRead } from './listReader';
 import { readList } from './listReader';
-import { formText } from './ModelClient';
 import type { ModelClient } from './ModelClient';
+import { formText, personFields } from './personFields';
 import { defineRecord, int, text } from './record';
 
 /** One entry of a client's address book. Every key is read strictly. */
@@ -11,27 +11,7 @@ export class ModelClientAddr extends defineRecord('ModelClientAddr', {
   status: int(),
   email: text(),
   mobile: text(),
-  firstname: text(),
-  lastname: text(),
-  sexe: int(),
-  phone: text(),
-  birthday: text(),
-  nationality: text(),
-  country: text(),
-  postcode: text(),
-  region: text(),
-  city: text(),
-  town: text(),
-  street: text(),
-  street2: text(),
-  building: text(),
-  intercom: text(),
-  floor: text(),
-  port: text(),
-  logo: text(),
-  company: text(),
-  vatNumber: text(),
-  siret: text(),
+  ...personFields,
   created: text(),
   tag: text(),
 }) {

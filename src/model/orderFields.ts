@@ -2,7 +2,30 @@
 // (`ModelRefund`, which adds "salesId" after "incrementId"). Declared in two
 // halves only so that the credit memo can insert its key at that place.
 import { toDouble } from '../tolvu/numbers';
+import { addressFields } from './personFields';
 import { any, double, int, money, text } from './record';
+import type { Fields } from './record';
+
+/** The client's data as an order holds it, once for delivery and once for billing. */
+const orderPerson = {
+  contact: text(),
+  email: text(),
+  firstname: text(),
+  lastname: text(),
+  sexe: int(),
+  mobile: text(),
+  phone: text(),
+  ...addressFields,
+  company: text(),
+  siret: text(),
+  vatNumber: text(),
+};
+
+type Billing<F extends Fields> = { [K in keyof F & string as `bill_${K}`]: F[K] };
+
+function billing<F extends Fields>(fields: F): Billing<F> {
+  return Object.fromEntries(Object.entries(fields).map(([key, kind]) => [`bill_${key}`, kind])) as Billing<F>;
+}
 
 /** Fields 1 to 5: up to the order number. */
 export const orderHead = {
@@ -31,52 +54,11 @@ export const orderTail = {
   paymentId: text(),
   paymentCmpx: any(),
   paid: money(),
-  // the client and the address
+  // the client and the address, then the billing block: the same keys with "bill_"
   customerId: int(),
   customerGroup: int(),
-  contact: text(),
-  email: text(),
-  firstname: text(),
-  lastname: text(),
-  sexe: int(),
-  mobile: text(),
-  phone: text(),
-  country: text(),
-  postcode: text(),
-  region: text(),
-  city: text(),
-  town: text(),
-  street: text(),
-  street2: text(),
-  building: text(),
-  intercom: text(),
-  floor: text(),
-  port: text(),
-  company: text(),
-  siret: text(),
-  vatNumber: text(),
-  // billing: the client block again, field for field
-  bill_contact: text(),
-  bill_email: text(),
-  bill_firstname: text(),
-  bill_lastname: text(),
-  bill_sexe: int(),
-  bill_mobile: text(),
-  bill_phone: text(),
-  bill_country: text(),
-  bill_postcode: text(),
-  bill_region: text(),
-  bill_city: text(),
-  bill_town: text(),
-  bill_street: text(),
-  bill_street2: text(),
-  bill_building: text(),
-  bill_intercom: text(),
-  bill_floor: text(),
-  bill_port: text(),
-  bill_company: text(),
-  bill_siret: text(),
-  bill_vatNumber: text(),
+  ...orderPerson,
+  ...billing(orderPerson),
   // amounts and counts
   total: money(),
   shippingCost: money(),

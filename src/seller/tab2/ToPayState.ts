@@ -1,13 +1,12 @@
 // The payment page's logic: how the client pays a new sale, split over five
 // means, what is still unpaid, and the one press that sends the order.
 import { Tolvu } from '../../Tolvu';
-import { TextController } from '../../elements/TextController';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
 import type { HomePage } from '../HomePage';
-import { MEANS } from '../tab3/payment';
+import { MEANS, goOnUnpaid, meanFields } from '../tab3/payment';
 import type { Mean } from '../tab3/payment';
 
 export { MEANS } from '../tab3/payment';
@@ -17,13 +16,7 @@ export class PgToPay extends PageState {
   readonly app = new Tolvu();
   /** "terminer" shows, and acts, only while this is set. */
   finishing = true;
-  readonly fields: Readonly<Record<Mean, TextController>> = {
-    cb: new TextController(),
-    bankwire: new TextController(),
-    cash: new TextController(),
-    cheque: new TextController(),
-    other: new TextController(),
-  };
+  readonly fields = meanFields();
   /** Hundredths still unpaid; below 0 when more is entered than is due. */
   remaining = 0;
 
@@ -72,19 +65,8 @@ export class PgToPay extends PageState {
 
   async goNext(): Promise<void> {
     this.doit();
-    if (this.remaining < 1) {
-      await this.save();
-      return;
-    }
-    const confirmed = await this.dialogs
-      .confirm({
-        header: this.app.lc('le_client_n_a_pas_paye_le_montant_total'),
-        message: this.app.lc('voulez-vous_continuer_?'),
-        cancel: this.app.lc('annuler'),
-        confirm: this.app.lc('confirmer'),
-      })
-      .catch(() => false);
-    if (confirmed) await this.save();
+    const question = { header: 'le_client_n_a_pas_paye_le_montant_total', message: 'voulez-vous_continuer_?' };
+    if (await goOnUnpaid(this.app, this.dialogs, this.remaining, question)) await this.save();
     else this.again();
   }
 

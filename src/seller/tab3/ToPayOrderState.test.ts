@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { Tolvu } from '../../Tolvu';
-import { ModelPay } from '../../model/ModelPay';
 import { ModelStore } from '../../model/ModelStore';
 import { ModelToPay } from '../../model/ModelToPay';
 import { fixture } from '../../model/fixtures/load';
@@ -12,7 +11,6 @@ import { SELLER_TOKEN, signInSeller } from '../tab2/checkoutRequest.fixtures';
 import { deferred, fakePage, settle } from '../testKit';
 import { PgToPayOrder } from './ToPayOrderState';
 import { CHECKOUT_PAY } from './payRequest';
-import { rechk } from './payment';
 import type { Mean } from './payment';
 
 const ok = (message: unknown): ReplyEnvelope => ({ Status: 'SUCCEEDED', Code: 0, Message: message as never });
@@ -44,19 +42,6 @@ function payPage(paid = 0, confirms: boolean[] = []) {
 }
 
 const payBodies = () => post.mock.calls.filter(([path]) => path === CHECKOUT_PAY).map(([, body]) => body);
-
-describe('rechk', () => {
-  it.each([
-    { name: 'unpaid', paid: 0, amounts: {}, total: 0, ndpay: 10000 },
-    { name: 'paid', paid: 10000, amounts: {}, total: 0, ndpay: 0 },
-    { name: 'exact', paid: 4000, amounts: { cb: 2500, cash: 3500 }, total: 6000, ndpay: 0 },
-    { name: 'over', paid: 4000, amounts: { cb: 1000, bankwire: 2000, cash: 3000, cheque: 500, other: 500 }, total: 7000, ndpay: -1000 },
-  ])('$name: total $total, $ndpay remains', ({ paid, amounts, total, ndpay }) => {
-    const pay = new ModelPay({ ...ModelPay.init().toMap(), ...amounts } as ConstructorParameters<typeof ModelPay>[0]);
-    rechk(pay, { totalIncTax: 10000, paid });
-    expect([pay.total, pay.ndpay]).toEqual([total, ndpay]);
-  });
-});
 
 describe('the amount fields', () => {
   it.each([

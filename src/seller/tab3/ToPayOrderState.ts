@@ -2,7 +2,6 @@
 // five amounts typed and what remains; one press sends the payment, and its
 // summary goes to whoever opened the page.
 import { Tolvu } from '../../Tolvu';
-import { TextController } from '../../elements/TextController';
 import { ModelPay } from '../../model/ModelPay';
 import type { ModelToPay } from '../../model/ModelToPay';
 import { Account } from '../../model/source/Account';
@@ -15,7 +14,7 @@ import { SendOnce, askSendAgain } from '../../tolvu/sendOnce';
 import { readSummary } from '../tab2/checkoutRequest';
 import { sendPay } from './payRequest';
 import { orderNow, summaryOfOrder } from './sentLookUps';
-import { MEANS, rechk } from './payment';
+import { MEANS, goOnUnpaid, meanFields, rechk } from './payment';
 import type { Mean, PayableOrder } from './payment';
 
 /** What follows an accepted payment: the review of its summary, null when the summary did not read. */
@@ -23,13 +22,7 @@ export type OnPaid = (toPay: ModelToPay | null) => Promise<void>;
 
 export class PgToPayOrder extends PageState {
   readonly app = new Tolvu();
-  readonly fields: Readonly<Record<Mean, TextController>> = {
-    cb: new TextController(),
-    bankwire: new TextController(),
-    cash: new TextController(),
-    cheque: new TextController(),
-    other: new TextController(),
-  };
+  readonly fields = meanFields();
   readonly pay = ModelPay.init();
   /** The finishing button shows, and acts, only while this is set. */
   ready = true;
@@ -80,20 +73,8 @@ export class PgToPayOrder extends PageState {
 
   async goNext(): Promise<void> {
     this.doit();
-    if (this.pay.ndpay < 1) {
-      await this.save();
-      return;
-    }
-    const confirmed = await this.dialogs
-      .confirm({
-        header: this.app.lc('pas_paye_en_totalite,_voulez-vous_continuer ?'),
-        message: this.app.lc('le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?'),
-        cancel: this.app.lc('annuler'),
-        confirm: this.app.lc('confirmer'),
-        buttonsOnly: true,
-      })
-      .catch(() => false);
-    if (confirmed) await this.save();
+    const question = { header: 'pas_paye_en_totalite,_voulez-vous_continuer ?', message: 'le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?', buttonsOnly: true };
+    if (await goOnUnpaid(this.app, this.dialogs, this.pay.ndpay, question)) await this.save();
     else this.again();
   }
 

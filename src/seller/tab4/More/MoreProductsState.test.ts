@@ -13,6 +13,7 @@ import { PRODUCT_PAGE_PAUSE_MS, PageMoreProducts, SORT_KEYS } from './MoreProduc
 import type { ProductRoutes } from './MoreProductsState';
 import { held, ok, product, productMap, productPage, refused } from './productKit';
 import { PRODUCTS_PATH, PRODUCT_DELETE_PATH, productsBody } from './productsRequest';
+import { _SearchProduct } from './MoreProducts/SearchProductState';
 
 const pauses: number[] = [];
 const pause = (ms: number) => {
@@ -155,58 +156,83 @@ describe('what the list shows', () => {
   });
 });
 
-describe('a swipe deletes', () => {
-  async function shown(options: { confirms?: boolean[] } = {}) {
-    const page = listPage(options);
-    const first = page.state.start();
-    page.replies[0]!.resolve(productPage([1, 2, 1]));
-    await first;
-    return page;
-  }
+// The list and the search delete through one road; they differ only in how
+// they hold their rows and in the words of the success notification.
+const deletingPages = [
+  {
+    name: 'the product list',
+    deleted: ['succes', 'a_ete_supprime!'],
+    async shown(confirms: boolean[]) {
+      const { state, dialogs, sent, replies } = listPage({ confirms });
+      const first = state.start();
+      replies[0]!.resolve(productPage([1, 2, 1]));
+      await first;
+      return { state, dialogs, sent, replies, rows: () => state.rows, kept: () => HelperMoreProduct.items };
+    },
+  },
+  {
+    name: 'the product search',
+    deleted: ['succes!', 'a_ete_supprime,!'],
+    async shown(confirms: boolean[]) {
+      const dialogs = answeringDialogs({ confirms });
+      const state = new _SearchProduct(fakePage(), routes(), dialogs);
+      const { sent, replies } = held(state.app);
+      const first = state.typed('ts');
+      replies[0]!.resolve(productPage([1, 2, 1]));
+      await first;
+      return { state, dialogs, sent, replies, rows: () => state.results, kept: () => state.results };
+    },
+  },
+];
 
+describe.each(deletingPages)('a swipe in $name deletes', ({ shown, deleted }) => {
   it.each([
     { name: 'after a yes', security: 1, confirms: [true], goes: true, asked: 1 },
     { name: 'not after a cancel', security: 1, confirms: [false], goes: false, asked: 1 },
     { name: 'without asking while the switch is off', security: 0, confirms: [], goes: true, asked: 0 },
   ])('$name', async ({ security, confirms, goes, asked }) => {
     Tolvu.modelSecurity = new ModelSecurity({ ntfy_rmProduct: security, ntfy_rmClient: 1, ntfy_rmOrder: 1 });
-    const { state, dialogs, sent, replies } = await shown({ confirms });
-    const swiping = state.swiped(state.rows[0]!);
+    const { state, dialogs, sent, replies, rows } = await shown(confirms);
+    const ids = () => rows().map((row) => row.entityId);
+    const swiping = state.swiped(rows()[0]!);
     await settle();
     // Nothing leaves before the server's answer.
-    expect(ids(state)).toEqual([1, 2, 1]);
+    expect(ids()).toEqual([1, 2, 1]);
     replies[1]?.resolve(ok());
     expect(await swiping).toBe(goes);
     expect(dialogs.confirm).toHaveBeenCalledTimes(asked);
-    expect(ids(state)).toEqual(goes ? [2] : [1, 2, 1]);
+    // Every row of the product goes.
+    expect(ids()).toEqual(goes ? [2] : [1, 2, 1]);
     expect(sent().filter((request) => request.path === PRODUCT_DELETE_PATH)).toEqual(goes ? [{ path: PRODUCT_DELETE_PATH, body: { id: 1 } }] : []);
     if (asked) expect(dialogs.confirm.mock.calls[0]![0]).toMatchObject({ header: 'SKU-1', message: 'Êtes-vous sûr de vouloir supprimer?' });
   });
 
   it('keeps the row and sends nothing when the dialog cannot show', async () => {
-    const { state, dialogs, sent } = await shown();
+    const { state, dialogs, sent, rows } = await shown([]);
     dialogs.confirm.mockRejectedValueOnce(new Error('no overlay'));
-    expect(await state.swiped(state.rows[0]!)).toBe(false);
-    expect(ids(state)).toEqual([1, 2, 1]);
+    expect(await state.swiped(rows()[0]!)).toBe(false);
+    expect(rows().map((row) => row.entityId)).toEqual([1, 2, 1]);
     expect(sent()).toHaveLength(1);
   });
 
-  it('a refusal keeps the row where it was and tells the server\'s words, asking nothing more; a success is told', async () => {
-    const { state, dialogs, replies, sent } = await shown({ confirms: [true, true] });
-    const refusedSwipe = state.swiped(state.rows[1]!);
+  it("a refusal keeps the row where it was and tells the server's words, asking nothing more; a success is told in the page's words", async () => {
+    const { state, dialogs, replies, sent, rows, kept } = await shown([true, true]);
+    const ids = () => [rows(), kept()].map((list) => list.map((row) => row.entityId));
+    const refusedSwipe = state.swiped(rows()[1]!);
     await settle();
     replies[1]!.resolve(refused('Produit déjà vendu'));
     expect(await refusedSwipe).toBe(false);
     expect(dialogs.notify).toHaveBeenLastCalledWith('Erreur', 'Produit déjà vendu', 'error');
-    expect(ids(state)).toEqual([1, 2, 1]);
-    expect(HelperMoreProduct.items.map((row) => row.entityId)).toEqual([1, 2, 1]);
+    expect(ids()).toEqual([[1, 2, 1], [1, 2, 1]]);
     expect(sent()).toHaveLength(2);
-    const swiping = state.swiped(state.rows[1]!);
+    const swiping = state.swiped(rows()[1]!);
     await settle();
     replies[2]!.resolve(ok('Removed'));
     expect(await swiping).toBe(true);
-    expect(dialogs.notify).toHaveBeenLastCalledWith(state.app.lc('succes'), state.app.lc('a_ete_supprime!'));
-    expect(ids(state)).toEqual([1, 1]);
+    expect(dialogs.notify).toHaveBeenLastCalledWith(state.app.lc(deleted[0]!), state.app.lc(deleted[1]!));
+    expect(ids()).toEqual([[1, 1], [1, 1]]);
+    // Neither a reload nor a search again.
+    expect(sent()).toHaveLength(3);
   });
 });
 

@@ -63,6 +63,50 @@ export async function sureToDelete(app: Tolvu, dialogs: Dialogs, product: ModelP
   }
 }
 
+/** The success notification's title and text keys: the list and the search each say it in their own words. */
+export interface DeletedTexts {
+  title: string;
+  text: string;
+}
+
+/**
+ * A product row swiped away, as the product list and the search both delete
+ * it: asked first while the switch is on, and the row leaves on the server's
+ * yes only; a refusal or no answer is told and the row comes back.
+ */
+export class ProductDeletes {
+  private readonly deletes = new RowDeletes();
+
+  constructor(
+    private readonly app: Tolvu,
+    private readonly page: PageHandle,
+    private readonly dialogs: Dialogs,
+    private readonly deleted: DeletedTexts,
+    /** Takes every row of the product off the page. */
+    private readonly drop: (entityId: number) => void,
+  ) {}
+
+  /** True once the product is deleted; false brings the row back. */
+  async swiped(product: ModelProduct): Promise<boolean> {
+    if (!(await sureToDelete(this.app, this.dialogs, product))) return false;
+    return this.remove(product);
+  }
+
+  remove(product: ModelProduct): Promise<boolean> {
+    const { app } = this;
+    return this.deletes.run(app, product.entityId, {
+      send: () => deleteProduct(app, product.entityId),
+      live: () => this.page.alive,
+      cover: (on) => app.mask(this.page, on),
+      gone: () => {
+        this.drop(product.entityId);
+        this.dialogs.notify(app.lc(this.deleted.title), app.lc(this.deleted.text));
+      },
+      failed: (title, text) => this.dialogs.notify(title, text, 'error'),
+    });
+  }
+}
+
 /** A new product starts blank, with an empty stock entry and no pending stock lines; false when the local table could not be reset. */
 export async function startNewProduct(): Promise<boolean> {
   Tolvu.modelProduct = ModelProduct.init();
@@ -82,7 +126,7 @@ export class PageMoreProducts extends PageState {
   /** Set while the first page loads: the picture behind the list shows. */
   loading = true;
   private readonly dialogs: Dialogs;
-  private readonly deletes = new RowDeletes();
+  private readonly deletes: ProductDeletes;
   /**
    * Set while the new-product editor is open: the list is built as the editor
    * covers it and again as it comes back, and the flags the editor raises are
@@ -98,6 +142,9 @@ export class PageMoreProducts extends PageState {
     super();
     this.app.context = page;
     this.dialogs = dialogs;
+    this.deletes = new ProductDeletes(this.app, page, dialogs, { title: 'succes', text: 'a_ete_supprime!' }, (entityId) =>
+      this.list.keep((row) => row.entityId !== entityId),
+    );
     this.sortLabels = SORT_KEYS.map((key) => this.app.lc(key));
     HelperMoreProduct.forStore(Tolvu.store.token);
     this.list = new PagedList<ModelProduct>(
@@ -184,23 +231,12 @@ export class PageMoreProducts extends PageState {
   }
 
   /** A row slid away: true once its product is deleted (asked first while the switch is on), false brings it back. */
-  async swiped(product: ModelProduct): Promise<boolean> {
-    if (!(await sureToDelete(this.app, this.dialogs, product))) return false;
-    return this.remove(product);
+  swiped(product: ModelProduct): Promise<boolean> {
+    return this.deletes.swiped(product);
   }
 
-  /** The deletion; the row leaves on the server's yes only, and a refusal or no answer is told. */
   remove(product: ModelProduct): Promise<boolean> {
-    return this.deletes.run(this.app, product.entityId, {
-      send: () => deleteProduct(this.app, product.entityId),
-      live: () => this.page.alive,
-      cover: (on) => this.app.mask(this.page, on),
-      gone: () => {
-        this.list.keep((row) => row.entityId !== product.entityId);
-        this.dialogs.notify(this.app.lc('succes'), this.app.lc('a_ete_supprime!'));
-      },
-      failed: (title, text) => this.dialogs.notify(title, text, 'error'),
-    });
+    return this.deletes.remove(product);
   }
 
   /** A tap on a row: the review page; closed with a result, the row takes the product as it came back. */

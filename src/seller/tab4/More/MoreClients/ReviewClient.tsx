@@ -1,9 +1,10 @@
 // The client review page: header, figures with the chart, orders.
 import { Suspense, lazy, useEffect, useState } from 'react';
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, locationOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
 import { ThemeFrame } from '../../../../elements/ThemeFrame';
+import { useWindowWidth } from '../../../../elements/windowWidth';
 import type { ModelSales } from '../../../../model/ModelSales';
 import { usePage } from '../../../../nav/NavHost';
 import { nav } from '../../../../nav/NavStack';
@@ -11,6 +12,7 @@ import type { PageResult } from '../../../../nav/NavStack';
 import { usePageState } from '../../../../nav/PageState';
 import { SellerTheme } from '../../../SellerTheme';
 import { OrderViewSingle } from '../../../tab3/OrderView/OrderViewSingle';
+import { ReviewBar } from '../ReviewBar';
 import { NewClient } from './NewClient';
 import { OrderClient } from './OrderClient';
 import { PageReviewClient } from './ReviewClientState';
@@ -28,32 +30,13 @@ export function ReviewClient({ openOrder = singleOrder }: { openOrder?: (order: 
   const [state] = useState(() => new PageReviewClient(page, routes));
   usePageState(state);
   useEffect(() => void state.loadData(), [state]);
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const resized = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', resized);
-    return () => window.removeEventListener('resize', resized);
-  }, []);
+  const width = useWindowWidth();
   const { app } = state;
   const contentHeight = Math.max(0, window.innerHeight - 44 - 0.2 - 50 - 110);
   return (
     <ThemeFrame theme={theme.getData()}>
       <IonPage data-testid="review-client">
-        <IonHeader>
-          <IonToolbar className="seller-bar">
-            <IonButtons slot="start">
-              <IonButton onClick={() => state.goback()} aria-label={app.lc('retour')} data-testid="review-back">
-                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>{app.lc('details')}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={() => void state.profil()} data-testid="review-profil">
-                {app.lc('profil')}
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <ReviewBar app={app} back={() => state.goback()} action={{ label: 'profil', testId: 'review-profil', run: () => void state.profil() }} />
         <IonContent scrollY={false} className="review-content">
           <div className="review-header">
             <div className="review-letter" style={{ width: width * 0.22, height: width * 0.22 }} aria-hidden="true">

@@ -5,7 +5,7 @@ import { resetDatabasesForTests } from '../../../../platform/db';
 import { answeringDialogs } from '../../../../tolvu/dialogsFake';
 import { fakePage, settle } from '../../../testKit';
 import type { ProductRoutes } from '../MoreProductsState';
-import { held, ok, product, productPage, refused } from '../productKit';
+import { held, product, productPage, refused } from '../productKit';
 import { PRODUCTS_PATH } from '../productsRequest';
 import { _SearchProduct } from './SearchProductState';
 
@@ -119,26 +119,5 @@ describe('what the hits open', () => {
     await adding;
     expect(routes.newProduct).toHaveBeenCalledTimes(1);
     expect(sent().filter((request) => request.path === PRODUCTS_PATH)).toHaveLength(searches);
-  });
-
-  it('a swipe deletes the hit once the server says so; a refusal keeps it and tells the server\'s words', async () => {
-    const { state, replies, dialogs, sent } = searchPage();
-    dialogs.confirm.mockResolvedValue(true);
-    const first = state.typed('ts');
-    replies[0]!.resolve(productPage([1, 2]));
-    await first;
-    const refusedSwipe = state.swiped(state.results[0]!);
-    await settle();
-    expect(ids(state)).toEqual([1, 2]);
-    replies[1]!.resolve(refused('Produit déjà vendu'));
-    expect(await refusedSwipe).toBe(false);
-    expect(ids(state)).toEqual([1, 2]);
-    expect(dialogs.notify).toHaveBeenCalledWith('Erreur', 'Produit déjà vendu', 'error');
-    const swiping = state.swiped(state.results[0]!);
-    await settle();
-    replies[2]!.resolve(ok());
-    expect(await swiping).toBe(true);
-    expect(ids(state)).toEqual([2]);
-    expect(sent().filter((request) => request.path === PRODUCTS_PATH)).toHaveLength(1);
   });
 });

@@ -11,10 +11,9 @@ import { browserDialogs } from '../../../../tolvu/dialogs';
 import type { Dialogs } from '../../../../tolvu/dialogs';
 import { succeeded } from '../../../../tolvu/envelope';
 import { Latest } from '../../../../tolvu/latest';
-import { RowDeletes } from '../../../../tolvu/rowDelete';
-import { startNewProduct, sureToDelete } from '../MoreProductsState';
+import { ProductDeletes, startNewProduct } from '../MoreProductsState';
 import type { ProductRoutes } from '../MoreProductsState';
-import { deleteProduct, searchProducts } from '../productsRequest';
+import { searchProducts } from '../productsRequest';
 
 /** The editor's result for a product it created: the only one that runs the search again. */
 export const CREATED = 6;
@@ -31,15 +30,19 @@ export class _SearchProduct extends PageState {
   /** A search under way: the bar's spinner shows. */
   searching = false;
   private readonly searches = new Latest();
-  private readonly deletes = new RowDeletes();
+  private readonly deletes: ProductDeletes;
 
   constructor(
     readonly page: PageHandle,
     private readonly routes: Pick<ProductRoutes, 'review' | 'newProduct'>,
-    private readonly dialogs: Dialogs = browserDialogs,
+    dialogs: Dialogs = browserDialogs,
   ) {
     super();
     this.app.context = page;
+    this.deletes = new ProductDeletes(this.app, page, dialogs, { title: 'succes!', text: 'a_ete_supprime,!' }, (entityId) => {
+      this.results = this.results.filter((row) => row.entityId !== entityId);
+      this.repaint();
+    });
   }
 
   /** The field's text after each change. */
@@ -87,24 +90,12 @@ export class _SearchProduct extends PageState {
   }
 
   /** A hit slid away: true once its product is deleted, false brings it back. */
-  async swiped(product: ModelProduct): Promise<boolean> {
-    if (!(await sureToDelete(this.app, this.dialogs, product))) return false;
-    return this.remove(product);
+  swiped(product: ModelProduct): Promise<boolean> {
+    return this.deletes.swiped(product);
   }
 
-  /** The hit leaves on the server's yes only; a refusal or no answer is told. */
   remove(product: ModelProduct): Promise<boolean> {
-    return this.deletes.run(this.app, product.entityId, {
-      send: () => deleteProduct(this.app, product.entityId),
-      live: () => this.page.alive,
-      cover: (on) => this.app.mask(this.page, on),
-      gone: () => {
-        this.results = this.results.filter((row) => row.entityId !== product.entityId);
-        this.repaint();
-        this.dialogs.notify(this.app.lc('succes!'), this.app.lc('a_ete_supprime,!'));
-      },
-      failed: (title, text) => this.dialogs.notify(title, text, 'error'),
-    });
+    return this.deletes.remove(product);
   }
 
   /** The review: a save (3) brings the product back whole, the back button (1) its pictures. */

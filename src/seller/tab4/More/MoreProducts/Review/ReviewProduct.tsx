@@ -2,8 +2,8 @@
 // restocking history, buyers and stock lines, a tab each.
 import { useEffect, useState } from 'react';
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, cubeOutline, trendingUp } from 'ionicons/icons';
+import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { cubeOutline, trendingUp } from 'ionicons/icons';
 import type { Tolvu } from '../../../../../Tolvu';
 import { SkippedNotice } from '../../../../../elements/SkippedNotice';
 import { ThemeFrame } from '../../../../../elements/ThemeFrame';
@@ -13,6 +13,7 @@ import { usePage } from '../../../../../nav/NavHost';
 import type { PageHandle } from '../../../../../nav/NavStack';
 import { usePageState } from '../../../../../nav/PageState';
 import { SellerTheme } from '../../../../SellerTheme';
+import { ReviewBar } from '../../ReviewBar';
 import { pictureAddress } from '../productRow';
 import { LotPill, SwatchStrip } from '../Stocks/StockLineRow';
 import { Stocks } from '../Stocks/Stocks';
@@ -36,21 +37,7 @@ export function ReviewProduct({ routes }: { routes: ReviewRoutes }): React.JSX.E
   return (
     <ThemeFrame theme={theme.getData()}>
       <IonPage className="products-page product-review" data-testid="review-product" data-tab={state.tab}>
-        <IonHeader>
-          <IonToolbar className="seller-bar">
-            <IonButtons slot="start">
-              <IonButton onClick={() => state.goback()} aria-label={app.lc('retour')} data-testid="review-back">
-                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>{app.lc('details')}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={() => void state.datails()} data-testid="review-edit">
-                {app.lc('modifier')}
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <ReviewBar app={app} back={() => state.goback()} action={{ label: 'modifier', testId: 'review-edit', run: () => void state.datails() }} />
         <IonContent className="product-review-content">
           <div className="product-review-amount" data-testid="review-amount">
             <IonIcon icon={trendingUp} aria-hidden="true" />
