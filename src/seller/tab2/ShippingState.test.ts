@@ -7,6 +7,7 @@ import type { FaultMode, FaultOptions } from '../../../standin/faults';
 import { Tolvu } from '../../Tolvu';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { ModelTag } from '../../model/ModelTag';
+import { CheckoutDraft } from '../../model/source/CheckoutDraft';
 import { standinForTests } from '../../test/standin';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { answeringDialogs, cancelled, typed } from '../../tolvu/dialogsFake';
@@ -26,6 +27,13 @@ const seededNames = () => storeById(fixture.server.data, STORES.seller)!.carrier
 const sent = (path: string) => fixture.server.control.requests.filter((r) => r.path === path);
 const names = (state: _Shipping) => state.list.map((c) => c.name);
 const choice = () => [Tolvu.checkout.methodShipping, Tolvu.checkout.shippingCost];
+
+/** The choice a restart finds: the app closed on the page, before any back arrow. */
+async function choiceAfterRestart() {
+  Tolvu.checkout = ModelCheckout.init();
+  await new CheckoutDraft().restore();
+  return choice();
+}
 
 function shippingPage(answers: Parameters<typeof answeringDialogs>[0] = {}) {
   const page = fakePage();
@@ -141,10 +149,13 @@ describe('choosing and removing a carrier', () => {
     },
   ])('$name', async ({ before, act, answers = [], confirms = [], after, gone }) => {
     Object.assign(Tolvu.checkout, { methodShipping: before[0], shippingCost: before[1] });
+    await new CheckoutDraft().keep();
     const opening = await opened({ answers, confirms });
     const goneId = gone === undefined ? undefined : opening.carrier(gone).entityId;
     await act(opening);
     expect(choice()).toEqual(after);
+    // Stored as it was made: a restart right after finds it.
+    expect(await choiceAfterRestart()).toEqual(after);
     const removals = sent(SHIPPING_PATHS.remove);
     if (gone === undefined) {
       expect(removals).toEqual([]);
@@ -192,6 +203,18 @@ describe('the fee', () => {
     expect(choice()).toEqual(['Colissimo', cost]);
   });
 
+  it('the carrier is stored before its fee is asked: an app closed on the fee dialog keeps it, with the fee it had', async () => {
+    Object.assign(Tolvu.checkout, { methodShipping: '', shippingCost: 500 });
+    const { state, dialogs, carrier } = await opened();
+    const asked = deferred<{ confirmed: boolean; text: string }>();
+    dialogs.ask.mockImplementationOnce(() => asked.promise);
+    const choosing = state.selected(carrier('Chronopost'));
+    await vi.waitFor(() => expect(dialogs.ask).toHaveBeenCalledOnce());
+    expect(await choiceAfterRestart()).toEqual(['Chronopost', 500]);
+    asked.resolve(cancelled);
+    await choosing;
+  });
+
   it('the dialog names the carrier and starts from an empty decimal field', async () => {
     const { state, dialogs, carrier } = await opened({ answers: [cancelled] });
     await state.selected(carrier('Chronopost'));
@@ -204,6 +227,7 @@ describe('the fee', () => {
       maxlength: 25,
       cancel: state.app.lc('annuler'),
       confirm: state.app.lc('enregistrer'),
+      answerAtTap: true,
     });
   });
 
@@ -225,6 +249,7 @@ describe('adding a carrier', () => {
     await state.add();
     expect(choice()).toEqual(['Mondial Relay', 500]);
     expect(dialogs.ask).toHaveBeenCalledOnce();
+    expect(await choiceAfterRestart()).toEqual(['Mondial Relay', 500]);
   });
 
   it('a list asked at the opening that answers after an add does not drop the added carrier', async () => {
