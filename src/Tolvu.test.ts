@@ -167,8 +167,7 @@ const SEND_CASES: SendCase[] = [
   { name: 'a reply that is no JSON', arrange: fault('notJson'), seen: unread },
   { name: 'JSON without an envelope', arrange: fault('noResponse'), seen: unread },
   { name: 'a JSON body cut short', arrange: fault('notJsonBody200'), seen: unread },
-  // Past the request time-out of these tests.
-  { name: 'no reply within the time-out', arrange: fault('delay', { delayMs: 2000 }), seen: unread },
+  { name: 'no reply within the time-out', arrange: () => fixture.noAnswer(ECHO_PATH), seen: unread },
   { name: 'the connection lost before the reply', arrange: fault('lostReply'), seen: unread },
   { name: 'the reply cut halfway', arrange: fault('cutReply'), seen: unread },
   {
@@ -244,13 +243,13 @@ describe('postJsonRead', () => {
   });
 
   it.each([
-    { mode: 'http500' as const, reads: 0 },
-    { mode: 'notJson' as const, reads: 0 },
-    { mode: 'delay' as const, delayMs: 2000, reads: 0 },
-    { mode: 'noResponse' as const, reads: 1 },
-    { mode: 'notJsonBody200' as const, reads: 1 },
-  ])('hands the reader only a reply that passes the checks: $mode reaches it $reads time(s)', async ({ mode, delayMs, reads }) => {
-    standin.control.failNext(ECHO_PATH, mode, delayMs ? { delayMs } : {});
+    { name: 'an HTTP error', arrange: fault('http500'), reads: 0 },
+    { name: 'a reply that is no JSON', arrange: fault('notJson'), reads: 0 },
+    { name: 'no reply within the time-out', arrange: () => fixture.noAnswer(ECHO_PATH), reads: 0 },
+    { name: 'JSON without an envelope', arrange: fault('noResponse'), reads: 1 },
+    { name: 'a JSON body cut short', arrange: fault('notJsonBody200'), reads: 1 },
+  ])('hands the reader only a reply that passes the checks: $name reaches it $reads time(s)', async ({ arrange, reads }) => {
+    arrange();
     await expect(new Tolvu().postJsonRead(ECHO_PATH, {}, read)).resolves.toEqual({ envelope: failure });
     expect(readTexts).toHaveLength(reads);
   });

@@ -59,15 +59,16 @@ describe('the carrier list', () => {
     expect(sent(SHIPPING_PATHS.records).map((r) => r.body)).toEqual([{ TolvuKOPUID: Tolvu.uid }]);
   });
 
-  it.each<{ name: string; mode: FaultMode; options?: FaultOptions }>([
+  // No answer waits for the request time-out, made short for it.
+  it.each<{ name: string; mode: FaultMode | 'noAnswer'; options?: FaultOptions }>([
     { name: 'an HTTP error', mode: 'http500' },
     { name: 'a refusal', mode: 'envelope', options: { envelope: { Status: 'FAILED', Code: 4006, Message: 'no' } } },
     { name: 'a reply that is no JSON', mode: 'notJson' },
-    // Past the request time-out of these tests.
-    { name: 'a server that does not answer', mode: 'delay', options: { delayMs: 1500 } },
+    { name: 'a server that does not answer', mode: 'noAnswer' },
   ])('$name on the first read: the error in place of the loading rows, the checkout as it was, and the next opening asks again', async ({ mode, options }) => {
     Object.assign(Tolvu.checkout, { methodShipping: 'Colissimo', shippingCost: 500 });
-    fixture.server.control.failNext(SHIPPING_PATHS.records, mode, options);
+    if (mode === 'noAnswer') fixture.noAnswer(SHIPPING_PATHS.records);
+    else fixture.server.control.failNext(SHIPPING_PATHS.records, mode, options);
     const { state, dialogs } = shippingPage();
     await state.loadData();
     expect([state.list, state.loadFailed]).toEqual([[], true]);
