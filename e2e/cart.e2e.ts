@@ -147,6 +147,21 @@ it('the cart\'s lines and the order\'s client, carrier, tag and memo, set on the
   expect(phone.errors).toEqual([]);
 });
 
+it('a carrier and its fee chosen, then a reload on the carrier page at once, and the cart still has them', async () => {
+  const { page } = await cartOfOne();
+  await openSetting(page, 'Frais de transport');
+  await page.getByTestId('shipping-row').filter({ hasText: 'Colissimo' }).click();
+  await page.getByTestId('ask-text-input').fill('12,5');
+  await page.locator('ion-alert .ask-confirm').click();
+  await page.reload();
+  await tabShown(page, 0);
+  await page.getByTestId('tab-1').click();
+  await tabShown(page, 1);
+  await expect.poll(() => setting(page, 'Frais de transport')).toContain('12,50');
+  await openSetting(page, 'Frais de transport');
+  await expect.poll(() => page.locator('[data-testid="shipping-row"][data-chosen="true"]').textContent()).toContain('Colissimo');
+});
+
 it('a tax rate above 100 % from the server is refused and told, and the cart keeps the rate it had', async () => {
   const { page } = await cartOfOne();
   await expect.poll(async () => ((await page.getByTestId('cart-total').textContent()) ?? '').trim()).not.toBe('0,00');

@@ -50,7 +50,10 @@ it('a scanned manager store asks for the password, opens the manager app, and as
   await page.getByTestId('login-submit').click();
   await page.getByText('Le mot de passe est incorrect').waitFor();
   await expect(messageColour(page, 'Le mot de passe est incorrect')).resolves.toBe(NAVY);
-  await page.locator('ion-alert .alert-confirm').click();
+  // Ionic's iOS alert makes its last button bold; the one button here is medium.
+  const confirm = page.locator('ion-alert .alert-confirm');
+  await expect(confirm.evaluate((button) => ({ weight: getComputedStyle(button).fontWeight, colour: getComputedStyle(button).color }))).resolves.toEqual({ weight: '500', colour: 'rgb(20, 126, 251)' });
+  await confirm.click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   expect(await password.inputValue()).toBe('wrong-password');
 

@@ -57,7 +57,8 @@ describe('the reply', () => {
     { name: 'a server failure', fault: 'http500' as const, text: 'une_erreur_s_est_produite' },
     { name: 'a time-out', fault: 'delay' as const, text: 'une_erreur_s_est_produite' },
   ])('$name shows "$text" and keeps the password', async ({ fault, text }) => {
-    if (fault) standin.server.control.failNext('/erp/login/index', fault, { delayMs: 2000 });
+    if (fault === 'delay') standin.noAnswer('/erp/login/index');
+    else if (fault) standin.server.control.failNext('/erp/login/index', fault);
     const { state, routes, alert } = loginPage(fault ? MANAGER_PASSWORD : 'wrong-password');
     await state.login();
     expect(alert).toHaveBeenCalledWith(state.app.lc(text));

@@ -2,13 +2,17 @@
 // The request road against the stand-in server over real HTTP.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../standin/server';
+import type { FaultMode, FaultOptions } from '../standin/faults';
 import type { RouteModule } from '../standin/route';
 import { STORES } from '../standin/seed';
 import { Tolvu } from './Tolvu';
 import { ModelStore } from './model/ModelStore';
 import { Uc } from './model/source/Uc';
 import { dec, decodeJson, isJsonMap } from './platform/json';
+import type { JsonMap, JsonValue } from './platform/json';
+import type { TextReading } from './Tolvu';
 import { get4143 } from './tolvu/envelope';
+import type { ReplyEnvelope } from './tolvu/envelope';
 import { setSettings } from './tolvu/settings';
 import { standinForTests } from './test/standin';
 
@@ -60,85 +64,163 @@ describe('addresses', () => {
   });
 });
 
-describe('postJson', () => {
-  it('hands over the inner envelope, with the device id and the store token sent', async () => {
-    const reply = await new Tolvu().postJson('/erp/test/echo', { n: 1, w: dec(2) });
-    expect(reply).toMatchObject({ Status: 'SUCCEEDED', Code: 0, Message: { n: 1, w: dec(2), TolvuKOPUID: 'device-0001' } });
-    const sent = standin.control.requests.at(-1)!;
-    expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers.authorization).toBe(`Bearer ${fixture.token(STORES.seller)}`);
+type SenderName = 'postJson' | 'postJsonDelivery' | 'postJsonRead' | 'httpPost';
+
+/**
+ * What a caller learns: the envelope it is handed, the local failure envelope,
+ * or, from the delivery road alone, a request that went out with no reply that
+ * reads ("lost") or never left ("unsent").
+ */
+type Seen = ReplyEnvelope | 'failure' | 'lost' | 'unsent';
+
+const isFailure = (reply: ReplyEnvelope) => JSON.stringify(reply) === JSON.stringify(failure);
+
+// A reader as a worker would be: the bytes decoded elsewhere, the envelope and its "Message" handed back.
+const readTexts: string[] = [];
+async function read(bytes: ArrayBuffer): Promise<TextReading<JsonValue> | null> {
+  const text = new TextDecoder().decode(bytes);
+  readTexts.push(text);
+  const body = decodeJson(text);
+  if (!isJsonMap(body) || !isJsonMap(body.Response)) return null;
+  const { Message: message, ...envelope } = body.Response;
+  return { envelope, value: message ?? null };
+}
+
+interface Sender {
+  send(app: Tolvu, path: string, body: JsonMap): Promise<Seen>;
+  contentType: string;
+  /** The main road's bearer is the map's own "token" text when it has one; the second road's is always the store's. */
+  mapToken: boolean;
+}
+
+const SENDERS: Record<SenderName, Sender> = {
+  postJson: {
+    send: async (app, path, body) => {
+      const reply = await app.postJson(path, body);
+      return isFailure(reply) ? 'failure' : reply;
+    },
+    contentType: 'application/json',
+    mapToken: true,
+  },
+  postJsonDelivery: {
+    send: async (app, path, body) => {
+      const delivery = await app.postJsonDelivery(path, body);
+      return delivery.sent ? (delivery.reply ?? 'lost') : 'unsent';
+    },
+    contentType: 'application/json',
+    mapToken: true,
+  },
+  postJsonRead: {
+    send: async (app, path, body) => {
+      const got = await app.postJsonRead(path, body, read);
+      if (!('value' in got)) return isFailure(got.envelope) ? 'failure' : got.envelope;
+      return { ...got.envelope, Message: got.value ?? null };
+    },
+    contentType: 'application/json',
+    mapToken: true,
+  },
+  httpPost: {
+    send: async (app, path, body) => {
+      const reply = await app.httpPost(path, body);
+      return isFailure(reply) ? 'failure' : reply;
+    },
+    contentType: 'application/json; charset=UTF-8',
+    mapToken: false,
+  },
+};
+const SENDER_NAMES = Object.keys(SENDERS) as SenderName[];
+
+const ECHO_PATH = '/erp/test/echo';
+// The server's envelope, whatever else it holds (its "Date").
+const answer = (envelope: ReplyEnvelope): Seen => expect.objectContaining(envelope) as ReplyEnvelope;
+const echoed = (body: JsonMap) => answer({ Status: 'SUCCEEDED', Code: 0, Message: { ...body, TolvuKOPUID: 'device-0001' } });
+const REFUSAL = { Status: 'FAILED', Code: 4006, Message: 'Non' };
+const noDeviceId = () => {
+  Tolvu.uid = '';
+  vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
+};
+
+interface SendCase {
+  name: string;
+  arrange: () => void;
+  /** What each sender's caller learns: `others` for every sender not named. */
+  seen: Partial<Record<SenderName, Seen>> & { others: Seen };
+  /** Requests the server saw; one unless told. */
+  requests?: number;
+}
+
+const fault = (mode: FaultMode, options: FaultOptions = {}) => () => standin.control.failNext(ECHO_PATH, mode, options);
+// A reply that does not read: the delivery road tells it went out; the second road reads an HTTP error's body.
+const unread = { others: 'failure', postJsonDelivery: 'lost' } as const;
+
+const SEND_CASES: SendCase[] = [
+  { name: 'a good reply is handed over', arrange: () => undefined, seen: { others: echoed({ n: 1, w: dec(2) }) } },
+  { name: 'a refusal is handed over as the server sent it', arrange: fault('envelope', { envelope: REFUSAL }), seen: { others: answer(REFUSAL) } },
+  {
+    name: 'a token the server does not know is refused as the server says',
+    arrange: () => {
+      Tolvu.store = new ModelStore({ ...Tolvu.store, token: 'not-a-store' });
+    },
+    seen: { others: answer({ Status: 'FAILED', Code: 99999, Message: 'Session terminée, veuillez vous reconnecter' }) },
+  },
+  { name: 'an HTTP error', arrange: fault('http500'), seen: { ...unread, httpPost: echoed({ n: 1, w: dec(2) }) } },
+  { name: 'a reply that is no JSON', arrange: fault('notJson'), seen: unread },
+  { name: 'JSON without an envelope', arrange: fault('noResponse'), seen: unread },
+  { name: 'a JSON body cut short', arrange: fault('notJsonBody200'), seen: unread },
+  { name: 'no reply within the time-out', arrange: () => fixture.noAnswer(ECHO_PATH), seen: unread },
+  { name: 'the connection lost before the reply', arrange: fault('lostReply'), seen: unread },
+  { name: 'the reply cut halfway', arrange: fault('cutReply'), seen: unread },
+  {
+    name: 'nothing listens',
+    arrange: () => setSettings({ defaultBaseUrl: 'http://127.0.0.1:9' }),
+    seen: unread,
+    requests: 0,
+  },
+  { name: 'no device id: nothing is sent', arrange: noDeviceId, seen: { others: 'failure', postJsonDelivery: 'unsent' }, requests: 0 },
+];
+
+describe.each(SENDER_NAMES)('%s', (name) => {
+  const sender = SENDERS[name];
+  beforeEach(() => {
+    readTexts.length = 0;
   });
 
-  it("takes the map's own token as bearer and still sends it in the body", async () => {
-    const scanned = fixture.token(STORES.testAccount);
-    Tolvu.store = ModelStore.init();
-    const reply = await new Tolvu().postJson('/erp/login/store', { token: scanned });
-    expect(reply.Status).toBe('SUCCEEDED');
+  it.each(SEND_CASES)('$name', async ({ arrange, seen, requests = 1 }) => {
+    arrange();
+    await expect(sender.send(new Tolvu(), ECHO_PATH, { n: 1, w: dec(2) })).resolves.toEqual(seen[name] ?? seen.others);
+    expect(standin.control.requests).toHaveLength(requests);
+  });
+
+  it('sends the map as JSON with the device id, and the store token as bearer', async () => {
+    await sender.send(new Tolvu(), ECHO_PATH, { n: 1 });
     const sent = standin.control.requests.at(-1)!;
-    expect(sent.headers.authorization).toBe(`Bearer ${scanned}`);
+    expect(sent.headers['content-type']).toBe(sender.contentType);
+    expect(sent.headers.authorization).toBe(`Bearer ${fixture.token(STORES.seller)}`);
+    expect(sent.body).toEqual({ n: 1, TolvuKOPUID: 'device-0001' });
+  });
+
+  it(sender.mapToken ? "takes the map's own token as bearer and still sends it in the body" : "keeps the store's token as bearer whatever the map holds", async () => {
+    const scanned = fixture.token(STORES.testAccount);
+    await sender.send(new Tolvu(), '/erp/login/store', { token: scanned });
+    const sent = standin.control.requests.at(-1)!;
+    expect(sent.headers.authorization).toBe(`Bearer ${sender.mapToken ? scanned : fixture.token(STORES.seller)}`);
     expect(sent.body).toEqual({ token: scanned, TolvuKOPUID: 'device-0001' });
   });
 
   it("goes to a store's own address from store id 101 on", async () => {
     fixture.connect(STORES.testAccount);
-    await new Tolvu().postJson('/erp/test/echo', {});
+    await sender.send(new Tolvu(), ECHO_PATH, {});
     expect(standin.control.requests.at(-1)!.endpoint).toBe(101);
   });
 
-  it('hands a refusal over as the server sent it', async () => {
-    Tolvu.store = new ModelStore({ ...Tolvu.store, token: 'not-a-store' });
-    const reply = await new Tolvu().postJson('/erp/test/echo', {});
-    expect(reply).toMatchObject({ Status: 'FAILED', Code: 99999 });
-  });
-
-  it.each([
-    { mode: 'http500' as const },
-    { mode: 'notJson' as const },
-    { mode: 'noResponse' as const },
-    { mode: 'notJsonBody200' as const },
-    { mode: 'delay' as const, delayMs: 2000 },
-    { mode: 'lostReply' as const },
-    { mode: 'cutReply' as const },
-  ])('gives the local failure envelope on $mode', async ({ mode, delayMs }) => {
-    standin.control.failNext('/erp/test/echo', mode, delayMs ? { delayMs } : {});
-    await expect(new Tolvu().postJson('/erp/test/echo', {})).resolves.toEqual(failure);
-  });
-
-  it('gives the local failure envelope when nothing listens', async () => {
-    setSettings({ defaultBaseUrl: 'http://127.0.0.1:9' });
-    await expect(new Tolvu().postJson('/erp/test/echo', {})).resolves.toEqual(failure);
-  });
-
-  it('sends nothing without a device id', async () => {
-    Tolvu.uid = '';
-    vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
-    await expect(new Tolvu().postJson('/erp/test/echo', {})).resolves.toEqual(failure);
-    expect(standin.control.requests).toHaveLength(0);
-  });
-});
-
-describe('postJsonDelivery', () => {
-  it.each([
-    { mode: 'lostReply' as const },
-    { mode: 'cutReply' as const },
-    { mode: 'http500' as const },
-    { mode: 'notJsonBody200' as const },
-  ])('tells a request that went out with no reply that reads on $mode', async ({ mode }) => {
-    standin.control.failNext('/erp/test/echo', mode);
-    await expect(new Tolvu().postJsonDelivery('/erp/test/echo', {})).resolves.toEqual({ sent: true, reply: null });
-    expect(standin.control.requests).toHaveLength(1);
-  });
-
-  it('hands a refusal over as an answer', async () => {
-    standin.control.failNext('/erp/test/echo', 'envelope', { envelope: { Status: 'FAILED', Code: 4006, Message: 'Non' } });
-    await expect(new Tolvu().postJsonDelivery('/erp/test/echo', {})).resolves.toEqual({ sent: true, reply: { Status: 'FAILED', Code: 4006, Message: 'Non' } });
-  });
-
-  it('tells a request that never left without a device id', async () => {
-    Tolvu.uid = '';
-    vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
-    await expect(new Tolvu().postJsonDelivery('/erp/test/echo', {})).resolves.toEqual({ sent: false });
-    expect(standin.control.requests).toHaveLength(0);
+  it('a 99999 reply ends the session before the caller has it', async () => {
+    const order: string[] = [];
+    const app = new Tolvu();
+    vi.spyOn(app, 'logout99').mockImplementation(() => void order.push('logout'));
+    standin.control.failNext(ECHO_PATH, 'code99999');
+    const seen = await sender.send(app, ECHO_PATH, {});
+    order.push(`reply ${typeof seen === 'string' ? seen : String(seen.Code)}`);
+    expect(order).toEqual(['logout', 'reply 99999']);
   });
 });
 
@@ -153,96 +235,29 @@ describe('the end of the session', () => {
     app.checkUser({ Status: 'FAILED', Code: code, Message: '' });
     expect(logout).toHaveBeenCalledTimes(signsOut);
   });
-
-  it('a 99999 reply from the server reaches checkUser before the caller', async () => {
-    const order: string[] = [];
-    const app = new Tolvu();
-    vi.spyOn(app, 'logout99').mockImplementation(() => void order.push('logout'));
-    standin.control.failNext('/erp/test/echo', 'code99999');
-    const reply = await app.postJson('/erp/test/echo', {});
-    order.push(`reply ${String(reply.Code)}`);
-    expect(order).toEqual(['logout', 'reply 99999']);
-  });
 });
 
 describe('postJsonRead', () => {
-  // A reader as a worker would be: the bytes decoded elsewhere, the envelope and its "Message" handed back.
-  const texts: string[] = [];
-  const read = async (bytes: ArrayBuffer) => {
-    const text = new TextDecoder().decode(bytes);
-    texts.push(text);
-    const body = decodeJson(text);
-    if (!isJsonMap(body) || !isJsonMap(body.Response)) return null;
-    const { Message: message, ...envelope } = body.Response;
-    return { envelope, value: message };
-  };
   beforeEach(() => {
-    texts.length = 0;
-  });
-
-  it('sends what postJson sends and hands the body to the reader', async () => {
-    const got = await new Tolvu().postJsonRead('/erp/test/echo', { n: 1, w: dec(2) }, read);
-    expect(got).toMatchObject({ envelope: { Status: 'SUCCEEDED', Code: 0 }, value: { n: 1, w: dec(2), TolvuKOPUID: 'device-0001' } });
-    expect(texts).toHaveLength(1);
-    const sent = standin.control.requests.at(-1)!;
-    expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers.authorization).toBe(`Bearer ${fixture.token(STORES.seller)}`);
+    readTexts.length = 0;
   });
 
   it.each([
-    { mode: 'http500' as const, reads: 0 },
-    { mode: 'notJson' as const, reads: 0 },
-    { mode: 'delay' as const, delayMs: 2000, reads: 0 },
-    { mode: 'noResponse' as const, reads: 1 },
-    { mode: 'notJsonBody200' as const, reads: 1 },
-  ])('gives the local failure envelope where postJson does: $mode', async ({ mode, delayMs, reads }) => {
-    standin.control.failNext('/erp/test/echo', mode, { times: 2, ...(delayMs ? { delayMs } : {}) });
-    await expect(new Tolvu().postJson('/erp/test/echo', {})).resolves.toEqual(failure);
-    await expect(new Tolvu().postJsonRead('/erp/test/echo', {}, read)).resolves.toEqual({ envelope: failure });
-    // A reply that fails the checks never reaches the reader.
-    expect(texts).toHaveLength(reads);
+    { name: 'an HTTP error', arrange: fault('http500'), reads: 0 },
+    { name: 'a reply that is no JSON', arrange: fault('notJson'), reads: 0 },
+    { name: 'no reply within the time-out', arrange: () => fixture.noAnswer(ECHO_PATH), reads: 0 },
+    { name: 'JSON without an envelope', arrange: fault('noResponse'), reads: 1 },
+    { name: 'a JSON body cut short', arrange: fault('notJsonBody200'), reads: 1 },
+  ])('hands the reader only a reply that passes the checks: $name reaches it $reads time(s)', async ({ arrange, reads }) => {
+    arrange();
+    await expect(new Tolvu().postJsonRead(ECHO_PATH, {}, read)).resolves.toEqual({ envelope: failure });
+    expect(readTexts).toHaveLength(reads);
   });
 
   it('gives the local failure envelope when the reader fails', async () => {
     const broken = () => Promise.reject(new Error('worker gone'));
-    await expect(new Tolvu().postJsonRead('/erp/test/echo', {}, broken)).resolves.toEqual({ envelope: failure });
+    await expect(new Tolvu().postJsonRead(ECHO_PATH, {}, broken)).resolves.toEqual({ envelope: failure });
   });
-
-  it('sends nothing without a device id', async () => {
-    Tolvu.uid = '';
-    vi.spyOn(Uc.prototype, 'get').mockResolvedValue(false);
-    await expect(new Tolvu().postJsonRead('/erp/test/echo', {}, read)).resolves.toEqual({ envelope: failure });
-    expect(standin.control.requests).toHaveLength(0);
-  });
-
-  it('ends the session on 99999 before the caller has the reply', async () => {
-    const order: string[] = [];
-    const app = new Tolvu();
-    vi.spyOn(app, 'logout99').mockImplementation(() => void order.push('logout'));
-    standin.control.failNext('/erp/test/echo', 'code99999');
-    const got = await app.postJsonRead('/erp/test/echo', {}, read);
-    order.push(`reply ${String(got.envelope.Code)}`);
-    expect(order).toEqual(['logout', 'reply 99999']);
-  });
-});
-
-describe('httpPost', () => {
-  it("reads a reply whatever its status, with the store's token alone", async () => {
-    standin.control.failNext('/erp/test/echo', 'http500');
-    const reply = await new Tolvu().httpPost('/erp/test/echo', { token: 'mine' });
-    expect(reply).toMatchObject({ Status: 'SUCCEEDED', Message: { token: 'mine', TolvuKOPUID: 'device-0001' } });
-    const sent = standin.control.requests.at(-1)!;
-    expect(sent.headers.authorization).toBe(`Bearer ${Tolvu.store.token}`);
-    expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
-  });
-
-  it.each([{ mode: 'noResponse' as const }, { mode: 'notJsonBody200' as const }, { mode: 'delay' as const, delayMs: 2000 }])(
-    'gives the local failure envelope on $mode',
-    async ({ mode, delayMs }) => {
-      standin.control.failNext('/erp/test/echo', mode, delayMs ? { delayMs } : {});
-      await expect(new Tolvu().httpPost('/erp/test/echo', {})).resolves.toEqual(failure);
-    },
-  );
 });
 
 describe('uploadImage', () => {

@@ -537,6 +537,9 @@ export const enEntries: Entries = [
   ['enregistrement_du_catalogue', 'Saving the catalogue'],
   ['(n)_lignes_du_catalogue_ecartees', '(n) catalogue line(s) left out: negative price, quantity or pack size'],
   ['catalogue_refuse_nombre_trop_grand', 'Catalogue refused: it holds a number too large for this device'],
+  ['catalogue_refuse_par_le_serveur', 'The server refused the catalogue download: the previous catalogue stays.'],
+  // The client editor's address book that did not load
+  ['reessayer', 'Try again'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) unreadable item(s) left out'],
   // The opinion page and the category editor's photo

@@ -609,6 +609,9 @@ export const frEntries: Entries = [
   ['enregistrement_du_catalogue', 'Enregistrement du catalogue'],
   ['(n)_lignes_du_catalogue_ecartees', '(n) ligne(s) du catalogue écartée(s) : prix, quantité ou colisage négatif'],
   ['catalogue_refuse_nombre_trop_grand', 'Catalogue refusé : il contient un nombre trop grand pour l’appareil'],
+  ['catalogue_refuse_par_le_serveur', 'Le serveur a refusé le téléchargement du catalogue : l’ancien catalogue reste.'],
+  // The client editor's address book that did not load
+  ['reessayer', 'Réessayer'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) élément(s) illisible(s) laissé(s) de côté'],
   // The opinion page and the category editor's photo

@@ -537,6 +537,9 @@ export const ptEntries: Entries = [
   ['enregistrement_du_catalogue', 'A guardar o catálogo'],
   ['(n)_lignes_du_catalogue_ecartees', '(n) linha(s) do catálogo excluída(s): preço, quantidade ou embalagem negativos'],
   ['catalogue_refuse_nombre_trop_grand', 'Catálogo recusado: contém um número grande demais para este aparelho'],
+  ['catalogue_refuse_par_le_serveur', 'O servidor recusou o download do catálogo: o catálogo anterior fica.'],
+  // The client editor's address book that did not load
+  ['reessayer', 'Tentar de novo'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '(n) elemento(s) ilegível(eis) deixado(s) de fora'],
   // The opinion page and the category editor's photo

@@ -538,6 +538,9 @@ export const zhEntries: Entries = [
   ['enregistrement_du_catalogue', '正在保存商品目录'],
   ['(n)_lignes_du_catalogue_ecartees', '已排除 (n) 行商品目录：价格、数量或包装数为负'],
   ['catalogue_refuse_nombre_trop_grand', '商品目录被拒绝：其中的数字超出本设备的范围'],
+  ['catalogue_refuse_par_le_serveur', '服务器拒绝了商品目录下载：原有目录保留。'],
+  // The client editor's address book that did not load
+  ['reessayer', '重试'],
   // The order views: what a list leaves out
   ['(n)_elements_illisibles_ecartes', '已略去 (n) 个无法读取的项目'],
   // The opinion page and the category editor's photo

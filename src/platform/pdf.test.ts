@@ -86,11 +86,11 @@ describe('openPdf', () => {
     afterEach(() => setSettings({ requestTimeoutMs: kept }));
 
     it('fails after the time-out given', async () => {
-      expect((await failure(openPdf(`${base}/silent.pdf`, { timeoutMs: 300 }))).reason).toBe('timeout');
+      expect((await failure(openPdf(`${base}/silent.pdf`, { timeoutMs: 100 }))).reason).toBe('timeout');
     });
 
     it("fails after the requests' own time-out when none is given", async () => {
-      setSettings({ requestTimeoutMs: 300 });
+      setSettings({ requestTimeoutMs: 100 });
       const started = Date.now();
       expect((await failure(openPdf(`${base}/silent.pdf`))).reason).toBe('timeout');
       expect(Date.now() - started).toBeLessThan(5000);

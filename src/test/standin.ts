@@ -11,6 +11,11 @@ import { ModelStore } from '../model/ModelStore';
 import { resetDatabasesForTests } from '../platform/db';
 import { setSettings } from '../tolvu/settings';
 
+// The request time-out these tests run with, and a shorter one for a test
+// that waits for it to pass: still time enough for the request to arrive.
+const REQUEST_TIMEOUT_MS = 500;
+const AWAITED_TIMEOUT_MS = 200;
+
 export interface StandinFixture {
   readonly server: Standin;
   /** The store token of a seeded store. */
@@ -19,6 +24,8 @@ export interface StandinFixture {
   connect(storeId: number): void;
   /** The bodies posted to the path, in order, without the device id the request road adds. */
   sent(path: string): Record<string, unknown>[];
+  /** The path's next request gets no answer before the request time-out, made short for this test. */
+  noAnswer(path: string): void;
 }
 
 export function standinForTests(routes: RouteModule[] = []): StandinFixture {
@@ -32,7 +39,7 @@ export function standinForTests(routes: RouteModule[] = []): StandinFixture {
     await resetDatabasesForTests();
     Tolvu.uid = 'device-0001';
     Tolvu.store = ModelStore.init();
-    setSettings({ defaultBaseUrl: server!.url, storeBaseUrlPrefix: `${server!.url}/store/`, storeBaseUrlSuffix: '', requestTimeoutMs: 500 });
+    setSettings({ defaultBaseUrl: server!.url, storeBaseUrlPrefix: `${server!.url}/store/`, storeBaseUrlSuffix: '', requestTimeoutMs: REQUEST_TIMEOUT_MS });
   });
   const fixture: StandinFixture = {
     get server() {
@@ -42,6 +49,10 @@ export function standinForTests(routes: RouteModule[] = []): StandinFixture {
     connect(storeId) {
       const store = storeById(server!.data, storeId)!;
       Tolvu.store = new ModelStore({ version: store.version, token: store.token, storeId, company: store.company, domain: store.domain, logo: '', taux: store.taux });
+    },
+    noAnswer(path) {
+      setSettings({ requestTimeoutMs: AWAITED_TIMEOUT_MS });
+      server!.control.failNext(path, 'delay', { delayMs: REQUEST_TIMEOUT_MS * 4 });
     },
     sent: (path) =>
       server!.control.requests

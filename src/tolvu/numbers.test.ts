@@ -170,6 +170,9 @@ describe('typed amounts', () => {
   it.each([
     { text: ' 12,5 ', double: 12.5, dbInt: 1250, money: 1250, price: 1250 },
     { text: '12', double: 12, dbInt: 1200, money: 1200, price: 1200 },
+    // A separator typed with nothing after it is no fraction.
+    { text: '12.', double: 12, dbInt: 1200, money: 1200, price: 1200 },
+    { text: '12,', double: 12, dbInt: 1200, money: 1200, price: 1200 },
     { text: '19,99', double: 19.99, dbInt: 1999, money: 1999, price: 1999 },
     { text: '1.005', double: 1.005, dbInt: 100, money: 100, price: 100 },
     { text: '0.295', double: 0.295, dbInt: 30, money: 30, price: 30 },
@@ -196,6 +199,7 @@ describe('typed amounts', () => {
     { text: '1,234.50', double: 0 },
     { text: '12abc', double: 0 },
     { text: '12..5', double: 0 },
+    { text: ',', double: 0 },
     { text: '1e', double: 0 },
     { text: '- 5', double: 0 },
     { text: '1e400', double: 0 },
@@ -212,6 +216,7 @@ describe('typed amounts', () => {
     { text: '12,345', amount: 1235 },
     { text: '1,005', amount: 100 },
     { text: '12.5', amount: 1250 },
+    { text: '12,', amount: 1200 },
     { text: '-5', amount: 0 },
     { text: 'abc', amount: 0 },
     { text: '0x10', amount: 0 },

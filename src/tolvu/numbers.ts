@@ -15,6 +15,8 @@ export class FormatError extends Error {
 // Strict grammars: parseFloat/parseInt would accept "12abc" or "1.234.50".
 const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+// A typed amount may end on its separator: "12," is 12 with no fraction.
+const TYPED_DECIMAL = /^[+-]?\d+(?:\.\d*)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * The largest amount a record reads, in hundredths: 100 billion €. No shop
@@ -51,16 +53,21 @@ function readWhole(text: string): number | null {
 }
 
 /** A decimal text with "." as separator (white space around allowed), or null; an overflow does not read. */
-function readDecimal(text: string): number | null {
+function readDecimal(text: string, grammar = DECIMAL): number | null {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
+  if (!grammar.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
 
+/** A typed decimal: "," or "." as separator, which may end the text; null when it does not read. */
+function readTyped(text: string): number | null {
+  return readDecimal(text.replaceAll(',', '.'), TYPED_DECIMAL);
+}
+
 /** A typed amount: "," or "." as separator; the product by 100 is rounded, not the typed digits. */
 function readTypedAmount(text: string): number | null {
-  const value = readDecimal(text.replaceAll(',', '.'));
+  const value = readTyped(text);
   return value === null ? null : amountOf(value * 100);
 }
 
@@ -148,7 +155,7 @@ export function strInt(value: unknown): number {
 
 /** A typed decimal with "," or "." as separator; 0 when it does not read. */
 export function strDouble(text: string): number {
-  return readDecimal(text.replaceAll(',', '.')) ?? 0;
+  return readTyped(text) ?? 0;
 }
 
 /** Decimal to amount: times 100, rounded half away from zero; 0 when that is no amount. */
@@ -165,7 +172,7 @@ export function strDbInt(text: string): number {
 /** A typed positive amount as `strDbInt` reads it, or null for a number above 0 whose hundredths no safe integer holds (an infinite one too). */
 export function strDbIntChecked(text: string): number | null {
   const trimmed = text.replaceAll(',', '.').trim();
-  if (!DECIMAL.test(trimmed)) return 0;
+  if (!TYPED_DECIMAL.test(trimmed)) return 0;
   const value = Number(trimmed);
   if (!(value > 0)) return 0;
   return amountOf(value * 100);

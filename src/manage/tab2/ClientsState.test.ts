@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { Tolvu } from '../../Tolvu';
 import { ModelClient } from '../../model/ModelClient';
+import { ModelSecurity } from '../../model/ModelSecurity';
 import { fixture } from '../../model/fixtures/load';
 import type { JsonMap } from '../../platform/json';
-import { RECORDS_PATH } from '../../seller/tab4/More/MoreClients/clientsRequest';
-import { answering, managerPage, managerTests, ok } from '../testKit';
+import { DELETE_PATH, RECORDS_PATH } from '../../seller/tab4/More/MoreClients/clientsRequest';
+import { answeringDialogs } from '../../tolvu/dialogsFake';
+import { answering, managerPage, managerTests, ok, refused } from '../testKit';
 import { PageClients } from './ClientsState';
 import { HelperClient } from './HelperClient';
 import { mngClientRow } from './clientRow';
@@ -58,6 +61,44 @@ it('clients that do not read are left out and counted for the list\'s notice; th
   await list.loadData();
   expect(list.rows.map((row) => row.entityId)).toEqual([1, 4]);
   expect([list.list.skipped, main.dialogs.notify.mock.calls.length]).toEqual([2, 0]);
+});
+
+describe('a client row swiped away', () => {
+  function swipeTab(confirms: boolean[], remove = ok()) {
+    const main = managerPage(1, answeringDialogs({ confirms }));
+    const posts = answering((path) => (path === DELETE_PATH ? remove : clientPage([1, 2])));
+    return { ...main, posts, list: new PageClients(main.state, () => Promise.resolve()) };
+  }
+  const removals = (posts: { path: string; body: JsonMap }[]) => posts.filter((post) => post.path === DELETE_PATH).map((post) => post.body);
+
+  it.each([
+    { name: 'asks first with the switch on, and a yes deletes it', switchOn: 1, confirms: [true], deleted: true },
+    { name: 'asks first with the switch on, and a no brings it back', switchOn: 1, confirms: [false], deleted: false },
+    { name: 'deletes it at once with the switch off', switchOn: 0, confirms: [], deleted: true },
+  ])('$name', async ({ switchOn, confirms, deleted }) => {
+    Tolvu.modelSecurity = new ModelSecurity({ ntfy_rmProduct: 1, ntfy_rmClient: switchOn, ntfy_rmOrder: 1 });
+    const { list, posts, dialogs } = swipeTab(confirms);
+    await list.loadData();
+    const client = list.rows[0]!;
+    expect(await list.swiped(client)).toBe(deleted);
+    expect(list.rows.map((row) => row.entityId)).toEqual(deleted ? [2] : [1, 2]);
+    expect(removals(posts)).toEqual(deleted ? [{ id: 1 }] : []);
+    expect(dialogs.confirm.mock.calls.map(([ask]) => [ask.header, ask.message])).toEqual(switchOn ? [[client.displayName(), list.app.lc('Etes-vous_sur_de_vouloir_supprimer?')]] : []);
+  });
+
+  it('a placeholder row is never sent nor asked about', async () => {
+    const { list, posts, dialogs } = swipeTab([true]);
+    expect(await list.swiped(ModelClient.init())).toBe(false);
+    expect([removals(posts), dialogs.confirm.mock.calls]).toEqual([[], []]);
+  });
+
+  it("a refused delete keeps the row and tells the server's words", async () => {
+    const { list, posts, dialogs } = swipeTab([true], refused('Client déjà facturé'));
+    await list.loadData();
+    expect(await list.swiped(list.rows[0]!)).toBe(false);
+    expect([list.rows.map((row) => row.entityId), removals(posts)]).toEqual([[1, 2], [{ id: 1 }]]);
+    expect(dialogs.notify.mock.calls).toEqual([[list.app.lc('erreur'), 'Client déjà facturé', 'error']]);
+  });
 });
 
 describe('a client row', () => {

@@ -268,7 +268,10 @@ describe('the sort sheet', () => {
     expect(await helper().sortView(dialogs)).toBe(4);
     expect(await helper().sortView(dialogs)).toBeNull();
     const sheet = dialogs.choose.mock.calls[0]![0];
-    expect(sheet.choices.map((c) => c.text)).toEqual(helper().sortLabels);
+    // Their order is what the index sent stands for.
+    expect(sheet.choices.map((c) => c.text)).toEqual(
+      ['tri_par_default', 'nombre_maximum_de_transactions', 'nombre_minimum_de_transactions', 'montant_maximum_de_la_transaction', 'montant_minimum_de_la_transaction'].map(lc),
+    );
     expect(sheet.choices.map((c) => c.cssClass)).toEqual([undefined, undefined, 'choice-default', undefined, undefined]);
     expect([sheet.cancel, HelperSales.sort_by]).toEqual([lc('annuler'), 2]);
   });

@@ -184,7 +184,7 @@ interface FailureCase {
 const fault = (path: string, mode: FaultMode, options?: FaultOptions) => () => fixture.server.control.failNext(path, mode, options);
 
 const failures: FailureCase[] = [
-  { name: 'the time-out', arrange: fault(ARTICLES_PATH, 'delay', { delayMs: 2000 }), failure: { step: 'articles', problem: 'noReply', code: 4143 } },
+  { name: 'the time-out', arrange: () => fixture.noAnswer(ARTICLES_PATH), failure: { step: 'articles', problem: 'noReply', code: 4143 } },
   { name: 'HTTP 500', arrange: fault(ARTICLES_PATH, 'http500'), failure: { step: 'articles', problem: 'noReply', code: 4143 } },
   { name: 'a reply that is not JSON', arrange: fault(ARTICLES_PATH, 'notJson'), failure: { step: 'articles', problem: 'noReply', code: 4143 } },
   { name: 'a reply without an envelope', arrange: fault(ARTICLES_PATH, 'noResponse'), failure: { step: 'articles', problem: 'noReply', code: 4143 } },
@@ -249,7 +249,7 @@ const failures: FailureCase[] = [
   },
   {
     name: 'a stock-line reply that times out after good articles',
-    arrange: fault(STOCK_LINES_PATH, 'delay', { delayMs: 2000 }),
+    arrange: () => fixture.noAnswer(STOCK_LINES_PATH),
     failure: { step: 'stock lines', problem: 'noReply', code: 4143 },
   },
   {

@@ -128,6 +128,13 @@ describe('sumCart', () => {
       out: { total: 300, weight: 0, applyTax: 550, tax: 17, totalIncTax: 317 },
     },
     {
+      name: 'an order under 1 € carries its tax: 0.99 × 20 = 19.8',
+      lines: [[1, 1, 99, 0]],
+      applyTax: 2000,
+      t: 99,
+      out: { total: 99, weight: 0, applyTax: 2000, tax: 20, totalIncTax: 119 },
+    },
+    {
       name: 'above a half rounded up: 12.5 × 5.5 = 68.75',
       lines: [[1, 1, 1250, 0]],
       applyTax: 550,

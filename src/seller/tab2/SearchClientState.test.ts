@@ -98,14 +98,15 @@ describe('searching', () => {
     expect(searches().at(-1)?.body).toEqual({ query: wanted.email, TolvuKOPUID: Tolvu.uid });
   });
 
-  it.each<{ name: string; mode: FaultMode; options?: FaultOptions }>([
+  // No answer waits for the request time-out, made short for it.
+  it.each<{ name: string; mode: FaultMode | 'noAnswer'; options?: FaultOptions }>([
     { name: 'an HTTP error', mode: 'http500' },
     { name: 'a refusal', mode: 'envelope', options: { envelope: { Status: 'FAILED', Code: 4006, Message: 'bad request' } } },
     { name: 'a reply that is no JSON', mode: 'notJson' },
-    // Past the request time-out of these tests.
-    { name: 'a server that does not answer', mode: 'delay', options: { delayMs: 1500 } },
+    { name: 'a server that does not answer', mode: 'noAnswer' },
   ])('$name: the error in place of the loading rows, and the next change asks again', async ({ mode, options }) => {
-    fixture.server.control.failNext(CLIENTS_PATH, mode, options);
+    if (mode === 'noAnswer') fixture.noAnswer(CLIENTS_PATH);
+    else fixture.server.control.failNext(CLIENTS_PATH, mode, options);
     const { state } = picker();
     await state.typed('camille');
     expect([ids(state), state.failed]).toEqual([[], true]);

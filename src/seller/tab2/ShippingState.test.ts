@@ -7,6 +7,7 @@ import type { FaultMode, FaultOptions } from '../../../standin/faults';
 import { Tolvu } from '../../Tolvu';
 import { ModelCheckout } from '../../model/ModelCheckout';
 import { ModelTag } from '../../model/ModelTag';
+import { CheckoutDraft } from '../../model/source/CheckoutDraft';
 import { standinForTests } from '../../test/standin';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { answeringDialogs, cancelled, typed } from '../../tolvu/dialogsFake';
@@ -26,6 +27,13 @@ const seededNames = () => storeById(fixture.server.data, STORES.seller)!.carrier
 const sent = (path: string) => fixture.server.control.requests.filter((r) => r.path === path);
 const names = (state: _Shipping) => state.list.map((c) => c.name);
 const choice = () => [Tolvu.checkout.methodShipping, Tolvu.checkout.shippingCost];
+
+/** The choice a restart finds: the app closed on the page, before any back arrow. */
+async function choiceAfterRestart() {
+  Tolvu.checkout = ModelCheckout.init();
+  await new CheckoutDraft().restore();
+  return choice();
+}
 
 function shippingPage(answers: Parameters<typeof answeringDialogs>[0] = {}) {
   const page = fakePage();
@@ -51,15 +59,16 @@ describe('the carrier list', () => {
     expect(sent(SHIPPING_PATHS.records).map((r) => r.body)).toEqual([{ TolvuKOPUID: Tolvu.uid }]);
   });
 
-  it.each<{ name: string; mode: FaultMode; options?: FaultOptions }>([
+  // No answer waits for the request time-out, made short for it.
+  it.each<{ name: string; mode: FaultMode | 'noAnswer'; options?: FaultOptions }>([
     { name: 'an HTTP error', mode: 'http500' },
     { name: 'a refusal', mode: 'envelope', options: { envelope: { Status: 'FAILED', Code: 4006, Message: 'no' } } },
     { name: 'a reply that is no JSON', mode: 'notJson' },
-    // Past the request time-out of these tests.
-    { name: 'a server that does not answer', mode: 'delay', options: { delayMs: 1500 } },
+    { name: 'a server that does not answer', mode: 'noAnswer' },
   ])('$name on the first read: the error in place of the loading rows, the checkout as it was, and the next opening asks again', async ({ mode, options }) => {
     Object.assign(Tolvu.checkout, { methodShipping: 'Colissimo', shippingCost: 500 });
-    fixture.server.control.failNext(SHIPPING_PATHS.records, mode, options);
+    if (mode === 'noAnswer') fixture.noAnswer(SHIPPING_PATHS.records);
+    else fixture.server.control.failNext(SHIPPING_PATHS.records, mode, options);
     const { state, dialogs } = shippingPage();
     await state.loadData();
     expect([state.list, state.loadFailed]).toEqual([[], true]);
@@ -141,10 +150,13 @@ describe('choosing and removing a carrier', () => {
     },
   ])('$name', async ({ before, act, answers = [], confirms = [], after, gone }) => {
     Object.assign(Tolvu.checkout, { methodShipping: before[0], shippingCost: before[1] });
+    await new CheckoutDraft().keep();
     const opening = await opened({ answers, confirms });
     const goneId = gone === undefined ? undefined : opening.carrier(gone).entityId;
     await act(opening);
     expect(choice()).toEqual(after);
+    // Stored as it was made: a restart right after finds it.
+    expect(await choiceAfterRestart()).toEqual(after);
     const removals = sent(SHIPPING_PATHS.remove);
     if (gone === undefined) {
       expect(removals).toEqual([]);
@@ -192,6 +204,18 @@ describe('the fee', () => {
     expect(choice()).toEqual(['Colissimo', cost]);
   });
 
+  it('the carrier is stored before its fee is asked: an app closed on the fee dialog keeps it, with the fee it had', async () => {
+    Object.assign(Tolvu.checkout, { methodShipping: '', shippingCost: 500 });
+    const { state, dialogs, carrier } = await opened();
+    const asked = deferred<{ confirmed: boolean; text: string }>();
+    dialogs.ask.mockImplementationOnce(() => asked.promise);
+    const choosing = state.selected(carrier('Chronopost'));
+    await vi.waitFor(() => expect(dialogs.ask).toHaveBeenCalledOnce());
+    expect(await choiceAfterRestart()).toEqual(['Chronopost', 500]);
+    asked.resolve(cancelled);
+    await choosing;
+  });
+
   it('the dialog names the carrier and starts from an empty decimal field', async () => {
     const { state, dialogs, carrier } = await opened({ answers: [cancelled] });
     await state.selected(carrier('Chronopost'));
@@ -204,6 +228,7 @@ describe('the fee', () => {
       maxlength: 25,
       cancel: state.app.lc('annuler'),
       confirm: state.app.lc('enregistrer'),
+      answerAtTap: true,
     });
   });
 
@@ -225,6 +250,7 @@ describe('adding a carrier', () => {
     await state.add();
     expect(choice()).toEqual(['Mondial Relay', 500]);
     expect(dialogs.ask).toHaveBeenCalledOnce();
+    expect(await choiceAfterRestart()).toEqual(['Mondial Relay', 500]);
   });
 
   it('a list asked at the opening that answers after an add does not drop the added carrier', async () => {

@@ -1,7 +1,9 @@
 // The cart's carrier page: the chosen carrier's name and its fee go straight
-// into the checkout, so the cart totals add the fee when the page closes.
+// into the checkout, so the cart totals add the fee when the page closes, and
+// are stored at once: an app closed before the page is left keeps them.
 import { Tolvu } from '../../Tolvu';
 import { ModelTag } from '../../model/ModelTag';
+import { CheckoutDraft } from '../../model/source/CheckoutDraft';
 import type { PageHandle } from '../../nav/NavStack';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
@@ -21,6 +23,8 @@ export class _Shipping extends TagListState {
   feeText = '';
   /** The opening's read got no list. */
   private failed = false;
+  /** The last store of the checkout this page asked for. */
+  private stored: Promise<void> = Promise.resolve();
 
   constructor(page: PageHandle, dialogs: Dialogs = browserDialogs) {
     super(page, { records: shippingRecords, add: addShipping }, dialogs);
@@ -32,6 +36,7 @@ export class _Shipping extends TagListState {
 
   protected choose(name: string): void {
     Tolvu.checkout.methodShipping = name;
+    this.stored = this.store();
   }
 
   override async loadData(): Promise<void> {
@@ -64,11 +69,12 @@ export class _Shipping extends TagListState {
     if (this.isChosen(carrier)) {
       this.unchoose();
       this.repaint();
-      return;
+      return this.stored;
     }
     // The fee stays what it was until the dialog is saved.
     this.choose(carrier.name);
     this.repaint();
+    await this.stored;
     await this.setFee();
   }
 
@@ -83,16 +89,20 @@ export class _Shipping extends TagListState {
       maxlength: FIELD_MAX,
       cancel: this.app.lc('annuler'),
       confirm: this.app.lc('enregistrer'),
+      // Stored with the tap, not once the dialog has faded.
+      answerAtTap: true,
     });
     if (!answer.confirmed) return;
     this.feeText = answer.text;
-    this.saveFee();
+    await this.saveFee();
   }
 
   /** An empty, unreadable, zero or negative amount is no fee. */
-  saveFee(): void {
+  saveFee(): Promise<void> {
     Tolvu.checkout.shippingCost = this.app.strDbInt(this.feeText);
+    this.stored = this.store();
     this.repaint();
+    return this.stored;
   }
 
   async removeItem(carrier: ModelTag): Promise<void> {
@@ -111,10 +121,22 @@ export class _Shipping extends TagListState {
       // Only a choice naming the carrier now gone is dropped, the fee staying for the next one; another carrier's removal leaves the choice.
       if (this.isChosen(carrier)) this.choose('');
     });
+    await this.stored;
+  }
+
+  override async setData(name: string): Promise<void> {
+    await super.setData(name);
+    await this.stored;
   }
 
   private unchoose(): void {
     Tolvu.checkout.methodShipping = '';
     Tolvu.checkout.shippingCost = 0;
+    this.stored = this.store();
+  }
+
+  /** The checkout as it is now; a store that fails leaves it to the back arrow's. */
+  private store(): Promise<void> {
+    return new CheckoutDraft().keep();
   }
 }

@@ -52,9 +52,7 @@ describe('a settings page of the cart closes once the order is stored', () => {
       name: "a carrier's fee, then the back arrow",
       close: (page: PageHandle) => {
         const state = new _Shipping(page, answeringDialogs());
-        Tolvu.checkout.methodShipping = 'Colissimo';
-        state.feeText = '12,5';
-        state.saveFee();
+        Object.assign(Tolvu.checkout, { methodShipping: 'Colissimo', shippingCost: 1250 });
         return state.goback();
       },
       kept: () => Tolvu.checkout.shippingCost,

@@ -7,7 +7,7 @@ import { MENU, _MainView } from './MainViewState';
 afterEach(() => vi.restoreAllMocks());
 
 const stored = (count: number, skipped = 0): ArtsOutcome => ({ ok: true, count, lines: 0, skipped, spent: { network: 0, reading: 0, storing: 0 } });
-const failed = (problem: Extract<ArtsOutcome, { ok: false }>['problem'], message = ''): ArtsOutcome => ({ ok: false, step: 'articles', problem, code: 4006, message });
+const failed = (problem: Extract<ArtsOutcome, { ok: false }>['problem'], message = '', code = 4006): ArtsOutcome => ({ ok: false, step: 'articles', problem, code, message });
 
 function menu(get: (onProgress: (progress: ArtsProgress) => void) => Promise<ArtsOutcome> = () => Promise.resolve(stored(0))) {
   const stream = new CountingStream();
@@ -92,6 +92,11 @@ describe('the catalogue download', () => {
 
   it.each([
     { name: 'a refusal shows the server text', get: () => Promise.resolve(failed('refused', 'Catalogue indisponible')), shown: 'Catalogue indisponible' },
+    {
+      name: 'an end-of-session refusal, which signs nobody out here, says the server refused the download',
+      get: () => Promise.resolve(failed('refused', 'Session terminée, veuillez vous reconnecter', 99999)),
+      shown: 'Le serveur a refusé le téléchargement du catalogue : l’ancien catalogue reste.',
+    },
     {
       name: 'a number too large to keep says so',
       get: () => Promise.resolve(failed('tooLarge')),

@@ -2,6 +2,7 @@
 // download, the others hand a number to the main page's dispatcher.
 import { Tolvu } from '../../Tolvu';
 import { PageState } from '../../nav/PageState';
+import { endsSession } from '../../tolvu/envelope';
 import type { HomePage } from '../HomePage';
 import type { ArtsOutcome, ArtsProgress } from '../reuests/Arts';
 
@@ -140,6 +141,8 @@ export class _MainView extends PageState {
   }
 
   private failureText(outcome: Extract<ArtsOutcome, { ok: false }> | null): string {
+    // The download signs nobody out, so the server's "sign in again" would tell the seller something untrue.
+    if (outcome?.problem === 'refused' && endsSession({ Code: outcome.code })) return this.app.lc('catalogue_refuse_par_le_serveur');
     if (outcome?.problem === 'refused') return outcome.message;
     if (outcome?.problem === 'tooLarge') return this.app.lc('catalogue_refuse_nombre_trop_grand');
     return '';

@@ -17,7 +17,7 @@ const fixture = standinForTests();
 beforeEach(() => fixture.connect(STORES.seller));
 afterEach(() => vi.restoreAllMocks());
 
-it('reads a reply with "Code" 99999 as a refusal and leaves the seller signed in', async () => {
+it('reads a reply with "Code" 99999 as a refusal, says the server refused, and leaves the seller signed in', async () => {
   await new Store().add(Tolvu.store);
   fixture.server.control.failNext(ARTICLES_PATH, 'code99999');
   const home = new HomePage(fakePage(), 3, recordingRoutes().routes, new CountingStream().listen);
@@ -26,7 +26,7 @@ it('reads a reply with "Code" 99999 as a refusal and leaves the seller signed in
   const error = vi.spyOn(menu.app, 'toastrError').mockImplementation(() => undefined);
   const signOut = vi.spyOn(Tolvu.prototype, 'logout99');
   await menu.loadArts();
-  expect(error.mock.calls).toEqual([['Session terminée, veuillez vous reconnecter']]);
+  expect(error.mock.calls).toEqual([[menu.app.lc('catalogue_refuse_par_le_serveur')]]);
   expect(signOut).toHaveBeenCalledOnce();
   expect(signOut.mock.contexts.map((app) => (app as Tolvu).context)).toEqual([null]);
   expect((await new Store().get()).map((row) => row.token)).toEqual([Tolvu.store.token]);
