@@ -28,7 +28,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A document that says where it came from and whether it was let go. */
 function fakeDocument(url: string) {
   const destroy = vi.fn(() => Promise.resolve());
-  return { url, numPages: 1, destroy } as unknown as PdfDocument & { url: string; destroy: typeof destroy };
+  return { url, numPages: 1, loadingTask: { destroy } } as unknown as PdfDocument & { url: string; loadingTask: { destroy: typeof destroy } };
 }
 
 function preview(open: (url: string) => Promise<PdfDocument> = (url) => Promise.resolve(fakeDocument(url))) {
@@ -134,6 +134,6 @@ describe('the quote preview', () => {
     const late = fakeDocument('late');
     arrived(late);
     await run;
-    expect([late.destroy.mock.calls.length, state.document, alerts]).toEqual([1, null, []]);
+    expect([late.loadingTask.destroy.mock.calls.length, state.document, alerts]).toEqual([1, null, []]);
   });
 });

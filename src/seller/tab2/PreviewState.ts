@@ -6,7 +6,7 @@ import { Account } from '../../model/source/Account';
 import { Uc } from '../../model/source/Uc';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
-import { isWebAddress, openPdf } from '../../platform/pdf';
+import { closePdf, isWebAddress, openPdf } from '../../platform/pdf';
 import type { PdfDocument } from '../../platform/pdf';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
@@ -104,7 +104,7 @@ export class PagePreview extends PageState {
       return;
     }
     if (this.closed) {
-      void document.destroy();
+      void closePdf(document);
       return;
     }
     this.document = document;
@@ -137,7 +137,7 @@ export class PagePreview extends PageState {
   /** The page has gone: its document with it. */
   stop(): void {
     this.closed = true;
-    void this.document?.destroy();
+    if (this.document) void closePdf(this.document);
     this.document = null;
   }
 }
