@@ -98,6 +98,13 @@ describe('the quote preview', () => {
       opened: false,
     },
     {
+      name: 'an address on another server',
+      arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: 'https://evil.example/files/quote-1.pdf' } }),
+      message: FAILURE,
+      sent: true,
+      opened: false,
+    },
+    {
       name: 'a document that does not load',
       arrange: (open) => {
         open.ok = false;
