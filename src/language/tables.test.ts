@@ -49,8 +49,8 @@ const ALL_KEYS = [
   'etes-vous_sur_de_supprimer_?', 'etiqueter', 'etiquette', 'fermer', 'frais_de_livraison', 'frais_de_transport',
   'frequence', 'generales', 'gerer_les_photos_de_ce_produit', 'gestion_de_compte', 'group', 'groupe_de_client',
   'has_been_sent', 'hier', 'hier-vente', 'historique', 'historique_accessible_90_jours', 'hors_de',
-  'il_n_y_en_a_plus', 'impaye', 'impaye_u', 'impression_en_cours_..', 'imprimer', 'inventaire_actuel', 'invitation',
-  'kg', 'l_application_est_deja_ouverte_dans_un_autre_onglet.', 'la_gestion', 'la_photo_n_a_pas_pu_etre_envoyee', 'la_quantite_de_pack', 'la_suppression_d_un_client_necessite_une_confirmation',
+  'il_n_y_en_a_plus', 'image_copiee_dans_le_presse-papiers', 'impaye', 'impaye_u', 'impression_en_cours_..', 'imprimer', 'inventaire_actuel', 'invitation',
+  'kg', 'l_application_est_deja_ouverte_dans_un_autre_onglet.', 'l_image_ne_peut_pas_etre_partagee', 'la_gestion', 'la_photo_n_a_pas_pu_etre_envoyee', 'la_quantite_de_pack', 'la_suppression_d_un_client_necessite_une_confirmation',
   'la_suppression_d_un_element_necessite_une_confirmation',
   'la_suppression_de_la_commande_necessite_une_confirmation', 'le_client_n_a_pas_paye_le_montant_total',
   'le_client_n_a_pas_paye_le_montant_total,_voulez-vous_continuer ?', 'le_mot_de_passe_est_incorrect',
@@ -221,16 +221,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 574,
-    keys: 491,
+    entries: 576,
+    keys: 493,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 523,
-    keys: 491,
+    entries: 525,
+    keys: 493,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -248,16 +248,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 523,
-    keys: 490,
+    entries: 525,
+    keys: 492,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 524,
-    keys: 491,
+    entries: 526,
+    keys: 493,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -334,7 +334,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(493);
+    expect(union.size).toBe(495);
   });
 
   it('each keep one table of their own', () => {
