@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { modulesByExport } from './scripts/splitModules.js';
+import { testAccountBuilds } from './scripts/testAccountBuilds.js';
 
 // What the app's page may load: scripts, workers and WebAssembly from its own
 // origin only (sqlite-wasm and the barcode reader compile wasm; nothing
@@ -58,7 +59,7 @@ function keptAppFiles(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [modulesByExport(), react(), contentSecurityPolicy(), keptAppFiles()],
+  plugins: [modulesByExport(), react(), contentSecurityPolicy(), keptAppFiles(), testAccountBuilds()],
   worker: { format: 'es' },
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -137,6 +137,32 @@ it('a new account: listed, its picture signs a second phone in without its token
   expect(await page.getByTestId('qr-user-status').count()).toBe(0);
   expect(addresses.filter((address) => address.includes(token))).toEqual([]);
 
+  // The share hands over the picture shown, and no text that holds the token.
+  await page.evaluate(() => {
+    const record = window as unknown as { sharedData?: unknown[] };
+    record.sharedData = [];
+    const read = (file: File) =>
+      new Promise<string>((done) => {
+        const reader = new FileReader();
+        reader.onload = () => done(String(reader.result));
+        reader.readAsDataURL(file);
+      });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).every((file) => file.type === 'image/png'),
+      share: async (data: ShareData) => {
+        const files = await Promise.all((data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, picture: await read(file) })));
+        record.sharedData!.push({ title: data.title, text: data.text, url: data.url, files });
+      },
+    });
+  });
+  await page.getByTestId('qr-user-share').click();
+  await page.waitForFunction(() => ((window as unknown as { sharedData: unknown[] }).sharedData ?? []).length > 0);
+  const [shared] = (await page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData)) as Array<{ title?: string; text?: string; url?: string; files: Array<{ name: string; type: string; picture: string }> }>;
+  const shown = await page.getByTestId('qr-canvas').evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+  expect([shared!.files.length, shared!.files[0]!.type, shared!.files[0]!.picture === shown]).toEqual([1, 'image/png', true]);
+  expect([shared!.title, shared!.text, shared!.url]).toEqual(["Nom d'utilisateur: Ana", 'Code de connexion: Ana', undefined]);
+  expect(JSON.stringify([shared!.title, shared!.text, shared!.url, shared!.files[0]!.name])).not.toContain(token);
+
   const second = await openPhone(appUrl);
   try {
     await second.page.getByText('Définissez votre magasin').click();

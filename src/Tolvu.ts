@@ -14,7 +14,7 @@ import type { ModelSales } from './model/ModelSales';
 import type { ModelSecurity } from './model/ModelSecurity';
 import type { ModelStore } from './model/ModelStore';
 import type { PageHandle } from './nav/NavStack';
-import { addressOn } from './platform/address';
+import { addressOn, addressOnServers } from './platform/address';
 import { getNativeChannel } from './platform/native/currentChannel';
 import { httpRequest, httpRequestBytes } from './platform/http';
 import type { HttpReply, HttpStatus } from './platform/http';
@@ -177,10 +177,18 @@ export class Tolvu {
 
   /** The connected store's server followed by the path; throws AddressError for a path that would leave that server. */
   getUrl(path: string): string {
+    return addressOn(this.storeBase(), path);
+  }
+
+  private storeBase(): string {
     const { storeId } = Tolvu.store;
     const s = settings();
-    const base = storeId < 101 ? s.defaultBaseUrl : `${s.storeBaseUrlPrefix}${storeId}${s.storeBaseUrlSuffix}`;
-    return addressOn(base, path);
+    return storeId < 101 ? s.defaultBaseUrl : `${s.storeBaseUrlPrefix}${storeId}${s.storeBaseUrlSuffix}`;
+  }
+
+  /** An absolute address from a reply (a document), kept only on the store's or the default server's origin; else null. */
+  serverAddress(url: string): string | null {
+    return addressOnServers(url, [this.storeBase(), settings().defaultBaseUrl]);
   }
 
   /** The default server followed by the path; throws AddressError as `getUrl` does. */

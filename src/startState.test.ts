@@ -29,4 +29,21 @@ describe('parseSettings', () => {
   ])('refuses $name with a clear error', ({ text }) => {
     expect(() => parseSettings(text)).toThrow(SettingsError);
   });
+
+  const plain = { ...good, defaultBaseUrl: 'http://erp.test', storeBaseUrlPrefix: 'HTTP://s' };
+  it.each([
+    { name: 'a page over https refuses a default server over http', settings: { ...good, defaultBaseUrl: ' http://erp.test' }, secure: true, refused: '"defaultBaseUrl" must be an https address' },
+    { name: 'a page over https refuses store servers over http', settings: { ...good, storeBaseUrlPrefix: 'Http://s' }, secure: true, refused: '"storeBaseUrlPrefix" must be an https address' },
+    { name: 'a page over https takes servers over https', settings: good, secure: true, refused: null },
+    { name: 'a page over http takes servers over http', settings: plain, secure: false, refused: null },
+  ])('$name', ({ settings, secure, refused }) => {
+    const reading = () => parseSettings(JSON.stringify(settings), { secure, testAccount: true });
+    if (refused === null) expect(reading().defaultBaseUrl).toMatch(/^https?:\/\/erp\.test$/);
+    else expect(reading).toThrow(refused);
+  });
+
+  it('keeps the test account only for a build made for it', () => {
+    const read = (testAccount: boolean) => parseSettings(JSON.stringify(good), { secure: false, testAccount }).testAccount;
+    expect([read(true), read(false)]).toEqual([{ Status: 'SUCCEEDED' }, null]);
+  });
 });

@@ -11,7 +11,8 @@ import { createStandin } from './server';
 import type { Standin } from './server';
 
 async function read(bytes: Uint8Array): Promise<string[][]> {
-  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0, stopAtErrors: true }).promise;
+  const task = getDocument({ data: bytes.slice(), verbosity: 0, stopAtErrors: true });
+  const pdf = await task.promise;
   try {
     const pages: string[][] = [];
     for (let n = 1; n <= pdf.numPages; n++) {
@@ -20,7 +21,7 @@ async function read(bytes: Uint8Array): Promise<string[][]> {
     }
     return pages;
   } finally {
-    await pdf.destroy();
+    await task.destroy();
   }
 }
 

@@ -2,7 +2,7 @@
 // address), the page shown, the page picker, and the loading / error /
 // document status that the page around it follows to show its own views.
 import { PageState } from '../nav/PageState';
-import { PdfLoadError, openPdf } from '../platform/pdf';
+import { PdfLoadError, closePdf, openPdf } from '../platform/pdf';
 import type { OpenOptions, PdfDocument } from '../platform/pdf';
 import { Latest } from '../tolvu/latest';
 
@@ -71,7 +71,7 @@ export class PdfViewer extends PageState {
       const answer = await this.loads.run(async () => {
         const document = await this.open(url, { signal: download.signal });
         // Overtaken just as it arrived: nobody will show it.
-        if (download.signal.aborted) void document.destroy().catch(() => undefined);
+        if (download.signal.aborted) void closePdf(document).catch(() => undefined);
         return document;
       });
       if (answer.current) this.setDocument(answer.value, true);
@@ -176,6 +176,6 @@ export class PdfViewer extends PageState {
     if (!owned) return;
     this.owned = null;
     if (this.document === owned) this.document = null;
-    void owned.destroy().catch(() => undefined);
+    void closePdf(owned).catch(() => undefined);
   }
 }

@@ -19,6 +19,6 @@ export function fakePdf(numPages: number): FakePdf {
       return { promise: Promise.resolve(), cancel: () => undefined };
     },
   });
-  const document = { numPages, getPage: (pageNumber: number) => Promise.resolve(page(pageNumber)), destroy } as unknown as PdfDocument;
+  const document = { numPages, getPage: (pageNumber: number) => Promise.resolve(page(pageNumber)), loadingTask: { destroy } } as unknown as PdfDocument;
   return { document, drawn, destroy };
 }

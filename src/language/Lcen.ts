@@ -45,6 +45,8 @@ export const enEntries: Entries = [
   ['retour', 'Back'],
   ['select_date', 'Select date'],
   ['texte_copie_dans_le_presse-papiers', 'Text copied to the clipboard'],
+  ['image_copiee_dans_le_presse-papiers', 'Picture copied to the clipboard'],
+  ['l_image_ne_peut_pas_etre_partagee', 'This picture cannot be shared here.'],
   // The scan sheet, and the names of the buttons that show only an icon
   ['augmenter_la_quantite', 'Increase the quantity'],
   ['camera_indisponible', 'Camera unavailable'],

@@ -65,6 +65,8 @@ export const frEntries: Entries = [
   ['retour', 'Retour'],
   ['select_date', 'Select date'],
   ['texte_copie_dans_le_presse-papiers', 'Texte copié dans le presse-papiers'],
+  ['image_copiee_dans_le_presse-papiers', 'Image copiée dans le presse-papiers'],
+  ['l_image_ne_peut_pas_etre_partagee', 'Cette image ne peut pas être partagée ici.'],
   // The scan sheet, and the names of the buttons that show only an icon
   ['augmenter_la_quantite', 'Augmenter la quantité'],
   ['camera_indisponible', 'Caméra indisponible'],

@@ -44,6 +44,8 @@ export const ptEntries: Entries = [
   ['retour', 'Voltar'],
   ['select_date', 'Selecione a data'],
   ['texte_copie_dans_le_presse-papiers', 'Texto copiado para a área de transferência'],
+  ['image_copiee_dans_le_presse-papiers', 'Imagem copiada para a área de transferência'],
+  ['l_image_ne_peut_pas_etre_partagee', 'Esta imagem não pode ser partilhada aqui.'],
   // The scan sheet, and the names of the buttons that show only an icon
   ['augmenter_la_quantite', 'Aumentar a quantidade'],
   ['camera_indisponible', 'Câmara indisponível'],

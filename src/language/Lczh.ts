@@ -44,6 +44,8 @@ export const zhEntries: Entries = [
   ['retour', '返回'],
   ['select_date', '选择日期'],
   ['texte_copie_dans_le_presse-papiers', '文本已复制到剪贴板'],
+  ['image_copiee_dans_le_presse-papiers', '图片已复制到剪贴板'],
+  ['l_image_ne_peut_pas_etre_partagee', '此处无法分享该图片。'],
   // The scan sheet, and the names of the buttons that show only an icon
   ['augmenter_la_quantite', '增加数量'],
   ['camera_indisponible', '相机不可用'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AddressError, addressOn, webAddress } from './address';
+import { AddressError, addressOn, addressOnServers, webAddress } from './address';
 
 const BARE = 'https://shop.test';
 const STORE = 'https://erp.test/store/101';
@@ -13,6 +13,8 @@ describe('a server path on its server', () => {
     { base: BARE, path: '/img/photo 1.jpg', address: 'https://shop.test/img/photo%201.jpg' },
     { base: BARE, path: '/img/été.jpg', address: 'https://shop.test/img/%C3%A9t%C3%A9.jpg' },
     { base: BARE, path: '/img/a..b.jpg', address: 'https://shop.test/img/a..b.jpg' },
+    // What a server reads in a path only: a query may hold it.
+    { base: BARE, path: '/img/s1.jpg?v=a;b%2Fc', address: 'https://shop.test/img/s1.jpg?v=a;b%2Fc' },
   ])('$base + $path', ({ base, path, address }) => {
     expect(addressOn(base, path)).toBe(address);
   });
@@ -36,9 +38,40 @@ describe('a server path on its server', () => {
     { name: 'a line break, which the parser drops', base: BARE, path: '/im\ng/x.jpg' },
     { name: 'a tab', base: BARE, path: '/img/\tx.jpg' },
     { name: 'the digits of another store', base: STORE, path: '1/img/x.jpg' },
+    { name: 'an encoded "/" that a server decodes into a step up', base: STORE, path: '/..%2f102/img/x.jpg' },
+    { name: 'an encoded "/" in capitals', base: BARE, path: '/img%2Fx.jpg' },
+    { name: 'an encoded backslash', base: STORE, path: '/..%5c102/img/x.jpg' },
+    { name: 'an encoded backslash in capitals', base: BARE, path: '/img%5Cx.jpg' },
+    { name: 'a path parameter that some servers step up with', base: STORE, path: '/..;/102/img/x.jpg' },
+    { name: 'a ";" anywhere in the path', base: BARE, path: '/img/x.jpg;jsessionid=1' },
     { name: 'a base that is no http(s) address', base: '', path: '/erp/login/index' },
   ])('refuses $name', ({ base, path }) => {
     expect(() => addressOn(base, path)).toThrow(AddressError);
+  });
+});
+
+describe('an address from a reply on one of the servers', () => {
+  const SERVERS = [STORE, 'https://erp.test:8443'];
+  it.each([
+    { text: 'https://erp.test/files/quote-1.pdf', kept: 'https://erp.test/files/quote-1.pdf' },
+    // The origin counts, not the store's own path.
+    { text: 'https://erp.test/files/../x.pdf', kept: 'https://erp.test/x.pdf' },
+    { text: 'https://erp.test:8443/files/a.pdf', kept: 'https://erp.test:8443/files/a.pdf' },
+    { text: 'HTTPS://ERP.TEST/a.pdf', kept: 'https://erp.test/a.pdf' },
+    { text: 'https://evil.test/files/a.pdf', kept: null },
+    { text: 'http://erp.test/files/a.pdf', kept: null },
+    { text: 'https://erp.test:444/files/a.pdf', kept: null },
+    { text: 'https://erp.test.evil.test/a.pdf', kept: null },
+    { text: 'https://erp.test@evil.test/a.pdf', kept: null },
+    { text: 'https://user@erp.test/a.pdf', kept: null },
+    { text: '/files/a.pdf', kept: null },
+    { text: 'javascript:alert(1)', kept: null },
+  ])('$text: $kept', ({ text, kept }) => {
+    expect(addressOnServers(text, SERVERS)).toBe(kept);
+  });
+
+  it('keeps nothing when no server address is set', () => {
+    expect(addressOnServers('https://erp.test/a.pdf', ['', ''])).toBeNull();
   });
 });
 

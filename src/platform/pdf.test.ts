@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pdfBytes } from '../../standin/pdf';
 import { setSettings, settings } from '../tolvu/settings';
-import { PdfLoadError, drawPage, fitScale, isWebAddress, openPdf } from './pdf';
+import { PdfLoadError, closePdf, drawPage, fitScale, isWebAddress, openPdf } from './pdf';
 
 const LINES = ['Commande #1024', 'T-shirt coton bio x 2', ...Array.from({ length: 60 }, (_, i) => `Ligne ${i + 1}`)];
 const document = Buffer.from(pdfBytes(LINES));
@@ -58,7 +58,7 @@ describe('openPdf', () => {
       const text = await (await pdf.getPage(1)).getTextContent();
       expect(text.items.map((item) => ('str' in item ? item.str : '')).slice(0, 2)).toEqual(LINES.slice(0, 2));
     } finally {
-      await pdf.destroy();
+      await closePdf(pdf);
     }
   });
 
@@ -147,7 +147,7 @@ describe('drawing a page', () => {
       for (let at = 0; at < pixels.length; at += 4) if (pixels[at]! < 128) dark++;
       expect(dark).toBeGreaterThan(100);
     } finally {
-      await pdf.destroy();
+      await closePdf(pdf);
     }
   });
 });

@@ -2,7 +2,8 @@
 // only from an absolute http(s) address, which pdf.js fetches itself without
 // any header or cookie of the app's. pdf.js is loaded on first use: it is large
 // and only the document pages need it. The legacy build serves the app and the
-// unit tests alike, and also runs in older web views.
+// unit tests alike (it needs Promise.withResolvers: Chromium 119, Safari 17.4,
+// Node 22; the unit tests' set-up gives it to Node 20).
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { settings } from '../tolvu/settings';
 import { webAddress } from './address';
@@ -79,9 +80,9 @@ export async function openPdf(url: string, { timeoutMs = settings().requestTimeo
   const task = lib.getDocument({
     url,
     withCredentials: false,
-    // No code made from the document's text; documents run no script either, as
-    // no scripting sandbox is set up and forms are drawn as they appear.
-    isEvalSupported: false,
+    // pdf.js makes no code from a document's text (the page's policy forbids it
+    // anyway); documents run no script either, as no scripting sandbox is set up
+    // and forms are drawn as they appear.
     enableXfa: false,
     verbosity: lib.VerbosityLevel.ERRORS,
   });
@@ -101,6 +102,11 @@ export async function openPdf(url: string, { timeoutMs = settings().requestTimeo
     clearTimeout(timer);
     if (onAbort) signal?.removeEventListener('abort', onAbort);
   }
+}
+
+/** Lets the document go, with its worker's share and any download still running. */
+export function closePdf(document: PdfDocument): Promise<void> {
+  return document.loadingTask.destroy();
 }
 
 export interface Box {

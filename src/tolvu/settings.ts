@@ -36,8 +36,25 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
+export interface SettingsContext {
+  /** The app's page came over https: a server over plain http would be mixed content, its token readable on the way. */
+  secure: boolean;
+  /** A build made for the stand-in (`npm start`, the journeys, the dev server): only there does the test account count. */
+  testAccount: boolean;
+}
+
+declare global {
+  interface ImportMetaEnv {
+    /** Set in builds and the dev server (scripts/testAccountBuilds.ts): false in a production build unless made with TOLVU_TEST_ACCOUNT=1. */
+    readonly TEST_ACCOUNT?: boolean;
+  }
+}
+
+// The unit tests get no build-time value: they are no production build.
+const THIS_BUILD: Pick<SettingsContext, 'testAccount'> = { testAccount: import.meta.env.TEST_ACCOUNT ?? import.meta.env.MODE !== 'production' };
+
 /** Reads and checks the settings file; throws SettingsError saying what is wrong. */
-export function parseSettings(text: string): Settings {
+export function parseSettings(text: string, { secure, testAccount: testAccountAllowed }: SettingsContext = { secure: false, ...THIS_BUILD }): Settings {
   let value: unknown;
   try {
     value = decodeJson(text);
@@ -56,18 +73,23 @@ export function parseSettings(text: string): Settings {
   }
   const testAccount = value.testAccount ?? null;
   if (testAccount !== null && !isJsonMap(testAccount)) throw new SettingsError('config.json: "testAccount" must be an object');
+  const serverSetting = (key: string): string => {
+    const v = textSetting(key);
+    if (secure && /^\s*http:/i.test(v)) throw new SettingsError(`config.json: "${key}" must be an https address, as the app's page is`);
+    return v;
+  };
   return {
-    defaultBaseUrl: textSetting('defaultBaseUrl').replace(/\/+$/, ''),
-    storeBaseUrlPrefix: value.storeBaseUrlPrefix === undefined ? '' : textSetting('storeBaseUrlPrefix'),
+    defaultBaseUrl: serverSetting('defaultBaseUrl').replace(/\/+$/, ''),
+    storeBaseUrlPrefix: value.storeBaseUrlPrefix === undefined ? '' : serverSetting('storeBaseUrlPrefix'),
     storeBaseUrlSuffix: typeof value.storeBaseUrlSuffix === 'string' ? value.storeBaseUrlSuffix : '',
     requestTimeoutMs: timeout,
-    testAccount,
+    testAccount: testAccountAllowed ? testAccount : null,
   };
 }
 
 export async function loadSettings(url: string): Promise<Settings> {
   const reply = await httpRequest(url, { method: 'GET', timeoutMs: 15000 });
   if (reply.status !== 200) throw new SettingsError(`${url} answered HTTP ${reply.status}`);
-  current = parseSettings(reply.text);
+  current = parseSettings(reply.text, { secure: new URL(url).protocol === 'https:', ...THIS_BUILD });
   return current;
 }

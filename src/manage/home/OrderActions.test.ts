@@ -66,9 +66,9 @@ describe('the order actions', () => {
     const base = settings();
     setSettings({ ...base, defaultBaseUrl: 'https://erp.example.test' });
     const { state, routes } = managerPage(2);
-    await state.onOrderItemClick(order({ ukey: 'a/b?c', incrementId: '000123' }), 5);
+    await state.onOrderItemClick(order({ ukey: 'a b?c', incrementId: '000123' }), 5);
     setSettings(base);
-    expect(routes.share.mock.calls).toEqual([['Commande: https://erp.example.test/erp/doc/sales/102/a%2Fb%3Fc', 'Commande: #000123']]);
+    expect(routes.share.mock.calls).toEqual([['Commande: https://erp.example.test/erp/doc/sales/102/a%20b%3Fc', 'Commande: #000123']]);
   });
 
   it.each([

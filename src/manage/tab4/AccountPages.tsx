@@ -11,7 +11,7 @@ import type { ModelListedAccount } from '../../model/ModelListedAccount';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import { SellerTheme } from '../../seller/SellerTheme';
-import { shareText } from '../../seller/share';
+import { sharePicture } from '../../seller/share';
 import { MngTheme } from '../MngTheme';
 import { _MngUser, _QrUser, _ReviewUser } from './AccountPagesState';
 import { AdminPage } from './AdminPage';
@@ -50,9 +50,10 @@ export function ReviewUser({ account }: { account: ModelListedAccount }): React.
 
 function PicturePage({ state, testId, width, children }: { state: _QrUser | _MngUser; testId: string; width: number; children: React.ReactNode }): React.JSX.Element {
   const { app, account } = state;
+  const side = Math.round(width * 0.8);
   return (
-    <AdminPage testId={testId} title={state.title} onBack={() => state.goback()} action={{ icon: shareOutline, label: app.lc('partager'), onTap: () => void state.share(), testId: `${testId}-share` }}>
-      <QrPicture token={account.token} side={Math.round(width * 0.8)} label={`${app.lc('code_de_connexion')} ${account.username}`} />
+    <AdminPage testId={testId} title={state.title} onBack={() => state.goback()} action={{ icon: shareOutline, label: app.lc('partager'), onTap: () => void state.share(side), testId: `${testId}-share` }}>
+      <QrPicture token={account.token} side={side} label={`${app.lc('code_de_connexion')} ${account.username}`} />
       <div className="admin-gap" />
       {children}
     </AdminPage>
@@ -62,7 +63,7 @@ function PicturePage({ state, testId, width, children }: { state: _QrUser | _Mng
 export function QrUser({ account }: { account: ModelListedAccount }): React.JSX.Element {
   const page = usePage();
   const width = useWindowWidth();
-  const [state] = useState(() => new _QrUser(page, account, shareText));
+  const [state] = useState(() => new _QrUser(page, account, sharePicture));
   usePageState(state);
   const { app } = state;
   return (
@@ -91,7 +92,7 @@ const PASSWORD_ROWS = [
 export function MngUser({ account }: { account: ModelListedAccount }): React.JSX.Element {
   const page = usePage();
   const width = useWindowWidth();
-  const [state] = useState(() => new _MngUser(page, account, shareText));
+  const [state] = useState(() => new _MngUser(page, account, sharePicture));
   usePageState(state);
   const { app } = state;
   return (

@@ -11,9 +11,14 @@ import type { Dialogs } from '../../tolvu/dialogs';
 import { succeeded } from '../../tolvu/envelope';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { managerOrSay, refusalText } from './adminAccount';
-import { addUser, changePassword, qrPath, releaseDevice } from './adminRequest';
+import { addUser, changePassword, releaseDevice } from './adminRequest';
+import { qrPng } from './qrDrawing';
 
-export type Share = (text: string, subject: string) => Promise<void>;
+/** Hands over the picture that `draw` makes, with its caption (if any) and subject. */
+export type SharePicture = (draw: () => Promise<File>, caption: string | undefined, subject: string) => Promise<void>;
+
+/** Draws the account's sign-in picture, `side` pixels square. */
+export type DrawPicture = (token: string, side: number) => Promise<File>;
 
 /** The fixed subject of a manager account's shared link, before its name. */
 export const USER_ID_PREFIX = 'User ID: #';
@@ -87,12 +92,16 @@ export class _ReviewUser extends AccountPage {
   }
 }
 
+// The share hands over the picture the page draws, never the token as text: a
+// link holding it would be fetched by previews, kept in servers' logs and
+// valid for as long as the account.
 abstract class PictureAccountPage extends AccountPage {
   constructor(
     page: PageHandle,
     account: ModelListedAccount,
-    protected readonly shareTo: Share,
+    protected readonly shareTo: SharePicture,
     dialogs?: Dialogs,
+    private readonly draw: DrawPicture = qrPng,
   ) {
     super(page, account, dialogs);
   }
@@ -102,13 +111,23 @@ abstract class PictureAccountPage extends AccountPage {
     return this.account.paired;
   }
 
-  abstract share(): Promise<void>;
+  /** The picture as the page shows it, `side` pixels square. */
+  share(side: number): Promise<void> {
+    const { token } = this.account;
+    return this.shareTo(() => this.draw(token, side), this.caption, this.subject);
+  }
+
+  protected abstract readonly caption: string | undefined;
+  protected abstract readonly subject: string;
 }
 
 export class _QrUser extends PictureAccountPage {
-  share(): Promise<void> {
-    const { app, account } = this;
-    return this.shareTo(`${app.lc('code_de_connexion')}: ${app.getShareUrl(qrPath(account.token))}`, `${app.lc('username_c')}: ${account.username}`);
+  protected get caption(): string {
+    return `${this.app.lc('code_de_connexion')}: ${this.account.username}`;
+  }
+
+  protected get subject(): string {
+    return `${this.app.lc('username_c')}: ${this.account.username}`;
   }
 
   /** The status row: the device paired with the account is let go, without a question. */
@@ -124,9 +143,10 @@ export class _QrUser extends PictureAccountPage {
 export class _MngUser extends PictureAccountPage {
   readonly pwd = ModelPwd.init();
 
-  share(): Promise<void> {
-    const { app, account } = this;
-    return this.shareTo(app.getUrl(qrPath(account.token)), `${USER_ID_PREFIX}${account.username}`);
+  protected readonly caption = undefined;
+
+  protected get subject(): string {
+    return `${USER_ID_PREFIX}${this.account.username}`;
   }
 
   setPassword(key: 'currently' | 'value' | 'confirm', text: string): void {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { IonSpinner } from '@ionic/react';
-import QRCode from 'qrcode';
+import { drawQr } from './qrDrawing';
 
 export function QrPicture({ token, side, label }: { token: string; side: number; label: string }): React.JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -12,7 +12,7 @@ export function QrPicture({ token, side, label }: { token: string; side: number;
     const element = canvas.current;
     if (!element || token === '') return;
     let live = true;
-    QRCode.toCanvas(element, token, { width: side, margin: 2 })
+    drawQr(element, token, side)
       .then(() => live && setDrawn(true))
       .catch(() => undefined);
     return () => {

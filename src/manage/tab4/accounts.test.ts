@@ -150,16 +150,23 @@ describe('the account pages', () => {
     expect(dialogs.notify).toHaveBeenCalledWith(lc('erreur'), lc('aucun_compte_connecte'), 'error');
   });
 
-  it("share the default endpoint's link for a seller, the store's for a manager", () => {
-    Tolvu.store.storeId = 102;
-    const share = vi.fn(() => Promise.resolve());
+  it('share the picture the page draws, with no text holding the token', async () => {
     const account = listed({ username: 'Ana', token: 'abc123' });
-    void new _QrUser(fakePage(), account, share).share();
-    void new _MngUser(fakePage(), account, share).share();
-    const base = fixture.server.url;
-    expect(share.mock.calls).toEqual([
-      [`${lc('code_de_connexion')}: ${base}/erp/support/qr?code=abc123.png`, `${lc('username_c')}: Ana`],
-      [`${base}/store/102/erp/support/qr?code=abc123.png`, `${USER_ID_PREFIX}Ana`],
+    const drawn: Array<[string, number]> = [];
+    const draw = (token: string, side: number) => {
+      drawn.push([token, side]);
+      return Promise.resolve(new File(['png'], 'qr.png', { type: 'image/png' }));
+    };
+    const shared: Array<{ file: File; caption: string | undefined; subject: string }> = [];
+    const share = async (make: () => Promise<File>, caption: string | undefined, subject: string) => {
+      shared.push({ file: await make(), caption, subject });
+    };
+    await new _QrUser(fakePage(), account, share, undefined, draw).share(312);
+    await new _MngUser(fakePage(), account, share, undefined, draw).share(300);
+    expect(drawn).toEqual([['abc123', 312], ['abc123', 300]]);
+    expect(shared.map(({ file, caption, subject }) => [file.type, caption, subject])).toEqual([
+      ['image/png', `${lc('code_de_connexion')}: Ana`, `${lc('username_c')}: Ana`],
+      ['image/png', undefined, `${USER_ID_PREFIX}Ana`],
     ]);
   });
 });

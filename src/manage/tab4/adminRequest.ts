@@ -52,8 +52,3 @@ export function releaseDevice(app: Tolvu, user: string, mngAuth: string): Promis
 export function changePassword(app: Tolvu, user: string, pwd: ModelPwd, mngAuth: string): Promise<ReplyEnvelope> {
   return app.postJson(PASSWORD_PATH, { user, currently: pwd.currently, value: pwd.value, confirm: pwd.confirm, mng_auth: mngAuth });
 }
-
-/** The sign-in picture's path: the account's token, which the start-up scan signs in with. */
-export function qrPath(token: string): string {
-  return `/erp/support/qr?code=${token}.png`;
-}

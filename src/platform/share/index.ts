@@ -11,13 +11,15 @@ export interface ShareOptions {
   url?: string;
   /** The sheet's own title, on Android. */
   dialogTitle?: string;
+  /** Pictures handed over with the text (Capacitor's takes their paths; a browser's, the files themselves). */
+  files?: File[];
 }
 
-/** "shared": handed to the sheet; "cancelled": the seller closed it; "copied": no sheet, the text is on the clipboard. */
+/** "shared": handed to the sheet; "cancelled": the seller closed it; "copied": no sheet, the text (or the one picture) is on the clipboard. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
 
 export interface ShareService {
-  /** Rejects when neither a sheet nor the clipboard took the text. */
+  /** Rejects when neither a sheet nor the clipboard took the text, or the picture. */
   share(options: ShareOptions): Promise<ShareOutcome>;
 }
 

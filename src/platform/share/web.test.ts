@@ -56,6 +56,35 @@ describe('the browser share, sheet first, then the clipboard', () => {
   });
 });
 
+describe('a picture: the sheet, else the clipboard, never its caption in its stead', () => {
+  const picture = new File(['png'], 'qr.png', { type: 'image/png' });
+  const PICTURE = { title: 'User ID: #Ana', text: 'Code: Ana', files: [picture] };
+
+  function pictureBrowser(sheet: Step, clipboard: 'copies' | 'text only' | 'absent') {
+    const { navigator, shared, copied } = browser(sheet, clipboard === 'absent' ? 'absent' : 'copies');
+    const written = vi.fn(async (_items: ClipboardItem[]) => undefined);
+    if (clipboard === 'copies') navigator.clipboard!.write = written;
+    return { navigator, shared, copied, written };
+  }
+
+  it.each([
+    { name: 'a sheet that takes files gets the picture', sheet: 'shares', clipboard: 'copies', items: true, outcome: 'shared', sheetTried: true, written: false },
+    { name: 'closing the sheet copies nothing', sheet: 'cancelled', clipboard: 'copies', items: true, outcome: 'cancelled', sheetTried: true, written: false },
+    { name: 'a sheet without files: the picture on the clipboard', sheet: 'cannot', clipboard: 'copies', items: true, outcome: 'copied', sheetTried: false, written: true },
+    { name: 'a refused sheet: the picture on the clipboard', sheet: 'refused', clipboard: 'copies', items: true, outcome: 'copied', sheetTried: true, written: true },
+    { name: 'no sheet and a clipboard for text only', sheet: 'absent', clipboard: 'text only', items: true, outcome: null, sheetTried: false, written: false },
+    { name: 'no sheet and no clipboard item', sheet: 'absent', clipboard: 'copies', items: false, outcome: null, sheetTried: false, written: false },
+  ] as const)('$name', async ({ sheet, clipboard, items, outcome, sheetTried, written: writes }) => {
+    const { navigator, shared, copied, written } = pictureBrowser(sheet, clipboard);
+    const share = createWebShare(() => navigator, items ? (blob) => ({ types: [blob.type], blob }) as unknown as ClipboardItem : null).share(PICTURE);
+    if (outcome === null) await expect(share).rejects.toThrow();
+    else expect(await share).toBe(outcome);
+    expect(shared.mock.calls).toEqual(sheetTried ? [[{ title: PICTURE.title, text: PICTURE.text, files: [picture] }]] : []);
+    expect(written.mock.calls).toEqual(writes ? [[[{ types: ['image/png'], blob: picture }]]] : []);
+    expect(copied).not.toHaveBeenCalled();
+  });
+});
+
 describe('sharedText', () => {
   it.each([
     { name: 'the text alone', options: { text: 'Code: 4821' }, text: 'Code: 4821' },

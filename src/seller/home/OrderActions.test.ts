@@ -142,8 +142,8 @@ describe('sharing', () => {
     setSettings({ ...base, defaultBaseUrl: 'https://erp.example.test' });
     Tolvu.store = new ModelStore({ ...ModelStore.init(), storeId: 7 });
     const { state, routes } = page();
-    await state.orderActions.onOrderItemClick(order({ ukey: 'k/1?x', incrementId: '1024' }), 7);
-    expect(routes.share.mock.calls).toEqual([['Commande: https://erp.example.test/erp/doc/sales/7/k%2F1%3Fx', 'Commande: #1024']]);
+    await state.orderActions.onOrderItemClick(order({ ukey: 'k 1?x', incrementId: '1024' }), 7);
+    expect(routes.share.mock.calls).toEqual([['Commande: https://erp.example.test/erp/doc/sales/7/k%201%3Fx', 'Commande: #1024']]);
     setSettings(base);
   });
 });

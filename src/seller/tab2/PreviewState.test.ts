@@ -28,7 +28,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A document that says where it came from and whether it was let go. */
 function fakeDocument(url: string) {
   const destroy = vi.fn(() => Promise.resolve());
-  return { url, numPages: 1, destroy } as unknown as PdfDocument & { url: string; destroy: typeof destroy };
+  return { url, numPages: 1, loadingTask: { destroy } } as unknown as PdfDocument & { url: string; loadingTask: { destroy: typeof destroy } };
 }
 
 function preview(open: (url: string) => Promise<PdfDocument> = (url) => Promise.resolve(fakeDocument(url))) {
@@ -98,6 +98,13 @@ describe('the quote preview', () => {
       opened: false,
     },
     {
+      name: 'an address on another server',
+      arrange: () => standin.server.control.failNext(CHECKOUT_PREVIEW, 'envelope', { envelope: { Status: 'SUCCEEDED', Code: 0, Message: 'https://evil.example/files/quote-1.pdf' } }),
+      message: FAILURE,
+      sent: true,
+      opened: false,
+    },
+    {
       name: 'a document that does not load',
       arrange: (open) => {
         open.ok = false;
@@ -134,6 +141,6 @@ describe('the quote preview', () => {
     const late = fakeDocument('late');
     arrived(late);
     await run;
-    expect([late.destroy.mock.calls.length, state.document, alerts]).toEqual([1, null, []]);
+    expect([late.loadingTask.destroy.mock.calls.length, state.document, alerts]).toEqual([1, null, []]);
   });
 });

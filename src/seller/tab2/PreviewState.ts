@@ -6,7 +6,7 @@ import { Account } from '../../model/source/Account';
 import { Uc } from '../../model/source/Uc';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
-import { isWebAddress, openPdf } from '../../platform/pdf';
+import { closePdf, openPdf } from '../../platform/pdf';
 import type { PdfDocument } from '../../platform/pdf';
 import { browserDialogs } from '../../tolvu/dialogs';
 import type { Dialogs } from '../../tolvu/dialogs';
@@ -90,21 +90,22 @@ export class PagePreview extends PageState {
     await this.loadPdf(url);
   }
 
-  /** The document at the server's address: only an http(s) one, never one of the app's own pages. */
+  /** The document at the server's address: only an http(s) one of the store's or the default server, never one of the app's own pages. */
   async loadPdf(url: string): Promise<void> {
-    if (!isWebAddress(url)) {
+    const address = this.app.serverAddress(url);
+    if (address === null) {
       this.loadError(this.app.lc(FAILURE_TEXT));
       return;
     }
     let document: PdfDocument;
     try {
-      document = await this.deps.open(url);
+      document = await this.deps.open(address);
     } catch {
       this.loadError(this.app.lc(FAILURE_TEXT));
       return;
     }
     if (this.closed) {
-      void document.destroy();
+      void closePdf(document);
       return;
     }
     this.document = document;
@@ -137,7 +138,7 @@ export class PagePreview extends PageState {
   /** The page has gone: its document with it. */
   stop(): void {
     this.closed = true;
-    void this.document?.destroy();
+    if (this.document) void closePdf(this.document);
     this.document = null;
   }
 }

@@ -1,11 +1,10 @@
 // An order's invoice: the PDF at the address the server answered, drawn by the
 // app's own viewer. The page shows the viewer's state and never the address
-// itself; only an http(s) one is handed to the viewer.
+// itself; only an http(s) one of the store's or the default server is handed to the viewer.
 import { Tolvu } from '../../Tolvu';
 import type { PdfStatus, PdfViewer } from '../../elements/PdfViewState';
 import type { PageHandle } from '../../nav/NavStack';
 import { PageState } from '../../nav/PageState';
-import { isWebAddress } from '../../platform/pdf';
 
 export class PagePdfPreview extends PageState {
   readonly app = new Tolvu();
@@ -21,9 +20,9 @@ export class PagePdfPreview extends PageState {
     this.status = this.address === null ? 'error' : 'loading';
   }
 
-  /** The address the viewer may open; null for anything but an absolute http(s) one. */
+  /** The address the viewer may open; null for anything but an http(s) one on the store's or the default server. */
   get address(): string | null {
-    return isWebAddress(this.url) ? this.url : null;
+    return this.app.serverAddress(this.url);
   }
 
   viewerStatus(viewer: PdfViewer): void {

@@ -170,8 +170,15 @@ describe('the credit-memo view', () => {
 
   it('puts a key from the reply into the link as one segment', () => {
     const share = vi.fn((_text: string, _subject: string) => Promise.resolve());
-    new PgCreditMemosView(fakePage(), Object.assign(memo(), { ukey: '../x?y=1#z' }), share).share();
-    expect(share.mock.calls[0]![0]).toMatch(/\/erp\/doc\/creditmemos\/12\/\.\.%2Fx%3Fy%3D1%23z$/);
+    new PgCreditMemosView(fakePage(), Object.assign(memo(), { ukey: '..x?y=1#z' }), share).share();
+    expect(share.mock.calls[0]![0]).toMatch(/\/erp\/doc\/creditmemos\/12\/\.\.x%3Fy%3D1%23z$/);
+  });
+
+  // Encoded, "/" and "\\" would be read as other segments by a server that decodes them before routing.
+  it.each(['../x', 'a\\b'])('shares no link for the key %s', (ukey) => {
+    const share = vi.fn((_text: string, _subject: string) => Promise.resolve());
+    new PgCreditMemosView(fakePage(), Object.assign(memo(), { ukey }), share).share();
+    expect(share).not.toHaveBeenCalled();
   });
 
   it('shares nothing without a server address, and a failed sheet shows nothing', async () => {
