@@ -115,6 +115,8 @@ const ALL_KEYS = [
   // Sends with no sure answer, and twins the browser made.
   'stock_peut_etre_enregistre', 'stock_peut_etre_deja_enregistre', 'stock_enregistre_plusieurs_fois', 'photo_peut_etre_envoyee', 'photo_peut_etre_deja_envoyee', 'photo_envoyee_plusieurs_fois', 'photo_deja_envoyee', 'avoir_peut_etre_enregistre', 'reponse_perdue_avoir', 'avoir_peut_etre_deja_enregistre', 'paiement_peut_etre_deja_enregistre', 'paiement_deja_enregistre', 'envoye_sans_reponse', 'commande_enregistree_(n)_fois', 'avoir_enregistre_(n)_fois',
   'avec_succes_!', 'toutes_les_dates', 'veuillez_selectionner_les_clients', 'veuillez_selectionner_les_produits', 'vous_avez_ete_connecte_avec_succes.',
+  // Names of sheets that show no title.
+  'trier', 'photo',
 ];
 
 // Signs and figures that read the same in every language.
@@ -130,7 +132,7 @@ const SHARED_WITH_ENGLISH = [
   'press_the_button_to_show_the_picker', 'promotion', 'rembourser', 'scan', 'select_date', 'service', 'siret',
   'software_version', 'stock', 'stock:_', 'store_name*', 'support', 'total:', 'use_a_test_account', 'vat_number',
   'warehouse', 'your_request_has_been_sent_successfully._we_will_contact_you_as_soon_as_possible.', 'zip_code',
-  'art.)', 'tag:', 'client_c', 'ca/client',
+  'art.)', 'tag:', 'client_c', 'ca/client', 'photo',
 ];
 
 interface Lookup {
@@ -221,16 +223,16 @@ interface Shape {
 const shapes: Shape[] = [
   {
     language: 'fr',
-    entries: 574,
-    keys: 491,
+    entries: 576,
+    keys: 493,
     missing: ['-----------------------------', 'please_enter_store_name'],
     rewritten: { cheque: 'Cheque', categories: 'Catégories' },
     asKey: ['#', '-', '/', '0,00', 'kg'],
   },
   {
     language: 'en',
-    entries: 523,
-    keys: 491,
+    entries: 525,
+    keys: 493,
     missing: ['please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       securite: 'Security',
@@ -248,16 +250,16 @@ const shapes: Shape[] = [
   },
   {
     language: 'pt',
-    entries: 523,
-    keys: 490,
+    entries: 525,
+    keys: 492,
     missing: ['-----------------------------', 'please_enter_store_name', 'veuillez_saisir_la_quantite.'],
     rewritten: { livre: 'Entrega completa', pas_encore_defini: 'Valor não definido', client: 'Cliente' },
     asKey: ['#', '-', '/', '0,00', 'appliquer', 'ca/client', 'colisage', 'performances', 'rabais', 'repertoire', 'unite'],
   },
   {
     language: 'zh',
-    entries: 524,
-    keys: 491,
+    entries: 526,
+    keys: 493,
     missing: ['-----------------------------', 'veuillez_saisir_la_quantite.'],
     rewritten: {
       commande: '订单',
@@ -334,7 +336,7 @@ describe('the four tables together', () => {
   it('hold exactly the keys the pages look up', () => {
     const union = new Set(LANGUAGES.flatMap((language) => [...keysOf(entriesOf[language])]));
     expect([...union].sort()).toEqual([...ALL_KEYS].sort());
-    expect(union.size).toBe(493);
+    expect(union.size).toBe(495);
   });
 
   it('each keep one table of their own', () => {

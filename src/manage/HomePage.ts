@@ -323,6 +323,7 @@ export class HomePage extends PageState {
   async sortView(labels: readonly string[], current: number): Promise<number | null> {
     try {
       return await this.dialogs.choose({
+        name: this.app.lc('trier'),
         choices: labels.map((text, index) => (index === current ? { text, cssClass: 'choice-default' } : { text })),
         cancel: this.app.lc('annuler'),
       });
