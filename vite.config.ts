@@ -51,7 +51,7 @@ function keptAppFiles(): Plugin[] {
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,json,woff,woff2,ttf,otf}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,json,webmanifest,woff,woff2,ttf,otf}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),

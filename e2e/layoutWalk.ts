@@ -4,14 +4,18 @@
 // colours the pages must keep. The walk is split over several files so that
 // they run side by side.
 import { mkdirSync } from 'node:fs';
-import { afterEach, beforeEach, inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, inject, vi } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
 import { journeyAppUrl } from './appUrl';
 import { openPhone } from './browser';
-import type { Phone } from './browser';
-import { pageFindings, settle } from './pageChecks';
+import type { Phone, PhoneOptions } from './browser';
+import { layoutFindings, pageFindings, settle } from './pageChecks';
 import type { Allowed, Finding } from './pageChecks';
 import { standinControl } from './standinControl';
+
+// For now only: rows that are a button and hold their clear button or their
+// field. Drop this list once each of their actions is a button of its own.
+const ROWS_WITH_INNER_BUTTONS: Allowed['screenReader'] = [{ rule: 'nested-interactive', target: /section-item|kind-\d|^\.section-row$/ }];
 
 // What the pages' own measures and colours make so.
 const ALLOWED: Allowed = {
@@ -30,9 +34,8 @@ const ALLOWED: Allowed = {
     { rule: 'color-contrast', target: /seller-tab-label/ },
     // The review's green success line and its blue buttons.
     { rule: 'color-contrast', target: /review-success|review-print|review-history|review-next/ },
-    // The shared rows: the text being typed is blue; a row that is a button holds its clear button or its field.
+    // The shared rows: the text being typed is blue.
     { rule: 'color-contrast', target: /input/, message: /foreground color: #147efb/ },
-    { rule: 'nested-interactive', target: /section-item|kind-\d|^\.section-row$/ },
     // The manager's password button keeps its set red under white text.
     { rule: 'color-contrast', target: /admin-red-button/ },
     // A stock line's slide panes keep their set blue and red under white text.
@@ -41,8 +44,38 @@ const ALLOWED: Allowed = {
     { rule: 'scrollable-region-focusable', target: /paged-list/ },
     // The word list's title is black at 45 %, the keypad strip's "0" black at 12 %: the value not yet typed.
     { rule: 'color-contrast', target: /performance-title|analyze-value/ },
+    ...ROWS_WITH_INNER_BUTTONS,
   ],
 };
+
+interface Form {
+  name: string;
+  /** Puts the page in the form, or back as it was. */
+  set(page: Page, on: boolean): Promise<void>;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const sessionOf = (page: Page): Promise<CDPSession> => {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  return sessions.get(page)!;
+};
+
+// Each page again at the narrowest width it must reflow to, and with the
+// browser's text size doubled (16 px, its default, to 32): nothing needed may
+// run off, be covered or be cut off there either.
+const FORMS: Form[] = [
+  {
+    name: '320 px wide',
+    set: async (page, on) => page.setViewportSize(on ? { width: 320, height: 568 } : { width: 390, height: 844 }),
+  },
+  {
+    name: 'text at 200 %',
+    set: async (page, on) => {
+      const size = on ? 2 : 1;
+      await (await sessionOf(page)).send('Page.setFontSizes', { fontSizes: { standard: 16 * size, fixed: 13 * size } });
+    },
+  },
+];
 
 export interface LayoutWalk {
   appUrl: string;
@@ -51,12 +84,14 @@ export interface LayoutWalk {
   found: string[];
   /** Photographs the page shown and notes what it finds there. */
   look(page: Page, name: string): Promise<void>;
-  open(url?: string): Promise<Page>;
+  open(url?: string, options?: PhoneOptions): Promise<Page>;
   closePhone(): Promise<void>;
 }
 
 /** Registers a walk's set-up and clean-up: a reset stand-in before, the phone closed after. */
 export function layoutWalk(): LayoutWalk {
+  // Each page is measured in three forms.
+  vi.setConfig({ testTimeout: 180_000 });
   const appUrl = journeyAppUrl();
   let phone: Phone | undefined;
   const found: string[] = [];
@@ -79,9 +114,20 @@ export function layoutWalk(): LayoutWalk {
       await page.screenshot({ path: `test-results/layout-${name}.png` });
       const findings: Finding[] = await pageFindings(page, ALLOWED);
       found.push(...findings.map((f) => `${name}: ${f.kind}: ${f.element} (${f.detail})`));
+      // A notice lies over the page for its few seconds, measured above at the phone's size; the other forms measure the page.
+      await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((toast) => toast.classList.contains('overlay-hidden')), null, { timeout: 8000 }).catch(() => undefined);
+      for (const form of FORMS) {
+        await form.set(page, true);
+        await settle(page);
+        const more = await layoutFindings(page, ALLOWED);
+        if (more.length > 0) await page.screenshot({ path: `test-results/layout-${name}-${form.name.replace(/\W+/g, '-')}.png` });
+        found.push(...more.map((f) => `${name}, ${form.name}: ${f.kind}: ${f.element} (${f.detail})`));
+        await form.set(page, false);
+        await settle(page);
+      }
     },
-    async open(url = appUrl) {
-      phone = await openPhone(url);
+    async open(url = appUrl, options) {
+      phone = await openPhone(url, options);
       return phone.page;
     },
     closePhone,

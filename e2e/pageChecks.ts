@@ -2,7 +2,8 @@
 // the page shown: something running off the screen's side, a button or field
 // whose text has the colour of what is behind it, a tappable thing that another
 // covers, that is cut off with no way to scroll to the rest, or that is smaller
-// than a finger; and what axe finds critical or serious.
+// than a finger; and what axe finds critical or serious, zoom blocked and
+// landmarks that are missing or doubled.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -142,6 +143,17 @@ function measure(fixedSizes: readonly string[]): Measured {
     if (rect) labels.push({ element: describe(el), rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height } });
   }
 
+  // A button under something that stays put while the list scrolls (a floating button) is still in
+  // reach when the list can scroll it up clear of it.
+  const scrollsClear = (el: Element, rect: DOMRect, over: Element): boolean => {
+    let scroller: Element | null = null;
+    for (let node = parentOf(el); node && !scroller; node = parentOf(node)) if (/auto|scroll/.test(getComputedStyle(node).overflowY)) scroller = node;
+    if (!scroller) return false;
+    for (let node: Element | null = over; node; node = parentOf(node)) if (node === scroller) return false;
+    const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    return room >= rect.bottom - over.getBoundingClientRect().top;
+  };
+
   // Covered: the middle of what shows of a tappable thing must be the thing itself.
   const TAPPABLE = 'button, ion-button, ion-segment-button, ion-fab-button, ion-item[button], ion-item-option, [role="button"], [role="tab"], a[href], input:not([type="hidden"]), textarea, select';
   const hitsOwn = (el: Element, x: number, y: number): boolean => {
@@ -158,7 +170,9 @@ function measure(fixedSizes: readonly string[]): Measured {
     const y = rect.top + rect.height / 2;
     if (!hitsOwn(el, x, y)) {
       const over = document.elementFromPoint(x, y);
-      findings.push({ kind: 'covered', element: describe(el), detail: `under ${over ? describe(over) : 'nothing'} at ${Math.round(x)},${Math.round(y)}` });
+      if (!over || !scrollsClear(el, rect, over)) {
+        findings.push({ kind: 'covered', element: describe(el), detail: `under ${over ? describe(over) : 'nothing'} at ${Math.round(x)},${Math.round(y)}` });
+      }
     }
     // A field is as big as the Ionic box around it.
     const target = el.matches('input, textarea') ? (el.closest('ion-input, ion-textarea, ion-searchbar') ?? el) : el;
@@ -242,6 +256,22 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
+/** What is off the screen's side, covered, cut off or too small, without the pictures and the audit: for the page in another form. */
+export async function layoutFindings(page: Page, allowed: Allowed): Promise<Finding[]> {
+  return (await page.evaluate(measure, allowed.fixedSizes)).findings;
+}
+
+// Rated moderate by axe, yet each one locks someone out: zoom blocked, no main
+// landmark or two of them, a second banner.
+const ALWAYS_FAILS = new Set([
+  'meta-viewport',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-banner-is-top-level',
+]);
+
 export async function pageFindings(page: Page, allowed: Allowed): Promise<Finding[]> {
   const { findings, labels } = await page.evaluate(measure, allowed.fixedSizes);
   const contrasts = await contrastsIn(page, labels.map((label) => label.rect));
@@ -250,9 +280,9 @@ export async function pageFindings(page: Page, allowed: Allowed): Promise<Findin
     if (ratio < 1.5) findings.push({ kind: 'unreadable', element: label.element, detail: `its text cannot be told from its background (${ratio.toFixed(2)}:1)` });
   });
   // A frame that may run no script (a server's page shown sandboxed) cannot be audited from inside: the audit would wait on it for ever.
-  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).exclude('iframe[sandbox=""]').analyze();
+  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).exclude('iframe[sandbox=""]').analyze();
   for (const violation of audit.violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    if (violation.impact !== 'critical' && violation.impact !== 'serious' && !ALWAYS_FAILS.has(violation.id)) continue;
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       const message = node.any[0]?.message ?? violation.help;

@@ -5,6 +5,8 @@ import zlib
 from pathlib import Path
 
 OUT = Path(__file__).resolve().parent.parent / "public" / "assets"
+ICONS = Path(__file__).resolve().parent.parent / "public" / "icons"
+NAVY = (12, 0, 60)
 
 
 def write_png(path, width, height, pixel):
@@ -90,6 +92,41 @@ def zoom(x, y, w=250, h=250):
     return bytes([185, 185, 185, 255]) if ring or handle else bytes([0, 0, 0, 0])
 
 
+def tag_shape(u, v):
+    # A price tag pointing up-left, with its hole: u, v from the icon's centre, in icon widths.
+    c = math.sqrt(0.5)
+    a, b = (u + v) * c, (v - u) * c
+    body = -0.17 <= a <= 0.27 and abs(b) <= 0.15
+    point = -0.3 <= a < -0.17 and abs(b) <= 0.15 * (a + 0.3) / 0.13
+    hole = math.hypot(a + 0.14, b) < 0.04
+    return (body or point) and not hole
+
+
+def app_icon(size, maskable):
+    # White tag on the start-up navy; the maskable one fills the square and keeps the tag in its safe circle.
+    scale = 0.78 if maskable else 1.0
+    radius = size * 0.22
+
+    def pixel(x, y):
+        inside = 0
+        covered = 0
+        for sx in (0.25, 0.75):
+            for sy in (0.25, 0.75):
+                px, py = x + sx, y + sy
+                dx = max(radius - px, 0, px - (size - radius))
+                dy = max(radius - py, 0, py - (size - radius))
+                if maskable or math.hypot(dx, dy) <= radius:
+                    inside += 1
+                    if tag_shape((px / size - 0.5) / scale, (py / size - 0.5) / scale):
+                        covered += 1
+        if inside == 0:
+            return bytes([0, 0, 0, 0])
+        mix = covered / inside
+        colour = [round(n + (255 - n) * mix) for n in NAVY]
+        return bytes(colour + [round(255 * inside / 4)])
+    return pixel
+
+
 if __name__ == "__main__":
     OUT.mkdir(parents=True, exist_ok=True)
     write_png(OUT / "kop_bg.png", 360, 640, start_background)
@@ -100,3 +137,8 @@ if __name__ == "__main__":
     write_png(OUT / "less.png", 64, 64, round_button("-"))
     write_png(OUT / "docs.png", 96, 96, docs)
     write_png(OUT / "zoom250.png", 250, 250, zoom)
+    ICONS.mkdir(parents=True, exist_ok=True)
+    for size in (192, 512):
+        write_png(ICONS / f"icon-{size}.png", size, size, app_icon(size, False))
+    write_png(ICONS / "icon-maskable-512.png", 512, 512, app_icon(512, True))
+    write_png(ICONS / "apple-touch-icon.png", 180, 180, app_icon(180, True))

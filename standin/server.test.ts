@@ -466,7 +466,7 @@ describe('stand-in seeded data', () => {
 
   it("gives the stores, tokens, password and barcode that the README's way in names", async () => {
     const readme = await readFile(join(import.meta.dirname, '..', 'README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf('### Getting in'));
+    const section = readme.slice(readme.indexOf('## Getting in'));
     const rows = [...section.matchAll(/^\| (\d+) \| (seller|manager)[^|]* \| `([0-9a-f]{32})` \|$/gm)].map(([, id, app, token]) => [Number(id), app, token]);
     const data = seedData();
     expect(rows).toEqual(data.stores.map((store) => [store.storeId, store.version === 1 ? 'manager' : 'seller', store.token]));

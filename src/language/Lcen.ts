@@ -555,6 +555,9 @@ export const enEntries: Entries = [
   ['vous_avez_ete_connecte_avec_succes.', 'You have been connected successfully.'],
   // A part of the app loaded when first needed that did not come
   ['cette_page_n_a_pas_pu_etre_chargee', 'This page could not be loaded: check the connection, then tap again.'],
+  // Names of sheets that show no title: a sort, a photo's source.
+  ['trier', 'Sort'],
+  ['photo', 'Photo'],
 ];
 
 export class Lcen extends Lcfr {

@@ -627,4 +627,7 @@ export const frEntries: Entries = [
   ['vous_avez_ete_connecte_avec_succes.', 'Vous avez été connecté avec succès.'],
   // A part of the app loaded when first needed that did not come
   ['cette_page_n_a_pas_pu_etre_chargee', 'Cette page n’a pas pu être chargée : vérifiez la connexion, puis touchez à nouveau.'],
+  // Names of sheets that show no title: a sort, a photo's source.
+  ['trier', 'Trier'],
+  ['photo', 'Photo'],
 ];

@@ -555,6 +555,9 @@ export const ptEntries: Entries = [
   ['vous_avez_ete_connecte_avec_succes.', 'Foi ligado com sucesso.'],
   // A part of the app loaded when first needed that did not come
   ['cette_page_n_a_pas_pu_etre_chargee', 'Esta página não pôde ser carregada: verifique a ligação e toque novamente.'],
+  // Names of sheets that show no title: a sort, a photo's source.
+  ['trier', 'Ordenar'],
+  ['photo', 'Foto'],
 ];
 
 export class Lcpt extends Lcfr {

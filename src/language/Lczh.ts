@@ -556,6 +556,9 @@ export const zhEntries: Entries = [
   ['vous_avez_ete_connecte_avec_succes.', '您已成功连接。'],
   // A part of the app loaded when first needed that did not come
   ['cette_page_n_a_pas_pu_etre_chargee', '此页面无法加载：请检查网络连接，然后再次点击。'],
+  // Names of sheets that show no title: a sort, a photo's source.
+  ['trier', '排序'],
+  ['photo', '照片'],
 ];
 
 export class Lczh extends Lcfr {

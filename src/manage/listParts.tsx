@@ -74,6 +74,7 @@ export function SortedList<T extends { entityId: number }>({ home, state, select
           onRefresh={() => state._onRefresh()}
           onLoading={() => state._onLoading()}
           testId={`${name}-list`}
+          withinMain
           footerText={footerText}
         />
         {children}

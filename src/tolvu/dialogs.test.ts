@@ -11,6 +11,7 @@ beforeAll(() => setupIonicReact({ mode: 'ios', animated: false }));
 afterEach(() => waitFor(() => expect(document.querySelector('ion-action-sheet, ion-alert')).toBeNull()));
 
 const SHEET: ChoiceSheet = {
+  name: 'Trier',
   cssClass: 'sort-sheet',
   choices: [
     { text: 'Par référence', cssClass: 'sort-current' },
@@ -48,6 +49,20 @@ describe('the choice sheet', () => {
     const chosen = browserDialogs.choose({ ...SHEET, ...(cancelDestructive === undefined ? {} : { cancelDestructive }) });
     const cancel = await button('.action-sheet-cancel');
     expect(cancel.classList.contains('action-sheet-destructive')).toBe(red);
+    fireEvent.click(cancel);
+    await expect(chosen).resolves.toBeNull();
+  });
+
+  it.each([
+    { name: 'a sheet with no title is named for a screen reader', sheet: SHEET, label: 'Trier', labelledBy: false },
+    { name: 'a sheet with a title is named by it', sheet: { ...SHEET, name: undefined, header: 'Appliquer la TVA' }, label: null, labelledBy: true },
+  ])('$name', async ({ sheet, label, labelledBy }) => {
+    const chosen = browserDialogs.choose(sheet);
+    const cancel = await button('.action-sheet-cancel');
+    const dialog = cancel.closest('ion-action-sheet')!;
+    expect(dialog.getAttribute('aria-label')).toBe(label);
+    const titled = dialog.getAttribute('aria-labelledby');
+    expect(titled !== null && document.getElementById(titled)?.textContent === 'Appliquer la TVA').toBe(labelledBy);
     fireEvent.click(cancel);
     await expect(chosen).resolves.toBeNull();
   });

@@ -48,15 +48,15 @@ export interface Choice {
   cssClass?: string;
 }
 
-export interface ChoiceSheet {
-  header?: string;
+/** A sheet with no title still needs a name for a screen reader. */
+export type ChoiceSheet = ({ header: string; name?: undefined } | { header?: undefined; name: string }) & {
   subHeader?: string;
   cssClass?: string;
   choices: readonly Choice[];
   cancel: string;
   /** The cancel button in red, as the way out of a sheet whose every choice sends something. */
   cancelDestructive?: boolean;
-}
+};
 
 export interface Dialogs {
   /** One field and two buttons. */
@@ -139,6 +139,7 @@ async function choose(sheet: ChoiceSheet): Promise<number | null> {
   const actionSheet = await actionSheetController.create({
     ...(sheet.header === undefined ? {} : { header: sheet.header }),
     ...(sheet.subHeader === undefined ? {} : { subHeader: sheet.subHeader }),
+    ...(sheet.name === undefined ? {} : { htmlAttributes: { 'aria-label': sheet.name } }),
     // Every sheet wears the light look over the app's dark root; a sheet's own class adds to it.
     cssClass: sheet.cssClass === undefined ? 'choice-sheet' : ['choice-sheet', sheet.cssClass],
     buttons: [

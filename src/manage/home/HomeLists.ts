@@ -48,6 +48,7 @@ export class HomeLists {
   async sortView(labels: readonly string[], current: number): Promise<number | null> {
     try {
       return await this.home.dialogs.choose({
+        name: this.home.app.lc('trier'),
         choices: labels.map((text, index) => (index === current ? { text, cssClass: 'choice-default' } : { text })),
         cancel: this.home.app.lc('annuler'),
       });

@@ -185,6 +185,7 @@ export class HelperSales {
   async sortView(dialogs: Dialogs): Promise<number | null> {
     try {
       return await dialogs.choose({
+        name: Tolvu.getInstance().lc('trier'),
         choices: this.sortLabels.map((text, index) => (index === HelperSales.sort_by ? { text, cssClass: 'choice-default' } : { text })),
         cancel: Tolvu.getInstance().lc('annuler'),
       });

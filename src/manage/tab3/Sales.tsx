@@ -34,7 +34,7 @@ function Orders({ home }: { home: HomePage }): React.JSX.Element {
         renderRow={(order) => <OrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} onSwipe={() => swipeOrder(state, order, home.dialogs)} slides />}
         testId="mng-orders-list"
       />
-      <TileSheetModal app={app} sheet={state.sheet} onTile={(order, index) => void orderTile(state, order, index)} onClose={() => state.closeSheet()} />
+      <TileSheetModal app={app} sheet={state.sheet} named="commande" onTile={(order, index) => void orderTile(state, order, index)} onClose={() => state.closeSheet()} />
     </>
   );
 }
@@ -45,7 +45,7 @@ function CreditMemos({ home }: { home: HomePage }): React.JSX.Element {
   return (
     <>
       <Section state={state} renderRow={(memo: ModelRefund) => <RefundItem app={app} memo={memo} onTap={() => state.onItemClick(memo)} />} testId="mng-memos-list" />
-      <TileSheetModal app={app} sheet={state.sheet} onTile={(memo, index) => void creditMemoTile(state, memo, index)} onClose={() => state.closeSheet()} />
+      <TileSheetModal app={app} sheet={state.sheet} named="credit_memos" onTile={(memo, index) => void creditMemoTile(state, memo, index)} onClose={() => state.closeSheet()} />
     </>
   );
 }

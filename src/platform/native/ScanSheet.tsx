@@ -43,6 +43,7 @@ export function ScanSheet({ request, onAnswer, onCancel, translate }: ScanSheetP
   return (
     <IonModal
       className="scan-sheet"
+      aria-label={translate(SCAN_TEXT_KEYS.title)}
       isOpen={request !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -90,7 +91,8 @@ function ScanPanel({ request, translate, onAnswer, onCancel }: ScanPanelProps): 
 
   return (
     <>
-      <IonHeader>
+      {/* The page under the sheet has the app's banner. */}
+      <IonHeader role="none">
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="scan-cancel" onClick={onCancel}>

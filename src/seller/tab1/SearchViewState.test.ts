@@ -132,6 +132,7 @@ describe('the sort sheet', () => {
     await state.sortView();
     const lc = (key: string) => state.app.lc(key);
     expect(dialogs.choose).toHaveBeenCalledExactlyOnceWith({
+      name: lc('trier'),
       cssClass: 'sort-sheet',
       choices: [
         { text: lc('trier_par_reference_de_produit'), cssClass: 'sort-entry' },

@@ -79,6 +79,7 @@ export class _SearchView extends PageState {
   /** The sort sheet, the current order in bold. */
   async sortView(): Promise<void> {
     const chosen = await this.dialogs.choose({
+      name: this.app.lc('trier'),
       cssClass: 'sort-sheet',
       choices: SORT_LABELS.map((label, index) => ({ text: this.app.lc(label), cssClass: index === this.home.search.searchSort ? 'sort-current' : 'sort-entry' })),
       cancel: this.app.lc('annuler'),

@@ -217,6 +217,7 @@ export class CheckoutObj extends PageState {
   async listPrice(line: ModelCart): Promise<void> {
     const choices = this.priceChoices(line);
     const chosen = await this.dialogs.choose({
+      name: this.app.lc('prix'),
       cssClass: 'checkout-price-sheet',
       choices: choices.map((choice) => ({ text: choice.text, cssClass: `price-level-${choice.level}` })),
       cancel: this.app.lc('annuler'),

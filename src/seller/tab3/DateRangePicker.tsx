@@ -41,9 +41,10 @@ export function RangePickerModal({ app, open, onCancel, onPick }: RangePickerPro
   const today = new Date();
   const { first, last } = pickerBounds(today);
   return (
-    <IonModal isOpen={open} onDidDismiss={onCancel} onWillPresent={() => setRange(undefined)} className="date-range-modal" data-testid="date-range">
+    <IonModal isOpen={open} onDidDismiss={onCancel} onWillPresent={() => setRange(undefined)} className="date-range-modal" data-testid="date-range" aria-label={app.lc('choisir_la_date')}>
       <ThemeFrame theme={theme.getData('#ffffff')}>
-      <IonHeader>
+      {/* The page under the sheet has the app's banner. */}
+      <IonHeader role="none">
         <IonToolbar className="seller-bar">
           <IonButtons slot="start">
             <IonButton onClick={onCancel} data-testid="date-cancel">

@@ -16,7 +16,7 @@ export function Sales({ home }: { home: HomePage }): React.JSX.Element {
         testId="sales-list"
         renderRow={(order) => <OrderItemWithState app={app} order={order} onTap={() => state.onItemClick(order)} onSwipe={() => state.swiped(order)} />}
       />
-      <TileSheetModal app={app} sheet={state.sheet} onTile={(order, index) => void state.onClickBtn(order, index)} onClose={() => state.closeSheet()} />
+      <TileSheetModal app={app} sheet={state.sheet} named="commande" onTile={(order, index) => void state.onClickBtn(order, index)} onClose={() => state.closeSheet()} />
     </>
   );
 }
@@ -27,7 +27,7 @@ export function Refund({ home }: { home: HomePage }): React.JSX.Element {
   return (
     <>
       <ListBody state={state} testId="refund-list" renderRow={(memo) => <RefundItem app={app} memo={memo} onTap={() => state.onItemClick(memo)} />} />
-      <TileSheetModal app={app} sheet={state.sheet} onTile={(memo, index) => void state.onClickBtn(memo, index)} onClose={() => state.closeSheet()} />
+      <TileSheetModal app={app} sheet={state.sheet} named="credit_memos" onTile={(memo, index) => void state.onClickBtn(memo, index)} onClose={() => state.closeSheet()} />
     </>
   );
 }

@@ -50,6 +50,7 @@ export class PageOrderMainView extends PageState {
   async menuSort(): Promise<void> {
     const current = this.home.orders.filter.sortIndex;
     const chosen = await this.dialogs.choose({
+      name: this.app.lc('trier'),
       cssClass: 'sort-sheet',
       choices: SORT_ENTRIES.map((key, index) => ({ text: this.app.lc(key), cssClass: index === current ? 'sort-current' : 'sort-entry' })),
       cancel: this.app.lc('annuler'),

@@ -64,7 +64,7 @@ export function OrderSearchPage({ state, theme, letters = false }: { state: Orde
               </div>
             ))}
           </div>
-          <TileSheetModal app={app} sheet={state.sheet} onTile={(order, action) => void state.onClickBtn(order, action)} onClose={() => state.closeSheet()} />
+          <TileSheetModal app={app} sheet={state.sheet} named="commande" onTile={(order, action) => void state.onClickBtn(order, action)} onClose={() => state.closeSheet()} />
         </IonContent>
       </IonPage>
     </ThemeFrame>

@@ -34,13 +34,15 @@ interface PagedListViewProps<T> {
   footerText?: (state: FooterState) => string | null;
   /** The list's offset from its top at each scroll. */
   onScroll?: (offset: number) => void;
+  /** The list is a tab's body inside the main page's content, which is the page's one main landmark. */
+  withinMain?: boolean;
 }
 
 function atBottom(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
 }
 
-export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, toTopMs = 400, onRefresh, onLoading, testId, footerText = footerKey, onScroll }: PagedListViewProps<T>): React.JSX.Element {
+export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, toTopMs = 400, onRefresh, onLoading, testId, footerText = footerKey, onScroll, withinMain = false }: PagedListViewProps<T>): React.JSX.Element {
   const content = useRef<HTMLIonContentElement>(null);
   const [frame, setFrame] = useState({ band: 0, viewHeight: 0 });
   const scroller = useRef<HTMLElement | null>(null);
@@ -108,7 +110,8 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
         measure();
         onScroll?.(event.detail.scrollTop);
       }}
-      className="paged-list" data-testid={testId}>
+      className="paged-list" data-testid={testId}
+      role={withinMain ? 'none' : undefined}>
       <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh().finally(() => void event.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>

@@ -54,13 +54,16 @@ export function PopMenu({ app, tile, onTap }: { app: Tolvu; tile: Tile; onTap: (
 interface TileSheetProps<T> {
   app: Tolvu;
   sheet: TileSheet<T> | null;
+  /** The translation key of what a record is: "commande" or "credit_memos". */
+  named: 'commande' | 'credit_memos';
   onTile(record: T, index: number): void;
   onClose(): void;
 }
 
-export function TileSheetModal<T>({ app, sheet, onTile, onClose }: TileSheetProps<T>): React.JSX.Element {
+export function TileSheetModal<T>({ app, sheet, named, onTile, onClose }: TileSheetProps<T>): React.JSX.Element {
+  // The modal takes its name once, when it is made: the kind of record it acts on, as no title shows.
   return (
-    <IonModal isOpen={sheet !== null} onDidDismiss={onClose} className="tile-sheet" data-testid="tile-sheet">
+    <IonModal isOpen={sheet !== null} onDidDismiss={onClose} className="tile-sheet" data-testid="tile-sheet" aria-label={app.lc(named)}>
       {sheet && (
         <ThemeFrame theme={theme.getData('#ffffff')}>
           <div className="tile-sheet-area">

@@ -20,6 +20,7 @@ export class ShippingState {
   async get(): Promise<StateShip | null> {
     try {
       const index = await this.dialogs.choose({
+        name: this.app.lc('etat_de_livraison'),
         choices: STATES.map(({ key, state }) => ({ text: this.app.lc(key), cssClass: `ship-state-${state}` })),
         cancel: this.app.lc('annuler'),
         cancelDestructive: true,

@@ -62,6 +62,7 @@ export function ListBody<T extends { entityId: number }>({ state, renderRow, tes
       onRefresh={() => state._onRefresh()}
       onLoading={() => state._onLoading()}
       testId={testId}
+      withinMain
     />
   );
 }

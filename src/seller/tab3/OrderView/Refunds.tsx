@@ -64,7 +64,7 @@ export function Refunds(): React.JSX.Element {
           onLoading={() => state._onLoading()}
           testId="refunds-list"
         />
-        <TileSheetModal app={app} sheet={state.sheet} onTile={(memo, index) => void state.onClickBtn(memo, index)} onClose={() => state.closeSheet()} />
+        <TileSheetModal app={app} sheet={state.sheet} named="credit_memos" onTile={(memo, index) => void state.onClickBtn(memo, index)} onClose={() => state.closeSheet()} />
       </IonPage>
     </ThemeFrame>
   );

@@ -218,6 +218,7 @@ export class PageMoreProducts extends PageState {
 
   async menuSort(): Promise<void> {
     const chosen = await this.dialogs.choose({
+      name: this.app.lc('trier'),
       choices: this.sortLabels.map((text, index) => (index === HelperMoreProduct.segmentedValue ? { text, cssClass: 'choice-default' } : { text })),
       cancel: this.app.lc('annuler'),
     });

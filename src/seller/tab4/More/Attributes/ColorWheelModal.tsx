@@ -18,7 +18,7 @@ interface WheelProps {
 export function ColorWheelModal({ open, start, onConfirm, onCancel }: WheelProps): React.JSX.Element {
   const lc = (key: string) => Tolvu.getInstance().lc(key);
   return (
-    <IonModal isOpen={open} onDidDismiss={onCancel} className="attr-wheel-modal" data-testid="attr-wheel">
+    <IonModal isOpen={open} onDidDismiss={onCancel} className="attr-wheel-modal" data-testid="attr-wheel" aria-label={lc('couleur')}>
       {open && <WheelBody start={start} onConfirm={onConfirm} onCancel={onCancel} lc={lc} />}
     </IonModal>
   );
@@ -29,7 +29,8 @@ function WheelBody({ start, onConfirm, onCancel, lc }: Omit<WheelProps, 'open'> 
   const chosen = hsvaToColor(hsva);
   return (
     <>
-      <IonHeader>
+      {/* The page under the sheet has the app's banner. */}
+      <IonHeader role="none">
         <IonToolbar className="seller-bar">
           <IonButtons slot="start">
             <IonButton onClick={onCancel} data-testid="wheel-cancel">

@@ -96,7 +96,7 @@ export class ReviewCategoryState extends PageState {
 
   async addPhoto(): Promise<void> {
     if (this.uploading) return;
-    const tile = await this.dialogs.choose({ choices: PHOTO_TILES.map((text) => ({ text })), cancel: this.app.lc('annuler') });
+    const tile = await this.dialogs.choose({ name: this.app.lc('photo'), choices: PHOTO_TILES.map((text) => ({ text })), cancel: this.app.lc('annuler') });
     if (tile === 0) await this.takePhoto();
     else if (tile === 1) await this.getAlbum();
   }

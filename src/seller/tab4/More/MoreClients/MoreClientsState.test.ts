@@ -55,6 +55,7 @@ describe('the sort sheet', () => {
     await state.menuSort();
     const lc = (key: string) => state.app.lc(key);
     expect(dialogs.choose).toHaveBeenCalledExactlyOnceWith({
+      name: lc('trier'),
       cssClass: 'sort-sheet',
       choices: [
         { text: lc('tri_par_default'), cssClass: 'sort-entry' },

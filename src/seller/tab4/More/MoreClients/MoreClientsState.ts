@@ -95,6 +95,7 @@ export class PageMoreClients extends PageState {
 
   async menuSort(): Promise<void> {
     const chosen = await this.dialogs.choose({
+      name: this.app.lc('trier'),
       cssClass: 'sort-sheet',
       choices: CLIENT_SORTS.map((sort, index) => ({ text: this.app.lc(sort.key), cssClass: index === this.sortIndex ? 'sort-current' : 'sort-entry' })),
       cancel: this.app.lc('annuler'),

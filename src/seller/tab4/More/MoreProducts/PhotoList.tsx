@@ -33,6 +33,7 @@ function ColorWheel({ state }: { state: PhotoPage }): React.JSX.Element {
       breakpoints={[0, 1]}
       handle={false}
       className="photo-wheel-sheet"
+      aria-label={state.app.lc('couleur')}
       style={{ '--height': `${WHEEL_HEIGHT}px` }}
       data-testid="photo-wheel"
     >

@@ -126,7 +126,7 @@ export abstract class PhotoPage extends PageState {
       this.unansweredPhoto = null;
     }
     const lc = (key: string) => this.app.lc(key);
-    const choice = await this.dialogs.choose({ choices: [{ text: lc('selectionnez_dans_l_album') }, { text: lc('prenez_une_photo') }], cancel: lc('annuler') });
+    const choice = await this.dialogs.choose({ name: lc('photo'), choices: [{ text: lc('selectionnez_dans_l_album') }, { text: lc('prenez_une_photo') }], cancel: lc('annuler') });
     if (choice === 0) await this.getAlbum();
     else if (choice === 1) await this.takePhoto();
   }
