@@ -50,7 +50,7 @@ const SHARED_WITH_ENGLISH = [
   'A_vendre', 'address', 'avis_important', 'back_to', 'bank', 'cash', 'city', 'client', 'client:', 'client_tmp',
   'clients', 'compositions', 'configuration', 'country', 'description', 'details_of_your_company',
   'dimension_du_produit', 'done', 'email_address*', 'has_been_sent', 'hors_de', 'invitation', 'members_(%)',
-  'mobile', 'more', 'notification', 'ok,_i_got_it', 'pack:_x', 'please_enter_a_valid_email_address.',
+  'mobile', 'more', 'notification', 'ok,_i_got_it', 'pack:_x', 'photo', 'please_enter_a_valid_email_address.',
   'please_enter_email_address.', 'please_enter_store_name.', 'plus_grand_nombre_de_retours',
   'press_the_button_to_show_the_picker', 'promotion', 'rembourser', 'scan', 'select_date', 'service', 'siret',
   'software_version', 'stock', 'stock:_', 'store_name*', 'support', 'total:', 'use_a_test_account', 'vat_number',
