@@ -581,7 +581,7 @@ describe('stand-in serving a built app', () => {
     await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js'), HASHED_SCRIPT);
     await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js.br'), brotliCompressSync(HASHED_SCRIPT));
     await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js.gz'), gzipSync(HASHED_SCRIPT));
-    await writeFile(join(dir, 'assets', 'kop_bg.png'), 'not hashed');
+    await writeFile(join(dir, 'assets', 'add.png'), 'not hashed');
     served = await createStandin({ seed: 42, appDir: dir });
   });
   afterAll(async () => {
@@ -614,7 +614,7 @@ describe('stand-in serving a built app', () => {
 
   it.each([
     { path: '/assets/start-Ab3_x-9Z.js', cache: 'public, max-age=31536000, immutable' },
-    { path: '/assets/kop_bg.png', cache: 'no-cache' },
+    { path: '/assets/add.png', cache: 'no-cache' },
     { path: '/', cache: 'no-cache' },
     { path: '/index.html', cache: 'no-cache' },
     { path: '/seller/home', cache: 'no-cache' },
