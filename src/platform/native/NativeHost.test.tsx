@@ -15,7 +15,8 @@ async function openSheet(kind: ScanKind = 'qr', table = Lcfr.getInstance()): Pro
   act(() => {
     answered = scans.ask(kind);
   });
-  const host = await screen.findByTestId('scan-input');
+  // The sheet loads at the first scan; in a test, its first load is read from source.
+  const host = await screen.findByTestId('scan-input', {}, { timeout: 10_000 });
   const field = await waitFor(() => {
     const input = host.querySelector('input');
     if (!input) throw new Error('ion-input not hydrated yet');

@@ -1,7 +1,9 @@
 // Mounted once by the app root: shows the scan sheet whenever a scan is asked.
-import { useSyncExternalStore } from 'react';
+// The sheet (a modal with its gestures, a field) loads at the first scan, so
+// that the start-up screen's first load does without it.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type React from 'react';
-import { ScanSheet, type Translate } from './ScanSheet';
+import type { ScanSheet as Sheet, Translate } from './ScanSheet';
 import { scanRequests as appScanRequests, type ScanRequests } from './scanRequests';
 
 interface Props {
@@ -10,9 +12,28 @@ interface Props {
   translate: Translate;
 }
 
+let loaded: typeof Sheet | null = null;
+
 export function NativeHost({ scans = appScanRequests, translate }: Props): React.JSX.Element {
   const request = useSyncExternalStore(scans.subscribe, scans.current);
-  return (
-    <ScanSheet request={request} translate={translate} onAnswer={(id, code) => scans.answer(id, code)} onCancel={(id) => scans.cancel(id)} />
-  );
+  const [ScanSheet, setScanSheet] = useState(() => loaded);
+  useEffect(() => {
+    if (request === null || ScanSheet !== null) return;
+    let left = false;
+    import('./ScanSheet').then(
+      (module) => {
+        loaded = module.ScanSheet;
+        if (!left) setScanSheet(() => module.ScanSheet);
+      },
+      // Not loaded (the network lost before the app's files were kept): the scan ends with no code, as when closed.
+      () => {
+        if (!left) scans.cancel(request.id);
+      },
+    );
+    return () => {
+      left = true;
+    };
+  }, [request, ScanSheet, scans]);
+  if (ScanSheet === null) return <></>;
+  return <ScanSheet request={request} translate={translate} onAnswer={(id, code) => scans.answer(id, code)} onCancel={(id) => scans.cancel(id)} />;
 }
