@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Lcen } from '../../language/Lcen';
 import { Lcfr } from '../../language/Lcfr';
 import { NativeHost } from './NativeHost';
 import { ScanRequests, type ScanKind } from './scanRequests';
 
 afterEach(cleanup);
+// The host loads the sheet at the first scan: read from source here, that takes longer than a test may.
+beforeAll(() => import('./ScanSheet'), 60_000);
 
 // jsdom has no camera: the sheet must still work with typed codes.
 async function openSheet(kind: ScanKind = 'qr', table = Lcfr.getInstance()): Promise<{ answered: Promise<string>; field: HTMLInputElement }> {
@@ -15,8 +17,7 @@ async function openSheet(kind: ScanKind = 'qr', table = Lcfr.getInstance()): Pro
   act(() => {
     answered = scans.ask(kind);
   });
-  // The sheet loads at the first scan; in a test, its first load is read from source.
-  const host = await screen.findByTestId('scan-input', {}, { timeout: 10_000 });
+  const host = await screen.findByTestId('scan-input');
   const field = await waitFor(() => {
     const input = host.querySelector('input');
     if (!input) throw new Error('ion-input not hydrated yet');
