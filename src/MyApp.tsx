@@ -10,7 +10,7 @@ import { nav } from './nav/NavStack';
 import { registerRootPages, toStart } from './nav/roots';
 import { NativeHost } from './platform/native/NativeHost';
 import { Tolvu } from './Tolvu';
-import { Part } from './tolvu/part';
+import { Part, tellPartNotLoaded } from './tolvu/part';
 
 // Each app, and the manager's login, loads when first opened: the start-up screen shows without them.
 const loginPage = new Part(() => import('./Login'));
@@ -70,7 +70,7 @@ export function MyApp(): React.JSX.Element {
   return (
     <IonApp>
       <NavHost />
-      <NativeHost translate={(key) => Tolvu.getInstance().lc(key)} />
+      <NativeHost translate={(key) => Tolvu.getInstance().lc(key)} onUnloaded={tellPartNotLoaded} />
     </IonApp>
   );
 }

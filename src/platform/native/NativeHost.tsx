@@ -10,11 +10,13 @@ interface Props {
   scans?: ScanRequests;
   /** The app's translation, read as the sheet shows, so it speaks the language of that moment. */
   translate: Translate;
+  /** Tells the user that the sheet could not load. */
+  onUnloaded?: () => void;
 }
 
 let loaded: typeof Sheet | null = null;
 
-export function NativeHost({ scans = appScanRequests, translate }: Props): React.JSX.Element {
+export function NativeHost({ scans = appScanRequests, translate, onUnloaded }: Props): React.JSX.Element {
   const request = useSyncExternalStore(scans.subscribe, scans.current);
   const [ScanSheet, setScanSheet] = useState(() => loaded);
   useEffect(() => {
@@ -25,15 +27,17 @@ export function NativeHost({ scans = appScanRequests, translate }: Props): React
         loaded = module.ScanSheet;
         if (!left) setScanSheet(() => module.ScanSheet);
       },
-      // Not loaded (the network lost before the app's files were kept): the scan ends with no code, as when closed.
+      // Not loaded (the network lost before the app's files were kept): told, and the scan ends with no code, as when closed.
       () => {
-        if (!left) scans.cancel(request.id);
+        if (left) return;
+        onUnloaded?.();
+        scans.cancel(request.id);
       },
     );
     return () => {
       left = true;
     };
-  }, [request, ScanSheet, scans]);
+  }, [request, ScanSheet, scans, onUnloaded]);
   if (ScanSheet === null) return <></>;
   return <ScanSheet request={request} translate={translate} onAnswer={(id, code) => scans.answer(id, code)} onCancel={(id) => scans.cancel(id)} />;
 }

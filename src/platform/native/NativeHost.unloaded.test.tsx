@@ -10,14 +10,16 @@ vi.mock('./ScanSheet', () => {
 
 afterEach(cleanup);
 
-it('ends the scan with no code when the sheet cannot load, and leaves the page as it was', async () => {
+it('tells the user and ends the scan with no code when the sheet cannot load, leaving the page as it was', async () => {
   const scans = new ScanRequests();
-  const { container } = render(<NativeHost scans={scans} translate={(key) => key} />);
+  const told = vi.fn();
+  const { container } = render(<NativeHost scans={scans} translate={(key) => key} onUnloaded={told} />);
   let answered: Promise<string> = Promise.resolve('never asked');
   act(() => {
     answered = scans.ask('code');
   });
   await expect(answered).resolves.toBe('');
+  expect(told).toHaveBeenCalledTimes(1);
   expect(scans.current()).toBeNull();
   expect(container.innerHTML).toBe('');
 });
