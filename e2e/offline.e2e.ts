@@ -1,5 +1,6 @@
 import { journeyAppUrl } from './appUrl';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -52,6 +53,38 @@ it('opens with the network off after one visit: still signed in, the stored cata
   expect(fromWorker.filter((path) => /^\/(erp|store|storage|img|__standin)\//.test(path))).toEqual([]);
 });
 
+it('the first visit gets every script compressed and the hashed ones to keep for good; after it the start-up screen opens with the network off', async () => {
+  const phone = await openPhone('about:blank', { serviceWorker: true });
+  try {
+    const { page, context } = phone;
+    const served: { path: string; type: string; encoding: string | undefined; cache: string | undefined }[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) return;
+      void response.allHeaders().then((headers) => {
+        served.push({ path: new URL(response.url()).pathname, type: headers['content-type'] ?? '', encoding: headers['content-encoding'], cache: headers['cache-control'] });
+      });
+    });
+    await page.goto(appUrl);
+    await page.getByTestId('index-page').waitFor();
+    expect(await filesKept(page)).toBe(true);
+
+    // The build leaves a file whole where compression would not make it smaller.
+    const scripts = served.filter((file) => file.type.includes('javascript') && statSync(join('dist-e2e', file.path)).size > 1024);
+    expect(scripts.filter((file) => file.path.startsWith('/assets/')).length).toBeGreaterThan(3);
+    for (const file of scripts) expect(file, file.path).toMatchObject({ encoding: 'br' });
+    for (const file of served.filter((f) => /^\/assets\/.+-[\w-]{8}\.\w+$/.test(f.path))) expect(file, file.path).toMatchObject({ cache: 'public, max-age=31536000, immutable' });
+    expect(served.find((file) => file.path === '/')).toMatchObject({ encoding: 'br', cache: 'no-cache' });
+    expect(served.find((file) => file.path === '/config.json')).toMatchObject({ cache: 'no-store' });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('index-page').locator('.index-scan').waitFor();
+    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+});
+
 const NEXT_VERSION = '<meta name="tolvu-version" content="next" />';
 
 /**
@@ -61,10 +94,14 @@ const NEXT_VERSION = '<meta name="tolvu-version" content="next" />';
  */
 function deployNextVersion(appDir: string): string {
   const indexFile = join(appDir, 'index.html');
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${NEXT_VERSION}</head>`));
-  const gone = readdirSync(join(appDir, 'assets')).find((name) => name.startsWith('catalogueHeld-'));
+  const nextPage = readFileSync(indexFile, 'utf8').replace('</head>', `${NEXT_VERSION}</head>`);
+  // A build writes each file with its compressed copies.
+  writeFileSync(indexFile, nextPage);
+  writeFileSync(`${indexFile}.br`, brotliCompressSync(nextPage));
+  writeFileSync(`${indexFile}.gz`, gzipSync(nextPage));
+  const gone = readdirSync(join(appDir, 'assets')).find((name) => name.startsWith('catalogueHeld-') && name.endsWith('.js'));
   if (!gone) throw new Error('the build has no lazy part to take away');
-  rmSync(join(appDir, 'assets', gone));
+  for (const copy of ['', '.br', '.gz']) rmSync(join(appDir, 'assets', gone + copy), { force: true });
   const workerFile = join(appDir, 'sw.js');
   const entry = `{"revision":null,"url":"assets/${gone}"}`;
   const worker = readFileSync(workerFile, 'utf8')
@@ -92,7 +129,7 @@ const lookForUpdate = (page: Page): Promise<{ state: string | null; sameControll
 it('a new version deployed leaves the open page on its own files, a part gone from the server included; the next start opens the new one', async () => {
   const appDir = mkdtempSync(join(tmpdir(), 'tolvu-deploy-'));
   cpSync('dist-e2e', appDir, { recursive: true });
-  const standin = await createStandin({ appDir, requestTimeoutMs: 3000 });
+  const standin = await createStandin({ appDir, requestTimeoutMs: 3000, testDoors: true });
   const phone = await openPhone(`${standin.url}/`, { serviceWorker: true });
   try {
     const { page, context } = phone;

@@ -28,7 +28,7 @@ interface KeptPhotos {
 }
 
 async function keptPhotos(entityId: number): Promise<KeptPhotos> {
-  const response = await fetch(new URL('__standin/photos', appUrl), { method: 'POST', body: JSON.stringify({ storeId: STORES.testAccount, entityId }) });
+  const response = await fetch(new URL('__standin/photos', appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ storeId: STORES.testAccount, entityId }) });
   return (await response.json()) as KeptPhotos;
 }
 

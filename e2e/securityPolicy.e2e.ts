@@ -14,13 +14,27 @@ afterEach(async () => {
   phone = undefined;
 });
 
-it('the stand-in serves the app unsniffed, without referrer and unframeable', async () => {
-  const response = await fetch(appUrl);
+/** Another origin than the app's: the same server under another name. */
+function foreign(path: string): string {
+  const outside = new URL(path, appUrl);
+  outside.hostname = 'localhost';
+  return outside.href;
+}
+
+it('the stand-in serves the app unsniffed, without referrer and unframeable, with its whole policy on every file', async () => {
+  const own = new URL(appUrl).origin;
+  const page = await fetch(appUrl);
+  const worker = await fetch(new URL('sw.js', appUrl));
   expect({
-    nosniff: response.headers.get('x-content-type-options'),
-    referrer: response.headers.get('referrer-policy'),
-    policy: response.headers.get('content-security-policy'),
-  }).toEqual({ nosniff: 'nosniff', referrer: 'no-referrer', policy: "frame-ancestors 'none'" });
+    nosniff: page.headers.get('x-content-type-options'),
+    referrer: page.headers.get('referrer-policy'),
+    policy: page.headers.get('content-security-policy')?.split('; '),
+  }).toEqual({
+    nosniff: 'nosniff',
+    referrer: 'no-referrer',
+    policy: expect.arrayContaining(["script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", `connect-src 'self' ${own}`, `img-src 'self' ${own} blob:`, `frame-src ${own}`, "frame-ancestors 'none'"]),
+  });
+  expect(worker.headers.get('content-security-policy')).toBe(page.headers.get('content-security-policy'));
 
   phone = await openPhone('about:blank');
   await phone.page.setContent(`<iframe src="${appUrl}"></iframe>`);
@@ -33,8 +47,6 @@ it('the app page runs no inline script, takes no other base address and loads sc
   phone = await openPhone(appUrl);
   const { page } = phone;
   await page.getByTestId('index-page').waitFor();
-  const outside = new URL(appUrl);
-  outside.hostname = 'localhost';
   const tried = await page.evaluate(async (outsideScript) => {
     const ran = window as unknown as Record<string, unknown>;
     const base = document.createElement('base');
@@ -63,9 +75,39 @@ it('the app page runs no inline script, takes no other base address and loads sc
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
     return { baseOrigin, inline: ran.__inlineRan ?? false, handler: ran.__handlerRan ?? false, loaded, wasm };
-  }, new URL('assets/none.js', outside).href);
+  }, foreign('assets/none.js'));
   expect(tried).toEqual({ baseOrigin: new URL(appUrl).origin, inline: false, handler: false, loaded: 'refused', wasm: 'compiled' });
   expect(phone.errors.filter((error) => error.startsWith('Content-Security-Policy refused')).length).toBeGreaterThan(0);
+});
+
+it("refuses a frame, a connection and an image of a server that config.json does not name", async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  await page.getByTestId('index-page').waitFor();
+  const refused = await page.evaluate(
+    async ({ frame, data, image }) => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.effectiveDirective));
+      const connected = await fetch(data).then(
+        () => 'answered',
+        () => 'refused',
+      );
+      const pictured = await new Promise<string>((resolve) => {
+        const img = document.createElement('img');
+        img.onload = () => resolve('loaded');
+        img.onerror = () => resolve('refused');
+        img.src = image;
+        document.body.append(img);
+      });
+      const framed = document.createElement('iframe');
+      framed.src = frame;
+      document.body.append(framed);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return { connected, pictured, seen: [...new Set(seen)].sort() };
+    },
+    { frame: foreign('erp/support'), data: foreign('config.json'), image: foreign('assets/add.png') },
+  );
+  expect(refused).toEqual({ connected: 'refused', pictured: 'refused', seen: ['connect-src', 'frame-src', 'img-src'] });
 });
 
 it('the seller road, from sign-in to the review and a quote preview, meets no refusal of the policy', async () => {

@@ -45,6 +45,7 @@ import { benchProducts } from './benchProducts';
 import { benchManager } from './benchManager';
 import { benchSalesSearch } from './benchSalesSearch';
 import { benchFirstLoad } from './benchFirstLoad';
+import { benchLighthouse } from './benchLighthouse';
 import { inBenchPage } from './benchPage';
 import { benchStoreReplace } from './benchCatalogue';
 import type { BenchBrowser } from './benchPage';
@@ -176,6 +177,7 @@ async function download(page: Page, standin: Standin): Promise<void> {
 }
 
 await benchFirstLoad();
+await benchLighthouse();
 
 await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (page, standin, browser) => {
   await warmStandin(standin);

@@ -22,17 +22,6 @@ def write_png(path, width, height, pixel):
     path.write_bytes(png)
 
 
-def start_background(x, y, w=360, h=640):
-    # Navy, lighter towards the centre, with faint diagonal shelves of colour swatches.
-    cx, cy = w / 2, h * 0.45
-    d = math.hypot(x - cx, y - cy) / math.hypot(cx, cy)
-    base = (12 + 30 * (1 - d), 0 + 10 * (1 - d), 60 + 50 * (1 - d))
-    band = (x + y) % 48
-    if band < 2:
-        base = tuple(c + 18 for c in base)
-    return bytes([int(max(0, min(255, c))) for c in base] + [255])
-
-
 def placeholder(x, y, w=80, h=118):
     # Light box with a simple picture sign in the middle.
     inside = 22 <= x < w - 22 and 43 <= y < h - 43
@@ -129,7 +118,6 @@ def app_icon(size, maskable):
 
 if __name__ == "__main__":
     OUT.mkdir(parents=True, exist_ok=True)
-    write_png(OUT / "kop_bg.png", 360, 640, start_background)
     write_png(OUT / "empty_80_118x2.png", 80, 118, placeholder)
     write_png(OUT / "no_image.png", 80, 118, no_image)
     write_png(OUT / "camera_aim.png", 150, 150, camera_aim)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { splitIcons, splitIonicReact } from './splitModules';
+import { markPure, splitIcons, splitIonicReact } from './splitModules';
 
 // An index as Ionic React writes it, cut down: wrappers of each kind, one the
 // index's own code uses, one used only by a staying wrapper, a routing pair.
@@ -64,6 +64,29 @@ describe('Ionic React split by wrapper', () => {
   });
 });
 
+describe('the makers the index leaves unmarked', () => {
+  it('marks each top-level one pure, and leaves what is marked, nested or no maker as it is', () => {
+    const source = [
+      "const IonNavInner = createReactComponent('ion-nav', undefined, undefined, defineCustomElement$1m);",
+      "const IonNav = createForwardRef(IonNavInternal, 'IonNav');",
+      'const Ctx = React.createContext({ a: 1 });',
+      'const Bar = React.memo(({ forwardedRef }) => null);',
+      "const IonBadge = /*@__PURE__*/ createReactComponent('ion-badge', undefined, undefined, d);",
+      "    const inner = createForwardRef(X, 'X');",
+      "const tabs = customElements.define('ion-tabs', T);",
+    ].join('\n');
+    expect(markPure(source).split('\n')).toEqual([
+      "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav', undefined, undefined, defineCustomElement$1m);",
+      "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');",
+      'const Ctx = /*@__PURE__*/ React.createContext({ a: 1 });',
+      'const Bar = /*@__PURE__*/ React.memo(({ forwardedRef }) => null);',
+      "const IonBadge = /*@__PURE__*/ createReactComponent('ion-badge', undefined, undefined, d);",
+      "    const inner = createForwardRef(X, 'X');",
+      "const tabs = customElements.define('ion-tabs', T);",
+    ]);
+  });
+});
+
 describe('Ionicons split by icon', () => {
   it('makes each icon a part, with or without its semicolon, and keeps the rest', () => {
     const split = splitIcons(['/* Ionicons */', '', 'export const add = "data:a";', "export const addCircle = \"data:b'c'\""].join('\n'))!;
@@ -85,6 +108,8 @@ describe('the installed libraries', () => {
   it('still split: the wrappers the start-up screen does not use and every icon move out', () => {
     const ionic = splitIonicReact(installed('@ionic/react/dist/index.js'));
     expect(ionic?.moved).toEqual(expect.arrayContaining(['IonDatetime', 'IonSegment', 'IonTextarea']));
+    // The nav is made unmarked: marked, it leaves the first chunk.
+    expect(ionic?.rest).toContain("const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav'");
     const icons = splitIcons(installed('ionicons/icons/index.mjs'));
     expect(icons?.moved).toEqual(expect.arrayContaining(['search', 'cart', 'barcodeOutline']));
     expect(icons?.rest).not.toMatch(/^export const /m);

@@ -16,6 +16,8 @@ const WRAPPER = /^const ([\w$]+) = \/\*@__PURE__\*\/ (createReactComponent|creat
 const COMPONENT_IMPORT = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/;
 const EXPORT_LIST = /^export \{ ([^}]+) \};$/m;
 const ICON = /^export const ([\w$]+) = "[^"\n]*";?$/;
+// Top-level makers that the index leaves unmarked: each only builds a value, so one that nothing uses can go.
+const UNMARKED_MAKER = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
 
 export interface Split {
   /** The module less the parts that moved, its export list less theirs and with `extraExports`. */
@@ -79,10 +81,10 @@ export function splitIonicReact(source: string): Split | null {
   }
   if (moving.size === 0) return null;
   const makers = [...new Set([...moving].map((name) => wrappers.get(name)!.maker))];
-  const rest = lines
+  const rest = markPure(lines
     .filter((line) => !moving.has(WRAPPER.exec(line)?.[1] ?? ''))
     .join('\n')
-    .replace(EXPORT_LIST, () => `export { ${[...exported.filter((name) => !moving.has(name)), ...makers].join(', ')} };`);
+    .replace(EXPORT_LIST, () => `export { ${[...exported.filter((name) => !moving.has(name)), ...makers].join(', ')} };`));
   const parts = new Map<string, string>();
   for (const name of moving) {
     const wrapper = wrappers.get(name)!;
@@ -95,6 +97,11 @@ export function splitIonicReact(source: string): Split | null {
     parts.set(name, `${imports.join('\n')}\n${wrapper.line}\nexport { ${name} };\n`);
   }
   return { rest, parts, moved: exported.filter((name) => moving.has(name)) };
+}
+
+/** Marks the index's unmarked makers pure, as its wrappers are, for the bundler to drop those nothing uses (the tabs, the nav, the router outlet). */
+export function markPure(source: string): string {
+  return source.replace(UNMARKED_MAKER, (_, start: string, maker: string) => `${start}/*@__PURE__*/ ${maker}(`);
 }
 
 /** Ionicons' index: each icon (a constant text) a module of its own. Null when none is found. */

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import type React from 'react';
 import { IonApp } from '@ionic/react';
 import { Index } from './Index';
-import { Login } from './Login';
 import { ModelStore } from './model/ModelStore';
 import { Store } from './model/source/Store';
 import { Uc } from './model/source/Uc';
@@ -11,16 +10,20 @@ import { nav } from './nav/NavStack';
 import { registerRootPages, toStart } from './nav/roots';
 import { NativeHost } from './platform/native/NativeHost';
 import { Tolvu } from './Tolvu';
-import { Part } from './tolvu/part';
+import { Part, tellPartNotLoaded } from './tolvu/part';
 
-// Each app loads when first opened: the start-up screen shows without them.
+// Each app, and the manager's login, loads when first opened: the start-up screen shows without them.
+const loginPage = new Part(() => import('./Login'));
 const sellerApp = new Part(() => import('./seller/Home'));
 const managerApp = new Part(() => import('./manage/Home'));
 
 registerRootPages(
   {
     start: () => <Index />,
-    login: () => <Login />,
+    login: () => {
+      const Login = loginPage.get().Login;
+      return <Login />;
+    },
     sellerHome: (tab) => {
       const SellerHome = sellerApp.get().Home;
       return <SellerHome tab={tab} />;
@@ -30,7 +33,7 @@ registerRootPages(
       return <ManagerHome index={tab} />;
     },
   },
-  { sellerHome: () => sellerApp.load(), managerHome: () => managerApp.load() },
+  { login: () => loginPage.load(), sellerHome: () => sellerApp.load(), managerHome: () => managerApp.load() },
 );
 
 /**
@@ -67,7 +70,7 @@ export function MyApp(): React.JSX.Element {
   return (
     <IonApp>
       <NavHost />
-      <NativeHost translate={(key) => Tolvu.getInstance().lc(key)} />
+      <NativeHost translate={(key) => Tolvu.getInstance().lc(key)} onUnloaded={tellPartNotLoaded} />
     </IonApp>
   );
 }

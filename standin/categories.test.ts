@@ -13,7 +13,7 @@ import { STORES, storeById } from './seed';
 
 let standin: Standin;
 beforeAll(async () => {
-  standin = await createStandin();
+  standin = await createStandin({ testDoors: true });
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.control.reset());

@@ -119,13 +119,17 @@ function sendFile(reply: FastifyReply, file: UploadedFile | undefined) {
 
 const int = (value: JsonValue | undefined): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
-/** The uploaded pictures, at the default endpoint and at each store's own; journeys read a product's photos. */
+/** The uploaded pictures, at the default endpoint and at each store's own. */
 export function photoRoutes(app: FastifyInstance, data: StandinData): void {
   app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => sendFile(reply, servedFile(data, null, `/storage/${request.params['*']}`)));
   app.get<{ Params: { storeId: string; '*': string } }>('/store/:storeId/storage/*', async (request, reply) => {
     const endpoint = /^\d{1,9}$/.test(request.params.storeId) ? Number(request.params.storeId) : -1;
     return sendFile(reply, servedFile(data, endpoint, `/storage/${request.params['*']}`));
   });
+}
+
+/** Journeys read a product's photos. */
+export function photoControlRoutes(app: FastifyInstance, data: StandinData): void {
   app.post('/__standin/photos', async (request, reply) => {
     const body = bodyValue(request);
     const storeId = isJsonMap(body) ? int(body.storeId) : undefined;

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { inflateSync } from 'node:zlib';
+import { request as httpRequest } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonDecimal, dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
@@ -15,6 +16,7 @@ import { createStandin, standinConfig } from './server';
 import type { Standin } from './server';
 
 const UID = 'device-0001';
+const HASHED_SCRIPT = 'console.log("the start-up screen");'.repeat(20);
 const ACCOUNT_KEYS = ['entityId', 'storeId', 'token', 'passwd', 'role', 'allowed', 'status', 'username', 'domain', 'lstKey', 'lstIP', 'lstAction'];
 const INT_KEYS = new Set(['entityId', 'storeId', 'role', 'status']);
 const HEX32 = /^[0-9a-f]{32}$/;
@@ -85,7 +87,7 @@ const accountToken = (storeId: number, index = 0): string => {
 };
 
 beforeAll(async () => {
-  standin = await createStandin({ seed: 42, routes: [testRoutes] });
+  standin = await createStandin({ seed: 42, routes: [testRoutes], testDoors: true });
 });
 afterAll(async () => {
   await standin.close();
@@ -504,6 +506,69 @@ describe('stand-in config', () => {
   });
 });
 
+interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request as sent, headers and all (fetch would set Host and Accept-Encoding itself), and the reply's bytes as they came. */
+function rawRequest(url: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { method: options.method ?? 'GET', headers: options.headers ?? {} }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(chunks) }));
+    });
+    sent.on('error', reject);
+    sent.end(options.body);
+  });
+}
+
+describe('the test doors', () => {
+  const host = () => new URL(standin.url).host;
+  const fail = (headers: Record<string, string>) =>
+    rawRequest(`${standin.url}/__standin/fail`, { method: 'POST', headers: { host: host(), 'content-type': 'application/json', ...headers }, body: encodeJson({ path: '/erp/login/store', mode: 'http500' }) });
+  const armed = async () => (await post(`${standin.url}/erp/login/store`, { bearer: token(STORES.seller), body: { token: token(STORES.seller), TolvuKOPUID: UID } })).status === 500;
+
+  it.each([
+    { name: 'another host name for this server', headers: () => ({ host: `localhost:${new URL(standin.url).port}` }), status: 403 },
+    { name: 'another port', headers: () => ({ host: '127.0.0.1:1' }), status: 403 },
+    { name: 'a page of another origin', headers: () => ({ origin: 'http://evil.test' }), status: 403 },
+    { name: 'a text/plain body, as a page of any origin may send without asking', headers: () => ({ 'content-type': 'text/plain;charset=UTF-8' }), status: 415 },
+  ])('refuse $name and arm nothing', async ({ headers, status }) => {
+    const reply = await fail(headers());
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(await armed()).toBe(false);
+  });
+
+  it("answer this server's own address, and its own page's origin, with no CORS header", async () => {
+    const reply = await fail({ origin: standin.url });
+    expect([reply.status, reply.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+    expect(await armed()).toBe(true);
+  });
+
+  it('answer no preflight, while the store routes do', async () => {
+    const ask = (path: string) => rawRequest(standin.url + path, { method: 'OPTIONS', headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST' } });
+    const [door, store] = [await ask('/__standin/reset'), await ask('/erp/login/store')];
+    expect([door.status, door.headers['access-control-allow-origin']]).toEqual([404, undefined]);
+    expect([store.status, store.headers['access-control-allow-origin']]).toEqual([204, '*']);
+  });
+
+  it('are absent unless the tests ask for them', async () => {
+    const plain = await createStandin({ seed: 42 });
+    try {
+      for (const path of ['/__standin/reset', '/__standin/fail', '/__standin/orders', '/__standin/photos', '/__standin/categories', '/__standin/opinions']) {
+        const reply = await post(plain.url + path, { body: { storeId: STORES.seller } });
+        expect([path, reply.status]).toEqual([path, 404]);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
 describe('stand-in serving a built app', () => {
   let dir: string;
   let served: Standin;
@@ -512,6 +577,11 @@ describe('stand-in serving a built app', () => {
     dir = await mkdtemp(join(tmpdir(), 'standin-app-'));
     await writeFile(join(dir, 'index.html'), '<html>the app</html>');
     await writeFile(join(dir, 'app.js'), 'console.log(1)');
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js'), HASHED_SCRIPT);
+    await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js.br'), brotliCompressSync(HASHED_SCRIPT));
+    await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js.gz'), gzipSync(HASHED_SCRIPT));
+    await writeFile(join(dir, 'assets', 'add.png'), 'not hashed');
     served = await createStandin({ seed: 42, appDir: dir });
   });
   afterAll(async () => {
@@ -527,6 +597,48 @@ describe('stand-in serving a built app', () => {
     const response = await fetch(served.url + path);
     expect(response.status).toBe(status);
     expect(await response.text()).toBe(text);
+  });
+
+  it.each([
+    { accepts: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accepts: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accepts: 'identity', encoding: undefined, decode: (bytes: Buffer) => bytes },
+  ])('sends a built file as the browser accepts it ($accepts), saying so to caches', async ({ accepts, encoding, decode }) => {
+    const reply = await rawRequest(`${served.url}/assets/start-Ab3_x-9Z.js`, { headers: { 'accept-encoding': accepts } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(reply.body).toString()).toBe(HASHED_SCRIPT);
+  });
+
+  it.each([
+    { path: '/assets/start-Ab3_x-9Z.js', cache: 'public, max-age=31536000, immutable' },
+    { path: '/assets/add.png', cache: 'no-cache' },
+    { path: '/', cache: 'no-cache' },
+    { path: '/index.html', cache: 'no-cache' },
+    { path: '/seller/home', cache: 'no-cache' },
+    { path: '/config.json', cache: 'no-store' },
+  ])('lets $path be kept: $cache', async ({ path, cache }) => {
+    const reply = await rawRequest(served.url + path, { headers: { 'accept-encoding': 'br' } });
+    expect([reply.status, reply.headers['cache-control']]).toEqual([200, cache]);
+  });
+
+  it('sends the whole policy on every file, naming this server for data, images and frames', async () => {
+    const own = new URL(served.url).origin;
+    for (const path of ['/', '/app.js', '/assets/start-Ab3_x-9Z.js', '/config.json']) {
+      const policy = (await fetch(served.url + path)).headers.get('content-security-policy') ?? '';
+      const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+      expect({ path, ...directives }).toMatchObject({
+        path,
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'worker-src': "'self'",
+        'connect-src': `'self' ${own}`,
+        'img-src': `'self' ${own} blob:`,
+        'frame-src': own,
+        'frame-ancestors': "'none'",
+      });
+    }
   });
 
   it('does not answer unknown server paths with the app', async () => {

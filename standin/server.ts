@@ -6,6 +6,8 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { JsonMap } from '../src/platform/json';
+import { serverPolicy } from '../src/platform/contentPolicy';
+import type { ServerSettings } from '../src/platform/contentPolicy';
 import { categoryControlRoutes } from './categories';
 import { controlRoutes, createControl, recordRequest } from './control';
 import type { StandinControl } from './control';
@@ -13,7 +15,7 @@ import { Delays, FaultBook, replyWithFault } from './faults';
 import { ParsedBody, bodyValue, parseBodies, send, sendJson } from './http';
 import { pageRoutes } from './pages';
 import { opinionControlRoutes } from './opinions';
-import { photoRoutes } from './photos';
+import { photoControlRoutes, photoRoutes } from './photos';
 import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
 import { CODES, RouteTable, UNKNOWN_PATH, envelope, replyText } from './route';
@@ -46,6 +48,8 @@ export interface StandinOptions {
   requestTimeoutMs?: number;
   /** More routes, for tests that need a path of their own. */
   routes?: readonly RouteModule[];
+  /** The test doors under "/__standin/" (reset, faults, what the store kept): for tests only, never for `npm start`. */
+  testDoors?: boolean;
 }
 
 export interface Standin {
@@ -57,6 +61,9 @@ export interface Standin {
 }
 
 const HOST = '127.0.0.1';
+const DOORS = '/__standin/';
+// Vite names every file it hashes "name-<8 letters>.ext"; the compressed copies add ".br" or ".gz".
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
 const BODY_LIMIT = 32 * 1024 * 1024;
 
 /** The app's deployment settings (config.json) for this server; its test account is seeded store 101. */
@@ -64,12 +71,15 @@ export function standinConfig(standin: Pick<Standin, 'url' | 'data'>, requestTim
   const store = storeById(standin.data, STORES.testAccount);
   if (!store) throw new Error(`the stand-in has no store ${STORES.testAccount}`);
   return {
-    defaultBaseUrl: standin.url,
-    storeBaseUrlPrefix: `${standin.url}/store/`,
-    storeBaseUrlSuffix: '',
+    ...storeServers(standin.url),
     requestTimeoutMs,
     testAccount: { Date: nowSeconds(), Status: 'SUCCEEDED', Code: 0, Message: signInMessage(store) },
   };
+}
+
+/** Where config.json sends the app's requests: this server, at the default endpoint and at each store's own. */
+function storeServers(url: string): ServerSettings {
+  return { defaultBaseUrl: url, storeBaseUrlPrefix: `${url}/store/`, storeBaseUrlSuffix: '' };
 }
 
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -93,20 +103,37 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   parseBodies(app);
   allowOtherOrigins(app);
-  securityHeaders(app);
+  // Known once the server listens; nothing is answered before.
+  let policy = '';
+  securityHeaders(app, () => policy);
 
   erpRoutes(app, table, control, faults, delays);
-  controlRoutes(app, control, data);
+  if (options.testDoors) {
+    await app.register(async (doors) => {
+      guardTestDoors(doors, () => url);
+      controlRoutes(doors, control, data);
+      photoControlRoutes(doors, data);
+      categoryControlRoutes(doors, data);
+      opinionControlRoutes(doors, data);
+    });
+  }
   documentRoutes(app, pdfs);
   pageRoutes(app, data);
   photoRoutes(app, data);
-  categoryControlRoutes(app, data);
-  opinionControlRoutes(app, data);
   supportPages(app, data);
 
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   if (appDir !== undefined) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/' });
+    // The compressed copy the browser accepts, when the build wrote one; hashed files never change.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
     app.get('/config.json', async (_request, reply) =>
       sendJson(reply.header('cache-control', 'no-store'), 200, standinConfig({ url, data }, options.requestTimeoutMs)),
     );
@@ -117,6 +144,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('the stand-in has no TCP address');
   url = `http://${HOST}:${address.port}`;
+  policy = serverPolicy(storeServers(url), 'http:');
 
   return {
     url,
@@ -157,28 +185,48 @@ function queryOf(url: string): URLSearchParams {
 }
 
 // The app may be served from another origin (a dev server, a device).
+// The test doors are no store's: no other origin may use them.
 function allowOtherOrigins(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('access-control-allow-origin', '*');
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(DOORS)) reply.header('access-control-allow-origin', '*');
   });
-  app.options('/*', async (_request, reply) =>
-    reply
+  app.options('/*', async (request, reply) => {
+    if (request.url.startsWith(DOORS)) return reply.callNotFound();
+    return reply
       .status(204)
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
       .header('access-control-allow-headers', 'authorization, content-type')
       .header('access-control-max-age', '600')
-      .send(),
-  );
+      .send();
+  });
 }
 
 // What a browser may do with what this server sends: read each answer as its
 // declared type only, send no address of the app's pages to other servers, and
-// show the app in no other site's frame (a meta policy cannot say that).
-function securityHeaders(app: FastifyInstance): void {
+// the app's whole policy on every file, workers' scripts included, with the
+// store's servers named and the app in no other site's frame.
+function securityHeaders(app: FastifyInstance, policy: () => string): void {
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('content-security-policy', policy());
+  });
+}
+
+// Only this server's own loopback address, as the tests ask it, and a JSON body:
+// a page of another origin, or one reaching it under another host name, gets
+// nothing and can arm nothing (a JSON body from another origin needs a
+// preflight, which these routes do not answer).
+function guardTestDoors(doors: FastifyInstance, url: () => string): void {
+  doors.addHook('onRequest', async (request, reply) => {
+    const own = new URL(url());
+    const origin = request.headers.origin;
+    if (request.headers.host !== own.host || (origin !== undefined && origin !== own.origin)) {
+      return sendJson(reply, 403, { error: 'the test doors answer this server\'s own address only' });
+    }
+    const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (request.method === 'POST' && type !== 'application/json') return sendJson(reply, 415, { error: 'expected a JSON body' });
+    return undefined;
   });
 }
 

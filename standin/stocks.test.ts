@@ -167,7 +167,7 @@ describe("a product's history, buyers and sales", () => {
 
 describe('product photos', () => {
   const photos = async (entityId: number) => {
-    const response = await fetch(`${kit.standin.url}/__standin/photos`, { method: 'POST', body: encodeJson({ storeId: kit.seller().storeId, entityId }) });
+    const response = await fetch(`${kit.standin.url}/__standin/photos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: encodeJson({ storeId: kit.seller().storeId, entityId }) });
     return (await response.json()) as { photos: JsonMap[]; image: string; imageSmall: string };
   };
 
@@ -217,7 +217,7 @@ describe('product photos', () => {
     const tmp = await upload('/erp/storage/photoCpmxTmp', { id: 0 }, JPEG);
     expect(tmp.Status).toBe('SUCCEEDED');
     const photo = ModelImg.fromJson(tmp.Message);
-    const { products } = (await (await fetch(`${kit.standin.url}/__standin/products`, { method: 'POST', body: encodeJson({ storeId: kit.seller().storeId }) })).json()) as { products: JsonMap[] };
+    const { products } = (await (await fetch(`${kit.standin.url}/__standin/products`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: encodeJson({ storeId: kit.seller().storeId }) })).json()) as { products: JsonMap[] };
     const base = { ...products[0]!, entityId: 0, ukey: '', created: '', updated: '' };
     const refused = await post('/erp/products/save', { ...base, sku: 'PH-2', imageCmpx: [{ ...photo.toMap(), uc: 'forged' }] });
     expect(refused.Status).toBe('FAILED');

@@ -26,7 +26,7 @@ export interface SellerStandin {
 export function sellerStandin(device: string, storeId: number = STORES.seller): SellerStandin {
   let standin: Standin | undefined;
   beforeAll(async () => {
-    standin = await createStandin();
+    standin = await createStandin({ testDoors: true });
   });
   afterAll(() => standin?.close());
   beforeEach(() => kit.standin.control.reset());

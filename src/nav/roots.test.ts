@@ -41,14 +41,16 @@ describe('root pages', () => {
   });
 
   it.each([
+    { go: 'toLogin', loaded: true, shown: 'login' },
+    { go: 'toLogin', loaded: false, shown: 'top' },
     { go: 'toSellerHome', loaded: true, shown: 'seller 1' },
     { go: 'toSellerHome', loaded: false, shown: 'top' },
     { go: 'toManagerHome', loaded: true, shown: 'manager 1' },
     { go: 'toManagerHome', loaded: false, shown: 'top' },
-  ] as const)('$go with its app loaded $loaded leaves $shown on top', async ({ go, loaded, shown }) => {
+  ] as const)('$go with its page loaded $loaded leaves $shown on top', async ({ go, loaded, shown }) => {
     const roots = await freshRoots();
     const load = vi.fn(() => Promise.resolve(loaded));
-    roots.registerRootPages(markers, { sellerHome: load, managerHome: load });
+    roots.registerRootPages(markers, { login: load, sellerHome: load, managerHome: load });
     void roots.nav.push(() => 'top');
     // Nothing replaced until the app is there.
     const going = roots[go](1);

@@ -12,8 +12,9 @@ export interface RootPages {
   managerHome(tab: number): ReactNode;
 }
 
-/** The apps loaded when first needed: each answers true once its page can open, false when it could not load. */
+/** The pages loaded when first needed: each answers true once its page can open, false when it could not load. */
 export interface RootLoaders {
+  login?: () => Promise<boolean>;
   sellerHome?: () => Promise<boolean>;
   managerHome?: () => Promise<boolean>;
 }
@@ -41,7 +42,7 @@ export function toStart(): Promise<PageResult> {
 
 /** The manager login as the only page, opened as a full-screen dialog. */
 export function toLogin(): Promise<PageResult> {
-  return replaceAllWith((given) => given.login(), { fullscreenDialog: true });
+  return replaceAllWith((given) => given.login(), { fullscreenDialog: true }, loaders.login);
 }
 
 /** A new seller main page on the tab as the only page, opened as a full-screen dialog: the system back cannot return to what was there. */

@@ -17,13 +17,16 @@ export interface PartHost {
   failed(): void;
 }
 
+/** Tells the user that a part of the app could not load. */
+export function tellPartNotLoaded(): void {
+  const app = Tolvu.getInstance();
+  app.toastrError(app.lc(PART_NOT_LOADED));
+}
+
 const appHost: PartHost = {
   stack: nav,
   overlay: busy,
-  failed: () => {
-    const app = Tolvu.getInstance();
-    app.toastrError(app.lc(PART_NOT_LOADED));
-  },
+  failed: tellPartNotLoaded,
 };
 
 export class Part<T> {

@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Lcen } from '../../language/Lcen';
 import { Lcfr } from '../../language/Lcfr';
 import { NativeHost } from './NativeHost';
 import { ScanRequests, type ScanKind } from './scanRequests';
 
 afterEach(cleanup);
+// The host loads the sheet at the first scan: read from source here, that takes longer than a test may.
+beforeAll(() => import('./ScanSheet'), 60_000);
 
 // jsdom has no camera: the sheet must still work with typed codes.
 async function openSheet(kind: ScanKind = 'qr', table = Lcfr.getInstance()): Promise<{ answered: Promise<string>; field: HTMLInputElement }> {
