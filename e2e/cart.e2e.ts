@@ -152,6 +152,8 @@ it('a carrier and its fee chosen, then a reload on the carrier page at once, and
   await openSetting(page, 'Frais de transport');
   await page.getByTestId('shipping-row').filter({ hasText: 'Colissimo' }).click();
   await page.getByTestId('ask-text-input').fill('12,5');
+  // The button that saves is semi-bold, not the bold Ionic's iOS alert gives its last button.
+  await expect(page.locator('ion-alert .ask-confirm').evaluate((button) => getComputedStyle(button).fontWeight)).resolves.toBe('600');
   await page.locator('ion-alert .ask-confirm').click();
   await page.reload();
   await tabShown(page, 0);
