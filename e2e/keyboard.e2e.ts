@@ -145,6 +145,20 @@ it('signs in, finds an article, adds it through the stock grid, checks out and p
   await page.keyboard.press('Escape');
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 
+  // A line's slid-away actions: the left arrow shows them, Tab reaches them, Escape slides the line back.
+  await tabTo(page, '[data-testid="line-qty"]');
+  await page.keyboard.press('ArrowLeft');
+  await page.getByTestId('line-price').waitFor();
+  await tabTo(page, '[data-testid="line-price"]');
+  await page.keyboard.press('Enter');
+  await page.locator('ion-action-sheet').waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await tabTo(page, '[data-testid="line-qty"]', true);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByTestId('cart-line').evaluate((line) => (line as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
+
   await tabTo(page, '[data-testid="cart-mode"]');
   await page.keyboard.press('Enter');
   await page.getByTestId('topay-page').waitFor();

@@ -9,3 +9,27 @@ export function onActivateKeys(action: () => void): (event: React.KeyboardEvent)
     action();
   };
 }
+
+/** Whether a key goes to a text field, whose arrows move the caret. */
+function inField(target: EventTarget): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.matches('input, textarea'));
+}
+
+/**
+ * A slidable row's actions, reached without a swipe: from anything focused in
+ * the row, the left arrow slides it toward its start (the end actions show) and
+ * the right arrow toward its end (the start actions show); Escape slides it back.
+ */
+export function onSlideKeys(event: React.KeyboardEvent<HTMLIonItemSlidingElement>): void {
+  const row = event.currentTarget;
+  if (inField(event.target)) return;
+  const side = event.key === 'ArrowLeft' ? 'end' : event.key === 'ArrowRight' ? 'start' : null;
+  if (side !== null && row.querySelector(`ion-item-options[side="${side}"]`)) {
+    event.preventDefault();
+    void row.open(side);
+  } else if (event.key === 'Escape') {
+    void row.getOpenAmount().then((amount) => {
+      if (amount !== 0) void row.close();
+    });
+  }
+}
