@@ -7,7 +7,7 @@ import { journeyAppUrl } from './appUrl';
 import { settle } from './pageChecks';
 import { phoneSession } from './phoneSession';
 import { CART_ARTICLE, keptOrders, tabShown } from './sellerSteps';
-import { seedData } from '../standin/seed';
+import { STORES, seedData, storeById } from '../standin/seed';
 
 const appUrl = journeyAppUrl();
 const { open } = phoneSession(appUrl);
@@ -19,27 +19,31 @@ interface Focused {
   /** Marks the element for the journey, so that a round of Tab knows when it is back. */
   mark: string;
   box: { x: number; y: number; width: number; height: number } | null;
+  /** Where the stop before it is now: focusing a row scrolls its list, which moves what was focused before. */
+  before: { x: number; y: number; width: number; height: number } | null;
 }
 
 /** What holds the keyboard focus, followed into shadow roots; whether it or a host around it matches `selector`. */
-function focused(page: Page, selector = ''): Promise<Focused & { matches: boolean }> {
-  return page.evaluate((selector) => {
+function focused(page: Page, selector = '', previous = ''): Promise<Focused & { matches: boolean }> {
+  return page.evaluate(({ selector, previous }) => {
     const chain: Element[] = [];
     for (let el = document.activeElement; el && el !== document.body; el = el.shadowRoot?.activeElement ?? null) chain.push(el);
     const outer = chain[0] as HTMLElement | undefined;
-    if (!outer) return { name: 'nothing', mark: '', box: null, matches: false };
+    if (!outer) return { name: 'nothing', mark: '', box: null, before: null, matches: false };
     const marks = window as unknown as { tabMarks?: number };
     outer.dataset.tabMark ??= String((marks.tabMarks = (marks.tabMarks ?? 0) + 1));
     const id = outer.closest('[data-testid]')?.getAttribute('data-testid');
     const text = (outer.getAttribute('aria-label') ?? outer.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
     const rect = outer.getBoundingClientRect();
+    const before = previous === '' ? null : document.querySelector(`[data-tab-mark="${previous}"]`)?.getBoundingClientRect();
     return {
       name: `${outer.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${text}"`,
       mark: outer.dataset.tabMark,
       box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+      before: before ? { x: before.x, y: before.y, width: before.width, height: before.height } : null,
       matches: selector !== '' && chain.some((el) => el.closest(selector) !== null),
     };
-  }, selector);
+  }, { selector, previous });
 }
 
 /** Presses Tab (Shift+Tab going back) until the focus is on `selector`; fails when it never gets there. */
@@ -64,7 +68,7 @@ async function tabOrderFaults(page: Page): Promise<string[]> {
   const stops: Focused[] = [];
   for (let i = 0; i < 120; i++) {
     await page.keyboard.press('Tab');
-    const now = await focused(page);
+    const now = await focused(page, '', stops.at(-1)?.mark ?? '');
     // Past the last stop the focus may leave the page for a moment.
     if (now.box === null) continue;
     if (now.mark === stops[0]?.mark) break;
@@ -77,9 +81,9 @@ async function tabOrderFaults(page: Page): Promise<string[]> {
   // The first on the screen: the one no other comes before.
   const first = stops.reduce((best, stop) => (follows(stop.box!, best.box!) ? stop : best));
   const faults: string[] = [];
-  stops.forEach((before, at) => {
-    const stop = stops[(at + 1) % stops.length]!;
-    if (stop !== first && !follows(before.box!, stop.box!)) faults.push(`${stop.name} comes after ${before.name}`);
+  stops.slice(1).forEach((stop, at) => {
+    const before = stops[at]!;
+    if (stop !== first && !follows(stop.before ?? before.box!, stop.box!)) faults.push(`${stop.name} comes after ${before.name}`);
   });
   return faults;
 }
@@ -156,6 +160,7 @@ it('signs in, finds an article, adds it through the stock grid, checks out and p
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   await tabTo(page, '[data-testid="line-qty"]', true);
   await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => page.getByTestId('cart-line').evaluate((line) => (line as HTMLIonItemSlidingElement).getOpenAmount())).not.toBe(0);
   await page.keyboard.press('Escape');
   await expect.poll(() => page.getByTestId('cart-line').evaluate((line) => (line as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
 
@@ -170,10 +175,65 @@ it('signs in, finds an article, adds it through the stock grid, checks out and p
   await tabTo(page, '[data-testid="topay-finish"]', true);
   await page.keyboard.press('Enter');
   await page.getByTestId('review-page').waitFor();
+  await screen('review');
 
   const [kept, ...more] = await keptOrders(appUrl);
   expect(more).toEqual([]);
   expect(kept!.items).toHaveLength(1);
   expect(kept!.quote.paymentCmpx).toMatchObject({ cb: kept!.quote.totalIncTax });
+  expect(order, order.join('\n')).toEqual([]);
+});
+
+it("takes part of an order's payment from the orders tab with the keyboard: the tile sheet closes on Escape, the confirm that only its buttons close stays", async () => {
+  const { page } = await open({ desktop: true });
+  const order: string[] = [];
+  await page.locator('.index-test.hydrated').waitFor();
+  await tabTo(page, '.index-test');
+  await page.keyboard.press('Enter');
+  await tabShown(page, 0);
+  await tabTo(page, '[data-testid="tab-2"]');
+  await page.keyboard.press('Enter');
+  await tabShown(page, 2);
+  await page.getByTestId('order-row').first().waitFor();
+  order.push(...(await tabOrderFaults(page)).map((fault) => `orders: ${fault}`));
+
+  const tiles = page.getByTestId('tile-sheet');
+  await tabTo(page, '[data-testid="order-row"]');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('tile-encaisser').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-encaisser').waitFor({ state: 'detached' });
+  expect(await tiles.isVisible()).toBe(false);
+
+  // An order nothing has been paid on yet, found through the order search.
+  const unpaid = storeById(seedData(), STORES.testAccount)!.seededOrders.find((o) => o.quote.statePay === 0 && !o.changed && o.creditMemos.length === 0)!;
+  await tabTo(page, '[data-testid="search-order-button"]');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('search-order-page').waitFor();
+  await tabTo(page, '[data-testid="search-order-field"]');
+  await page.keyboard.type(unpaid.incrementId);
+  await page.getByTestId('search-order-row').filter({ has: page.getByText(`#${unpaid.incrementId}`, { exact: true }) }).waitFor();
+  await tabTo(page, '[data-testid="search-order-row"]');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('tile-encaisser').waitFor();
+  await tabTo(page, '[data-testid="tile-encaisser"]');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('topay-order-page').waitFor();
+  // The sheet holds the focus until it is quite gone.
+  await page.locator('ion-modal.tile-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+  order.push(...(await tabOrderFaults(page)).map((fault) => `order payment: ${fault}`));
+  await tabTo(page, '[data-testid="topay-order-field-cash"]');
+  await page.keyboard.type('1');
+  await tabTo(page, '[data-testid="topay-order-finish"]', true);
+  await page.keyboard.press('Enter');
+  const ask = page.locator('ion-alert.ask-confirm-alert');
+  await ask.waitFor();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+  expect(await ask.isVisible()).toBe(true);
+  await tabTo(page, 'ion-alert .ask-cancel');
+  await page.keyboard.press('Enter');
+  await ask.waitFor({ state: 'detached' });
+  await page.getByTestId('topay-order-page').waitFor();
   expect(order, order.join('\n')).toEqual([]);
 });

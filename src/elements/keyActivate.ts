@@ -28,8 +28,6 @@ export function onSlideKeys(event: React.KeyboardEvent<HTMLIonItemSlidingElement
     event.preventDefault();
     void row.open(side);
   } else if (event.key === 'Escape') {
-    void row.getOpenAmount().then((amount) => {
-      if (amount !== 0) void row.close();
-    });
+    void row.close();
   }
 }
