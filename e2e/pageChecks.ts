@@ -269,8 +269,15 @@ export async function pageFindings(page: Page, allowed: Allowed): Promise<Findin
  */
 export async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    /** The parent in the tree as laid out: through slots and out of shadow roots. */
+    const parentOf = (node: Element): Element | null => {
+      if (node.assignedSlot) return node.assignedSlot;
+      const parent = node.parentNode;
+      if (parent instanceof ShadowRoot) return parent.host;
+      return parent instanceof Element ? parent : null;
+    };
     const shown = (el: Element): boolean => {
-      for (let node: Element | null = el; node; node = node.parentElement) {
+      for (let node: Element | null = el; node; node = parentOf(node)) {
         const style = getComputedStyle(node);
         if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
       }
@@ -280,12 +287,18 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       (el) => !el.classList.contains('overlay-hidden') && shown(el),
     );
     const layer = layers.at(-1) ?? document.body;
-    // What shows of a text: its boxes cut by every box around it that clips, and by the screen.
+    // What shows of a text: its boxes cut by every box around it that clips, and by the screen. A
+    // line's letters keep within the height of the block that holds it, though its box may stand out.
     const clipped = (rect: DOMRect, el: Element): DOMRect | null => {
       let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
-      for (let node: Element | null = el; node; node = node.parentElement) {
+      let inBlock = false;
+      for (let node: Element | null = el; node; node = parentOf(node)) {
         const style = getComputedStyle(node);
         const box = node.getBoundingClientRect();
+        if (!inBlock && style.display !== 'inline' && style.display !== 'contents') {
+          inBlock = true;
+          [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+        }
         if (style.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
         if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
         if (style.clip !== 'auto' && style.position === 'absolute') return null;
