@@ -79,7 +79,7 @@ it.each([
   await edit.getByTestId('attr-back').click();
   await rowOf(page, kind, 'Zénith').waitFor();
 
-  await rowOf(page, kind, 'Zénith').locator('.row-clear').click();
+  await page.getByTestId(`attr-list-${kind}`).getByRole('button', { name: 'Supprimer Zénith', exact: true }).click();
   await expect.poll(() => rowNames(page, kind)).not.toContain('Zénith');
   expect((await keptAttributes())[list].map((r) => r.name)).not.toContain('Zénith');
 });
@@ -156,7 +156,7 @@ it('a manager lists brands, adds one and deletes it, under the manager theme', a
   await page.getByTestId('attr-edit-brand').getByTestId('attr-save').click();
   await rowOf(page, 'brand', 'Maison Haute').waitFor();
   expect((await keptAttributes(STORES.manager)).brands.map((b) => b.name)).toContain('Maison Haute');
-  await rowOf(page, 'brand', 'Maison Haute').locator('.row-clear').click();
+  await page.getByTestId('attr-list-brand').getByRole('button', { name: 'Supprimer Maison Haute', exact: true }).click();
   await expect.poll(() => rowNames(page, 'brand')).not.toContain('Maison Haute');
   await list.getByTestId('attr-back').click();
   await page.locator('[data-testid="manager-home"]').waitFor();

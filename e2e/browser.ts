@@ -30,11 +30,13 @@ export interface PhoneOptions {
    * each journey starts from the network.
    */
   serviceWorker?: boolean;
+  /** A counter PC's browser instead of a phone: a wide window, a mouse and a keyboard, no touch. */
+  desktop?: boolean;
 }
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export async function openPhone(url: string, { fakeCamera = false, args = [], locale = 'fr-FR', serviceWorker = false }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(url: string, { fakeCamera = false, args = [], locale = 'fr-FR', serviceWorker = false, desktop = false }: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const browser = await chromium.launch({
@@ -52,10 +54,7 @@ export async function openPhone(url: string, { fakeCamera = false, args = [], lo
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
+    ...(desktop ? { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1 } : { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }),
     locale,
     serviceWorkers: serviceWorker ? 'allow' : 'block',
   });

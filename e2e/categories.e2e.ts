@@ -88,14 +88,14 @@ it('"categorie_u": an album photo saved with a new category; a child with a came
   await expect(editor(page).getByTestId('category-place').textContent()).resolves.toBe('Bijoux > Bagues');
   await editor(page).getByTestId('review-category-back').click();
   await expect.poll(() => page.getByTestId('review-category').count()).toBe(1);
-  await row(editor(page), 'Bagues').getByRole('button', { name: 'clear' }).click();
+  await editor(page).getByTestId('category-rows').getByRole('button', { name: 'Supprimer Bagues', exact: true }).click();
   await expect.poll(() => rowsOf(editor(page)).count()).toBe(0);
   expect((await kept<JsonMap>('categories', STORES.testAccount)).some((c) => c.name === 'Bagues')).toBe(false);
   await editor(page).getByTestId('review-category-back').click();
   await page.getByTestId('review-category').waitFor({ state: 'detached' });
 
   // A parent is not deleted: the store says why and the row stays.
-  await row(list, 'Robes').getByRole('button', { name: 'clear' }).click();
+  await list.getByTestId('category-rows').getByRole('button', { name: 'Supprimer Robes', exact: true }).click();
   await page.locator('ion-toast.toastr-error').getByText('Cette catégorie contient des sous-catégories').waitFor();
   expect(await rowsOf(list).allTextContents()).toContain('Robes');
 });

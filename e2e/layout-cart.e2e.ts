@@ -2,6 +2,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { layoutWalk } from './layoutWalk';
+import { overlappingTexts, settle } from './pageChecks';
 import { CART_ARTICLE, addToCart, downloadCatalogue, search, signIn, tabShown } from './sellerSteps';
 
 const { found, look, open } = layoutWalk();
@@ -38,13 +39,56 @@ it('the seller main page\'s four tabs, its scan sheet and the product page', asy
   expect(found, found.join('\n')).toEqual([]);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (inner: Box, outer: Box) => inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** Where the cart's lines and menu fall short on a screen this size: totals cut off, texts over texts, menu rows under the tab bar with no sign. */
+async function cartFaults(page: Page, size: { width: number; height: number }): Promise<string[]> {
+  await page.setViewportSize(size);
+  await settle(page);
+  const at = `${size.width} x ${size.height}`;
+  const faults = (await overlappingTexts(page)).map((overlap) => `${at}: ${overlap}`);
+  const lines = await page.getByTestId('cart-line').all();
+  for (const line of lines) {
+    const [row, total] = await Promise.all([line.boundingBox(), line.getByTestId('line-total').boundingBox()]);
+    if (!row || !total || !inside(total, row)) faults.push(`${at}: a line's total runs out of its row (${JSON.stringify(total)} in ${JSON.stringify(row)})`);
+  }
+  if ((await page.getByTestId('cart-menu-list').getAttribute('inert')) === null) {
+    const tabBar = (await page.locator('.seller-tabbar').boundingBox())!;
+    const menu = (await page.getByTestId('cart-menu-list').boundingBox())!;
+    const last = (await page.getByTestId('cart-preview').boundingBox())!;
+    const shows = last.y + last.height <= Math.min(tabBar.y, menu.y + menu.height) + 0.5;
+    const sign = await page.getByTestId('cart-menu-more').isVisible();
+    if (shows === sign) faults.push(`${at}: the menu's last row ${shows ? 'shows, yet the menu says it scrolls' : 'is out of sight and nothing says the menu scrolls'}`);
+    if (!shows) {
+      await page.getByTestId('cart-menu-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      await settle(page);
+      const end = (await page.getByTestId('cart-preview').boundingBox())!;
+      if (end.y + end.height > Math.min(tabBar.y, menu.y + menu.height) + 0.5) faults.push(`${at}: the menu's last row stays out of sight at the menu's end`);
+      if (await page.getByTestId('cart-menu-more').isVisible()) faults.push(`${at}: the menu still says it scrolls at its end`);
+      await page.getByTestId('cart-menu-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    }
+  }
+  return faults;
+}
+
+const SCREENS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
 it('the cart\'s sheets and dialogs', async () => {
   const page = await open();
   await signIn(page);
   await downloadCatalogue(page);
-  await addToCart(page, String(CART_ARTICLE.sku), 2);
+  await addToCart(page, String(CART_ARTICLE.sku), 5);
   await look(page, 'cart');
+  const faults: string[] = [];
+  for (const size of SCREENS) faults.push(...(await cartFaults(page, size)));
   await page.getByTestId('cart-menu').click();
+  for (const size of SCREENS) faults.push(...(await cartFaults(page, size)));
+  await page.setViewportSize(SCREENS[0]!);
+  expect(faults, faults.join('\n')).toEqual([]);
   await look(page, 'cart-menu');
   await page.getByTestId('cart-menu').click();
   await page.getByTestId('cart-tax').click();

@@ -1,6 +1,7 @@
 // The layout walk: the orders tab, an order's tiles and its views.
 import { expect, it } from 'vitest';
 import { layoutWalk } from './layoutWalk';
+import { overlappingTexts, settle } from './pageChecks';
 import { signIn, tabShown } from './sellerSteps';
 import { standinControl } from './standinControl';
 import { STORES, seedData, storeById } from '../standin/seed';
@@ -126,5 +127,33 @@ it('the views of one order: an order with its lines and history, its credit memo
   await page.getByTestId('tile-consulter').click();
   await page.getByTestId('credit-memo-view').locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
   await look(page, 'credit-memo-view');
+  expect(found, found.join('\n')).toEqual([]);
+});
+
+it('the view of an order with a discount: its header\'s figures stand clear of one another on a phone and on a small phone', async () => {
+  const page = await open();
+  await signIn(page);
+  // The biggest discount: the longest figures.
+  const order = storeById(seedData(), STORES.testAccount)!
+    .seededOrders.filter((o) => Number(o.quote.discount) > 0)
+    .sort((a, b) => Number(b.quote.discount) - Number(a.quote.discount))[0]!;
+  await page.getByTestId('tab-2').click();
+  await tabShown(page, 2);
+  await page.getByTestId('search-order-button').click();
+  await page.getByTestId('search-order-field').locator('input').pressSequentially(order.incrementId);
+  await page.getByTestId('search-order-row').filter({ has: page.getByText(`#${order.incrementId}`, { exact: true }) }).click();
+  await page.getByTestId('tile-consulter').click();
+  const view = page.getByTestId('order-view');
+  await view.locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
+  await view.getByTestId('view-discount').waitFor();
+  const overlaps: string[] = [];
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    await page.setViewportSize(size);
+    await settle(page);
+    overlaps.push(...(await overlappingTexts(page)).map((overlap) => `${size.width} x ${size.height}: ${overlap}`));
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await look(page, 'order-view-discount');
+  expect(overlaps, overlaps.join('\n')).toEqual([]);
   expect(found, found.join('\n')).toEqual([]);
 });

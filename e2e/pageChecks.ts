@@ -292,3 +292,84 @@ export async function pageFindings(page: Page, allowed: Allowed): Promise<Findin
   }
   return findings;
 }
+
+/**
+ * Texts drawn over one another on the page shown, each as "one over the other";
+ * while a dialog, a sheet or a drawer is up, only the texts it holds.
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    /** The parent in the tree as laid out: through slots and out of shadow roots. */
+    const parentOf = (node: Element): Element | null => {
+      if (node.assignedSlot) return node.assignedSlot;
+      const parent = node.parentNode;
+      if (parent instanceof ShadowRoot) return parent.host;
+      return parent instanceof Element ? parent : null;
+    };
+    const shown = (el: Element): boolean => {
+      for (let node: Element | null = el; node; node = parentOf(node)) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      }
+      return true;
+    };
+    const layers = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading, ion-menu.show-menu')].filter(
+      (el) => !el.classList.contains('overlay-hidden') && shown(el),
+    );
+    const layer = layers.at(-1) ?? document.body;
+    // What shows of a text: its boxes cut by every box around it that clips, and by the screen. A
+    // line's letters keep within the height of the block that holds it, though its box may stand out.
+    const clipped = (rect: DOMRect, el: Element): DOMRect | null => {
+      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      let inBlock = false;
+      for (let node: Element | null = el; node; node = parentOf(node)) {
+        const style = getComputedStyle(node);
+        const box = node.getBoundingClientRect();
+        if (!inBlock && style.display !== 'inline' && style.display !== 'contents') {
+          inBlock = true;
+          [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+        }
+        if (style.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
+        if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+        if (style.clip !== 'auto' && style.position === 'absolute') return null;
+      }
+      [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, window.innerWidth), Math.min(bottom, window.innerHeight)];
+      return right - left >= 1 && bottom - top >= 1 ? new DOMRect(left, top, right - left, bottom - top) : null;
+    };
+    const texts: { el: Element; text: string; rects: DOMRect[] }[] = [];
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (text === '' || !el || !shown(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].map((rect) => clipped(rect, el)).filter((rect): rect is DOMRect => rect !== null);
+      if (rects.length > 0) texts.push({ el, text: text.slice(0, 30), rects });
+    }
+    const describe = (el: Element, text: string) => {
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      return `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : ''}${id ? `[${id}]` : ''} "${text}"`;
+    };
+    const found: string[] = [];
+    texts.forEach((a, i) => {
+      for (const b of texts.slice(i + 1)) {
+        if (a.el === b.el) continue;
+        for (const ra of a.rects) {
+          const hit = b.rects.find((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 1 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 1);
+          if (!hit) continue;
+          // The one drawn on top where they meet; a text hidden under an opaque part of the page (a row's slid-away actions) is none of this.
+          const x = (Math.max(ra.left, hit.left) + Math.min(ra.right, hit.right)) / 2;
+          const y = (Math.max(ra.top, hit.top) + Math.min(ra.bottom, hit.bottom)) / 2;
+          const top = document.elementFromPoint(x, y);
+          const over = top && (a.el.contains(top) || top.contains(a.el)) ? a : top && (b.el.contains(top) || top.contains(b.el)) ? b : null;
+          if (!over) continue;
+          const under = over === a ? b : a;
+          found.push(`${describe(over.el, over.text)} over ${describe(under.el, under.text)} at ${Math.round(x)},${Math.round(y)}`);
+          break;
+        }
+      }
+    });
+    return found;
+  });
+}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type React from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { onActivateKeys } from './keyActivate';
 import './rows.css';
 
 export interface IosItemProps {
@@ -30,11 +31,7 @@ export function IosItem({ title, trailing, onTap }: IosItemProps): React.JSX.Ele
           release();
           onTap();
         },
-        onKeyDown: (event) => {
-          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-          event.preventDefault();
-          onTap();
-        },
+        onKeyDown: onActivateKeys(onTap),
       }
     : {};
   const classes = ['ios-item'];

@@ -1,7 +1,7 @@
 // A settings row that may show a widget of the page's own in the middle and a
 // clear button before its label.
 import type React from 'react';
-import { ClearButton, RowField, RowFrame, RowLabel, Trailing, placeholderText, px, weightVars } from './rowParts';
+import { ClearButton, ClearRoom, RowField, RowFrame, RowLabel, Trailing, placeholderText, px, weightVars } from './rowParts';
 import type { RowCallback, RowTheme, RowVars } from './rowParts';
 
 export interface SectionItemPlusProps {
@@ -66,9 +66,16 @@ export function SectionItemPlus({
     );
   }
   return (
-    <RowFrame theme={theme} isLast={isLast} onTap={tappable ? () => callback() : undefined} className={`section-item-plus kind-${kind}`} vars={vars}>
+    <RowFrame
+      theme={theme}
+      isLast={isLast}
+      onTap={tappable ? () => callback() : undefined}
+      className={`section-item-plus kind-${kind}`}
+      vars={vars}
+      beside={onClear && <ClearButton name={title} onClear={onClear} />}
+    >
       <div className="row-part part-1">
-        {onClear && <ClearButton onClear={onClear} />}
+        {onClear && <ClearRoom />}
         <div className="label-box">
           <RowLabel title={title} />
         </div>

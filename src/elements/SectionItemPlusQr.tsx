@@ -1,7 +1,7 @@
 // The account list's row: a clear button always, the page's own widget in the
 // middle, and at the right an arrow, a switch or a QR-code icon with the arrow.
 import type React from 'react';
-import { ClearButton, RowFrame, RowLabel, Trailing, weightVars } from './rowParts';
+import { ClearButton, ClearRoom, RowFrame, RowLabel, Trailing, weightVars } from './rowParts';
 import type { RowCallback, RowTheme } from './rowParts';
 
 export interface SectionItemPlusQrProps {
@@ -31,9 +31,10 @@ export function SectionItemPlusQr({ theme, title, trailingKind: kind, valueView,
       onTap={tappable ? () => callback() : undefined}
       className={`section-item-plus-qr kind-${kind}`}
       vars={weightVars(...(WEIGHTS[kind] ?? [2, 5, 2]))}
+      beside={<ClearButton name={title} onClear={onClear} inactive={kind === 4} />}
     >
       <div className="row-part part-1">
-        <ClearButton onClear={onClear} inactive={kind === 4} />
+        <ClearRoom />
         <RowLabel title={title} lines={1} />
       </div>
       <div className="row-part part-2">{valueView}</div>

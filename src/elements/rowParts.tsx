@@ -81,32 +81,29 @@ interface FrameProps {
   className: string;
   vars?: RowVars;
   children: React.ReactNode;
+  /** The row's own extra buttons: siblings of the row's button, laid over the room the row keeps for them. */
+  beside?: React.ReactNode;
 }
 
-/** The white box with its grey hairline, and inside it the row with its separator. */
-export function RowFrame({ theme, isLast = false, onTap, className, vars, children }: FrameProps): React.JSX.Element {
+/**
+ * The white box with its grey hairline, and inside it the row with its separator.
+ * A row that is a button is a real one; its extra buttons stand beside it, never inside.
+ */
+export function RowFrame({ theme, isLast = false, onTap, className, vars, children, beside }: FrameProps): React.JSX.Element {
   const classes = ['section-row', className];
   if (isLast) classes.push('row-last');
   if (onTap) classes.push('row-button', 'ion-activatable');
-  const onKeyDown = onTap
-    ? (event: React.KeyboardEvent) => {
-        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-        event.preventDefault();
-        onTap();
-      }
-    : undefined;
   return (
     <div className="row-box" style={{ ...themeVars(theme), ...vars } as React.CSSProperties}>
-      <div
-        className={classes.join(' ')}
-        role={onTap ? 'button' : undefined}
-        tabIndex={onTap ? 0 : undefined}
-        onClick={onTap ? () => onTap() : undefined}
-        onKeyDown={onKeyDown}
-      >
-        {children}
-        {onTap && <IonRippleEffect />}
-      </div>
+      {onTap ? (
+        <button type="button" className={classes.join(' ')} onClick={() => onTap()}>
+          {children}
+          <IonRippleEffect />
+        </button>
+      ) : (
+        <div className={classes.join(' ')}>{children}</div>
+      )}
+      {beside}
     </div>
   );
 }
@@ -170,22 +167,27 @@ export function Chevron(): React.JSX.Element {
 }
 
 interface ClearProps {
+  /** The row's label: the button is read as "delete" and that name. */
+  name: string;
   onClear: () => void;
   /** Light grey instead of red: a clear button that is there but means nothing. */
   inactive?: boolean;
 }
 
-export function ClearButton({ onClear, inactive = false }: ClearProps): React.JSX.Element {
+/** The room a clear button keeps at the start of its row's label part. */
+export function ClearRoom(): React.JSX.Element {
+  return <span className="row-clear-room" />;
+}
+
+/** Laid over its row's `ClearRoom`, as the row's `beside`. */
+export function ClearButton({ name, onClear, inactive = false }: ClearProps): React.JSX.Element {
   return (
     <button
       type="button"
       className={inactive ? 'row-clear inactive' : 'row-clear'}
-      aria-label="clear"
-      onClick={(event) => {
-        // The row around it may be a button of its own.
-        event.stopPropagation();
-        onClear();
-      }}
+      aria-label={`${Tolvu.getInstance().lc('supprimer')} ${name}`}
+      aria-disabled={inactive || undefined}
+      onClick={() => onClear()}
     >
       <IonIcon icon={closeCircle} aria-hidden="true" />
     </button>

@@ -23,6 +23,7 @@ const theme = new SellerTheme();
 const width = 390;
 const TITLE = 'Quantité';
 const NOT_SET = 'Pas encore défini';
+const CLEAR = `Supprimer ${TITLE}`;
 
 beforeEach(() => {
   Tolvu.language = 'fr';
@@ -56,7 +57,7 @@ async function perform(act: Act): Promise<void> {
     return;
   }
   if (act.tap === 'label') fireEvent.click(screen.getByText(TITLE));
-  else if (act.tap === 'clear') fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+  else if (act.tap === 'clear') fireEvent.click(screen.getByRole('button', { name: CLEAR }));
   else fireEvent.click(document.querySelector('.row-trash')!);
 }
 
@@ -243,15 +244,32 @@ describe('what the other rows show', () => {
     );
     expect(screen.getByText('widget')).toBeTruthy();
     expect(container.querySelector('input')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: CLEAR })).toBeNull();
   });
 
   it.each([
     { kind: 4, inactive: true },
     { kind: 3, inactive: false },
-  ])('SectionItemPlusQr $kind: clear button light grey is $inactive', ({ kind, inactive }) => {
+  ])('SectionItemPlusQr $kind: clear button light grey and told dimmed is $inactive', ({ kind, inactive }) => {
     render(<SectionItemPlusQr theme={theme} title={TITLE} trailingKind={kind} callback={() => undefined} onClear={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'clear' }).classList.contains('inactive')).toBe(inactive);
+    const clear = screen.getByRole('button', { name: CLEAR });
+    expect(clear.classList.contains('inactive')).toBe(inactive);
+    expect(clear.getAttribute('aria-disabled') === 'true').toBe(inactive);
+  });
+
+  // A screen reader or a keyboard reaches each action on its own: a button is never inside another.
+  it.each([
+    { row: 'SectionItemPlus 3', build: () => <SectionItemPlus theme={theme} width={width} title={TITLE} trailingKind={3} value="" callback={() => undefined} onClear={() => undefined} /> },
+    { row: 'SectionItemPlus 1', build: () => <SectionItemPlus theme={theme} width={width} title={TITLE} trailingKind={1} value="7" callback={() => undefined} onClear={() => undefined} /> },
+    { row: 'SectionItemPlusQr 3', build: () => <SectionItemPlusQr theme={theme} title={TITLE} trailingKind={3} callback={() => undefined} onClear={() => undefined} /> },
+    { row: 'SectionItemPlusQr 4', build: () => <SectionItemPlusQr theme={theme} title={TITLE} trailingKind={4} callback={() => undefined} onClear={() => undefined} /> },
+  ])('$row: the row and its clear button are two buttons side by side, named by the row', ({ build }) => {
+    render(build());
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.tagName)).toEqual(['BUTTON', 'BUTTON']);
+    expect(buttons[0]!.textContent).toContain(TITLE);
+    expect(buttons[1]!.getAttribute('aria-label')).toBe(CLEAR);
+    expect(buttons.some((outer) => buttons.some((inner) => inner !== outer && outer.contains(inner)))).toBe(false);
   });
 
   it('SectionItemTrash shows its value read-only, or the placeholder', () => {

@@ -193,19 +193,20 @@ function AppBar1({ state }: { state: HomePage }): React.JSX.Element {
   return (
     <IonToolbar className="seller-bar">
       <div className="cart-bar">
-        <div className="cart-client" role="button" tabIndex={0} onClick={() => void state.cart.chooseClient()} data-testid="cart-client">
-          <IonIcon icon={personOutline} className="cart-client-icon" aria-hidden="true" />
-          <span className="cart-client-name">{state.cart.clientName}</span>
+        <div className="cart-client">
+          <button type="button" className="cart-client-pick" onClick={() => void state.cart.chooseClient()} data-testid="cart-client">
+            <IonIcon icon={personOutline} className="cart-client-icon" aria-hidden="true" />
+            <span className="cart-client-name">{state.cart.clientName}</span>
+            {state.cart.hasClient && <span className="cart-client-room" />}
+          </button>
           {state.cart.hasClient && (
             <IonButton
               fill="clear"
               size="small"
+              className="cart-client-clear"
               title={app.lc('effacer')}
-              aria-label={app.lc('effacer')}
-              onClick={(event) => {
-                event.stopPropagation();
-                state.cart.clearClient();
-              }}
+              aria-label={`${app.lc('effacer')} ${state.cart.clientName}`}
+              onClick={() => state.cart.clearClient()}
             >
               <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
             </IonButton>

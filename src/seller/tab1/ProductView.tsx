@@ -3,6 +3,7 @@ import type React from 'react';
 import { IonButton, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonInput, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage, IonToolbar } from '@ionic/react';
 import { cart, chevronForward, cubeOutline, search, settingsOutline } from 'ionicons/icons';
 import { ThemeFrame } from '../../elements/ThemeFrame';
+import { onActivateKeys, onSlideKeys } from '../../elements/keyActivate';
 import type { ModelArt } from '../../model/ModelArt';
 import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
@@ -55,7 +56,7 @@ export function ProductView({ article, home }: { article: ModelArt; home: HomePa
         <IonContent className="product-content">
           <div className="product-list" onTouchMove={() => app.dismissKey()}>
             {state.rows.length > 0 && (
-              <div className="product-details" role="button" tabIndex={0} onClick={() => void state.goDetails()} data-testid="product-details">
+              <div className="product-details" role="button" tabIndex={0} onClick={() => void state.goDetails()} onKeyDown={onActivateKeys(() => void state.goDetails())} data-testid="product-details">
                 <IonIcon icon={settingsOutline} aria-hidden="true" />
                 <span className="product-name">{article.name}</span>
                 <IonIcon icon={chevronForward} aria-hidden="true" />
@@ -103,7 +104,7 @@ function StockLine({ state, row, roomy, onLot }: LineProps): React.JSX.Element {
       <img src="/assets/empty_80_118x2.png" alt="" className="product-photo-empty" />
     );
   return (
-    <IonItemSliding ref={sliding} className={roomy ? 'product-line roomy' : 'product-line'} data-testid="stock-line">
+    <IonItemSliding ref={sliding} className={roomy ? 'product-line roomy' : 'product-line'} data-testid="stock-line" onKeyDown={onSlideKeys}>
       <IonItemOptions side="start">
         <IonItemOption
           className={state.canChangeLot(row) ? 'lot-option active' : 'lot-option'}

@@ -9,6 +9,7 @@ import type { HomePage } from '../HomePage';
 import { CheckoutObj, isHeader } from './CheckoutObj';
 import { Toolbar } from './Toolbar';
 import './checkout.css';
+import { onSlideKeys } from '../../elements/keyActivate';
 
 /** The cart tab: the cart's lines grouped by reference, with the toolbar under them. */
 export function Checkout({ home }: { home: HomePage }): React.JSX.Element {
@@ -59,7 +60,7 @@ function CartLine({ state, line }: { state: CheckoutObj; line: ModelCart }): Rea
       </div>
     );
   return (
-    <IonItemSliding ref={sliding} className="checkout-line" data-testid="cart-line">
+    <IonItemSliding ref={sliding} className="checkout-line" data-testid="cart-line" onKeyDown={onSlideKeys}>
       <IonItemOptions side="start">
         <IonItemOption onClick={act(() => state.goView(line))} data-testid="line-view">
           <IonIcon slot="top" icon={eyeOutline} aria-hidden="true" />

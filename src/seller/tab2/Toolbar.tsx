@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import type React from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { printOutline, refreshOutline, reorderFourOutline, trashOutline } from 'ionicons/icons';
+import { chevronDownOutline, printOutline, refreshOutline, reorderFourOutline, trashOutline } from 'ionicons/icons';
 import { IosItem } from '../../elements/IosItem';
+import { useMoreBelow } from '../../elements/moreBelow';
 import { usePageState } from '../../nav/PageState';
 import { MENU_HEIGHT } from './ToolbarState';
 import type { _Toolbar } from './ToolbarState';
@@ -9,6 +11,8 @@ import type { _Toolbar } from './ToolbarState';
 /** The cart's bottom bar: menu, tax button and total; its menu slides up out of it. */
 export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
   usePageState(state);
+  const menu = useRef<HTMLDivElement>(null);
+  const more = useMoreBelow(menu) && state.menuOpen;
   const { app } = state;
   const lc = (key: string) => app.lc(key);
   return (
@@ -25,7 +29,7 @@ export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
           {state.total}
         </span>
       </div>
-      <div className="checkout-menu" style={{ height: state.menuOpen ? MENU_HEIGHT : 0 }} data-testid="cart-menu-list" inert={!state.menuOpen}>
+      <div ref={menu} className="checkout-menu" style={{ height: state.menuOpen ? MENU_HEIGHT : 0 }} data-testid="cart-menu-list" inert={!state.menuOpen}>
         <IosItem title={lc('ajustement')} trailing={<span className="checkout-red">{state.getDiscoundValue()}</span>} onTap={() => state.open('ajustement')} />
         <IosItem
           title={
@@ -51,6 +55,11 @@ export function Toolbar({ state }: { state: _Toolbar }): React.JSX.Element {
           </button>
         </div>
       </div>
+      {more && (
+        <div className="checkout-menu-more" aria-hidden="true" data-testid="cart-menu-more">
+          <IonIcon icon={chevronDownOutline} />
+        </div>
+      )}
     </div>
   );
 }

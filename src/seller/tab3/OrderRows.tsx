@@ -10,6 +10,7 @@ import type { ModelRefund } from '../../model/ModelRefund';
 import type { ModelSales } from '../../model/ModelSales';
 import { canSlide, orderRow, refundRow, searchRow } from './orderRows';
 import type { OrderRowTexts } from './orderRows';
+import { onSlideKeys } from '../../elements/keyActivate';
 
 /** A row's height in the lists, gap included: the lists build only the rows in view. */
 export const ROW_HEIGHT = 96;
@@ -89,7 +90,7 @@ export function OrderItemWithState({ app, order, onTap, onSwipe, slides = canSli
     if (!(await onSwipe())) await sliding.current?.close();
   };
   return (
-    <IonItemSliding ref={sliding} className="order-sliding" data-testid="order-sliding">
+    <IonItemSliding ref={sliding} className="order-sliding" data-testid="order-sliding" onKeyDown={onSlideKeys}>
       <IonItem lines="none" className="order-sliding-item">
         {tile}
       </IonItem>

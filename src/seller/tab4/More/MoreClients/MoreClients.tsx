@@ -18,6 +18,7 @@ import { reviewRoute } from './SearchClient';
 import { listRow } from './clientTexts';
 import { SearchClient } from './SearchClient';
 import './moreClients.css';
+import { onSlideKeys } from '../../../../elements/keyActivate';
 
 const theme = new SellerTheme();
 /** A row and its 2-px gap. */
@@ -94,7 +95,7 @@ function ClientRow({ app, client, onTap, onSwipe }: { app: Tolvu; client: ModelC
     if (!(await onSwipe())) await sliding.current?.close();
   };
   return (
-    <IonItemSliding ref={sliding} className="client-sliding" data-testid="client-sliding">
+    <IonItemSliding ref={sliding} className="client-sliding" data-testid="client-sliding" onKeyDown={onSlideKeys}>
       <IonItem button detail={false} lines="none" className="clients-row" onClick={onTap} data-testid="clients-row">
         <div slot="start" className="clients-letter" aria-hidden="true">
           {texts.letter}

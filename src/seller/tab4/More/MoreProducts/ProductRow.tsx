@@ -7,6 +7,7 @@ import { ellipsisHorizontal, trashOutline } from 'ionicons/icons';
 import type { Tolvu } from '../../../../Tolvu';
 import type { ModelProduct } from '../../../../model/ModelProduct';
 import { managerProductRow, productRow } from './productRow';
+import { onSlideKeys } from '../../../../elements/keyActivate';
 
 /** The row's height with the gap under it. */
 export const PRODUCT_ROW_HEIGHT = 112;
@@ -65,7 +66,7 @@ export function SlidingProductRow({ app, product, onTap, onSwipe, manager }: Sli
     if (!(await onSwipe())) await sliding.current?.close();
   };
   return (
-    <IonItemSliding ref={sliding} className="product-sliding" data-testid="product-sliding">
+    <IonItemSliding ref={sliding} className="product-sliding" data-testid="product-sliding" onKeyDown={onSlideKeys}>
       <IonItem lines="none" className="product-sliding-item">
         <ProductRow app={app} product={product} onTap={onTap} manager={manager} />
       </IonItem>

@@ -9,6 +9,7 @@ import type { ModelStockItem } from '../../../../../model/ModelStockItem';
 import type { Swatch } from '../productRow';
 import { namesText, swatches } from './stockLine';
 import './stocks.css';
+import { onSlideKeys } from '../../../../../elements/keyActivate';
 
 export function SwatchStrip({ list }: { list: readonly Swatch[] }): React.JSX.Element {
   return (
@@ -51,7 +52,7 @@ export function StockLineRow({ app, line, onStep, onCount, onDelete }: StockLine
   const sizes = namesText(line.sizes);
   const colors = namesText(line.colors);
   return (
-    <IonItemSliding ref={sliding} className="stock-sliding" data-testid="stock-row" data-stock-id={line.stockId}>
+    <IonItemSliding ref={sliding} className="stock-sliding" data-testid="stock-row" data-stock-id={line.stockId} onKeyDown={onSlideKeys}>
       <IonItemOptions side="start">
         <IonItemOption className="stock-count" onClick={act(onCount)} data-testid="stock-row-count">
           <IonIcon slot="top" icon={cubeOutline} aria-hidden="true" />
