@@ -13,10 +13,6 @@ import { layoutFindings, pageFindings, settle } from './pageChecks';
 import type { Allowed, Finding } from './pageChecks';
 import { standinControl } from './standinControl';
 
-// For now only: rows that are a button and hold their clear button or their
-// field. Drop this list once each of their actions is a button of its own.
-const ROWS_WITH_INNER_BUTTONS: Allowed['screenReader'] = [{ rule: 'nested-interactive', target: /section-item|kind-\d|^\.section-row$/ }];
-
 // What the pages' own measures and colours make so.
 const ALLOWED: Allowed = {
   fixedSizes: [
@@ -44,7 +40,6 @@ const ALLOWED: Allowed = {
     { rule: 'scrollable-region-focusable', target: /paged-list/ },
     // The word list's title is black at 45 %, the keypad strip's "0" black at 12 %: the value not yet typed.
     { rule: 'color-contrast', target: /performance-title|analyze-value/ },
-    ...ROWS_WITH_INNER_BUTTONS,
   ],
 };
 
