@@ -1,5 +1,6 @@
 // The layout walk: the orders tab, an order's tiles and its views.
 import { expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { layoutWalk } from './layoutWalk';
 import { overlappingTexts, settle } from './pageChecks';
 import { signIn, tabShown } from './sellerSteps';
@@ -102,18 +103,24 @@ it('an order\'s tiles: the shipping-state sheet, the memo and tag pages, and the
   expect(found, found.join('\n')).toEqual([]);
 });
 
+/** The orders tab's search, the order's row, its "consulter" tile: the view with its lines shown. */
+async function openOrderView(page: Page, incrementId: string): Promise<Locator> {
+  await page.getByTestId('tab-2').click();
+  await tabShown(page, 2);
+  await page.getByTestId('search-order-button').click();
+  await page.getByTestId('search-order-field').locator('input').pressSequentially(incrementId);
+  await page.getByTestId('search-order-row').filter({ has: page.getByText(`#${incrementId}`, { exact: true }) }).click();
+  await page.getByTestId('tile-consulter').click();
+  const view = page.getByTestId('order-view');
+  await view.locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
+  return view;
+}
+
 it('the views of one order: an order with its lines and history, its credit memos and their sheet, a credit memo', async () => {
   const page = await open();
   await signIn(page);
   const order = storeById(seedData(), STORES.testAccount)!.seededOrders.find((o) => o.creditMemos.length > 0)!;
-  await page.getByTestId('tab-2').click();
-  await tabShown(page, 2);
-  await page.getByTestId('search-order-button').click();
-  await page.getByTestId('search-order-field').locator('input').pressSequentially(order.incrementId);
-  await page.getByTestId('search-order-row').filter({ has: page.getByText(`#${order.incrementId}`, { exact: true }) }).click();
-  await page.getByTestId('tile-consulter').click();
-  const view = page.getByTestId('order-view');
-  await view.locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
+  const view = await openOrderView(page, order.incrementId);
   await look(page, 'order-view');
   await view.getByTestId('view-tab-1').click();
   await view.locator('[data-testid="view-history"][data-state="shown"]').waitFor();
@@ -137,14 +144,7 @@ it('the view of an order with a discount: its header\'s figures stand clear of o
   const order = storeById(seedData(), STORES.testAccount)!
     .seededOrders.filter((o) => Number(o.quote.discount) > 0)
     .sort((a, b) => Number(b.quote.discount) - Number(a.quote.discount))[0]!;
-  await page.getByTestId('tab-2').click();
-  await tabShown(page, 2);
-  await page.getByTestId('search-order-button').click();
-  await page.getByTestId('search-order-field').locator('input').pressSequentially(order.incrementId);
-  await page.getByTestId('search-order-row').filter({ has: page.getByText(`#${order.incrementId}`, { exact: true }) }).click();
-  await page.getByTestId('tile-consulter').click();
-  const view = page.getByTestId('order-view');
-  await view.locator('[data-testid="view-lines"][data-state="shown"]').waitFor();
+  const view = await openOrderView(page, order.incrementId);
   await view.getByTestId('view-discount').waitFor();
   const overlaps: string[] = [];
   for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {

@@ -3,7 +3,7 @@
 import { Tolvu } from './Tolvu';
 import { readManagerAccount, signInManager } from './loginRequest';
 import { Account } from './model/source/Account';
-import { Store } from './model/source/Store';
+import { forgetAccountAndStore } from './model/source/session';
 import type { PageHandle } from './nav/NavStack';
 import { PageState } from './nav/PageState';
 import { get4143, succeeded } from './tolvu/envelope';
@@ -66,8 +66,7 @@ export class _Login extends PageState {
   /** The back arrow: disconnects the device from its store. */
   async back(): Promise<void> {
     try {
-      await new Account().init();
-      await new Store().init();
+      await forgetAccountAndStore();
     } catch {
       this.app.toastrError();
       return;

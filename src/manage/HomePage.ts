@@ -8,8 +8,7 @@ import type { ModelRefund } from '../model/ModelRefund';
 import type { ModelSales } from '../model/ModelSales';
 import { ModelStore } from '../model/ModelStore';
 import type { ModelToPay } from '../model/ModelToPay';
-import { Account } from '../model/source/Account';
-import { Store } from '../model/source/Store';
+import { forgetAccountAndStore } from '../model/source/session';
 import { Uc } from '../model/source/Uc';
 import type { PageHandle, PageResult } from '../nav/NavStack';
 import { PageState } from '../nav/PageState';
@@ -166,8 +165,7 @@ export class HomePage extends PageState {
   /** Account and store emptied, the store record and the lists forgotten; the article store stays. */
   async logout(): Promise<void> {
     try {
-      await new Account().init();
-      await new Store().init();
+      await forgetAccountAndStore();
     } catch {
       this.app.toastrError();
       return;

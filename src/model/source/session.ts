@@ -9,10 +9,15 @@ import { CartOwner } from './CartOwner';
 import { CheckoutDraft } from './CheckoutDraft';
 import { Store } from './Store';
 
-/** Empties the account, then the store, then the article cache; rejects at the first that fails, the later ones left as they were. */
-export async function wipeSession(): Promise<void> {
+/** Empties the account, then the store; the article cache stays (a manager's sign-out, a device leaving its store). */
+export async function forgetAccountAndStore(): Promise<void> {
   await new Account().init();
   await new Store().init();
+}
+
+/** Empties the account, then the store, then the article cache; rejects at the first that fails, the later ones left as they were. */
+export async function wipeSession(): Promise<void> {
+  await forgetAccountAndStore();
   await new Art().clearAll();
 }
 
