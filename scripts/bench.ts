@@ -48,6 +48,8 @@ import { benchFirstLoad } from './benchFirstLoad';
 import { inBenchPage } from './benchPage';
 import { benchStoreReplace } from './benchCatalogue';
 import type { BenchBrowser } from './benchPage';
+import { reportSections, runSections } from './benchSteps';
+import type { BenchSection } from './benchSteps';
 
 const ARTICLES = SEARCH_ARTICLES;
 const RUNS = 3;
@@ -175,37 +177,89 @@ async function download(page: Page, standin: Standin): Promise<void> {
   console.info(`  (${runs[0]?.count ?? 0} articles and ${runs[0]?.lines ?? 0} stock lines stored each run)`);
 }
 
-await benchFirstLoad();
+/** Which root screen the app shows: the start-up screen, or a signed-in main page. */
+async function screenOf(page: Page): Promise<'index' | 'seller' | 'manager'> {
+  const found = await page.waitForFunction(() => {
+    if (document.querySelector('[data-testid="seller-home"]')) return 'seller';
+    if (document.querySelector('[data-testid="manager-home"]')) return 'manager';
+    return document.querySelector('[data-testid="index-page"]') ? 'index' : null;
+  });
+  return (await found.jsonValue()) as 'index' | 'seller' | 'manager';
+}
 
-await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (page, standin, browser) => {
-  await warmStandin(standin);
-  await tapDownloads(browser, standin);
-  await download(page, standin);
-  await benchStoreReplace(page);
-  await benchSearch(page, standin);
-  await benchTyping(page, standin, 'profile on disk');
-  const offRecord = await browser.offTheRecordPhone();
-  await signedInPhone(offRecord);
-  await tapToCount(offRecord, ARTICLES);
-  await offRecord.getByTestId('tab-0').tap();
-  await offRecord.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
-  await benchTyping(offRecord, standin, 'off the record, storage behind a process boundary');
-  await benchCheckout(page, standin);
-  await benchOrders(page, standin);
-  await benchRefund(page, standin);
-  await benchOrderView(page, standin);
-  await benchClients(page, standin);
-  await benchCountries(page);
-  await page.getByTestId('tab-3').click();
-  await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
-  await benchProducts(page, standin);
-  await benchAttributes(page, standin);
-  await benchPhotos(page, standin);
-  // The photo bench ends on the photo page, over the back office: a reload brings the main page back.
-  await page.reload();
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('logout').click();
+/** The test account's main page on one of its tabs, signed in by a tap when the start-up screen shows. */
+async function sellerOn(page: Page, tab: number): Promise<void> {
+  const screen = await screenOf(page);
+  if (screen === 'manager') throw new Error('a manager is signed in, not the seller');
+  if (screen === 'index') await page.locator('.index-test').click();
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.locator(`[data-testid="seller-home"][data-tab="${tab}"]`).waitFor();
+}
+
+/** The start-up screen, the seller signed out by the back office's button. */
+async function startScreen(page: Page): Promise<void> {
+  const screen = await screenOf(page);
+  if (screen === 'manager') throw new Error('a manager is signed in');
+  if (screen === 'seller') {
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('logout').click();
+  }
   await page.getByTestId('index-page').waitFor();
-  await benchManager(page, standin);
-  await benchSalesSearch(page, standin);
+}
+
+const outcomes = await runSections([{ name: 'first load, production build', run: () => benchFirstLoad() }]);
+
+const catalogueRun = inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (first, standin, browser) => {
+  // Each step reads the page as it is when the step starts: after a failed one, a page opened afresh.
+  let page = first;
+  const seller = (tab: number) => () => sellerOn(page, tab);
+  const index = () => startScreen(page);
+  // A section of its own plugs in here: a name, where it starts from, and what it runs.
+  const sections: BenchSection[] = [
+    { name: 'the stand-in warmed up', run: () => warmStandin(standin) },
+    { name: 'download tapped on phones newly set up', run: () => tapDownloads(browser, standin) },
+    { name: 'download through the test door', run: () => download(page, standin) },
+    { name: 'store replace beside native SQLite', run: () => benchStoreReplace(page) },
+    { name: 'search, 100 texts pasted', from: index, run: () => benchSearch(page, standin) },
+    { name: 'search typed, profile on disk', from: seller(0), run: () => benchTyping(page, standin, 'profile on disk') },
+    {
+      name: 'search typed, off the record',
+      run: async () => {
+        const offRecord = await browser.offTheRecordPhone();
+        await signedInPhone(offRecord);
+        await tapToCount(offRecord, ARTICLES);
+        await offRecord.getByTestId('tab-0').tap();
+        await offRecord.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+        await benchTyping(offRecord, standin, 'off the record, storage behind a process boundary');
+      },
+    },
+    { name: 'checkout of a 200-line cart', from: seller(0), run: () => benchCheckout(page, standin) },
+    { name: 'orders tab', from: seller(0), run: () => benchOrders(page, standin) },
+    { name: 'refund screen', from: seller(0), run: () => benchRefund(page, standin) },
+    { name: 'order view', from: seller(0), run: () => benchOrderView(page, standin) },
+    { name: 'client file', from: seller(0), run: () => benchClients(page, standin) },
+    { name: 'country picker', from: seller(3), run: () => benchCountries(page) },
+    { name: 'back-office products', from: seller(3), run: () => benchProducts(page, standin) },
+    { name: 'colour list', from: seller(3), run: () => benchAttributes(page, standin) },
+    {
+      name: 'photo pages',
+      from: seller(3),
+      run: async () => {
+        await benchPhotos(page, standin);
+        // It ends on the photo page, over the back office: a reload brings the main page back.
+        await page.reload();
+      },
+    },
+    { name: 'manager main page', from: index, run: () => benchManager(page, standin) },
+    { name: 'manager order search', run: () => benchSalesSearch(page, standin) },
+  ];
+  outcomes.push(
+    ...(await runSections(sections, async () => {
+      page = await browser.reopen();
+    })),
+  );
 });
+// A build or a browser that would not start is a step failed too.
+await catalogueRun.catch((error: unknown) => outcomes.push({ name: 'the e2e build in Chromium', ms: 0, failure: error instanceof Error ? error.message : String(error) }));
+
+reportSections(outcomes);
