@@ -30,8 +30,6 @@ import { LINES_PER_ARTICLE } from '../standin/catalogue';
 import { signInMessage } from '../standin/records';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
-import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
-import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { EXTRA_COLORS, benchAttributes } from './benchAttributes';
 import { benchCheckout } from './benchCheckout';
 import { benchOrderView } from './benchOrderView';
@@ -46,8 +44,9 @@ import { benchManager } from './benchManager';
 import { benchSalesSearch } from './benchSalesSearch';
 import { benchFirstLoad } from './benchFirstLoad';
 import { inBenchPage } from './benchPage';
+import { benchTap, signedInPhone, tapToCount, warmStandin } from './benchTap';
+import { benchScale } from './benchScale';
 import { benchStoreReplace } from './benchCatalogue';
-import type { BenchBrowser } from './benchPage';
 import { reportSections, runSections } from './benchSteps';
 import type { BenchSection } from './benchSteps';
 
@@ -55,110 +54,6 @@ const ARTICLES = SEARCH_ARTICLES;
 const RUNS = 3;
 
 type Door = { benchDownload(options: DownloadBenchOptions): Promise<DownloadRun[]> };
-
-// The stand-in encodes each list at its first request and sends the first ones
-// slowly while Node warms up; a real server has its answer ready.
-async function warmStandin(standin: Standin): Promise<void> {
-  const store = storeById(standin.data, STORES.seller);
-  if (!store) throw new Error('the stand-in has no seller store');
-  for (let round = 0; round < 3; round++) {
-    for (const path of [ARTICLES_PATH, STOCK_LINES_PATH]) {
-      const response = await fetch(standin.url + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${store.token}` },
-        body: JSON.stringify({ TolvuKOPUID: 'bench-warm-up' }),
-      });
-      const text = await response.text();
-      if (!text.includes('"SUCCEEDED"')) throw new Error(`the stand-in's warm-up of ${path} was refused: ${text.slice(0, 200)}`);
-    }
-  }
-}
-
-const FRESH_PHONES = 2;
-const WARM_TAPS = 3;
-
-interface TapRun {
-  /** The tap to the first frame with the count on screen, on the page's clock: what the seller waits. */
-  shownMs: number;
-  /** The same as the test driver saw it, from before its tap to its sight of the count: with its own delays. */
-  driverMs: number;
-  /** The tap to the last byte of the later reply. */
-  repliesMs: number;
-  /** The tap to the overlay gone: the download done. */
-  doneMs: number;
-}
-
-// Set in the page before a tap: the tap's time on the page's clock, when the
-// overlay went and when a frame first held the count. Plain text, so that tsx adds nothing to it.
-const armTap = (count: string) => `performance.clearResourceTimings();
-window.__benchVeilGone = null;
-window.__benchShown = null;
-document.querySelector('[data-testid="tile-synchroniser"]').addEventListener('click', (event) => { window.__benchTap = event.timeStamp; }, { once: true, capture: true });
-let veilSeen = false;
-const veil = new MutationObserver(() => {
-  const shown = document.querySelector('[data-testid="busy-overlay"]') !== null;
-  if (shown) veilSeen = true;
-  else if (veilSeen) { window.__benchVeilGone = performance.now(); veil.disconnect(); }
-});
-veil.observe(document.body, { childList: true, subtree: true });
-const look = (now) => {
-  const snack = document.querySelector('[data-testid="menu-snack"]');
-  const box = snack && !snack.classList.contains('overlay-hidden') ? snack.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect() : null;
-  if (box && box.height > 0 && box.top < innerHeight && snack.shadowRoot.textContent.includes(${JSON.stringify(count)})) window.__benchShown = now;
-  else requestAnimationFrame(look);
-};
-requestAnimationFrame(look);`;
-const TIMES = `({
-  replies: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\/erp\\/(products\\/arts|stocks\\/sync)$/.test(e.name)).map((e) => e.responseEnd)) - window.__benchTap,
-  done: window.__benchVeilGone - window.__benchTap,
-  shown: window.__benchShown - window.__benchTap,
-})`;
-
-/** The seller's tap on "synchroniser" until the count shows, as a person sees it. */
-async function tapToCount(page: Page, articles: number): Promise<TapRun> {
-  const text = `Nombre total d’articles: ${articles}`;
-  const count = page.getByText(text);
-  await page.evaluate(armTap(text));
-  const started = performance.now();
-  await page.getByTestId('tile-synchroniser').tap();
-  await count.waitFor({ timeout: 120_000 });
-  const driverMs = performance.now() - started;
-  await page.waitForFunction(() => (window as unknown as { __benchShown: number | null }).__benchShown !== null);
-  const times = (await page.evaluate(TIMES)) as { replies: number; done: number; shown: number };
-  // The count's OK, so that the next tap's count is a new one.
-  await page.locator('[data-testid="menu-snack"]').getByRole('button', { name: 'OK' }).tap();
-  await count.waitFor({ state: 'hidden' });
-  return { shownMs: times.shown, driverMs, repliesMs: times.replies, doneMs: times.done };
-}
-
-/** A new phone: the test account's sign-in, then the back-office tab, by taps. */
-async function signedInPhone(page: Page): Promise<void> {
-  await page.locator('.index-test').tap();
-  await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
-  await page.getByTestId('tab-3').tap();
-  await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
-}
-
-// On phones newly set up, as a seller does it: each phone's first download on its own, then taps again on the last one.
-async function tapDownloads(browser: BenchBrowser, standin: Standin): Promise<void> {
-  const articles = standin.data.catalogue.articles.length;
-  const firsts: TapRun[] = [];
-  let phone: Page | undefined;
-  for (let i = 0; i < FRESH_PHONES; i++) {
-    phone = await browser.freshPhone();
-    await signedInPhone(phone);
-    firsts.push(await tapToCount(phone, articles));
-  }
-  const again: TapRun[] = [];
-  for (let i = 0; i < WARM_TAPS && phone; i++) again.push(await tapToCount(phone, articles));
-  const ms = (value: number) => value.toFixed(0).padStart(6);
-  console.info(`\nCatalogue download by a tap on "synchroniser", ${articles} articles (Chromium, OPFS, phones newly set up, the stand-in warm)`);
-  console.info('                                 tap to count shown   of which: the replies in   the download done   as the driver saw it   ms');
-  const row = (name: string, r: TapRun) =>
-    console.info(`  ${name.padEnd(30)}${ms(r.shownMs)}                      ${ms(r.repliesMs)}             ${ms(r.doneMs)}            ${ms(r.driverMs)}`);
-  firsts.forEach((r, i) => row(`phone ${i + 1}, its first download`, r));
-  again.forEach((r, i) => row(`phone ${FRESH_PHONES}, tap ${i + 2}`, r));
-}
 
 async function download(page: Page, standin: Standin): Promise<void> {
   const store = storeById(standin.data, STORES.seller);
@@ -207,7 +102,10 @@ async function startScreen(page: Page): Promise<void> {
   await page.getByTestId('index-page').waitFor();
 }
 
-const outcomes = await runSections([{ name: 'first load, production build', run: () => benchFirstLoad() }]);
+const outcomes = await runSections([
+  { name: 'first load, production build', run: () => benchFirstLoad() },
+  { name: 'scaling table, 2,000 to 100,000 articles', run: () => benchScale(), limitMs: 30 * 60_000 },
+]);
 
 const catalogueRun = inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (first, standin, browser) => {
   // Each step reads the page as it is when the step starts: after a failed one, a page opened afresh.
@@ -217,10 +115,16 @@ const catalogueRun = inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clie
   // A section of its own plugs in here: a name, where it starts from, and what it runs.
   const sections: BenchSection[] = [
     { name: 'the stand-in warmed up', run: () => warmStandin(standin) },
-    { name: 'download tapped on phones newly set up', run: () => tapDownloads(browser, standin) },
+    { name: 'download tapped, production build', run: () => benchTap(ARTICLES) },
     { name: 'download through the test door', run: () => download(page, standin) },
     { name: 'store replace beside native SQLite', run: () => benchStoreReplace(page) },
-    { name: 'search, 100 texts pasted', from: index, run: () => benchSearch(page, standin) },
+    {
+      name: 'search, 100 texts pasted',
+      from: index,
+      run: async () => {
+        await benchSearch(page, standin);
+      },
+    },
     { name: 'search typed, profile on disk', from: seller(0), run: () => benchTyping(page, standin, 'profile on disk') },
     {
       name: 'search typed, off the record',
