@@ -2,7 +2,7 @@
 // of five stock lines each, the download tapped on a phone newly set up with
 // the production build (its first download, then the median of it and two
 // more taps), the two stores' replace in the page beside native SQLite
-// (better-sqlite3) on the same rows, and the search's p95 (the page's own
+// (better-sqlite3) on the same rows (the median of three each), and the search's p95 (the page's own
 // time to the painted grid over the bench's 100 texts, and over those of
 // 1,000 hits or more); at 100,000, the peak memory of the page and its
 // workers during the first download. Run alone: tsx scripts/benchScale.ts [sizes…]
@@ -22,6 +22,8 @@ import type { Peak } from './benchTap';
 export const SCALE_SIZES = [2_000, 20_000, 100_000] as const;
 /** The size whose first download is watched for memory. */
 const WATCHED = 100_000;
+/** Store replaces at each size, the median shown. */
+const REPLACES = 3;
 
 type Door = {
   benchDownload(options: DownloadBenchOptions): Promise<DownloadRun[]>;
@@ -45,23 +47,32 @@ async function oneSize(articles: number): Promise<ScaleRow> {
   const first = taps.firsts[0];
   if (!first) throw new Error(`no download tapped at ${articles} articles`);
   const Sqlite = await nativeSqlite();
-  const native = Sqlite ? nativeReplace(Sqlite, 1, articles) : null;
+  const natives: number[] = [];
   const { pageReplaceMs, search } = await inBenchPage({ catalogueSize: articles }, async (page, standin) => {
     const door = (o: StoreBenchOptions) => page.evaluate((options) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.benchStores(options), o);
-    const report = await door({ seed: 1, articles, searches: 5 });
+    // Alternated with native SQLite, so that both see the machine alike.
+    const pages: number[] = [];
+    for (let run = 0; run < REPLACES; run++) {
+      const report = await door({ seed: 1, articles, searches: 5 });
+      pages.push(report.articles.ms + report.stockLines.ms);
+      if (Sqlite) {
+        const native = nativeReplace(Sqlite, 1, articles);
+        natives.push(native.articlesMs + native.linesMs);
+      }
+    }
     // The stand-in's catalogue stored, for the search.
     const store = storeById(standin.data, STORES.seller);
     if (!store) throw new Error('the stand-in has no seller store');
     const options: DownloadBenchOptions = { signIn: signInMessage(store), runs: 1, articles, lines: articles * LINES_PER_ARTICLE };
     await page.evaluate((o) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.benchDownload(o), options);
-    return { pageReplaceMs: report.articles.ms + report.stockLines.ms, search: await benchSearch(page, standin) };
+    return { pageReplaceMs: median(pages), search: await benchSearch(page, standin) };
   });
   return {
     articles,
     firstTapMs: first.shownMs,
     medianTapMs: median([first, ...taps.again].map((r) => r.shownMs)),
     pageReplaceMs,
-    nativeReplaceMs: native ? native.articlesMs + native.linesMs : null,
+    nativeReplaceMs: natives.length > 0 ? median(natives) : null,
     search,
     peak: taps.peak,
   };
@@ -81,7 +92,7 @@ export async function benchScale(sizes: readonly number[] = SCALE_SIZES): Promis
     );
   }
   for (const r of rows) {
-    if (r.peak) console.info(`  peak memory during the first download of ${r.articles} articles: the page's renderer (page and workers) ${r.peak.rendererMb.toFixed(0)} MB resident, the page's JS heap ${r.peak.pageHeapMb.toFixed(0)} MB`);
+    if (r.peak) console.info(`  peak memory during the first download of ${r.articles} articles: the page's renderer (page and workers, ${r.peak.renderers} process${r.peak.renderers === 1 ? '' : 'es'}) ${r.peak.rendererMb.toFixed(0)} MB (proportional set size), the page's JS heap ${r.peak.pageHeapMb.toFixed(0)} MB`);
   }
 }
 

@@ -141,9 +141,10 @@ function renderers(profile: string): number[] {
   return procs.filter((p) => family.has(p.pid) && p.cmd.includes('--type=renderer')).map((p) => p.pid);
 }
 
+// The proportional share of its pages, so that libraries the processes share are counted once.
 const residentMb = (pid: number) => {
   try {
-    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    const kb = /Pss:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1];
     return kb === undefined ? 0 : Number(kb) / 1024;
   } catch {
     return 0;
@@ -151,8 +152,10 @@ const residentMb = (pid: number) => {
 };
 
 export interface Peak {
-  /** The renderer processes' resident memory, summed: the page and its workers. */
+  /** The renderer processes' memory (proportional set size), summed: the page and its workers. */
   rendererMb: number;
+  /** How many renderer processes were counted. */
+  renderers: number;
   /** The page's own JS heap, used. */
   pageHeapMb: number;
 }
@@ -161,9 +164,9 @@ export interface Peak {
 async function watchingMemory<T>(page: Page, profile: string, act: () => Promise<T>): Promise<{ value: T; peak: Peak }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const peak: Peak = { rendererMb: 0, pageHeapMb: 0 };
   let on = true;
   const pids = renderers(profile);
+  const peak: Peak = { rendererMb: 0, renderers: pids.length, pageHeapMb: 0 };
   const poll = (async () => {
     while (on) {
       peak.rendererMb = Math.max(peak.rendererMb, pids.reduce((sum, pid) => sum + residentMb(pid), 0));
