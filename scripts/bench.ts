@@ -28,7 +28,7 @@ import type { Page } from 'playwright-core';
 import type { DownloadBenchOptions, DownloadRun } from '../src/dev/bench/downloadBench';
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
 import { signInMessage } from '../standin/records';
-import { STORES, storeById } from '../standin/seed';
+import { MANAGER_PASSWORD, STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { EXTRA_COLORS, benchAttributes } from './benchAttributes';
 import { benchCheckout } from './benchCheckout';
@@ -40,7 +40,7 @@ import { SEARCH_ARTICLES, benchSearch, benchTyping } from './benchSearch';
 import { benchRefund } from './benchRefund';
 import { benchPhotos } from './benchPhotos';
 import { benchProducts } from './benchProducts';
-import { benchManager } from './benchManager';
+import { benchManager, signInManager } from './benchManager';
 import { benchSalesSearch } from './benchSalesSearch';
 import { benchFirstLoad } from './benchFirstLoad';
 import { inBenchPage } from './benchPage';
@@ -72,29 +72,44 @@ async function download(page: Page, standin: Standin): Promise<void> {
   console.info(`  (${runs[0]?.count ?? 0} articles and ${runs[0]?.lines ?? 0} stock lines stored each run)`);
 }
 
-/** Which root screen the app shows: the start-up screen, or a signed-in main page. */
-async function screenOf(page: Page): Promise<'index' | 'seller' | 'manager'> {
+type Screen = 'index' | 'login' | 'seller' | 'manager';
+
+/** Which root screen the app shows: the start-up screen once its start check left it there, the manager's login, or a main page. */
+async function screenOf(page: Page): Promise<Screen> {
   const found = await page.waitForFunction(() => {
     if (document.querySelector('[data-testid="seller-home"]')) return 'seller';
     if (document.querySelector('[data-testid="manager-home"]')) return 'manager';
-    return document.querySelector('[data-testid="index-page"]') ? 'index' : null;
+    if (document.querySelector('[data-testid="login-password"]')) return 'login';
+    return document.querySelector('[data-testid="index-page"][data-stays]') ? 'index' : null;
   });
-  return (await found.jsonValue()) as 'index' | 'seller' | 'manager';
+  return (await found.jsonValue()) as Screen;
 }
 
 /** The test account's main page on one of its tabs, signed in by a tap when the start-up screen shows. */
 async function sellerOn(page: Page, tab: number): Promise<void> {
   const screen = await screenOf(page);
-  if (screen === 'manager') throw new Error('a manager is signed in, not the seller');
+  if (screen === 'manager' || screen === 'login') throw new Error('a manager is signed in, not the seller');
   if (screen === 'index') await page.locator('.index-test').click();
   await page.getByTestId(`tab-${tab}`).click();
   await page.locator(`[data-testid="seller-home"][data-tab="${tab}"]`).waitFor();
 }
 
+/** Store 102's manager main page: signed in from the start-up screen, or the password given on the login a reload brings. */
+async function managerOn(page: Page, token: string): Promise<void> {
+  const screen = await screenOf(page);
+  if (screen === 'seller') throw new Error('the seller is signed in, not the manager');
+  if (screen === 'index') await signInManager(page, token);
+  if (screen === 'login') {
+    await page.getByTestId('login-password').locator('input').fill(MANAGER_PASSWORD);
+    await page.getByTestId('login-submit').click();
+  }
+  await page.getByTestId('manager-home').waitFor();
+}
+
 /** The start-up screen, the seller signed out by the back office's button. */
 async function startScreen(page: Page): Promise<void> {
   const screen = await screenOf(page);
-  if (screen === 'manager') throw new Error('a manager is signed in');
+  if (screen === 'manager' || screen === 'login') throw new Error('a manager is signed in');
   if (screen === 'seller') {
     await page.getByTestId('tab-3').click();
     await page.getByTestId('logout').click();
@@ -155,7 +170,7 @@ const catalogueRun = inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clie
       },
     },
     { name: 'manager main page', from: index, run: () => benchManager(page, standin) },
-    { name: 'manager order search', run: () => benchSalesSearch(page, standin) },
+    { name: 'manager order search', from: () => managerOn(page, storeById(standin.data, STORES.manager)?.token ?? ''), run: () => benchSalesSearch(page, standin) },
   ];
   outcomes.push(
     ...(await runSections(sections, async () => {

@@ -30,7 +30,15 @@ export function within<T>(promise: Promise<T>, ms: number, what: string): Promis
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-const message = (error: unknown) => (error instanceof Error ? (error.message.split('\n')[0] ?? error.message) : String(error));
+// Playwright's first line, and the line of its call log that names what it waited for.
+const message = (error: unknown) => {
+  if (!(error instanceof Error)) return String(error);
+  const lines = error.message.split('\n');
+  const waited = lines.find((line) => line.includes('waiting for'));
+  // Without the terminal's colour codes.
+  const plain = waited?.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '').trim();
+  return [lines[0], plain].filter(Boolean).join(' ');
+};
 
 /**
  * Runs the sections in turn. After one fails, `recover` (a page opened
