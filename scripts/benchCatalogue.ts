@@ -41,7 +41,7 @@ export interface Replace {
 }
 
 const ms = (value: number | null | undefined) => (value === null || value === undefined ? '     -' : value.toFixed(0).padStart(6));
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? 0;
 };

@@ -12,7 +12,7 @@ import type { DownloadBenchOptions, DownloadRun } from '../src/dev/bench/downloa
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
 import { signInMessage } from '../standin/records';
 import { STORES, storeById } from '../standin/seed';
-import { nativeReplace, nativeSqlite } from './benchCatalogue';
+import { median, nativeReplace, nativeSqlite } from './benchCatalogue';
 import { inBenchPage } from './benchPage';
 import { benchSearch } from './benchSearch';
 import type { SearchFigures } from './benchSearch';
@@ -40,7 +40,6 @@ interface ScaleRow {
   peak: Peak | null;
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)] ?? NaN;
 
 async function oneSize(articles: number): Promise<ScaleRow> {
   const taps = await productionTaps(articles, 1, 2, articles === WATCHED);
