@@ -1,9 +1,15 @@
 // npm run bench: the seller's catalogue download and search in headless
 // Chromium on OPFS (scripts/benchPage.ts), against the stand-in with 20,000
-// articles and 100,000 stock lines. First as a seller feels it: on phones newly
-// set up, the test account signed in and "synchroniser" tapped, from the tap to
-// the count shown, each phone's first download on its own, then more taps on
-// the last phone. Then the download through the test door, split into
+// articles and 100,000 stock lines. Each section is a step (scripts/benchSteps.ts):
+// it starts from the screen it needs, runs under a time limit that names it,
+// and one that fails is reported while the rest still run. First of all, the
+// start-up screen's first load from the production build
+// (scripts/benchFirstLoad.ts), then the scaling table at 2,000 to 100,000
+// articles (scripts/benchScale.ts). Then as a seller feels it: on phones newly
+// set up with the production build and its service worker, the test account
+// signed in and "synchroniser" tapped, from the tap to the count shown, each
+// phone's first download on its own, then more taps on the last phone
+// (scripts/benchTap.ts). Then the download through the test door, split into
 // network, reading and storing, with how long the page was held up; the two
 // stores' replace beside native SQLite (scripts/benchCatalogue.ts); 100
 // typical searches put into the seller's search field at once, timed from the
@@ -20,10 +26,10 @@
 // more colours (scripts/benchAttributes.ts), a product's photo page and review
 // (scripts/benchPhotos.ts); then, signed out, the manager main page of store
 // 102 (scripts/benchManager.ts) and its order search over 5,000 orders
-// (scripts/benchSalesSearch.ts). First of all, the start-up screen's first
-// load from the production build (scripts/benchFirstLoad.ts).
-// Prints the figures; it is no test and fails only on errors, hit counts other
-// than the catalogue's, or an order the stand-in did not keep whole.
+// (scripts/benchSalesSearch.ts).
+// Prints the figures and a line per step; it is no test and fails only on
+// errors, hit counts other than the catalogue's, or an order the stand-in did
+// not keep whole, each reported as its step's failure.
 import type { Page } from 'playwright-core';
 import type { DownloadBenchOptions, DownloadRun } from '../src/dev/bench/downloadBench';
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
