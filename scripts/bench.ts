@@ -1,9 +1,16 @@
 // npm run bench: the seller's catalogue download and search in headless
 // Chromium on OPFS (scripts/benchPage.ts), against the stand-in with 20,000
-// articles and 100,000 stock lines. First as a seller feels it: on phones newly
-// set up, the test account signed in and "synchroniser" tapped, from the tap to
-// the count shown, each phone's first download on its own, then more taps on
-// the last phone. Then the download through the test door, split into
+// articles and 100,000 stock lines. Each section is a step (scripts/benchSteps.ts):
+// it starts from the screen it needs, runs under a time limit that names it,
+// and one that fails is reported while the rest still run. First of all, the
+// start-up screen's first load from the production build
+// (scripts/benchFirstLoad.ts) and Lighthouse's phone figures of it
+// (scripts/benchLighthouse.ts), then the scaling table at 2,000 to 100,000
+// articles (scripts/benchScale.ts). Then as a seller feels it: on phones newly
+// set up with the production build and its service worker, the test account
+// signed in and "synchroniser" tapped, from the tap to the count shown, each
+// phone's first download on its own, then more taps on the last phone
+// (scripts/benchTap.ts). Then the download through the test door, split into
 // network, reading and storing, with how long the page was held up; the two
 // stores' replace beside native SQLite (scripts/benchCatalogue.ts); 100
 // typical searches put into the seller's search field at once, timed from the
@@ -20,18 +27,16 @@
 // more colours (scripts/benchAttributes.ts), a product's photo page and review
 // (scripts/benchPhotos.ts); then, signed out, the manager main page of store
 // 102 (scripts/benchManager.ts) and its order search over 5,000 orders
-// (scripts/benchSalesSearch.ts). First of all, the start-up screen's first
-// load from the production build (scripts/benchFirstLoad.ts).
-// Prints the figures; it is no test and fails only on errors, hit counts other
-// than the catalogue's, or an order the stand-in did not keep whole.
+// (scripts/benchSalesSearch.ts).
+// Prints the figures and a line per step; it is no test and fails only on
+// errors, hit counts other than the catalogue's, or an order the stand-in did
+// not keep whole, each reported as its step's failure.
 import type { Page } from 'playwright-core';
 import type { DownloadBenchOptions, DownloadRun } from '../src/dev/bench/downloadBench';
 import { LINES_PER_ARTICLE } from '../standin/catalogue';
 import { signInMessage } from '../standin/records';
-import { STORES, storeById } from '../standin/seed';
+import { MANAGER_PASSWORD, STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
-import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
-import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { EXTRA_COLORS, benchAttributes } from './benchAttributes';
 import { benchCheckout } from './benchCheckout';
 import { benchOrderView } from './benchOrderView';
@@ -42,122 +47,21 @@ import { SEARCH_ARTICLES, benchSearch, benchTyping } from './benchSearch';
 import { benchRefund } from './benchRefund';
 import { benchPhotos } from './benchPhotos';
 import { benchProducts } from './benchProducts';
-import { benchManager } from './benchManager';
+import { benchManager, signInManager } from './benchManager';
 import { benchSalesSearch } from './benchSalesSearch';
 import { benchFirstLoad } from './benchFirstLoad';
 import { benchLighthouse } from './benchLighthouse';
 import { inBenchPage } from './benchPage';
+import { benchTap, signedInPhone, tapToCount, warmStandin } from './benchTap';
+import { benchScale } from './benchScale';
 import { benchStoreReplace } from './benchCatalogue';
-import type { BenchBrowser } from './benchPage';
+import { reportSections, runSections } from './benchSteps';
+import type { BenchSection } from './benchSteps';
 
 const ARTICLES = SEARCH_ARTICLES;
 const RUNS = 3;
 
 type Door = { benchDownload(options: DownloadBenchOptions): Promise<DownloadRun[]> };
-
-// The stand-in encodes each list at its first request and sends the first ones
-// slowly while Node warms up; a real server has its answer ready.
-async function warmStandin(standin: Standin): Promise<void> {
-  const store = storeById(standin.data, STORES.seller);
-  if (!store) throw new Error('the stand-in has no seller store');
-  for (let round = 0; round < 3; round++) {
-    for (const path of [ARTICLES_PATH, STOCK_LINES_PATH]) {
-      const response = await fetch(standin.url + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${store.token}` },
-        body: JSON.stringify({ TolvuKOPUID: 'bench-warm-up' }),
-      });
-      const text = await response.text();
-      if (!text.includes('"SUCCEEDED"')) throw new Error(`the stand-in's warm-up of ${path} was refused: ${text.slice(0, 200)}`);
-    }
-  }
-}
-
-const FRESH_PHONES = 2;
-const WARM_TAPS = 3;
-
-interface TapRun {
-  /** The tap to the first frame with the count on screen, on the page's clock: what the seller waits. */
-  shownMs: number;
-  /** The same as the test driver saw it, from before its tap to its sight of the count: with its own delays. */
-  driverMs: number;
-  /** The tap to the last byte of the later reply. */
-  repliesMs: number;
-  /** The tap to the overlay gone: the download done. */
-  doneMs: number;
-}
-
-// Set in the page before a tap: the tap's time on the page's clock, when the
-// overlay went and when a frame first held the count. Plain text, so that tsx adds nothing to it.
-const armTap = (count: string) => `performance.clearResourceTimings();
-window.__benchVeilGone = null;
-window.__benchShown = null;
-document.querySelector('[data-testid="tile-synchroniser"]').addEventListener('click', (event) => { window.__benchTap = event.timeStamp; }, { once: true, capture: true });
-let veilSeen = false;
-const veil = new MutationObserver(() => {
-  const shown = document.querySelector('[data-testid="busy-overlay"]') !== null;
-  if (shown) veilSeen = true;
-  else if (veilSeen) { window.__benchVeilGone = performance.now(); veil.disconnect(); }
-});
-veil.observe(document.body, { childList: true, subtree: true });
-const look = (now) => {
-  const snack = document.querySelector('[data-testid="menu-snack"]');
-  const box = snack && !snack.classList.contains('overlay-hidden') ? snack.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect() : null;
-  if (box && box.height > 0 && box.top < innerHeight && snack.shadowRoot.textContent.includes(${JSON.stringify(count)})) window.__benchShown = now;
-  else requestAnimationFrame(look);
-};
-requestAnimationFrame(look);`;
-const TIMES = `({
-  replies: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\/erp\\/(products\\/arts|stocks\\/sync)$/.test(e.name)).map((e) => e.responseEnd)) - window.__benchTap,
-  done: window.__benchVeilGone - window.__benchTap,
-  shown: window.__benchShown - window.__benchTap,
-})`;
-
-/** The seller's tap on "synchroniser" until the count shows, as a person sees it. */
-async function tapToCount(page: Page, articles: number): Promise<TapRun> {
-  const text = `Nombre total d’articles: ${articles}`;
-  const count = page.getByText(text);
-  await page.evaluate(armTap(text));
-  const started = performance.now();
-  await page.getByTestId('tile-synchroniser').tap();
-  await count.waitFor({ timeout: 120_000 });
-  const driverMs = performance.now() - started;
-  await page.waitForFunction(() => (window as unknown as { __benchShown: number | null }).__benchShown !== null);
-  const times = (await page.evaluate(TIMES)) as { replies: number; done: number; shown: number };
-  // The count's OK, so that the next tap's count is a new one.
-  await page.locator('[data-testid="menu-snack"]').getByRole('button', { name: 'OK' }).tap();
-  await count.waitFor({ state: 'hidden' });
-  return { shownMs: times.shown, driverMs, repliesMs: times.replies, doneMs: times.done };
-}
-
-/** A new phone: the test account's sign-in, then the back-office tab, by taps. */
-async function signedInPhone(page: Page): Promise<void> {
-  await page.locator('.index-test').tap();
-  await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
-  await page.getByTestId('tab-3').tap();
-  await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
-}
-
-// On phones newly set up, as a seller does it: each phone's first download on its own, then taps again on the last one.
-async function tapDownloads(browser: BenchBrowser, standin: Standin): Promise<void> {
-  const articles = standin.data.catalogue.articles.length;
-  const firsts: TapRun[] = [];
-  let phone: Page | undefined;
-  for (let i = 0; i < FRESH_PHONES; i++) {
-    phone = await browser.freshPhone();
-    await signedInPhone(phone);
-    firsts.push(await tapToCount(phone, articles));
-  }
-  const again: TapRun[] = [];
-  for (let i = 0; i < WARM_TAPS && phone; i++) again.push(await tapToCount(phone, articles));
-  const ms = (value: number) => value.toFixed(0).padStart(6);
-  console.info(`\nCatalogue download by a tap on "synchroniser", ${articles} articles (Chromium, OPFS, phones newly set up, the stand-in warm)`);
-  console.info('                                 tap to count shown   of which: the replies in   the download done   as the driver saw it   ms');
-  const row = (name: string, r: TapRun) =>
-    console.info(`  ${name.padEnd(30)}${ms(r.shownMs)}                      ${ms(r.repliesMs)}             ${ms(r.doneMs)}            ${ms(r.driverMs)}`);
-  firsts.forEach((r, i) => row(`phone ${i + 1}, its first download`, r));
-  again.forEach((r, i) => row(`phone ${FRESH_PHONES}, tap ${i + 2}`, r));
-}
 
 async function download(page: Page, standin: Standin): Promise<void> {
   const store = storeById(standin.data, STORES.seller);
@@ -176,38 +80,114 @@ async function download(page: Page, standin: Standin): Promise<void> {
   console.info(`  (${runs[0]?.count ?? 0} articles and ${runs[0]?.lines ?? 0} stock lines stored each run)`);
 }
 
-await benchFirstLoad();
-await benchLighthouse();
+type Screen = 'index' | 'login' | 'seller' | 'manager';
 
-await inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (page, standin, browser) => {
-  await warmStandin(standin);
-  await tapDownloads(browser, standin);
-  await download(page, standin);
-  await benchStoreReplace(page);
-  await benchSearch(page, standin);
-  await benchTyping(page, standin, 'profile on disk');
-  const offRecord = await browser.offTheRecordPhone();
-  await signedInPhone(offRecord);
-  await tapToCount(offRecord, ARTICLES);
-  await offRecord.getByTestId('tab-0').tap();
-  await offRecord.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
-  await benchTyping(offRecord, standin, 'off the record, storage behind a process boundary');
-  await benchCheckout(page, standin);
-  await benchOrders(page, standin);
-  await benchRefund(page, standin);
-  await benchOrderView(page, standin);
-  await benchClients(page, standin);
-  await benchCountries(page);
-  await page.getByTestId('tab-3').click();
-  await page.locator('[data-testid="seller-home"][data-tab="3"]').waitFor();
-  await benchProducts(page, standin);
-  await benchAttributes(page, standin);
-  await benchPhotos(page, standin);
-  // The photo bench ends on the photo page, over the back office: a reload brings the main page back.
-  await page.reload();
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('logout').click();
+/** Which root screen the app shows: the start-up screen once its start check left it there, the manager's login, or a main page. */
+async function screenOf(page: Page): Promise<Screen> {
+  const found = await page.waitForFunction(() => {
+    if (document.querySelector('[data-testid="seller-home"]')) return 'seller';
+    if (document.querySelector('[data-testid="manager-home"]')) return 'manager';
+    if (document.querySelector('[data-testid="login-password"]')) return 'login';
+    return document.querySelector('[data-testid="index-page"][data-stays]') ? 'index' : null;
+  });
+  return (await found.jsonValue()) as Screen;
+}
+
+/** The test account's main page on one of its tabs, signed in by a tap when the start-up screen shows. */
+async function sellerOn(page: Page, tab: number): Promise<void> {
+  const screen = await screenOf(page);
+  if (screen === 'manager' || screen === 'login') throw new Error('a manager is signed in, not the seller');
+  if (screen === 'index') await page.locator('.index-test').click();
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.locator(`[data-testid="seller-home"][data-tab="${tab}"]`).waitFor();
+}
+
+/** Store 102's manager main page: signed in from the start-up screen, or the password given on the login a reload brings. */
+async function managerOn(page: Page, token: string): Promise<void> {
+  const screen = await screenOf(page);
+  if (screen === 'seller') throw new Error('the seller is signed in, not the manager');
+  if (screen === 'index') await signInManager(page, token);
+  if (screen === 'login') {
+    await page.getByTestId('login-password').locator('input').fill(MANAGER_PASSWORD);
+    await page.getByTestId('login-submit').click();
+  }
+  await page.getByTestId('manager-home').waitFor();
+}
+
+/** The start-up screen, the seller signed out by the back office's button. */
+async function startScreen(page: Page): Promise<void> {
+  const screen = await screenOf(page);
+  if (screen === 'manager' || screen === 'login') throw new Error('a manager is signed in');
+  if (screen === 'seller') {
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('logout').click();
+  }
   await page.getByTestId('index-page').waitFor();
-  await benchManager(page, standin);
-  await benchSalesSearch(page, standin);
+}
+
+const outcomes = await runSections([
+  { name: 'first load, production build', run: () => benchFirstLoad() },
+  { name: 'Lighthouse, start-up screen on a simulated phone', run: () => benchLighthouse() },
+  { name: 'scaling table, 2,000 to 100,000 articles', run: () => benchScale(), limitMs: 30 * 60_000 },
+]);
+
+const catalogueRun = inBenchPage({ catalogueSize: ARTICLES, orders: ORDERS, clients: CLIENTS, attributes: EXTRA_COLORS }, async (first, standin, browser) => {
+  // Each step reads the page as it is when the step starts: after a failed one, a page opened afresh.
+  let page = first;
+  const seller = (tab: number) => () => sellerOn(page, tab);
+  const index = () => startScreen(page);
+  // A section of its own plugs in here: a name, where it starts from, and what it runs.
+  const sections: BenchSection[] = [
+    { name: 'the stand-in warmed up', run: () => warmStandin(standin) },
+    { name: 'download tapped, production build', run: () => benchTap(ARTICLES) },
+    { name: 'download through the test door', run: () => download(page, standin) },
+    { name: 'store replace beside native SQLite', run: () => benchStoreReplace(page) },
+    {
+      name: 'search, 100 texts pasted',
+      from: index,
+      run: async () => {
+        await benchSearch(page, standin);
+      },
+    },
+    { name: 'search typed, profile on disk', from: seller(0), run: () => benchTyping(page, standin, 'profile on disk') },
+    {
+      name: 'search typed, off the record',
+      run: async () => {
+        const offRecord = await browser.offTheRecordPhone();
+        await signedInPhone(offRecord);
+        await tapToCount(offRecord, ARTICLES);
+        await offRecord.getByTestId('tab-0').tap();
+        await offRecord.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+        await benchTyping(offRecord, standin, 'off the record, storage behind a process boundary');
+      },
+    },
+    { name: 'checkout of a 200-line cart', from: seller(0), run: () => benchCheckout(page, standin) },
+    { name: 'orders tab', from: seller(0), run: () => benchOrders(page, standin) },
+    { name: 'refund screen', from: seller(0), run: () => benchRefund(page, standin) },
+    { name: 'order view', from: seller(0), run: () => benchOrderView(page, standin) },
+    { name: 'client file', from: seller(0), run: () => benchClients(page, standin) },
+    { name: 'country picker', from: seller(3), run: () => benchCountries(page) },
+    { name: 'back-office products', from: seller(3), run: () => benchProducts(page, standin) },
+    { name: 'colour list', from: seller(3), run: () => benchAttributes(page, standin) },
+    {
+      name: 'photo pages',
+      from: seller(3),
+      run: async () => {
+        await benchPhotos(page, standin);
+        // It ends on the photo page, over the back office: a reload brings the main page back.
+        await page.reload();
+      },
+    },
+    { name: 'manager main page', from: index, run: () => benchManager(page, standin) },
+    { name: 'manager order search', from: () => managerOn(page, storeById(standin.data, STORES.manager)?.token ?? ''), run: () => benchSalesSearch(page, standin) },
+  ];
+  outcomes.push(
+    ...(await runSections(sections, async () => {
+      page = await browser.reopen();
+    })),
+  );
 });
+// A build or a browser that would not start is a step failed too.
+await catalogueRun.catch((error: unknown) => outcomes.push({ name: 'the e2e build in Chromium', ms: 0, failure: error instanceof Error ? error.message : String(error) }));
+
+reportSections(outcomes);

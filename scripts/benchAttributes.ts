@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { STORES, storeById } from '../standin/seed';
 import { storeAttributes } from '../standin/attributes';
 import type { Standin } from '../standin/server';
-import { figures, timed } from './benchClients';
+import { figures, timed } from './benchOrders';
 import { inBenchPage } from './benchPage';
 
 export const EXTRA_COLORS = 2_000;

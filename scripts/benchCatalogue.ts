@@ -17,13 +17,12 @@ import { ModelArt } from '../src/model/ModelArt';
 import { ModelStock } from '../src/model/ModelStock';
 import { Art, articleRowValues } from '../src/model/source/Art';
 import { TmpStock, stockLineRowValues } from '../src/model/source/TmpStock';
-import { ARTICLES_PATH } from '../src/seller/tab1/productsRequest';
-import { STOCK_LINES_PATH } from '../src/seller/tab1/stocksRequest';
 import { LINES_PER_ARTICLE, seedCatalogue } from '../standin/catalogue';
 import { signInMessage } from '../standin/records';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { inBenchPage } from './benchPage';
+import { warmStandin } from './benchTap';
 
 const ARTICLES = 20_000;
 const DOWNLOADS = 3;
@@ -34,7 +33,7 @@ type Door = {
   benchStores(options: StoreBenchOptions): Promise<StoreBenchReport>;
 };
 
-interface Replace {
+export interface Replace {
   articlesMs: number;
   linesMs: number;
   /** Of the articles' replace, the trigram index's build; null where it is not told apart. */
@@ -42,29 +41,15 @@ interface Replace {
 }
 
 const ms = (value: number | null | undefined) => (value === null || value === undefined ? '     -' : value.toFixed(0).padStart(6));
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? 0;
 };
 
-// The stand-in encodes each list at its first request and sends the first ones slowly while Node warms up.
-async function warm(standin: Standin, token: string): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    for (const path of [ARTICLES_PATH, STOCK_LINES_PATH]) {
-      const response = await fetch(standin.url + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ TolvuKOPUID: 'bench-warm-up' }),
-      });
-      if (!(await response.text()).includes('"SUCCEEDED"')) throw new Error(`the stand-in's warm-up of ${path} was refused`);
-    }
-  }
-}
-
 type NativeSqlite = typeof SqliteDatabase;
 
 /** better-sqlite3 is an optional dependency: a machine that cannot build it runs the bench without the comparison. */
-async function nativeSqlite(): Promise<NativeSqlite | null> {
+export async function nativeSqlite(): Promise<NativeSqlite | null> {
   try {
     return (await import('better-sqlite3')).default;
   } catch {
@@ -73,7 +58,7 @@ async function nativeSqlite(): Promise<NativeSqlite | null> {
 }
 
 /** The same rows as the page stores, by native SQLite into files of the same tables. */
-function nativeReplace(Sqlite: NativeSqlite, seed: number, articles: number): Replace {
+export function nativeReplace(Sqlite: NativeSqlite, seed: number, articles: number): Replace {
   const catalogue = seedCatalogue(seed, articles);
   const artRows = articleRowValues(catalogue.articles.map((map) => ModelArt.fromCatalogue(map)));
   const lineRows = stockLineRowValues(catalogue.lines.map((map) => ModelStock.fromJson(map)));
@@ -112,7 +97,7 @@ function nativeReplace(Sqlite: NativeSqlite, seed: number, articles: number): Re
 export async function benchCatalogue(page: Page, standin: Standin): Promise<void> {
   const store = storeById(standin.data, STORES.seller);
   if (!store) throw new Error('the stand-in has no seller store');
-  await warm(standin, store.token);
+  await warmStandin(standin);
   const options: DownloadBenchOptions = { signIn: signInMessage(store), runs: DOWNLOADS, articles: ARTICLES, lines: ARTICLES * LINES_PER_ARTICLE };
   const downloads = await page.evaluate((o) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.benchDownload(o), options);
   console.info(`\nCatalogue download, ${ARTICLES} articles and ${options.lines} stock lines (Chromium, OPFS), ${DOWNLOADS} runs, the first on its own`);

@@ -22,7 +22,8 @@ export async function benchCheckout(page: Page, standin: Standin): Promise<void>
   if (!store) throw new Error('the stand-in has no test account store');
   const runs: CheckoutRun[] = [];
   for (let i = 0; i < CHECKOUT_RUNS; i++) {
-    const filled = await page.evaluate((n) => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.fillCart(n)), CART_LINES);
+    // Each run another cart: the same one saved again within minutes is told as a twin.
+    const filled = await page.evaluate(([n, skipped]) => (window as unknown as { __tolvuDb: CheckoutDoor }).__tolvuDb.checkoutBench().then((bench) => bench.fillCart(n, skipped)), [CART_LINES, i] as const);
     if (filled !== CART_LINES) throw new Error(`the cart holds ${filled} lines, not ${CART_LINES}`);
     await page.getByTestId('tab-1').click();
     await page.getByTestId('cart-line').nth(CART_LINES - 1).waitFor({ state: 'attached' });

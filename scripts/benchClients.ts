@@ -4,29 +4,16 @@
 // keystroke to rows painted, and a tap on a client to its chart painted. It
 // fails only when the page shows other rows than the stand-in holds.
 import type { Page } from 'playwright-core';
-import type * as OrdersBench from '../src/dev/bench/ordersBench';
-import type { Awaited, OrdersRun } from '../src/dev/bench/ordersBench';
+import type { OrdersRun } from '../src/dev/bench/ordersBench';
 import { ModelClient } from '../src/model/ModelClient';
 import { CLIENTS_PER_PAGE } from '../standin/routes/clients';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
+import { figures, flingFigures, flingGap, timed } from './benchOrders';
 
 export const CLIENTS = 5_000;
 const SEARCHES = 20;
 
-type Door = { ordersBench(): Promise<typeof OrdersBench> };
-
-export async function timed(page: Page, awaited: Awaited, start: string, act: () => Promise<void>): Promise<OrdersRun> {
-  await page.evaluate(([a, s]) => (window as unknown as { __tolvuDb: Door }).__tolvuDb.ordersBench().then((bench) => bench.armOrders(a, s)), [awaited, start] as const);
-  await act();
-  return page.evaluate(() => (window as unknown as { __tolvuDb: Door }).__tolvuDb.ordersBench().then((bench) => bench.ordersRun()));
-}
-
-const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-export const figures = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${percentile(sorted, 50).toFixed(1).padStart(7)} ${sorted.at(-1)?.toFixed(1).padStart(7)}`;
-};
 
 const ROWS = '[data-testid="clients-list"] .paged-rows';
 
@@ -46,6 +33,8 @@ export async function benchClients(page: Page, standin: Standin): Promise<void> 
     const next = Math.min(whole, shown + CLIENTS_PER_PAGE);
     more.push(await timed(page, { selector: ROWS, attribute: 'data-rows', value: String(next) }, 'click', () => page.getByTestId('list-footer').click()));
   }
+
+  const fling = await flingGap(page, 'clients-list');
 
   // Family names and post codes, as a seller types them; each text's first client by the stand-in.
   const clients = store.clients.map((map) => ModelClient.fromJson(map));
@@ -80,6 +69,7 @@ export async function benchClients(page: Page, standin: Standin): Promise<void> 
   console.info('                                        median     max   longest frame gap (max)');
   console.info(`  tile to its first page painted      ${figures([tile.ms])}   ${tile.longestFrameGapMs.toFixed(1)} ms`);
   console.info(`  load-more to its rows painted       ${figures(more.map((r) => r.ms))}   ${Math.max(...more.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${more.length} load-mores, up to ${whole} rows, each after the list's 500 ms pause)`);
+  console.info(`  flinging through the ${whole} rows, longest frame gap: ${flingFigures(fling)}`);
   console.info(`  search, keystroke to rows painted   ${figures(searches.map((r) => r.ms))}   ${Math.max(...searches.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${searches.length} texts)`);
   console.info(`  a client to its chart painted       ${figures([review.ms])}   ${review.longestFrameGapMs.toFixed(1)} ms`);
 }

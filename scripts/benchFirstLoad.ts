@@ -1,7 +1,8 @@
 // The start-up screen on a phone newly set up, from the production build served
 // by the stand-in: from the navigation to the screen's first button visible,
 // the first contentful paint, and the gzip bytes of every script, style sheet
-// and wasm file fetched before that button showed. Each run on a profile of
+// and wasm file fetched before that button showed; then the script budget,
+// which counts the database worker's script whenever it comes. Each run on a profile of
 // its own, nothing cached; the first run on its own, then the median. Then the
 // same phones opened again ("returning"): their files and cache kept.
 // Run alone: tsx scripts/benchFirstLoad.ts [--runs N] [--app DIR] (DIR: a
@@ -23,7 +24,12 @@ interface LoadRun {
   buttonMs: number;
   fcpMs: number;
   files: { url: string; kind: string; gzip: number }[];
+  /** The scripts the page starts as workers (the database's), counted in the budget whenever they come. */
+  workers: { url: string; gzip: number }[];
 }
+
+/** What the first load may fetch in scripts, gzip, the database worker counted. */
+const SCRIPT_BUDGET_KB = 250;
 
 // Set in the page before its first script: the first frame in which the button
 // is on screen and seen, and the first contentful paint, on the page's clock
@@ -62,6 +68,8 @@ async function oneRun(executablePath: string, url: string, profile: string): Pro
       const at = Date.now();
       fetched.push(response.body().then((body) => ({ url: response.url(), kind, gzip: gzipSync(body).length, at }), () => null));
     });
+    const workerUrls = new Set<string>();
+    page.on('worker', (worker) => workerUrls.add(worker.url()));
     const started = Date.now();
     await page.goto(url);
     await page.waitForFunction(
@@ -75,8 +83,13 @@ async function oneRun(executablePath: string, url: string, profile: string): Pro
     const times = (await page.evaluate('({ button: window.__firstButton, fcp: window.__fcp, origin: performance.timeOrigin })')) as { button: number; fcp: number; origin: number };
     // Responses that arrived by the button's frame, on the driver's clock (the page's origin is close to the driver's start).
     const shownAt = Math.max(started, times.origin) + times.button;
-    const files = (await Promise.all(fetched)).filter((f) => f !== null && f.at <= shownAt + 5).map((f) => f!);
-    return { buttonMs: times.button, fcpMs: times.fcp, files };
+    // The database worker belongs to the first load even when it comes after the button.
+    if (workerUrls.size === 0) await page.waitForEvent('worker', { timeout: 15_000 }).catch(() => undefined);
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const all = (await Promise.all(fetched)).filter((f) => f !== null).map((f) => f!);
+    const files = all.filter((f) => f.at <= shownAt + 5);
+    const workers = all.filter((f) => workerUrls.has(f.url)).map(({ url: address, gzip }) => ({ url: address, gzip }));
+    return { buttonMs: times.button, fcpMs: times.fcp, files, workers };
   } finally {
     await context.close();
   }
@@ -126,7 +139,16 @@ export async function benchFirstLoad(runs = RUNS, builtApp?: string): Promise<vo
     };
     rows(results, 'first run', 'median of');
     rows(returning, 'returning, first', 'returning, median');
+    // The budget: the scripts before the button, and the database worker whenever it came.
+    const budgeted = (r: LoadRun) => total(r, 'script') + r.workers.filter((w) => !r.files.some((f) => f.url === w.url)).reduce((sum, w) => sum + w.gzip, 0);
+    const workerKb = (r: LoadRun) => r.workers.reduce((sum, w) => sum + w.gzip, 0);
     const [first] = results;
+    if (first) {
+      const over = budgeted(first) / 1024 - SCRIPT_BUDGET_KB;
+      console.info(
+        `  script budget, first run: ${kb(budgeted(first))} KB of ${SCRIPT_BUDGET_KB} KB gzip, the database worker (${kb(workerKb(first)).trim()} KB) counted: ${over > 0 ? `over by ${over.toFixed(0)} KB` : 'within it'}`,
+      );
+    }
     if (first) {
       console.info('  files before the button in the first run:');
       for (const f of [...first.files].sort((a, b) => b.gzip - a.gzip)) console.info(`    ${kb(f.gzip)} KB  ${f.kind.padEnd(6)} ${new URL(f.url).pathname}`);

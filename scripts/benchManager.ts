@@ -20,7 +20,8 @@ import { CLIENT_LIST_PAUSE_MS } from '../src/manage/tab2/ClientsState';
 import { PAGE_PAUSE_MS } from '../src/tolvu/pagedList';
 import { mngPage } from '../standin/mngSales';
 import type { MngFilters } from '../standin/mngSales';
-import { ORDERS, figures, timed } from './benchOrders';
+import { ORDERS, figures, flingFigures, flingGap, timed } from './benchOrders';
+import type { Fling } from './benchOrders';
 import { inBenchPage } from './benchPage';
 
 const PRODUCTS = 20_000;
@@ -64,12 +65,14 @@ export async function benchManager(page: Page, standin: Standin): Promise<void> 
   setProductsPerPage(standin.data, BIG_PAGE);
   const more: OrdersRun[] = [];
   const all: OrdersRun[] = [];
+  let fling: Fling | undefined;
   for (let i = 0; i < RUNS; i++) {
     await toTab(page, 0);
     await page.locator(`${ROWS}[data-rows="${BIG_PAGE}"]`).waitFor();
     const list = page.getByTestId('mng-products-list');
     await list.evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     more.push(await timed(page, { selector: ROWS, attribute: 'data-rows', value: String(2 * BIG_PAGE) }, 'click', () => page.getByTestId('list-footer').click()));
+    if (i === 0) fling = await flingGap(page, 'mng-products-list');
     await list.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await page.getByTestId('mng-products-select').click();
     all.push(await timed(page, { selector: '[data-testid="mng-selection-count"]', attribute: 'data-count', value: String(2 * BIG_PAGE) }, 'click', () => page.getByTestId('mng-select-all').click()));
@@ -116,6 +119,7 @@ export async function benchManager(page: Page, standin: Standin): Promise<void> 
     console.info(`  ${label.padEnd(44)}${figures(runs.map((r) => r.ms))}   ${Math.max(...runs.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (first run ${runs[0]!.ms.toFixed(1)} ms${note})`);
   line('products tab to its first page', tabs);
   line(`load-more with ${BIG_PAGE} rows shown, to ${2 * BIG_PAGE}`, more, `; the list's own ${PRODUCT_PAGE_PAUSE_MS} ms pause included`);
+  if (fling) console.info(`  flinging through ${2 * BIG_PAGE} products, longest frame gap: ${flingFigures(fling)}`);
   line(`"tous_u" over ${2 * BIG_PAGE} rows to the count`, all);
   line('a brand ticked, drawer closed, to the page', ticks);
   line('clients tab to its first page', clientTabs);
@@ -123,6 +127,7 @@ export async function benchManager(page: Page, standin: Standin): Promise<void> 
   console.info(`  sales, ${sales.orders} orders, the last three months:`);
   line('sales tab to its first page', sales.tabs);
   line(`load-more to ${SALES_ROWS} rows, each`, sales.more, `; the list's own ${PAGE_PAUSE_MS} ms pause included`);
+  console.info(`  flinging through ${SALES_ROWS} orders, longest frame gap: ${flingFigures(sales.fling)}`);
   line('a class picked, drawer closed, to the page', sales.picks);
   line('summary opened to its figures', sales.sums);
   line('takings opened to their figures', sales.takings);
@@ -169,6 +174,8 @@ async function benchSales(page: Page, standin: Standin) {
     more.push(await timed(page, { selector: SALES_LIST, attribute: 'data-rows', value: String(rows + 15) }, 'click', () => page.getByTestId('list-footer').click()));
   }
 
+  const fling = await flingGap(page, 'mng-orders-list');
+
   const picks: OrdersRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     const classId = (i % 4) + 1;
@@ -198,7 +205,7 @@ async function benchSales(page: Page, standin: Standin) {
   }
   await page.getByTestId('mng-segment-0').click();
   await toTab(page, 3);
-  return { orders: store.seededOrders.length, tabs, more, picks, sums, takings };
+  return { orders: store.seededOrders.length, tabs, more, fling, picks, sums, takings };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -23,6 +23,54 @@ export async function timed(page: Page, awaited: Awaited, start: string, act: ()
   return page.evaluate(() => (window as unknown as { __tolvuDb: Door }).__tolvuDb.ordersBench().then((bench) => bench.ordersRun()));
 }
 
+// Plain text, so that tsx adds nothing to it: the longest gap between frames until told to stop.
+const WATCH_FRAMES = `window.__benchFrames = { last: 0, longest: 0, on: true };
+(function frame(now) { const f = window.__benchFrames; if (f.last > 0) f.longest = Math.max(f.longest, now - f.last); f.last = now; if (f.on) requestAnimationFrame(frame); })(0);`;
+const FRAMES_SEEN = `(() => { window.__benchFrames.on = false; return window.__benchFrames.longest; })()`;
+
+export interface Fling {
+  /** A thumb's fast fling, touch at 8,000 px/s over 40,000 px: the longest gap between frames. */
+  touchMs: number;
+  /** The wheel, 2,000 px a step from the top to the end as fast as steps come: the longest gap. */
+  wheelMs: number;
+}
+
+const TOUCH_SPEED = 8_000;
+const TOUCH_DISTANCE = 40_000;
+
+/** A list flung from its top, first as a thumb flings it, then by the wheel to its end. */
+export async function flingGap(page: Page, listTestId: string): Promise<Fling> {
+  const list = page.getByTestId(listTestId);
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`the list ${listTestId} is not on screen`);
+  const toTop = async () => {
+    await list.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  };
+  await toTop();
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(WATCH_FRAMES);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height - 40),
+    yDistance: -TOUCH_DISTANCE,
+    speed: TOUCH_SPEED,
+    gestureSourceType: 'touch',
+  });
+  const touchMs = Number(await page.evaluate(FRAMES_SEEN));
+  await cdp.detach();
+
+  await toTop();
+  const height = await list.evaluate((content: HTMLIonContentElement) => content.getScrollElement().then((element) => element.scrollHeight));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(WATCH_FRAMES);
+  for (let scrolled = 0; scrolled < height; scrolled += 2000) await page.mouse.wheel(0, 2000);
+  return { touchMs, wheelMs: Number(await page.evaluate(FRAMES_SEEN)) };
+}
+
+/** A fling's figures as the tables print them. */
+export const flingFigures = (fling: Fling) => `touch ${fling.touchMs.toFixed(1)} ms, wheel ${fling.wheelMs.toFixed(1)} ms`;
+
 export const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 /** Median and max, in ms. */
 export const figures = (values: readonly number[]) => {
@@ -82,6 +130,8 @@ export async function benchOrders(page: Page, standin: Standin): Promise<void> {
     more.push(await timed(page, { selector: ROWS, attribute: 'data-rows', value: String(next) }, 'click', () => page.getByTestId('list-footer').click()));
   }
 
+  const fling = await flingGap(page, 'sales-list');
+
   // Numbers and companies of the store's orders, as a seller types them.
   const orders = allOrders(store);
   const texts = Array.from({ length: SEARCHES }, (_, i) => {
@@ -115,5 +165,6 @@ export async function benchOrders(page: Page, standin: Standin): Promise<void> {
   console.info(`  load-more to its rows painted       ${figures(more.map((r) => r.ms))}   ${Math.max(...more.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${more.length} load-mores, up to ${whole} rows)`);
   const last = more.slice(-10);
   console.info(`    the last 10, past ${whole - 10 * PAGE_SIZE} rows     ${figures(last.map((r) => r.ms))}`);
+  console.info(`  flinging through the ${whole} rows, longest frame gap: ${flingFigures(fling)}`);
   console.info(`  search, keystroke to rows painted   ${figures(searches.map((r) => r.ms))}   ${Math.max(...searches.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${searches.length} texts)`);
 }

@@ -23,11 +23,16 @@ const NO_WORKER = { serviceWorkers: 'block' } as const;
 // A phone as the seller holds it, in the language of the journeys.
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR', ...NO_WORKER } as const;
 
+/** A wait for a state of the page. */
+export const WAIT_MS = 90_000;
+
 export interface BenchBrowser {
   /** The app on a phone newly set up: a profile of its own on disk, nothing stored yet, nothing loaded before. */
   freshPhone(): Promise<Page>;
   /** The app on a phone in a context off the record, as the journeys have it: storage behind a process boundary. */
   offTheRecordPhone(): Promise<Page>;
+  /** The main page closed and the app opened again on its profile, its storage kept: what a failed step left on screen is gone. */
+  reopen(): Promise<Page>;
 }
 
 export async function inBenchPage<T>(
@@ -48,15 +53,24 @@ export async function inBenchPage<T>(
   };
   try {
     const appDir = join(scratch, 'app');
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    // Each build has a folder of its own: Vite's lock against a second build of the worktree is not needed.
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the app did not build');
     const standin = await createStandin({ ...options, appDir });
     const openApp = async (context: BrowserContext) => {
       const page = context.pages()[0] ?? (await context.newPage());
+      // Waits for a state on a machine busy with other work: longer than Playwright's 30 s, still bounded.
+      page.setDefaultTimeout(WAIT_MS);
       watch(page);
       await page.goto(`${standin.url}/`);
       return page;
     };
+    const withDoor = async (page: Page) => {
+      // Inline functions without names: tsx would wrap named ones in a helper the page does not have.
+      await page.waitForFunction(() => (window as unknown as { __tolvuDb?: unknown }).__tolvuDb !== undefined);
+      return page;
+    };
+    let main: { context: BrowserContext; page: Page } | undefined;
     let profiles = 0;
     const browser: BenchBrowser = {
       async freshPhone() {
@@ -69,14 +83,19 @@ export async function inBenchPage<T>(
         opened.push(offRecord);
         return openApp(await offRecord.newContext(PHONE));
       },
+      async reopen() {
+        if (!main) throw new Error('the main page is not open');
+        const next = await main.context.newPage();
+        await main.page.close();
+        main.page = next;
+        return withDoor(await openApp(main.context));
+      },
     };
     try {
       const context = await chromium.launchPersistentContext(join(scratch, 'profile'), { executablePath, headless: true, args: ARGS, ...NO_WORKER });
       opened.push(context);
-      const page = await openApp(context);
-      // Inline functions without names: tsx would wrap named ones in a helper the page does not have.
-      await page.waitForFunction(() => (window as unknown as { __tolvuDb?: unknown }).__tolvuDb !== undefined);
-      const result = await run(page, standin, browser);
+      main = { context, page: await withDoor(await openApp(context)) };
+      const result = await run(main.page, standin, browser);
       if (errors.length > 0) console.warn(`Errors in the page:\n  ${errors.join('\n  ')}`);
       return result;
     } finally {

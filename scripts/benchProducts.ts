@@ -11,7 +11,8 @@ import { PRODUCTS_PER_PAGE, productPage, setProductsPerPage, storeProducts } fro
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { PRODUCT_PAGE_PAUSE_MS } from '../src/seller/tab4/More/MoreProductsState';
-import { timed } from './benchOrders';
+import { flingFigures, flingGap, timed } from './benchOrders';
+import type { Fling } from './benchOrders';
 import { inBenchPage } from './benchPage';
 
 export const PRODUCTS = 20_000;
@@ -28,10 +29,6 @@ const figures = (values: readonly number[]) => {
 const ROWS = '[data-testid="products-list"] .paged-rows';
 const LOADING = '[data-testid="products-loading"]';
 
-// Plain text, so that tsx adds nothing to it: the longest gap between frames until told to stop.
-const WATCH_FRAMES = `window.__benchFrames = { last: 0, longest: 0, on: true };
-(function frame(now) { const f = window.__benchFrames; if (f.last > 0) f.longest = Math.max(f.longest, now - f.last); f.last = now; if (f.on) requestAnimationFrame(frame); })(0);`;
-const FRAMES_SEEN = `(() => { window.__benchFrames.on = false; return window.__benchFrames.longest; })()`;
 
 async function openList(page: Page): Promise<void> {
   await page.getByTestId('tile-produits').click();
@@ -59,21 +56,14 @@ export async function benchProducts(page: Page, standin: Standin): Promise<void>
 
   setProductsPerPage(standin.data, BIG_PAGE);
   const more: OrdersRun[] = [];
-  let fling = 0;
+  let fling: Fling | undefined;
   for (let i = 0; i < RUNS; i++) {
     await openList(page);
     await page.locator(`${ROWS}[data-rows="${BIG_PAGE}"]`).waitFor();
     const list = page.getByTestId('products-list');
     await list.evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     more.push(await timed(page, { selector: ROWS, attribute: 'data-rows', value: String(2 * BIG_PAGE) }, 'click', () => page.getByTestId('list-footer').click()));
-    if (i === 0) {
-      await list.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.evaluate(WATCH_FRAMES);
-      for (let step = 0; step < 120; step++) await page.mouse.wheel(0, 2000);
-      fling = Number(await page.evaluate(FRAMES_SEEN));
-    }
+    if (i === 0) fling = await flingGap(page, 'products-list');
     await closeList(page);
   }
   setProductsPerPage(standin.data, PRODUCTS_PER_PAGE);
@@ -122,7 +112,7 @@ export async function benchProducts(page: Page, standin: Standin): Promise<void>
   console.info('                                            median     max   longest frame gap (max)');
   console.info(`  tap on "produits" to the first page       ${figures(taps.map((r) => r.ms))}   ${Math.max(...taps.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (first run ${taps[0]!.ms.toFixed(1)} ms)`);
   console.info(`  load-more with ${BIG_PAGE} rows shown, to ${2 * BIG_PAGE}   ${figures(more.map((r) => r.ms))}   ${Math.max(...more.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (the list's own ${PRODUCT_PAGE_PAUSE_MS} ms pause included)`);
-  console.info(`  flinging through ${2 * BIG_PAGE} rows                                 ${fling.toFixed(1)} ms`);
+  if (fling) console.info(`  flinging through ${2 * BIG_PAGE} rows, longest frame gap: ${flingFigures(fling)}`);
   console.info(`  search keystroke to its hits painted      ${figures(keys.map((r) => r.ms))}   ${Math.max(...keys.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${keys.length} keystrokes)`);
   console.info(`  save to the form closed                   ${figures(saves.map((r) => r.ms))}   ${Math.max(...saves.map((r) => r.longestFrameGapMs)).toFixed(1)} ms`);
 }

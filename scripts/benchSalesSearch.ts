@@ -21,7 +21,6 @@ const KEYSTROKES = 20;
 const LAST_THREE_MONTHS = 4;
 const LIST = '[data-testid="search-order-list"]';
 
-type SalesDoor = { openSearchOrder(): boolean; dateOption(option: number): void };
 
 /** From the start-up screen, or signed in as store 102's manager. */
 export async function benchSalesSearch(page: Page, standin: Standin): Promise<void> {
@@ -42,8 +41,18 @@ export async function benchSalesSearch(page: Page, standin: Standin): Promise<vo
   if ((await page.getByTestId('manager-home').count()) === 0) await signInManager(page, store.token);
   await page.getByTestId('mng-tab-2').click();
   await page.locator('[data-testid="manager-home"][data-tab="2"]').waitFor();
-  await page.evaluate((option) => (window as unknown as { __tolvuSales: SalesDoor }).__tolvuSales.dateOption(option), LAST_THREE_MONTHS);
-  await page.evaluate(() => (window as unknown as { __tolvuSales: SalesDoor }).__tolvuSales.openSearchOrder());
+  // The drawer as a manager sets it: the last three months, no class ticked (the manager's section ticks some).
+  await page.getByTestId('mng-menu').click();
+  const dates = page.getByTestId('drawer-group-1');
+  if ((await dates.locator('.mng-group-head').getAttribute('aria-expanded')) !== 'true') await dates.locator('.mng-group-head').click();
+  const threeMonths = dates.getByTestId('drawer-option').nth(LAST_THREE_MONTHS - 1);
+  if ((await threeMonths.getAttribute('data-ticked')) !== 'true') await threeMonths.click();
+  const classes = page.getByTestId('drawer-group-2');
+  if ((await classes.locator('.mng-group-head').getAttribute('aria-expanded')) !== 'true') await classes.locator('.mng-group-head').click();
+  for (const ticked of await classes.locator('[data-testid="drawer-option"][data-ticked="true"]').all()) await ticked.click();
+  await page.mouse.click(380, 420);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('mng-sales-search').click();
   await page.getByTestId('search-order-page').waitFor();
   const field = page.getByTestId('search-order-field').locator('input');
 

@@ -52,7 +52,14 @@ function typicalQueries(articles: readonly JsonMap[]): string[] {
   return queries.slice(0, 100);
 }
 
-export async function benchSearch(page: Page, standin: Standin): Promise<void> {
+export interface SearchFigures {
+  /** Of the 100 texts, the page's own time to the painted grid (the wait for the display's next frame left out), p95. */
+  ownP95Ms: number;
+  /** The same over the texts of 1,000 hits or more; null when there are none. */
+  broadOwnP95Ms: number | null;
+}
+
+export async function benchSearch(page: Page, standin: Standin): Promise<SearchFigures> {
   const { articles } = standin.data.catalogue;
   const queries = typicalQueries(articles);
   // The seller as journeys sign in; the catalogue just downloaded stays on the device.
@@ -82,7 +89,7 @@ export async function benchSearch(page: Page, standin: Standin): Promise<void> {
     return `${percentile(sorted, 50).toFixed(1).padStart(7)} ${percentile(sorted, 95).toFixed(1).padStart(7)} ${sorted.at(-1)?.toFixed(1).padStart(7)}`;
   };
   const big = runs.filter((r) => r.hits >= 1000);
-  console.info(`\nCatalogue search, ${runs.length} queries typed into the seller's search field (Chromium, OPFS)`);
+  console.info(`\nCatalogue search, ${runs.length} queries typed into the seller's search field, ${articles.length} articles (Chromium, OPFS)`);
   console.info('                              median     p95     max');
   console.info(`  keystroke to answer        ${figures((r) => r.answerMs)}   ms`);
   console.info(`  keystroke to painted grid  ${figures((r) => r.paintedMs)}   ms`);
@@ -98,6 +105,8 @@ export async function benchSearch(page: Page, standin: Standin): Promise<void> {
   );
   const slowest = [...runs].sort((a, b) => b.paintedMs - a.paintedMs).slice(0, 5);
   console.info(`  slowest: ${slowest.map((r) => `"${r.query}" ${r.hits} hits ${r.paintedMs.toFixed(0)} ms`).join(', ')}`);
+  const own = (among: readonly SearchRun[]) => percentile(among.map((r) => r.paintedMs - r.frameWaitMs).sort((a, b) => a - b), 95);
+  return { ownP95Ms: own(runs), broadOwnP95Ms: big.length > 0 ? own(big) : null };
 }
 
 /** A person's pace in the search field. */

@@ -26,7 +26,7 @@ export function Index(): React.JSX.Element {
   const { app } = state;
 
   return (
-    <IonPage className="index-page" data-testid="index-page">
+    <IonPage className="index-page" data-testid="index-page" data-stays={state.stays || undefined}>
       <IonContent fullscreen scrollY={false}>
         <div className="index-bg" />
         <div className="index-column">

@@ -58,6 +58,7 @@ describe('the start check', () => {
     await state.check();
     expect(routes.login).toHaveBeenCalledTimes(opens === 'login' ? 1 : 0);
     expect(routes.seller).toHaveBeenCalledTimes(opens === 'seller' ? 1 : 0);
+    expect(state.stays).toBe(opens === null);
     if (store) expect(Tolvu.store).toMatchObject(store);
   });
 });

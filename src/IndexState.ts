@@ -28,6 +28,8 @@ let signInRunning = false;
 export class _Index extends PageState {
   readonly app = new Tolvu();
   processing = false;
+  /** The start check found no app to open: this screen stays (shown as "data-stays" for the bench and the journeys). */
+  stays = false;
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly routes: IndexRoutes) {
@@ -53,23 +55,36 @@ export class _Index extends PageState {
 
   /** The start check: a stored store opens its app. */
   async check(): Promise<void> {
+    if (await this.openStored()) return;
+    this.stays = true;
+    this.repaint();
+  }
+
+  /** True when a stored store's app was opened. */
+  private async openStored(): Promise<boolean> {
     let rows;
     try {
       rows = await new Store().get();
     } catch {
-      return;
+      return false;
     }
     const first = rows[0];
-    if (!first) return;
+    if (!first) return false;
     let store: ModelStore;
     try {
       store = ModelStore.fromJson(first);
     } catch {
-      return;
+      return false;
     }
     Tolvu.store = store;
-    if (store.version === 1) await this.goHome(false);
-    else if (store.version === 2) this.goSeller();
+    if (store.version === 2) {
+      this.goSeller();
+      return true;
+    }
+    if (store.version !== 1) return false;
+    await this.goHome(false);
+    // A manager's store without its id opens nothing.
+    return store.storeId > 0;
   }
 
   /** The scan button: a scanned sign-in code signs the device in. */

@@ -47,4 +47,14 @@ describe('TextHighlight', () => {
     ]);
     expect((container.querySelector('.text-highlight') as HTMLElement).getAttribute('style')).toBeNull();
   });
+
+  it('marks the parts by class when given classes', () => {
+    const { container } = render(<TextHighlight className="part" highlightClassName="part hit" text="X12Y" query="12" />);
+    const spans = [...container.querySelectorAll('.text-highlight > span')] as HTMLElement[];
+    expect(spans.map((span) => [span.textContent, span.className, span.getAttribute('style')])).toEqual([
+      ['X', 'part', null],
+      ['12', 'part hit', null],
+      ['Y', 'part', null],
+    ]);
+  });
 });

@@ -24,15 +24,18 @@ export function highlightParts(text: string, query: string): HighlightPart[] {
 export interface TextHighlightProps {
   style?: React.CSSProperties;
   highlightStyle?: React.CSSProperties;
+  /** Classes instead of styles: a grid of many cells shares their computed styles, which inline styles prevent. */
+  className?: string;
+  highlightClassName?: string;
   text: string;
   query: string;
 }
 
-export function TextHighlight({ style, highlightStyle, text, query }: TextHighlightProps): React.JSX.Element {
+export function TextHighlight({ style, highlightStyle, className, highlightClassName, text, query }: TextHighlightProps): React.JSX.Element {
   return (
     <span className="text-highlight">
       {highlightParts(text, query).map((part, i) => (
-        <span key={i} style={part.hit ? highlightStyle : style} data-hit={part.hit || undefined}>
+        <span key={i} style={part.hit ? highlightStyle : style} className={part.hit ? highlightClassName : className} data-hit={part.hit || undefined}>
           {part.text}
         </span>
       ))}

@@ -27,12 +27,14 @@ export function CachedImage({ width, height, url, placeholder, month }: Props): 
   const fill: React.CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
   return (
     <div style={box}>
-      {shown !== address && <img src={placeholder} alt="" style={fill} />}
+      {/* Sized by its box before it loads, decoded off the main thread: a list flung past it waits for neither. */}
+      {shown !== address && <img src={placeholder} alt="" style={fill} decoding="async" />}
       <img
         key={address}
         src={address}
         alt=""
         loading="lazy"
+        decoding="async"
         style={{ ...fill, visibility: shown === address ? 'visible' : 'hidden' }}
         onLoad={() => setShown(address)}
         onError={() => setShown(null)}

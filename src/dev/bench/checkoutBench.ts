@@ -8,6 +8,7 @@ import { Art } from '../../model/source/Art';
 import { Cart } from '../../model/source/Cart';
 import { TmpStock } from '../../model/source/TmpStock';
 import { CHECKOUT_SAVE } from '../../seller/tab2/checkoutRequest';
+import { inTime } from './ordersBench';
 
 export interface CheckoutRun {
   tapToReviewMs: number;
@@ -18,17 +19,21 @@ export interface CheckoutRun {
 /**
  * Empties the cart, then puts one pack of each stock line of the stored
  * catalogue's articles in it, in catalogue order, until it holds `lines`
- * lines, as the product page's plus button does. Gives how many it holds.
+ * lines, as the product page's plus button does; the first `skipped` stock
+ * lines left out, so that each run's cart is another order, not a twin of the
+ * last one that the page would warn of. Gives how many it holds.
  */
-export async function fillCart(lines: number): Promise<number> {
+export async function fillCart(lines: number, skipped = 0): Promise<number> {
   const cart = new Cart();
   await cart.init();
   let filled = 0;
+  let passed = 0;
   // An empty text matches every reference.
   for (const hit of await new Art().getWithSort('', 0)) {
     const article = await new Art().getByEid(Number(hit.entityId));
     for (const stock of await new TmpStock().getByEid(article.entityId)) {
       if (filled === lines) return filled;
+      if (passed++ < skipped) continue;
       // The stand-in serves no photos: without one a line spares the page a failed load.
       stock.image = '';
       if ((await cart.add(stock, article, 1, article.price)) > 0) filled++;
@@ -72,10 +77,10 @@ function saveRequestMs(): number | null {
   return entry ? entry.responseEnd - entry.startTime : null;
 }
 
-/** The figure of the run armed last, once the review is painted. */
-export function checkoutRun(): Promise<CheckoutRun> {
+/** The figure of the run armed last, once the review is painted; a failure when it is not within a minute. */
+export function checkoutRun(limitMs = 60_000): Promise<CheckoutRun> {
   if (!pending) return Promise.reject(new Error('no checkout armed'));
   const run = pending;
   pending = null;
-  return run;
+  return inTime(run, limitMs, 'no review painted after the tap on "terminer"');
 }

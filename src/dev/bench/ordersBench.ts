@@ -30,7 +30,18 @@ function holds(awaited: Awaited): boolean {
   return awaited.none === undefined || !document.querySelector(awaited.none);
 }
 
-let pending: Promise<OrdersRun> | null = null;
+let pending: { run: Promise<OrdersRun>; awaited: Awaited } | null = null;
+
+// A run that shows nothing by then says what it waited for, instead of holding the bench.
+const RUN_LIMIT_MS = 60_000;
+
+function described(awaited: Awaited): string {
+  const what = [awaited.selector];
+  if (awaited.attribute !== undefined) what.push(`with ${awaited.attribute}="${awaited.value ?? ''}"`);
+  if (awaited.text !== undefined) what.push(`reading "${awaited.text}"`);
+  if (awaited.none !== undefined) what.push(`and no ${awaited.none}`);
+  return what.join(' ');
+}
 
 /** Armed before the act: the run starts at the next trusted event of `start` ("click", "input"). */
 export function armOrders(awaited: Awaited, start: string): void {
@@ -73,16 +84,26 @@ export function armOrders(awaited: Awaited, start: string): void {
         check();
       }),
   );
-  pending = Promise.all([started, shown]).then(([at, painted]) => {
+  const run = Promise.all([started, shown]).then(([at, painted]) => {
     frames = false;
     return { ms: painted - at, longestFrameGapMs: longest };
   });
+  pending = { run, awaited };
 }
 
-/** The figure of the run armed last. */
-export function ordersRun(): Promise<OrdersRun> {
+/** The figure of the run armed last; a failure naming what it waited for when no frame showed it in time. */
+export function ordersRun(limitMs = RUN_LIMIT_MS): Promise<OrdersRun> {
   if (!pending) return Promise.reject(new Error('no orders run armed'));
-  const run = pending;
+  const { run, awaited } = pending;
   pending = null;
-  return run;
+  return inTime(run, limitMs, `no frame showed ${described(awaited)}`);
+}
+
+/** The run's figure, or a failure saying what did not come within `limitMs`. */
+export function inTime<T>(run: Promise<T>, limitMs: number, missing: string): Promise<T> {
+  let timer = 0;
+  const limit = new Promise<never>((_, reject) => {
+    timer = window.setTimeout(() => reject(new Error(`${missing} within ${limitMs / 1000} s`)), limitMs);
+  });
+  return Promise.race([run, limit]).finally(() => clearTimeout(timer));
 }

@@ -7,6 +7,7 @@
 // page's copy of it, so a query without hits is timed to its answer too. It
 // measures; it checks only that the grid shows what the search answered.
 import { Art } from '../../model/source/Art';
+import { inTime } from './ordersBench';
 
 export interface SearchRun {
   query: string;
@@ -38,6 +39,7 @@ interface Answer {
 const waiting = new Map<string, (answer: Answer) => void>();
 let watching = false;
 let pending: Promise<SearchRun> | null = null;
+let armedFor = '';
 
 // Every search of the page goes through Art's getWithSort, whether the store or
 // the page's copy of it answers: the answer is timed where it comes out.
@@ -75,6 +77,7 @@ const shownHits = (grid: HTMLElement) => Number(grid.dataset.hits ?? NaN);
 /** Called before the query is typed, at once or key by key: the run starts at its last keystroke. */
 export function armSearch(query: string): void {
   watchAnswers();
+  armedFor = query;
   const input = element('[data-testid="search-field"] input');
   const grid = element('[data-testid="search-grid"]');
   // The run starts at the last keystroke, that of the whole query (one for a paste, one a key for typing).
@@ -143,10 +146,13 @@ export function armSearch(query: string): void {
   });
 }
 
-/** The figure of the run armed last, once its grid is painted. */
-export function searchRun(): Promise<SearchRun> {
+// A search that paints nothing by then is named, instead of holding the bench.
+const RUN_LIMIT_MS = 60_000;
+
+/** The figure of the run armed last, once its grid is painted; a failure naming the text when it is not in time. */
+export function searchRun(limitMs = RUN_LIMIT_MS): Promise<SearchRun> {
   if (!pending) return Promise.reject(new Error('no search armed'));
   const run = pending;
   pending = null;
-  return run;
+  return inTime(run, limitMs, `the grid showed no answer to "${armedFor}"`);
 }

@@ -9,8 +9,6 @@ import { gridWindow } from './gridWindow';
 import { _SearchView } from './SearchViewState';
 import './searchView.css';
 
-const CELL_TEXT: React.CSSProperties = { color: '#000000', fontWeight: 'bold', fontSize: 20 };
-const CELL_HIT: React.CSSProperties = { ...CELL_TEXT, color: '#147efb' };
 // The grid's layout, as searchView.css has it: 3 columns, cells 1.8 times as wide as high, 20 px above.
 const COLUMNS = 3;
 const CELL_ASPECT = 1.8;
@@ -130,7 +128,7 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
                 onClick={tap(cell)}
               >
                 <span className="search-cell-text">
-                  <TextHighlight text={cell.text} query={state.query} style={CELL_TEXT} highlightStyle={CELL_HIT} />
+                  <TextHighlight text={cell.text} query={state.query} className="search-cell-part" highlightClassName="search-cell-part hit" />
                 </span>
                 <span className="search-cell-line" />
               </button>

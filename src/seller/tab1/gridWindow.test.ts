@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gridWindow } from './gridWindow';
-import type { GridFrame } from './gridWindow';
+import { gridWindow, scrolledFrame } from './gridWindow';
+import type { GridFrame, ScrollFrame } from './gridWindow';
 
 // A phone: 3 columns of 130 px cells, 72.2 px high, a 600 px view, 20 px above the first row.
 const frame: GridFrame = { items: 20_000, columns: 3, rowHeight: 72.2, scrollTop: 0, viewHeight: 600, offset: 20, marginRows: 4, unmeasuredRows: 12 };
@@ -47,5 +47,22 @@ describe('gridWindow', () => {
   it('before the layout gives a height, builds the first rows only', () => {
     expect(gridWindow({ ...frame, rowHeight: 0 })).toEqual({ start: 0, end: 36, before: 0, after: 0 });
     expect(gridWindow({ ...frame, rowHeight: 0, items: 5 }).end).toBe(5);
+  });
+});
+
+describe('scrolledFrame', () => {
+  const still: ScrollFrame = { band: 40, viewHeight: 700, jumped: false };
+  it.each([
+    ['a scroll within the row', still, 40, 700, 'same'],
+    ['a row down', still, 41, 700, { band: 41, viewHeight: 700, jumped: false }],
+    ['the margin exactly', still, 48, 700, { band: 48, viewHeight: 700, jumped: false }],
+    ['past the margin, down', still, 49, 700, { band: 49, viewHeight: 700, jumped: true }],
+    ['past the margin, up', still, 31, 700, { band: 31, viewHeight: 700, jumped: true }],
+    ['a row on after a jump, still flung', { ...still, jumped: true }, 41, 700, { band: 41, viewHeight: 700, jumped: true }],
+    ['the view resized in place', still, 40, 500, { band: 40, viewHeight: 500, jumped: false }],
+  ] as const)('%s', (_, last, band, viewHeight, expected) => {
+    const next = scrolledFrame(last, band, viewHeight, 8);
+    if (expected === 'same') expect(next).toBe(last);
+    else expect(next).toEqual(expected);
   });
 });

@@ -53,3 +53,20 @@ export function gridWindow(frame: GridFrame): GridWindow {
     after: (rows - endRow) * rowHeight,
   };
 }
+
+/** Where a scrolled list stands, in whole rows. */
+export interface ScrollFrame {
+  readonly band: number;
+  readonly viewHeight: number;
+  /** A scroll went past the margin built and the list has not stood still since: the margin waits. */
+  readonly jumped: boolean;
+}
+
+/**
+ * The frame after a scroll to `band`: the same object when nothing a window
+ * depends on moved, so that the list is not built again.
+ */
+export function scrolledFrame(last: ScrollFrame, band: number, viewHeight: number, marginRows: number): ScrollFrame {
+  if (last.band === band && last.viewHeight === viewHeight) return last;
+  return { band, viewHeight, jumped: last.jumped || Math.abs(band - last.band) > marginRows };
+}

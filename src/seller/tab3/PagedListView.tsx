@@ -1,7 +1,11 @@
 // The body of a paged list: pull down to refresh, the rows in view only, and
 // our footer, which a pull up past its height and a release turn into a
 // load-more (a tap on it does the same, for those who cannot drag).
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// Flung, it keeps each frame short: a row already built is not built again as
+// the list scrolls, a jump past the margin builds the rows in view and the
+// margin only once the list stands still, and rows off screen are left out of
+// layout and paint.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, createGesture } from '@ionic/react';
 import type { Tolvu } from '../../Tolvu';
@@ -9,12 +13,33 @@ import { SkippedNotice } from '../../elements/SkippedNotice';
 import { nextPage } from '../../model/ModelMeta';
 import { footerKey } from '../../tolvu/pagedList';
 import type { FooterState, PagedList } from '../../tolvu/pagedList';
-import { gridWindow } from '../tab1/gridWindow';
+import { gridWindow, scrolledFrame } from '../tab1/gridWindow';
+import type { ScrollFrame } from '../tab1/gridWindow';
 
 /** The footer's height: a pull up past it readies the load-more. */
 const FOOTER_HEIGHT = 60;
 const MARGIN_ROWS = 8;
+// After a jump past the margin: the rows in view and this many beyond, the rest of the margin once they are on screen.
+const JUMP_MARGIN_ROWS = 1;
+/** A fling has stopped once the list has not moved a row for this long. */
+const SETTLE_MS = 120;
 const UNMEASURED_ROWS = 14;
+
+interface RowProps<T> {
+  row: T;
+  index: number;
+  height: number;
+  render(row: T, index: number): React.ReactNode;
+}
+
+// Built again only when its row, place or the list's drawing changes: a scroll alone passes it by.
+const PagedRow = memo(function PagedRow<T>({ row, index, height, render }: RowProps<T>) {
+  return (
+    <div className="paged-row" style={{ height }}>
+      {render(row, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => React.JSX.Element;
 
 interface PagedListViewProps<T> {
   app: Tolvu;
@@ -44,15 +69,24 @@ function atBottom(element: HTMLElement): boolean {
 
 export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scrollRequests, toTopMs = 400, onRefresh, onLoading, testId, footerText = footerKey, onScroll, withinMain = false }: PagedListViewProps<T>): React.JSX.Element {
   const content = useRef<HTMLIonContentElement>(null);
-  const [frame, setFrame] = useState({ band: 0, viewHeight: 0 });
+  const [frame, setFrame] = useState<ScrollFrame>({ band: 0, viewHeight: 0, jumped: false });
   const scroller = useRef<HTMLElement | null>(null);
 
   const measure = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    const next = { band: Math.floor(element.scrollTop / rowHeight), viewHeight: element.clientHeight };
-    setFrame((last) => (last.band === next.band && last.viewHeight === next.viewHeight ? last : next));
+    // Scrolling within a row builds nothing.
+    const band = Math.floor(element.scrollTop / rowHeight);
+    const viewHeight = element.clientHeight;
+    setFrame((last) => scrolledFrame(last, band, viewHeight, MARGIN_ROWS));
   }, [rowHeight]);
+
+  useEffect(() => {
+    if (!frame.jumped) return;
+    // The margin once the fling has stopped: built during it, it would be thrown away at the next frame.
+    const timer = window.setTimeout(() => setFrame((last) => (last === frame ? { ...last, jumped: false } : last)), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [frame]);
 
   useLayoutEffect(() => {
     let gone = false;
@@ -97,7 +131,7 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
     scrollTop: frame.band * rowHeight,
     viewHeight: frame.viewHeight,
     offset: 0,
-    marginRows: MARGIN_ROWS,
+    marginRows: frame.jumped ? JUMP_MARGIN_ROWS : MARGIN_ROWS,
     unmeasuredRows: UNMEASURED_ROWS,
   });
   const key = footerText(list.footer);
@@ -123,9 +157,7 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
       <SkippedNotice app={app} count={list.skipped} />
       <div className="paged-rows" style={{ paddingTop: shown.before, paddingBottom: shown.after }} data-rows={rows.length}>
         {rows.slice(shown.start, shown.end).map((row, at) => (
-          <div key={keys[shown.start + at]} className="paged-row" style={{ height: rowHeight }}>
-            {renderRow(row, shown.start + at)}
-          </div>
+          <PagedRow key={keys[shown.start + at]} row={row} index={shown.start + at} height={rowHeight} render={renderRow} />
         ))}
       </div>
       <div
