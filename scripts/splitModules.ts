@@ -34,6 +34,13 @@ const partRef = (name: string) => `PART:${name}`;
 const mentions = (code: string, name: string) =>
   code.match(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))?.length ?? 0;
 
+// A name in a comment, or quoted alone (a display name), is no use of it.
+const codeOnly = (source: string) =>
+  source
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/(^|\s)\/\/.*$/gm, '$1')
+    .replace(/'[\w$]+'|"[\w$]+"/g, "''");
+
 /**
  * Ionic React's index: a wrapper moves to a module of its own when nothing
  * of the index but its own line, the export list and other moving wrappers
@@ -64,7 +71,7 @@ export function splitIonicReact(source: string): Split | null {
   const list = EXPORT_LIST.exec(source);
   if (!list) return null;
   const exported = list[1]!.split(', ');
-  const code = lines.filter((line) => !COMPONENT_IMPORT.test(line)).join('\n');
+  const code = codeOnly(lines.filter((line) => !COMPONENT_IMPORT.test(line)).join('\n'));
   const moving = new Set<string>();
   for (const [name, wrapper] of wrappers) {
     if (!wrapper.uses.every((use) => components.has(use) || wrappers.has(use))) continue;
@@ -81,10 +88,10 @@ export function splitIonicReact(source: string): Split | null {
   }
   if (moving.size === 0) return null;
   const makers = [...new Set([...moving].map((name) => wrappers.get(name)!.maker))];
-  const rest = markPure(lines
+  const rest = namedReactClasses(markPure(lines
     .filter((line) => !moving.has(WRAPPER.exec(line)?.[1] ?? ''))
     .join('\n')
-    .replace(EXPORT_LIST, () => `export { ${[...exported.filter((name) => !moving.has(name)), ...makers].join(', ')} };`));
+    .replace(EXPORT_LIST, () => `export { ${[...exported.filter((name) => !moving.has(name)), ...makers].join(', ')} };`)));
   const parts = new Map<string, string>();
   for (const name of moving) {
     const wrapper = wrappers.get(name)!;
@@ -102,6 +109,22 @@ export function splitIonicReact(source: string): Split | null {
 /** Marks the index's unmarked makers pure, as its wrappers are, for the bundler to drop those nothing uses (the tabs, the nav, the router outlet). */
 export function markPure(source: string): string {
   return source.replace(UNMARKED_MAKER, (_, start: string, maker: string) => `${start}/*@__PURE__*/ ${maker}(`);
+}
+
+const REACT_IMPORT = /^import React, \{ /m;
+const REACT_CLASS = /^(class [\w$]+ extends )React\.(Component|PureComponent) \{$/gm;
+
+/**
+ * The index's class components extend React's classes read off its default
+ * import, a read the bundler keeps, and with it all a class names (the tabs,
+ * the back button, the router outlet, which nothing here shows). Extending the
+ * same classes as named imports, a class that nothing uses goes.
+ */
+export function namedReactClasses(source: string): string {
+  if (!REACT_IMPORT.test(source) || /ReactComponent\$split|ReactPureComponent\$split/.test(source)) return source;
+  return source
+    .replace(REACT_IMPORT, 'import React, { Component as ReactComponent$$split, PureComponent as ReactPureComponent$$split, ')
+    .replace(REACT_CLASS, (_, start: string, base: string) => `${start}React${base}$split {`);
 }
 
 /** Ionicons' index: each icon (a constant text) a module of its own. Null when none is found. */
