@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { markPure, namedReactClasses, splitIcons, splitIonicReact } from './splitModules';
+import { markPure, namedReactClasses, splitForwardRefs, splitIcons, splitIonicReact } from './splitModules';
 
 // An index as Ionic React writes it, cut down: wrappers of each kind, one the
 // index's own code uses, one used only by a staying wrapper, a routing pair.
@@ -128,6 +128,48 @@ describe('the class components', () => {
   });
 });
 
+describe('the components made of a class of their own', () => {
+  const rest = [
+    "import { jsx } from 'react/jsx-runtime';",
+    "import React, { PureComponent as ReactPureComponent$split, useRef } from 'react';",
+    "import { defineCustomElement as defineCustomElement$1l } from 'ionicons/components/ion-icon.js';",
+    'const getConfig = () => null;',
+    'const createForwardRef = (component, name) => component;',
+    "const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineCustomElement$1l);",
+    'class IonIconContainer extends ReactPureComponent$split {',
+    '    render() {',
+    '        // getConfig() read, useRef not',
+    '        return jsx(IonIconInner, { mode: getConfig() });',
+    '    }',
+    '}',
+    "const IonIcon = /*@__PURE__*/ createForwardRef(IonIconContainer, 'IonIcon');",
+    'class IonNoteContainer extends ReactPureComponent$split {',
+    '}',
+    "const IonNote = /*@__PURE__*/ createForwardRef(IonNoteContainer, 'IonNote');",
+    'const noted = IonNoteContainer;',
+    'export { IonIcon, IonNote, getConfig, noted };',
+  ].join('\n');
+  const split = splitForwardRefs(rest);
+
+  it('moves one that nothing else names, with the wrapper only its class renders, and leaves one whose class is named', () => {
+    expect(split.moved).toEqual(['IonIcon']);
+    expect(split.rest).not.toMatch(/IonIconInner|IonIconContainer|const IonIcon /);
+    expect(split.rest).toContain('class IonNoteContainer');
+  });
+
+  it('gives the part every import and name of the rest its code names, and the rest exports the names the part needs', () => {
+    const part = split.parts.get('IonIcon')!.split('\n');
+    expect(part.filter((line) => line.startsWith('import '))).toEqual([
+      'import { jsx } from "react/jsx-runtime";',
+      'import { PureComponent as ReactPureComponent$split } from "react";',
+      'import { defineCustomElement as defineCustomElement$1l } from "ionicons/components/ion-icon.js";',
+      'import { getConfig, createForwardRef } from "REST";',
+    ]);
+    expect(part.at(-2)).toBe('export { IonIcon };');
+    expect(split.rest).toContain('export { IonNote, getConfig, noted, createForwardRef };');
+  });
+});
+
 describe('Ionicons split by icon', () => {
   it('makes each icon a part, with or without its semicolon, and keeps the rest', () => {
     const split = splitIcons(['/* Ionicons */', '', 'export const add = "data:a";', "export const addCircle = \"data:b'c'\""].join('\n'))!;
@@ -149,6 +191,7 @@ describe('the installed libraries', () => {
   it('still split: the wrappers the start-up screen does not use and every icon move out', () => {
     const ionic = splitIonicReact(installed('@ionic/react/dist/index.js'));
     expect(ionic?.moved).toEqual(expect.arrayContaining(['IonDatetime', 'IonSegment', 'IonTextarea', 'IonModal', 'IonPicker', 'IonToast']));
+    expect(ionic?.moved).toEqual(expect.arrayContaining(['IonIcon']));
     // No class of the index extends React's classes read off its default import.
     expect(ionic?.rest).not.toMatch(/^class .* extends React\./m);
     // The nav is made unmarked: marked, it leaves the first chunk.
