@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { markPure, splitIcons, splitIonicReact } from './splitModules';
+import { markPure, namedReactClasses, splitForwardRefs, splitIcons, splitIonicReact } from './splitModules';
 
 // An index as Ionic React writes it, cut down: wrappers of each kind, one the
 // index's own code uses, one used only by a staying wrapper, a routing pair.
@@ -20,6 +20,9 @@ const ionicIndex = [
   "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
   "const IonSpinner = /*@__PURE__*/ createReactComponent('ion-spinner', undefined, undefined, defineCustomElement$$);",
   'class IonTabs { render() { return IonTabsInner; } }',
+  // Named in comments and as a display name only: still moves.
+  '/** A hook for presenting an IonBadge component */',
+  "const useBadge = () => useController('IonBadge', badgeController); // not IonSpinner",
   'const held = IonChipHolder;',
   'export { IonBadge, IonButton, IonChip, IonSpinner, IonTabs, held };',
 ].join('\n');
@@ -59,6 +62,12 @@ describe('Ionic React split by wrapper', () => {
     expect(split.parts.get('IonSpinner')).toContain('import { defineCustomElement as defineCustomElement$$ } from "@ionic/core/components/ion-spinner.js";');
   });
 
+  it('reads a name in a comment or quoted alone as no use of it, and one in code as a use', () => {
+    const used = splitIonicReact(ionicIndex.replace("useController('IonBadge'", 'useController(IonBadge'))!;
+    expect(used.parts.has('IonBadge')).toBe(false);
+    expect(used.rest).toContain('const IonBadge =');
+  });
+
   it('leaves a text without an export list whole', () => {
     expect(splitIonicReact(ionicIndex.replace(/^export .*$/m, ''))).toBeNull();
   });
@@ -87,6 +96,80 @@ describe('the makers the index leaves unmarked', () => {
   });
 });
 
+describe('the class components', () => {
+  it("extend React's classes as named imports at the top level, and leave nested ones as they are", () => {
+    const source = [
+      "import React, { useRef } from 'react';",
+      'class IonApp extends React.Component {',
+      '}',
+      'class IonIconContainer extends React.PureComponent {',
+      '}',
+      'const make = () => {',
+      '    return class Inner extends React.Component {',
+      '    };',
+      '};',
+    ].join('\n');
+    expect(namedReactClasses(source).split('\n')).toEqual([
+      "import React, { Component as ReactComponent$split, PureComponent as ReactPureComponent$split, useRef } from 'react';",
+      'class IonApp extends ReactComponent$split {',
+      '}',
+      'class IonIconContainer extends ReactPureComponent$split {',
+      '}',
+      'const make = () => {',
+      '    return class Inner extends React.Component {',
+      '    };',
+      '};',
+    ]);
+  });
+
+  it('are left as they are when React is imported otherwise', () => {
+    const source = "import * as React from 'react';\nclass IonApp extends React.Component {\n}";
+    expect(namedReactClasses(source)).toBe(source);
+  });
+});
+
+describe('the components made of a class of their own', () => {
+  const rest = [
+    "import { jsx } from 'react/jsx-runtime';",
+    "import React, { PureComponent as ReactPureComponent$split, useRef } from 'react';",
+    "import { defineCustomElement as defineCustomElement$1l } from 'ionicons/components/ion-icon.js';",
+    'const getConfig = () => null;',
+    'const createForwardRef = (component, name) => component;',
+    "const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineCustomElement$1l);",
+    'class IonIconContainer extends ReactPureComponent$split {',
+    '    render() {',
+    '        // getConfig() read, useRef not',
+    '        return jsx(IonIconInner, { mode: getConfig() });',
+    '    }',
+    '}',
+    "const IonIcon = /*@__PURE__*/ createForwardRef(IonIconContainer, 'IonIcon');",
+    'class IonNoteContainer extends ReactPureComponent$split {',
+    '}',
+    "const IonNote = /*@__PURE__*/ createForwardRef(IonNoteContainer, 'IonNote');",
+    'const noted = IonNoteContainer;',
+    'export { IonIcon, IonNote, getConfig, noted };',
+  ].join('\n');
+  const split = splitForwardRefs(rest);
+
+  it('moves one that nothing else names, with the wrapper only its class renders, and leaves one whose class is named', () => {
+    expect(split.moved).toEqual(['IonIcon']);
+    expect(split.rest).not.toMatch(/IonIconInner|IonIconContainer|const IonIcon /);
+    expect(split.rest).toContain('class IonNoteContainer');
+  });
+
+  it('gives the part every import and name of the rest its code names, and the rest exports the names the part needs', () => {
+    const part = split.parts.get('IonIcon')!.split('\n');
+    expect(part.filter((line) => line.startsWith('import '))).toEqual([
+      'import { jsx } from "react/jsx-runtime";',
+      'import { PureComponent as ReactPureComponent$split } from "react";',
+      'import { defineCustomElement as defineCustomElement$1l } from "ionicons/components/ion-icon.js";',
+      'import { getConfig, createForwardRef } from "REST";',
+    ]);
+    expect(part.at(-2)).toBe('export { IonIcon };');
+    expect(split.rest).toContain('export { IonNote, getConfig, noted, createForwardRef };');
+  });
+});
+
 describe('Ionicons split by icon', () => {
   it('makes each icon a part, with or without its semicolon, and keeps the rest', () => {
     const split = splitIcons(['/* Ionicons */', '', 'export const add = "data:a";', "export const addCircle = \"data:b'c'\""].join('\n'))!;
@@ -107,7 +190,10 @@ describe('the installed libraries', () => {
 
   it('still split: the wrappers the start-up screen does not use and every icon move out', () => {
     const ionic = splitIonicReact(installed('@ionic/react/dist/index.js'));
-    expect(ionic?.moved).toEqual(expect.arrayContaining(['IonDatetime', 'IonSegment', 'IonTextarea']));
+    expect(ionic?.moved).toEqual(expect.arrayContaining(['IonDatetime', 'IonSegment', 'IonTextarea', 'IonModal', 'IonPicker', 'IonToast']));
+    expect(ionic?.moved).toEqual(expect.arrayContaining(['IonIcon']));
+    // No class of the index extends React's classes read off its default import.
+    expect(ionic?.rest).not.toMatch(/^class .* extends React\./m);
     // The nav is made unmarked: marked, it leaves the first chunk.
     expect(ionic?.rest).toContain("const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav'");
     const icons = splitIcons(installed('ionicons/icons/index.mjs'));

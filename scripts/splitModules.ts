@@ -34,6 +34,13 @@ const partRef = (name: string) => `PART:${name}`;
 const mentions = (code: string, name: string) =>
   code.match(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))?.length ?? 0;
 
+// A name in a comment, or quoted alone (a display name), is no use of it.
+const codeOnly = (source: string) =>
+  source
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/(^|\s)\/\/.*$/gm, '$1')
+    .replace(/'[\w$]+'|"[\w$]+"/g, "''");
+
 /**
  * Ionic React's index: a wrapper moves to a module of its own when nothing
  * of the index but its own line, the export list and other moving wrappers
@@ -64,7 +71,7 @@ export function splitIonicReact(source: string): Split | null {
   const list = EXPORT_LIST.exec(source);
   if (!list) return null;
   const exported = list[1]!.split(', ');
-  const code = lines.filter((line) => !COMPONENT_IMPORT.test(line)).join('\n');
+  const code = codeOnly(lines.filter((line) => !COMPONENT_IMPORT.test(line)).join('\n'));
   const moving = new Set<string>();
   for (const [name, wrapper] of wrappers) {
     if (!wrapper.uses.every((use) => components.has(use) || wrappers.has(use))) continue;
@@ -81,10 +88,10 @@ export function splitIonicReact(source: string): Split | null {
   }
   if (moving.size === 0) return null;
   const makers = [...new Set([...moving].map((name) => wrappers.get(name)!.maker))];
-  const rest = markPure(lines
+  const rest = namedReactClasses(markPure(lines
     .filter((line) => !moving.has(WRAPPER.exec(line)?.[1] ?? ''))
     .join('\n')
-    .replace(EXPORT_LIST, () => `export { ${[...exported.filter((name) => !moving.has(name)), ...makers].join(', ')} };`));
+    .replace(EXPORT_LIST, () => `export { ${[...exported.filter((name) => !moving.has(name)), ...makers].join(', ')} };`)));
   const parts = new Map<string, string>();
   for (const name of moving) {
     const wrapper = wrappers.get(name)!;
@@ -96,12 +103,100 @@ export function splitIonicReact(source: string): Split | null {
     }
     parts.set(name, `${imports.join('\n')}\n${wrapper.line}\nexport { ${name} };\n`);
   }
-  return { rest, parts, moved: exported.filter((name) => moving.has(name)) };
+  const classes = splitForwardRefs(rest);
+  for (const [name, part] of classes.parts) parts.set(name, part);
+  return { rest: classes.rest, parts, moved: [...exported.filter((name) => moving.has(name)), ...classes.moved] };
+}
+
+// A component made of a class of the index's own, and the wrapper that class alone renders.
+const FORWARD_REF = /^const ([\w$]+) = (?:\/\*@__PURE__\*\/ )?createForwardRef\(([\w$]+), '\1'\);$/;
+const TOP_NAME = /^(?:const|let|var|class|function) ([\w$]+)/;
+const IMPORT_LINE = /^import (?:([\w$]+)(?:, )?)?(?:\{ ([^}]+) \})? from '([^']+)';$/;
+
+/**
+ * The rest's components made of a class of their own (the icon): each moves,
+ * with the wrapper only its class renders, when nothing else of the rest names
+ * them. Its part imports every name of the rest or of the rest's imports that
+ * its text holds (a name it does not use costs nothing).
+ */
+export function splitForwardRefs(rest: string): Split {
+  const lines = rest.split('\n');
+  const list = EXPORT_LIST.exec(rest);
+  const none: Split = { rest, parts: new Map(), moved: [] };
+  if (!list) return none;
+  const exported = list[1]!.split(', ');
+  const imported = new Map<string, string>();
+  for (const line of lines) {
+    const found = IMPORT_LINE.exec(line);
+    if (!found) continue;
+    const [, byDefault, named, from] = found;
+    if (byDefault) imported.set(byDefault, `import ${byDefault} from ${JSON.stringify(from)};`);
+    for (const part of named?.split(', ') ?? []) {
+      const [name, local = name] = part.split(' as ');
+      imported.set(local!, `import { ${part} } from ${JSON.stringify(from)};`);
+    }
+  }
+  const topNames = new Set(lines.map((line) => TOP_NAME.exec(line)?.[1]).filter((name) => name !== undefined));
+  const moves: { name: string; lines: Set<number> }[] = [];
+  for (const [at, line] of lines.entries()) {
+    const found = FORWARD_REF.exec(line);
+    if (!found || !exported.includes(found[1]!)) continue;
+    const [, name, container] = found;
+    const start = lines.findIndex((other) => other.startsWith(`class ${container} extends `) && other.endsWith(' {'));
+    const end = start < 0 ? -1 : lines.indexOf('}', start);
+    if (end < 0 || end > at) continue;
+    const group = new Set([at, ...Array.from({ length: end - start + 1 }, (_, i) => start + i)]);
+    const body = codeOnly(lines.slice(start, end + 1).join('\n'));
+    // The wrappers its class renders that nothing else names go with it.
+    for (const [other, text] of lines.entries()) {
+      const inner = WRAPPER.exec(text)?.[1];
+      if (inner && mentions(body, inner) > 0 && mentions(codeOnly(rest), inner) === 1 + mentions(body, inner)) group.add(other);
+    }
+    const outside = codeOnly(lines.filter((_, i) => !group.has(i)).join('\n').replace(EXPORT_LIST, ''));
+    const names = [...group].map((i) => TOP_NAME.exec(lines[i]!)?.[1]).filter((n) => n !== undefined);
+    if (names.some((n) => mentions(outside, n) > 0)) continue;
+    moves.push({ name: name!, lines: group });
+  }
+  if (moves.length === 0) return none;
+  const gone = new Set(moves.flatMap((move) => [...move.lines]));
+  const needed = new Set<string>();
+  const parts = new Map<string, string>();
+  for (const move of moves) {
+    const own = [...move.lines].sort((a, b) => a - b).map((i) => lines[i]!);
+    const ownNames = new Set(own.map((text) => TOP_NAME.exec(text)?.[1]));
+    const code = codeOnly(own.join('\n'));
+    const imports: string[] = [];
+    for (const [local, statement] of imported) if (mentions(code, local) > 0) imports.push(statement);
+    const fromRest = [...topNames].filter((n) => !ownNames.has(n) && !gone.has(lines.findIndex((text) => TOP_NAME.exec(text)?.[1] === n)) && mentions(code, n) > 0);
+    for (const n of fromRest) needed.add(n);
+    if (fromRest.length > 0) imports.push(`import { ${fromRest.join(', ')} } from ${JSON.stringify(REST)};`);
+    parts.set(move.name, `${imports.join('\n')}\n${own.join('\n')}\nexport { ${move.name} };\n`);
+  }
+  const moved = moves.map((move) => move.name);
+  const kept = lines.filter((_, i) => !gone.has(i)).join('\n');
+  const exports = [...exported.filter((n) => !moved.includes(n)), ...[...needed].filter((n) => !exported.includes(n))];
+  return { rest: kept.replace(EXPORT_LIST, () => `export { ${exports.join(', ')} };`), parts, moved };
 }
 
 /** Marks the index's unmarked makers pure, as its wrappers are, for the bundler to drop those nothing uses (the tabs, the nav, the router outlet). */
 export function markPure(source: string): string {
   return source.replace(UNMARKED_MAKER, (_, start: string, maker: string) => `${start}/*@__PURE__*/ ${maker}(`);
+}
+
+const REACT_IMPORT = /^import React, \{ /m;
+const REACT_CLASS = /^(class [\w$]+ extends )React\.(Component|PureComponent) \{$/gm;
+
+/**
+ * The index's class components extend React's classes read off its default
+ * import, a read the bundler keeps, and with it all a class names (the tabs,
+ * the back button, the router outlet, which nothing here shows). Extending the
+ * same classes as named imports, a class that nothing uses goes.
+ */
+export function namedReactClasses(source: string): string {
+  if (!REACT_IMPORT.test(source) || /ReactComponent\$split|ReactPureComponent\$split/.test(source)) return source;
+  return source
+    .replace(REACT_IMPORT, 'import React, { Component as ReactComponent$$split, PureComponent as ReactPureComponent$$split, ')
+    .replace(REACT_CLASS, (_, start: string, base: string) => `${start}React${base}$split {`);
 }
 
 /** Ionicons' index: each icon (a constant text) a module of its own. Null when none is found. */

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tolvu } from '../Tolvu';
 import { Lcen } from '../language/Lcen';
@@ -75,17 +75,5 @@ describe('Tolvu instances', () => {
 
   it('alertWarning on an instance without a page reports an error', () => {
     expect(() => new Tolvu().alertWarning('x')).toThrow();
-  });
-});
-
-describe('emptyView', () => {
-  it('is a white row holding a spinner in a box of the given size', () => {
-    const { container } = render(new Tolvu().emptyView(120, 5));
-    const row = container.querySelector('ion-item')!;
-    expect(row.classList.contains('ion-color')).toBe(false);
-    expect(row.style.getPropertyValue('--background')).toBe('#ffffff');
-    const box = row.firstElementChild as HTMLElement;
-    expect([box.style.width, box.style.height]).toEqual(['120px', '5px']);
-    expect(box.querySelector('ion-spinner')).not.toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // Small services every page shares: translation, alerts, notifications, the
-// busy overlay, loading views and the cached image box.
+// busy overlay, the loading view and the cached image box (a list's own rows: listViews.tsx).
 import type React from 'react';
-import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { Tolvu } from '../Tolvu';
 import { appState } from '../appState';
 import { tableFor } from '../language/tableOf';
@@ -12,7 +12,7 @@ import { encodeJson } from '../platform/json';
 import { dismissNotification, showNotification, showOneButtonAlert } from './overlays';
 import { CachedImage } from './CachedImage';
 
-function Spinner(): React.JSX.Element {
+export function Spinner(): React.JSX.Element {
   return <IonSpinner name="crescent" style={{ width: 25, height: 25 }} />;
 }
 
@@ -69,27 +69,6 @@ export const pageHelpers = {
       <div className="load-view" style={{ width, height, background: 'rgba(255,255,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Spinner />
       </div>
-    );
-  },
-
-  emptyView(this: Tolvu, width: number | string, height: number | string): React.JSX.Element {
-    return (
-      <IonItem lines="none" style={{ '--background': '#ffffff', '--padding-start': '10px', '--padding-top': '10px', '--padding-end': '10px', '--padding-bottom': '5px' }}>
-        <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Spinner />
-        </div>
-      </IonItem>
-    );
-  },
-
-  /** In place of a list that could not be had: the generic error, which screen readers read out at once. */
-  errorView(this: Tolvu): React.JSX.Element {
-    return (
-      <IonItem lines="none" color="light" role="alert" data-testid="error-view">
-        <IonLabel className="ion-text-wrap" style={{ textAlign: 'center' }}>
-          {this.lc('une_erreur_s_est_produite,_veuillez_reessayer.')}
-        </IonLabel>
-      </IonItem>
     );
   },
 

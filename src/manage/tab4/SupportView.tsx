@@ -7,6 +7,7 @@ import { Tolvu } from '../../Tolvu';
 import { usePage } from '../../nav/NavHost';
 import { AdminPage } from './AdminPage';
 import { supportAddress } from './supportAddress';
+import { errorView } from '../../tolvu/listViews';
 
 export function SupportView(): React.JSX.Element {
   const page = usePage();
@@ -16,7 +17,7 @@ export function SupportView(): React.JSX.Element {
   return (
     <AdminPage testId="support-view" title={title} onBack={() => page.close(1)} fixed>
       {address === null ? (
-        app.errorView()
+        errorView(app)
       ) : (
         <>
           <iframe className="support-frame" src={address} sandbox="" referrerPolicy="no-referrer" title={title} data-testid="support-frame" />

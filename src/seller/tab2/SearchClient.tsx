@@ -13,6 +13,7 @@ import { _SearchClient } from './SearchClientState';
 import type { ClientRow, SearchClientRoutes } from './SearchClientState';
 import { ClientRowItem, ClientSearchHeader } from './ClientSearchParts';
 import './searchClient.css';
+import { errorView } from '../../tolvu/listViews';
 
 const theme = new SellerTheme();
 
@@ -32,7 +33,7 @@ export function SearchClient(): React.JSX.Element {
         <ClientSearchHeader state={state} onBack={() => state.back()} />
         <IonContent className="client-content">
           <div className="client-list">
-            {state.failed && app.errorView()}
+            {state.failed && errorView(app)}
             <SkippedNotice app={app} count={state.skipped} />
             {state.shownRows.map((row) => (
               <Row key={row.key} row={row} onTap={() => void state.selected(row.client)} />

@@ -8,6 +8,7 @@ import { usePage } from '../../nav/NavHost';
 import { usePageState } from '../../nav/PageState';
 import { CartSubPage, ChoiceMark } from './CartSubPage';
 import { _Shipping, isLoadingRow } from './ShippingState';
+import { emptyView, errorView } from '../../tolvu/listViews';
 
 /** The order's carrier and its fee; the back arrow closes with 1. */
 export function Shipping(): React.JSX.Element {
@@ -27,12 +28,12 @@ export function Shipping(): React.JSX.Element {
       end={{ icon: add, label: app.lc('ajouter'), testId: 'shipping-add', onClick: () => void state.add() }}
     >
       <div className="tag-list">
-        {state.loadFailed && app.errorView()}
+        {state.loadFailed && errorView(app)}
         <SkippedNotice app={app} count={state.skipped} />
         {state.list.map((carrier, index) =>
           isLoadingRow(carrier) ? (
             <div key={`loading-${index}`} data-testid="shipping-loading">
-              {app.emptyView('100%', 5)}
+              {emptyView('100%', 5)}
             </div>
           ) : (
             <CarrierRow key={`${carrier.entityId}-${index}`} state={state} carrier={carrier} />

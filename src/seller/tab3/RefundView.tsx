@@ -12,6 +12,7 @@ import { PgRefundView } from './RefundViewState';
 import type { RefundOrder } from './RefundViewState';
 import { LinePicture } from './linePicture';
 import './refund.css';
+import { emptyView, errorView } from '../../tolvu/listViews';
 
 const theme = new SellerTheme();
 /** A line's row, the 1-px gap included; its texts are cut to fit. */
@@ -106,11 +107,11 @@ function RefundRows({ state }: { state: PgRefundView }): React.JSX.Element {
   });
   return (
     <IonContent ref={content} scrollEvents onIonScroll={measure} className="refund-content" data-testid="refund-view-list">
-      {state.loadFailed && app.errorView()}
+      {state.loadFailed && errorView(app)}
       {loading ? (
         rowKeys.map((key) => (
           <div key={key} className="refund-loading" data-testid="refund-view-loading">
-            {app.emptyView('100%', 58)}
+            {emptyView('100%', 58)}
           </div>
         ))
       ) : (

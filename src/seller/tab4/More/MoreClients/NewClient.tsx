@@ -16,6 +16,7 @@ import { Addr } from './Addr';
 import { ClientGroups } from './ClientGroups';
 import { nav } from '../../../../nav/NavStack';
 import './clientEditor.css';
+import { errorView } from '../../../../tolvu/listViews';
 
 const theme = new SellerTheme();
 const routes: NewClientRoutes = {
@@ -75,7 +76,7 @@ export function NewClient(): React.JSX.Element {
               <div className="book">
                 {state.bookState === 'failed' ? (
                   <div className="book-failed" role="alert">
-                    {app.errorView()}
+                    {errorView(app)}
                     <button type="button" className="book-add" onClick={() => void state.loadBook()} data-testid="book-retry">
                       {app.lc('reessayer')}
                     </button>

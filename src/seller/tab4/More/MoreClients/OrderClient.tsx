@@ -7,6 +7,7 @@ import { SkippedNotice } from '../../../../elements/SkippedNotice';
 import { usePageState } from '../../../../nav/PageState';
 import { _OrderClient, orderRow } from './OrderClientState';
 import type { OrderClientHost, OrderClientRoutes } from './OrderClientState';
+import { errorView } from '../../../../tolvu/listViews';
 
 export function OrderClient({ height, host, clientId, routes }: { height: number; host: OrderClientHost; clientId: number; routes: OrderClientRoutes }): React.JSX.Element {
   const [state] = useState(() => new _OrderClient(host, clientId, routes));
@@ -18,7 +19,7 @@ export function OrderClient({ height, host, clientId, routes }: { height: number
   const { app } = state;
   return (
     <div className="order-client" style={{ height }} data-testid="order-client">
-      {state.failed && app.errorView()}
+      {state.failed && errorView(app)}
       <SkippedNotice app={app} count={state.skipped} />
       {state.orders.map((order, index) => {
         const row = orderRow(app, order);

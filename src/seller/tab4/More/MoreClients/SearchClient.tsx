@@ -13,6 +13,7 @@ import { ReviewClient } from './ReviewClient';
 import { ClientRowItem, ClientSearchHeader } from '../../../tab2/ClientSearchParts';
 import { _SearchClient } from './SearchClientState';
 import '../../../tab2/searchClient.css';
+import { errorView } from '../../../../tolvu/listViews';
 
 const theme = new SellerTheme();
 
@@ -37,7 +38,7 @@ export function SearchClient({ onClose }: { onClose?: () => void }): React.JSX.E
         />
         <IonContent className="client-content">
           <div className="client-list" {...swipe}>
-            {state.failed && app.errorView()}
+            {state.failed && errorView(app)}
             <SkippedNotice app={app} count={state.skipped} />
             {state.shownRows.map((row) => (
               <ClientRowItem key={row.key} row={row} onTap={() => state.review(row.client)} />
