@@ -303,6 +303,9 @@ interface Found {
   readonly count: number;
 }
 
+// Values stepped over one by one before a find is bisected for: hits of a broad text sit close together.
+const NEAR_STEPS = 8;
+
 /** One text column of the copy, folded for LIKE, and joined so that a plain text is looked for in one pass. */
 class FoldedColumn {
   private readonly folded: readonly (string | null)[];
@@ -327,8 +330,11 @@ class FoldedColumn {
   holding(text: string): Found {
     const flags = new Uint8Array(this.folded.length);
     let count = 0;
+    // Finds come left to right: the value holding each is looked for from the last one's, a few steps on before a bisection.
+    let position = 0;
     for (let at = this.joined.indexOf(text); at >= 0; ) {
-      const position = this.positionAt(at);
+      for (let step = 0; step < NEAR_STEPS && (this.starts[position + 1] ?? Infinity) <= at; step++) position++;
+      if ((this.starts[position + 1] ?? Infinity) <= at) position = this.positionAt(at, position);
       flags[position] = 1;
       count++;
       at = this.joined.indexOf(text, this.starts[position + 1]);
@@ -351,9 +357,8 @@ class FoldedColumn {
     return { flags, count };
   }
 
-  /** The value whose joined text holds the offset. */
-  private positionAt(offset: number): number {
-    let low = 0;
+  /** The value whose joined text holds the offset, at `low` or after it. */
+  private positionAt(offset: number, low: number): number {
     let high = this.folded.length - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
