@@ -229,6 +229,22 @@ describe('the search answered from the copy in the page', () => {
     },
   );
 
+  // Finds side by side and far apart, among values without one and NULLs: each find is placed in its own value.
+  it.each(['ak', 'AK-1', 'k-2', '-5', 'k'])('gives the hits of the store over finds near and far: "%s"', async (text) => {
+    const finds = new Set([0, 1, 2, 3, 12, 13, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49, 50, 58, 79]);
+    const skus = Array.from({ length: 80 }, (_, at) => (finds.has(at) ? `AK-${at}` : `B-${at}`));
+    expect(await art.init(skus.map((sku, at) => article({ entityId: 100 + at, sku, name: `Pull ${at}`, barcode: String(at) })))).toBe(80);
+    await withFile(art, async (db) => {
+      for (const at of [5, 30, 60]) await db.rawInsert('INSERT INTO arts(entityId, sku, name, barcode) VALUES(?, NULL, NULL, NULL)', [300 + at]);
+      await indexAgain(db);
+    });
+    const search = await withCopyIn();
+    const fromCopy = await search.getWithSort(text, 0);
+    expect(statements).toEqual([]);
+    expect(fromCopy.length).toBeGreaterThan(0);
+    expect(fromCopy).toEqual(await art.getWithSort(text, 0));
+  });
+
   it('answers from the store until its copy is in, the first search included', async () => {
     const search = held();
     const first = await search.getWithSort('coton', 1);
