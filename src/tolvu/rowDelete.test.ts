@@ -102,6 +102,54 @@ function managerHome(tab: number) {
   return { home, notices: dialogNotices(dialogs) };
 }
 
+/** A manager list tab's two roads: a swipe, and a tick then the batch delete (with what the tab's next build does, awaited). */
+function managerTabRoads<Row extends { entityId: number }>(of: {
+  what: string;
+  tab: number;
+  deletePath: string;
+  batchPath: string;
+  page(home: ManagerHome): { start(): Promise<void>; readonly rows: readonly Row[]; swiped(row: Row): Promise<boolean>; loadData(): Promise<void> };
+  helper: { select: { tick(id: number, value: boolean): void }; reload: boolean };
+  held(): Id[];
+  batchDelete(home: ManagerHome): Promise<void>;
+}): Road[] {
+  const opened = async (remove: (victim: Id, home: ManagerHome, tab: ReturnType<typeof of.page>) => Promise<unknown>): Promise<Shown> => {
+    const { home, notices } = managerHome(of.tab);
+    const tab = of.page(home);
+    await tab.start();
+    return {
+      ids: () => tab.rows.map((row) => row.entityId),
+      held: of.held,
+      remove: (victim) => remove(victim, home, tab),
+      reload: () => tab.loadData(),
+      notices,
+    };
+  };
+  return [
+    {
+      name: `the manager's ${of.what} tab, by a swipe`,
+      store: STORES.managerDefault,
+      deletePath: of.deletePath,
+      open: () => opened((victim, _home, tab) => tab.swiped(tab.rows.find((row) => row.entityId === victim)!)),
+    },
+    {
+      name: `the manager's ${of.what} tab, ticked and deleted`,
+      store: STORES.managerDefault,
+      deletePath: of.batchPath,
+      open: () =>
+        opened(async (victim, home, tab) => {
+          home.enterSelect();
+          of.helper.select.tick(Number(victim), true);
+          await of.batchDelete(home);
+          if (of.helper.reload) {
+            of.helper.reload = false;
+            await tab.loadData();
+          }
+        }),
+    },
+  ];
+}
+
 function sellerHome() {
   const { routes } = recordingRoutes();
   const home = new SellerHome(fakePage(), 2, routes, new CountingStream().listen);
@@ -169,49 +217,16 @@ const ROADS: Road[] = [
       };
     },
   },
-  {
-    name: "the manager's product tab, by a swipe",
-    store: STORES.managerDefault,
+  ...managerTabRoads({
+    what: 'product',
+    tab: 0,
     deletePath: PRODUCT_DELETE_PATH,
-    async open() {
-      const { home, notices } = managerHome(0);
-      const tab = new PageProducts(home, noPause);
-      await tab.start();
-      return {
-        ids: () => tab.rows.map((row) => row.entityId),
-        held: () => HelperProduct.products.map((row) => row.entityId),
-        remove: (victim) => tab.swiped(tab.rows.find((row) => row.entityId === victim)!),
-        reload: () => tab.loadData(),
-        notices,
-      };
-    },
-  },
-  {
-    name: "the manager's product tab, ticked and deleted",
-    store: STORES.managerDefault,
-    deletePath: DELS_PATH,
-    async open() {
-      const { home, notices } = managerHome(0);
-      const tab = new PageProducts(home, noPause);
-      await tab.start();
-      return {
-        ids: () => tab.rows.map((row) => row.entityId),
-        held: () => HelperProduct.products.map((row) => row.entityId),
-        async remove(victim) {
-          home.enterSelect();
-          HelperProduct.select.tick(Number(victim), true);
-          await home.tab0BatchDelete();
-          // What the tab's next build does, awaited.
-          if (HelperProduct.reload) {
-            HelperProduct.reload = false;
-            await tab.loadData();
-          }
-        },
-        reload: () => tab.loadData(),
-        notices,
-      };
-    },
-  },
+    batchPath: DELS_PATH,
+    page: (home) => new PageProducts(home, noPause),
+    helper: HelperProduct,
+    held: () => HelperProduct.products.map((row) => row.entityId),
+    batchDelete: (home) => home.tab0BatchDelete(),
+  }),
   {
     name: "the seller's client file, by a swipe",
     store: STORES.seller,
@@ -228,48 +243,16 @@ const ROADS: Road[] = [
       };
     },
   },
-  {
-    name: "the manager's client tab, by a swipe",
-    store: STORES.managerDefault,
+  ...managerTabRoads({
+    what: 'client',
+    tab: 1,
     deletePath: CLIENT_DELETE_PATH,
-    async open() {
-      const { home, notices } = managerHome(1);
-      const tab = new PageClients(home, noPause);
-      await tab.start();
-      return {
-        ids: () => tab.rows.map((row) => row.entityId),
-        held: () => HelperClient.clients.map((row) => row.entityId),
-        remove: (victim) => tab.swiped(tab.rows.find((row) => row.entityId === victim)!),
-        reload: () => tab.loadData(),
-        notices,
-      };
-    },
-  },
-  {
-    name: "the manager's client tab, ticked and deleted",
-    store: STORES.managerDefault,
-    deletePath: CLIENT_DELS_PATH,
-    async open() {
-      const { home, notices } = managerHome(1);
-      const tab = new PageClients(home, noPause);
-      await tab.start();
-      return {
-        ids: () => tab.rows.map((row) => row.entityId),
-        held: () => HelperClient.clients.map((row) => row.entityId),
-        async remove(victim) {
-          home.enterSelect();
-          HelperClient.select.tick(Number(victim), true);
-          await home.tab1BatchDelete();
-          if (HelperClient.reload) {
-            HelperClient.reload = false;
-            await tab.loadData();
-          }
-        },
-        reload: () => tab.loadData(),
-        notices,
-      };
-    },
-  },
+    batchPath: CLIENT_DELS_PATH,
+    page: (home) => new PageClients(home, noPause),
+    helper: HelperClient,
+    held: () => HelperClient.clients.map((row) => row.entityId),
+    batchDelete: (home) => home.tab1BatchDelete(),
+  }),
   ...attributeRoads,
   {
     name: 'the category tree, its top level',
