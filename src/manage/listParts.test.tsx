@@ -1,26 +1,16 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type React from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Tolvu } from '../Tolvu';
+import { expect, it, vi } from 'vitest';
 import { productPage } from '../seller/tab4/More/productKit';
 import { answeringDialogs } from '../tolvu/dialogsFake';
 import type { HomePage } from './HomePage';
 import { Products } from './tab1/Products';
 import { Clients } from './tab2/Clients';
 import { answering, managerPage, managerTests, ok } from './testKit';
+import { listsDrawnInJsdom } from '../test/drawnLists';
 
 managerTests();
-beforeEach(() => {
-  Tolvu.language = 'fr';
-  vi.stubGlobal('ResizeObserver', class {
-    observe(): void {}
-    disconnect(): void {}
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+listsDrawnInJsdom();
 
 const clientPage = () => ok({ meta: { page: 1, pages: 1, perpage: 50, total: 1, sort: '1', sortdir: 'desc' }, data: [{ entityId: 5, groupId: 1, company: 'Mode Lumière' }] });
 

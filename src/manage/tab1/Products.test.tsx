@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, expect, it } from 'vitest';
 import { Tolvu } from '../../Tolvu';
 import { NavHost } from '../../nav/NavHost';
 import { nav } from '../../nav/NavStack';
@@ -7,20 +7,13 @@ import { FORM_CLOSINGS, answeringProducts } from '../../seller/tab4/More/product
 import { settle } from '../../seller/testKit';
 import { Home } from '../Home';
 import { managerTests } from '../testKit';
+import { listsDrawnInJsdom } from '../../test/drawnLists';
 
 managerTests();
+listsDrawnInJsdom();
 beforeEach(() => {
-  Tolvu.language = 'fr';
   Tolvu.reload = false;
   Tolvu.reloadList = false;
-  vi.stubGlobal('ResizeObserver', class {
-    observe(): void {}
-    disconnect(): void {}
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
 });
 
 it.each(FORM_CLOSINGS)('the new-product form closed by $name: the product tab sends nothing while it opens, then page 1 once', async ({ close, sent: expected }) => {

@@ -1,8 +1,7 @@
 // The sales tab as drawn: what each section's total strip shows, the rows still
 // to come, and which orders slide away.
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Tolvu } from '../../Tolvu';
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../model/fixtures/load';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { deferred } from '../../seller/testKit';
@@ -10,24 +9,13 @@ import { SALES_TAB } from '../HomePage';
 import { answering, managerPage, managerTests, ok } from '../testKit';
 import { HelperSales } from './HelperSales';
 import { Sales } from './Sales';
+import { listsDrawnInJsdom } from '../../test/drawnLists';
 
 managerTests();
 
 // jsdom lays nothing out: the list measures a view of no height.
-class NoResize {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeEach(() => {
-  Tolvu.language = 'fr';
-  HelperSales.reset();
-  vi.stubGlobal('ResizeObserver', NoResize);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+listsDrawnInJsdom();
+beforeEach(() => HelperSales.reset());
 
 const meta = { page: 1, pages: 1, perpage: 15, total: 2, sort: '', sortdir: '', tmc: 0 };
 const orders = (...refunded: number[]) => ok({ meta, data: refunded.map((r, at) => ({ ...fixture('ModelSales'), entityId: at + 1, incrementId: `10000000${at + 1}`, refunded: r })) });

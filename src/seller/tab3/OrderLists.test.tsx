@@ -1,32 +1,20 @@
 // The orders tab's list as drawn: orders that do not read leave one notice over the rows.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../../Tolvu';
 import { fixture } from '../../model/fixtures/load';
 import type { JsonMap } from '../../platform/json';
 import type { ReplyEnvelope } from '../../tolvu/envelope';
 import { mainPage, mainPageTests, ok } from '../home/mainPageKit';
 import { Sales } from './OrderLists';
+import { listsDrawnInJsdom } from '../../test/drawnLists';
 
 mainPageTests();
 
 const order = (entityId: number): JsonMap => ({ ...fixture('ModelSales'), entityId, incrementId: `1000${entityId}` });
 const meta = (at: number, pages: number) => ({ page: at, pages, perpage: 20, total: 40, sort: 'entityId', sortdir: 'desc' });
 
-// jsdom lays nothing out: the list measures a view of no height, and its rows come from the margin.
-class NoResize {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeEach(() => {
-  Tolvu.language = 'fr';
-  vi.stubGlobal('ResizeObserver', NoResize);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+listsDrawnInJsdom();
 
 describe('the orders list', () => {
   it('shows one notice counting the orders left out, which a load-more adds to', async () => {

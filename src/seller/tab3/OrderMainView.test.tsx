@@ -1,29 +1,17 @@
 // The orders tab drawn with its list: what its start leaves in the main page's
 // filters is what the list's very first request carries.
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../../Tolvu';
 import type { JsonMap } from '../../platform/json';
 import { mainPage, mainPageTests, ok } from '../home/mainPageKit';
 import { OrderMainView } from './OrderMainView';
 import { SALES_RECORDS_PATH } from './salesRequest';
+import { listsDrawnInJsdom } from '../../test/drawnLists';
 
 mainPageTests();
 
-// jsdom lays nothing out: the list measures a view of no height.
-class NoResize {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeEach(() => {
-  Tolvu.language = 'fr';
-  vi.stubGlobal('ResizeObserver', NoResize);
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+listsDrawnInJsdom();
 
 const emptyPage = ok({ meta: { page: 1, pages: 1, perpage: 20, total: 0, sort: 'entityId', sortdir: 'desc' }, data: [] });
 

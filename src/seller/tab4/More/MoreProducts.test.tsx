@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../../../Tolvu';
 import { ModelStore } from '../../../model/ModelStore';
@@ -11,24 +11,17 @@ import { MoreProducts } from './MoreProducts';
 import { productRoutes } from './productPages';
 import { FORM_CLOSINGS, answeringProducts, ok, productMap } from './productKit';
 import { PRODUCTS_PATH, PRODUCT_SAVE_PATH } from './productsRequest';
+import { listsDrawnInJsdom } from '../../../test/drawnLists';
 
 beforeEach(async () => {
   await resetDatabasesForTests();
-  Tolvu.language = 'fr';
   Tolvu.store = new ModelStore({ ...ModelStore.init().toMap(), token: 'store-a', storeId: 101 } as never);
   Tolvu.reload = false;
   Tolvu.reloadList = false;
   HelperMoreProduct.forStore('none');
-  vi.stubGlobal('ResizeObserver', class {
-    observe(): void {}
-    disconnect(): void {}
-  });
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.restoreAllMocks());
+listsDrawnInJsdom();
 
 /** The list shown with its first page in, and what it sends from then on. */
 async function listShown(): Promise<string[]> {
