@@ -95,8 +95,10 @@ async function oneRun(executablePath: string, url: string, profile: string): Pro
   }
 }
 
+/** The production build as `npm start` makes it for the stand-in: its test account offered. */
 export function buildProduction(outDir: string): void {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const env = { ...process.env, TOLVU_TEST_ACCOUNT: '1' };
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) throw new Error('the app did not build');
 }
 
