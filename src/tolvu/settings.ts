@@ -50,11 +50,12 @@ declare global {
   }
 }
 
-// The unit tests get no build-time value: they are no production build.
-const THIS_BUILD: Pick<SettingsContext, 'testAccount'> = { testAccount: import.meta.env.TEST_ACCOUNT ?? import.meta.env.MODE !== 'production' };
+// The unit tests get no build-time value: they are no production build. Read
+// when asked, not on import: the benches load this module under plain Node, which has no import.meta.env.
+const thisBuild = (): Pick<SettingsContext, 'testAccount'> => ({ testAccount: import.meta.env.TEST_ACCOUNT ?? import.meta.env.MODE !== 'production' });
 
 /** Reads and checks the settings file; throws SettingsError saying what is wrong. */
-export function parseSettings(text: string, { secure, testAccount: testAccountAllowed }: SettingsContext = { secure: false, ...THIS_BUILD }): Settings {
+export function parseSettings(text: string, { secure, testAccount: testAccountAllowed }: SettingsContext = { secure: false, ...thisBuild() }): Settings {
   let value: unknown;
   try {
     value = decodeJson(text);
@@ -90,6 +91,6 @@ export function parseSettings(text: string, { secure, testAccount: testAccountAl
 export async function loadSettings(url: string): Promise<Settings> {
   const reply = await httpRequest(url, { method: 'GET', timeoutMs: 15000 });
   if (reply.status !== 200) throw new SettingsError(`${url} answered HTTP ${reply.status}`);
-  current = parseSettings(reply.text, { secure: new URL(url).protocol === 'https:', ...THIS_BUILD });
+  current = parseSettings(reply.text, { secure: new URL(url).protocol === 'https:', ...thisBuild() });
   return current;
 }
