@@ -2,9 +2,9 @@
 // our footer, which a pull up past its height and a release turn into a
 // load-more (a tap on it does the same, for those who cannot drag).
 // Flung, it keeps each frame short: a row already built is not built again as
-// the list scrolls, a jump past the margin builds the rows in view and the
-// margin only once the list stands still, and rows off screen are left out of
-// layout and paint.
+// the list scrolls, a jump past the margin fills the elements of the rows it
+// passes with those in view (./rowSlots.ts) and builds the margin only once
+// the list stands still, and rows off screen are left out of layout and paint.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, createGesture } from '@ionic/react';
@@ -15,6 +15,8 @@ import { footerKey } from '../../tolvu/pagedList';
 import type { FooterState, PagedList } from '../../tolvu/pagedList';
 import { gridWindow, scrolledFrame } from '../tab1/gridWindow';
 import type { ScrollFrame } from '../tab1/gridWindow';
+import { noSlots, planSlots, slotsShow } from './rowSlots';
+import type { SlotPlan, SlotWindow } from './rowSlots';
 
 /** The footer's height: a pull up past it readies the load-more. */
 const FOOTER_HEIGHT = 60;
@@ -25,18 +27,35 @@ const JUMP_MARGIN_ROWS = 1;
 const SETTLE_MS = 120;
 const UNMEASURED_ROWS = 14;
 
-interface RowProps<T> {
+interface ContentProps<T> {
   row: T;
   index: number;
-  height: number;
   render(row: T, index: number): React.ReactNode;
 }
 
 // Built again only when its row, place or the list's drawing changes: a scroll alone passes it by.
-const PagedRow = memo(function PagedRow<T>({ row, index, height, render }: RowProps<T>) {
+const RowContent = memo(function RowContent<T>({ row, index, render }: ContentProps<T>) {
+  return <>{render(row, index)}</>;
+}) as <T>(props: ContentProps<T>) => React.JSX.Element;
+
+interface RowProps<T> extends ContentProps<T> {
+  rowKey: string;
+  height: number;
+  parked: boolean;
+}
+
+const PagedRow = memo(function PagedRow<T>({ row, rowKey, index, height, render, parked }: RowProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const shownKey = useRef(rowKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === rowKey) return;
+    shownKey.current = rowKey;
+    // The element now shows another row: one slid open for the last row closes.
+    void box.current?.querySelector<HTMLIonItemSlidingElement>('ion-item-sliding.item-sliding-active-slide')?.close();
+  }, [rowKey]);
   return (
-    <div className="paged-row" style={{ height }}>
-      {render(row, index)}
+    <div ref={box} className="paged-row" style={{ height }} hidden={parked} data-key={rowKey}>
+      <RowContent row={row} index={index} render={render} />
     </div>
   );
 }) as <T>(props: RowProps<T>) => React.JSX.Element;
@@ -124,6 +143,8 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
   }, [scrollRequests, toTopMs]);
 
   const rows = list.rows;
+  const [focused, setFocused] = useState<string | null>(null);
+  const [plan, setPlan] = useState<SlotPlan<T>>(noSlots);
   const shown = gridWindow({
     items: rows.length,
     columns: 1,
@@ -134,6 +155,12 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
     marginRows: frame.jumped ? JUMP_MARGIN_ROWS : MARGIN_ROWS,
     unmeasuredRows: UNMEASURED_ROWS,
   });
+  const wanted: SlotWindow<T> = { rows, keys, start: shown.start, end: shown.end, flung: frame.jumped, keep: shown.end - shown.start + 2 * MARGIN_ROWS, focused };
+  let drawn = plan;
+  if (!slotsShow(plan, wanted)) {
+    drawn = planSlots(plan, wanted);
+    setPlan(drawn);
+  }
   const key = footerText(list.footer);
   const more = nextPage(list.paging) !== null && list.footer !== 'loading';
   return (
@@ -155,9 +182,17 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
         </div>
       )}
       <SkippedNotice app={app} count={list.skipped} />
-      <div className="paged-rows" style={{ paddingTop: shown.before, paddingBottom: shown.after }} data-rows={rows.length}>
-        {rows.slice(shown.start, shown.end).map((row, at) => (
-          <PagedRow key={keys[shown.start + at]} row={row} index={shown.start + at} height={rowHeight} render={renderRow} />
+      <div
+        className="paged-rows"
+        style={{ paddingTop: shown.before, paddingBottom: shown.after }}
+        data-rows={rows.length}
+        onFocus={(event) => setFocused(event.target.closest('.paged-row')?.getAttribute('data-key') ?? null)}
+        onBlur={(event) => {
+          if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocused(null);
+        }}
+      >
+        {drawn.slots.map((slot) => (
+          <PagedRow key={slot.slot} row={slot.row} rowKey={slot.key} index={slot.index} height={rowHeight} render={renderRow} parked={slot.parked} />
         ))}
       </div>
       <div
