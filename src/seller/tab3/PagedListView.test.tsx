@@ -86,7 +86,8 @@ describe('a paged list', () => {
 
   it('fills the elements a jump passes with the rows it lands on, then draws the margin once still', async () => {
     const { view } = drawnList();
-    render(view(rowsOf(100)));
+    const rows = rowsOf(100);
+    const { rerender } = render(view(rows));
     await waitFor(() => expect(shownRows()).toEqual(span(0, 8)));
     const built = new Set(document.querySelectorAll('.paged-row'));
 
@@ -97,7 +98,10 @@ describe('a paged list', () => {
     expect(drawn.every((row) => built.has(row))).toBe(true);
     expect(drawn.filter((row) => !(row as HTMLElement).hidden)).toHaveLength(2);
 
-    await waitFor(() => expect(shownRows()).toEqual(span(32, 48)));
+    // A drawing changed meanwhile shows on the hidden rows too once they show again.
+    rerender(view(rows, ticked));
+    expect(shownRows()).toEqual(['✓ r39', '✓ r40']);
+    await waitFor(() => expect(shownRows()).toEqual(span(32, 48).map((name) => `✓ ${name}`)));
     expect(document.querySelectorAll('.paged-row[hidden]')).toHaveLength(0);
   });
 });

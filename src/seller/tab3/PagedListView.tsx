@@ -31,17 +31,20 @@ interface ContentProps<T> {
   row: T;
   index: number;
   render(row: T, index: number): React.ReactNode;
+  parked: boolean;
 }
 
-// Built again only when its row, place or the list's drawing changes: a scroll alone passes it by.
-const RowContent = memo(function RowContent<T>({ row, index, render }: ContentProps<T>) {
-  return <>{render(row, index)}</>;
-}) as <T>(props: ContentProps<T>) => React.JSX.Element;
+// Built again only when its row, place or the list's drawing changes: a scroll alone passes it by, and a hidden row waits until it shows again.
+const RowContent = memo(
+  function RowContent<T>({ row, index, render }: ContentProps<T>) {
+    return <>{render(row, index)}</>;
+  },
+  (last, next) => next.parked || (last.row === next.row && last.index === next.index && last.render === next.render),
+) as <T>(props: ContentProps<T>) => React.JSX.Element;
 
 interface RowProps<T> extends ContentProps<T> {
   rowKey: string;
   height: number;
-  parked: boolean;
 }
 
 const PagedRow = memo(function PagedRow<T>({ row, rowKey, index, height, render, parked }: RowProps<T>) {
@@ -55,7 +58,7 @@ const PagedRow = memo(function PagedRow<T>({ row, rowKey, index, height, render,
   }, [rowKey]);
   return (
     <div ref={box} className="paged-row" style={{ height }} hidden={parked} data-key={rowKey}>
-      <RowContent row={row} index={index} render={render} />
+      <RowContent row={row} index={index} render={render} parked={parked} />
     </div>
   );
 }) as <T>(props: RowProps<T>) => React.JSX.Element;
