@@ -2,7 +2,8 @@
 // test account's store: the "clients" tile to its first page painted, each
 // load-more to its rows painted up to the whole list, 20 search texts,
 // keystroke to rows painted, and a tap on a client to its chart painted. It
-// fails only when the page shows other rows than the stand-in holds.
+// fails only when the page shows other rows than the stand-in holds. Run alone:
+// tsx scripts/benchClients.ts.
 import type { Page } from 'playwright-core';
 import type { OrdersRun } from '../src/dev/bench/ordersBench';
 import { ModelClient } from '../src/model/ModelClient';
@@ -10,6 +11,7 @@ import { CLIENTS_PER_PAGE } from '../standin/routes/clients';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { figures, flingFigures, flingGap, timed } from './benchOrders';
+import { inBenchPage } from './benchPage';
 
 export const CLIENTS = 5_000;
 const SEARCHES = 20;
@@ -72,4 +74,12 @@ export async function benchClients(page: Page, standin: Standin): Promise<void> 
   console.info(`  flinging through the ${whole} rows, longest frame gap: ${flingFigures(fling)}`);
   console.info(`  search, keystroke to rows painted   ${figures(searches.map((r) => r.ms))}   ${Math.max(...searches.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${searches.length} texts)`);
   console.info(`  a client to its chart painted       ${figures([review.ms])}   ${review.longestFrameGapMs.toFixed(1)} ms`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await inBenchPage({ clients: CLIENTS }, async (page, standin) => {
+    await page.locator('.index-test').click();
+    await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+    await benchClients(page, standin);
+  });
 }

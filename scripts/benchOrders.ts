@@ -2,7 +2,8 @@
 // orders in the test account's store: the tab to its first page painted, each
 // load-more to its rows painted up to the whole list, a drawer pick to the
 // reloaded page, and 20 search texts, keystroke to rows painted. It fails only
-// when the page shows other rows than the stand-in holds.
+// when the page shows other rows than the stand-in holds. Run alone:
+// tsx scripts/benchOrders.ts.
 import type { Page } from 'playwright-core';
 import type * as OrdersBench from '../src/dev/bench/ordersBench';
 import type { Awaited, OrdersRun } from '../src/dev/bench/ordersBench';
@@ -10,6 +11,7 @@ import { PAGE_SIZE, allOrders, listPage, searchPage } from '../standin/orders';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import type { JsonMap } from '../src/platform/json';
+import { inBenchPage } from './benchPage';
 
 export const ORDERS = 5_000;
 const SEARCHES = 20;
@@ -167,4 +169,12 @@ export async function benchOrders(page: Page, standin: Standin): Promise<void> {
   console.info(`    the last 10, past ${whole - 10 * PAGE_SIZE} rows     ${figures(last.map((r) => r.ms))}`);
   console.info(`  flinging through the ${whole} rows, longest frame gap: ${flingFigures(fling)}`);
   console.info(`  search, keystroke to rows painted   ${figures(searches.map((r) => r.ms))}   ${Math.max(...searches.map((r) => r.longestFrameGapMs)).toFixed(1)} ms  (${searches.length} texts)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await inBenchPage({ orders: ORDERS }, async (page, standin) => {
+    await page.locator('.index-test').click();
+    await page.locator('[data-testid="seller-home"][data-tab="0"]').waitFor();
+    await benchOrders(page, standin);
+  });
 }
