@@ -308,27 +308,28 @@ const NEAR_STEPS = 8;
 
 /** One text column of the copy, folded for LIKE, and joined so that a plain text is looked for in one pass. */
 class FoldedColumn {
-  private readonly folded: readonly (string | null)[];
+  // Folded only once a LIKE pattern is matched, which few texts are.
+  private folded: readonly (string | null)[] | null = null;
   // Every value followed by NUL, which no value and no text served holds: a text found never runs across two values.
   private readonly joined: string;
   private readonly starts: Int32Array;
 
-  constructor(values: readonly (string | null)[]) {
-    this.folded = values.map((value) => (value === null ? null : foldAscii(value)));
+  constructor(private readonly values: readonly (string | null)[]) {
     this.starts = new Int32Array(values.length + 1);
     let at = 0;
-    this.folded.forEach((value, position) => {
+    values.forEach((value, position) => {
       this.starts[position] = at;
       at += (value ?? '').length + 1;
     });
     this.starts[values.length] = at;
     // A NULL is joined as an empty value, which no text of one character or more is found in.
-    this.joined = this.folded.map((value) => (value ?? '') + '\0').join('');
+    // Folded as one text: folding keeps every length, so the starts hold.
+    this.joined = foldAscii(values.map((value) => (value ?? '') + '\0').join(''));
   }
 
   /** The values holding the text, folded, of one character or more, with no "%" or "_". */
   holding(text: string): Found {
-    const flags = new Uint8Array(this.folded.length);
+    const flags = new Uint8Array(this.values.length);
     let count = 0;
     // Finds come left to right: the value holding each is looked for from the last one's, a few steps on before a bisection.
     let position = 0;
@@ -345,10 +346,11 @@ class FoldedColumn {
   /** The values matching a LIKE pattern. */
   matching(pattern: string): Found {
     const matches = likeMatcher(pattern);
-    const flags = new Uint8Array(this.folded.length);
+    const folded = (this.folded ??= this.values.map((value) => (value === null ? null : foldAscii(value))));
+    const flags = new Uint8Array(folded.length);
     let count = 0;
-    for (let position = 0; position < this.folded.length; position++) {
-      const value = this.folded[position];
+    for (let position = 0; position < folded.length; position++) {
+      const value = folded[position];
       if (value != null && matches(value)) {
         flags[position] = 1;
         count++;
@@ -359,7 +361,7 @@ class FoldedColumn {
 
   /** The value whose joined text holds the offset, at `low` or after it. */
   private positionAt(offset: number, low: number): number {
-    let high = this.folded.length - 1;
+    let high = this.values.length - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
       if ((this.starts[middle] ?? 0) <= offset) low = middle;
@@ -373,7 +375,10 @@ class FoldedColumn {
 class ArticleCopy {
   private readonly skuColumn: FoldedColumn;
   private readonly nameColumn: FoldedColumn;
-  private readonly byBarcode = new Map<string, number[]>();
+  // The position of each barcode; a list where several articles share one.
+  private readonly byBarcode = new Map<string, number | number[]>();
+  // A hit's row, made the first time its article is found and handed out frozen from then on.
+  private readonly hitRows: (Row | undefined)[] = [];
   // Position lists by sort mode, as they are read.
   private readonly orders = new Map<number, Int32Array>();
 
@@ -390,8 +395,9 @@ class ArticleCopy {
     barcodes.forEach((barcode, position) => {
       if (barcode === null) return;
       const same = this.byBarcode.get(barcode);
-      if (same) same.push(position);
-      else this.byBarcode.set(barcode, [position]);
+      if (same === undefined) this.byBarcode.set(barcode, position);
+      else if (typeof same === 'number') this.byBarcode.set(barcode, [same, position]);
+      else same.push(position);
     });
   }
 
@@ -406,8 +412,11 @@ class ArticleCopy {
     const [skus, names, barcodes] = [texts(2), texts(3), texts(4)];
     if (!skus || !names || !barcodes) return null;
     const place = new Map(rows.map(([id], at) => [id, at]));
-    // Row ids are whole numbers: their order here is SQLite's.
-    const newestFirst = Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
+    // Row ids are whole numbers: their order here is SQLite's. The table's scan gives them rising, mostly.
+    const rising = rows.every(([id], at) => at === 0 || id > (rows[at - 1]?.[0] ?? 0));
+    const newestFirst = rising
+      ? Int32Array.from(rows.keys()).reverse()
+      : Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
     return new ArticleCopy(
       rows.map((article) => article[1]),
       skus,
@@ -446,13 +455,14 @@ class ArticleCopy {
     if (found.count === 0) {
       const flags = new Uint8Array(this.skus.length);
       const same = this.byBarcode.get(text) ?? [];
-      for (const position of same) flags[position] = 1;
-      found = { flags, count: same.length };
+      const positions = typeof same === 'number' ? [same] : same;
+      for (const position of positions) flags[position] = 1;
+      found = { flags, count: positions.length };
     }
     const hits: Row[] = [];
     for (let at = 0; hits.length < found.count && at < order.length; at++) {
       const position = order[at] ?? 0;
-      if (found.flags[position]) hits.push({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null });
+      if (found.flags[position]) hits.push((this.hitRows[position] ??= Object.freeze({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null })));
     }
     return hits;
   }
