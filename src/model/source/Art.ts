@@ -306,7 +306,7 @@ interface Found {
 // Values stepped over one by one before a find is bisected for: hits of a broad text sit close together.
 const NEAR_STEPS = 8;
 
-/** One text column of the copy, folded for LIKE, and joined so that a plain text is looked for in one pass. */
+/** One text column of the copy, folded for LIKE (unless told not to), and joined so that a plain text is looked for in one pass. */
 class FoldedColumn {
   // Folded only once a LIKE pattern is matched, which few texts are.
   private folded: readonly (string | null)[] | null = null;
@@ -314,7 +314,10 @@ class FoldedColumn {
   private readonly joined: string;
   private readonly starts: Int32Array;
 
-  constructor(private readonly values: readonly (string | null)[]) {
+  constructor(
+    private readonly values: readonly (string | null)[],
+    fold = true,
+  ) {
     this.starts = new Int32Array(values.length + 1);
     let at = 0;
     values.forEach((value, position) => {
@@ -324,7 +327,8 @@ class FoldedColumn {
     this.starts[values.length] = at;
     // A NULL is joined as an empty value, which no text of one character or more is found in.
     // Folded as one text: folding keeps every length, so the starts hold.
-    this.joined = foldAscii(values.map((value) => (value ?? '') + '\0').join(''));
+    const joined = values.map((value) => (value ?? '') + '\0').join('');
+    this.joined = fold ? foldAscii(joined) : joined;
   }
 
   /** The values holding the text, folded, of one character or more, with no "%" or "_". */
@@ -339,6 +343,22 @@ class FoldedColumn {
       flags[position] = 1;
       count++;
       at = this.joined.indexOf(text, this.starts[position + 1]);
+    }
+    return { flags, count };
+  }
+
+  /** The values that are the text, whole; none is NULL. */
+  equalTo(text: string): Found {
+    const flags = new Uint8Array(this.values.length);
+    let count = 0;
+    const whole = text + '\0';
+    // A find is a value's end: it is the text only where that value starts there too.
+    for (let at = this.joined.indexOf(whole); at >= 0; at = this.joined.indexOf(whole, at + 1)) {
+      const position = this.positionAt(at, 0);
+      if (this.starts[position] === at && this.values[position] !== null) {
+        flags[position] = 1;
+        count++;
+      }
     }
     return { flags, count };
   }
@@ -375,10 +395,8 @@ class FoldedColumn {
 class ArticleCopy {
   private readonly skuColumn: FoldedColumn;
   private readonly nameColumn: FoldedColumn;
-  // The position of each barcode; a list where several articles share one.
-  private readonly byBarcode = new Map<string, number | number[]>();
-  // A hit's row, made the first time its article is found and handed out frozen from then on.
-  private readonly hitRows: (Row | undefined)[] = [];
+  // Looked up as they are, not folded: a barcode is found only whole and in its own case.
+  private readonly barcodeColumn: FoldedColumn;
   // Position lists by sort mode, as they are read.
   private readonly orders = new Map<number, Int32Array>();
 
@@ -392,13 +410,7 @@ class ArticleCopy {
   ) {
     this.skuColumn = new FoldedColumn(skus);
     this.nameColumn = new FoldedColumn(names);
-    barcodes.forEach((barcode, position) => {
-      if (barcode === null) return;
-      const same = this.byBarcode.get(barcode);
-      if (same === undefined) this.byBarcode.set(barcode, position);
-      else if (typeof same === 'number') this.byBarcode.set(barcode, [same, position]);
-      else same.push(position);
-    });
+    this.barcodeColumn = new FoldedColumn(barcodes, false);
   }
 
   /** The copy from its statement's row; null when a value is one it cannot match as SQLite does. */
@@ -452,17 +464,11 @@ class ArticleCopy {
     const step = (column: FoldedColumn) => (plain ? column.holding(foldAscii(text)) : column.matching('%' + text + '%'));
     let found = step(this.skuColumn);
     if (found.count === 0) found = step(this.nameColumn);
-    if (found.count === 0) {
-      const flags = new Uint8Array(this.skus.length);
-      const same = this.byBarcode.get(text) ?? [];
-      const positions = typeof same === 'number' ? [same] : same;
-      for (const position of positions) flags[position] = 1;
-      found = { flags, count: positions.length };
-    }
+    if (found.count === 0) found = this.barcodeColumn.equalTo(text);
     const hits: Row[] = [];
     for (let at = 0; hits.length < found.count && at < order.length; at++) {
       const position = order[at] ?? 0;
-      if (found.flags[position]) hits.push((this.hitRows[position] ??= Object.freeze({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null })));
+      if (found.flags[position]) hits.push({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null });
     }
     return hits;
   }
