@@ -405,7 +405,8 @@ class ArticleCopy {
     private readonly skus: readonly (string | null)[],
     names: readonly (string | null)[],
     barcodes: readonly (string | null)[],
-    private readonly place: ReadonlyMap<number, number>,
+    /** The position of the row id; -1 for none. */
+    private readonly place: (id: number) => number,
     private readonly newestFirst: Int32Array,
   ) {
     this.skuColumn = new FoldedColumn(skus);
@@ -423,9 +424,10 @@ class ArticleCopy {
     };
     const [skus, names, barcodes] = [texts(2), texts(3), texts(4)];
     if (!skus || !names || !barcodes) return null;
-    const place = new Map(rows.map(([id], at) => [id, at]));
-    // Row ids are whole numbers: their order here is SQLite's. The table's scan gives them rising, mostly.
+    // Row ids are whole numbers: their order here is SQLite's. The table's scan gives them rising, mostly,
+    // and then a row id's place is found by halves, with no map to build.
     const rising = rows.every(([id], at) => at === 0 || id > (rows[at - 1]?.[0] ?? 0));
+    const place = rising ? placeInRising(Float64Array.from(rows, ([id]) => id)) : mapPlace(new Map(rows.map(([id], at) => [id, at])));
     const newestFirst = rising
       ? Int32Array.from(rows.keys()).reverse()
       : Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
@@ -446,7 +448,7 @@ class ArticleCopy {
   /** Takes the sort mode's order, the row ids as `orderSql` lists them; false when they are not the copy's rows. */
   addOrder(sort: number, ids: SqlValue | undefined): boolean {
     if (typeof ids !== 'string') return false;
-    const order = Int32Array.from(JSON.parse(ids) as number[], (id) => this.place.get(id) ?? -1);
+    const order = Int32Array.from(JSON.parse(ids) as number[], (id) => this.place(id));
     if (order.length !== this.skus.length || order.includes(-1)) return false;
     this.orders.set(sort, order);
     return true;
@@ -472,6 +474,25 @@ class ArticleCopy {
     }
     return hits;
   }
+}
+
+function placeInRising(ids: Float64Array): (id: number) => number {
+  return (id) => {
+    let low = 0;
+    let high = ids.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const at = ids[middle] ?? 0;
+      if (at === id) return middle;
+      if (at < id) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
+  };
+}
+
+function mapPlace(places: ReadonlyMap<number, number>): (id: number) => number {
+  return (id) => places.get(id) ?? -1;
 }
 
 function sortClause(sort: number): string {
