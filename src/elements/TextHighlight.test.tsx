@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextHighlight, highlightParts } from './TextHighlight';
+import { TextHighlight, alternatingParts, highlightParts } from './TextHighlight';
 
 afterEach(cleanup);
 
@@ -32,6 +32,26 @@ describe('highlightParts', () => {
       { text: '12', hit: true },
       { text: '12', hit: true },
     ]);
+  });
+});
+
+describe('alternatingParts', () => {
+  // Odd places hold the occurrences: the same marks as highlightParts, and room for one occurrence at least.
+  it.each([
+    { text: 'ROBE-12', query: '', parts: ['ROBE-12', '', ''] },
+    { text: 'ROBE-12', query: 'robe', parts: ['ROBE-12', '', ''] },
+    { text: 'ROBE-12', query: 'ROBE', parts: ['', 'ROBE', '-12'] },
+    { text: 'ROBE-12', query: '12', parts: ['ROBE-', '12', ''] },
+    { text: 'ROBE-12', query: 'ROBE-12', parts: ['', 'ROBE-12', ''] },
+    { text: 'AB-12-AB', query: 'AB', parts: ['', 'AB', '-12-', 'AB', ''] },
+    { text: 'aaaa', query: 'aa', parts: ['', 'aa', '', 'aa', ''] },
+    { text: 'ÉTÉ-1', query: 'été', parts: ['ÉTÉ-1', '', ''] },
+    { text: 'ÉTÉ-1', query: 'É', parts: ['', 'É', 'T', 'É', '-1'] },
+    { text: '', query: 'A', parts: ['', '', ''] },
+  ])('"$text" with "$query" is $parts', ({ text, query, parts }) => {
+    const found = alternatingParts(text, query);
+    expect(found).toEqual(parts);
+    expect(found.map((part, i) => (i % 2 === 1 && part !== '' ? `[${part}]` : part)).join('')).toBe(marked(text, query));
   });
 });
 

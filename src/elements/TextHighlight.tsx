@@ -21,6 +21,21 @@ export function highlightParts(text: string, query: string): HighlightPart[] {
   return parts;
 }
 
+/**
+ * The parts of `highlightParts` as texts whose shape hangs on the number of
+ * occurrences alone: plain, occurrence, plain, … plain, empty where nothing
+ * lies between, with room for one occurrence when there is none. Texts
+ * redrawn for another query then change the parts' texts, not their elements.
+ */
+export function alternatingParts(text: string, query: string): string[] {
+  const parts = [''];
+  for (const part of highlightParts(text, query)) {
+    if (part.hit) parts.push(part.text, '');
+    else parts[parts.length - 1] += part.text;
+  }
+  return parts.length === 1 ? [...parts, '', ''] : parts;
+}
+
 export interface TextHighlightProps {
   style?: React.CSSProperties;
   highlightStyle?: React.CSSProperties;

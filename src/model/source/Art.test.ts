@@ -185,7 +185,7 @@ describe('the search answered from the copy in the page', () => {
     [33, 'EM-😀-7', 'Tee 😀 lin', 'É😀'],
     [34, 'e\u0301-8', 'Robe\nlongue', '3760000000034'],
   ];
-  const ODD_TEXTS = ['😀', '-😀-', 'EM-_-7', 'em-__-7', 'e_-8', '_\u0301', 'robe_longue', 'ROBE%LONGUE', 'É😀', 'é😀', 'sans', 'NO-', 'null', 'e\u0301'];
+  const ODD_TEXTS = ['😀', '-😀-', 'EM-_-7', 'em-__-7', 'e_-8', '_\u0301', 'robe_longue', 'ROBE%LONGUE', 'É😀', 'é😀', 'sans', 'NO-', 'null', 'e\u0301', '3760000000031', '0000000031', '760000000003'];
 
   // Rows put in past `init` are in the trigram index only once it is built again, as a replace does.
   const indexAgain = async (db: Database) => {

@@ -306,29 +306,34 @@ interface Found {
 // Values stepped over one by one before a find is bisected for: hits of a broad text sit close together.
 const NEAR_STEPS = 8;
 
-/** One text column of the copy, folded for LIKE, and joined so that a plain text is looked for in one pass. */
+/** One text column of the copy, folded for LIKE (unless told not to), and joined so that a plain text is looked for in one pass. */
 class FoldedColumn {
-  private readonly folded: readonly (string | null)[];
+  // Folded only once a LIKE pattern is matched, which few texts are.
+  private folded: readonly (string | null)[] | null = null;
   // Every value followed by NUL, which no value and no text served holds: a text found never runs across two values.
   private readonly joined: string;
   private readonly starts: Int32Array;
 
-  constructor(values: readonly (string | null)[]) {
-    this.folded = values.map((value) => (value === null ? null : foldAscii(value)));
+  constructor(
+    private readonly values: readonly (string | null)[],
+    fold = true,
+  ) {
     this.starts = new Int32Array(values.length + 1);
     let at = 0;
-    this.folded.forEach((value, position) => {
+    values.forEach((value, position) => {
       this.starts[position] = at;
       at += (value ?? '').length + 1;
     });
     this.starts[values.length] = at;
     // A NULL is joined as an empty value, which no text of one character or more is found in.
-    this.joined = this.folded.map((value) => (value ?? '') + '\0').join('');
+    // Folded as one text: folding keeps every length, so the starts hold.
+    const joined = values.map((value) => (value ?? '') + '\0').join('');
+    this.joined = fold ? foldAscii(joined) : joined;
   }
 
   /** The values holding the text, folded, of one character or more, with no "%" or "_". */
   holding(text: string): Found {
-    const flags = new Uint8Array(this.folded.length);
+    const flags = new Uint8Array(this.values.length);
     let count = 0;
     // Finds come left to right: the value holding each is looked for from the last one's, a few steps on before a bisection.
     let position = 0;
@@ -342,13 +347,30 @@ class FoldedColumn {
     return { flags, count };
   }
 
+  /** The values that are the text, whole; none is NULL. */
+  equalTo(text: string): Found {
+    const flags = new Uint8Array(this.values.length);
+    let count = 0;
+    const whole = text + '\0';
+    // A find is a value's end: it is the text only where that value starts there too.
+    for (let at = this.joined.indexOf(whole); at >= 0; at = this.joined.indexOf(whole, at + 1)) {
+      const position = this.positionAt(at, 0);
+      if (this.starts[position] === at && this.values[position] !== null) {
+        flags[position] = 1;
+        count++;
+      }
+    }
+    return { flags, count };
+  }
+
   /** The values matching a LIKE pattern. */
   matching(pattern: string): Found {
     const matches = likeMatcher(pattern);
-    const flags = new Uint8Array(this.folded.length);
+    const folded = (this.folded ??= this.values.map((value) => (value === null ? null : foldAscii(value))));
+    const flags = new Uint8Array(folded.length);
     let count = 0;
-    for (let position = 0; position < this.folded.length; position++) {
-      const value = this.folded[position];
+    for (let position = 0; position < folded.length; position++) {
+      const value = folded[position];
       if (value != null && matches(value)) {
         flags[position] = 1;
         count++;
@@ -359,7 +381,7 @@ class FoldedColumn {
 
   /** The value whose joined text holds the offset, at `low` or after it. */
   private positionAt(offset: number, low: number): number {
-    let high = this.folded.length - 1;
+    let high = this.values.length - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
       if ((this.starts[middle] ?? 0) <= offset) low = middle;
@@ -373,7 +395,8 @@ class FoldedColumn {
 class ArticleCopy {
   private readonly skuColumn: FoldedColumn;
   private readonly nameColumn: FoldedColumn;
-  private readonly byBarcode = new Map<string, number[]>();
+  // Looked up as they are, not folded: a barcode is found only whole and in its own case.
+  private readonly barcodeColumn: FoldedColumn;
   // Position lists by sort mode, as they are read.
   private readonly orders = new Map<number, Int32Array>();
 
@@ -382,17 +405,13 @@ class ArticleCopy {
     private readonly skus: readonly (string | null)[],
     names: readonly (string | null)[],
     barcodes: readonly (string | null)[],
-    private readonly place: ReadonlyMap<number, number>,
+    /** The position of the row id; -1 for none. */
+    private readonly place: (id: number) => number,
     private readonly newestFirst: Int32Array,
   ) {
     this.skuColumn = new FoldedColumn(skus);
     this.nameColumn = new FoldedColumn(names);
-    barcodes.forEach((barcode, position) => {
-      if (barcode === null) return;
-      const same = this.byBarcode.get(barcode);
-      if (same) same.push(position);
-      else this.byBarcode.set(barcode, [position]);
-    });
+    this.barcodeColumn = new FoldedColumn(barcodes, false);
   }
 
   /** The copy from its statement's row; null when a value is one it cannot match as SQLite does. */
@@ -405,9 +424,13 @@ class ArticleCopy {
     };
     const [skus, names, barcodes] = [texts(2), texts(3), texts(4)];
     if (!skus || !names || !barcodes) return null;
-    const place = new Map(rows.map(([id], at) => [id, at]));
-    // Row ids are whole numbers: their order here is SQLite's.
-    const newestFirst = Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
+    // Row ids are whole numbers: their order here is SQLite's. The table's scan gives them rising, mostly,
+    // and then a row id's place is found by halves, with no map to build.
+    const rising = rows.every(([id], at) => at === 0 || id > (rows[at - 1]?.[0] ?? 0));
+    const place = rising ? placeInRising(Float64Array.from(rows, ([id]) => id)) : mapPlace(new Map(rows.map(([id], at) => [id, at])));
+    const newestFirst = rising
+      ? Int32Array.from(rows.keys()).reverse()
+      : Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
     return new ArticleCopy(
       rows.map((article) => article[1]),
       skus,
@@ -425,7 +448,7 @@ class ArticleCopy {
   /** Takes the sort mode's order, the row ids as `orderSql` lists them; false when they are not the copy's rows. */
   addOrder(sort: number, ids: SqlValue | undefined): boolean {
     if (typeof ids !== 'string') return false;
-    const order = Int32Array.from(JSON.parse(ids) as number[], (id) => this.place.get(id) ?? -1);
+    const order = Int32Array.from(JSON.parse(ids) as number[], (id) => this.place(id));
     if (order.length !== this.skus.length || order.includes(-1)) return false;
     this.orders.set(sort, order);
     return true;
@@ -443,12 +466,7 @@ class ArticleCopy {
     const step = (column: FoldedColumn) => (plain ? column.holding(foldAscii(text)) : column.matching('%' + text + '%'));
     let found = step(this.skuColumn);
     if (found.count === 0) found = step(this.nameColumn);
-    if (found.count === 0) {
-      const flags = new Uint8Array(this.skus.length);
-      const same = this.byBarcode.get(text) ?? [];
-      for (const position of same) flags[position] = 1;
-      found = { flags, count: same.length };
-    }
+    if (found.count === 0) found = this.barcodeColumn.equalTo(text);
     const hits: Row[] = [];
     for (let at = 0; hits.length < found.count && at < order.length; at++) {
       const position = order[at] ?? 0;
@@ -456,6 +474,25 @@ class ArticleCopy {
     }
     return hits;
   }
+}
+
+function placeInRising(ids: Float64Array): (id: number) => number {
+  return (id) => {
+    let low = 0;
+    let high = ids.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const at = ids[middle] ?? 0;
+      if (at === id) return middle;
+      if (at < id) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
+  };
+}
+
+function mapPlace(places: ReadonlyMap<number, number>): (id: number) => number {
+  return (id) => places.get(id) ?? -1;
 }
 
 function sortClause(sort: number): string {

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type React from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, swapVertical } from 'ionicons/icons';
-import { TextHighlight } from '../../elements/TextHighlight';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
 import { gridWindow } from './gridWindow';
+import { SearchCellView } from './SearchCellView';
 import { _SearchView } from './SearchViewState';
 import './searchView.css';
 
@@ -14,8 +14,10 @@ const COLUMNS = 3;
 const CELL_ASPECT = 1.8;
 const TOP_SPACE = 20;
 // A query can match the whole catalogue: only the rows in view and these beyond each edge are built.
+// The cells built stay from one answer to the next, which changes their texts.
 const MARGIN_ROWS = 6;
-// A new answer is drawn with the rows in view and this many beyond: the rest of the margin comes once it is on screen.
+// A new answer is drawn in the rows in view and this many beyond; the rest of the margin keeps
+// its cells as they were until the frame with the answer is on screen.
 const FIRST_MARGIN_ROWS = 1;
 const UNMEASURED_ROWS = 20;
 
@@ -59,7 +61,7 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
   const [marginFor, setMarginFor] = useState(answer);
   useEffect(() => {
     if (marginFor === answer) return;
-    // The frame that shows the answer first, then the margin: a timer set in an animation frame runs after its paint.
+    // A timer set in an animation frame runs after its paint.
     let timer = 0;
     const next = requestAnimationFrame(() => {
       timer = window.setTimeout(() => setMarginFor(answer));
@@ -69,21 +71,21 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
       clearTimeout(timer);
     };
   }, [answer, marginFor]);
-  const shown = gridWindow({
-    items: count,
-    columns: COLUMNS,
-    rowHeight,
-    scrollTop: frame.band * rowHeight,
-    viewHeight: frame.viewHeight,
-    offset: TOP_SPACE,
-    marginRows: marginFor === answer ? MARGIN_ROWS : FIRST_MARGIN_ROWS,
-    unmeasuredRows: UNMEASURED_ROWS,
-  });
+  const windowOf = (marginRows: number) =>
+    gridWindow({
+      items: count,
+      columns: COLUMNS,
+      rowHeight,
+      scrollTop: frame.band * rowHeight,
+      viewHeight: frame.viewHeight,
+      offset: TOP_SPACE,
+      marginRows,
+      unmeasuredRows: UNMEASURED_ROWS,
+    });
+  const shown = windowOf(MARGIN_ROWS);
+  const first = marginFor === answer ? shown : windowOf(FIRST_MARGIN_ROWS);
   const cells = state.cellsIn(shown.start, shown.end);
-  const tap = (cell: (typeof cells)[number]) => (event: React.MouseEvent) => {
-    event.stopPropagation();
-    state.open(cell);
-  };
+  const open = useCallback((entityId: number) => state.open({ entityId }), [state]);
 
   return (
     <div className="search-view" data-testid="search-view">
@@ -118,24 +120,16 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
         data-query={state.query}
       >
         <div className="search-grid" style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
-          {cells.map((cell) =>
-            cell.entityId > 0 ? (
-              <button
-                key={cell.key}
-                type="button"
-                className="search-cell"
-                data-testid="search-cell"
-                onClick={tap(cell)}
-              >
-                <span className="search-cell-text">
-                  <TextHighlight text={cell.text} query={state.query} className="search-cell-part" highlightClassName="search-cell-part hit" />
-                </span>
-                <span className="search-cell-line" />
-              </button>
-            ) : (
-              <div key={cell.key} className="search-cell" data-testid="search-cell-empty" onClick={tap(cell)} />
-            ),
-          )}
+          {cells.map((cell, at) => (
+            <SearchCellView
+              key={cell.key}
+              entityId={cell.entityId}
+              text={cell.text}
+              query={state.query}
+              onOpen={open}
+              kept={shown.start + at < first.start || shown.start + at >= first.end}
+            />
+          ))}
         </div>
       </div>
       {keyboardUp ? (

@@ -94,7 +94,7 @@ export class _SearchView extends PageState {
   }
 
   /** A tap on a cell opens its product; an empty cell acts as the body around it. */
-  open(cell: SearchCell): void {
+  open(cell: Pick<SearchCell, 'entityId'>): void {
     if (cell.entityId < 1) {
       this.focusSearch();
       return;
