@@ -7,6 +7,7 @@ import { CheckoutDraft } from './model/source/CheckoutDraft';
 import type { DatabaseStart } from './platform/db';
 import { installRevsTestDoor } from './platform/native/revs';
 import { keepAppFilesAfterLoad } from './platform/offline/register';
+import { preloadOverlaysAfterPaint } from './tolvu/overlays';
 import { followDeviceLanguage, startState } from './startState';
 import { LANGUAGES, browserLanguages, knownLanguage } from './tolvu/locale';
 import { loadTables } from './language/tableOf';
@@ -82,6 +83,8 @@ export async function startApp(storageStarted: Promise<DatabaseStart>, settingsR
   await Promise.all([new CheckoutDraft().restore(), preloadStoredApp(), tablesLoaded]);
   openFirstPage();
   root.render(<MyApp />);
+  // Ionic's alert and notification: there before a part that cannot load or a forced sign-out needs them.
+  preloadOverlaysAfterPaint();
   if (import.meta.env.KEEPS_APP_FILES) keepAppFilesAfterLoad();
 }
 
