@@ -14,9 +14,13 @@ export interface FallbackMessage {
 
 let made = 0;
 
-/** Shows the box, in place of one of the same kind still shown; its button takes it down and then calls `onClose`. */
+/**
+ * Shows the box over the page, its button focused; the button takes it down and
+ * then calls `onClose`. Alerts pile up as Ionic's do, the newest on top; a
+ * notification takes the place of the one still shown.
+ */
 export function showFallbackAlert(kind: FallbackKind, { title, body, button, onClose }: FallbackMessage): HTMLElement {
-  removeFallbackAlert(kind);
+  if (kind === 'notification') removeFallbackAlert(kind);
   const id = `fallback-alert-${++made}`;
   const backdrop = document.createElement('div');
   backdrop.className = 'fallback-alert-backdrop';

@@ -100,6 +100,18 @@ describe('the fallback box', () => {
     expect(boxes()).toEqual(left);
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it('of two alerts at once: both stay, the newest on top, each closed by its own button', async () => {
+    const closed: string[] = [];
+    await showOneButtonAlert({ title: 'Mot de passe', body: '', button: 'Confirmer', onClose: () => closed.push('first') });
+    await showOneButtonAlert({ title: 'Se reconnecter', body: '', button: 'OK', onClose: () => closed.push('second') });
+    expect(boxes()).toEqual(['Mot de passeConfirmer', 'Se reconnecterOK']);
+    screen.getByRole('button', { name: 'OK' }).click();
+    expect(closed).toEqual(['second']);
+    screen.getByRole('button', { name: 'Confirmer' }).click();
+    expect(closed).toEqual(['second', 'first']);
+    expect(boxes()).toEqual([]);
+  });
 });
 
 describe('once the chunk loads', () => {
