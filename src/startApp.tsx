@@ -8,7 +8,6 @@ import { CheckoutDraft } from './model/source/CheckoutDraft';
 import type { DatabaseStart } from './platform/db';
 import { installRevsTestDoor } from './platform/native/revs';
 import { keepAppFilesAfterLoad } from './platform/offline/register';
-import { preloadOverlaysAfterPaint } from './tolvu/overlays';
 import { followDeviceLanguage, startState } from './startState';
 import { LANGUAGES, browserLanguages, knownLanguage } from './tolvu/locale';
 import { loadTables } from './language/tableOf';
@@ -85,8 +84,6 @@ export async function startApp(storageStarted: Promise<DatabaseStart>, settingsR
   openFirstPage();
   // Drawn in slices that leave the page free to answer between them.
   startTransition(() => root.render(<MyApp />));
-  // Ionic's alert and notification: there before a part that cannot load or a forced sign-out needs them.
-  preloadOverlaysAfterPaint();
   if (import.meta.env.KEEPS_APP_FILES) keepAppFilesAfterLoad();
 }
 
