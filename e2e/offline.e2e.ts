@@ -10,6 +10,7 @@ import { phoneSession } from './phoneSession';
 import { downloadCatalogue, held, search, signIn, tabShown } from './sellerSteps';
 import { createStandin } from '../standin/server';
 import { seedData } from '../standin/seed';
+import { journeyPort, journeyWorkers } from './workers';
 
 const appUrl = journeyAppUrl();
 // With the network off, the browser logs each request that could not go out.
@@ -129,7 +130,8 @@ const lookForUpdate = (page: Page): Promise<{ state: string | null; sameControll
 it('a new version deployed leaves the open page on its own files, a part gone from the server included; the next start opens the new one', async () => {
   const appDir = mkdtempSync(join(tmpdir(), 'tolvu-deploy-'));
   cpSync('dist-e2e', appDir, { recursive: true });
-  const standin = await createStandin({ appDir, requestTimeoutMs: 3000, testDoors: true });
+  // The next port after the workers' stand-ins.
+  const standin = await createStandin({ appDir, requestTimeoutMs: 3000, testDoors: true, port: journeyPort(journeyWorkers()) });
   const phone = await openPhone(`${standin.url}/`, { serviceWorker: true });
   try {
     const { page, context } = phone;

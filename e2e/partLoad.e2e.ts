@@ -57,3 +57,37 @@ it('tells the seller when the app or a back-office page cannot load, and opens i
   await page.getByTestId('tile-securite').click();
   await page.getByTestId('security-page').waitFor();
 });
+
+it('tells it in a plain box when Ionic’s notification cannot load either, named and legible on the phone, and goes at its OK', async () => {
+  phone = await openPhone(journeyAppUrl());
+  const { page } = phone;
+  // From the next start on, the alert and the notification never come.
+  const overlays = await dropFile(page, /\/assets\/(alertView|notificationView)-[\w-]+\.js$/);
+  await page.reload();
+  await page.getByTestId('index-page').waitFor();
+  await expect.poll(() => overlays.dropped()).toBeGreaterThan(0);
+
+  const app = await dropFile(page, /\/assets\/Home-[\w-]+\.js$/);
+  await page.getByText('Utiliser un compte test').click();
+  const box = page.getByRole('alertdialog', { name: 'Erreur' });
+  await box.waitFor();
+  await expect(box.getByText(MESSAGE).isVisible()).resolves.toBe(true);
+  const ok = box.getByRole('button', { name: 'OK' });
+  await expect(ok.evaluate((button) => button === document.activeElement)).resolves.toBe(true);
+  // Whole on the phone's screen, its text at a size read without zooming.
+  const [shown, text] = await Promise.all([box.boundingBox(), box.getByText(MESSAGE).evaluate((p) => parseFloat(getComputedStyle(p).fontSize))]);
+  expect(shown!.x).toBeGreaterThanOrEqual(0);
+  expect(shown!.y).toBeGreaterThanOrEqual(0);
+  expect(shown!.x + shown!.width).toBeLessThanOrEqual(390);
+  expect(shown!.y + shown!.height).toBeLessThanOrEqual(844);
+  expect(text).toBeGreaterThanOrEqual(15);
+  await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+  await ok.click();
+  await box.waitFor({ state: 'detached' });
+  expect(await page.locator('ion-toast').count()).toBe(0);
+
+  await app.lift();
+  await overlays.lift();
+  await page.getByText('Utiliser un compte test').click();
+  await tabShown(page, 0);
+});

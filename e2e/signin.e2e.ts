@@ -105,3 +105,26 @@ it('a reply with the end-of-session code signs the device out and brings back th
   await page.getByText('Définissez votre magasin').waitFor();
   expect(await page.locator('ion-alert').count()).toBe(0);
 });
+
+it('a forced sign-out while Ionic’s alert cannot load is told in a plain box, whose button brings back the start-up screen', async () => {
+  phone = await openPhone(appUrl);
+  const { page } = phone;
+  // From the next start on, the alert and the notification never come.
+  await page.route(/\/assets\/(alertView|notificationView)-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await scanSignInCode(phone, tokens[STORES.manager]!);
+  await page.getByTestId('login-page').waitFor();
+  await standinControl(appUrl, 'fail', { path: '/erp/login/index', mode: 'code99999' });
+  await page.getByTestId('login-password').locator('input').fill(MANAGER_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const signedOut = page.getByRole('alertdialog', { name: 'Se reconnecter' });
+  await signedOut.waitFor();
+  // The login's own alert stays under it, as Ionic's would.
+  expect(await page.getByRole('alertdialog').count()).toBe(2);
+  await signedOut.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('Définissez votre magasin').waitFor();
+  expect(await page.locator('ion-alert').count()).toBe(0);
+  await page.unroute(/\/assets\/(alertView|notificationView)-[\w-]+\.js$/);
+  await page.reload();
+  await page.getByText('Définissez votre magasin').waitFor();
+});

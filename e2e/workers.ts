@@ -7,3 +7,12 @@ export function journeyWorkers(): number {
   if (Number.isInteger(asked) && asked > 0) return asked;
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 }
+
+/**
+ * The port of the stand-in numbered `index` when E2E_PORT gives the first of a
+ * range (on a machine shared with other servers); else any free port.
+ */
+export function journeyPort(index: number): number | undefined {
+  const first = Number(process.env.E2E_PORT);
+  return Number.isInteger(first) && first > 0 ? first + index : undefined;
+}

@@ -5,7 +5,7 @@
 // which counts the database worker's script whenever it comes. Each run on a profile of
 // its own, nothing cached; the first run on its own, then the median. Then the
 // same phones opened again ("returning"): their files and cache kept.
-// Run alone: tsx scripts/benchFirstLoad.ts [--runs N] [--app DIR] (DIR: a
+// Run alone: tsx scripts/benchFirstLoad.ts [--runs N] [--app DIR] [--port N] (DIR: a
 // build made before, e.g. of another branch, instead of building this one).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -102,14 +102,14 @@ export function buildProduction(outDir: string): void {
   if (build.status !== 0) throw new Error('the app did not build');
 }
 
-export async function benchFirstLoad(runs = RUNS, builtApp?: string): Promise<void> {
+export async function benchFirstLoad(runs = RUNS, builtApp?: string, port?: number): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const scratch = mkdtempSync(join(tmpdir(), 'tolvu-firstload-'));
   try {
     const appDir = builtApp ?? join(scratch, 'app');
     if (builtApp === undefined) buildProduction(appDir);
-    const standin = await createStandin({ appDir });
+    const standin = await createStandin({ appDir, port });
     const results: LoadRun[] = [];
     const returning: LoadRun[] = [];
     try {
@@ -166,5 +166,6 @@ if (process.argv[1]?.endsWith('benchFirstLoad.ts')) {
     return at < 0 ? undefined : process.argv[at + 1];
   };
   const runs = arg('--runs');
-  await benchFirstLoad(runs === undefined ? RUNS : Number(runs), arg('--app'));
+  const port = arg('--port');
+  await benchFirstLoad(runs === undefined ? RUNS : Number(runs), arg('--app'), port === undefined ? undefined : Number(port));
 }

@@ -3,8 +3,9 @@
 // build served as `npm start` serves it, each run in a Chromium of its own
 // with nothing cached; the median of each figure. Driven in the system's
 // Chromium, never a downloaded one.
-// Run alone: tsx scripts/benchLighthouse.ts [--runs N] [--app DIR]
-import { mkdtempSync, rmSync } from 'node:fs';
+// Run alone: tsx scripts/benchLighthouse.ts [--runs N] [--app DIR] [--port N] [--save DIR]
+// (--port: the stand-in's, Chromium's debugging port the next; --save: each run's report as JSON)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -36,14 +37,15 @@ interface Audit {
   details?: { overallSavingsBytes?: number };
 }
 
-async function oneRun(chromePath: string, url: string): Promise<LighthouseRun> {
+async function oneRun(chromePath: string, url: string, port?: number, save?: string): Promise<LighthouseRun> {
   // Playwright's Chromium runs unsandboxed too: here as root, the sandbox would not start.
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const chrome = await chromeLauncher.launch({ chromePath, port, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.message}`);
+    if (save !== undefined) writeFileSync(save, JSON.stringify(result.lhr));
     const score = (name: string) => Math.round((categories[name]?.score ?? NaN) * 100);
     const audit = (name: string) => audits[name] as Audit | undefined;
     const value = (name: string) => audit(name)?.numericValue ?? NaN;
@@ -67,21 +69,25 @@ async function oneRun(chromePath: string, url: string): Promise<LighthouseRun> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)] ?? NaN;
 
-export async function benchLighthouse(runs = RUNS, builtApp?: string): Promise<void> {
+export async function benchLighthouse(runs = RUNS, builtApp?: string, port?: number, saveDir?: string): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error(missingChromiumMessage);
   const scratch = mkdtempSync(join(tmpdir(), 'tolvu-lighthouse-'));
   try {
     const appDir = builtApp ?? join(scratch, 'app');
     if (builtApp === undefined) buildProduction(appDir);
-    const standin = await createStandin({ appDir });
+    const standin = await createStandin({ appDir, port });
     const results: LighthouseRun[] = [];
     try {
-      for (let i = 0; i < runs; i++) results.push(await oneRun(chromePath, `${standin.url}/`));
+      if (saveDir !== undefined) mkdirSync(saveDir, { recursive: true });
+      // Chromium's debugging port next to the stand-in's when one is given.
+      const chromePort = port === undefined ? undefined : port + 1;
+      for (let i = 0; i < runs; i++) results.push(await oneRun(chromePath, `${standin.url}/`, chromePort, saveDir && join(saveDir, `run-${i}.json`)));
     } finally {
       await standin.close();
     }
     const of = (pick: (r: LighthouseRun) => number) => median(results.map(pick));
+    for (const [i, r] of results.entries()) console.info(`  run ${i + 1}: performance ${r.performance}, FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, unused JS ${(r.unusedScriptBytes / 1024).toFixed(1)} KiB`);
     const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     console.info(`\nFirst load as a phone on 4G meets it: Lighthouse, mobile defaults (simulated slow 4G, 4 × CPU), production build, median of ${runs} runs`);
@@ -99,5 +105,6 @@ if (process.argv[1]?.endsWith('benchLighthouse.ts')) {
     return at < 0 ? undefined : process.argv[at + 1];
   };
   const runs = arg('--runs');
-  await benchLighthouse(runs === undefined ? RUNS : Number(runs), arg('--app'));
+  const port = arg('--port');
+  await benchLighthouse(runs === undefined ? RUNS : Number(runs), arg('--app'), port === undefined ? undefined : Number(port), arg('--save'));
 }

@@ -22,7 +22,7 @@ import { dec } from './platform/json';
 import type { JsonMap } from './platform/json';
 import { setSettings } from './tolvu/settings';
 import { standinForTests } from './test/standin';
-import { failOpens, rowsOf } from './test/stores';
+import { failOpens, replaceOpen, rowsOf } from './test/stores';
 
 const standin = standinForTests();
 
@@ -156,7 +156,8 @@ describe('the cart across a sign-out and a sign-in', () => {
     await screen().state.checkStoreToken(standin.token(STORES.seller));
     await cartBuilt();
     await wipeSession();
-    vi.spyOn(Cart.prototype, 'init').mockRejectedValue(new DatabaseError('disk'));
+    // The cart's file cannot be made afresh.
+    replaceOpen((base, path, options) => (path.endsWith('cart.db') ? Promise.reject(new DatabaseError('disk')) : base.openDatabase(path, options)));
     const { state, routes, error } = screen();
     await state.checkStoreToken(standin.token(STORES.testAccount));
     expect(error).toHaveBeenCalledOnce();

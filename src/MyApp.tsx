@@ -10,6 +10,7 @@ import { nav } from './nav/NavStack';
 import { registerRootPages, toStart } from './nav/roots';
 import { NativeHost } from './platform/native/NativeHost';
 import { Tolvu } from './Tolvu';
+import { preloadOverlaysAfterPaint } from './tolvu/overlays';
 import { Part, tellPartNotLoaded } from './tolvu/part';
 
 // Each app, and the manager's login, loads when first opened: the start-up screen shows without them.
@@ -66,6 +67,8 @@ export function openFirstPage(): void {
 export function MyApp(): React.JSX.Element {
   useEffect(() => {
     void new Uc().get().catch(() => false);
+    // Ionic's alert and notification, once the first screen is drawn: there before a part that cannot load or a forced sign-out needs them.
+    preloadOverlaysAfterPaint();
   }, []);
   return (
     <IonApp>

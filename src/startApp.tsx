@@ -1,4 +1,5 @@
 // The start sequence after main.tsx: app-wide state, the test doors, and the first screen.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp, openFirstPage, preloadStoredApp } from './MyApp';
@@ -81,7 +82,8 @@ export async function startApp(storageStarted: Promise<DatabaseStart>, settingsR
   // The order being built comes back with the cart it belongs to.
   await Promise.all([new CheckoutDraft().restore(), preloadStoredApp(), tablesLoaded]);
   openFirstPage();
-  root.render(<MyApp />);
+  // Drawn in slices that leave the page free to answer between them.
+  startTransition(() => root.render(<MyApp />));
   if (import.meta.env.KEEPS_APP_FILES) keepAppFilesAfterLoad();
 }
 

@@ -201,16 +201,13 @@ export function doubleStr(value: number): string {
 }
 
 // Fixed locale: sales sums read the same whatever the device's language. "negative"
-// keeps a sum that rounds to zero from showing as "-0,00 €".
-const euro = new Intl.NumberFormat('fr-FR', {
-  style: 'currency',
-  currency: 'EUR',
-  numberingSystem: 'latn',
-  signDisplay: 'negative',
-});
+// keeps a sum that rounds to zero from showing as "-0,00 €". Made at the first
+// sum: the first format of a locale reads its data, a cost the start-up screen need not pay.
+let euro: Intl.NumberFormat | undefined;
 
 /** French euro text: "1 234,50 €" with U+202F between groups and U+00A0 before "€". */
 export function getMoney(value: number): string {
+  euro ??= new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', numberingSystem: 'latn', signDisplay: 'negative' });
   return euro.format(value);
 }
 

@@ -1,12 +1,12 @@
 // Alerts and top-of-screen notifications, shown over every page from plain code
 // through Ionic's overlay controllers (its React hooks drop a second alert
-// while one is shown, and two replies may each need one).
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { checkmarkCircle, warning } from 'ionicons/icons';
+// while one is shown, and two replies may each need one). Ionic's alert and
+// notification come in chunks of their own, loaded after the first screen's
+// first paint; when one cannot be loaded, a plain box tells the same
+// (fallbackAlert.ts), so a part that could not load and a forced sign-out are
+// told offline too.
 import { nav } from '../nav/NavStack';
-import { Latest } from './latest';
+import { removeFallbackAlert, showFallbackAlert } from './fallbackAlert';
 
 export interface OneButtonAlert {
   title: string;
@@ -19,69 +19,74 @@ export interface OneButtonAlert {
 
 export type NotificationKind = 'success' | 'error';
 
-let defined = false;
-function define(): void {
-  if (defined) return;
-  defineAlert();
-  defineToast();
-  defined = true;
+/** A chunk loaded once; after a failure the next call tries again. */
+function chunk<T>(load: () => Promise<T>) {
+  let loading: Promise<T> | null = null;
+  return {
+    get: () =>
+      (loading ??= load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      })),
+    asked: () => loading !== null,
+  };
+}
+
+const alertView = chunk(() => import('./alertView'));
+const notificationView = chunk(() => import('./notificationView'));
+
+/** Loads Ionic's alert and notification ahead of need; a failure is met by the fallback at the first need. */
+export function preloadOverlays(): void {
+  void alertView.get().catch(() => undefined);
+  void notificationView.get().catch(() => undefined);
+}
+
+/** Preloads them once the first screen has painted and the page is idle. */
+export function preloadOverlaysAfterPaint(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOverlays, { timeout: 1000 });
+      else preloadOverlays();
+    }),
+  );
 }
 
 /** Shows a one-button alert that a tap beside it does not close; rejects when it cannot be shown. */
-export async function showOneButtonAlert({ title, body, button, onClose, cssClass }: OneButtonAlert): Promise<void> {
-  define();
-  const alert = await alertController.create({
-    header: title,
-    message: body,
-    backdropDismiss: false,
-    cssClass: cssClass === undefined ? 'one-button-alert' : ['one-button-alert', cssClass],
-    buttons: [{ text: button, role: 'confirm', cssClass: 'alert-confirm', handler: () => onClose?.() }],
-  });
-  await alert.present();
+export async function showOneButtonAlert(alert: OneButtonAlert): Promise<void> {
+  let view: typeof import('./alertView');
+  try {
+    view = await alertView.get();
+  } catch {
+    showFallbackAlert('alert', alert);
+    return;
+  }
+  await view.showOneButtonAlert(alert);
 }
 
-let shown: HTMLIonToastElement | null = null;
-const newest = new Latest();
+// Calls wait for the one load in the order made; one overtaken by a later call while it waited shows no fallback.
+let notificationTurn = 0;
 
 /** Shows a top-of-screen notification (a green check, or a red warning for an error); a new one replaces the one still shown. */
 export function showNotification(title: string, subtitle: string, kind: NotificationKind = 'success'): void {
-  define();
-  void (async () => {
-    // Two calls in one tick: the first is still being made when the second looks for it, so only the newest may show.
-    let made: HTMLIonToastElement | undefined;
-    const answer = await newest.run(async () => {
-      const previous = shown;
-      shown = null;
-      await previous?.dismiss().catch(() => undefined);
-      made = await toastController.create({
-        header: title,
-        message: subtitle,
-        icon: kind === 'error' ? warning : checkmarkCircle,
-        position: 'top',
-        duration: 2000,
-        swipeGesture: 'vertical',
-        cssClass: ['toastr', `toastr-${kind}`],
-      });
-      return made;
-    });
-    if (!answer.current) {
-      made?.remove();
-      return;
-    }
-    shown = answer.value;
-    await answer.value.present();
-  })().catch(() => undefined);
+  const turn = ++notificationTurn;
+  notificationView.get().then(
+    (view) => view.showNotification(title, subtitle, kind),
+    () => {
+      if (turn === notificationTurn) showFallbackAlert('notification', { title, body: subtitle, button: 'OK' });
+    },
+  );
 }
 
 /** Takes the notification down, and one still being made never shows: for a page that opens where it sits. */
 export function dismissNotification(): void {
-  void newest
-    .run(async () => {
-      const previous = shown;
-      shown = null;
-      await previous?.dismiss().catch(() => undefined);
-    })
-    .catch(() => undefined);
+  ++notificationTurn;
+  removeFallbackAlert('notification');
+  // Nothing asked for the notification yet: none is shown.
+  if (!notificationView.asked()) return;
+  notificationView.get().then(
+    (view) => view.dismissNotification(),
+    () => undefined,
+  );
 }
 
 // A new root page takes the place of every page, so alerts and sheets shown over them go too.
@@ -96,6 +101,7 @@ nav.subscribe(() => {
     for (const overlay of document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>('ion-alert, ion-action-sheet')) {
       void overlay.dismiss(undefined, 'replaced');
     }
+    removeFallbackAlert('alert');
   } else if (top !== undefined && nextTop !== undefined && nextTop > top) {
     dismissNotification();
   }

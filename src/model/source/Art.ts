@@ -19,10 +19,12 @@
 //     }
 //   }
 import { ModelArt } from '../ModelArt';
-import { DatabaseError, databaseFactory, joinPacked, packRows, packedRowsWhere } from '../../platform/db';
-import type { DatabaseFactory, PackedRows, Row, SqlValue } from '../../platform/db';
+import { DatabaseError, joinPacked, packRows, packedRowsWhere } from '../../platform/db';
+import type { PackedRows, Row, SqlValue } from '../../platform/db';
 import { foldAscii, likeMatcher } from './like';
-import { readStore, replaceWithPackedRows, resetStore, stagePackedRows, switchStaged } from './storeRoad';
+import { ARTICLE_STORE, SEARCH_INDEX, changing, clearArticles, slotOf } from './artStore';
+import type { ArticleSlot } from './artStore';
+import { readStore, replaceWithPackedRows, stagePackedRows, switchStaged } from './storeRoad';
 import type { LocalStore } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
@@ -53,7 +55,6 @@ const indexedSearchSql = (sort: number, table: string, index: string) =>
     `FROM "${table}" WHERE id IN (SELECT rowid FROM "${index}" WHERE "${index}" MATCH ?3) AND (`,
   ) + ')';
 
-const SEARCH_INDEX = 'arts_fts';
 
 /**
  * Texts the index serves: three characters or more (its terms are runs of
@@ -78,22 +79,12 @@ export interface ArtOptions {
 }
 
 export class Art {
-  readonly dbVersion = 1;
-  readonly dbName = 'arts.db';
-  readonly tableName = 'arts';
-  readonly createSql =
-    'CREATE TABLE "arts"("id" INTEGER,"entityId" INTEGER UNIQUE,"sku" TEXT,"barcode" TEXT,"status" INTEGER,"name" TEXT,"price" INTEGER,"buying" INTEGER,"price1" INTEGER,"price2" INTEGER,"price3" INTEGER,"price4" INTEGER,"unit" INTEGER,"qty" INTEGER,"weight" REAL,PRIMARY KEY("id" AUTOINCREMENT));';
-  // A search reads the whole table, on a fresh connection from storage: where each
-  // read crosses to another process, 232 reads of 8 KiB took 150 ms for 20,000 articles.
-  readonly pageSize = 65536;
-  // Contentless: only the row ids of the hits are read from it, their values from the table.
-  readonly derived = {
-    name: SEARCH_INDEX,
-    build: (name: string, from: string) => [
-      `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', tokenize='trigram case_sensitive 0')`,
-      `INSERT INTO "${name}"(rowid, sku, name, barcode) SELECT id, sku, name, barcode FROM "${from}"`,
-    ],
-  };
+  readonly dbVersion = ARTICLE_STORE.dbVersion;
+  readonly dbName = ARTICLE_STORE.dbName;
+  readonly tableName = ARTICLE_STORE.tableName;
+  readonly createSql = ARTICLE_STORE.createSql;
+  readonly pageSize = ARTICLE_STORE.pageSize;
+  readonly derived = ARTICLE_STORE.derived;
 
   constructor(private readonly options: ArtOptions = {}) {}
 
@@ -121,7 +112,7 @@ export class Art {
 
   /** Empties the cache. */
   clearAll(): Promise<void> {
-    return changing(this, () => resetStore(this));
+    return clearArticles();
   }
 
   /**
@@ -200,48 +191,6 @@ export class Art {
   }
 }
 
-// The search bar's copy: per factory (tests and benches put their own in front)
-// and per file, dropped by every write that goes through `Art`.
-interface Slot {
-  /** Counts the writes begun and ended: a copy read across one is not kept. */
-  generation: number;
-  copy: ArticleCopy | null;
-  building: Promise<void> | null;
-  /** The sort orders being read for the copy, by sort mode. */
-  ordering: Map<number, Promise<void>>;
-  /** The copy could not be had until the next write: too many articles, or values it cannot match as SQLite does. */
-  refused: boolean;
-}
-
-const slots = new WeakMap<DatabaseFactory, Map<string, Slot>>();
-
-function slotOf(store: Art): Slot {
-  const factory = databaseFactory();
-  let files = slots.get(factory);
-  if (!files) slots.set(factory, (files = new Map()));
-  let slot = files.get(store.dbName);
-  if (!slot) files.set(store.dbName, (slot = { generation: 0, copy: null, building: null, ordering: new Map(), refused: false }));
-  return slot;
-}
-
-function dropCopy(slot: Slot): void {
-  slot.generation++;
-  slot.copy = null;
-  slot.building = null;
-  slot.ordering = new Map();
-  slot.refused = false;
-}
-
-async function changing<T>(store: Art, write: () => Promise<T>): Promise<T> {
-  const slot = slotOf(store);
-  dropCopy(slot);
-  try {
-    return await write();
-  } finally {
-    dropCopy(slot);
-  }
-}
-
 // Past this the copy would hold too much of the page's memory: the store answers.
 const MOST_HELD = 100_000;
 
@@ -262,7 +211,7 @@ function sortOf(sort: number): number | null {
   return SORTS[sort] === undefined ? null : sort;
 }
 
-function buildCopy(store: Art, slot: Slot, order: number | null): void {
+function buildCopy(store: Art, slot: ArticleSlot, order: number | null): void {
   const { generation } = slot;
   slot.building = readStore(store, (db) => db.rawQuery(copySql(store.tableName, order)))
     .then(([row]) => {
@@ -278,7 +227,7 @@ function buildCopy(store: Art, slot: Slot, order: number | null): void {
     });
 }
 
-function readOrder(store: Art, slot: Slot, order: number): void {
+function readOrder(store: Art, slot: ArticleSlot, order: number): void {
   const { generation, copy } = slot;
   slot.ordering.set(
     order,
@@ -392,7 +341,7 @@ class FoldedColumn {
 }
 
 /** What the search matches on, per article, and each sort order as positions. */
-class ArticleCopy {
+export class ArticleCopy {
   private readonly skuColumn: FoldedColumn;
   private readonly nameColumn: FoldedColumn;
   // Looked up as they are, not folded: a barcode is found only whole and in its own case.

@@ -16,37 +16,12 @@ import type { ModelArt } from '../ModelArt';
 import { ModelCart } from '../ModelCart';
 import type { ModelStock } from '../ModelStock';
 import type { ModelStockSalesItem } from '../ModelStockSalesItem';
-import { changeStore, checkedChange, neutralOnFailure, readStore, resetStore, storeRoad, storeStatement } from './storeRoad';
-
-// The line columns after "id", in table order, with their declared types: the
-// table's SQL, the insert and the values of a new line all follow this list.
-const COLUMNS = [
-  ['pin', 'INTEGER'],
-  ['stockId', 'TEXT'],
-  ['entityId', 'TEXT'],
-  ['sku', 'TEXT'],
-  ['image', 'TEXT'],
-  ['qty', 'INTEGER'],
-  ['lot', 'INTEGER'],
-  ['cmpx', 'BLOB'],
-  ['hex', 'BLOB'],
-  ['tag', 'TEXT'],
-  ['price', 'INTEGER'],
-  ['price1', 'INTEGER'],
-  ['price2', 'INTEGER'],
-  ['price3', 'INTEGER'],
-  ['price4', 'INTEGER'],
-  ['priceOrg', 'INTEGER'],
-  ['promoStr', 'TEXT'],
-  ['colors', 'TEXT'],
-  ['sizes', 'TEXT'],
-  ['weight', 'REAL'],
-] as const;
+import { CART_STORE, COLUMNS, emptyCart, zeroCheckout } from './cartStore';
+import { changeStore, checkedChange, neutralOnFailure, readStore, storeRoad, storeStatement } from './storeRoad';
 
 type LineColumn = (typeof COLUMNS)[number][0];
 type LineValues = Record<LineColumn, SqlArg>;
 
-const CREATE_SQL = `CREATE TABLE "cart"("id" INTEGER,${COLUMNS.map(([name, type]) => `"${name}" ${type}`).join(',')},PRIMARY KEY("id" AUTOINCREMENT));`;
 
 // sqlite-wasm hands each value of a result row to JavaScript one by one: a
 // 200-line cart is 4,200 values, some 15 ms in the worker before a checkout
@@ -113,10 +88,10 @@ function saw(key: string, [first]: readonly Row[]): void {
 }
 
 export class Cart {
-  readonly dbVersion = 1;
-  readonly dbName = 'cart.db';
-  readonly tableName = 'cart';
-  readonly createSql = CREATE_SQL;
+  readonly dbVersion = CART_STORE.dbVersion;
+  readonly dbName = CART_STORE.dbName;
+  readonly tableName = CART_STORE.tableName;
+  readonly createSql = CART_STORE.createSql;
 
   /** n more packs; a missing line is made with n. The line's new pin (n for a new line); 0 when nothing was written. */
   add(stock: ModelStock, art: ModelArt, n: number, basePrice: number): Promise<number> {
@@ -269,9 +244,7 @@ export class Cart {
 
   /** Empties the cart and zeroes the checkout's total and count. Rejects when it could not. */
   init(): Promise<void> {
-    // The checkout is zeroed with the new table, but the promise settles only
-    // once that is committed and closed, so what the caller starts next finds it ready.
-    return resetStore(this, async () => this.zeroCheckout());
+    return emptyCart();
   }
 
   /** Replaces the cart by one line per pair and zeroes the checkout's total and count. Rejects when a line cannot be written. */
@@ -284,7 +257,7 @@ export class Cart {
         db.transaction(async (tx) => {
           for (const row of rows) await tx.rawInsert(this.insertSql(), row);
         }),
-      { fresh: true, afterCreate: async () => this.zeroCheckout() },
+      { fresh: true, afterCreate: async () => zeroCheckout() },
     );
   }
 
@@ -360,11 +333,6 @@ export class Cart {
     await neutralOnFailure(change, () => undefined);
     setBadgeFrom(await new Cart().get());
     return count;
-  }
-
-  private zeroCheckout(): void {
-    appState.checkout.total = 0;
-    appState.checkout.qty = 0;
   }
 
   private insertSql(): string {

@@ -3,8 +3,8 @@
 import { appState } from '../../appState';
 import { ModelCheckout } from '../ModelCheckout';
 import { Account } from './Account';
-import { Art } from './Art';
-import { Cart } from './Cart';
+import { clearArticles } from './artStore';
+import { emptyCart } from './cartStore';
 import { CartOwner } from './CartOwner';
 import { CheckoutDraft } from './CheckoutDraft';
 import { Store } from './Store';
@@ -18,7 +18,7 @@ export async function forgetAccountAndStore(): Promise<void> {
 /** Empties the account, then the store, then the article cache; rejects at the first that fails, the later ones left as they were. */
 export async function wipeSession(): Promise<void> {
   await forgetAccountAndStore();
-  await new Art().clearAll();
+  await clearArticles();
 }
 
 /**
@@ -29,7 +29,7 @@ export async function wipeSession(): Promise<void> {
 export async function cartFor(storeId: number): Promise<void> {
   const owner = new CartOwner();
   if ((await owner.get()) !== storeId) {
-    await new Cart().init();
+    await emptyCart();
     appState.checkout = ModelCheckout.init();
     await new CheckoutDraft().keep();
   }
