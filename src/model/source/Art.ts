@@ -22,7 +22,7 @@ import { ModelArt } from '../ModelArt';
 import { DatabaseError, databaseFactory, joinPacked, packRows, packedRowsWhere } from '../../platform/db';
 import type { DatabaseFactory, PackedRows, Row, SqlValue } from '../../platform/db';
 import { foldAscii, likeMatcher } from './like';
-import { readStore, replaceWithPackedRows, resetStore, stagePackedRows, switchStaged } from './storeRoad';
+import { readStore, replaceWithPackedRows, resetStore, stagePackedRows, stageStreamedRows, switchStaged } from './storeRoad';
 import type { LocalStore } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
@@ -54,6 +54,14 @@ const indexedSearchSql = (sort: number, table: string, index: string) =>
   ) + ')';
 
 const SEARCH_INDEX = 'arts_fts';
+
+// No column sizes, which only ranking reads; and terms held in memory up to 16 MB
+// before they are written out, rather than 1 MB: fewer segments to merge while it is built.
+const createIndex = (name: string) => [
+  `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', columnsize=0, tokenize='trigram case_sensitive 0')`,
+  `INSERT INTO "${name}"("${name}", rank) VALUES('hashsize', 16777216)`,
+];
+const fillIndex = (name: string, from: string) => `INSERT INTO "${name}"(rowid, sku, name, barcode) SELECT id, sku, name, barcode FROM "${from}"`;
 
 /**
  * Texts the index serves: three characters or more (its terms are runs of
@@ -89,10 +97,9 @@ export class Art {
   // Contentless: only the row ids of the hits are read from it, their values from the table.
   readonly derived = {
     name: SEARCH_INDEX,
-    build: (name: string, from: string) => [
-      `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', tokenize='trigram case_sensitive 0')`,
-      `INSERT INTO "${name}"(rowid, sku, name, barcode) SELECT id, sku, name, barcode FROM "${from}"`,
-    ],
+    build: (name: string, from: string) => [...createIndex(name), `${fillIndex(name, from)}`],
+    // The download's rows come in batches: each is indexed as it is stored.
+    grow: { create: createIndex, add: (name: string, from: string) => `${fillIndex(name, from)} WHERE id > ?` },
   };
 
   constructor(private readonly options: ArtOptions = {}) {}
@@ -109,6 +116,14 @@ export class Art {
    */
   stage(rows: PackedRows): Promise<number> {
     return stagePackedRows(this, COLUMNS, rows);
+  }
+
+  /**
+   * As `stage`, the rows coming through the port as the download's worker
+   * reads them (`stageStreamedRows`), kept only once `keep` settles true.
+   */
+  stageStream(rows: MessagePort, keep: Promise<boolean>): Promise<number> {
+    return stageStreamedRows(this, COLUMNS, rows, keep);
   }
 
   /**
@@ -483,15 +498,22 @@ export function articleRows(articles: readonly ModelArt[]): PackedRows {
  * part is left out of the later ones.
  */
 export function joinArticleRows(parts: readonly PackedRows[]): PackedRows {
+  return joinPacked(parts.map(firstArticles()));
+}
+
+/**
+ * Gives, of each part of articles made into `articleRows` in turn, those whose
+ * product id came in no earlier part.
+ */
+export function firstArticles(): (part: PackedRows) => PackedRows {
   const seen = new Set<number>();
-  // The product id is each row's first value.
-  const firsts = parts.map((part) => {
+  return (part) => {
+    // The product id is each row's first value.
     const ids = Array.from({ length: part.count }, (_, row) => part.numbers[row * part.width] ?? 0);
     const repeated = ids.map((id) => seen.has(id));
     for (const id of ids) seen.add(id);
     return repeated.includes(true) ? packedRowsWhere(part, (row) => !repeated[row]) : part;
-  });
-  return joinPacked(firsts);
+  };
 }
 
 /** The values of `articleRows`, a list a row in the order of the store's columns. */

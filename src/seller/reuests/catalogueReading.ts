@@ -17,6 +17,7 @@ import { decodeJsonByKey, isJsonMap } from '../../platform/json';
 import type { JsonMap, JsonValue } from '../../platform/json';
 import { succeeded } from '../../tolvu/envelope';
 import { valueText } from '../../tolvu/numbers';
+import type { StreamVerdict } from './catalogueStream';
 
 export type CatalogueReply = 'articles' | 'lines';
 
@@ -56,7 +57,7 @@ const decoded = (text: string, decode: (text: string) => JsonValue): JsonValue |
 };
 
 // The envelope judged: null when there is none, the verdict when it settles the reply, else the "Message" list to read.
-function judgedEnvelope(reply: CatalogueReply, body: JsonValue | undefined): TextReading<ReplyVerdict> | { envelope: JsonMap; message: JsonValue[] } | null {
+export function judgedEnvelope(reply: CatalogueReply, body: JsonValue | undefined): TextReading<ReplyVerdict> | { envelope: JsonMap; message: JsonValue[] } | null {
   const response = isJsonMap(body) ? body.Response : undefined;
   if (!isJsonMap(response)) return null;
   // The "Message" stays here: only the verdict crosses over.
@@ -103,14 +104,18 @@ function codeAboveZero(code: JsonValue | undefined): boolean {
   return /^\s*[+-]?\d+\s*$/.test(text) && Number(text) > 0;
 }
 
-/** To the worker: first, as it starts, the reply it is for and the ports of its helpers (cataloguePieceWorker.ts); then the reply's body. */
+/**
+ * To the worker: first, as it starts, the reply it is for, the ports of its
+ * helpers (cataloguePieceWorker.ts) and the port the rows go to; then the
+ * reply's body chunk by chunk, then its end.
+ */
 export type ReaderRequest =
-  | { reply: CatalogueReply; helpers: MessagePort[] }
+  | { reply: CatalogueReply; helpers: MessagePort[]; rows: MessagePort }
   | {
-      reply: CatalogueReply;
-      /** The reply's body, UTF-8, as it came. */
-      bytes: ArrayBuffer;
+      /** The next bytes of the body, UTF-8, as they came. */
+      chunk: ArrayBuffer;
     }
+  | { end: true }
   /** The page's word that this helper could not start or died. */
   | { helperFailed: number };
 
@@ -130,7 +135,7 @@ export function readCatalogueBytes(reply: CatalogueReply, bytes: ArrayBuffer): T
 }
 
 /** From the worker: the reading, or the error that ended it. */
-export type ReaderMessage = { done: TextReading<ReplyVerdict> | null } | { error: string };
+export type ReaderMessage = { done: TextReading<StreamVerdict> | null } | { error: string };
 
 /** What posting a verdict hands over rather than copies: the rows' arrays. */
 export function verdictTransfer(verdict: ReplyVerdict | null | undefined): ArrayBuffer[] {
@@ -181,7 +186,7 @@ export function cutList(bytes: Uint8Array, count: number): { envelope: string; p
 const HEAD = 4096;
 
 // A byte order mark is kept: inside the text it is a character, which the envelope's or a piece's decoding refuses as the whole text's does.
-function pieceText(bytes: Uint8Array, more = false): string | null {
+export function pieceText(bytes: Uint8Array, more = false): string | null {
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes, { stream: more });
   } catch {
@@ -218,7 +223,7 @@ function tokens(text: string, at: number) {
 }
 
 // Where the "Message" list of "Response" opens, when the keys before it hold only plain values; -1 otherwise.
-function messageListAt(text: string): number {
+export function messageListAt(text: string): number {
   const { take, at } = tokens(text, 0);
   if (!take(OPEN)) return -1;
   let inResponse = false;
