@@ -55,14 +55,6 @@ const indexedSearchSql = (sort: number, table: string, index: string) =>
 
 const SEARCH_INDEX = 'arts_fts';
 
-// No column sizes, which only ranking reads; and terms held in memory up to 16 MB
-// before they are written out, rather than 1 MB: fewer segments to merge while it is built.
-const createIndex = (name: string) => [
-  `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', columnsize=0, tokenize='trigram case_sensitive 0')`,
-  `INSERT INTO "${name}"("${name}", rank) VALUES('hashsize', 16777216)`,
-];
-const fillIndex = (name: string, from: string) => `INSERT INTO "${name}"(rowid, sku, name, barcode) SELECT id, sku, name, barcode FROM "${from}"`;
-
 /**
  * Texts the index serves: three characters or more (its terms are runs of
  * three), with no "%" or "_", which it cannot match.
@@ -95,11 +87,15 @@ export class Art {
   // read crosses to another process, 232 reads of 8 KiB took 150 ms for 20,000 articles.
   readonly pageSize = 65536;
   // Contentless: only the row ids of the hits are read from it, their values from the table.
+  // No column sizes, which only ranking reads; terms held in memory up to 16 MB
+  // before they are written out, rather than 1 MB: fewer segments to merge while it is built.
   readonly derived = {
     name: SEARCH_INDEX,
-    build: (name: string, from: string) => [...createIndex(name), `${fillIndex(name, from)}`],
-    // The download's rows come in batches: each is indexed as it is stored.
-    grow: { create: createIndex, add: (name: string, from: string) => `${fillIndex(name, from)} WHERE id > ?` },
+    build: (name: string, from: string) => [
+      `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', columnsize=0, tokenize='trigram case_sensitive 0')`,
+      `INSERT INTO "${name}"("${name}", rank) VALUES('hashsize', 16777216)`,
+      `INSERT INTO "${name}"(rowid, sku, name, barcode) SELECT id, sku, name, barcode FROM "${from}"`,
+    ],
   };
 
   constructor(private readonly options: ArtOptions = {}) {}

@@ -30,12 +30,7 @@ export interface LocalStore {
    * index: `build` gives the statements that make `name` from the table
    * `from`. Files stored before it was added lack it until their next replace.
    */
-  readonly derived?: {
-    readonly name: string;
-    readonly build: (name: string, from: string) => readonly string[];
-    /** For rows staged batch by batch: the statements that make `name` empty, and the one that adds the rows of `from` past the id given behind its "?". */
-    readonly grow: { readonly create: (name: string) => readonly string[]; readonly add: (name: string, from: string) => string };
-  };
+  readonly derived?: { readonly name: string; readonly build: (name: string, from: string) => readonly string[] };
 }
 
 export interface RoadOptions {
@@ -177,31 +172,26 @@ const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
  * how many rows went in.
  */
 export function stagePackedRows(store: LocalStore, columns: readonly string[], rows: PackedRows): Promise<number> {
-  return staging(store, columns, async (tx, sql) => {
-    const count = await tx.insertPacked(sql, rows);
-    if (store.derived) for (const statement of store.derived.build(stagedName(store.derived.name), staged(store))) await tx.execute(statement);
-    return count;
-  });
+  return staging(store, columns, (tx, sql) => tx.insertPacked(sql, rows));
 }
 
 /**
  * As `stagePackedRows`, the rows coming batch by batch through the port while
- * they are still being read (`Database.insertStream`), the derived table grown
- * with each; the rows are kept only once `keep` settles true, else the staged
- * table is rolled back with them. Gives how many rows went in.
+ * they are still being read (`Database.insertStream`); they are kept only once
+ * `keep` settles true, else the staged table is rolled back with them. Gives
+ * how many rows went in.
  */
 export function stageStreamedRows(store: LocalStore, columns: readonly string[], rows: MessagePort, keep: Promise<boolean>): Promise<number> {
   return staging(store, columns, async (tx, sql) => {
-    const derived = store.derived;
-    const next = derived ? stagedName(derived.name) : '';
-    if (derived) for (const statement of derived.grow.create(next)) await tx.execute(statement);
-    const count = await tx.insertStream(sql, rows, { keep, ...(derived ? { follow: derived.grow.add(next, staged(store)) } : {}) });
+    const count = await tx.insertStream(sql, rows, { keep });
     if (!(await keep)) throw new Error(`${store.tableName}: the rows did not read`);
     return count;
   });
 }
 
-// A fresh staged table in one transaction, filled by `fill` with the insert of the store's columns.
+// A fresh staged table in one transaction, filled by `fill` with the insert of
+// the store's columns, then its derived table made from it: made once from the
+// whole table, the search index costs a third of what growing it batch by batch does.
 function staging(store: LocalStore, columns: readonly string[], fill: (tx: Database, insertSql: string) => Promise<number>): Promise<number> {
   const head = `CREATE TABLE "${store.tableName}"(`;
   if (!store.createSql.startsWith(head)) throw new Error(`${store.tableName}: its table text does not start with ${head}`);
@@ -214,7 +204,9 @@ function staging(store: LocalStore, columns: readonly string[], fill: (tx: Datab
       await tx.execute(`DROP TABLE IF EXISTS "${staged(store)}"`);
       if (store.derived) await tx.execute(`DROP TABLE IF EXISTS "${stagedName(store.derived.name)}"`);
       await tx.execute(createStaged);
-      return fill(tx, sql);
+      const count = await fill(tx, sql);
+      if (store.derived) for (const statement of store.derived.build(stagedName(store.derived.name), staged(store))) await tx.execute(statement);
+      return count;
     }),
   );
 }

@@ -172,7 +172,7 @@ export class SqliteCore {
    * until the stream is dropped; a failure fails the connection, as any
    * statement's does. Other requests are answered between two batches.
    */
-  private insertStream({ conn, sql, rows: port, stream, follow }: RequestOf<'insertStream'>): Promise<number> {
+  private insertStream({ conn, sql, rows: port, stream }: RequestOf<'insertStream'>): Promise<number> {
     const entry = this.entry(conn);
     return new Promise((resolve, reject) => {
       let written = 0;
@@ -195,9 +195,7 @@ export class SqliteCore {
         const message = event.data;
         if (!('rows' in message)) return settle();
         try {
-          const before = written;
           written += this.insertPacked(this.db(conn), sql, message.rows, held);
-          if (follow !== null) this.exec(conn, follow, [before], 'none');
         } catch (error) {
           settle(error);
         }

@@ -71,7 +71,7 @@ class Connection implements Database {
     return this.transport.call({ op: 'insertPacked', conn: this.conn, sql, rows });
   }
 
-  insertStream(sql: string, rows: MessagePort, { keep, follow }: StreamOptions): Promise<number> {
+  insertStream(sql: string, rows: MessagePort, { keep }: StreamOptions): Promise<number> {
     if (this.closed) return Promise.reject(new DatabaseError('database is closed'));
     const stream = nextStream++;
     // Rows no longer wanted are not waited for: their reader may be gone without an end.
@@ -79,7 +79,7 @@ class Connection implements Database {
       (kept) => (kept ? undefined : this.transport.call({ op: 'dropStream', stream })),
       () => this.transport.call({ op: 'dropStream', stream }),
     );
-    return this.transport.call({ op: 'insertStream', conn: this.conn, sql, rows, stream, follow: follow ?? null });
+    return this.transport.call({ op: 'insertStream', conn: this.conn, sql, rows, stream });
   }
 
   async transaction<T>(fn: (db: Database) => Promise<T>): Promise<T> {

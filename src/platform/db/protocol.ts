@@ -16,7 +16,7 @@ export type Request =
   | { op: 'exec'; conn: number; sql: string; args: readonly SqlArg[]; result: ExecResult }
   | { op: 'insertMany'; conn: number; sql: string; rows: readonly (readonly SqlArg[])[]; skipFailingRows: boolean }
   | { op: 'insertPacked'; conn: number; sql: string; rows: PackedRows }
-  | { op: 'insertStream'; conn: number; sql: string; rows: MessagePort; stream: number; follow: string | null }
+  | { op: 'insertStream'; conn: number; sql: string; rows: MessagePort; stream: number }
   | { op: 'dropStream'; stream: number }
   | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
   | { op: 'attach'; conn: number; path: string; schema: string }

@@ -48,8 +48,7 @@ export interface Database {
   /**
    * As `insertPacked`, the rows coming in batches through `rows`
    * (`RowStreamMessage`) while they are read elsewhere, each inserted as it
-   * comes, until the end; a worker may post them there directly. After each
-   * batch `follow` runs with its one "?" the number of rows before it. Rejects
+   * comes, until the end; a worker may post them there directly. Rejects
    * once `keep` settles false before the end: the rows are then the caller's
    * to roll back. The number of rows.
    */
@@ -71,7 +70,6 @@ export interface Database {
 export interface StreamOptions {
   /** Whether the rows are wanted after all: false as soon as their reading failed. */
   keep: Promise<boolean>;
-  follow?: string;
 }
 
 export interface OpenOptions {
