@@ -160,14 +160,17 @@ export class CatalogueStream {
   private head(chunk: Uint8Array): void {
     this.keep(chunk);
     const bytes = joined(this.kept, this.keptBytes);
-    const text = pieceText(bytes.subarray(0, HEAD), true);
+    // A byte order mark that opens the body is no part of its text, as for the whole reading (utf8Text); anywhere else it is a character.
+    const mark = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+    if (bytes.length < 3 && [0xef, 0xbb].slice(0, bytes.length).every((byte, i) => bytes[i] === byte)) return;
+    const text = pieceText(bytes.subarray(mark, HEAD), true);
     const listAt = text === null ? -1 : messageListAt(text);
     if (text === null || listAt < 0) {
       if (text === null || this.keptBytes >= HEAD) this.state = 'whole';
       return;
     }
     this.headText = text.slice(0, listAt);
-    const open = new TextEncoder().encode(this.headText).length;
+    const open = mark + new TextEncoder().encode(this.headText).length;
     this.kept = [];
     this.keptBytes = 0;
     this.state = 'list';
