@@ -1,10 +1,11 @@
 // Reading the catalogue download's two replies: the text decoded with the app's
 // codec, the envelope judged, every element read strictly, and the records made
-// into the packed rows their store's insert takes. It runs in a worker
-// (catalogueWorker.ts), where decoding, reading and packing 25 MB of stock
-// lines cannot hold up the page, and in-process where there is no worker (Node
-// tests). Only those rows cross back: the records never leave this side, so a
-// JsonDecimal in them keeps its form (2.0 stays 2.0) in the texts made of it.
+// into the packed rows their store's insert takes. It runs in workers
+// (catalogueWorker.ts, batch by batch as the bytes come: catalogueStream.ts),
+// where decoding, reading and packing 100 MB of stock lines cannot hold up the
+// page, and in-process where there is no worker (Node tests). Only those rows
+// leave: the records never do, so a JsonDecimal in them keeps its form (2.0
+// stays 2.0) in the texts made of it.
 import { ModelArt } from '../../model/ModelArt';
 import { ModelStock } from '../../model/ModelStock';
 import type { ListRead } from '../../model/listReader';
@@ -142,7 +143,8 @@ export function verdictTransfer(verdict: ReplyVerdict | null | undefined): Array
   return verdict?.kind === 'rows' ? packedTransfer(verdict.rows) : [];
 }
 
-// A large reply is read in pieces side by side (catalogueWorker.ts): its
+// A large reply read whole (one whose head the stream is not sure of) is read
+// in pieces side by side (catalogueWorker.ts): its
 // "Message" list cut between elements, each piece read as a list of its own,
 // the verdicts put together in order. Every element is judged on its own
 // (the record readers, judgedList and stockLineRows hold nothing from one to
