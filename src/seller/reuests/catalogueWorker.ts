@@ -75,8 +75,8 @@ function readBatch(batch: Uint8Array): Promise<ReplyVerdict | null> {
   if (index === undefined || !port) return Promise.resolve().then(() => here(batch));
   return new Promise((resolve) => {
     asked[index]?.push({ batch, resolve });
-    // Copied, not handed over: a helper that dies leaves its batches to be read here.
-    port.postMessage({ reply, piece: batch.slice().buffer } satisfies PieceRequest);
+    // Copied by the post, not handed over: a helper that dies leaves its batches to be read here. A batch is an array of its own.
+    port.postMessage({ reply, piece: batch.buffer as ArrayBuffer } satisfies PieceRequest);
   });
 }
 
