@@ -81,7 +81,7 @@ const readTexts: string[] = [];
 const reader = (): ChunkReader<JsonValue> => {
   const chunks: Uint8Array[] = [];
   return {
-    push: (chunk) => chunks.push(chunk.slice()),
+    push: (chunk) => void chunks.push(chunk.slice()),
     end: () => read(chunks),
     stop: () => undefined,
   };

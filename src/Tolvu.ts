@@ -38,7 +38,8 @@ export interface TextReading<T> {
 
 /** Where `postJsonStream` hands a reply's body, as it comes. */
 export interface ChunkReader<T> {
-  push(chunk: Uint8Array): void;
+  /** Settles once the next chunk may come. */
+  push(chunk: Uint8Array): Promise<void> | void;
   /** The body is in: what it came to; null when it holds no envelope. */
   end(): Promise<TextReading<T> | null>;
   /** The body will not be ended: a failure, or a reply that failed the checks. */

@@ -40,10 +40,16 @@ export async function httpRequestBytes(url: string, request: HttpRequest): Promi
 /**
  * As `httpRequestBytes`, the body handed to `take` chunk by chunk as it comes,
  * and only when `accept` takes the status and type, which it is told first; a
- * 100 MB reply is then never held whole. Resolves once the body is in (or not
+ * 100 MB reply is then never held whole. The next chunk is read once the
+ * promise `take` gives, if any, settles. Resolves once the body is in (or not
  * wanted); rejects as `httpRequest` does, also half way through the body.
  */
-export async function httpRequestChunks(url: string, request: HttpRequest, accept: (status: HttpStatus) => boolean, take: (chunk: Uint8Array) => void): Promise<HttpStatus> {
+export async function httpRequestChunks(
+  url: string,
+  request: HttpRequest,
+  accept: (status: HttpStatus) => boolean,
+  take: (chunk: Uint8Array) => Promise<void> | void,
+): Promise<HttpStatus> {
   const response = await send(url, request);
   const status = { status: response.status, contentType: response.headers.get('content-type') ?? '' };
   if (!accept(status)) {
@@ -54,14 +60,14 @@ export async function httpRequestChunks(url: string, request: HttpRequest, accep
   return status;
 }
 
-async function takeBody(response: Response, onBytes: (received: number, length: number | null) => void, take: (chunk: Uint8Array) => void): Promise<void> {
+async function takeBody(response: Response, onBytes: (received: number, length: number | null) => void, take: (chunk: Uint8Array) => Promise<void> | void): Promise<void> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   const length = Number.isSafeInteger(declared) && declared >= 0 ? declared : null;
   const reader = response.body?.getReader();
   onBytes(0, length);
   if (!reader) {
     const whole = new Uint8Array(await response.arrayBuffer());
-    take(whole);
+    await take(whole);
     onBytes(whole.byteLength, length);
     return;
   }
@@ -70,8 +76,9 @@ async function takeBody(response: Response, onBytes: (received: number, length: 
     const { done, value } = await reader.read();
     if (done) return;
     received += value.byteLength;
-    take(value);
     onBytes(received, length);
+    // The next chunk is read only once this one is taken: a reader slower than the network holds it back.
+    await take(value);
   }
 }
 

@@ -17,8 +17,8 @@ export type { StreamVerdict } from './catalogueStream';
 export interface CatalogueReader {
   /** The rows read, for the store (`Database.insertStream`), ended once the reading is. */
   readonly rows: MessagePort;
-  /** The body's next bytes; handed over, not to be read again. */
-  push(chunk: Uint8Array): void;
+  /** The body's next bytes; handed over, not to be read again. Settles once more may come. */
+  push(chunk: Uint8Array): Promise<void> | void;
   /** The reply's reading; null when its body holds no envelope. Rejects when the worker fails. Once only. */
   end(): Promise<TextReading<StreamVerdict> | null>;
   /** Nothing more to read: the worker goes. */
@@ -47,17 +47,32 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
     worker.terminate();
     for (const helper of helpers) helper.terminate();
   };
+  // Bytes handed over and not yet taken by the reading; past the limit the next chunk waits.
+  let ahead = 0;
+  let room: (() => void) | null = null;
   let failure: Error | null = null;
   let waiting: { resolve: (reading: TextReading<StreamVerdict> | null) => void; reject: (error: Error) => void } | null = null;
   const fail = (error: Error) => {
     end();
     failure = error;
+    room?.();
+    room = null;
     waiting?.reject(error);
     waiting = null;
   };
   worker.onmessage = (event: MessageEvent<ReaderMessage>) => {
     const message = event.data;
+    if ('taken' in message) {
+      ahead -= message.taken;
+      if (ahead < AHEAD_BYTES) {
+        room?.();
+        room = null;
+      }
+      return;
+    }
     end();
+    room?.();
+    room = null;
     if ('done' in message) waiting?.resolve(message.done);
     else waiting?.reject(new Error(`catalogue reading failed: ${message.error}`));
     waiting = null;
@@ -72,7 +87,11 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
     push(chunk) {
       // Handed over, not copied: the page has no use for the bytes.
       const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
+      ahead += own.byteLength;
       worker.postMessage({ chunk: own.buffer as ArrayBuffer } satisfies ReaderRequest, [own.buffer as ArrayBuffer]);
+      // The rest of the body waits in the network's buffers rather than in this worker's memory.
+      if (ahead < AHEAD_BYTES || failure) return;
+      return new Promise<void>((resolve) => (room = resolve));
     },
     end() {
       if (failure) return Promise.reject(failure);
@@ -100,6 +119,9 @@ function inProcess(reply: CatalogueReply, channel: MessageChannel): CatalogueRea
     stop: () => rows.close(),
   };
 }
+
+// Bytes of a body handed to the reading and not yet taken, at most: enough to keep its helpers busy.
+const AHEAD_BYTES = 16 << 20;
 
 // A reply's batches are read side by side by helpers: one for each core but two (the page's, the store's), up to
 // four for the lines and two for the articles: more take the cores the download and the store's inserts need.

@@ -135,8 +135,8 @@ export function readCatalogueBytes(reply: CatalogueReply, bytes: ArrayBuffer): T
   return text === null ? null : readCatalogueText(reply, text);
 }
 
-/** From the worker: the reading, or the error that ended it. */
-export type ReaderMessage = { done: TextReading<StreamVerdict> | null } | { error: string };
+/** From the worker: bytes of the body it is done with, so that more may come; then the reading, or the error that ended it. */
+export type ReaderMessage = { taken: number } | { done: TextReading<StreamVerdict> | null } | { error: string };
 
 /** What posting a verdict hands over rather than copies: the rows' arrays. */
 export function verdictTransfer(verdict: ReplyVerdict | null | undefined): ArrayBuffer[] {

@@ -28,7 +28,7 @@ export interface StreamReading {
 }
 
 /** Bytes of elements a batch gathers before it is read: small enough to keep several readers busy early. */
-export const BATCH_BYTES = 1 << 20;
+export const BATCH_BYTES = 1 << 18;
 // The envelope's keys before "Message" are looked for in this many bytes at most.
 const HEAD = 4096;
 

@@ -29,12 +29,29 @@ let helpers: MessagePort[] = [];
 let asked: Asked[][] = [];
 const failed = new Set<number>();
 let turn = 0;
+// Batches asked for and not answered yet, and the bytes taken since the page was last told.
+let reading = 0;
+let untold = 0;
+
+// The page sends more only as the bytes are taken: while the helpers have this many batches each to read,
+// what comes meanwhile would only wait here, a hundred megabytes of it on a fast network.
+const AHEAD = 2;
+
+function tellTaken(): void {
+  if (untold === 0 || reading > AHEAD * Math.max(1, helpers.length - failed.size)) return;
+  scope.postMessage({ taken: untold });
+  untold = 0;
+}
 
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
   const request = event.data;
   if ('helperFailed' in request) return helperFailed(request.helperFailed);
   if ('helpers' in request) return start(request.reply, request.helpers, request.rows);
-  if ('chunk' in request) return stream?.push(new Uint8Array(request.chunk));
+  if ('chunk' in request) {
+    stream?.push(new Uint8Array(request.chunk));
+    untold += request.chunk.byteLength;
+    return tellTaken();
+  }
   // The store learns the end of the rows whatever the reading came to; the page tells it whether to keep them.
   (stream?.end() ?? Promise.resolve(null))
     .finally(() => rows?.postMessage({ end: true } satisfies RowStreamMessage))
@@ -67,8 +84,16 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
 
 const here = (batch: Uint8Array) => readPiece(reply, batch);
 
-// To the next helper in turn; read here when none is left.
 function readBatch(batch: Uint8Array): Promise<ReplyVerdict | null> {
+  reading++;
+  return readInTurn(batch).finally(() => {
+    reading--;
+    tellTaken();
+  });
+}
+
+// To the next helper in turn; read here when none is left.
+function readInTurn(batch: Uint8Array): Promise<ReplyVerdict | null> {
   const live = helpers.map((_, index) => index).filter((index) => !failed.has(index));
   const index = live[turn++ % Math.max(1, live.length)];
   const port = index === undefined ? undefined : helpers[index];
