@@ -10,7 +10,7 @@ import { ModelStore } from './model/ModelStore';
 import { Uc } from './model/source/Uc';
 import { dec, decodeJson, isJsonMap } from './platform/json';
 import type { JsonMap, JsonValue } from './platform/json';
-import type { TextReading } from './Tolvu';
+import type { ChunkReader, TextReading } from './Tolvu';
 import { get4143 } from './tolvu/envelope';
 import type { ReplyEnvelope } from './tolvu/envelope';
 import { setSettings } from './tolvu/settings';
@@ -64,7 +64,7 @@ describe('addresses', () => {
   });
 });
 
-type SenderName = 'postJson' | 'postJsonDelivery' | 'postJsonRead' | 'httpPost';
+type SenderName = 'postJson' | 'postJsonDelivery' | 'postJsonStream' | 'httpPost';
 
 /**
  * What a caller learns: the envelope it is handed, the local failure envelope,
@@ -77,12 +77,22 @@ const isFailure = (reply: ReplyEnvelope) => JSON.stringify(reply) === JSON.strin
 
 // A reader as a worker would be: the bytes decoded elsewhere, the envelope and its "Message" handed back.
 const readTexts: string[] = [];
-async function read(bytes: ArrayBuffer): Promise<TextReading<JsonValue> | null> {
-  const text = new TextDecoder().decode(bytes);
+// A reader of the body as it comes: the chunks kept, the whole text read at the end.
+const reader = (): ChunkReader<JsonValue> => {
+  const chunks: Uint8Array[] = [];
+  return {
+    push: (chunk) => void chunks.push(chunk.slice()),
+    end: () => read(chunks),
+    stop: () => undefined,
+  };
+};
+async function read(chunks: Uint8Array[]): Promise<TextReading<JsonValue> | null> {
+  const decoder = new TextDecoder();
+  const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('') + decoder.decode();
   readTexts.push(text);
-  const body = decodeJson(text);
-  if (!isJsonMap(body) || !isJsonMap(body.Response)) return null;
-  const { Message: message, ...envelope } = body.Response;
+  const decoded = decodeJson(text);
+  if (!isJsonMap(decoded) || !isJsonMap(decoded.Response)) return null;
+  const { Message: message, ...envelope } = decoded.Response;
   return { envelope, value: message ?? null };
 }
 
@@ -110,9 +120,9 @@ const SENDERS: Record<SenderName, Sender> = {
     contentType: 'application/json',
     mapToken: true,
   },
-  postJsonRead: {
+  postJsonStream: {
     send: async (app, path, body) => {
-      const got = await app.postJsonRead(path, body, read);
+      const got = await app.postJsonStream(path, body, reader());
       if (!('value' in got)) return isFailure(got.envelope) ? 'failure' : got.envelope;
       return { ...got.envelope, Message: got.value ?? null };
     },
@@ -237,7 +247,7 @@ describe('the end of the session', () => {
   });
 });
 
-describe('postJsonRead', () => {
+describe('postJsonStream', () => {
   beforeEach(() => {
     readTexts.length = 0;
   });
@@ -250,13 +260,13 @@ describe('postJsonRead', () => {
     { name: 'a JSON body cut short', arrange: fault('notJsonBody200'), reads: 1 },
   ])('hands the reader only a reply that passes the checks: $name reaches it $reads time(s)', async ({ arrange, reads }) => {
     arrange();
-    await expect(new Tolvu().postJsonRead(ECHO_PATH, {}, read)).resolves.toEqual({ envelope: failure });
+    await expect(new Tolvu().postJsonStream(ECHO_PATH, {}, reader())).resolves.toEqual({ envelope: failure });
     expect(readTexts).toHaveLength(reads);
   });
 
   it('gives the local failure envelope when the reader fails', async () => {
-    const broken = () => Promise.reject(new Error('worker gone'));
-    await expect(new Tolvu().postJsonRead(ECHO_PATH, {}, broken)).resolves.toEqual({ envelope: failure });
+    const broken = { ...reader(), end: () => Promise.reject(new Error('worker gone')) };
+    await expect(new Tolvu().postJsonStream(ECHO_PATH, {}, broken)).resolves.toEqual({ envelope: failure });
   });
 });
 

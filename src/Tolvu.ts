@@ -16,7 +16,7 @@ import type { ModelStore } from './model/ModelStore';
 import type { PageHandle } from './nav/NavStack';
 import { addressOn, addressOnServers } from './platform/address';
 import { getNativeChannel } from './platform/native/currentChannel';
-import { httpRequest, httpRequestBytes } from './platform/http';
+import { httpRequest, httpRequestChunks } from './platform/http';
 import type { HttpReply, HttpStatus } from './platform/http';
 import { encodeJson } from './platform/json';
 import type { JsonMap } from './platform/json';
@@ -36,7 +36,17 @@ export interface TextReading<T> {
   value: T;
 }
 
-/** The answer of `postJsonRead`: no value with the local failure envelope. */
+/** Where `postJsonStream` hands a reply's body, as it comes. */
+export interface ChunkReader<T> {
+  /** Settles once the next chunk may come. */
+  push(chunk: Uint8Array): Promise<void> | void;
+  /** The body is in: what it came to; null when it holds no envelope. */
+  end(): Promise<TextReading<T> | null>;
+  /** The body will not be ended: a failure, or a reply that failed the checks. */
+  stop(): void;
+}
+
+/** The answer of `postJsonStream`: no value with the local failure envelope. */
 export interface ReadReply<T> {
   envelope: ReplyEnvelope;
   value?: T;
@@ -234,27 +244,35 @@ export class Tolvu {
   }
 
   /**
-   * The main road for a reply too large to decode on this thread: the request,
-   * headers, time-out and checks of `postJson`, but the body's bytes go to
-   * `read` undecoded (it may hand them to a worker) instead of this thread's
-   * codec. `read` gives the envelope it found with what it made of the reply,
-   * or null when the body holds no envelope. Wherever `postJson` would give the local
-   * failure envelope this gives it too, with no value; 99999 ends the session as there.
-   * `onBytes` is told how much of the body has come.
+   * The main road for a reply too large to decode on this thread, or to hold
+   * whole: the request, headers, time-out and checks of `postJson`, but the
+   * body's bytes go to `reader` undecoded, chunk by chunk as they come (it may
+   * hand them to a worker), instead of this thread's codec; a reply that fails
+   * the checks reaches it not at all. Its `end` gives the envelope it found
+   * with what it made of the reply, or null when the body holds no envelope;
+   * its `stop` is told when it will not be asked to end. Wherever `postJson`
+   * would give the local failure envelope this gives it too, with no value;
+   * 99999 ends the session as there. `onBytes` is told how much of the body has come.
    */
-  async postJsonRead<T>(
-    path: string,
-    map: JsonMap,
-    read: (bytes: ArrayBuffer) => Promise<TextReading<T> | null>,
-    onBytes?: (received: number, length: number | null) => void,
-  ): Promise<ReadReply<T>> {
-    if (!(await deviceIdKnown())) return { envelope: get4143() };
-    let reading: TextReading<T> | null;
+  async postJsonStream<T>(path: string, map: JsonMap, reader: ChunkReader<T>, onBytes?: (received: number, length: number | null) => void): Promise<ReadReply<T>> {
+    let reading: TextReading<T> | null = null;
+    let ended = false;
     try {
-      const reply = await httpRequestBytes(this.getUrl(path), { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs, onBytes });
-      reading = isStrictJsonReply(reply) ? await read(reply.bytes) : null;
+      if (await deviceIdKnown()) {
+        let taken = false;
+        await httpRequestChunks(
+          this.getUrl(path),
+          { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs, ...(onBytes ? { onBytes } : {}) },
+          (reply) => (taken = isStrictJsonReply(reply)),
+          (chunk) => reader.push(chunk),
+        );
+        ended = taken;
+        if (taken) reading = await reader.end();
+      }
     } catch {
       reading = null;
+    } finally {
+      if (!ended) reader.stop();
     }
     if (!reading) return { envelope: get4143() };
     this.checkUser(reading.envelope);

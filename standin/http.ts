@@ -10,6 +10,8 @@ export interface SentReply {
   status: number;
   contentType: string;
   text: string;
+  /** The text already in UTF-8, sent in its place. */
+  bytes?: Buffer;
   /** The connection closes before the reply's first byte, or after half its body. */
   lost?: 'beforeHead' | 'midBody';
 }
@@ -70,8 +72,8 @@ export function jsonReply(status: number, value: unknown): SentReply {
 }
 
 // As bytes, so the content type goes out exactly as set (UTF-8, no charset added).
-export function send(reply: FastifyReply, { status, contentType, text, lost }: SentReply): FastifyReply {
-  const bytes = Buffer.from(text, 'utf8');
+export function send(reply: FastifyReply, { status, contentType, text, bytes: encoded, lost }: SentReply): FastifyReply {
+  const bytes = encoded ?? Buffer.from(text, 'utf8');
   if (lost === undefined) return reply.status(status).header('content-type', contentType).send(bytes);
   reply.hijack();
   const raw = reply.raw;

@@ -55,7 +55,13 @@ export function envelope(status: Envelope['Status'], code: number, message: Json
 
 /** JSON text written into a reply as it is. */
 export class EncodedJson {
+  private encoded: Buffer | undefined;
   constructor(readonly text: string) {}
+  /** The text in UTF-8, made once: 100 MB of it take longer to encode than to send. */
+  get bytes(): Buffer {
+    this.encoded ??= Buffer.from(this.text, 'utf8');
+    return this.encoded;
+  }
 }
 
 const encodedLists = new WeakMap<object, EncodedJson>();
@@ -147,14 +153,16 @@ export interface Dispatched {
   httpStatus: number;
   envelope: Envelope;
   /** "Message" as JSON text, when the handler gave it so; the envelope then holds null in its place. */
-  encodedMessage?: string;
+  encodedMessage?: EncodedJson;
 }
 
-/** The reply body of a dispatched request. */
-export function replyText({ envelope: reply, encodedMessage }: Dispatched): string {
+/** The reply body of a dispatched request, in UTF-8: an encoded "Message" put in as it is, without a text of the whole reply made at each request. */
+export function replyBytes({ envelope: reply, encodedMessage }: Dispatched): Buffer {
   const text = encodeJson({ Response: reply });
-  // "Status" and "Code" come first and cannot hold this text; a function, so "$" in the message stays as it is.
-  return encodedMessage === undefined ? text : text.replace('"Message":null', () => `"Message":${encodedMessage}`);
+  if (encodedMessage === undefined) return Buffer.from(text, 'utf8');
+  // "Status" and "Code" come first and cannot hold this text.
+  const at = text.indexOf('"Message":null') + '"Message":'.length;
+  return Buffer.concat([Buffer.from(text.slice(0, at), 'utf8'), encodedMessage.bytes, Buffer.from(text.slice(at + 'null'.length), 'utf8')]);
 }
 
 export class RouteTable {
@@ -182,7 +190,7 @@ export class RouteTable {
       if (!(answer instanceof Answer)) return { httpStatus: 200, envelope: envelope('SUCCEEDED', CODES.ok, answer) };
       const { message, code } = answer;
       if (!(message instanceof EncodedJson)) return { httpStatus: 200, envelope: envelope('SUCCEEDED', code, message) };
-      return { httpStatus: 200, envelope: envelope('SUCCEEDED', code, null), encodedMessage: message.text };
+      return { httpStatus: 200, envelope: envelope('SUCCEEDED', code, null), encodedMessage: message };
     } catch (error) {
       if (error instanceof Refusal) {
         return { httpStatus: error.httpStatus, envelope: envelope('FAILED', error.code, error.message) };

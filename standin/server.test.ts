@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { JsonDecimal, dec, decodeJson, encodeJson, isJsonMap } from '../src/platform/json';
 import type { JsonMap, JsonValue } from '../src/platform/json';
 import type { FaultMode, FaultOptions } from './faults';
-import { CODES, Refusal, encodedOnce, envelope, replyText } from './route';
+import { CODES, Refusal, encodedOnce, envelope, replyBytes } from './route';
 import type { RouteModule } from './route';
 import { MANAGER_PASSWORD, STORES, md5, seedData, storeById } from './seed';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, picturePng } from './pictures';
@@ -433,7 +433,7 @@ describe('stand-in faults and control', () => {
 describe('a reply whose list was encoded once', () => {
   it('carries the list as it was encoded, "$" patterns and all, after the head', () => {
     const list = Object.freeze([{ name: 'Sac $& $1', weight: dec(2) }]);
-    const text = replyText({ httpStatus: 200, envelope: envelope('SUCCEEDED', 1, null), encodedMessage: encodedOnce(list).text });
+    const text = replyBytes({ httpStatus: 200, envelope: envelope('SUCCEEDED', 1, null), encodedMessage: encodedOnce(list) }).toString('utf8');
     expect(text).toMatch(/^\{"Response":\{"Status":"SUCCEEDED","Code":1,"Message":\[/);
     expect(decodeJson(text)).toMatchObject({ Response: { Message: [{ name: 'Sac $& $1', weight: dec(2) }] } });
     expect(encodedOnce(list)).toBe(encodedOnce(list));

@@ -18,7 +18,7 @@ import { opinionControlRoutes } from './opinions';
 import { photoControlRoutes, photoRoutes } from './photos';
 import { PdfShelf } from './pdf';
 import { nowSeconds, signInMessage } from './records';
-import { CODES, RouteTable, UNKNOWN_PATH, envelope, replyText } from './route';
+import { CODES, RouteTable, UNKNOWN_PATH, envelope, replyBytes } from './route';
 import type { RouteModule } from './route';
 import { setExtraColors } from './attributes';
 import { EXTRA_CLIENTS } from './clients';
@@ -167,7 +167,7 @@ function erpRoutes(app: FastifyInstance, table: RouteTable, control: StandinCont
       const authorization = request.headers.authorization;
       const file = request.body instanceof ParsedBody ? request.body.file : undefined;
       const result = await table.dispatch({ endpoint, path, query: queryOf(request.url), authorization, body, ...(file ? { file } : {}) });
-      return { status: result.httpStatus, contentType: 'application/json', text: replyText(result) };
+      return { status: result.httpStatus, contentType: 'application/json', text: '', bytes: replyBytes(result) };
     });
   };
   app.post<{ Params: { '*': string } }>('/erp/*', async (request, reply) => send(reply, await answer(request, null, `/erp/${request.params['*']}`)));

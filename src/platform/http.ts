@@ -1,6 +1,7 @@
 // The only module that talks to the network. It knows nothing of envelopes:
 // it sends, waits at most `timeoutMs`, and hands back status, type and text
-// (or the body's bytes, for a reply read somewhere else than the page).
+// (or the body's bytes, for a reply read somewhere else than the page, whole
+// or as they come).
 export interface HttpStatus {
   status: number;
   contentType: string;
@@ -19,7 +20,7 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: string | FormData;
   timeoutMs: number;
-  /** `httpRequestBytes` only: told the bytes of the body received so far, and the body's length when the reply gave it. */
+  /** `httpRequestChunks` only: told the bytes of the body received so far, and the body's length when the reply gave it. */
   onBytes?: (received: number, length: number | null) => void;
 }
 
@@ -33,32 +34,52 @@ export async function httpRequest(url: string, request: HttpRequest): Promise<Ht
 /** As `httpRequest`, with the body undecoded: turning 20 MB into text would hold up the page. */
 export async function httpRequestBytes(url: string, request: HttpRequest): Promise<HttpBytesReply> {
   const response = await send(url, request);
-  const bytes = request.onBytes ? await bodyCounted(response, request.onBytes) : await response.arrayBuffer();
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes: await response.arrayBuffer() };
 }
 
-async function bodyCounted(response: Response, onBytes: (received: number, length: number | null) => void): Promise<ArrayBuffer> {
+/**
+ * As `httpRequestBytes`, the body handed to `take` chunk by chunk as it comes,
+ * and only when `accept` takes the status and type, which it is told first; a
+ * 100 MB reply is then never held whole. The next chunk is read once the
+ * promise `take` gives, if any, settles. Resolves once the body is in (or not
+ * wanted); rejects as `httpRequest` does, also half way through the body.
+ */
+export async function httpRequestChunks(
+  url: string,
+  request: HttpRequest,
+  accept: (status: HttpStatus) => boolean,
+  take: (chunk: Uint8Array) => Promise<void> | void,
+): Promise<HttpStatus> {
+  const response = await send(url, request);
+  const status = { status: response.status, contentType: response.headers.get('content-type') ?? '' };
+  if (!accept(status)) {
+    await response.body?.cancel().catch(() => undefined);
+    return status;
+  }
+  await takeBody(response, request.onBytes ?? (() => undefined), take);
+  return status;
+}
+
+async function takeBody(response: Response, onBytes: (received: number, length: number | null) => void, take: (chunk: Uint8Array) => Promise<void> | void): Promise<void> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   const length = Number.isSafeInteger(declared) && declared >= 0 ? declared : null;
   const reader = response.body?.getReader();
-  if (!reader) return response.arrayBuffer();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
   onBytes(0, length);
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    await take(whole);
+    onBytes(whole.byteLength, length);
+    return;
+  }
+  let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
+    if (done) return;
     received += value.byteLength;
     onBytes(received, length);
+    // The next chunk is read only once this one is taken: a reader slower than the network holds it back.
+    await take(value);
   }
-  const body = new Uint8Array(received);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return body.buffer;
 }
 
 function send(url: string, request: HttpRequest): Promise<Response> {

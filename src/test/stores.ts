@@ -86,6 +86,10 @@ export function injectFaults({ open = false, statement = () => false, close = fa
         if (statement(sql, [])) throw failure();
         return db.insertPacked(sql, rows);
       },
+      insertStream: async (sql, rows, options) => {
+        if (statement(sql, [])) throw failure();
+        return db.insertStream(sql, rows, options);
+      },
       transaction: (fn) => db.transaction(() => fn(wrapped)),
       attach: (path, schema) => db.attach(path, schema),
       close: async () => {

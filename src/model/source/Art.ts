@@ -24,7 +24,7 @@ import type { PackedRows, Row, SqlValue } from '../../platform/db';
 import { foldAscii, likeMatcher } from './like';
 import { ARTICLE_STORE, SEARCH_INDEX, changing, clearArticles, slotOf } from './artStore';
 import type { ArticleSlot } from './artStore';
-import { readStore, replaceWithPackedRows, stagePackedRows, switchStaged } from './storeRoad';
+import { readStore, replaceWithPackedRows, stagePackedRows, stageStreamedRows, switchStaged } from './storeRoad';
 import type { LocalStore } from './storeRoad';
 
 // Sort modes 0, 1 and 2 are the search tab's; anything else lists the last downloaded article first.
@@ -100,6 +100,14 @@ export class Art {
    */
   stage(rows: PackedRows): Promise<number> {
     return stagePackedRows(this, COLUMNS, rows);
+  }
+
+  /**
+   * As `stage`, the rows coming through the port as the download's worker
+   * reads them (`stageStreamedRows`), kept only once `keep` settles true.
+   */
+  stageStream(rows: MessagePort, keep: Promise<boolean>): Promise<number> {
+    return stageStreamedRows(this, COLUMNS, rows, keep);
   }
 
   /**
@@ -469,15 +477,22 @@ export function articleRows(articles: readonly ModelArt[]): PackedRows {
  * part is left out of the later ones.
  */
 export function joinArticleRows(parts: readonly PackedRows[]): PackedRows {
+  return joinPacked(parts.map(firstArticles()));
+}
+
+/**
+ * Gives, of each part of articles made into `articleRows` in turn, those whose
+ * product id came in no earlier part.
+ */
+export function firstArticles(): (part: PackedRows) => PackedRows {
   const seen = new Set<number>();
-  // The product id is each row's first value.
-  const firsts = parts.map((part) => {
+  return (part) => {
+    // The product id is each row's first value.
     const ids = Array.from({ length: part.count }, (_, row) => part.numbers[row * part.width] ?? 0);
     const repeated = ids.map((id) => seen.has(id));
     for (const id of ids) seen.add(id);
     return repeated.includes(true) ? packedRowsWhere(part, (row) => !repeated[row]) : part;
-  });
-  return joinPacked(firsts);
+  };
 }
 
 /** The values of `articleRows`, a list a row in the order of the store's columns. */

@@ -6,7 +6,7 @@ import type { AnyValue } from '../record';
 import { packRows } from '../../platform/db';
 import type { PackedRows } from '../../platform/db';
 import { JsonDecimal, encodeJson, isJsonMap } from '../../platform/json';
-import { readStore, replaceWithPackedRows, stagePackedRows } from './storeRoad';
+import { readStore, replaceWithPackedRows, stagePackedRows, stageStreamedRows } from './storeRoad';
 
 // As for the articles: packed rows, each line's values in this order.
 const COLUMNS = ['stockId', 'entityId', 'sku', 'image', 'qty', 'lot', 'cmpx', 'hex', 'tag', 'price', 'colors', 'sizes'] as const;
@@ -32,6 +32,11 @@ export class TmpStock {
    */
   stage(rows: PackedRows): Promise<number> {
     return stagePackedRows(this, COLUMNS, rows);
+  }
+
+  /** As `stage`, the rows coming through the port as they are read, kept only once `keep` settles true (`stageStreamedRows`). */
+  stageStream(rows: MessagePort, keep: Promise<boolean>): Promise<number> {
+    return stageStreamedRows(this, COLUMNS, rows, keep);
   }
 
   /** The article's lines in the order they were stored; none when it has no lines. */

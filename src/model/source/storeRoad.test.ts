@@ -11,6 +11,7 @@ import {
   replaceWithRows,
   resetStore,
   stagePackedRows,
+  stageStreamedRows,
   storeStatement,
   switchStaged,
 } from './storeRoad';
@@ -219,6 +220,55 @@ describe('replace with packed rows', () => {
     // The next replace clears what a failed one left behind.
     await replaceBoth(next.notes, next.tags);
     expect((await tables(note)).tables.map((t) => t.name)).toEqual(['note', 'sqlite_sequence']);
+  });
+});
+
+describe('replace with rows that come while they are read', () => {
+  /** Rows staged through a port: `send` posts batches and the end as a reading worker would; `keep` is the reading's word. */
+  const streamed = (send: (port: MessagePort) => void, keep: Promise<boolean>) => {
+    const channel = new MessageChannel();
+    const staged = stageStreamedRows(note, ['text', 'qty'], channel.port2, keep);
+    send(channel.port1);
+    return staged.finally(() => channel.port1.close());
+  };
+  const batches = (...texts: string[][]) => (port: MessagePort) => {
+    for (const batch of texts) port.postMessage({ rows: packRows(batch.map((text, i) => [text, i])) });
+    port.postMessage({ end: true });
+  };
+  const texts = async () => (await all()).map((row) => row.text);
+
+  it('stores every batch in order, ids from 1, once the reading keeps them', async () => {
+    await add('old');
+    expect(await streamed(batches(['a', 'b'], [], ['c']), Promise.resolve(true))).toBe(3);
+    expect(await texts()).toEqual(['old']);
+    await switchStaged([note]);
+    expect(await all()).toEqual([
+      { id: 1, text: 'a', qty: 0 },
+      { id: 2, text: 'b', qty: 1 },
+      { id: 3, text: 'c', qty: 0 },
+    ]);
+  });
+
+  // Each way the reading can end without its rows: the store keeps what it had, and nothing is left staged for a switch.
+  it.each([
+    { what: 'a reading that failed after its rows came', send: batches(['a'], ['b']), keep: () => Promise.resolve(false) },
+    { what: 'a reading that failed half way, its end still to come', send: (port: MessagePort) => port.postMessage({ rows: packRows([['a', 0]]) }), keep: () => Promise.resolve(false) },
+    { what: 'a reader gone before its first batch', send: () => undefined, keep: () => Promise.resolve(false) },
+    { what: 'a reading that broke', send: batches(['a']), keep: () => Promise.reject(new Error('worker gone')) },
+  ])('rolls the rows back after $what', async ({ send, keep }) => {
+    await add('old');
+    await expect(streamed(send, keep())).rejects.toThrow();
+    await expect(switchStaged([note])).rejects.toThrow('no such table');
+    expect(await texts()).toEqual(['old']);
+    expect(await openConnections()).toEqual([]);
+  });
+
+  it('fails, keeping the old rows, when the rows cannot go in', async () => {
+    await add('old');
+    injectFaults({ statement: (sql) => sql.startsWith('INSERT INTO "note_next"') });
+    await expect(streamed(batches(['a']), Promise.resolve(true))).rejects.toThrow('disk I/O error');
+    setDatabaseFactory(undefined);
+    expect(await texts()).toEqual(['old']);
   });
 });
 

@@ -160,7 +160,8 @@ export async function replaceWithPackedRows(store: LocalStore, columns: readonly
 
 // Beside the store's table in its own file: the rows of a replace until they
 // are switched in, and the rows switched out until they are dropped.
-const staged = (store: Pick<LocalStore, 'tableName'>) => `${store.tableName}_next`;
+const stagedName = (name: string) => `${name}_next`;
+const staged = (store: Pick<LocalStore, 'tableName'>) => stagedName(store.tableName);
 const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
 
 /**
@@ -171,6 +172,27 @@ const switchedOut = (store: LocalStore) => `${store.tableName}_old`;
  * how many rows went in.
  */
 export function stagePackedRows(store: LocalStore, columns: readonly string[], rows: PackedRows): Promise<number> {
+  return staging(store, columns, (tx, sql) => tx.insertPacked(sql, rows));
+}
+
+/**
+ * As `stagePackedRows`, the rows coming batch by batch through the port while
+ * they are still being read (`Database.insertStream`); they are kept only once
+ * `keep` settles true, else the staged table is rolled back with them. Gives
+ * how many rows went in.
+ */
+export function stageStreamedRows(store: LocalStore, columns: readonly string[], rows: MessagePort, keep: Promise<boolean>): Promise<number> {
+  return staging(store, columns, async (tx, sql) => {
+    const count = await tx.insertStream(sql, rows, { keep });
+    if (!(await keep)) throw new Error(`${store.tableName}: the rows did not read`);
+    return count;
+  });
+}
+
+// A fresh staged table in one transaction, filled by `fill` with the insert of
+// the store's columns, then its derived table made from it: made once from the
+// whole table, the search index costs a third of what growing it batch by batch does.
+function staging(store: LocalStore, columns: readonly string[], fill: (tx: Database, insertSql: string) => Promise<number>): Promise<number> {
   const head = `CREATE TABLE "${store.tableName}"(`;
   if (!store.createSql.startsWith(head)) throw new Error(`${store.tableName}: its table text does not start with ${head}`);
   const createStaged = `CREATE TABLE "${staged(store)}"(` + store.createSql.slice(head.length);
@@ -180,13 +202,10 @@ export function stagePackedRows(store: LocalStore, columns: readonly string[], r
       // What a replace cut short left behind.
       await tx.execute(`DROP TABLE IF EXISTS "${switchedOut(store)}"`);
       await tx.execute(`DROP TABLE IF EXISTS "${staged(store)}"`);
+      if (store.derived) await tx.execute(`DROP TABLE IF EXISTS "${stagedName(store.derived.name)}"`);
       await tx.execute(createStaged);
-      const count = await tx.insertPacked(sql, rows);
-      if (store.derived) {
-        const next = staged({ tableName: store.derived.name });
-        await tx.execute(`DROP TABLE IF EXISTS "${next}"`);
-        for (const statement of store.derived.build(next, staged(store))) await tx.execute(statement);
-      }
+      const count = await fill(tx, sql);
+      if (store.derived) for (const statement of store.derived.build(stagedName(store.derived.name), staged(store))) await tx.execute(statement);
       return count;
     }),
   );
@@ -214,7 +233,7 @@ export async function switchStaged(stores: readonly LocalStore[]): Promise<void>
         await tx.execute(`ALTER TABLE ${schema}."${staged(store)}" RENAME TO "${store.tableName}"`);
         if (store.derived) {
           await tx.execute(`DROP TABLE IF EXISTS ${schema}."${store.derived.name}"`);
-          await tx.execute(`ALTER TABLE ${schema}."${staged({ tableName: store.derived.name })}" RENAME TO "${store.derived.name}"`);
+          await tx.execute(`ALTER TABLE ${schema}."${stagedName(store.derived.name)}" RENAME TO "${store.derived.name}"`);
         }
       }
     });

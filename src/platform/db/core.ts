@@ -2,10 +2,11 @@
 // worker and the in-process engine both dispatch every request through here,
 // so Node tests run the same statements as the app.
 import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { EngineInfo, Request, RequestOf, Results } from './protocol';
+import type { EngineInfo, Request, RequestOf, Results, RowStreamMessage } from './protocol';
 import type { InsertManyResult, Row, SqlArg, SqlValue } from './types';
 import { DatabaseError } from './types';
-import type { packedRowInserter } from './packedInsert';
+import { finalizeHeld } from './packedInsert';
+import type { HeldStatements, packedRowInserter } from './packedInsert';
 
 /** Where the engine keeps its files: OPFS pool in the browser, Emscripten's memory FS under Node. */
 export interface FileStore {
@@ -36,9 +37,15 @@ export class SqliteCore {
     private readonly insertPacked: ReturnType<typeof packedRowInserter>,
   ) {}
 
-  handle(request: Request): Results[Request['op']] {
+  // The streams of rows under way, each with what drops it.
+  private readonly streams = new Map<number, () => void>();
+  // Dropped before they were asked for: they end as soon as they are.
+  private readonly dropped = new Set<number>();
+
+  /** A promise only for `insertStream`, which waits for its rows. */
+  handle(request: Request): Results[Request['op']] | Promise<number> {
     try {
-      return this.dispatch(request);
+      return request.op === 'insertStream' ? this.insertStream(request) : this.dispatch(request);
     } catch (error) {
       // A handle that saw a failure is not kept for the next connection.
       const entry = 'conn' in request ? this.connections.get(request.conn) : undefined;
@@ -59,6 +66,12 @@ export class SqliteCore {
         return this.insertMany(request.conn, request.sql, request.rows, request.skipFailingRows);
       case 'insertPacked':
         return this.insertPacked(this.db(request.conn), request.sql, request.rows);
+      case 'insertStream':
+        throw new DatabaseError('a stream of rows is not answered at once');
+      case 'dropStream':
+        if (this.streams.has(request.stream)) return this.streams.get(request.stream)?.();
+        this.dropped.add(request.stream);
+        return;
       case 'tx':
         this.db(request.conn).exec(TX_SQL[request.step]);
         return;
@@ -152,6 +165,42 @@ export class SqliteCore {
       statement.finalize();
     }
     return { written, skipped };
+  }
+
+  /**
+   * Inserts each batch of rows as it comes through the port, until its end or
+   * until the stream is dropped; a failure fails the connection, as any
+   * statement's does. Other requests are answered between two batches.
+   */
+  private insertStream({ conn, sql, rows: port, stream }: RequestOf<'insertStream'>): Promise<number> {
+    const entry = this.entry(conn);
+    return new Promise((resolve, reject) => {
+      let written = 0;
+      const held: HeldStatements = new Map();
+      const settle = (error?: unknown) => {
+        finalizeHeld(held);
+        this.streams.delete(stream);
+        port.onmessage = null;
+        port.close();
+        if (error === undefined) resolve(written);
+        else {
+          entry.failed = true;
+          reject(error instanceof Error ? error : new DatabaseError(String(error)));
+        }
+      };
+      const drop = () => settle(new DatabaseError('the rows were dropped'));
+      this.streams.set(stream, drop);
+      if (this.dropped.delete(stream)) return drop();
+      port.onmessage = (event: MessageEvent<RowStreamMessage>) => {
+        const message = event.data;
+        if (!('rows' in message)) return settle();
+        try {
+          written += this.insertPacked(this.db(conn), sql, message.rows, held);
+        } catch (error) {
+          settle(error);
+        }
+      };
+    });
   }
 
   /** Makes a second file reachable on the connection as `schema`, so that one transaction spans both. */

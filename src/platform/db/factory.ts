@@ -10,10 +10,12 @@
 // never open the same file twice at once: it would wait for itself.
 import type { PackedRows } from './packedRows';
 import type { ExecResult, Transport } from './protocol';
-import type { CheckedChange, Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, StatementOptions } from './types';
+import type { CheckedChange, Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, StatementOptions, StreamOptions } from './types';
 import { DatabaseError } from './types';
 
 const DATABASES_DIRECTORY = '/';
+
+let nextStream = 1;
 
 class Connection implements Database {
   private closed = false;
@@ -67,6 +69,17 @@ class Connection implements Database {
   insertPacked(sql: string, rows: PackedRows): Promise<number> {
     if (this.closed) return Promise.reject(new DatabaseError('database is closed'));
     return this.transport.call({ op: 'insertPacked', conn: this.conn, sql, rows });
+  }
+
+  insertStream(sql: string, rows: MessagePort, { keep }: StreamOptions): Promise<number> {
+    if (this.closed) return Promise.reject(new DatabaseError('database is closed'));
+    const stream = nextStream++;
+    // Rows no longer wanted are not waited for: their reader may be gone without an end.
+    void keep.then(
+      (kept) => (kept ? undefined : this.transport.call({ op: 'dropStream', stream })),
+      () => this.transport.call({ op: 'dropStream', stream }),
+    );
+    return this.transport.call({ op: 'insertStream', conn: this.conn, sql, rows, stream });
   }
 
   async transaction<T>(fn: (db: Database) => Promise<T>): Promise<T> {

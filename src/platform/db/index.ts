@@ -19,9 +19,9 @@ import { OPEN_ELSEWHERE } from './protocol';
 import type { EngineInfo, Transport } from './protocol';
 import type { DatabaseFactory } from './types';
 
-export type { CheckedChange, CheckedOutcome, Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, SqlValue, Statement } from './types';
+export type { CheckedChange, CheckedOutcome, Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, SqlValue, Statement, StreamOptions } from './types';
 export { DatabaseError } from './types';
-export type { EngineInfo } from './protocol';
+export type { EngineInfo, RowStreamMessage } from './protocol';
 export { createDatabaseFactory } from './factory';
 export { joinPacked, packRows, packedRowsWhere, packedTransfer } from './packedRows';
 export type { PackedRows } from './packedRows';

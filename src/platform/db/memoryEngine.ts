@@ -52,7 +52,7 @@ export const memoryTransport: Transport = {
     const engine = await memoryCore();
     try {
       // No structuredClone here: under jsdom it makes typed arrays of another realm, which sqlite-wasm refuses to bind.
-      return engine.handle(request) as never;
+      return (await engine.handle(request)) as never;
     } catch (error) {
       throw toDatabaseError(errorData(error));
     }

@@ -6,7 +6,7 @@
 // itself, more with AUTOINCREMENT, whose counter it reads and writes back at
 // every run. Each value goes in as SQLite's JSON functions read it from the
 // rows' JSON text (`value->>n`).
-import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { NUMBER_VALUE, TEXT_VALUE } from './packedRows';
 import type { PackedRows } from './packedRows';
 import { DatabaseError } from './types';
@@ -37,10 +37,22 @@ export function packedRowInserter(sqlite3: Sqlite3Static) {
   const parameters = fn('sqlite3_bind_parameter_count');
   const { wasm, capi } = sqlite3;
 
-  /** Runs `sql` (an INSERT with a "?" per column) once per row, in order, missing values as NULL; gives how many rows went in. */
-  return (db: OoDatabase, sql: string, rows: PackedRows): number => {
+  /**
+   * Runs `sql` (an INSERT with a "?" per column) once per row, in order,
+   * missing values as NULL; gives how many rows went in. With `held`, the
+   * statements are kept there for the next rows of the same insert (a
+   * statement of 64 rows takes longer to prepare than to run), to be
+   * finalized by the caller (`finalizeHeld`).
+   */
+  return (db: OoDatabase, sql: string, rows: PackedRows, held?: HeldStatements): number => {
     const batched = rows.count >= BATCH ? batchedInsert(sql, BATCH) : null;
-    const statements = batched === null ? [db.prepare(sql)] : [db.prepare(batched), db.prepare(sql)];
+    const prepare = (text: string) => {
+      if (!held) return db.prepare(text);
+      const kept = held.get(text) ?? db.prepare(text);
+      held.set(text, kept);
+      return kept;
+    };
+    const statements = batched === null ? [prepare(sql)] : [prepare(batched), prepare(sql)];
     const { kinds, numbers } = rows;
     const block = wasm.alloc(Math.max(1, rows.text.length));
     wasm.heap8u().set(rows.text, block);
@@ -89,11 +101,20 @@ export function packedRowInserter(sqlite3: Sqlite3Static) {
         }
       }
     } finally {
-      for (const statement of statements) statement.finalize();
+      if (held) for (const statement of statements) statement.clearBindings();
+      else for (const statement of statements) statement.finalize();
       wasm.dealloc(block);
     }
     return written;
   };
+}
+
+/** Prepared statements kept from one batch of rows to the next, by their text. */
+export type HeldStatements = Map<string, PreparedStatement>;
+
+export function finalizeHeld(held: HeldStatements): void {
+  for (const statement of held.values()) statement.finalize();
+  held.clear();
 }
 
 /** The INSERT repeated for `count` rows in one VALUES list; null when its text does not end in one "(?,…)" group. */

@@ -16,6 +16,8 @@ export type Request =
   | { op: 'exec'; conn: number; sql: string; args: readonly SqlArg[]; result: ExecResult }
   | { op: 'insertMany'; conn: number; sql: string; rows: readonly (readonly SqlArg[])[]; skipFailingRows: boolean }
   | { op: 'insertPacked'; conn: number; sql: string; rows: PackedRows }
+  | { op: 'insertStream'; conn: number; sql: string; rows: MessagePort; stream: number }
+  | { op: 'dropStream'; stream: number }
   | { op: 'tx'; conn: number; step: 'begin' | 'commit' | 'rollback' }
   | { op: 'attach'; conn: number; path: string; schema: string }
   | { op: 'close'; conn: number }
@@ -43,6 +45,8 @@ export interface Results {
   exec: void | Row[] | number;
   insertMany: InsertManyResult;
   insertPacked: number;
+  insertStream: number;
+  dropStream: void;
   tx: void;
   attach: void;
   close: void;
@@ -57,6 +61,9 @@ export interface Results {
   info: EngineInfo;
   reset: void;
 }
+
+/** Through the port of `insertStream`: rows as they are read, then the end. */
+export type RowStreamMessage = { rows: PackedRows } | { end: true };
 
 export type Op = Request['op'];
 export type RequestOf<K extends Op> = Extract<Request, { op: K }>;

@@ -45,6 +45,14 @@ export interface Database {
    * read again. No transaction of its own, as `insertMany`. The number of rows.
    */
   insertPacked(sql: string, rows: PackedRows): Promise<number>;
+  /**
+   * As `insertPacked`, the rows coming in batches through `rows`
+   * (`RowStreamMessage`) while they are read elsewhere, each inserted as it
+   * comes, until the end; a worker may post them there directly. Rejects
+   * once `keep` settles false before the end: the rows are then the caller's
+   * to roll back. The number of rows.
+   */
+  insertStream(sql: string, rows: MessagePort, options: StreamOptions): Promise<number>;
   /** BEGIN … COMMIT around `fn`; ROLLBACK and rethrow when it fails. */
   transaction<T>(fn: (db: Database) => Promise<T>): Promise<T>;
   /**
@@ -57,6 +65,11 @@ export interface Database {
   attach(path: string, schema: string): Promise<void>;
   /** Safe to call twice; the connection's place in its file's queue is freed either way. */
   close(): Promise<void>;
+}
+
+export interface StreamOptions {
+  /** Whether the rows are wanted after all: false as soon as their reading failed. */
+  keep: Promise<boolean>;
 }
 
 export interface OpenOptions {

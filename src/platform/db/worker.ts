@@ -75,7 +75,7 @@ async function answer(id: number, request: Request): Promise<Reply> {
   try {
     const { core, room } = await ready;
     await room();
-    return { id, ok: true, value: core.handle(request) };
+    return { id, ok: true, value: await core.handle(request) };
   } catch (error) {
     return { id, ok: false, error: errorData(error) };
   }

@@ -5,7 +5,8 @@ import { toDatabaseError } from './protocol';
 import type { Reply, Request, Transport } from './protocol';
 import { DatabaseError } from './types';
 
-const transferOf = (request: Request): ArrayBuffer[] => (request.op === 'insertPacked' ? packedTransfer(request.rows) : []);
+const transferOf = (request: Request): Transferable[] =>
+  request.op === 'insertPacked' ? packedTransfer(request.rows) : request.op === 'insertStream' ? [request.rows] : [];
 
 export function workerTransport(): Transport {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });

@@ -183,6 +183,9 @@ interface FailureCase {
 
 const fault = (path: string, mode: FaultMode, options?: FaultOptions) => () => fixture.server.control.failNext(path, mode, options);
 
+// More than a megabyte of lines: read and stored in several batches before the reply ends.
+const manyLines = (extra: JsonMap[] = []) => [...Array.from({ length: 6000 }, (_, i) => line(i + 1, 301)), ...extra];
+
 const failures: FailureCase[] = [
   { name: 'the time-out', arrange: () => fixture.noAnswer(ARTICLES_PATH), failure: { step: 'articles', problem: 'noReply', code: 4143 } },
   { name: 'HTTP 500', arrange: fault(ARTICLES_PATH, 'http500'), failure: { step: 'articles', problem: 'noReply', code: 4143 } },
@@ -256,6 +259,19 @@ const failures: FailureCase[] = [
     name: 'a refused stock-line reply',
     arrange: fault(STOCK_LINES_PATH, 'envelope', { envelope: refusal('Stock en cours de calcul') }),
     failure: { step: 'stock lines', problem: 'refused', message: 'Stock en cours de calcul' },
+  },
+  {
+    name: 'one stock line that does not read, after a megabyte of lines already stored',
+    arrange: () => serve({ articles: [article(301)], lines: manyLines([line(7000, 301, { qty: 1.5 })]) }),
+    failure: { step: 'stock lines', problem: 'unreadable' },
+  },
+  {
+    name: 'a stock-line reply cut off half way through a megabyte of lines',
+    arrange: () => {
+      serve({ articles: [article(301)], lines: manyLines() });
+      fault(STOCK_LINES_PATH, 'cutReply')();
+    },
+    failure: { step: 'stock lines', problem: 'noReply', code: 4143 },
   },
   {
     name: 'one stock line that does not read',

@@ -20,12 +20,14 @@
 // here rejects, so the overlay always comes down, also when nothing could be
 // sent (no device id).
 //
-// 20,000 articles and 100,000 stock lines are 25 MB of JSON; decoding and
-// reading them holds a thread for over a second. So the bodies come through
-// `Tolvu.postJsonRead` (the main road, handing over the bytes undecoded) and
-// are decoded and read in workers (catalogueReader.ts), which also pack the records
-// into the rows each store's insert takes; the page only hands those on to the
-// database worker.
+// 100,000 articles and 500,000 stock lines are 125 MB of JSON; decoding and
+// reading them holds a thread for seconds, and holding them whole takes a
+// gigabyte. So the bodies come through `Tolvu.postJsonStream` (the main road,
+// handing over the bytes undecoded as they come) and are read batch by batch
+// in workers (catalogueReader.ts) while they still come; the rows read go
+// from there straight to the database worker, which stages them as they come
+// (`stageStream`). The page only hands the chunks on, and tells each store
+// at the end whether its reply was good: else its staged rows are rolled back.
 import type { Tolvu } from '../../Tolvu';
 import { Art } from '../../model/source/Art';
 import { TmpStock, stockLineRows } from '../../model/source/TmpStock';
@@ -33,7 +35,7 @@ import type { JsonValue } from '../../platform/json';
 import { ARTICLES_PATH } from '../tab1/productsRequest';
 import { STOCK_LINES_PATH } from '../tab1/stocksRequest';
 import { catalogueReader } from './catalogueReader';
-import type { CatalogueReply, ReplyVerdict } from './catalogueReader';
+import type { CatalogueReply, StreamVerdict } from './catalogueReader';
 
 /** Where the time of a run went, in milliseconds; together they make the whole run. */
 export interface ArtsSpent {
@@ -90,10 +92,11 @@ export type ArtsOutcome =
 
 export type ArtsFailure = Extract<ArtsOutcome, { ok: false }>;
 
-/** A good reply: how many records it held, as the rows their store takes. */
-export type ArtsRows = Extract<ReplyVerdict, { kind: 'rows' }>;
+/** A good reply: how many of its records were stored, and left out. */
+type ArtsRead = Extract<StreamVerdict, { kind: 'stored' }>;
 
-const noLines = (): ArtsRows => ({ kind: 'rows', count: 0, rows: stockLineRows([]), skipped: 0 });
+// What a reply's rows came to in their store: how many went in, or the store's failure.
+type Staged = { count: number } | { error: unknown };
 
 export class Arts {
   // When the later reply's text came in, for the run under way.
@@ -106,33 +109,26 @@ export class Arts {
     const started = performance.now();
     this.textsIn = started;
     const progress = new RunProgress(onProgress);
-    const articles = this.download(ARTICLES_PATH, 'articles', 'articles', progress);
-    const lines = this.getStock(progress);
-    // Stored beside the catalogue held while the lines still come; settled, never rejected, so that no failure goes unheard.
-    const stagedArticles = articles.then(async (rows): Promise<{ count: number } | { error: unknown } | null> => {
-      if ('ok' in rows) return null;
-      try {
-        const count = await new Art().stage(rows.rows);
-        progress.stored();
-        return { count };
-      } catch (error) {
-        return { error };
-      }
-    });
-    const [articleRows, lineRows] = await Promise.all([articles, lines]);
+    // Each reply's rows are stored beside the catalogue held as they are read.
+    const articles = this.download(ARTICLES_PATH, 'articles', 'articles', progress, (rows, keep) => new Art().stageStream(rows, keep));
+    const lines = this.download(STOCK_LINES_PATH, 'stock lines', 'lines', progress, (rows, keep) => new TmpStock().stageStream(rows, keep));
+    const [articleRows, lineRows] = await Promise.all([articles.read, lines.read]);
     const read = performance.now();
-    const staged = await stagedArticles;
+    // Settled, never rejected: a failure's rows are rolled back before the run answers.
+    const [stagedArticles, stagedLines] = await Promise.all([articles.staged, lines.staged]);
     // When both failed, the articles' failure is the one to tell.
     if ('ok' in articleRows) return articleRows;
     if ('ok' in lineRows) return lineRows;
     try {
-      if (!staged) throw new Error('the articles were not stored');
-      if ('error' in staged) throw staged.error;
-      const { count } = staged;
+      if ('error' in stagedArticles) throw stagedArticles.error;
+      if ('error' in stagedLines) throw stagedLines.error;
+      const { count } = stagedArticles;
+      let kept = { count: stagedLines.count, skipped: lineRows.skipped };
       // Lines of a catalogue without articles would belong to nothing the seller can find.
-      const kept = count > 0 ? lineRows : noLines();
-      await new TmpStock().stage(kept.rows);
-      progress.stored();
+      if (count === 0 && kept.count + kept.skipped > 0) {
+        await new TmpStock().stage(stockLineRows([]));
+        kept = { count: 0, skipped: 0 };
+      }
       await new Art().switchStaged([new TmpStock()]);
       const spent = { network: this.textsIn - started, reading: read - this.textsIn, storing: performance.now() - read };
       return { ok: true, count, lines: kept.count, skipped: articleRows.skipped + kept.skipped, spent };
@@ -141,38 +137,63 @@ export class Arts {
     }
   }
 
-  /** The second half, run by `get` alongside the articles: the stock lines, or the failure. */
-  getStock(progress = new RunProgress(() => undefined)): Promise<ArtsRows | ArtsFailure> {
-    return this.download(STOCK_LINES_PATH, 'stock lines', 'lines', progress);
-  }
-
-  /** One reply's records, or the failure: records only when the reply is good and every element read. */
-  private async download(path: string, step: ArtsStep, kind: CatalogueReply, progress: RunProgress): Promise<ArtsRows | ArtsFailure> {
+  /**
+   * One reply: its reading, the counts only when the reply is good and every
+   * element read, or the failure; and its rows staged as they are read, kept
+   * only in the first case.
+   */
+  private download(
+    path: string,
+    step: ArtsStep,
+    kind: CatalogueReply,
+    progress: RunProgress,
+    stage: (rows: MessagePort, keep: Promise<boolean>) => Promise<number>,
+  ): { read: Promise<ArtsRead | ArtsFailure>; staged: Promise<Staged> } {
     const reader = catalogueReader(kind);
-    let handed = false;
-    const reply = await this.tolvu
-      .postJsonRead(
+    let keep!: (kept: boolean) => void;
+    const kept = new Promise<boolean>((resolve) => (keep = resolve));
+    const staged = stage(reader.rows, kept).then(
+      (count): Staged => {
+        progress.stored();
+        return { count };
+      },
+      (error: unknown): Staged => {
+        // No store takes the rows: they are not kept waiting.
+        reader.rows.close();
+        return { error };
+      },
+    );
+    const read = this.tolvu
+      .postJsonStream(
         path,
         {},
-        (bytes) => {
-          handed = true;
-          this.textsIn = Math.max(this.textsIn, performance.now());
-          return reader.read(bytes);
+        {
+          push: (chunk) => reader.push(chunk),
+          end: () => {
+            this.textsIn = Math.max(this.textsIn, performance.now());
+            return reader.end();
+          },
+          stop: () => reader.stop(),
         },
         (received, length) => progress.bytes(kind, received, length),
       )
-      .finally(() => {
-        if (!handed) reader.stop();
+      .then((reply): ArtsRead | ArtsFailure => {
+        progress.read();
+        const code = reply.envelope.Code ?? null;
+        const failure = (problem: ArtsProblem, message = ''): ArtsFailure => ({ ok: false, step, problem, code, message });
+        const verdict = reply.value;
+        if (!verdict) return failure('noReply');
+        if (verdict.kind === 'refused') return failure('refused', verdict.message);
+        if (verdict.kind === 'unreadable') return failure('unreadable');
+        if (verdict.kind === 'tooLarge') return failure('tooLarge');
+        return verdict;
       });
-    progress.read();
-    const code = reply.envelope.Code ?? null;
-    const failure = (problem: ArtsProblem, message = ''): ArtsFailure => ({ ok: false, step, problem, code, message });
-    const verdict = reply.value;
-    if (!verdict) return failure('noReply');
-    if (verdict.kind === 'refused') return failure('refused', verdict.message);
-    if (verdict.kind === 'unreadable') return failure('unreadable');
-    if (verdict.kind === 'tooLarge') return failure('tooLarge');
-    return verdict;
+    // Whatever ends the reading, the store hears whether to keep the rows.
+    void read.then(
+      (outcome) => keep(!('ok' in outcome)),
+      () => keep(false),
+    );
+    return { read, staged };
   }
 }
 

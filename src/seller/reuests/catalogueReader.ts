@@ -1,53 +1,78 @@
-// The page's side of reading a catalogue reply: the body goes to a worker of
-// its own, which answers with one message: the verdict and, for a good reply,
-// the rows the store's insert takes. The worker is started with the request,
-// so that it has loaded by the time the body is in. Without Worker (Node
-// tests) the same reading runs in-process.
+// The page's side of reading a catalogue reply: the body's chunks go, as they
+// come, to a worker of its own, which posts the rows it reads straight to the
+// store through `rows` and answers the page with one message, the reading.
+// The worker is started with the request, so that it has loaded by the time
+// the first bytes are in. Without Worker (Node tests) the same reading runs
+// in-process.
+import type { RowStreamMessage } from '../../platform/db';
 import type { TextReading } from '../../Tolvu';
-import { readCatalogueBytes } from './catalogueReading';
-import type { CatalogueReply, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
+import { readCatalogueBytes, readPiece } from './catalogueReading';
+import type { CatalogueReply, ReaderMessage, ReaderRequest } from './catalogueReading';
+import { CatalogueStream } from './catalogueStream';
+import type { StreamVerdict } from './catalogueStream';
 
-export type { CatalogueReply, ReplyVerdict } from './catalogueReading';
+export type { CatalogueReply } from './catalogueReading';
+export type { StreamVerdict } from './catalogueStream';
 
 export interface CatalogueReader {
+  /** The rows read, for the store (`Database.insertStream`), ended once the reading is. */
+  readonly rows: MessagePort;
+  /** The body's next bytes; handed over, not to be read again. Settles once more may come. */
+  push(chunk: Uint8Array): Promise<void> | void;
   /** The reply's reading; null when its body holds no envelope. Rejects when the worker fails. Once only. */
-  read(bytes: ArrayBuffer): Promise<TextReading<ReplyVerdict> | null>;
-  /** No body to read after all: the worker goes. */
+  end(): Promise<TextReading<StreamVerdict> | null>;
+  /** Nothing more to read: the worker goes. */
   stop(): void;
 }
 
 export function catalogueReader(reply: CatalogueReply): CatalogueReader {
-  if (typeof Worker === 'undefined') return { read: (bytes) => Promise.resolve().then(() => readCatalogueBytes(reply, bytes)), stop: () => undefined };
+  const channel = new MessageChannel();
+  if (typeof Worker === 'undefined') return inProcess(reply, channel);
   const worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module' });
   // The helpers are started here with the request, beside the reader and not by it: a worker's own
-  // workers load only while it is idle, and the reader is busy from the moment the body is in.
+  // workers load only while it is idle, and the reader is busy once the bytes come.
   const helpers = startHelpers(reply);
   const ports = helpers.map((helper, index) => {
-    const channel = new MessageChannel();
-    helper.postMessage(channel.port1, [channel.port1]);
-    // A helper that cannot start or dies: the reader reads the whole body rather than wait for its piece.
+    const pair = new MessageChannel();
+    helper.postMessage(pair.port1, [pair.port1]);
+    // A helper that cannot start or dies: the reader reads its batches itself.
     helper.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       worker.postMessage({ helperFailed: index } satisfies ReaderRequest);
     };
-    return channel.port2;
+    return pair.port2;
   });
-  worker.postMessage({ reply, helpers: ports } satisfies ReaderRequest, ports);
+  worker.postMessage({ reply, helpers: ports, rows: channel.port1 } satisfies ReaderRequest, [...ports, channel.port1]);
   const end = () => {
     worker.terminate();
     for (const helper of helpers) helper.terminate();
   };
+  // Bytes handed over and not yet taken by the reading; past the limit the next chunk waits.
+  let ahead = 0;
+  let room: (() => void) | null = null;
   let failure: Error | null = null;
-  let waiting: { resolve: (reading: TextReading<ReplyVerdict> | null) => void; reject: (error: Error) => void } | null = null;
+  let waiting: { resolve: (reading: TextReading<StreamVerdict> | null) => void; reject: (error: Error) => void } | null = null;
   const fail = (error: Error) => {
     end();
     failure = error;
+    room?.();
+    room = null;
     waiting?.reject(error);
     waiting = null;
   };
   worker.onmessage = (event: MessageEvent<ReaderMessage>) => {
     const message = event.data;
+    if ('taken' in message) {
+      ahead -= message.taken;
+      if (ahead < AHEAD_BYTES) {
+        room?.();
+        room = null;
+      }
+      return;
+    }
     end();
+    room?.();
+    room = null;
     if ('done' in message) waiting?.resolve(message.done);
     else waiting?.reject(new Error(`catalogue reading failed: ${message.error}`));
     waiting = null;
@@ -58,22 +83,49 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
     fail(new Error(`catalogue worker failed: ${event.message || 'could not start'}`));
   };
   return {
-    read(bytes) {
+    rows: channel.port2,
+    push(chunk) {
+      // Handed over, not copied: the page has no use for the bytes.
+      const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
+      ahead += own.byteLength;
+      worker.postMessage({ chunk: own.buffer as ArrayBuffer } satisfies ReaderRequest, [own.buffer as ArrayBuffer]);
+      // The rest of the body waits in the network's buffers rather than in this worker's memory.
+      if (ahead < AHEAD_BYTES || failure) return;
+      return new Promise<void>((resolve) => (room = resolve));
+    },
+    end() {
       if (failure) return Promise.reject(failure);
       return new Promise((resolve, reject) => {
         waiting = { resolve, reject };
-        // Handed over, not copied: the page has no use for the bytes any more.
-        worker.postMessage({ reply, bytes } satisfies ReaderRequest, [bytes]);
+        worker.postMessage({ end: true } satisfies ReaderRequest);
       });
     },
     stop: end,
   };
 }
 
-// A large reply is read in pieces (catalogueReading.ts): one for each core but one (the page's), up to four for the
-// lines and two for the articles, a fifth of their size, the reader reading one of them itself; more pay little for
-// the workers they start.
+// The same reading on this thread, its rows through the same kind of port.
+function inProcess(reply: CatalogueReply, channel: MessageChannel): CatalogueReader {
+  const rows = channel.port1;
+  const stream = new CatalogueStream(reply, {
+    readBatch: (batch) => Promise.resolve().then(() => readPiece(reply, batch)),
+    readWhole: (bytes) => Promise.resolve().then(() => readCatalogueBytes(reply, bytes)),
+    rows: (packed) => rows.postMessage({ rows: packed } satisfies RowStreamMessage),
+  });
+  return {
+    rows: channel.port2,
+    push: (chunk) => stream.push(chunk),
+    end: () => stream.end().finally(() => rows.postMessage({ end: true } satisfies RowStreamMessage)),
+    stop: () => rows.close(),
+  };
+}
+
+// Bytes of a body handed to the reading and not yet taken, at most: enough to keep its helpers busy.
+const AHEAD_BYTES = 16 << 20;
+
+// A reply's batches are read side by side by helpers: one for each core but two (the page's, the store's), up to
+// four for the lines and two for the articles: more take the cores the download and the store's inserts need.
 function startHelpers(reply: CatalogueReply): Worker[] {
-  const pieces = Math.min(reply === 'lines' ? 4 : 2, (navigator.hardwareConcurrency || 1) - 1);
-  return Array.from({ length: Math.max(0, pieces - 1) }, () => new Worker(new URL('./cataloguePieceWorker.ts', import.meta.url), { type: 'module' }));
+  const count = Math.min(reply === 'lines' ? 4 : 2, (navigator.hardwareConcurrency || 1) - 2);
+  return Array.from({ length: Math.max(0, count) }, () => new Worker(new URL('./cataloguePieceWorker.ts', import.meta.url), { type: 'module' }));
 }

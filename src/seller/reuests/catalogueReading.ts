@@ -1,10 +1,11 @@
 // Reading the catalogue download's two replies: the text decoded with the app's
 // codec, the envelope judged, every element read strictly, and the records made
-// into the packed rows their store's insert takes. It runs in a worker
-// (catalogueWorker.ts), where decoding, reading and packing 25 MB of stock
-// lines cannot hold up the page, and in-process where there is no worker (Node
-// tests). Only those rows cross back: the records never leave this side, so a
-// JsonDecimal in them keeps its form (2.0 stays 2.0) in the texts made of it.
+// into the packed rows their store's insert takes. It runs in workers
+// (catalogueWorker.ts, batch by batch as the bytes come: catalogueStream.ts),
+// where decoding, reading and packing 100 MB of stock lines cannot hold up the
+// page, and in-process where there is no worker (Node tests). Only those rows
+// leave: the records never do, so a JsonDecimal in them keeps its form (2.0
+// stays 2.0) in the texts made of it.
 import { ModelArt } from '../../model/ModelArt';
 import { ModelStock } from '../../model/ModelStock';
 import type { ListRead } from '../../model/listReader';
@@ -17,6 +18,7 @@ import { decodeJsonByKey, isJsonMap } from '../../platform/json';
 import type { JsonMap, JsonValue } from '../../platform/json';
 import { succeeded } from '../../tolvu/envelope';
 import { valueText } from '../../tolvu/numbers';
+import type { StreamVerdict } from './catalogueStream';
 
 export type CatalogueReply = 'articles' | 'lines';
 
@@ -56,7 +58,7 @@ const decoded = (text: string, decode: (text: string) => JsonValue): JsonValue |
 };
 
 // The envelope judged: null when there is none, the verdict when it settles the reply, else the "Message" list to read.
-function judgedEnvelope(reply: CatalogueReply, body: JsonValue | undefined): TextReading<ReplyVerdict> | { envelope: JsonMap; message: JsonValue[] } | null {
+export function judgedEnvelope(reply: CatalogueReply, body: JsonValue | undefined): TextReading<ReplyVerdict> | { envelope: JsonMap; message: JsonValue[] } | null {
   const response = isJsonMap(body) ? body.Response : undefined;
   if (!isJsonMap(response)) return null;
   // The "Message" stays here: only the verdict crosses over.
@@ -103,14 +105,18 @@ function codeAboveZero(code: JsonValue | undefined): boolean {
   return /^\s*[+-]?\d+\s*$/.test(text) && Number(text) > 0;
 }
 
-/** To the worker: first, as it starts, the reply it is for and the ports of its helpers (cataloguePieceWorker.ts); then the reply's body. */
+/**
+ * To the worker: first, as it starts, the reply it is for, the ports of its
+ * helpers (cataloguePieceWorker.ts) and the port the rows go to; then the
+ * reply's body chunk by chunk, then its end.
+ */
 export type ReaderRequest =
-  | { reply: CatalogueReply; helpers: MessagePort[] }
+  | { reply: CatalogueReply; helpers: MessagePort[]; rows: MessagePort }
   | {
-      reply: CatalogueReply;
-      /** The reply's body, UTF-8, as it came. */
-      bytes: ArrayBuffer;
+      /** The next bytes of the body, UTF-8, as they came. */
+      chunk: ArrayBuffer;
     }
+  | { end: true }
   /** The page's word that this helper could not start or died. */
   | { helperFailed: number };
 
@@ -129,15 +135,16 @@ export function readCatalogueBytes(reply: CatalogueReply, bytes: ArrayBuffer): T
   return text === null ? null : readCatalogueText(reply, text);
 }
 
-/** From the worker: the reading, or the error that ended it. */
-export type ReaderMessage = { done: TextReading<ReplyVerdict> | null } | { error: string };
+/** From the worker: bytes of the body it is done with, so that more may come; then the reading, or the error that ended it. */
+export type ReaderMessage = { taken: number } | { done: TextReading<StreamVerdict> | null } | { error: string };
 
 /** What posting a verdict hands over rather than copies: the rows' arrays. */
 export function verdictTransfer(verdict: ReplyVerdict | null | undefined): ArrayBuffer[] {
   return verdict?.kind === 'rows' ? packedTransfer(verdict.rows) : [];
 }
 
-// A large reply is read in pieces side by side (catalogueWorker.ts): its
+// A large reply read whole (one whose head the stream is not sure of) is read
+// in pieces side by side (catalogueWorker.ts): its
 // "Message" list cut between elements, each piece read as a list of its own,
 // the verdicts put together in order. Every element is judged on its own
 // (the record readers, judgedList and stockLineRows hold nothing from one to
@@ -181,7 +188,7 @@ export function cutList(bytes: Uint8Array, count: number): { envelope: string; p
 const HEAD = 4096;
 
 // A byte order mark is kept: inside the text it is a character, which the envelope's or a piece's decoding refuses as the whole text's does.
-function pieceText(bytes: Uint8Array, more = false): string | null {
+export function pieceText(bytes: Uint8Array, more = false): string | null {
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes, { stream: more });
   } catch {
@@ -218,7 +225,7 @@ function tokens(text: string, at: number) {
 }
 
 // Where the "Message" list of "Response" opens, when the keys before it hold only plain values; -1 otherwise.
-function messageListAt(text: string): number {
+export function messageListAt(text: string): number {
   const { take, at } = tokens(text, 0);
   if (!take(OPEN)) return -1;
   let inResponse = false;
