@@ -225,11 +225,16 @@ describe('replace with packed rows', () => {
 
 describe('replace with rows that come while they are read', () => {
   /** Rows staged through a port: `send` posts batches and the end as a reading worker would; `keep` is the reading's word. */
-  const streamed = (send: (port: MessagePort) => void, keep: Promise<boolean>) => {
+  // What the store answered the reader through the port: rows stored, then that it takes no more.
+  let answers: unknown[] = [];
+  const streamed = (send: (port: MessagePort) => void, keep: Promise<boolean>, columns = ['text', 'qty']) => {
     const channel = new MessageChannel();
-    const staged = stageStreamedRows(note, ['text', 'qty'], channel.port2, keep);
+    answers = [];
+    channel.port1.onmessage = (event: MessageEvent) => answers.push(event.data);
+    const staged = stageStreamedRows(note, columns, channel.port2, keep);
     send(channel.port1);
-    return staged.finally(() => channel.port1.close());
+    // The answers posted before the store let the port go still come.
+    return staged.finally(() => new Promise((resolve) => setTimeout(resolve, 20))).finally(() => channel.port1.close());
   };
   const batches = (...texts: string[][]) => (port: MessagePort) => {
     for (const batch of texts) port.postMessage({ rows: packRows(batch.map((text, i) => [text, i])) });
@@ -240,6 +245,7 @@ describe('replace with rows that come while they are read', () => {
   it('stores every batch in order, ids from 1, once the reading keeps them', async () => {
     await add('old');
     expect(await streamed(batches(['a', 'b'], [], ['c']), Promise.resolve(true))).toBe(3);
+    expect(answers).toEqual([{ stored: 2 }, { stored: 0 }, { stored: 1 }, { closed: true }]);
     expect(await texts()).toEqual(['old']);
     await switchStaged([note]);
     expect(await all()).toEqual([
@@ -268,6 +274,13 @@ describe('replace with rows that come while they are read', () => {
     injectFaults({ statement: (sql) => sql.startsWith('INSERT INTO "note_next"') });
     await expect(streamed(batches(['a']), Promise.resolve(true))).rejects.toThrow('disk I/O error');
     setDatabaseFactory(undefined);
+    expect(await texts()).toEqual(['old']);
+  });
+
+  it('lets a reader waiting for it go when a batch fails in the engine', async () => {
+    await add('old');
+    await expect(streamed(batches(['a'], ['b']), Promise.resolve(true), ['text', 'nothing'])).rejects.toThrow('nothing');
+    expect(answers).toEqual([{ closed: true }]);
     expect(await texts()).toEqual(['old']);
   });
 });

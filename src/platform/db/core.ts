@@ -2,7 +2,7 @@
 // worker and the in-process engine both dispatch every request through here,
 // so Node tests run the same statements as the app.
 import type { Database as OoDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { EngineInfo, Request, RequestOf, Results, RowStreamMessage } from './protocol';
+import type { EngineInfo, Request, RequestOf, Results, RowStreamAnswer, RowStreamMessage } from './protocol';
 import type { InsertManyResult, Row, SqlArg, SqlValue } from './types';
 import { DatabaseError } from './types';
 import { finalizeHeld } from './packedInsert';
@@ -181,6 +181,8 @@ export class SqliteCore {
         finalizeHeld(held);
         this.streams.delete(stream);
         port.onmessage = null;
+        // The reader waits for no more answers.
+        port.postMessage({ closed: true } satisfies RowStreamAnswer);
         port.close();
         if (error === undefined) resolve(written);
         else {
@@ -196,6 +198,7 @@ export class SqliteCore {
         if (!('rows' in message)) return settle();
         try {
           written += this.insertPacked(this.db(conn), sql, message.rows, held);
+          port.postMessage({ stored: message.rows.count } satisfies RowStreamAnswer);
         } catch (error) {
           settle(error);
         }

@@ -21,9 +21,9 @@ import type { DatabaseFactory } from './types';
 
 export type { CheckedChange, CheckedOutcome, Database, DatabaseFactory, InsertManyOptions, InsertManyResult, OpenOptions, Row, SqlArg, SqlValue, Statement, StreamOptions } from './types';
 export { DatabaseError } from './types';
-export type { EngineInfo, RowStreamMessage } from './protocol';
+export type { EngineInfo, RowStreamAnswer, RowStreamMessage } from './protocol';
 export { createDatabaseFactory } from './factory';
-export { joinPacked, packRows, packedRowsWhere, packedTransfer } from './packedRows';
+export { NULL_VALUE, NUMBER_VALUE, TEXT_VALUE, joinPacked, packRows, packedRowsWhere, packedTransfer } from './packedRows';
 export type { PackedRows } from './packedRows';
 
 function offersOpfs(): boolean {

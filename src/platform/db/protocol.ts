@@ -64,6 +64,8 @@ export interface Results {
 
 /** Through the port of `insertStream`: rows as they are read, then the end. */
 export type RowStreamMessage = { rows: PackedRows } | { end: true };
+/** Back from the store through the same port: rows stored, so that more may come; then that it takes no more. */
+export type RowStreamAnswer = { stored: number } | { closed: true };
 
 export type Op = Request['op'];
 export type RequestOf<K extends Op> = Extract<Request, { op: K }>;

@@ -158,8 +158,9 @@ export class Arts {
         return { count };
       },
       (error: unknown): Staged => {
-        // No store takes the rows: they are not kept waiting.
+        // No store takes the rows: they are not kept waiting, nor is the reading.
         reader.rows.close();
+        reader.storeFailed();
         return { error };
       },
     );

@@ -23,6 +23,8 @@ export interface CatalogueReader {
   end(): Promise<TextReading<StreamVerdict> | null>;
   /** Nothing more to read: the worker goes. */
   stop(): void;
+  /** The store failed: the reading goes on to its end without waiting for it. */
+  storeFailed(): void;
 }
 
 export function catalogueReader(reply: CatalogueReply): CatalogueReader {
@@ -31,7 +33,7 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
   const worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module' });
   // The helpers are started here with the request, beside the reader and not by it: a worker's own
   // workers load only while it is idle, and the reader is busy once the bytes come.
-  const helpers = startHelpers(reply);
+  const helpers = startHelpers();
   const ports = helpers.map((helper, index) => {
     const pair = new MessageChannel();
     helper.postMessage(pair.port1, [pair.port1]);
@@ -101,6 +103,7 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
       });
     },
     stop: end,
+    storeFailed: () => worker.postMessage({ storeFailed: true } satisfies ReaderRequest),
   };
 }
 
@@ -117,15 +120,18 @@ function inProcess(reply: CatalogueReply, channel: MessageChannel): CatalogueRea
     push: (chunk) => stream.push(chunk),
     end: () => stream.end().finally(() => rows.postMessage({ end: true } satisfies RowStreamMessage)),
     stop: () => rows.close(),
+    // Nothing waits for the store here.
+    storeFailed: () => undefined,
   };
 }
 
 // Bytes of a body handed to the reading and not yet taken, at most: enough to keep its helpers busy.
 const AHEAD_BYTES = 16 << 20;
+const HELPERS = 2;
 
-// A reply's batches are read side by side by helpers: one for each core but two (the page's, the store's), up to
-// four for the lines and two for the articles: more take the cores the download and the store's inserts need.
-function startHelpers(reply: CatalogueReply): Worker[] {
-  const count = Math.min(reply === 'lines' ? 4 : 2, (navigator.hardwareConcurrency || 1) - 2);
+// A reply's batches are read side by side by two helpers, where there is a core for each beside the page's and
+// the store's: the store's inserts then take longer than the reading, and more helpers would only take cores from them.
+function startHelpers(): Worker[] {
+  const count = Math.min(HELPERS, (navigator.hardwareConcurrency || 1) - 2);
   return Array.from({ length: Math.max(0, count) }, () => new Worker(new URL('./cataloguePieceWorker.ts', import.meta.url), { type: 'module' }));
 }

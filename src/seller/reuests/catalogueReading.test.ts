@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, decodeJsonByKey } from '../../platform/json';
 import { unpacked } from '../../test/packed';
-import { readCatalogueText, readInPieces, readPiece, utf8Text } from './catalogueReading';
+import { readCatalogueText, readInPieces, readPieceText, utf8Text } from './catalogueReading';
 import type { CatalogueReply, ReplyVerdict } from './catalogueReading';
 
 const ARTICLE = '"entityId":7,"sku":"TS-7","barcode":"3760","status":1,"name":"T-shirt 7","buying":820,"price1":0,"price2":0,"price3":0,"price4":0,"unit":1,"qty":4';
@@ -124,7 +124,7 @@ describe.each([
     const read: (ReplyVerdict | null)[] = [];
     const inTurn = (pieces: Uint8Array[]) => {
       asked.push(pieces.map((piece) => new TextDecoder().decode(piece)));
-      read.push(...pieces.map((piece, i) => (i === failing ? null : readPiece(which, piece, decode))));
+      read.push(...pieces.map((piece, i) => (i === failing ? null : readPieceText(which, piece, decode))));
       return Promise.resolve(read);
     };
     const body = () => bytes(text).slice().buffer;

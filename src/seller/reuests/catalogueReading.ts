@@ -19,6 +19,7 @@ import type { JsonMap, JsonValue } from '../../platform/json';
 import { succeeded } from '../../tolvu/envelope';
 import { valueText } from '../../tolvu/numbers';
 import type { StreamVerdict } from './catalogueStream';
+import { linesFromBytes } from './lineBytes';
 
 export type CatalogueReply = 'articles' | 'lines';
 
@@ -118,7 +119,9 @@ export type ReaderRequest =
     }
   | { end: true }
   /** The page's word that this helper could not start or died. */
-  | { helperFailed: number };
+  | { helperFailed: number }
+  /** The page's word that the store takes no more rows: the reading no longer waits for it. */
+  | { storeFailed: true };
 
 /** The body's text; null when it is not UTF-8. */
 export function utf8Text(bytes: ArrayBuffer): string | null {
@@ -252,7 +255,12 @@ function endsPlainly(text: string, from: number): boolean {
 }
 
 /** One piece of a reply's list, as `cutList` made it: its verdict, or null when it is not UTF-8 or does not read as a list. */
-export function readPiece(reply: CatalogueReply, piece: Uint8Array, decode: (text: string) => JsonValue = decodeJsonByKey): ReplyVerdict | null {
+export function readPiece(reply: CatalogueReply, piece: Uint8Array): ReplyVerdict | null {
+  return (reply === 'lines' ? linesFromBytes(piece) : null) ?? readPieceText(reply, piece);
+}
+
+/** As `readPiece`, every piece through its text and the decoder. */
+export function readPieceText(reply: CatalogueReply, piece: Uint8Array, decode: (text: string) => JsonValue = decodeJsonByKey): ReplyVerdict | null {
   const text = pieceText(piece);
   const list = text === null ? null : decoded(`[${text}]`, decode);
   return Array.isArray(list) ? readList(reply, list) : null;

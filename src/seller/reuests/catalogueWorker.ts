@@ -5,7 +5,7 @@
 // the store through the port it was given for them; then the reading to the
 // page. The page ends it afterwards.
 import { packedTransfer } from '../../platform/db';
-import type { RowStreamMessage } from '../../platform/db';
+import type { RowStreamAnswer, RowStreamMessage } from '../../platform/db';
 import { PIECES_FROM, readCatalogueBytes, readInPieces, readPiece } from './catalogueReading';
 import type { CatalogueReply, PieceMessage, PieceRequest, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
 import { CatalogueStream } from './catalogueStream';
@@ -32,13 +32,18 @@ let turn = 0;
 // Batches asked for and not answered yet, and the bytes taken since the page was last told.
 let reading = 0;
 let untold = 0;
+// Batches of rows posted to the store and not stored yet; none counted once the store takes no more.
+let storing = 0;
+let storeClosed = false;
 
 // The page sends more only as the bytes are taken: while the helpers have this many batches each to read,
 // what comes meanwhile would only wait here, a hundred megabytes of it on a fast network.
 const AHEAD = 2;
+// Nor while the store is this many batches behind: read faster than stored, the rows would pile up in its worker.
+const STORE_AHEAD = 32;
 
 function tellTaken(): void {
-  if (untold === 0 || reading > AHEAD * Math.max(1, helpers.length - failed.size)) return;
+  if (untold === 0 || reading > AHEAD * Math.max(1, helpers.length - failed.size) || (!storeClosed && storing > STORE_AHEAD)) return;
   scope.postMessage({ taken: untold });
   untold = 0;
 }
@@ -46,6 +51,10 @@ function tellTaken(): void {
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
   const request = event.data;
   if ('helperFailed' in request) return helperFailed(request.helperFailed);
+  if ('storeFailed' in request) {
+    storeClosed = true;
+    return tellTaken();
+  }
   if ('helpers' in request) return start(request.reply, request.helpers, request.rows);
   if ('chunk' in request) {
     stream?.push(new Uint8Array(request.chunk));
@@ -66,6 +75,11 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
   helpers = ports;
   asked = ports.map(() => []);
   rows = rowsPort;
+  rowsPort.onmessage = (event: MessageEvent<RowStreamAnswer>) => {
+    if ('closed' in event.data) storeClosed = true;
+    else storing--;
+    tellTaken();
+  };
   ports.forEach((port, index) => {
     port.onmessage = (event: MessageEvent<PieceMessage>) => {
       const waiting = asked[index]?.shift();
@@ -78,7 +92,10 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
       helpers.length > 0 && bytes.byteLength >= PIECES_FROM
         ? readInPieces(reply, bytes, helpers.length + 1, (pieces) => Promise.all(pieces.map((piece) => readBatch(piece))))
         : Promise.resolve().then(() => readCatalogueBytes(reply, bytes)),
-    rows: (packed) => rowsPort.postMessage({ rows: packed } satisfies RowStreamMessage, packedTransfer(packed)),
+    rows: (packed) => {
+      storing++;
+      rowsPort.postMessage({ rows: packed } satisfies RowStreamMessage, packedTransfer(packed));
+    },
   });
 }
 
