@@ -175,7 +175,9 @@ export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
   return { kind: 'rows', count, rows, skipped };
 }
 
+// Called where a blank may come; most often none does, and the test is made before the call.
 function blanksEnd(bytes: Uint8Array, from: number): number {
+  if ((bytes[from] as number) > 0x20) return from;
   let at = from;
   for (let byte = bytes[at]; byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09; byte = bytes[++at]);
   return at;
