@@ -175,7 +175,7 @@ export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
   return { kind: 'rows', count, rows, skipped };
 }
 
-// Called where a blank may come; most often none does, and the test is made before the call.
+// Called wherever a blank may come: most often none does, and one test sends it back.
 function blanksEnd(bytes: Uint8Array, from: number): number {
   if ((bytes[from] as number) > 0x20) return from;
   let at = from;
