@@ -130,7 +130,7 @@ const AHEAD_BYTES = 16 << 20;
 const HELPERS = 2;
 
 // A reply's batches are read side by side by two helpers, where there is a core for each beside the page's and
-// the store's: the store's inserts then take longer than the reading, and more helpers would only take cores from them.
+// the store's: more made no download faster, and took cores and memory from the page, the readers and the store.
 function startHelpers(): Worker[] {
   const count = Math.min(HELPERS, (navigator.hardwareConcurrency || 1) - 2);
   return Array.from({ length: Math.max(0, count) }, () => new Worker(new URL('./cataloguePieceWorker.ts', import.meta.url), { type: 'module' }));
