@@ -245,6 +245,24 @@ describe('the search answered from the copy in the page', () => {
     expect(fromCopy).toEqual(await art.getWithSort(text, 0));
   });
 
+  // Names and barcodes shared by articles far apart, NULLs among them: each value is looked at once, and every article sharing it is a hit.
+  it.each(['coton', 'PULL', 'lin b', 'p_ll%n', 'SAME', 'same', 'nowhere'].flatMap((text) => [0, 1, 3].map((sort) => ({ text, sort }))))(
+    'gives the hits of the store over values shared by many articles: "$text", sort $sort',
+    async ({ text, sort }) => {
+      const names = ['Pull coton', 'Robe lin bio', null, 'Pull lin', 'Gilet'];
+      const barcodes = ['SAME', null, 'OTHER'];
+      const articles = Array.from({ length: 45 }, (_, at) =>
+        article({ entityId: 200 + at, sku: `SK-${at % 7}`, name: names[(at * 3) % names.length] as string, barcode: barcodes[at % 3] as string, price: (at * 7) % 11 }),
+      );
+      expect(await art.init(articles)).toBe(45);
+      await withFile(art, indexAgain);
+      const search = await withCopyIn(sort);
+      const fromCopy = await search.getWithSort(text, sort);
+      expect(statements).toEqual([]);
+      expect(fromCopy).toEqual(await art.getWithSort(text, sort));
+    },
+  );
+
   it('answers from the store until its copy is in, the first search included', async () => {
     const search = held();
     const first = await search.getWithSort('coton', 1);

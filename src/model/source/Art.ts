@@ -263,82 +263,133 @@ interface Found {
 // Values stepped over one by one before a find is bisected for: hits of a broad text sit close together.
 const NEAR_STEPS = 8;
 
-/** One text column of the copy, folded for LIKE (unless told not to), and joined so that a plain text is looked for in one pass. */
+/**
+ * One text column of the copy, folded for LIKE (unless told not to), its
+ * distinct values joined so that a plain text is looked for in one pass, and
+ * through them each article's: names repeat across a catalogue, and a value
+ * is looked at once however many articles share it.
+ */
 class FoldedColumn {
   // Folded only once a LIKE pattern is matched, which few texts are.
   private folded: readonly (string | null)[] | null = null;
-  // Every value followed by NUL, which no value and no text served holds: a text found never runs across two values.
+  private readonly distinct: readonly (string | null)[];
+  // The articles of each distinct value, by position: those of value d from `firstOf[d]` to `firstOf[d + 1]`.
+  // Null where every value is distinct: a value's place is then its article's position.
+  private readonly members: Int32Array | null;
+  private readonly firstOf: Int32Array | null;
+  private readonly articles: number;
+  // Every distinct value followed by NUL, which no value and no text served holds: a text found never runs across two values.
   private readonly joined: string;
   private readonly starts: Int32Array;
 
-  constructor(
-    private readonly values: readonly (string | null)[],
-    fold = true,
-  ) {
-    this.starts = new Int32Array(values.length + 1);
+  constructor(values: readonly (string | null)[], fold = true) {
+    this.articles = values.length;
+    const places = new Map<string | null, number>();
+    const placeOf = Int32Array.from(values, (value) => {
+      let place = places.get(value);
+      if (place === undefined) {
+        place = places.size;
+        places.set(value, place);
+      }
+      return place;
+    });
+    if (places.size === values.length) {
+      this.distinct = values;
+      this.members = this.firstOf = null;
+    } else {
+      this.distinct = [...places.keys()];
+      // Counted, then placed: each value's articles in rising positions.
+      const firstOf = new Int32Array(places.size + 1);
+      for (const place of placeOf) firstOf[place + 1] = (firstOf[place + 1] ?? 0) + 1;
+      for (let place = 0; place < places.size; place++) firstOf[place + 1] = (firstOf[place + 1] ?? 0) + (firstOf[place] ?? 0);
+      const next = firstOf.slice(0, places.size);
+      const members = new Int32Array(values.length);
+      placeOf.forEach((place, position) => {
+        members[next[place] ?? 0] = position;
+        next[place] = (next[place] ?? 0) + 1;
+      });
+      this.members = members;
+      this.firstOf = firstOf;
+    }
+    this.starts = new Int32Array(this.distinct.length + 1);
     let at = 0;
-    values.forEach((value, position) => {
-      this.starts[position] = at;
+    this.distinct.forEach((value, place) => {
+      this.starts[place] = at;
       at += (value ?? '').length + 1;
     });
-    this.starts[values.length] = at;
+    this.starts[this.distinct.length] = at;
     // A NULL is joined as an empty value, which no text of one character or more is found in.
     // Folded as one text: folding keeps every length, so the starts hold.
-    const joined = values.map((value) => (value ?? '') + '\0').join('');
+    const joined = this.distinct.map((value) => (value ?? '') + '\0').join('');
     this.joined = fold ? foldAscii(joined) : joined;
   }
 
   /** The values holding the text, folded, of one character or more, with no "%" or "_". */
   holding(text: string): Found {
-    const flags = new Uint8Array(this.values.length);
+    const found = new Uint8Array(this.distinct.length);
     let count = 0;
     // Finds come left to right: the value holding each is looked for from the last one's, a few steps on before a bisection.
-    let position = 0;
+    let place = 0;
     for (let at = this.joined.indexOf(text); at >= 0; ) {
-      for (let step = 0; step < NEAR_STEPS && (this.starts[position + 1] ?? Infinity) <= at; step++) position++;
-      if ((this.starts[position + 1] ?? Infinity) <= at) position = this.positionAt(at, position);
-      flags[position] = 1;
+      for (let step = 0; step < NEAR_STEPS && (this.starts[place + 1] ?? Infinity) <= at; step++) place++;
+      if ((this.starts[place + 1] ?? Infinity) <= at) place = this.placeAt(at, place);
+      found[place] = 1;
       count++;
-      at = this.joined.indexOf(text, this.starts[position + 1]);
+      at = this.joined.indexOf(text, this.starts[place + 1]);
     }
-    return { flags, count };
+    return this.ofArticles({ flags: found, count });
   }
 
   /** The values that are the text, whole; none is NULL. */
   equalTo(text: string): Found {
-    const flags = new Uint8Array(this.values.length);
+    const found = new Uint8Array(this.distinct.length);
     let count = 0;
     const whole = text + '\0';
     // A find is a value's end: it is the text only where that value starts there too.
     for (let at = this.joined.indexOf(whole); at >= 0; at = this.joined.indexOf(whole, at + 1)) {
-      const position = this.positionAt(at, 0);
-      if (this.starts[position] === at && this.values[position] !== null) {
-        flags[position] = 1;
+      const place = this.placeAt(at, 0);
+      if (this.starts[place] === at && this.distinct[place] !== null) {
+        found[place] = 1;
         count++;
       }
     }
-    return { flags, count };
+    return this.ofArticles({ flags: found, count });
   }
 
   /** The values matching a LIKE pattern. */
   matching(pattern: string): Found {
     const matches = likeMatcher(pattern);
-    const folded = (this.folded ??= this.values.map((value) => (value === null ? null : foldAscii(value))));
-    const flags = new Uint8Array(folded.length);
+    const folded = (this.folded ??= this.distinct.map((value) => (value === null ? null : foldAscii(value))));
+    const found = new Uint8Array(folded.length);
     let count = 0;
-    for (let position = 0; position < folded.length; position++) {
-      const value = folded[position];
+    for (let place = 0; place < folded.length; place++) {
+      const value = folded[place];
       if (value != null && matches(value)) {
-        flags[position] = 1;
+        found[place] = 1;
         count++;
       }
+    }
+    return this.ofArticles({ flags: found, count });
+  }
+
+  /** The articles of the distinct values found. */
+  private ofArticles(found: Found): Found {
+    const { members, firstOf } = this;
+    if (!members || !firstOf || found.count === 0) return found;
+    const flags = new Uint8Array(this.articles);
+    let count = 0;
+    for (let place = 0; place < found.flags.length; place++) {
+      if (!found.flags[place]) continue;
+      const end = firstOf[place + 1] ?? 0;
+      for (let at = firstOf[place] ?? 0; at < end; at++) flags[members[at] ?? 0] = 1;
+      count += end - (firstOf[place] ?? 0);
     }
     return { flags, count };
   }
 
-  /** The value whose joined text holds the offset, at `low` or after it. */
-  private positionAt(offset: number, low: number): number {
-    let high = this.values.length - 1;
+  /** The distinct value whose joined text holds the offset, at `low` or after it. */
+  private placeAt(offset: number, low: number): number {
+    let high = this.distinct.length - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
       if ((this.starts[middle] ?? 0) <= offset) low = middle;
@@ -356,6 +407,8 @@ export class ArticleCopy {
   private readonly barcodeColumn: FoldedColumn;
   // Position lists by sort mode, as they are read.
   private readonly orders = new Map<number, Int32Array>();
+  // Each article's hit, made once and shared by every answer that holds it: a broad text has tens of thousands.
+  private readonly hitRows: readonly Row[];
 
   private constructor(
     private readonly entityIds: readonly SqlValue[],
@@ -369,6 +422,7 @@ export class ArticleCopy {
     this.skuColumn = new FoldedColumn(skus);
     this.nameColumn = new FoldedColumn(names);
     this.barcodeColumn = new FoldedColumn(barcodes, false);
+    this.hitRows = entityIds.map((entityId, position) => ({ entityId: entityId ?? null, sku: skus[position] ?? null }));
   }
 
   /** The copy from its statement's row; null when a value is one it cannot match as SQLite does. */
@@ -424,10 +478,11 @@ export class ArticleCopy {
     let found = step(this.skuColumn);
     if (found.count === 0) found = step(this.nameColumn);
     if (found.count === 0) found = this.barcodeColumn.equalTo(text);
-    const hits: Row[] = [];
-    for (let at = 0; hits.length < found.count && at < order.length; at++) {
+    const hits = new Array<Row>(found.count);
+    for (let at = 0, taken = 0; taken < found.count && at < order.length; at++) {
       const position = order[at] ?? 0;
-      if (found.flags[position]) hits.push({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null });
+      const hit = found.flags[position] ? this.hitRows[position] : undefined;
+      if (hit) hits[taken++] = hit;
     }
     return hits;
   }

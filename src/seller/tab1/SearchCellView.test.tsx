@@ -5,10 +5,16 @@ import { SearchCellView } from './SearchCellView';
 
 listsDrawnInJsdom();
 
-/** The cell's parts as "plain[hit]plain", from its DOM; an empty part marks nothing. */
+/** The cell's text as "plain[hit]plain", from its DOM; an empty mark marks nothing. */
 function shown(cell: Element): string {
-  return [...cell.querySelectorAll('.search-cell-part')].map((part) => (part.classList.contains('hit') && part.textContent !== '' ? `[${part.textContent}]` : part.textContent)).join('');
+  const text = cell.querySelector('.search-cell-text');
+  return [...(text?.childNodes ?? [])]
+    .map((node) => (node instanceof HTMLElement && node.classList.contains('search-cell-hit') && node.textContent !== '' ? `[${node.textContent}]` : node.textContent))
+    .join('');
 }
+
+/** The cell's elements, its marks included, themselves (not their likes). */
+const elementsOf = (container: Element) => [...container.querySelectorAll('*')];
 
 describe('a search cell', () => {
   // Cell texts are references as cellText cuts them; the mark counts case and accents, as the cell always has.
@@ -30,7 +36,7 @@ describe('a search cell', () => {
 
   it('keeps its elements when a new query marks one occurrence or none', () => {
     const { container, rerender } = render(<SearchCellView entityId={7} text="TS-310" query="TS" onOpen={() => undefined} />);
-    const parts = [...container.querySelectorAll('.search-cell-part')];
+    const elements = elementsOf(container);
     for (const [text, query, shows] of [
       ['TS-310', '10', 'TS-3[10]'],
       ['PU-12', 'X', 'PU-12'],
@@ -38,7 +44,9 @@ describe('a search cell', () => {
     ] as const) {
       rerender(<SearchCellView entityId={7} text={text} query={query} onOpen={() => undefined} />);
       expect(shown(container.firstElementChild!)).toBe(shows);
-      expect([...container.querySelectorAll('.search-cell-part')]).toEqual(parts);
+      const now = elementsOf(container);
+      expect(now).toHaveLength(elements.length);
+      now.forEach((element, at) => expect(element).toBe(elements[at]));
     }
   });
 

@@ -31,11 +31,16 @@ export const SearchCellView = memo(function SearchCellView({ entityId, text, que
   return (
     <button type="button" className="search-cell" data-testid="search-cell" onClick={open}>
       <span className="search-cell-text">
-        {alternatingParts(text, query).map((part, i) => (
-          <span key={i} className={i % 2 === 1 ? 'search-cell-part hit' : 'search-cell-part'}>
-            {part}
-          </span>
-        ))}
+        {/* Plain parts are bare text: only the marks are elements of their own, fewer to style and lay out. */}
+        {alternatingParts(text, query).map((part, i) =>
+          i % 2 === 1 ? (
+            <span key={i} className="search-cell-hit">
+              {part}
+            </span>
+          ) : (
+            part
+          ),
+        )}
       </span>
     </button>
   );

@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, swapVertical } from 'ionicons/icons';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
-import { gridWindow } from './gridWindow';
+import { firstDrawWindow, gridWindow } from './gridWindow';
+import type { GridWindow } from './gridWindow';
 import { SearchCellView } from './SearchCellView';
 import { _SearchView } from './SearchViewState';
 import './searchView.css';
@@ -17,7 +18,7 @@ const TOP_SPACE = 20;
 // The cells built stay from one answer to the next, which changes their texts.
 const MARGIN_ROWS = 6;
 // A new answer is drawn in the rows in view and this many beyond; the rest of the margin keeps
-// its cells as they were until the frame with the answer is on screen.
+// its cells as they were, and builds none it lacked, until the frame with the answer is on screen.
 const FIRST_MARGIN_ROWS = 1;
 const UNMEASURED_ROWS = 20;
 
@@ -82,8 +83,14 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
       marginRows,
       unmeasuredRows: UNMEASURED_ROWS,
     });
-  const shown = windowOf(MARGIN_ROWS);
-  const first = marginFor === answer ? shown : windowOf(FIRST_MARGIN_ROWS);
+  const margin = windowOf(MARGIN_ROWS);
+  const first = marginFor === answer ? margin : windowOf(FIRST_MARGIN_ROWS);
+  // The cells of the last build, by place.
+  const built = useRef<GridWindow>(margin);
+  const shown = marginFor === answer ? margin : firstDrawWindow(margin, first, built.current, COLUMNS, rowHeight);
+  useLayoutEffect(() => {
+    built.current = shown;
+  });
   const cells = state.cellsIn(shown.start, shown.end);
   const open = useCallback((entityId: number) => state.open({ entityId }), [state]);
 

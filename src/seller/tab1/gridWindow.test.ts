@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridWindow, scrolledFrame } from './gridWindow';
+import { firstDrawWindow, gridWindow, scrolledFrame } from './gridWindow';
 import type { GridFrame, ScrollFrame } from './gridWindow';
 
 // A phone: 3 columns of 130 px cells, 72.2 px high, a 600 px view, 20 px above the first row.
@@ -64,5 +64,25 @@ describe('scrolledFrame', () => {
     const next = scrolledFrame(last, band, viewHeight, 8);
     if (expected === 'same') expect(next).toBe(last);
     else expect(next).toEqual(expected);
+  });
+});
+
+describe('firstDrawWindow', () => {
+  // 3 columns of 72 px rows; the answer's rows in view end at cell 33, its margin at 51.
+  const shown = { start: 0, end: 51, before: 0, after: 100 * 72 };
+  const first = { start: 0, end: 33, before: 0, after: 106 * 72 };
+  it.each([
+    ['an empty grid builds the rows in view alone', { start: 0, end: 0 }, first],
+    ['cells built before are kept, no more', { start: 0, end: 42 }, { start: 0, end: 42, before: 0, after: 103 * 72 }],
+    ['a last row built in part is left out whole', { start: 0, end: 44 }, { start: 0, end: 42, before: 0, after: 103 * 72 }],
+    ['the whole margin built stays built', { start: 0, end: 60 }, shown],
+  ] as const)('%s', (_, built, expected) => {
+    expect(firstDrawWindow(shown, first, built, 3, 72)).toEqual(expected);
+  });
+
+  it('scrolled, keeps the rows above that were built and stands in for those that were not', () => {
+    const margin = { start: 90, end: 141, before: 30 * 72, after: 60 * 72 };
+    const inView = { start: 108, end: 126, before: 36 * 72, after: 65 * 72 };
+    expect(firstDrawWindow(margin, inView, { start: 100, end: 130 }, 3, 72)).toEqual({ start: 102, end: 129, before: 34 * 72, after: 64 * 72 });
   });
 });

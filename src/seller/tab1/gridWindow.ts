@@ -70,3 +70,20 @@ export function scrolledFrame(last: ScrollFrame, band: number, viewHeight: numbe
   if (last.band === band && last.viewHeight === viewHeight) return last;
   return { band, viewHeight, jumped: last.jumped || Math.abs(band - last.band) > marginRows };
 }
+
+/**
+ * What to build for a new answer before its frame is on screen: the rows of
+ * `first` (those in view), and of the rest of `shown` only the cells already
+ * built (`built`), which keep what they show meanwhile; the rows left out are
+ * stood in for by space, so the grid keeps its height. Whole rows throughout.
+ */
+export function firstDrawWindow(shown: GridWindow, first: GridWindow, built: Pick<GridWindow, 'start' | 'end'>, columns: number, rowHeight: number): GridWindow {
+  const across = Math.max(1, columns);
+  const rowStart = (at: number) => Math.ceil(at / across) * across;
+  const start = Math.max(shown.start, Math.min(first.start, rowStart(built.start)));
+  // A cell past the last whole row built would be new: the row is left out whole.
+  const end = Math.min(shown.end, Math.max(first.end, Math.floor(built.end / across) * across));
+  if (start >= end) return { ...first };
+  const rowsBetween = (from: number, to: number) => (Math.ceil(to / across) - Math.ceil(from / across)) * rowHeight;
+  return { start, end, before: shown.before + rowsBetween(shown.start, start), after: shown.after + rowsBetween(end, shown.end) };
+}
