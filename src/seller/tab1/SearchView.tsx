@@ -5,7 +5,6 @@ import { chevronDownOutline, swapVertical } from 'ionicons/icons';
 import { usePageState } from '../../nav/PageState';
 import type { HomePage } from '../HomePage';
 import { firstDrawWindow, gridWindow } from './gridWindow';
-import type { GridWindow } from './gridWindow';
 import { SearchCellView } from './SearchCellView';
 import { _SearchView } from './SearchViewState';
 import './searchView.css';
@@ -72,9 +71,9 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
       clearTimeout(timer);
     };
   }, [answer, marginFor]);
-  const windowOf = (marginRows: number) =>
+  const windowOf = (marginRows: number, items = count) =>
     gridWindow({
-      items: count,
+      items,
       columns: COLUMNS,
       rowHeight,
       scrollTop: frame.band * rowHeight,
@@ -85,12 +84,8 @@ export function SearchView({ home }: { home: HomePage }): React.JSX.Element {
     });
   const margin = windowOf(MARGIN_ROWS);
   const first = marginFor === answer ? margin : windowOf(FIRST_MARGIN_ROWS);
-  // The cells of the last build, by place.
-  const built = useRef<GridWindow>(margin);
-  const shown = marginFor === answer ? margin : firstDrawWindow(margin, first, built.current, COLUMNS, rowHeight);
-  useLayoutEffect(() => {
-    built.current = shown;
-  });
+  // The cells built are those of the last answer whose margin was drawn.
+  const shown = marginFor === answer ? margin : firstDrawWindow(margin, first, windowOf(MARGIN_ROWS, marginFor.length), COLUMNS, rowHeight);
   const cells = state.cellsIn(shown.start, shown.end);
   const open = useCallback((entityId: number) => state.open({ entityId }), [state]);
 
