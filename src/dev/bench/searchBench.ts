@@ -3,7 +3,7 @@
 // it for a query, types the query for real (at once, or key by key as a person
 // does), then collects the figure. The grid shows its hit count as "data-hits"
 // and the text its cells mark as "data-query". The answer is caught as
-// `Art.getWithSort` gives it for the query's text, from the store or from the
+// `Art.getHitsWithSort` gives it for the query's text, from the store or from the
 // page's copy of it, so a query without hits is timed to its answer too. It
 // measures; it checks only that the grid shows what the search answered.
 import { Art } from '../../model/source/Art';
@@ -41,13 +41,13 @@ let watching = false;
 let pending: Promise<SearchRun> | null = null;
 let armedFor = '';
 
-// Every search of the page goes through Art's getWithSort, whether the store or
+// Every search of the page goes through Art's getHitsWithSort, whether the store or
 // the page's copy of it answers: the answer is timed where it comes out.
 function watchAnswers(): void {
   if (watching) return;
   watching = true;
-  const search = Art.prototype.getWithSort;
-  Art.prototype.getWithSort = async function (this: Art, text, sort, stop) {
+  const search = Art.prototype.getHitsWithSort;
+  Art.prototype.getHitsWithSort = async function (this: Art, text, sort, stop) {
     try {
       const hits = await search.call(this, text, sort, stop);
       settle(text, { hits: hits.length, at: performance.now() });

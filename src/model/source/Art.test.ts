@@ -263,6 +263,22 @@ describe('the search answered from the copy in the page', () => {
     },
   );
 
+  // The grid reads the stretch it draws, in any order, again and again: each stretch is the store's.
+  it('gives the hits read in stretches as the store gives them whole', async () => {
+    const articles = Array.from({ length: 30 }, (_, at) => article({ entityId: 400 + at, sku: `SK-${(at * 7) % 30}`, name: 'Pull', barcode: String(at) }));
+    expect(await art.init(articles)).toBe(30);
+    await withFile(art, indexAgain);
+    const search = await withCopyIn();
+    const hits = await search.getHitsWithSort('1', 0);
+    expect(statements).toEqual([]);
+    const whole = await art.getWithSort('1', 0);
+    expect(whole.length).toBeGreaterThan(5);
+    expect(hits.length).toBe(whole.length);
+    for (const [start, end] of [[2, 4], [0, 1], [1, 3], [4, 99], [-2, undefined], [3, 2], [0, undefined]] as const) {
+      expect(hits.slice(start, end)).toEqual(whole.slice(start, end));
+    }
+  });
+
   it('answers from the store until its copy is in, the first search included', async () => {
     const search = held();
     const first = await search.getWithSort('coton', 1);

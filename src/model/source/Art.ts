@@ -12,8 +12,8 @@
 //       return showHits([]);
 //     }
 //     try {
-//       const answer = await latest.runNewest((stop) => articles.getWithSort(text, searchSort, stop));
-//       if (answer.current) showHits(answer.value);    // entityId and sku; the article read on tap
+//       const answer = await latest.runNewest((stop) => articles.getHitsWithSort(text, searchSort, stop));
+//       if (answer.current) showHits(answer.value);    // entityId and sku, read as shown; the article read on tap
 //     } catch {
 //       showHits([]);                                  // only the newest search's failure gets here
 //     }
@@ -67,6 +67,16 @@ const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
 // The whole catalogue goes in as packed rows, each article's values in this order.
 const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
+
+/**
+ * A search's hits, in their order: how many, and those of a stretch. An
+ * array is one; the copy's are made as they are read, so that a text matching
+ * tens of thousands makes only those of the rows drawn.
+ */
+export interface Hits {
+  readonly length: number;
+  slice(start?: number, end?: number): Row[];
+}
 
 export interface ArtOptions {
   /**
@@ -135,6 +145,11 @@ export class Art {
    * order come from the copy in the page once it is read.
    */
   async getWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Row[]> {
+    return (await this.getHitsWithSort(text, sort, stop)).slice();
+  }
+
+  /** As `getWithSort`, the hits read as they are shown: those of the copy are made only once read. */
+  async getHitsWithSort(text: string, sort: number, stop?: AbortSignal): Promise<Hits> {
     if (!this.options.heldCopy || !copyServes(text)) return this.searchStore(text, sort, stop);
     stop?.throwIfAborted();
     const slot = slotOf(this);
@@ -469,7 +484,7 @@ export class ArticleCopy {
    * As the store's search: sku hits, else name hits, else barcode hits, in
    * the sort order; null while the copy does not hold that order.
    */
-  search(text: string, sort: number): Row[] | null {
+  search(text: string, sort: number): Hits | null {
     const mode = sortOf(sort);
     const order = mode === null ? this.newestFirst : this.orders.get(mode);
     if (!order) return null;
@@ -478,13 +493,39 @@ export class ArticleCopy {
     let found = step(this.skuColumn);
     if (found.count === 0) found = step(this.nameColumn);
     if (found.count === 0) found = this.barcodeColumn.equalTo(text);
-    const hits = new Array<Row>(found.count);
-    for (let at = 0, taken = 0; taken < found.count && at < order.length; at++) {
-      const position = order[at] ?? 0;
-      const hit = found.flags[position] ? this.hitRows[position] : undefined;
-      if (hit) hits[taken++] = hit;
+    return new HitList(order, found, this.hitRows);
+  }
+}
+
+/** The copy's hits of one search, made in their order as far as they are read. */
+class HitList implements Hits {
+  private readonly made: Row[] = [];
+  // Where in the order the next hit is looked for.
+  private next = 0;
+
+  constructor(
+    private readonly order: Int32Array,
+    private readonly found: Found,
+    private readonly hitRows: readonly Row[],
+  ) {}
+
+  get length(): number {
+    return this.found.count;
+  }
+
+  slice(start = 0, end = this.found.count): Row[] {
+    const count = this.found.count;
+    // As an array's: negative places count from the end.
+    const from = start < 0 ? Math.max(0, count + start) : Math.min(start, count);
+    const to = end < 0 ? Math.max(0, count + end) : Math.min(end, count);
+    const { made, order, hitRows } = this;
+    const { flags } = this.found;
+    while (made.length < to && this.next < order.length) {
+      const position = order[this.next++] ?? 0;
+      const hit = flags[position] ? hitRows[position] : undefined;
+      if (hit) made.push(hit);
     }
-    return hits;
+    return made.slice(from, to);
   }
 }
 

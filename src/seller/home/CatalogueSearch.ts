@@ -4,6 +4,7 @@ import { FocusNode } from '../../elements/keyboards/FocusNode';
 import { TextController } from '../../elements/TextController';
 import type { ModelArt } from '../../model/ModelArt';
 import { Art } from '../../model/source/Art';
+import type { Hits } from '../../model/source/Art';
 import { PageState } from '../../nav/PageState';
 import type { Row } from '../../platform/db';
 import { Latest } from '../../tolvu/latest';
@@ -16,8 +17,8 @@ import type { HomePage } from '../HomePage';
 export class CatalogueSearch extends PageState {
   /** 0 reference, 1 name, 2 price ascending; barcode look-ups sort the same way. */
   searchSort = 0;
-  /** The hits: "entityId" and "sku" of each (a scan's hits are whole rows); the article is read when one is tapped. */
-  searchResults: Row[] = [];
+  /** The hits: "entityId" and "sku" of each (a scan's hits are whole rows), read as the grid shows them; the article is read when one is tapped. */
+  searchResults: Hits = [];
   readonly searchController = new TextController();
   readonly searchFocus = new FocusNode();
   /** The search field has been built; the keyboard switch acts only then. */
@@ -47,7 +48,7 @@ export class CatalogueSearch extends PageState {
     // screen meanwhile instead of being built empty for a frame.
     try {
       // Only the newest text is searched for once the store is free, and a search overtaken stops at its next step.
-      const answer = await this.searches.runNewest((stop) => this.articles.getWithSort(text, this.searchSort, stop));
+      const answer = await this.searches.runNewest((stop) => this.articles.getHitsWithSort(text, this.searchSort, stop));
       if (!answer.current || !this.home.live) return;
       this.searchResults = answer.value;
     } catch {

@@ -21,7 +21,7 @@ describe('barcode look-up', () => {
     const { state, routes, toaster } = mainPage();
     await state.scans.afterScanBarcode(code);
     expect(routes.productView.mock.calls.map(([, a]) => a.entityId)).toEqual(opens === null ? [] : [opens]);
-    expect(state.search.searchResults.map((row) => row.sku)).toEqual(hits);
+    expect(state.search.searchResults.slice().map((row) => row.sku)).toEqual(hits);
     expect(toaster.mock.calls).toEqual(notified ? [[false, 'Notification', state.app.lc('votre_recherche_n_a_donne_aucun_resultat.')]] : []);
   });
 
@@ -30,7 +30,7 @@ describe('barcode look-up', () => {
     state.search.setSearchSort(2);
     await new Art().init([article({ entityId: 1, sku: 'B', barcode: 'X', price: 900 }), article({ entityId: 2, sku: 'A', barcode: 'X', price: 100 })]);
     await state.scans.afterScanBarcode('X');
-    expect(state.search.searchResults.map((row) => row.price)).toEqual([100, 900]);
+    expect(state.search.searchResults.slice().map((row) => row.price)).toEqual([100, 900]);
   });
 
   it.each([

@@ -121,9 +121,9 @@ describe('the sort sheet', () => {
     await home.search.onSearchText('TS');
     await state.sortView();
     expect(state.getFilterSelected()).toBe(state.app.lc('trier_par_nom_de_produit'));
-    expect(home.search.searchResults.map((r) => r.sku)).toEqual(['TS-1', 'TS-2']);
+    expect(home.search.searchResults.slice().map((r) => r.sku)).toEqual(['TS-1', 'TS-2']);
     await home.search.onSearchText('TS-');
-    expect(home.search.searchResults.map((r) => r.sku)).toEqual(['TS-2', 'TS-1']);
+    expect(home.search.searchResults.slice().map((r) => r.sku)).toEqual(['TS-2', 'TS-1']);
   });
 
   it('shows the current order marked among the three, and a cancel keeps it', async () => {
