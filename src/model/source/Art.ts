@@ -217,17 +217,20 @@ export class Art {
 // Past this the copy would hold too much of the page's memory: the store answers.
 const MOST_HELD = 100_000;
 
-// The rows in any order (each is placed by its id), which spares a sort.
-const rowsSql = (table: string) => `SELECT json_group_array(json_array(id, entityId, sku, name, barcode)) FROM "${table}"`;
+// The rows in any order (each is placed by its id), which spares a sort; a list for each column,
+// all from the one scan and so in the same order, which parse faster than a list of rows.
+const rowsSql = (table: string) =>
+  `SELECT json_group_array(id) AS ids, json_group_array(entityId) AS entityIds, json_group_array(sku) AS skus, ` +
+  `json_group_array(name) AS names, json_group_array(barcode) AS barcodes FROM "${table}"`;
 
 // A sort order as SQLite gives it, so that collation and ties are exactly its own.
 // Each takes a sort of the whole table: read when a search first asks for it.
 const orderSql = (table: string, sort: number) => `SELECT json_group_array(id${sortClause(sort)}) AS sorted FROM "${table}"`;
 
 const copySql = (table: string, order: number | null) =>
-  `SELECT (${rowsSql(table)}) AS rows` +
+  `SELECT *` +
   (order === null ? '' : `, (${orderSql(table, order)}) AS sorted`) +
-  ` WHERE (SELECT count(*) FROM "${table}") <= ${MOST_HELD}`;
+  ` FROM (${rowsSql(table)}) WHERE (SELECT count(*) FROM "${table}") <= ${MOST_HELD}`;
 
 /** The sort mode whose order the copy reads from SQLite; null for newest first, which it has from the row ids. */
 function sortOf(sort: number): number | null {
@@ -278,6 +281,31 @@ interface Found {
 // Values stepped over one by one before a find is bisected for: hits of a broad text sit close together.
 const NEAR_STEPS = 8;
 
+/** The distinct values, and each one's articles by position (see `FoldedColumn`); null when every value is distinct. */
+function groupsOf(values: readonly (string | null)[]): { distinct: (string | null)[]; members: Int32Array; firstOf: Int32Array } | null {
+  const places = new Map<string | null, number>();
+  const placeOf = Int32Array.from(values, (value) => {
+    let place = places.get(value);
+    if (place === undefined) {
+      place = places.size;
+      places.set(value, place);
+    }
+    return place;
+  });
+  if (places.size === values.length) return null;
+  // Counted, then placed: each value's articles in rising positions.
+  const firstOf = new Int32Array(places.size + 1);
+  for (const place of placeOf) firstOf[place + 1] = (firstOf[place + 1] ?? 0) + 1;
+  for (let place = 0; place < places.size; place++) firstOf[place + 1] = (firstOf[place + 1] ?? 0) + (firstOf[place] ?? 0);
+  const next = firstOf.slice(0, places.size);
+  const members = new Int32Array(values.length);
+  placeOf.forEach((place, position) => {
+    members[next[place] ?? 0] = position;
+    next[place] = (next[place] ?? 0) + 1;
+  });
+  return { distinct: [...places.keys()], members, firstOf };
+}
+
 /**
  * One text column of the copy, folded for LIKE (unless told not to), its
  * distinct values joined so that a plain text is looked for in one pass, and
@@ -297,36 +325,19 @@ class FoldedColumn {
   private readonly joined: string;
   private readonly starts: Int32Array;
 
-  constructor(values: readonly (string | null)[], fold = true) {
+  /** `shared`: values that many articles have, looked at once each; every value is its own article's otherwise. */
+  constructor(values: readonly (string | null)[], { fold = true, shared = false } = {}) {
     this.articles = values.length;
-    const places = new Map<string | null, number>();
-    const placeOf = Int32Array.from(values, (value) => {
-      let place = places.get(value);
-      if (place === undefined) {
-        place = places.size;
-        places.set(value, place);
-      }
-      return place;
-    });
-    if (places.size === values.length) {
-      this.distinct = values;
-      this.members = this.firstOf = null;
-    } else {
-      this.distinct = [...places.keys()];
-      // Counted, then placed: each value's articles in rising positions.
-      const firstOf = new Int32Array(places.size + 1);
-      for (const place of placeOf) firstOf[place + 1] = (firstOf[place + 1] ?? 0) + 1;
-      for (let place = 0; place < places.size; place++) firstOf[place + 1] = (firstOf[place + 1] ?? 0) + (firstOf[place] ?? 0);
-      const next = firstOf.slice(0, places.size);
-      const members = new Int32Array(values.length);
-      placeOf.forEach((place, position) => {
-        members[next[place] ?? 0] = position;
-        next[place] = (next[place] ?? 0) + 1;
-      });
-      this.members = members;
-      this.firstOf = firstOf;
-    }
+    const groups = shared ? groupsOf(values) : null;
+    this.distinct = groups?.distinct ?? values;
+    this.members = groups?.members ?? null;
+    this.firstOf = groups?.firstOf ?? null;
     this.starts = new Int32Array(this.distinct.length + 1);
+    this.joined = this.join(fold);
+  }
+
+  /** The distinct values joined, their starts noted. */
+  private join(fold: boolean): string {
     let at = 0;
     this.distinct.forEach((value, place) => {
       this.starts[place] = at;
@@ -336,7 +347,7 @@ class FoldedColumn {
     // A NULL is joined as an empty value, which no text of one character or more is found in.
     // Folded as one text: folding keeps every length, so the starts hold.
     const joined = this.distinct.map((value) => (value ?? '') + '\0').join('');
-    this.joined = fold ? foldAscii(joined) : joined;
+    return fold ? foldAscii(joined) : joined;
   }
 
   /** The values holding the text, folded, of one character or more, with no "%" or "_". */
@@ -422,8 +433,6 @@ export class ArticleCopy {
   private readonly barcodeColumn: FoldedColumn;
   // Position lists by sort mode, as they are read.
   private readonly orders = new Map<number, Int32Array>();
-  // Each article's hit, made once and shared by every answer that holds it: a broad text has tens of thousands.
-  private readonly hitRows: readonly Row[];
 
   private constructor(
     private readonly entityIds: readonly SqlValue[],
@@ -434,37 +443,32 @@ export class ArticleCopy {
     private readonly place: (id: number) => number,
     private readonly newestFirst: Int32Array,
   ) {
+    // References and barcodes are each an article's own; names are shared by many.
     this.skuColumn = new FoldedColumn(skus);
-    this.nameColumn = new FoldedColumn(names);
-    this.barcodeColumn = new FoldedColumn(barcodes, false);
-    this.hitRows = entityIds.map((entityId, position) => ({ entityId: entityId ?? null, sku: skus[position] ?? null }));
+    this.nameColumn = new FoldedColumn(names, { shared: true });
+    this.barcodeColumn = new FoldedColumn(barcodes, { fold: false });
   }
 
   /** The copy from its statement's row; null when a value is one it cannot match as SQLite does. */
   static of(row: Row): ArticleCopy | null {
-    if (typeof row.rows !== 'string') return null;
-    const rows = JSON.parse(row.rows) as [number, SqlValue, SqlValue, SqlValue, SqlValue][];
-    const texts = (at: 2 | 3 | 4): (string | null)[] | null => {
-      const values = rows.map((article) => article[at] ?? null);
-      return values.every((value) => value === null || (typeof value === 'string' && !value.includes('\0'))) ? (values as (string | null)[]) : null;
+    const list = (key: string): SqlValue[] | null => {
+      const value = row[key];
+      return typeof value === 'string' ? (JSON.parse(value) as SqlValue[]) : null;
     };
-    const [skus, names, barcodes] = [texts(2), texts(3), texts(4)];
-    if (!skus || !names || !barcodes) return null;
+    const texts = (key: string): (string | null)[] | null => {
+      const values = list(key);
+      return values?.every((value) => value === null || (typeof value === 'string' && !value.includes('\0'))) ? (values as (string | null)[]) : null;
+    };
+    const [ids, entityIds, skus, names, barcodes] = [list('ids') as number[] | null, list('entityIds'), texts('skus'), texts('names'), texts('barcodes')];
+    if (!ids || !entityIds || !skus || !names || !barcodes) return null;
+    const count = ids.length;
+    if (![entityIds, skus, names, barcodes].every((values) => values.length === count)) return null;
     // Row ids are whole numbers: their order here is SQLite's. The table's scan gives them rising, mostly,
     // and then a row id's place is found by halves, with no map to build.
-    const rising = rows.every(([id], at) => at === 0 || id > (rows[at - 1]?.[0] ?? 0));
-    const place = rising ? placeInRising(Float64Array.from(rows, ([id]) => id)) : mapPlace(new Map(rows.map(([id], at) => [id, at])));
-    const newestFirst = rising
-      ? Int32Array.from(rows.keys()).reverse()
-      : Int32Array.from(rows.keys()).sort((a, b) => (rows[b]?.[0] ?? 0) - (rows[a]?.[0] ?? 0));
-    return new ArticleCopy(
-      rows.map((article) => article[1]),
-      skus,
-      names,
-      barcodes,
-      place,
-      newestFirst,
-    );
+    const rising = ids.every((id, at) => at === 0 || id > (ids[at - 1] ?? 0));
+    const place = rising ? placeInRising(Float64Array.from(ids)) : mapPlace(new Map(ids.map((id, at) => [id, at])));
+    const newestFirst = rising ? Int32Array.from(ids.keys()).reverse() : Int32Array.from(ids.keys()).sort((a, b) => (ids[b] ?? 0) - (ids[a] ?? 0));
+    return new ArticleCopy(entityIds, skus, names, barcodes, place, newestFirst);
   }
 
   holdsOrder(sort: number): boolean {
@@ -493,7 +497,7 @@ export class ArticleCopy {
     let found = step(this.skuColumn);
     if (found.count === 0) found = step(this.nameColumn);
     if (found.count === 0) found = this.barcodeColumn.equalTo(text);
-    return new HitList(order, found, this.hitRows);
+    return new HitList(order, found, (position) => ({ entityId: this.entityIds[position] ?? null, sku: this.skus[position] ?? null }));
   }
 }
 
@@ -506,7 +510,7 @@ class HitList implements Hits {
   constructor(
     private readonly order: Int32Array,
     private readonly found: Found,
-    private readonly hitRows: readonly Row[],
+    private readonly hitAt: (position: number) => Row,
   ) {}
 
   get length(): number {
@@ -518,12 +522,11 @@ class HitList implements Hits {
     // As an array's: negative places count from the end.
     const from = start < 0 ? Math.max(0, count + start) : Math.min(start, count);
     const to = end < 0 ? Math.max(0, count + end) : Math.min(end, count);
-    const { made, order, hitRows } = this;
+    const { made, order } = this;
     const { flags } = this.found;
     while (made.length < to && this.next < order.length) {
       const position = order[this.next++] ?? 0;
-      const hit = flags[position] ? hitRows[position] : undefined;
-      if (hit) made.push(hit);
+      if (flags[position]) made.push(this.hitAt(position));
     }
     return made.slice(from, to);
   }

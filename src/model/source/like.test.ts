@@ -29,4 +29,16 @@ describe('likeMatcher', () => {
     expect(new Set(theirs.map((pair) => pair.hit))).toEqual(new Set([true, false]));
   });
 
+  // Only A to Z change: letters beyond ASCII stay, whatever toLowerCase would make of them, and so does every length.
+  it.each([
+    ['AbC-12', 'abc-12'],
+    ['ÉTÉ-Ab', 'ÉtÉ-ab'],
+    ['İSTANBUL', 'İstanbul'],
+    ['ΣΑΣ', 'ΣΑΣ'],
+    ['😀AB😀C', '😀ab😀c'],
+    ['déjà vu', 'déjà vu'],
+    ['', ''],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldAscii(text)).toBe(folded);
+  });
 });

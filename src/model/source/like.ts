@@ -13,7 +13,15 @@
 
 /** The text with A to Z made small and every other character as it is. */
 export function foldAscii(text: string): string {
-  return /[A-Z]/.test(text) ? text.replace(/[A-Z]+/g, (run) => run.toLowerCase()) : text;
+  if (!/[A-Z]/.test(text)) return text;
+  // Plain ASCII is made small whole; other characters, which toLowerCase would change too, are kept as they are.
+  // A copy's column is a text of a megabyte or more: this spares a call for each run of capitals.
+  return /[^\0-\x7f]/.test(text)
+    ? text
+        .split(/([^\0-\x7f]+)/)
+        .map((part, at) => (at % 2 === 0 ? part.toLowerCase() : part))
+        .join('')
+    : text.toLowerCase();
 }
 
 interface Run {
