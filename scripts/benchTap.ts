@@ -106,7 +106,8 @@ export async function signedInPhone(page: Page): Promise<void> {
 
 /** A phone newly set up with the production build: opened once, its service worker active, then opened again under it. */
 async function installedPhone(executablePath: string, profile: string, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ARGS, ...PHONE, serviceWorkers: 'allow' });
+  // No spare renderer kept ready for the next site: a phone's web view has none, and it would be counted as the page's.
+  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: [...ARGS, '--disable-features=SpareRendererForSitePerProcess'], ...PHONE, serviceWorkers: 'allow' });
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(WAIT_MS);
   await page.goto(url);
@@ -118,7 +119,7 @@ async function installedPhone(executablePath: string, profile: string, url: stri
   return { context, page };
 }
 
-/** The processes descending from the browser whose command line names the profile. */
+/** The renderers descending from the browser whose command line names the profile: the page's, not the browser's own user interface. */
 function renderers(profile: string): number[] {
   const procs = readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
@@ -138,7 +139,7 @@ function renderers(profile: string): number[] {
     grown = false;
     for (const p of procs) if (family.has(p.parent) && !family.has(p.pid)) grown = Boolean(family.add(p.pid));
   }
-  return procs.filter((p) => family.has(p.pid) && p.cmd.includes('--type=renderer')).map((p) => p.pid);
+  return procs.filter((p) => family.has(p.pid) && p.cmd.includes('--type=renderer') && !p.cmd.includes('--top-chrome-webui')).map((p) => p.pid);
 }
 
 // The proportional share of its pages, so that libraries the processes share are counted once.
