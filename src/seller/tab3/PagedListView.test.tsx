@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type React from 'react';
 import { describe, expect, it } from 'vitest';
 import { Tolvu } from '../../Tolvu';
+import { CachedImage } from '../../tolvu/CachedImage';
 import { PagedList } from '../../tolvu/pagedList';
 import { listsDrawnInJsdom } from '../../test/drawnLists';
 import { PagedListView } from './PagedListView';
@@ -103,5 +104,24 @@ describe('a paged list', () => {
     expect(shownRows()).toEqual(['✓ r39', '✓ r40']);
     await waitFor(() => expect(shownRows()).toEqual(span(32, 48).map((name) => `✓ ${name}`)));
     expect(document.querySelectorAll('.paged-row[hidden]')).toHaveLength(0);
+  });
+
+  it('asks for no picture of the rows a jump lands on until the list stands still', async () => {
+    const { view } = drawnList();
+    const pictured = (row: Row) => (
+      <button type="button" data-testid="row">
+        <CachedImage width={10} height={10} url={`https://s.test/${row.id}.jpg`} placeholder="p.png" month="m" />
+        {row.name}
+      </button>
+    );
+    render(view(rowsOf(100), pictured));
+    await waitFor(() => expect(shownRows()).toEqual(span(0, 8)));
+    const pictures = () => [...document.querySelectorAll('.paged-row:not([hidden]) img')].map((image) => image.getAttribute('src'));
+    expect(pictures()).toHaveLength(8);
+    await scrolledTo(40 * ROW_HEIGHT);
+    expect(shownRows()).toEqual(named(39, 40));
+    expect(pictures()).toEqual([]);
+    await waitFor(() => expect(shownRows()).toEqual(span(32, 48)));
+    expect(pictures()).toEqual(Array.from({ length: 16 }, (_, at) => `https://s.test/${32 + at}.jpg?m`));
   });
 });

@@ -4,12 +4,14 @@
 // Flung, it keeps each frame short: a row already built is not built again as
 // the list scrolls, a jump past the margin fills the elements of the rows it
 // passes with those in view (./rowSlots.ts) and builds the margin only once
-// the list stands still, and rows off screen are left out of layout and paint.
+// the list stands still, and rows off screen are left out of layout and paint;
+// the rows' pictures are asked for only once a jump has stopped.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, createGesture } from '@ionic/react';
 import type { Tolvu } from '../../Tolvu';
 import { SkippedNotice } from '../../elements/SkippedNotice';
+import { ListFlung } from '../../tolvu/CachedImage';
 import { nextPage } from '../../model/ModelMeta';
 import { footerKey } from '../../tolvu/pagedList';
 import type { FooterState, PagedList } from '../../tolvu/pagedList';
@@ -194,9 +196,11 @@ export function PagedListView<T>({ app, list, rowHeight, keys, renderRow, scroll
           if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocused(null);
         }}
       >
-        {drawn.slots.map((slot) => (
-          <PagedRow key={slot.slot} row={slot.row} rowKey={slot.key} index={slot.index} height={rowHeight} render={renderRow} parked={slot.parked} />
-        ))}
+        <ListFlung.Provider value={frame.jumped}>
+          {drawn.slots.map((slot) => (
+            <PagedRow key={slot.slot} row={slot.row} rowKey={slot.key} index={slot.index} height={rowHeight} render={renderRow} parked={slot.parked} />
+          ))}
+        </ListFlung.Provider>
       </div>
       <div
         className="paged-footer"
