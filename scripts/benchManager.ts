@@ -15,8 +15,8 @@ import { PRODUCTS_PER_PAGE, productPage, setProductsPerPage, storeProducts } fro
 import { CLIENTS_PER_PAGE } from '../standin/routes/clients';
 import { MANAGER_PASSWORD, STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
-import { PRODUCT_PAGE_PAUSE_MS } from '../src/seller/tab4/More/MoreProductsState';
-import { CLIENT_LIST_PAUSE_MS } from '../src/manage/tab2/ClientsState';
+import { PRODUCT_PAGE_PAUSE_MS } from '../src/seller/tab4/More/productsRequest';
+import { CLIENT_LIST_PAUSE_MS } from '../src/manage/tab2/clientsRequest';
 import { PAGE_PAUSE_MS } from '../src/tolvu/pagedList';
 import { mngPage } from '../standin/mngSales';
 import type { MngFilters } from '../standin/mngSales';

@@ -10,7 +10,7 @@ import type { OrdersRun } from '../src/dev/bench/ordersBench';
 import { PRODUCTS_PER_PAGE, productPage, setProductsPerPage, storeProducts } from '../standin/products';
 import { STORES, storeById } from '../standin/seed';
 import type { Standin } from '../standin/server';
-import { PRODUCT_PAGE_PAUSE_MS } from '../src/seller/tab4/More/MoreProductsState';
+import { PRODUCT_PAGE_PAUSE_MS } from '../src/seller/tab4/More/productsRequest';
 import { flingFigures, flingGap, timed } from './benchOrders';
 import type { Fling } from './benchOrders';
 import { inBenchPage } from './benchPage';

@@ -13,9 +13,7 @@ import { removeClient } from '../../seller/tab4/More/MoreClients/clientsRequest'
 import type { HomePage } from '../HomePage';
 import { PLACEHOLDER_ROWS, isServerRow } from '../tab1/ProductsState';
 import { HelperClient } from './HelperClient';
-import { managerClients, managerClientsBody } from './clientsRequest';
-
-export const CLIENT_LIST_PAUSE_MS = 1000;
+import { CLIENT_LIST_PAUSE_MS, managerClients, managerClientsBody } from './clientsRequest';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

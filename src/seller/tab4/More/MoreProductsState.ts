@@ -14,7 +14,7 @@ import { PagedList, footerKey } from '../../../tolvu/pagedList';
 import { RowDeletes } from '../../../tolvu/rowDelete';
 import type { FooterState } from '../../../tolvu/pagedList';
 import { HelperMoreProduct } from './HelperMoreProduct';
-import { deleteProduct, productRecords, productsBody } from './productsRequest';
+import { PRODUCT_PAGE_PAUSE_MS, deleteProduct, productRecords, productsBody } from './productsRequest';
 
 /** The footer's text: at rest it invites a pull, the rest as the orders' lists say. */
 export function productFooterKey(state: FooterState): string | null {
@@ -35,8 +35,6 @@ export const SORT_KEYS = [
   'plus_grand_nombre_de_retours',
 ] as const;
 
-/** The pause before a refresh or a load-more. */
-export const PRODUCT_PAGE_PAUSE_MS = 500;
 
 /** The pages the product list and the search open; each settles with what the page closed with. */
 export interface ProductRoutes {

@@ -7,6 +7,8 @@ import type { JsonMap } from '../../../platform/json';
 import type { ReplyEnvelope } from '../../../tolvu/envelope';
 
 export const PRODUCTS_PATH = '/erp/Products/records';
+/** The pause before a refresh or a load-more of the list. */
+export const PRODUCT_PAGE_PAUSE_MS = 500;
 export const PRODUCT_DELETE_PATH = '/erp/products/delete';
 export const PRODUCT_SAVE_PATH = '/erp/products/save';
 export const PRODUCT_UPDATE_PATH = '/erp/products/update';
