@@ -1,7 +1,8 @@
 // An image box in a list: the placeholder until its image is in, and no new image asked for while the list is flung.
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CachedImage, ListFlung } from './CachedImage';
+import { CachedImage } from './CachedImage';
+import { ListFlung } from './listFlung';
 
 const box = (url: string, flung = false) => (
   <ListFlung.Provider value={flung}>

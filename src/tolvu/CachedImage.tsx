@@ -1,6 +1,7 @@
-import { createContext, useContext, useState } from 'react';
+import { useContext, useState } from 'react';
 import type React from 'react';
 import { webAddress } from '../platform/address';
+import { ListFlung } from './listFlung';
 
 /** The address of a remote image with the month as cache key, or null when the url is no absolute http(s) address. */
 export function monthlyImageUrl(url: string, month: string): string | null {
@@ -17,13 +18,6 @@ interface Props {
   placeholder: string;
   month: string;
 }
-
-/**
- * True while a list is flung past its margin: its rows' images wait until it
- * stands still. Starting a picture at each row it flies past took most of
- * each frame's time.
- */
-export const ListFlung = createContext(false);
 
 /** An image box; the placeholder shows while the image loads and when it fails, and while its list is flung. */
 export function CachedImage({ width, height, url, placeholder, month }: Props): React.JSX.Element {

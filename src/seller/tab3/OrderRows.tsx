@@ -1,7 +1,7 @@
 // The rows of the order lists: an order (its class letter, state bars and
 // refunded count), the same order in the search, a credit memo, a cash-in,
 // and the placeholder of a row still to come.
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { bookmark, trashOutline } from 'ionicons/icons';
@@ -11,19 +11,27 @@ import type { ModelSales } from '../../model/ModelSales';
 import { canSlide, orderRow, refundRow, searchRow } from './orderRows';
 import type { OrderRowTexts } from './orderRows';
 import { onSlideKeys } from '../../elements/keyActivate';
+import { ListFlung } from '../../tolvu/listFlung';
 
 /** A row's height in the lists, gap included: the lists build only the rows in view. */
 export const ROW_HEIGHT = 96;
 
-/** The two bars rise from their foot to the order's states once the row is first drawn. */
+/**
+ * The two bars rise from their foot to the order's states once the row is
+ * first drawn; in a list flung past, they stand at them at once.
+ */
 function Bars({ ship, pay }: { ship: number; pay: number }): React.JSX.Element {
   const [shown, setShown] = useState({ ship: 0, pay: 0 });
+  const flung = useContext(ListFlung);
+  // Taken while drawing, so that the bars do not fall back when the list stops.
+  if (flung && (shown.ship !== ship || shown.pay !== pay)) setShown({ ship, pay });
   useEffect(() => {
+    if (flung) return;
     const frame = requestAnimationFrame(() => setShown({ ship, pay }));
     return () => cancelAnimationFrame(frame);
-  }, [ship, pay]);
+  }, [ship, pay, flung]);
   return (
-    <div className="order-bars" aria-hidden="true">
+    <div className={flung ? 'order-bars flung' : 'order-bars'} aria-hidden="true">
       <span className="order-bar ship" data-testid="ship-bar" data-height={ship}>
         <span className="order-bar-fill" style={{ height: shown.ship }} />
       </span>
@@ -81,20 +89,25 @@ interface OrderItemProps {
   slides?: boolean;
 }
 
-/** An order of the sales list, slid away to be deleted. */
+/**
+ * An order of the sales list, slid away to be deleted. One shape whether it
+ * slides or not: a list row that shows another order as it scrolls changes
+ * what it shows, and builds no sliding item anew. (Its test id changes
+ * rather than goes: Ionic's components keep an attribute React drops.)
+ */
 export function OrderItemWithState({ app, order, onTap, onSwipe, slides = canSlide(order) }: OrderItemProps): React.JSX.Element {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const tile = <OrderTile texts={orderRow(app, order)} onTap={onTap} testId="order-row" search={false} />;
-  if (!slides) return tile;
   const remove = async () => {
     if (!(await onSwipe())) await sliding.current?.close();
   };
   return (
-    <IonItemSliding ref={sliding} className="order-sliding" data-testid="order-sliding" onKeyDown={onSlideKeys}>
+    <IonItemSliding ref={sliding} className="order-sliding" data-testid={slides ? 'order-sliding' : 'order-still'} disabled={!slides} onKeyDown={slides ? onSlideKeys : undefined}>
       <IonItem lines="none" className="order-sliding-item">
         {tile}
       </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => void remove()}>
+      {/* Out of reach where the order does not slide: no delete to find, by touch or by a screen reader. */}
+      <IonItemOptions side="end" hidden={!slides} onIonSwipe={() => void remove()}>
         <IonItemOption color="danger" expandable onClick={() => void remove()} data-testid="order-delete">
           <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
           {app.lc('supprimer')}

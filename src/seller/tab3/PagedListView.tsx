@@ -11,7 +11,7 @@ import type React from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, createGesture } from '@ionic/react';
 import type { Tolvu } from '../../Tolvu';
 import { SkippedNotice } from '../../elements/SkippedNotice';
-import { ListFlung } from '../../tolvu/CachedImage';
+import { ListFlung } from '../../tolvu/listFlung';
 import { nextPage } from '../../model/ModelMeta';
 import { footerKey } from '../../tolvu/pagedList';
 import type { FooterState, PagedList } from '../../tolvu/pagedList';
