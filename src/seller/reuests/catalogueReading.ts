@@ -19,7 +19,7 @@ import type { JsonMap, JsonValue } from '../../platform/json';
 import { succeeded } from '../../tolvu/envelope';
 import { valueText } from '../../tolvu/numbers';
 import type { StreamVerdict } from './catalogueStream';
-import { linesFromBytes } from './lineBytes';
+import { articlesFromBytes, linesFromBytes } from './recordBytes';
 
 export type CatalogueReply = 'articles' | 'lines';
 
@@ -256,7 +256,7 @@ function endsPlainly(text: string, from: number): boolean {
 
 /** One piece of a reply's list, as `cutList` made it: its verdict, or null when it is not UTF-8 or does not read as a list. */
 export function readPiece(reply: CatalogueReply, piece: Uint8Array): ReplyVerdict | null {
-  return (reply === 'lines' ? linesFromBytes(piece) : null) ?? readPieceText(reply, piece);
+  return (reply === 'lines' ? linesFromBytes(piece) : articlesFromBytes(piece)) ?? readPieceText(reply, piece);
 }
 
 /** As `readPiece`, every piece through its text and the decoder. */

@@ -1,35 +1,96 @@
-// The stock lines of the catalogue download read straight from their bytes
-// into packed rows: 100 MB of them at 100,000 articles, which decoding to
-// text, parsing into maps and packing again took most of the download's
-// time and left hundreds of megabytes of garbage in the reading workers.
-// Only the lines a server plainly writes are read here: every value in its
-// simplest JSON form, so that the bytes between its quotes or its own bytes
-// are what the general reading would store. At anything else (an escape, a
-// decimal, a number of 16 digits or more, a key unknown or given twice,
-// blanks inside a nested value, bytes that are not UTF-8, a missing field)
-// the batch goes back whole to the general reading, which judges it.
+// The catalogue download's articles and stock lines read straight from their
+// bytes into packed rows: 100 MB of lines and 20 MB of articles at 100,000
+// articles, which decoding to text, parsing into maps and packing again took
+// most of the download's time and left hundreds of megabytes of garbage in the
+// reading workers. Only the records a server plainly writes are read here:
+// every value in its simplest JSON form, so that the bytes between its quotes
+// or its own bytes are what the general reading would store. At anything else
+// (an escape, an exponent, a decimal where a whole number goes, a number of 16
+// digits or more, a key unknown or given twice, blanks inside a nested value,
+// bytes that are not UTF-8, a missing field) the batch goes back whole to the
+// general reading, which judges it.
 import { NULL_VALUE, NUMBER_VALUE, TEXT_VALUE } from '../../platform/db';
 import type { PackedRows } from '../../platform/db';
 import type { ReplyVerdict } from './catalogueReading';
 
-// The keys, in the order of the store's columns; how each value is read.
-const KEYS = ['stockId', 'entityId', 'sku', 'image', 'qty', 'lot', 'cmpx', 'hex', 'tag', 'price', 'colors', 'sizes'];
+// How each value is read.
 const WHOLE = 0; // a whole number
 const TEXT = 1; // a text, stored as its characters
 const QUOTED = 2; // a text, stored as its JSON text
 const JSON_TEXT = 3; // any value, stored as its JSON text ("null" when missing)
 const TAG = 4; // any value, stored as it is (NULL when missing)
-const KIND = [WHOLE, WHOLE, TEXT, TEXT, WHOLE, WHOLE, JSON_TEXT, JSON_TEXT, TAG, WHOLE, QUOTED, QUOTED];
-// A negative quantity, lot or price leaves the line out.
-const AMOUNT = [false, false, false, false, true, true, false, false, false, true, false, false];
-const WIDTH = KEYS.length;
-const KEY_BYTES = KEYS.map((key) => Uint8Array.from(key, (c) => c.charCodeAt(0)));
-// Present in every line the general reading keeps: the whole numbers and the texts.
-const REQUIRED = KIND.reduce((mask, kind, column) => (kind === JSON_TEXT || kind === TAG ? mask : mask | (1 << column)), 0);
+const DECIMAL = 5; // a number, whole or with a fraction
+
+/** One reply's records: their keys in the order of the store's columns, and how each is read. */
+interface Shape {
+  width: number;
+  kinds: Uint8Array;
+  /** Columns whose negative value leaves the record out. */
+  amounts: Uint8Array;
+  /** The columns every record must give. */
+  required: number;
+  keys: Uint8Array[];
+  /** A key's column found by its length, first and last byte (then checked whole): column + 1, 0 for none. */
+  keyAt: Int8Array;
+  /** A column whose value the rows hold once (the first record of it is kept), or -1. */
+  once: number;
+}
+
+const keySlot = (length: number, first: number, last: number) => ((length << 6) ^ (first << 1) ^ last) & 1023;
+
+function shapeOf(columns: readonly [string, number, ('amount' | 'once')?][]): Shape {
+  const keys = columns.map(([key]) => Uint8Array.from(key, (c) => c.charCodeAt(0)));
+  const keyAt = new Int8Array(1024);
+  keys.forEach((key, column) => {
+    const slot = keySlot(key.length, key[0] as number, key[key.length - 1] as number);
+    if (keyAt[slot] !== 0) throw new Error(`keys share a slot: ${columns[column]?.[0]}`);
+    keyAt[slot] = column + 1;
+  });
+  const kinds = Uint8Array.from(columns, ([, kind]) => kind);
+  return {
+    width: columns.length,
+    kinds,
+    amounts: Uint8Array.from(columns, ([, , mark]) => (mark === 'amount' ? 1 : 0)),
+    // Present in every record the general reading keeps: all but the values that may be missing.
+    required: columns.reduce((mask, [, kind], column) => (kind === JSON_TEXT || kind === TAG ? mask : mask | (1 << column)), 0),
+    keys,
+    keyAt,
+    once: columns.findIndex(([, , mark]) => mark === 'once'),
+  };
+}
+
+// A negative quantity, lot, pack size or price leaves the record out; an article's product id is kept once.
+const LINES = shapeOf([
+  ['stockId', WHOLE],
+  ['entityId', WHOLE],
+  ['sku', TEXT],
+  ['image', TEXT],
+  ['qty', WHOLE, 'amount'],
+  ['lot', WHOLE, 'amount'],
+  ['cmpx', JSON_TEXT],
+  ['hex', JSON_TEXT],
+  ['tag', TAG],
+  ['price', WHOLE, 'amount'],
+  ['colors', QUOTED],
+  ['sizes', QUOTED],
+]);
+const ARTICLES = shapeOf([
+  ['entityId', WHOLE, 'once'],
+  ['sku', TEXT],
+  ['barcode', TEXT],
+  ['status', WHOLE],
+  ['name', TEXT],
+  ['price', WHOLE, 'amount'],
+  ['buying', WHOLE, 'amount'],
+  ['price1', WHOLE, 'amount'],
+  ['price2', WHOLE, 'amount'],
+  ['price3', WHOLE, 'amount'],
+  ['price4', WHOLE, 'amount'],
+  ['unit', WHOLE],
+  ['qty', WHOLE, 'amount'],
+  ['weight', DECIMAL],
+]);
 const NULL_TEXT = Uint8Array.of(0x6e, 0x75, 0x6c, 0x6c);
-// A key's column found by its length and first byte (then checked whole): column + 1, 0 for none.
-const KEY_AT = new Int8Array(16 * 128);
-KEY_BYTES.forEach((key, column) => (KEY_AT[key.length * 128 + (key[0] as number)] = column + 1));
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -41,6 +102,8 @@ const NINE = 0x39;
 // Sixteen digits may pass 2^53: those the general reading judges.
 const MOST_DIGITS = 15;
 const DEEPEST = 16;
+// A decimal of more characters than this is left to the general reading.
+const MOST_CHARACTERS = 32;
 
 // Where a value ends, or NOT (-1) where it is not of the plain form read here.
 const NOT = -1;
@@ -51,7 +114,13 @@ let whole = 0;
  * A batch of stock lines, the list's text between its elements' commas: its
  * verdict as `readPiece` gives it, or null where the batch is left to it.
  */
-export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
+export const linesFromBytes = (bytes: Uint8Array): ReplyVerdict | null => recordsFromBytes(bytes, LINES);
+
+/** A batch of articles, as `linesFromBytes` reads the lines. */
+export const articlesFromBytes = (bytes: Uint8Array): ReplyVerdict | null => recordsFromBytes(bytes, ARTICLES);
+
+function recordsFromBytes(bytes: Uint8Array, shape: Shape): ReplyVerdict | null {
+  const { width: WIDTH, kinds: KIND, amounts: AMOUNT, required: REQUIRED, keys: KEY_BYTES, keyAt: KEY_AT, once } = shape;
   const end = bytes.length;
   let capacity = Math.max(16, Math.ceil(end / 128));
   let kinds = new Uint8Array(capacity * WIDTH);
@@ -60,12 +129,14 @@ export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
   let text = new Uint8Array(end + 64);
   let used = 0;
   let count = 0;
+  let repeated = 0;
   let skipped = 0;
   // The line being read: each column's kind and number, or where its text lies in the batch (start -1: "null").
   const rowKinds = new Uint8Array(WIDTH);
   const rowNumbers = new Float64Array(WIDTH);
   const textStart = new Int32Array(WIDTH);
   const textEnd = new Int32Array(WIDTH);
+  const onceSeen = once < 0 ? null : new Set<number>();
   let at = blanksEnd(bytes, 0);
   if (at >= end) return null;
   for (;;) {
@@ -78,10 +149,11 @@ export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
       const keyStart = at + 1;
       const keyEnd = bytes.indexOf(QUOTE, keyStart);
       const length = keyEnd - keyStart;
-      const found = length > 0 && length < 16 ? (KEY_AT[length * 128 + ((bytes[keyStart] as number) & 0x7f)] as number) : 0;
+      const found = length > 0 && length < 16 ? (KEY_AT[keySlot(length, bytes[keyStart] as number, bytes[keyEnd - 1] as number)] as number) : 0;
       if (found === 0) return null;
       const column = found - 1;
       const key = KEY_BYTES[column] as Uint8Array;
+      if (key.length !== length) return null;
       for (let i = 1; i < length; i++) if (bytes[keyStart + i] !== key[i]) return null;
       if (seen & (1 << column)) return null;
       seen |= 1 << column;
@@ -92,8 +164,8 @@ export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
       const kind = KIND[column];
       const first = bytes[at] as number;
       const start = at;
-      if (kind === WHOLE) {
-        at = wholeEnd(bytes, at);
+      if (kind === WHOLE || kind === DECIMAL) {
+        at = kind === WHOLE ? wholeEnd(bytes, at) : decimalEnd(bytes, at);
         rowKinds[column] = NUMBER_VALUE;
         rowNumbers[column] = whole;
       } else if (kind === JSON_TEXT) {
@@ -134,7 +206,11 @@ export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
       textStart[column] = -1;
     }
     if (left) skipped++;
-    else {
+    else if (onceSeen?.has(rowNumbers[once] as number)) {
+      // Counted as kept, as the general reading counts it: the first of its value stands for it in the rows.
+      repeated++;
+    } else {
+      onceSeen?.add(rowNumbers[once] as number);
       // The line into the packing, its texts in the columns' order.
       if (count === capacity) {
         capacity *= 2;
@@ -172,7 +248,7 @@ export function linesFromBytes(bytes: Uint8Array): ReplyVerdict | null {
     at = blanksEnd(bytes, at);
   }
   const rows: PackedRows = { count, width: WIDTH, kinds: kinds.slice(0, count * WIDTH), numbers: numbers.slice(0, count * WIDTH), text: text.slice(0, used) };
-  return { kind: 'rows', count, rows, skipped };
+  return { kind: 'rows', count: count + repeated, rows, skipped };
 }
 
 // Called wherever a blank may come: most often none does, and one test sends it back.
@@ -196,6 +272,26 @@ function wholeEnd(bytes: Uint8Array, from: number): number {
   const next = bytes[at];
   if (next === 0x2e || next === 0x65 || next === 0x45) return NOT;
   whole = negative ? -value : value;
+  return at;
+}
+
+// A number as JSON writes it plainly, into `whole`: a whole one as `wholeEnd` reads it, or one with a fraction and no exponent.
+function decimalEnd(bytes: Uint8Array, from: number): number {
+  let at = from;
+  if (bytes[at] === MINUS) at++;
+  const start = at;
+  for (let byte = bytes[at] as number; byte >= ZERO && byte <= NINE; byte = bytes[++at] as number);
+  if (bytes[at] !== 0x2e) return wholeEnd(bytes, from);
+  const digits = at - start;
+  if (digits === 0 || (bytes[start] === ZERO && digits > 1)) return NOT;
+  const point = at++;
+  for (let byte = bytes[at] as number; byte >= ZERO && byte <= NINE; byte = bytes[++at] as number);
+  const next = bytes[at];
+  if (at === point + 1 || next === 0x65 || next === 0x45 || at - from > MOST_CHARACTERS) return NOT;
+  // The decoder's own reading of the same characters: the nearest number to them.
+  let written = '';
+  for (let i = from; i < at; i++) written += String.fromCharCode(bytes[i] as number);
+  whole = Number(written);
   return at;
 }
 

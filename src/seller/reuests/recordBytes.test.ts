@@ -1,9 +1,10 @@
 // @vitest-environment node
-// Stock lines read from their bytes must store exactly what the general
-// reading stores, and leave to it every batch they are not sure of.
+// Stock lines and articles read from their bytes must store exactly what the
+// general reading stores, and leave to it every batch they are not sure of.
 import { describe, expect, it } from 'vitest';
 import { readPieceText } from './catalogueReading';
-import { linesFromBytes } from './lineBytes';
+import type { CatalogueReply } from './catalogueReading';
+import { articlesFromBytes, linesFromBytes } from './recordBytes';
 
 const LINE =
   '{"stockId":1,"entityId":302,"sku":"TS-302","image":"/img/s1.jpg","qty":14,"lot":6,"cmpx":{"color":"Bleu marine","size":"XS"},"hex":["#1B2A49"],"tag":null,"price":8190,"colors":"Bleu marine","sizes":"XS"}';
@@ -13,7 +14,35 @@ const batchOf = (...lines: string[]) => bytesOf(lines.join(','));
 const swap = (from: string, to: string) => LINE.replace(from, to);
 
 // The general reading of the same bytes.
-const general = (bytes: Uint8Array) => readPieceText('lines', bytes);
+const general = (bytes: Uint8Array, reply: CatalogueReply = 'lines') => readPieceText(reply, bytes);
+
+// Bytes changed at random in a batch: whatever is read from them must be what the general reading makes of them.
+function readsAsTheGeneralReading(reply: CatalogueReply, base: Uint8Array, alphabet: Uint8Array): number {
+  const quickly = reply === 'lines' ? linesFromBytes : articlesFromBytes;
+  let seed = 7;
+  const random = (below: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % below;
+  };
+  let read = 0;
+  for (let round = 0; round < 4000; round++) {
+    const bytes = Array.from(base);
+    for (let change = 1 + random(3); change > 0; change--) {
+      const at = random(bytes.length);
+      const byte = alphabet[random(alphabet.length)] as number;
+      const how = random(3);
+      if (how === 0) bytes[at] = byte;
+      else if (how === 1) bytes.splice(at, 0, byte);
+      else bytes.splice(at, 1);
+    }
+    const batch = Uint8Array.from(bytes);
+    const quick = quickly(batch);
+    if (quick === null) continue;
+    read++;
+    expect(quick, new TextDecoder().decode(batch)).toEqual(general(batch, reply));
+  }
+  return read;
+}
 
 describe('linesFromBytes', () => {
   it.each<{ what: string; batch: Uint8Array; plain: boolean }>([
@@ -62,33 +91,52 @@ describe('linesFromBytes', () => {
     if (quick) expect(quick).toEqual(general(batch));
   });
 
-  // Bytes changed at random in a batch: whatever is read from them must be what the general reading makes of them.
   it('reads as the general reading does, or leaves the batch to it, whatever the bytes', () => {
     const base = bytesOf([LINE, swap('"tag":null', '"tag":"x"'), swap('"hex":["#1B2A49"]', '"hex":[{"a":[1,"b"]}]')].join(','));
-    const alphabet = bytesOf('{}[]":,\\ -.0123456789eEtrufalsn\u00e9x');
-    let seed = 7;
-    const random = (below: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % below;
-    };
-    let read = 0;
-    for (let round = 0; round < 4000; round++) {
-      const bytes = Array.from(base);
-      for (let change = 1 + random(3); change > 0; change--) {
-        const at = random(bytes.length);
-        const byte = alphabet[random(alphabet.length)] as number;
-        const how = random(3);
-        if (how === 0) bytes[at] = byte;
-        else if (how === 1) bytes.splice(at, 0, byte);
-        else bytes.splice(at, 1);
-      }
-      const batch = Uint8Array.from(bytes);
-      const quick = linesFromBytes(batch);
-      if (quick === null) continue;
-      read++;
-      expect(quick, new TextDecoder().decode(batch)).toEqual(general(batch));
-    }
+    const read = readsAsTheGeneralReading('lines', base, bytesOf('{}[]":,\\ -.0123456789eEtrufalsn\u00e9x'));
     // Changes inside texts and numbers keep many batches plain: the comparison must have been made.
+    expect(read).toBeGreaterThan(400);
+  });
+});
+
+const ARTICLE =
+  '{"entityId":302,"sku":"TS-302","barcode":"3760000003025","status":0,"name":"T-shirt laine Hélios","price":8190,"buying":4047,"price1":8190,"price2":0,"price3":0,"price4":0,"unit":0,"qty":79,"weight":1.26}';
+const article = (from: string, to: string) => ARTICLE.replace(from, to);
+const withId = (id: number, from = '', to = '') => article('"entityId":302', `"entityId":${id}`).replace(from, to);
+
+describe('articlesFromBytes', () => {
+  it.each<{ what: string; batch: Uint8Array; plain: boolean }>([
+    { what: "the stand-in's articles", batch: batchOf(ARTICLE, withId(305), withId(306, '"status":0', '"status":1')), plain: true },
+    { what: 'keys in another order, blanks between tokens', batch: bytesOf(` {"weight" : 0.5,"qty":1,"unit":1,"price4":0,"price3":0,"price2":0,"price1":0,"buying":0,"price":0,"name":"","status":1,"barcode":"","sku":"","entityId":1}\n`), plain: true },
+    { what: 'a product id given again: the first kept, both counted', batch: batchOf(ARTICLE, withId(305), withId(302, '"price":8190', '"price":10')), plain: true },
+    { what: 'a product id again after one left out for its price', batch: batchOf(article('"price":8190', '"price":-1'), withId(302, '"qty":79', '"qty":1')), plain: true },
+    { what: 'negative amounts left out', batch: batchOf(...['price', 'buying', 'price1', 'qty'].map((key, i) => withId(400 + i, `"${key}":`, `"${key}":-`)), withId(404, '"price4":0', '"price4":-5'), withId(500)), plain: true },
+    { what: 'a negative product id and status', batch: batchOf(withId(-3, '"status":0', '"status":-1')), plain: true },
+    {
+      what: 'weights whole, negative, of many digits, -0.0',
+      batch: batchOf(...['7', '0', '-2', '-0.25', '0.1', '123456789012345', '3.14159265358979323846', '-0.0', '0.000001'].map((weight, i) => withId(600 + i, '"weight":1.26', `"weight":${weight}`))),
+      plain: true,
+    },
+    { what: 'a weight in a text', batch: batchOf(article('"weight":1.26', '"weight":"1.26"')), plain: false },
+    { what: 'a weight with an exponent', batch: batchOf(article('"weight":1.26', '"weight":1.2e1')), plain: false },
+    ...['01.5', '1.', '.5', '-.5', '1.2.3', '-', '1.5x', `1.${'0'.repeat(40)}`].map((weight) => ({ what: `the weight ${weight.slice(0, 12)}`, batch: batchOf(article('"weight":1.26', `"weight":${weight}`)), plain: false })),
+    { what: 'a decimal price', batch: batchOf(article('"price":8190', '"price":81.9')), plain: false },
+    { what: 'a status of 16 digits', batch: batchOf(article('"status":0', '"status":9007199254740993')), plain: false },
+    { what: 'a missing weight', batch: batchOf(article(',"weight":1.26', '')), plain: false },
+    { what: 'a null name', batch: batchOf(article('"T-shirt laine Hélios"', 'null')), plain: false },
+    { what: 'an unknown key', batch: batchOf(article('"unit":0', '"unit":0,"colour":"x"')), plain: false },
+    { what: 'a key given twice', batch: batchOf(article('"unit":0', '"unit":0,"unit":0')), plain: false },
+    { what: 'a key of a line ("lot")', batch: batchOf(article('"unit":0', '"lot":0')), plain: false },
+    { what: 'an escape in a name', batch: batchOf(article('Hélios', 'H\\u00e9lios')), plain: false },
+  ])('$what', ({ batch, plain }) => {
+    const quick = articlesFromBytes(batch);
+    expect(quick !== null).toBe(plain);
+    if (quick) expect(quick).toEqual(general(batch, 'articles'));
+  });
+
+  it('reads as the general reading does, or leaves the batch to it, whatever the bytes', () => {
+    const base = batchOf(ARTICLE, withId(302, '"weight":1.26', '"weight":2'), withId(303, '"price":8190', '"price":0'));
+    const read = readsAsTheGeneralReading('articles', base, bytesOf('{}[]":,\\ -.0123456789eEtrufalsn\u00e9x'));
     expect(read).toBeGreaterThan(400);
   });
 });
