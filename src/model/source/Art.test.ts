@@ -40,6 +40,8 @@ const SEARCHES = [
   { name: 'a barcode with letters is found in its own case', text: 'AB12cd', hits: [16, 13] },
   { name: 'a barcode with letters is not found in another case', text: 'ab12cd', hits: [] },
   { name: 'a text found nowhere gives no rows', text: 'nowhere', hits: [] },
+  { name: 'a text whose every run of three one name holds apart finds nothing', text: 'otop', hits: [] },
+  { name: 'a text that holds a run of three twice', text: 'cotcot', hits: [] },
   { name: 'an empty text gives every row', text: '', hits: [15, 14, 16, 11, 12, 13] },
   { name: '"%" matches every row', text: '%', hits: [15, 14, 16, 11, 12, 13] },
   { name: '"_" matches every sku of one character or more', text: '_', hits: [14, 16, 11, 12, 13] },
@@ -74,6 +76,17 @@ describe('the catalogue search', () => {
       expect(await art.getWithSort(text, sort)).toEqual(indexed);
     },
   );
+
+  // Files indexed before kept each trigram's places: the same search answers the same from them.
+  it.each(SEARCHES)('gives the same hits from an index that keeps places: $name', async ({ text, hits }) => {
+    await withFile(art, async (db) => {
+      await db.execute('DROP TABLE arts_fts');
+      for (const statement of art.derived.build('arts_fts', 'arts')) await db.execute(statement.replace('detail=none, ', ''));
+    });
+    const [schema] = await withFile(art, (db) => db.rawQuery("SELECT sql FROM sqlite_schema WHERE name = 'arts_fts'"));
+    expect(String(schema?.sql)).not.toContain('detail');
+    expect(ids(await art.getWithSort(text, 0))).toEqual(hits);
+  });
 
   it('builds the index again at the next replace of a file stored without it', async () => {
     await withFile(art, (db) => db.execute('DROP TABLE arts_fts'));

@@ -46,9 +46,9 @@ const searchSql = (sort: number, table: string) =>
   `FROM "${table}" WHERE sku LIKE ?1 OR name LIKE ?1 OR barcode = ?2)`;
 
 // The same over the hits of the trigram index alone: every article whose sku,
-// name or barcode holds the text (in any case) is among them, and the same
-// conditions then pick the same hits in the same order, without reading the
-// whole table.
+// name or barcode holds the text (in any case) holds each of its trigrams and
+// is among them, and the same conditions then pick the same hits in the same
+// order, without reading the whole table.
 const indexedSearchSql = (sort: number, table: string, index: string) =>
   searchSql(sort, table).replace(
     `FROM "${table}" WHERE`,
@@ -62,8 +62,16 @@ const indexedSearchSql = (sort: number, table: string, index: string) =>
  */
 const indexServes = (text: string) => [...text].length >= 3 && !/[%_]/.test(text);
 
-/** The text as one phrase of the index's query language, so that none of its characters is an operator. */
-const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
+/**
+ * The text's runs of three characters, every one required, each a phrase of
+ * the index's query language so that none of its characters is an operator.
+ * The index knows no places: a phrase of the whole text it would refuse.
+ */
+export const trigramQuery = (text: string) => {
+  const characters = [...text];
+  const runs = new Set(characters.slice(2).map((_, at) => characters.slice(at, at + 3).join('')));
+  return [...runs].map((run) => `"${run.replaceAll('"', '""')}"`).join(' AND ');
+};
 
 // The whole catalogue goes in as packed rows, each article's values in this order.
 const COLUMNS = ['entityId', 'sku', 'barcode', 'status', 'name', 'price', 'buying', 'price1', 'price2', 'price3', 'price4', 'unit', 'qty', 'weight'] as const;
@@ -187,7 +195,7 @@ export class Art {
       stop?.throwIfAborted();
       const args = ['%' + text + '%', text];
       const rows = indexServes(text)
-        ? await db.rawQuery(indexedSearchSql(sort, this.tableName, SEARCH_INDEX), [...args, phrase(text)]).catch((error: unknown) => {
+        ? await db.rawQuery(indexedSearchSql(sort, this.tableName, SEARCH_INDEX), [...args, trigramQuery(text)]).catch((error: unknown) => {
             // A file stored before the index: the scan until the next download builds it.
             if (!(error instanceof DatabaseError) || !error.message.includes(`no such table: ${SEARCH_INDEX}`)) throw error;
             stop?.throwIfAborted();

@@ -19,12 +19,15 @@ export const ARTICLE_STORE = {
   // read crosses to another process, 232 reads of 8 KiB took 150 ms for 20,000 articles.
   pageSize: 65536,
   // Contentless: only the row ids of the hits are read from it, their values from the table.
-  // No column sizes, which only ranking reads; terms held in memory up to 16 MB
-  // before they are written out, rather than 1 MB: fewer segments to merge while it is built.
+  // No column sizes, which only ranking reads; which trigrams a row holds, not where
+  // (detail=none), which halves the build and the file: the search's own conditions
+  // keep, of the rows holding every trigram of the text, those holding the text.
+  // Terms held in memory up to 16 MB before they are written out, rather than 1 MB:
+  // fewer segments to merge while it is built.
   derived: {
     name: SEARCH_INDEX,
     build: (name: string, from: string) => [
-      `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', columnsize=0, tokenize='trigram case_sensitive 0')`,
+      `CREATE VIRTUAL TABLE "${name}" USING fts5(sku, name, barcode, content='', columnsize=0, detail=none, tokenize='trigram case_sensitive 0')`,
       `INSERT INTO "${name}"("${name}", rank) VALUES('hashsize', 16777216)`,
       `INSERT INTO "${name}"(rowid, sku, name, barcode) SELECT id, sku, name, barcode FROM "${from}"`,
     ],
