@@ -32,8 +32,9 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
   if (typeof Worker === 'undefined') return inProcess(reply, channel);
   const worker = new Worker(new URL('./catalogueWorker.ts', import.meta.url), { type: 'module' });
   // The helpers are started here with the request, beside the reader and not by it: a worker's own
-  // workers load only while it is idle, and the reader is busy once the bytes come.
-  const helpers = startHelpers();
+  // workers load only while it is idle, and the reader is busy once the bytes come. The articles,
+  // a fifth of the bytes, their reader reads alone as fast as the store takes them.
+  const helpers = reply === 'lines' ? startHelpers() : [];
   const ports = helpers.map((helper, index) => {
     const pair = new MessageChannel();
     helper.postMessage(pair.port1, [pair.port1]);
@@ -129,7 +130,7 @@ function inProcess(reply: CatalogueReply, channel: MessageChannel): CatalogueRea
 const AHEAD_BYTES = 16 << 20;
 const HELPERS = 2;
 
-// A reply's batches are read side by side by two helpers, where there is a core for each beside the page's and
+// The lines' batches are read side by side by two helpers, where there is a core for each beside the page's and
 // the store's: more made no download faster, and took cores and memory from the page, the readers and the store.
 function startHelpers(): Worker[] {
   const count = Math.min(HELPERS, (navigator.hardwareConcurrency || 1) - 2);
