@@ -1,5 +1,6 @@
 // What the stand-in's routes share of HTTP: every body read through the app's
 // own codec, and replies sent as exact bytes.
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decodeJson, encodeJson } from '../src/platform/json';
 import type { JsonValue } from '../src/platform/json';
@@ -10,8 +11,8 @@ export interface SentReply {
   status: number;
   contentType: string;
   text: string;
-  /** The text already in UTF-8, sent in its place. */
-  bytes?: Buffer;
+  /** The text already in UTF-8, or its parts in order, sent in its place. */
+  bytes?: Buffer | readonly Buffer[];
   /** The connection closes before the reply's first byte, or after half its body. */
   lost?: 'beforeHead' | 'midBody';
 }
@@ -73,8 +74,14 @@ export function jsonReply(status: number, value: unknown): SentReply {
 
 // As bytes, so the content type goes out exactly as set (UTF-8, no charset added).
 export function send(reply: FastifyReply, { status, contentType, text, bytes: encoded, lost }: SentReply): FastifyReply {
-  const bytes = encoded ?? Buffer.from(text, 'utf8');
-  if (lost === undefined) return reply.status(status).header('content-type', contentType).send(bytes);
+  const parts: readonly Buffer[] = encoded === undefined ? [Buffer.from(text, 'utf8')] : Buffer.isBuffer(encoded) ? [encoded] : encoded;
+  if (lost === undefined) {
+    if (parts.length === 1) return reply.status(status).header('content-type', contentType).send(parts[0]);
+    // Part by part, as a server streams its list: joined first, 100 MB held back the first byte up to half a second.
+    const length = parts.reduce((sum, part) => sum + part.length, 0);
+    return reply.status(status).header('content-type', contentType).header('content-length', String(length)).send(Readable.from(parts, { objectMode: false }));
+  }
+  const bytes = parts.length === 1 ? (parts[0] as Buffer) : Buffer.concat(parts);
   reply.hijack();
   const raw = reply.raw;
   const close = () => raw.socket?.destroy();

@@ -156,13 +156,17 @@ export interface Dispatched {
   encodedMessage?: EncodedJson;
 }
 
-/** The reply body of a dispatched request, in UTF-8: an encoded "Message" put in as it is, without a text of the whole reply made at each request. */
-export function replyBytes({ envelope: reply, encodedMessage }: Dispatched): Buffer {
+/**
+ * The reply body of a dispatched request, in UTF-8, in its parts: an encoded
+ * "Message" put in as it is, without a text or a copy of the whole reply made
+ * at each request.
+ */
+export function replyBytes({ envelope: reply, encodedMessage }: Dispatched): Buffer[] {
   const text = encodeJson({ Response: reply });
-  if (encodedMessage === undefined) return Buffer.from(text, 'utf8');
+  if (encodedMessage === undefined) return [Buffer.from(text, 'utf8')];
   // "Status" and "Code" come first and cannot hold this text.
   const at = text.indexOf('"Message":null') + '"Message":'.length;
-  return Buffer.concat([Buffer.from(text.slice(0, at), 'utf8'), encodedMessage.bytes, Buffer.from(text.slice(at + 'null'.length), 'utf8')]);
+  return [Buffer.from(text.slice(0, at), 'utf8'), encodedMessage.bytes, Buffer.from(text.slice(at + 'null'.length), 'utf8')];
 }
 
 export class RouteTable {

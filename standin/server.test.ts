@@ -433,10 +433,23 @@ describe('stand-in faults and control', () => {
 describe('a reply whose list was encoded once', () => {
   it('carries the list as it was encoded, "$" patterns and all, after the head', () => {
     const list = Object.freeze([{ name: 'Sac $& $1', weight: dec(2) }]);
-    const text = replyBytes({ httpStatus: 200, envelope: envelope('SUCCEEDED', 1, null), encodedMessage: encodedOnce(list) }).toString('utf8');
+    const text = Buffer.concat(replyBytes({ httpStatus: 200, envelope: envelope('SUCCEEDED', 1, null), encodedMessage: encodedOnce(list) })).toString('utf8');
     expect(text).toMatch(/^\{"Response":\{"Status":"SUCCEEDED","Code":1,"Message":\[/);
     expect(decodeJson(text)).toMatchObject({ Response: { Message: [{ name: 'Sac $& $1', weight: dec(2) }] } });
     expect(encodedOnce(list)).toBe(encodedOnce(list));
+  });
+
+  it('goes out in its parts, its length announced', async () => {
+    const response = await fetch(`${standin.url}/erp/products/arts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${storeById(standin.data, STORES.seller)!.token}` },
+      body: encodeJson({ TolvuKOPUID: UID }),
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+    const reply = decodeJson(new TextDecoder().decode(bytes));
+    expect(reply).toMatchObject({ Response: { Status: 'SUCCEEDED', Code: 1 } });
+    expect(isJsonMap(reply) && isJsonMap(reply.Response) && reply.Response.Message).toHaveLength(standin.data.catalogue.articles.length);
   });
 });
 
