@@ -11,8 +11,16 @@ export function onActivateKeys(action: () => void): (event: React.KeyboardEvent)
 }
 
 /** Whether a key goes to a text field, whose arrows move the caret. */
-function inField(target: EventTarget): boolean {
+function inField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || target.matches('input, textarea'));
+}
+
+/** What `onSlideKeys` reads of a key event, React's or the element's own, on the row. */
+export interface SlideKeyEvent {
+  readonly key: string;
+  readonly target: EventTarget | null;
+  readonly currentTarget: EventTarget | null;
+  preventDefault(): void;
 }
 
 /**
@@ -20,8 +28,8 @@ function inField(target: EventTarget): boolean {
  * the row, the left arrow slides it toward its start (the end actions show) and
  * the right arrow toward its end (the start actions show); Escape slides it back.
  */
-export function onSlideKeys(event: React.KeyboardEvent<HTMLIonItemSlidingElement>): void {
-  const row = event.currentTarget;
+export function onSlideKeys(event: SlideKeyEvent): void {
+  const row = event.currentTarget as HTMLIonItemSlidingElement;
   if (inField(event.target)) return;
   const side = event.key === 'ArrowLeft' ? 'end' : event.key === 'ArrowRight' ? 'start' : null;
   if (side !== null && row.querySelector(`ion-item-options[side="${side}"]`)) {

@@ -1,5 +1,5 @@
 // An order row as a paged list reuses it: its bars, and one shape whether the order slides or not.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tolvu } from '../../Tolvu';
 import { ModelSales } from '../../model/ModelSales';
@@ -59,5 +59,42 @@ describe('an order row', () => {
     expect(container.querySelector('[data-testid="order-sliding"]')).toBe(before[0]);
     expect(container.querySelector('ion-item-options')?.hasAttribute('hidden')).toBe(false);
     expect((container.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement).disabled).toBe(false);
+  });
+
+  it('slides by the arrow keys while its order slides, and not once it shows one that does not', () => {
+    const { container, rerender } = render(row(slid));
+    const sliding = container.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement;
+    const open = vi.fn(() => Promise.resolve());
+    Object.assign(sliding, { open });
+    const tile = container.querySelector('button.order-row') as HTMLElement;
+    fireEvent.keyDown(tile, { key: 'ArrowLeft' });
+    expect(open).toHaveBeenCalledWith('end');
+    rerender(row(kept));
+    fireEvent.keyDown(tile, { key: 'ArrowLeft' });
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a swipe to the order it shows now, not the one it first showed', async () => {
+    const swipes: number[] = [];
+    const swipeRow = (shown: ModelSales) => (
+      <OrderItemWithState
+        app={app}
+        order={shown}
+        onTap={() => undefined}
+        onSwipe={() => {
+          swipes.push(shown.incrementId);
+          return Promise.resolve(true);
+        }}
+      />
+    );
+    const other = order({ stateShip: 0, statePay: 0, refunded: 0, incrementId: slid.incrementId + 1 });
+    const { container, rerender } = render(swipeRow(slid));
+    rerender(swipeRow(other));
+    await act(async () => {
+      container.querySelector('ion-item-options')?.dispatchEvent(new CustomEvent('ionSwipe'));
+      await Promise.resolve();
+    });
+    fireEvent.click(container.querySelector('[data-testid="order-delete"]') as HTMLElement);
+    expect(swipes).toEqual([other.incrementId, other.incrementId]);
   });
 });

@@ -1,7 +1,7 @@
 // The rows of the order lists: an order (its class letter, state bars and
 // refunded count), the same order in the search, a credit memo, a cash-in,
 // and the placeholder of a row still to come.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { bookmark, trashOutline } from 'ionicons/icons';
@@ -15,6 +15,12 @@ import { ListFlung } from '../../tolvu/listFlung';
 
 /** A row's height in the lists, gap included: the lists build only the rows in view. */
 export const ROW_HEIGHT = 96;
+
+// Made once: the same element is not drawn again when a row shows another order.
+// Ionic's components set each of their props anew at every drawing, which took
+// most of a flung list's frame.
+const QTY_ICON = <IonIcon icon={bookmark} className="order-qty-icon" aria-hidden="true" />;
+const REFUND_QTY_ICON = <IonIcon icon={bookmark} className="order-qty-icon refund" aria-hidden="true" />;
 
 /**
  * The two bars rise from their foot to the order's states once the row is
@@ -59,7 +65,7 @@ function OrderTile({ texts, onTap, testId, search }: { texts: OrderRowTexts; onT
             {texts.name}
           </span>
           <span className="order-qty">
-            <IonIcon icon={bookmark} className="order-qty-icon" aria-hidden="true" />
+            {QTY_ICON}
             <span className="order-qty-texts">
               <span>{texts.qty}</span>
               {texts.refunded !== '' && (
@@ -98,24 +104,45 @@ interface OrderItemProps {
 export function OrderItemWithState({ app, order, onTap, onSwipe, slides = canSlide(order) }: OrderItemProps): React.JSX.Element {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const tile = <OrderTile texts={orderRow(app, order)} onTap={onTap} testId="order-row" search={false} />;
-  const remove = async () => {
-    if (!(await onSwipe())) await sliding.current?.close();
-  };
+  // The order's own swipe, through a handler that stays the same, so that its option is not drawn again.
+  const swiped = useRef(onSwipe);
+  useLayoutEffect(() => {
+    swiped.current = onSwipe;
+  });
+  const remove = useCallback(async () => {
+    if (!(await swiped.current())) await sliding.current?.close();
+  }, []);
+  // The keys on the element itself: an event prop on an Ionic component costs it an element made at every drawing.
+  useEffect(() => {
+    const row = sliding.current;
+    if (!row || !slides) return;
+    const keys = (event: Event) => {
+      if (event instanceof KeyboardEvent) onSlideKeys(event);
+    };
+    row.addEventListener('keydown', keys);
+    return () => row.removeEventListener('keydown', keys);
+  }, [slides]);
   return (
-    <IonItemSliding ref={sliding} className="order-sliding" data-testid={slides ? 'order-sliding' : 'order-still'} disabled={!slides} onKeyDown={slides ? onSlideKeys : undefined}>
+    <IonItemSliding ref={sliding} className="order-sliding" data-testid={slides ? 'order-sliding' : 'order-still'} disabled={!slides}>
       <IonItem lines="none" className="order-sliding-item">
         {tile}
       </IonItem>
-      {/* Out of reach where the order does not slide: no delete to find, by touch or by a screen reader. */}
-      <IonItemOptions side="end" hidden={!slides} onIonSwipe={() => void remove()}>
-        <IonItemOption color="danger" expandable onClick={() => void remove()} data-testid="order-delete">
-          <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
-          {app.lc('supprimer')}
-        </IonItemOption>
-      </IonItemOptions>
+      <DeleteOption hidden={!slides} label={app.lc('supprimer')} remove={remove} />
     </IonItemSliding>
   );
 }
+
+// Out of reach where the order does not slide: no delete to find, by touch or by a screen reader.
+const DeleteOption = memo(function DeleteOption({ hidden, label, remove }: { hidden: boolean; label: string; remove: () => Promise<void> }): React.JSX.Element {
+  return (
+    <IonItemOptions side="end" hidden={hidden} onIonSwipe={() => void remove()}>
+      <IonItemOption color="danger" expandable onClick={() => void remove()} data-testid="order-delete">
+        <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
+        {label}
+      </IonItemOption>
+    </IonItemOptions>
+  );
+});
 
 /** An order found by the order search; the manager's shows the class letter (`letter`). */
 export function SearchOrderItemWithState({ app, order, onTap, letter = false }: { app: Tolvu; order: ModelSales; onTap: () => void; letter?: boolean }): React.JSX.Element {
@@ -141,7 +168,7 @@ export function RefundItem({ app, memo, onTap }: { app: Tolvu; memo: ModelRefund
         <span className="order-line2">
           <span className="order-name">{texts.name}</span>
           <span className="order-qty">
-            <IonIcon icon={bookmark} className="order-qty-icon refund" aria-hidden="true" />
+            {REFUND_QTY_ICON}
             <span>{texts.qty}</span>
           </span>
           <span className="order-total" data-testid="order-total">
