@@ -107,7 +107,7 @@ const MOST_CHARACTERS = 32;
 
 // Where a value ends, or NOT (-1) where it is not of the plain form read here.
 const NOT = -1;
-// The number the last `wholeEnd` read.
+// The number the last `wholeEnd` or `decimalEnd` read.
 let whole = 0;
 
 /**
@@ -125,13 +125,13 @@ function recordsFromBytes(bytes: Uint8Array, shape: Shape): ReplyVerdict | null 
   let capacity = Math.max(16, Math.ceil(end / 128));
   let kinds = new Uint8Array(capacity * WIDTH);
   let numbers = new Float64Array(capacity * WIDTH);
-  // A line's texts are bytes of its own, or "null" for a missing value: never more than the line's own bytes.
+  // A record's texts are bytes of its own, or "null" for a missing value: never more than the record's own bytes.
   let text = new Uint8Array(end + 64);
   let used = 0;
   let count = 0;
   let repeated = 0;
   let skipped = 0;
-  // The line being read: each column's kind and number, or where its text lies in the batch (start -1: "null").
+  // The record being read: each column's kind and number, or where its text lies in the batch (start -1: "null").
   const rowKinds = new Uint8Array(WIDTH);
   const rowNumbers = new Float64Array(WIDTH);
   const textStart = new Int32Array(WIDTH);
@@ -211,7 +211,7 @@ function recordsFromBytes(bytes: Uint8Array, shape: Shape): ReplyVerdict | null 
       repeated++;
     } else {
       onceSeen?.add(rowNumbers[once] as number);
-      // The line into the packing, its texts in the columns' order.
+      // The record into the packing, its texts in the columns' order.
       if (count === capacity) {
         capacity *= 2;
         const moreKinds = new Uint8Array(capacity * WIDTH);

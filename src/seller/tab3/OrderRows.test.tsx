@@ -75,7 +75,7 @@ describe('an order row', () => {
   });
 
   it('hands a swipe to the order it shows now, not the one it first showed', async () => {
-    const swipes: number[] = [];
+    const swipes: string[] = [];
     const swipeRow = (shown: ModelSales) => (
       <OrderItemWithState
         app={app}
@@ -87,7 +87,7 @@ describe('an order row', () => {
         }}
       />
     );
-    const other = order({ stateShip: 0, statePay: 0, refunded: 0, incrementId: slid.incrementId + 1 });
+    const other = order({ stateShip: 0, statePay: 0, refunded: 0, incrementId: `${slid.incrementId}-other` });
     const { container, rerender } = render(swipeRow(slid));
     rerender(swipeRow(other));
     await act(async () => {
