@@ -10,10 +10,9 @@ import { skippedNotice } from '../../../tolvu/pagedList';
 import { fakePage, settle } from '../../testKit';
 import { FIRST_SORT, HelperMoreProduct } from './HelperMoreProduct';
 import { PageMoreProducts, SORT_KEYS } from './MoreProductsState';
-import { PRODUCT_PAGE_PAUSE_MS } from './productsRequest';
 import type { ProductRoutes } from './MoreProductsState';
 import { held, ok, product, productMap, productPage, refused } from './productKit';
-import { PRODUCTS_PATH, PRODUCT_DELETE_PATH, productsBody } from './productsRequest';
+import { PRODUCTS_PATH, PRODUCT_DELETE_PATH, PRODUCT_PAGE_PAUSE_MS, productsBody } from './productsRequest';
 import { _SearchProduct } from './MoreProducts/SearchProductState';
 
 const pauses: number[] = [];

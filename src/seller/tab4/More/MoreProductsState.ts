@@ -35,7 +35,6 @@ export const SORT_KEYS = [
   'plus_grand_nombre_de_retours',
 ] as const;
 
-
 /** The pages the product list and the search open; each settles with what the page closed with. */
 export interface ProductRoutes {
   review(): Promise<PageResult>;
