@@ -313,11 +313,16 @@ function merged(reply: CatalogueReply, verdicts: readonly ReplyVerdict[]): Reply
   return { kind: 'rows', count, rows: joinRows(reply, rows), skipped };
 }
 
-/** To a helper of the reading worker, through its port: one piece of a reply's list. */
+/** To a helper of the reading worker, through its port: one piece of a reply's list, its first `length` bytes of `piece`, handed over. */
 export interface PieceRequest {
   reply: CatalogueReply;
   piece: ArrayBuffer;
+  length: number;
 }
 
-/** Back from the helper: the piece's verdict (null: it does not read), or the error that ended it. */
-export type PieceMessage = { done: ReplyVerdict | null } | { error: string };
+/**
+ * Back from the helper: that it has started, or a piece's verdict (null: it
+ * does not read) or the error that ended it, with the piece's buffer handed
+ * back for the next.
+ */
+export type PieceMessage = { ready: true } | (({ done: ReplyVerdict | null } | { error: string }) & { piece: ArrayBuffer });

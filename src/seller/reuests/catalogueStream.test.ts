@@ -59,16 +59,30 @@ const ARTICLE = (id: number, fields = '"price":1990') =>
 const reply = (list: string, before = '', after = ',"Date":1766832000') => `{"Response":{"Status":"SUCCEEDED",${before}"Code":1,"Message":${list}${after}}}`;
 const lines = (...elements: string[]) => reply(`[${elements.join(',')}]`);
 
-/** The reply read as it comes, in the chunks given, batches of `batchBytes`: the reading and the rows sent on. */
-async function streamed(which: CatalogueReply, chunks: Uint8Array[], batchBytes: number) {
+/**
+ * The reply read as it comes, in the chunks given, batches of `batchBytes`:
+ * the reading and the rows sent on. `reused`: each batch's buffer, once read,
+ * is scribbled over and made the next one's, as the reading worker reuses them.
+ */
+async function streamed(which: CatalogueReply, chunks: Uint8Array[], batchBytes: number, reused = false) {
   const sent: PackedRows[] = [];
+  const spare: ArrayBuffer[] = [];
+  const newBatch = (length: number) => {
+    const buffer = spare.find((one) => one.byteLength >= length) ?? new ArrayBuffer(length + 16);
+    spare.splice(spare.indexOf(buffer), 1);
+    return new Uint8Array(buffer, 0, length);
+  };
+  const readBatch = (batch: Uint8Array) => {
+    const verdict = readPiece(which, batch);
+    if (reused) {
+      new Uint8Array(batch.buffer).fill(0x7b);
+      spare.push(batch.buffer as ArrayBuffer);
+    }
+    return Promise.resolve(verdict);
+  };
   const stream = new CatalogueStream(
     which,
-    {
-      readBatch: (batch) => Promise.resolve(readPiece(which, batch)),
-      readWhole: (bytes) => Promise.resolve(readCatalogueBytes(which, bytes)),
-      rows: (rows) => sent.push(rows),
-    },
+    { readBatch, readWhole: (bytes) => Promise.resolve(readCatalogueBytes(which, bytes)), rows: (rows) => sent.push(rows), ...(reused ? { newBatch } : {}) },
     batchBytes,
   );
   for (const chunk of chunks) stream.push(chunk);
@@ -103,7 +117,7 @@ describe('CatalogueStream', () => {
     { what: 'articles, product ids given again in later elements', reply: 'articles', text: lines(ARTICLE(1), ARTICLE(2), ARTICLE(1), ARTICLE(3), ARTICLE(2)) },
     { what: 'an article with a negative price', reply: 'articles', text: lines(ARTICLE(1), ARTICLE(2, '"price":-1'), ARTICLE(3)) },
     { what: 'articles refused for their "Code"', reply: 'articles', text: lines(ARTICLE(1)).replace('"Code":1', '"Code":0') },
-  ])('comes to the whole reading, cut anywhere, batch by batch or all in one: $what', async ({ reply: which = 'lines', text, bytes = utf8(text) }) => {
+  ])('comes to the whole reading, cut anywhere, batch by batch or all in one, its buffers reused or not: $what', async ({ reply: which = 'lines', text, bytes = utf8(text) }) => {
     const whole = readCatalogueBytes(which, bytes.slice().buffer);
     const value = whole?.value;
     const expected = {
@@ -111,11 +125,11 @@ describe('CatalogueStream', () => {
       // Rows that would be stored: only those of a good reply matter, the others are dropped with the reply.
       rows: value?.kind === 'rows' ? unpacked(value.rows) : null,
     };
-    for (const batchBytes of [1, 1 << 20]) {
+    for (const [batchBytes, reused] of [[1, false], [1 << 20, false], [1, true]] as const) {
       for (const chunks of [[bytes], ...everyCut(bytes)]) {
-        const { reading, rows } = await streamed(which, chunks, batchBytes);
+        const { reading, rows } = await streamed(which, chunks, batchBytes, reused);
         const got = { reading, rows: reading?.value.kind === 'stored' ? rows : null };
-        expect({ batchBytes, cut: chunks[0]?.length, ...got }).toEqual({ batchBytes, cut: chunks[0]?.length, ...expected });
+        expect({ batchBytes, reused, cut: chunks[0]?.length, ...got }).toEqual({ batchBytes, reused, cut: chunks[0]?.length, ...expected });
       }
     }
   });

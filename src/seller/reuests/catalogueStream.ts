@@ -25,6 +25,8 @@ export interface StreamReading {
   readWhole(bytes: ArrayBuffer): Promise<TextReading<ReplyVerdict> | null>;
   /** Rows read, in the list's order, for the store. */
   rows(rows: PackedRows): void;
+  /** An array of `length` bytes for a batch, where the reading keeps buffers to reuse; the batch is its own once handed to `readBatch`. */
+  newBatch?(length: number): Uint8Array;
 }
 
 /** Bytes of elements a batch gathers before it is read: small enough to keep several readers busy early. */
@@ -194,7 +196,7 @@ export class CatalogueStream {
 
   // The elements gathered go to be read; `more`: a comma follows them.
   private batch(more: boolean): void {
-    const bytes = joined(this.kept, this.keptBytes);
+    const bytes = joined(this.kept, this.keptBytes, this.reading.newBatch);
     this.kept = [];
     this.keptBytes = 0;
     const first = this.batches++ === 0;
@@ -204,6 +206,8 @@ export class CatalogueStream {
       return;
     }
     const read = this.notJson || this.failed > 0 || this.tooLarge > 0 ? Promise.resolve(null) : this.reading.readBatch(bytes);
+    // A failure is met in its turn, below.
+    read.catch(() => undefined);
     this.taken = this.taken.then(async () => this.take(await read));
   }
 
@@ -247,10 +251,10 @@ const stored = (verdict: ReplyVerdict): StreamVerdict =>
 const notBlank = (byte: number) => byte !== 0x20 && byte !== 0x0a && byte !== 0x0d && byte !== 0x09;
 
 // The parts as one array of their own (the one part itself when it fills its buffer).
-function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
+function joined(parts: readonly Uint8Array[], length: number, made = (size: number): Uint8Array => new Uint8Array(size)): Uint8Array {
   const [only] = parts;
   if (parts.length === 1 && only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
-  const bytes = new Uint8Array(length);
+  const bytes = made(length);
   let at = 0;
   for (const part of parts) {
     bytes.set(part, at);

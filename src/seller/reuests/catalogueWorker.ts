@@ -4,11 +4,16 @@
 // reached through the ports it was given, and posts the rows read straight to
 // the store through the port it was given for them; then the reading to the
 // page. The page ends it afterwards.
+//
+// A batch's buffer goes to its helper and comes back with the verdict, to
+// hold a later batch: a worker collects its garbage only now and then, and
+// a new buffer for each batch, here and in the helper, held a hundred
+// megabytes of them at times.
 import { packedTransfer } from '../../platform/db';
 import type { RowStreamAnswer, RowStreamMessage } from '../../platform/db';
 import { PIECES_FROM, readCatalogueBytes, readInPieces, readPiece } from './catalogueReading';
 import type { CatalogueReply, PieceMessage, PieceRequest, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
-import { CatalogueStream } from './catalogueStream';
+import { BATCH_BYTES, CatalogueStream } from './catalogueStream';
 
 // The app's type set is the DOM one; this is all the worker scope used here.
 const scope = self as unknown as {
@@ -17,8 +22,9 @@ const scope = self as unknown as {
 };
 
 interface Asked {
-  batch: Uint8Array;
+  length: number;
   resolve: (verdict: ReplyVerdict | null) => void;
+  reject: (error: Error) => void;
 }
 
 let reply: CatalogueReply = 'lines';
@@ -27,8 +33,14 @@ let rows: MessagePort | null = null;
 let helpers: MessagePort[] = [];
 // Each helper's batches not answered yet, in the order asked: a helper answers in turn.
 let asked: Asked[][] = [];
+// The helpers that have said they started, and those that failed since.
+const ready = new Set<number>();
 const failed = new Set<number>();
 let turn = 0;
+// Buffers for batches, back from the helpers; those made here, to know what may be handed over.
+const spare: ArrayBuffer[] = [];
+const made = new WeakSet<ArrayBufferLike>();
+const SPARE = 16;
 // Batches asked for and not answered yet, and the bytes taken since the page was last told.
 let reading = 0;
 let untold = 0;
@@ -43,7 +55,7 @@ const AHEAD = 2;
 const STORE_AHEAD = 32;
 
 function tellTaken(): void {
-  if (untold === 0 || reading > AHEAD * Math.max(1, helpers.length - failed.size) || (!storeClosed && storing > STORE_AHEAD)) return;
+  if (untold === 0 || reading > AHEAD * Math.max(1, live().length) || (!storeClosed && storing > STORE_AHEAD)) return;
   scope.postMessage({ taken: untold });
   untold = 0;
 }
@@ -81,13 +93,27 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
     tellTaken();
   };
   ports.forEach((port, index) => {
-    port.onmessage = (event: MessageEvent<PieceMessage>) => {
+    port.onmessage = ({ data }: MessageEvent<PieceMessage>) => {
+      if ('ready' in data) {
+        ready.add(index);
+        return;
+      }
       const waiting = asked[index]?.shift();
-      if (waiting) waiting.resolve('done' in event.data ? event.data.done : here(waiting.batch));
+      if (!waiting) return;
+      const batch = new Uint8Array(data.piece, 0, waiting.length);
+      made.add(data.piece);
+      if ('done' in data) {
+        giveBack(batch);
+        waiting.resolve(data.done);
+      } else {
+        // A helper that could not read it leaves it to be read here.
+        waiting.resolve(here(batch));
+      }
     };
   });
   stream = new CatalogueStream(reply, {
     readBatch,
+    newBatch,
     readWhole: (bytes) =>
       helpers.length > 0 && bytes.byteLength >= PIECES_FROM
         ? readInPieces(reply, bytes, helpers.length + 1, (pieces) => Promise.all(pieces.map((piece) => readBatch(piece))))
@@ -99,7 +125,25 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
   });
 }
 
-const here = (batch: Uint8Array) => readPiece(reply, batch);
+function here(batch: Uint8Array): ReplyVerdict | null {
+  const verdict = readPiece(reply, batch);
+  giveBack(batch);
+  return verdict;
+}
+
+// A batch is a little more than BATCH_BYTES, up to the end of its last element.
+function newBatch(length: number): Uint8Array {
+  const at = spare.findIndex((buffer) => buffer.byteLength >= length);
+  const buffer = at < 0 ? new ArrayBuffer(Math.max(length, BATCH_BYTES + (BATCH_BYTES >> 2))) : (spare.splice(at, 1)[0] as ArrayBuffer);
+  made.add(buffer);
+  return new Uint8Array(buffer, 0, length);
+}
+
+function giveBack(batch: Uint8Array): void {
+  if (made.has(batch.buffer) && spare.length < SPARE) spare.push(batch.buffer as ArrayBuffer);
+}
+
+const live = () => [...ready].filter((index) => !failed.has(index));
 
 function readBatch(batch: Uint8Array): Promise<ReplyVerdict | null> {
   reading++;
@@ -109,20 +153,28 @@ function readBatch(batch: Uint8Array): Promise<ReplyVerdict | null> {
   });
 }
 
-// To the next helper in turn; read here when none is left.
+// To the next helper in turn that has started; read here when there is none.
 function readInTurn(batch: Uint8Array): Promise<ReplyVerdict | null> {
-  const live = helpers.map((_, index) => index).filter((index) => !failed.has(index));
-  const index = live[turn++ % Math.max(1, live.length)];
+  const started = live();
+  const index = started[turn++ % Math.max(1, started.length)];
   const port = index === undefined ? undefined : helpers[index];
   if (index === undefined || !port) return Promise.resolve().then(() => here(batch));
-  return new Promise((resolve) => {
-    asked[index]?.push({ batch, resolve });
-    // Copied by the post, not handed over: a helper that dies leaves its batches to be read here. A batch is an array of its own.
-    port.postMessage({ reply, piece: batch.buffer as ArrayBuffer } satisfies PieceRequest);
+  // Handed over, so in a buffer of its own: a piece of a body read whole shares the body's.
+  const own = made.has(batch.buffer) ? batch : copied(batch);
+  return new Promise((resolve, reject) => {
+    asked[index]?.push({ length: own.length, resolve, reject });
+    port.postMessage({ reply, piece: own.buffer as ArrayBuffer, length: own.length } satisfies PieceRequest, [own.buffer as ArrayBuffer]);
   });
 }
 
+function copied(batch: Uint8Array): Uint8Array {
+  const own = newBatch(batch.length);
+  own.set(batch);
+  return own;
+}
+
+// The batches it had went with it: the reading fails, and the download with it, rather than come out short.
 function helperFailed(index: number): void {
   failed.add(index);
-  for (const waiting of asked[index]?.splice(0) ?? []) waiting.resolve(here(waiting.batch));
+  for (const waiting of asked[index]?.splice(0) ?? []) waiting.reject(new Error('a reading helper stopped'));
 }

@@ -140,3 +140,15 @@ describe('articlesFromBytes', () => {
     expect(read).toBeGreaterThan(400);
   });
 });
+
+describe('batches read one after another', () => {
+  it('each keeps its rows when the next is read', () => {
+    const read: [CatalogueReply, Uint8Array][] = [
+      ['lines', batchOf(...Array.from({ length: 40 }, (_, i) => swap('"stockId":1', `"stockId":${i + 2}`)))],
+      ['articles', batchOf(ARTICLE, withId(305))],
+      ['lines', batchOf(swap('"sku":"TS-302"', '"sku":"X"'))],
+    ];
+    const verdicts = read.map(([reply, batch]) => (reply === 'lines' ? linesFromBytes : articlesFromBytes)(batch));
+    expect(verdicts).toEqual(read.map(([reply, batch]) => general(batch, reply)));
+  });
+});

@@ -109,6 +109,8 @@ const MOST_CHARACTERS = 32;
 const NOT = -1;
 // The number the last `wholeEnd` or `decimalEnd` read.
 let whole = 0;
+// The arrays a batch is read into, kept for the next: the rows given are copies of their part.
+const scratch = { kinds: new Uint8Array(0), numbers: new Float64Array(0), text: new Uint8Array(0) };
 
 /**
  * A batch of stock lines, the list's text between its elements' commas: its
@@ -122,11 +124,13 @@ export const articlesFromBytes = (bytes: Uint8Array): ReplyVerdict | null => rec
 function recordsFromBytes(bytes: Uint8Array, shape: Shape): ReplyVerdict | null {
   const { width: WIDTH, kinds: KIND, amounts: AMOUNT, required: REQUIRED, keys: KEY_BYTES, keyAt: KEY_AT, once } = shape;
   const end = bytes.length;
-  let capacity = Math.max(16, Math.ceil(end / 128));
-  let kinds = new Uint8Array(capacity * WIDTH);
-  let numbers = new Float64Array(capacity * WIDTH);
+  const room = Math.max(16, Math.ceil(end / 128)) * WIDTH;
+  if (scratch.kinds.length < room) scratch.kinds = new Uint8Array(room);
+  if (scratch.numbers.length < room) scratch.numbers = new Float64Array(room);
   // A record's texts are bytes of its own, or "null" for a missing value: never more than the record's own bytes.
-  let text = new Uint8Array(end + 64);
+  if (scratch.text.length < end + 64) scratch.text = new Uint8Array(end + 64);
+  let { kinds, numbers, text } = scratch;
+  let capacity = Math.floor(Math.min(kinds.length, numbers.length) / WIDTH);
   let used = 0;
   let count = 0;
   let repeated = 0;
@@ -215,11 +219,13 @@ function recordsFromBytes(bytes: Uint8Array, shape: Shape): ReplyVerdict | null 
       if (count === capacity) {
         capacity *= 2;
         const moreKinds = new Uint8Array(capacity * WIDTH);
-        moreKinds.set(kinds);
+        moreKinds.set(kinds.subarray(0, count * WIDTH));
         kinds = moreKinds;
+        scratch.kinds = kinds;
         const moreNumbers = new Float64Array(capacity * WIDTH);
-        moreNumbers.set(numbers);
+        moreNumbers.set(numbers.subarray(0, count * WIDTH));
         numbers = moreNumbers;
+        scratch.numbers = numbers;
       }
       for (let column = 0, value = count++ * WIDTH; column < WIDTH; column++, value++) {
         const kind = rowKinds[column] as number;
@@ -236,6 +242,7 @@ function recordsFromBytes(bytes: Uint8Array, shape: Shape): ReplyVerdict | null 
           const larger = new Uint8Array(text.length * 2 + length);
           larger.set(text.subarray(0, used));
           text = larger;
+          scratch.text = text;
         }
         // Byte by byte: the texts are short, and a view made of each would cost more than its copy.
         for (let i = first, last = first + length; i < last; i++) text[used++] = from[i] as number;
