@@ -264,6 +264,28 @@ describe('postJsonStream', () => {
     expect(readTexts).toHaveLength(reads);
   });
 
+  it('reads the body into the buffers its reader gives, each chunk from the start of one, a buffer given again once taken', async () => {
+    const SIZE = 64;
+    const spare: ArrayBuffer[] = [];
+    let made = 0;
+    const shapes = new Set<string>();
+    const base = reader();
+    const reusing: ChunkReader<JsonValue> = {
+      ...base,
+      push(chunk) {
+        shapes.add(`${chunk.byteOffset}/${chunk.buffer.byteLength}`);
+        void base.push(chunk);
+        // Taken: what is left in the buffer is no longer the body's.
+        new Uint8Array(chunk.buffer).fill(0x7b);
+        spare.push(chunk.buffer as ArrayBuffer);
+      },
+      buffer: () => spare.pop() ?? (made++, new ArrayBuffer(SIZE)),
+    };
+    const body = { note: 'é“'.repeat(200) };
+    const got = await new Tolvu().postJsonStream(ECHO_PATH, body, reusing);
+    expect([got.value, [...shapes], made]).toEqual([body, [`0/${SIZE}`], 1]);
+  });
+
   it('gives the local failure envelope when the reader fails', async () => {
     const broken = { ...reader(), end: () => Promise.reject(new Error('worker gone')) };
     await expect(new Tolvu().postJsonStream(ECHO_PATH, {}, broken)).resolves.toEqual({ envelope: failure });

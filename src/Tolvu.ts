@@ -44,6 +44,8 @@ export interface ChunkReader<T> {
   end(): Promise<TextReading<T> | null>;
   /** The body will not be ended: a failure, or a reply that failed the checks. */
   stop(): void;
+  /** Where the reader keeps the buffers it is done with: one for the next chunk (`HttpRequest.buffer`). */
+  buffer?(): ArrayBuffer;
 }
 
 /** The answer of `postJsonStream`: no value with the local failure envelope. */
@@ -262,7 +264,7 @@ export class Tolvu {
         let taken = false;
         await httpRequestChunks(
           this.getUrl(path),
-          { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs, ...(onBytes ? { onBytes } : {}) },
+          { ...this.jsonRequest(map), timeoutMs: settings().requestTimeoutMs, ...(onBytes ? { onBytes } : {}), ...(reader.buffer ? { buffer: reader.buffer.bind(reader) } : {}) },
           (reply) => (taken = isStrictJsonReply(reply)),
           (chunk) => reader.push(chunk),
         );

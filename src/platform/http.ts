@@ -22,6 +22,12 @@ export interface HttpRequest {
   timeoutMs: number;
   /** `httpRequestChunks` only: told the bytes of the body received so far, and the body's length when the reply gave it. */
   onBytes?: (received: number, length: number | null) => void;
+  /**
+   * `httpRequestChunks` only: a buffer for the next chunk to be read into,
+   * where the taker keeps the buffers it is done with (the chunk is then a
+   * view of it from its start); else each chunk comes in a buffer of its own.
+   */
+  buffer?: () => ArrayBuffer;
 }
 
 /** Rejects when the connection fails, the time-out passes or the body cannot be read. */
@@ -56,30 +62,45 @@ export async function httpRequestChunks(
     await response.body?.cancel().catch(() => undefined);
     return status;
   }
-  await takeBody(response, request.onBytes ?? (() => undefined), take);
+  await takeBody(response, request, take);
   return status;
 }
 
-async function takeBody(response: Response, onBytes: (received: number, length: number | null) => void, take: (chunk: Uint8Array) => Promise<void> | void): Promise<void> {
+async function takeBody(response: Response, { onBytes = () => undefined, buffer }: HttpRequest, take: (chunk: Uint8Array) => Promise<void> | void): Promise<void> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   const length = Number.isSafeInteger(declared) && declared >= 0 ? declared : null;
-  const reader = response.body?.getReader();
+  const body = response.body;
   onBytes(0, length);
-  if (!reader) {
+  if (!body) {
     const whole = new Uint8Array(await response.arrayBuffer());
     await take(whole);
     onBytes(whole.byteLength, length);
     return;
   }
+  const read = chunkReading(body, buffer);
   let received = 0;
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
+    const { done, value } = await read();
+    if (done || !value) return;
     received += value.byteLength;
     onBytes(received, length);
     // The next chunk is read only once this one is taken: a reader slower than the network holds it back.
     await take(value);
   }
+}
+
+// Into the buffers given where the body's stream can, else into its own.
+function chunkReading(body: ReadableStream<Uint8Array>, buffer?: () => ArrayBuffer): () => Promise<ReadableStreamReadResult<Uint8Array>> {
+  if (buffer) {
+    try {
+      const into = body.getReader({ mode: 'byob' });
+      return () => into.read(new Uint8Array(buffer()));
+    } catch {
+      // Not a stream of bytes.
+    }
+  }
+  const reader = body.getReader();
+  return () => reader.read();
 }
 
 function send(url: string, request: HttpRequest): Promise<Response> {

@@ -175,6 +175,7 @@ export class Arts {
             return reader.end();
           },
           stop: () => reader.stop(),
+          ...(reader.buffer ? { buffer: reader.buffer } : {}),
         },
         (received, length) => progress.bytes(kind, received, length),
       )

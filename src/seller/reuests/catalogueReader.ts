@@ -19,6 +19,8 @@ export interface CatalogueReader {
   readonly rows: MessagePort;
   /** The body's next bytes; handed over, not to be read again. Settles once more may come. */
   push(chunk: Uint8Array): Promise<void> | void;
+  /** A buffer for the body's next bytes: one the reading is done with where there is one. Where absent, chunks come in buffers of their own. */
+  buffer?(): ArrayBuffer;
   /** The reply's reading; null when its body holds no envelope. Rejects when the worker fails. Once only. */
   end(): Promise<TextReading<StreamVerdict> | null>;
   /** Nothing more to read: the worker goes. */
@@ -63,9 +65,13 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
     waiting?.reject(error);
     waiting = null;
   };
+  // The buffers the reading handed back, for the next bytes: a buffer of each chunk, collected only now and then
+  // in the worker, held tens of megabytes of them at times.
+  const spare: ArrayBuffer[] = [];
   worker.onmessage = (event: MessageEvent<ReaderMessage>) => {
     const message = event.data;
     if ('taken' in message) {
+      for (const buffer of message.spent) if (buffer.byteLength === CHUNK_BYTES && spare.length < SPARE) spare.push(buffer);
       ahead -= message.taken;
       if (ahead < AHEAD_BYTES) {
         room?.();
@@ -89,9 +95,11 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
     rows: channel.port2,
     push(chunk) {
       // Handed over, not copied: the page has no use for the bytes.
-      const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
-      ahead += own.byteLength;
-      worker.postMessage({ chunk: own.buffer as ArrayBuffer } satisfies ReaderRequest, [own.buffer as ArrayBuffer]);
+      const own = chunk.byteOffset === 0 ? chunk : chunk.slice();
+      const buffer = own.buffer as ArrayBuffer;
+      // Counted whole: what a buffer holds, it holds until the reading is done with it.
+      ahead += buffer.byteLength;
+      worker.postMessage({ chunk: buffer, length: own.length } satisfies ReaderRequest, [buffer]);
       // The rest of the body waits in the network's buffers rather than in this worker's memory.
       if (ahead < AHEAD_BYTES || failure) return;
       return new Promise<void>((resolve) => (room = resolve));
@@ -103,6 +111,7 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
         worker.postMessage({ end: true } satisfies ReaderRequest);
       });
     },
+    buffer: () => spare.pop() ?? new ArrayBuffer(CHUNK_BYTES),
     stop: end,
     storeFailed: () => worker.postMessage({ storeFailed: true } satisfies ReaderRequest),
   };
@@ -127,7 +136,10 @@ function inProcess(reply: CatalogueReply, channel: MessageChannel): CatalogueRea
 }
 
 // Bytes of a body handed to the reading and not yet taken, at most: enough to keep its helpers busy.
-const AHEAD_BYTES = 16 << 20;
+const AHEAD_BYTES = 4 << 20;
+// What a chunk is read into, and how many of the buffers handed back are kept.
+const CHUNK_BYTES = 1 << 18;
+const SPARE = AHEAD_BYTES / CHUNK_BYTES;
 const HELPERS = 2;
 
 // The lines' batches are read side by side by two helpers, where there is a core for each beside the page's and

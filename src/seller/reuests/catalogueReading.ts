@@ -114,8 +114,9 @@ function codeAboveZero(code: JsonValue | undefined): boolean {
 export type ReaderRequest =
   | { reply: CatalogueReply; helpers: MessagePort[]; rows: MessagePort }
   | {
-      /** The next bytes of the body, UTF-8, as they came. */
+      /** The next bytes of the body, UTF-8, as they came: the first `length` bytes of `chunk`. */
       chunk: ArrayBuffer;
+      length: number;
     }
   | { end: true }
   /** The page's word that this helper could not start or died. */
@@ -138,8 +139,12 @@ export function readCatalogueBytes(reply: CatalogueReply, bytes: ArrayBuffer): T
   return text === null ? null : readCatalogueText(reply, text);
 }
 
-/** From the worker: bytes of the body it is done with, so that more may come; then the reading, or the error that ended it. */
-export type ReaderMessage = { taken: number } | { done: TextReading<StreamVerdict> | null } | { error: string };
+/**
+ * From the worker: bytes of the body it is done with, so that more may come,
+ * with the chunks' buffers it no longer holds, handed back for the next
+ * bytes; then the reading, or the error that ended it.
+ */
+export type ReaderMessage = { taken: number; spent: ArrayBuffer[] } | { done: TextReading<StreamVerdict> | null } | { error: string };
 
 /** What posting a verdict hands over rather than copies: the rows' arrays. */
 export function verdictTransfer(verdict: ReplyVerdict | null | undefined): ArrayBuffer[] {

@@ -62,7 +62,9 @@ const lines = (...elements: string[]) => reply(`[${elements.join(',')}]`);
 /**
  * The reply read as it comes, in the chunks given, batches of `batchBytes`:
  * the reading and the rows sent on. `reused`: each batch's buffer, once read,
- * is scribbled over and made the next one's, as the reading worker reuses them.
+ * is scribbled over and made the next one's, as the reading worker reuses
+ * them, and each chunk's once spent, as the page reads the next bytes into it;
+ * `twice`: the chunks spent more than once.
  */
 async function streamed(which: CatalogueReply, chunks: Uint8Array[], batchBytes: number, reused = false) {
   const sent: PackedRows[] = [];
@@ -80,14 +82,21 @@ async function streamed(which: CatalogueReply, chunks: Uint8Array[], batchBytes:
     }
     return Promise.resolve(verdict);
   };
+  const spent = new Set<ArrayBufferLike>();
+  let twice = 0;
+  const spend = (chunk: Uint8Array) => {
+    if (spent.has(chunk.buffer)) twice++;
+    spent.add(chunk.buffer);
+    new Uint8Array(chunk.buffer).fill(0x7b);
+  };
   const stream = new CatalogueStream(
     which,
-    { readBatch, readWhole: (bytes) => Promise.resolve(readCatalogueBytes(which, bytes)), rows: (rows) => sent.push(rows), ...(reused ? { newBatch } : {}) },
+    { readBatch, readWhole: (bytes) => Promise.resolve(readCatalogueBytes(which, bytes)), rows: (rows) => sent.push(rows), ...(reused ? { newBatch, spent: spend } : {}) },
     batchBytes,
   );
   for (const chunk of chunks) stream.push(chunk);
   const reading = await stream.end();
-  return { reading, rows: sent.flatMap((rows) => unpacked(rows)) };
+  return { reading, rows: sent.flatMap((rows) => unpacked(rows)), twice };
 }
 
 describe('CatalogueStream', () => {
@@ -126,10 +135,10 @@ describe('CatalogueStream', () => {
       rows: value?.kind === 'rows' ? unpacked(value.rows) : null,
     };
     for (const [batchBytes, reused] of [[1, false], [1 << 20, false], [1, true]] as const) {
-      for (const chunks of [[bytes], ...everyCut(bytes)]) {
-        const { reading, rows } = await streamed(which, chunks, batchBytes, reused);
-        const got = { reading, rows: reading?.value.kind === 'stored' ? rows : null };
-        expect({ batchBytes, reused, cut: chunks[0]?.length, ...got }).toEqual({ batchBytes, reused, cut: chunks[0]?.length, ...expected });
+      for (const chunks of [[bytes.slice()], ...everyCut(bytes)]) {
+        const { reading, rows, twice } = await streamed(which, chunks, batchBytes, reused);
+        const got = { reading, rows: reading?.value.kind === 'stored' ? rows : null, twice };
+        expect({ batchBytes, reused, cut: chunks[0]?.length, ...got }).toEqual({ batchBytes, reused, cut: chunks[0]?.length, ...expected, twice: 0 });
       }
     }
   });

@@ -27,6 +27,8 @@ export interface StreamReading {
   rows(rows: PackedRows): void;
   /** An array of `length` bytes for a batch, where the reading keeps buffers to reuse; the batch is its own once handed to `readBatch`. */
   newBatch?(length: number): Uint8Array;
+  /** A chunk pushed whose bytes the stream holds no longer, all in the batches read: its buffer may be reused. */
+  spent?(chunk: Uint8Array): void;
 }
 
 /** Bytes of elements a batch gathers before it is read: small enough to keep several readers busy early. */
@@ -114,6 +116,8 @@ export class CatalogueStream {
   private headText = '';
   private readonly splitter = new ListSplitter();
   private batches = 0;
+  // The chunk being cut into batches, spent only once cut.
+  private cutting: Uint8Array | null = null;
   // Each batch's verdict taken in the list's order.
   private taken: Promise<void> = Promise.resolve();
   private notJson = false;
@@ -180,6 +184,13 @@ export class CatalogueStream {
   }
 
   private list(chunk: Uint8Array, from: number): void {
+    this.cutting = chunk;
+    this.cut(chunk, from);
+    this.cutting = null;
+    if (!this.kept.some((part) => part.buffer === chunk.buffer)) this.reading.spent?.(chunk);
+  }
+
+  private cut(chunk: Uint8Array, from: number): void {
     let start = from;
     const close = this.splitter.scan(chunk, from, (at) => {
       if (this.keptBytes + at - start < this.batchBytes) return;
@@ -197,6 +208,8 @@ export class CatalogueStream {
   // The elements gathered go to be read; `more`: a comma follows them.
   private batch(more: boolean): void {
     const bytes = joined(this.kept, this.keptBytes, this.reading.newBatch);
+    // Copied from the chunks kept, which are spent but for the one being cut; a chunk that is the batch itself goes with it.
+    if (bytes !== this.kept[0]) for (const part of this.kept) if (part.buffer !== this.cutting?.buffer) this.reading.spent?.(part);
     this.kept = [];
     this.keptBytes = 0;
     const first = this.batches++ === 0;

@@ -44,6 +44,8 @@ const SPARE = 16;
 // Batches asked for and not answered yet, and the bytes taken since the page was last told.
 let reading = 0;
 let untold = 0;
+// The buffers of the chunks the stream is done with, for the page to read the next bytes into.
+let spent: ArrayBuffer[] = [];
 // Batches of rows posted to the store and not stored yet; none counted once the store takes no more.
 let storing = 0;
 let storeClosed = false;
@@ -56,8 +58,9 @@ const STORE_AHEAD = 32;
 
 function tellTaken(): void {
   if (untold === 0 || reading > AHEAD * Math.max(1, live().length) || (!storeClosed && storing > STORE_AHEAD)) return;
-  scope.postMessage({ taken: untold });
+  scope.postMessage({ taken: untold, spent }, spent);
   untold = 0;
+  spent = [];
 }
 
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
@@ -69,8 +72,8 @@ scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
   }
   if ('helpers' in request) return start(request.reply, request.helpers, request.rows);
   if ('chunk' in request) {
-    stream?.push(new Uint8Array(request.chunk));
     untold += request.chunk.byteLength;
+    stream?.push(new Uint8Array(request.chunk, 0, request.length));
     return tellTaken();
   }
   // The store learns the end of the rows whatever the reading came to; the page tells it whether to keep them.
@@ -114,6 +117,7 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
   stream = new CatalogueStream(reply, {
     readBatch,
     newBatch,
+    spent: (chunk) => spent.push(chunk.buffer as ArrayBuffer),
     readWhole: (bytes) =>
       helpers.length > 0 && bytes.byteLength >= PIECES_FROM
         ? readInPieces(reply, bytes, helpers.length + 1, (pieces) => Promise.all(pieces.map((piece) => readBatch(piece))))
