@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { databaseFactory, packRows, setDatabaseFactory } from '../../platform/db';
-import type { Database } from '../../platform/db';
+import type { Database, RowStreamAnswer } from '../../platform/db';
 import { freshDatabasesEachTest, injectFaults, openConnections } from '../../test/stores';
 import {
   changeStore,
@@ -245,7 +245,9 @@ describe('replace with rows that come while they are read', () => {
   it('stores every batch in order, ids from 1, once the reading keeps them', async () => {
     await add('old');
     expect(await streamed(batches(['a', 'b'], [], ['c']), Promise.resolve(true))).toBe(3);
-    expect(answers).toEqual([{ stored: 2 }, { stored: 0 }, { stored: 1 }, { closed: true }]);
+    // Each batch's buffers come back with its answer, for the reader's next rows.
+    const told: unknown[] = (answers as RowStreamAnswer[]).map((answer) => ('spent' in answer ? { stored: answer.stored, buffers: answer.spent.length } : answer));
+    expect(told).toEqual([{ stored: 2, buffers: 3 }, { stored: 0, buffers: 3 }, { stored: 1, buffers: 3 }, { closed: true }]);
     expect(await texts()).toEqual(['old']);
     await switchStaged([note]);
     expect(await all()).toEqual([

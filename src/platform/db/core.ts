@@ -6,6 +6,7 @@ import type { EngineInfo, Request, RequestOf, Results, RowStreamAnswer, RowStrea
 import type { InsertManyResult, Row, SqlArg, SqlValue } from './types';
 import { DatabaseError } from './types';
 import { finalizeHeld } from './packedInsert';
+import { packedTransfer } from './packedRows';
 import type { HeldStatements, packedRowInserter } from './packedInsert';
 
 /** Where the engine keeps its files: OPFS pool in the browser, Emscripten's memory FS under Node. */
@@ -198,7 +199,8 @@ export class SqliteCore {
         if (!('rows' in message)) return settle();
         try {
           written += this.insertPacked(this.db(conn), sql, message.rows, held);
-          port.postMessage({ stored: message.rows.count } satisfies RowStreamAnswer);
+          const spent = packedTransfer(message.rows);
+          port.postMessage({ stored: message.rows.count, spent } satisfies RowStreamAnswer, spent);
         } catch (error) {
           settle(error);
         }

@@ -23,7 +23,7 @@ export type { CheckedChange, CheckedOutcome, Database, DatabaseFactory, InsertMa
 export { DatabaseError } from './types';
 export type { EngineInfo, RowStreamAnswer, RowStreamMessage } from './protocol';
 export { createDatabaseFactory } from './factory';
-export { NULL_VALUE, NUMBER_VALUE, TEXT_VALUE, joinPacked, packRows, packedRowsWhere, packedTransfer } from './packedRows';
+export { NULL_VALUE, NUMBER_VALUE, TEXT_VALUE, joinPacked, packRows, packedInOne, packedRowsWhere, packedTransfer } from './packedRows';
 export type { PackedRows } from './packedRows';
 
 function offersOpfs(): boolean {

@@ -3,9 +3,10 @@
 // as a JSON text: each value must be stored with the same type and bytes in
 // columns of every affinity, as the catalogue's rows were stored before.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseError, databaseEngineInfo, databaseFactory, joinPacked, packRows, resetDatabasesForTests } from './index';
+import { unpacked } from '../../test/packed';
+import { DatabaseError, databaseEngineInfo, databaseFactory, joinPacked, packRows, packedInOne, packedTransfer, resetDatabasesForTests } from './index';
 import { batchedInsert } from './packedInsert';
-import type { Database } from './index';
+import type { Database, PackedRows } from './index';
 
 const COLUMNS = ['i', 't', 'r', 'b', 'n'];
 const TABLE = 'CREATE TABLE "v"("id" INTEGER,"i" INTEGER,"t" TEXT,"r" REAL,"b" BLOB,"n",PRIMARY KEY("id" AUTOINCREMENT));';
@@ -60,9 +61,22 @@ describe('insertPacked', () => {
     expect(mine).toEqual(await bySqlite(rows));
   });
 
+  // Copied as the byte reader copies the rows it read; a buffer given only where it is large enough.
+  const inOne = (rows: PackedRows, given?: ArrayBuffer) => packedInOne(rows.count, rows.width, rows, rows.text.length, (bytes) => (given && given.byteLength >= bytes ? given : undefined));
+
+  it('hands rows in one buffer over by transfer, each buffer once', () => {
+    const expected = unpacked(packRows(many(3)));
+    const rows = inOne(packRows(many(3)));
+    const crossed = structuredClone(rows, { transfer: packedTransfer(rows) });
+    // Handed over: nothing is left here.
+    expect([unpacked(crossed), rows.text.byteLength]).toEqual([expected, 0]);
+  });
+
   it.each([
     { what: 'rows packed in parts and joined', pack: (rows: unknown[][]) => joinPacked([packRows(rows.slice(0, 70), 5), packRows([], 5), packRows(rows.slice(70), 5)]) },
     { what: 'rows wider than the statement', pack: (rows: unknown[][]) => packRows(rows.map((row) => [...row, 'more', 'é'])) },
+    { what: 'rows copied into one buffer', pack: (rows: unknown[][]) => inOne(packRows(rows)) },
+    { what: 'rows copied into a larger buffer given, once scribbled over', pack: (rows: unknown[][]) => inOne(packRows(rows), new Uint8Array(1 << 16).fill(0x7b).buffer) },
   ])('stores $what as the rows themselves', async ({ pack }) => {
     const rows = many(64 * 2 + 1);
     expect(await storedBy((db) => db.insertPacked(INSERT, pack(rows)))).toEqual(await bySqlite(rows));

@@ -120,9 +120,34 @@ export function packedRowsWhere(rows: PackedRows, keep: (row: number) => boolean
   return { count: kept.length, width, kinds, numbers, text };
 }
 
-/** What a postMessage hands over rather than copies. */
+/** What a postMessage hands over rather than copies: each buffer once, where the arrays share one. */
 export function packedTransfer(rows: PackedRows): ArrayBuffer[] {
-  return [rows.kinds.buffer, rows.numbers.buffer, rows.text.buffer] as ArrayBuffer[];
+  return [...new Set([rows.kinds.buffer, rows.numbers.buffer, rows.text.buffer])] as ArrayBuffer[];
+}
+
+/**
+ * The first `count` rows of `kinds` and `numbers` and the first `textLength`
+ * bytes of `text`, copied into one buffer: `room(bytes)`'s where it gives one
+ * of at least that many bytes, else a new one.
+ */
+export function packedInOne(
+  count: number,
+  width: number,
+  from: { kinds: Uint8Array; numbers: Float64Array; text: Uint8Array },
+  textLength: number,
+  room: (bytes: number) => ArrayBuffer | undefined = () => undefined,
+): PackedRows {
+  const values = count * width;
+  const bytes = values * 9 + textLength;
+  const buffer = room(bytes) ?? new ArrayBuffer(bytes);
+  // The numbers first, where they are aligned.
+  const numbers = new Float64Array(buffer, 0, values);
+  const kinds = new Uint8Array(buffer, values * 8, values);
+  const text = new Uint8Array(buffer, values * 9, textLength);
+  numbers.set(from.numbers.subarray(0, values));
+  kinds.set(from.kinds.subarray(0, values));
+  text.set(from.text.subarray(0, textLength));
+  return { count, width, kinds, numbers, text };
 }
 
 // UTF-8, a lone surrogate as three bytes of its own. In script: TextEncoder

@@ -3,6 +3,7 @@
 // list that comes through it and answers with the verdict and the piece's
 // buffer, both handed over.
 import { readPiece, verdictTransfer } from './catalogueReading';
+import { reuseForRows } from './recordBytes';
 import type { PieceMessage, PieceRequest } from './catalogueReading';
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<MessagePort>) => void) | null };
@@ -11,6 +12,7 @@ scope.onmessage = (event: MessageEvent<MessagePort>) => {
   const port = event.data;
   port.onmessage = ({ data }: MessageEvent<PieceRequest>) => {
     const { piece } = data;
+    reuseForRows(data.rows);
     let answer: PieceMessage;
     try {
       answer = { done: readPiece(data.reply, new Uint8Array(piece, 0, data.length)), piece };

@@ -318,11 +318,16 @@ function merged(reply: CatalogueReply, verdicts: readonly ReplyVerdict[]): Reply
   return { kind: 'rows', count, rows: joinRows(reply, rows), skipped };
 }
 
-/** To a helper of the reading worker, through its port: one piece of a reply's list, its first `length` bytes of `piece`, handed over. */
+/**
+ * To a helper of the reading worker, through its port: one piece of a reply's
+ * list, its first `length` bytes of `piece`, handed over, with buffers of rows
+ * stored since for it to copy rows into.
+ */
 export interface PieceRequest {
   reply: CatalogueReply;
   piece: ArrayBuffer;
   length: number;
+  rows: ArrayBuffer[];
 }
 
 /**

@@ -14,6 +14,7 @@ import type { RowStreamAnswer, RowStreamMessage } from '../../platform/db';
 import { PIECES_FROM, readCatalogueBytes, readInPieces, readPiece } from './catalogueReading';
 import type { CatalogueReply, PieceMessage, PieceRequest, ReaderMessage, ReaderRequest, ReplyVerdict } from './catalogueReading';
 import { BATCH_BYTES, CatalogueStream } from './catalogueStream';
+import { reuseForRows } from './recordBytes';
 
 // The app's type set is the DOM one; this is all the worker scope used here.
 const scope = self as unknown as {
@@ -41,6 +42,9 @@ let turn = 0;
 const spare: ArrayBuffer[] = [];
 const made = new WeakSet<ArrayBufferLike>();
 const SPARE = 16;
+// Buffers of rows the store has stored, handed back: the next rows are copied into them, here or by a helper.
+const stored: ArrayBuffer[] = [];
+const ROWS_EACH = 2;
 // Batches asked for and not answered yet, and the bytes taken since the page was last told.
 let reading = 0;
 let untold = 0;
@@ -90,9 +94,12 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
   helpers = ports;
   asked = ports.map(() => []);
   rows = rowsPort;
-  rowsPort.onmessage = (event: MessageEvent<RowStreamAnswer>) => {
-    if ('closed' in event.data) storeClosed = true;
-    else storing--;
+  rowsPort.onmessage = ({ data }: MessageEvent<RowStreamAnswer>) => {
+    if ('closed' in data) storeClosed = true;
+    else {
+      storing--;
+      for (const buffer of data.spent) if (buffer.byteLength >= BATCH_BYTES >> 2 && stored.length < SPARE) stored.push(buffer);
+    }
     tellTaken();
   };
   ports.forEach((port, index) => {
@@ -130,6 +137,7 @@ function start(which: CatalogueReply, ports: MessagePort[], rowsPort: MessagePor
 }
 
 function here(batch: Uint8Array): ReplyVerdict | null {
+  reuseForRows(stored.splice(0, ROWS_EACH));
   const verdict = readPiece(reply, batch);
   giveBack(batch);
   return verdict;
@@ -167,7 +175,8 @@ function readInTurn(batch: Uint8Array): Promise<ReplyVerdict | null> {
   const own = made.has(batch.buffer) ? batch : copied(batch);
   return new Promise((resolve, reject) => {
     asked[index]?.push({ length: own.length, resolve, reject });
-    port.postMessage({ reply, piece: own.buffer as ArrayBuffer, length: own.length } satisfies PieceRequest, [own.buffer as ArrayBuffer]);
+    const rowBuffers = stored.splice(0, ROWS_EACH);
+    port.postMessage({ reply, piece: own.buffer as ArrayBuffer, length: own.length, rows: rowBuffers } satisfies PieceRequest, [own.buffer as ArrayBuffer, ...rowBuffers]);
   });
 }
 

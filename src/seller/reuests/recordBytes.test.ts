@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { readPieceText } from './catalogueReading';
 import type { CatalogueReply } from './catalogueReading';
-import { articlesFromBytes, linesFromBytes } from './recordBytes';
+import { packedTransfer } from '../../platform/db';
+import { articlesFromBytes, linesFromBytes, reuseForRows } from './recordBytes';
 
 const LINE =
   '{"stockId":1,"entityId":302,"sku":"TS-302","image":"/img/s1.jpg","qty":14,"lot":6,"cmpx":{"color":"Bleu marine","size":"XS"},"hex":["#1B2A49"],"tag":null,"price":8190,"colors":"Bleu marine","sizes":"XS"}';
@@ -142,13 +143,28 @@ describe('articlesFromBytes', () => {
 });
 
 describe('batches read one after another', () => {
+  // A large batch, one of another shape, a small one, a large one again.
+  const read: [CatalogueReply, Uint8Array][] = [
+    ['lines', batchOf(...Array.from({ length: 40 }, (_, i) => swap('"stockId":1', `"stockId":${i + 2}`)))],
+    ['articles', batchOf(ARTICLE, withId(305))],
+    ['lines', batchOf(swap('"sku":"TS-302"', '"sku":"X"'))],
+    ['lines', batchOf(...Array.from({ length: 60 }, (_, i) => swap('"stockId":1', `"stockId":${i + 2}`)))],
+  ];
+  const quickly = ([reply, batch]: [CatalogueReply, Uint8Array]) => (reply === 'lines' ? linesFromBytes : articlesFromBytes)(batch);
+
   it('each keeps its rows when the next is read', () => {
-    const read: [CatalogueReply, Uint8Array][] = [
-      ['lines', batchOf(...Array.from({ length: 40 }, (_, i) => swap('"stockId":1', `"stockId":${i + 2}`)))],
-      ['articles', batchOf(ARTICLE, withId(305))],
-      ['lines', batchOf(swap('"sku":"TS-302"', '"sku":"X"'))],
-    ];
-    const verdicts = read.map(([reply, batch]) => (reply === 'lines' ? linesFromBytes : articlesFromBytes)(batch));
-    expect(verdicts).toEqual(read.map(([reply, batch]) => general(batch, reply)));
+    expect(read.map(quickly)).toEqual(read.map(([reply, batch]) => general(batch, reply)));
+  });
+
+  it('reads into the buffers of rows stored and handed back, scribbled over, as it does into new ones', () => {
+    for (const [index, batch] of read.entries()) {
+      const verdict = quickly(batch);
+      expect({ index, verdict }).toEqual({ index, verdict: general(batch[1], batch[0]) });
+      if (verdict?.kind !== 'rows') continue;
+      // Stored: the rows' buffer is no longer theirs.
+      const buffers = packedTransfer(verdict.rows);
+      for (const buffer of buffers) new Uint8Array(buffer).fill(0x7b);
+      reuseForRows(buffers);
+    }
   });
 });

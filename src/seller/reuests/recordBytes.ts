@@ -9,8 +9,7 @@
 // digits or more, a key unknown or given twice, blanks inside a nested value,
 // bytes that are not UTF-8, a missing field) the batch goes back whole to the
 // general reading, which judges it.
-import { NULL_VALUE, NUMBER_VALUE, TEXT_VALUE } from '../../platform/db';
-import type { PackedRows } from '../../platform/db';
+import { NULL_VALUE, NUMBER_VALUE, TEXT_VALUE, packedInOne } from '../../platform/db';
 import type { ReplyVerdict } from './catalogueReading';
 
 // How each value is read.
@@ -111,6 +110,20 @@ const NOT = -1;
 let whole = 0;
 // The arrays a batch is read into, kept for the next: the rows given are copies of their part.
 const scratch = { kinds: new Uint8Array(0), numbers: new Float64Array(0), text: new Uint8Array(0) };
+// Buffers of rows already stored, for the next rows to be copied into.
+const rowBuffers: ArrayBuffer[] = [];
+const ROW_BUFFERS = 4;
+
+/** Buffers of rows read before and stored since, for the rows of the next batches. */
+export function reuseForRows(buffers: readonly ArrayBuffer[]): void {
+  for (const buffer of buffers) if (rowBuffers.length < ROW_BUFFERS) rowBuffers.push(buffer);
+}
+
+// A buffer given back, else a new one with room to spare, so that it serves again for the next batch's rows; one too small is dropped.
+function roomForRows(bytes: number): ArrayBuffer {
+  const given = rowBuffers.pop();
+  return given && given.byteLength >= bytes ? given : new ArrayBuffer(bytes + (bytes >> 2));
+}
 
 /**
  * A batch of stock lines, the list's text between its elements' commas: its
@@ -254,7 +267,7 @@ function recordsFromBytes(bytes: Uint8Array, shape: Shape): ReplyVerdict | null 
     if (bytes[at++] !== COMMA) return null;
     at = blanksEnd(bytes, at);
   }
-  const rows: PackedRows = { count, width: WIDTH, kinds: kinds.slice(0, count * WIDTH), numbers: numbers.slice(0, count * WIDTH), text: text.slice(0, used) };
+  const rows = packedInOne(count, WIDTH, { kinds, numbers, text }, used, roomForRows);
   return { kind: 'rows', count: count + repeated, rows, skipped };
 }
 
