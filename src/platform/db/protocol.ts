@@ -64,8 +64,7 @@ export interface Results {
 
 /** Through the port of `insertStream`: rows as they are read, then the end. */
 export type RowStreamMessage = { rows: PackedRows } | { end: true };
-/** Back from the store through the same port: rows stored, so that more may come; then that it takes no more. */
-/** Back to the sender of a stream: a batch stored, its buffers handed back for later rows; or that it takes no more. */
+/** Back from the store through the same port: a batch stored, so that more may come, its buffers handed back for later rows; then that it takes no more. */
 export type RowStreamAnswer = { stored: number; spent: ArrayBuffer[] } | { closed: true };
 
 export type Op = Request['op'];

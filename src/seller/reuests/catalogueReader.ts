@@ -100,7 +100,7 @@ export function catalogueReader(reply: CatalogueReply): CatalogueReader {
       // Counted whole: what a buffer holds, it holds until the reading is done with it.
       ahead += buffer.byteLength;
       worker.postMessage({ chunk: buffer, length: own.length } satisfies ReaderRequest, [buffer]);
-      // The rest of the body waits in the network's buffers rather than in this worker's memory.
+      // The rest of the body waits upstream (the browser's buffers, or the network's where the reply says no-store) rather than in this worker's memory.
       if (ahead < AHEAD_BYTES || failure) return;
       return new Promise<void>((resolve) => (room = resolve));
     },
