@@ -100,7 +100,14 @@ function chunkReading(body: ReadableStream<Uint8Array>, buffer?: () => ArrayBuff
     }
   }
   const reader = body.getReader();
-  return () => reader.read();
+  if (!buffer) return () => reader.read();
+  // A taker that gives buffers may hand a chunk's buffer on whole: a chunk that shares its buffer is copied into one of its own.
+  return async () => {
+    const result = await reader.read();
+    if (result.done) return result;
+    const chunk = result.value;
+    return chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? result : { done: false, value: chunk.slice() };
+  };
 }
 
 function send(url: string, request: HttpRequest): Promise<Response> {
